@@ -1,0 +1,54 @@
+// Build-time settings. Values come from Vite env variables (VITE_*), read at call time so that a
+// test can stub them; nothing else in the code hard-codes these values.
+
+type Env = Record<string, string | boolean | undefined>;
+
+function env(): Env {
+  // Written out literally so the bundler can substitute it; undefined when run by Node directly.
+  return (import.meta.env as unknown as Env | undefined) ?? {};
+}
+
+function setting(name: string): string | undefined {
+  const value = env()[name];
+  return typeof value === "string" && value.length > 0 ? value : undefined;
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== "null" ? loc.origin : "http://127.0.0.1:8787";
+}
+
+export const APP_VERSION = "2.2.2";
+
+/** The game server's base URL, ending in "/api". */
+export function getApiBaseUrl(): string {
+  return (setting("VITE_API_BASE_URL") ?? `${pageOrigin()}/api`).replace(/\/+$/, "");
+}
+
+/** The game server's host: the API base without its trailing "/api" (health lives there). */
+export function getServerHostUrl(): string {
+  return getApiBaseUrl().replace(/\/api$/, "");
+}
+
+/** The pack server's base URL, ending in "/". */
+export function getPackBaseUrl(): string {
+  const base = setting("VITE_PACK_BASE_URL") ?? `${getServerHostUrl()}/packs/`;
+  return base.endsWith("/") ? base : `${base}/`;
+}
+
+/** On for `npm start`, the dev server and tests; off for a release build. */
+export function isDevBuild(): boolean {
+  const e = env();
+  if (e.VITE_DEV_BUILD === "false") return false;
+  return e.VITE_DEV_BUILD === "true" || e.MODE === "test" || e.DEV === true;
+}
+
+/** The save scrambler's key (15 ASCII characters). The default is a development value, not a secret. */
+export function getSaveScramblerKey(): string {
+  return setting("VITE_SAVE_SCRAMBLER_KEY") ?? "vantreldevkey15";
+}
+
+/** The sign-in web client identifier. The default is a development placeholder. */
+export function getGoogleWebClientId(): string {
+  return setting("VITE_GOOGLE_WEB_CLIENT_ID") ?? "vantrel-dev-web-client";
+}
