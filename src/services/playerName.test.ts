@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { PLAYER_NAME_FILTER, playerNameErrorKey, sanitizePlayerName, validatePlayerName } from "./playerName";
+
+describe("sanitizePlayerName", () => {
+  it.each([
+    ["  Ada \t\n Lovelace  ", "Ada Lovelace"],
+    ["A\u200Bd\u200Ca\u200D", "Ada"],
+    ["\u202Eevil\u202C\u2066x\u2069", "evilx"],
+    ["\uFEFFname\u2060", "name"],
+    ["a\u0007b\u009Fc\u007F", "abc"],
+    ["e\u0301", "\u00E9"],
+  ])("%j → %j", (input, expected) => {
+    expect(sanitizePlayerName(input)).toBe(expected);
+  });
+});
+
+describe("validatePlayerName", () => {
+  it.each([
+    ["   ", "length"],
+    ["", "length"],
+    ["\u200B\u200B", "length"],
+    ["a".repeat(21), "length"],
+    ["a".repeat(20), null],
+    // a character outside the basic plane counts two code units
+    ["a".repeat(19) + "😀", "length"],
+    ["Guest 123", "reserved"],
+    ["GUEST   7", "reserved"],
+    ["guest\t42", "reserved"],
+    ["Guest123", null],
+    ["Guest 12a", null],
+    ["5", null],
+    ["55", null],
+    ["Ada", null],
+    ["fuck", "profanity"],
+    ["fu\u200Bck", "profanity"],
+    ["klootzak", "profanity"],
+    ["Gavat", "profanity"],
+  ])("%j → %s", (input, expected) => {
+    expect(validatePlayerName(input)).toBe(expected);
+  });
+
+  it("takes words of the added languages, not only English", () => {
+    expect(PLAYER_NAME_FILTER.exists("scheiße")).toBe(true);
+  });
+
+  it("maps every code to its text key", () => {
+    expect(["length", "reserved", "profanity"].map((c) => playerNameErrorKey(c as "length"))).toEqual([
+      "ui.forge.nameLength",
+      "ui.forge.nameReserved",
+      "ui.forge.nameNotAllowed",
+    ]);
+  });
+});
