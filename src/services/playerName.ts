@@ -57,18 +57,32 @@ function createPlayerNameFilter(): Profanity {
 
 export const PLAYER_NAME_FILTER: Profanity = createPlayerNameFilter();
 
-/** C0 controls except tab, line feed and carriage return; C1 controls; zero-width and bidi marks. */
-const INVISIBLE_CHARS =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200D\u2060\uFEFF\u202A-\u202E\u2066-\u2069]/gu;
+/** Code-point ranges dropped before the checks: controls (tab, line feed and carriage return kept),
+ * zero-width characters, the word joiner, the byte-order mark and bidirectional controls. */
+const INVISIBLE_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x00, 0x08],
+  [0x0b, 0x0c],
+  [0x0e, 0x1f],
+  [0x7f, 0x9f],
+  [0x200b, 0x200d],
+  [0x2060, 0x2060],
+  [0xfeff, 0xfeff],
+  [0x202a, 0x202e],
+  [0x2066, 0x2069],
+];
+
+function isInvisible(char: string): boolean {
+  const code = char.codePointAt(0) as number;
+  return INVISIBLE_RANGES.some(([from, to]) => code >= from && code <= to);
+}
 
 const RESERVED_NAME = /^guest\s+\d+$/i;
 
 export function sanitizePlayerName(text: string): string {
-  return text
-    .normalize("NFC")
-    .replace(INVISIBLE_CHARS, "")
-    .replace(/\s+/gu, " ")
-    .replace(/^ +| +$/g, "");
+  const visible = Array.from(text.normalize("NFC"))
+    .filter((char) => !isInvisible(char))
+    .join("");
+  return visible.replace(/\s+/gu, " ").replace(/^ +| +$/g, "");
 }
 
 /** The first failing rule's code, or null when the name may be used. */

@@ -36,16 +36,18 @@ export interface DeviceCapabilities {
 export function readDeviceCapabilities(): DeviceCapabilities {
   const nav = (globalThis as { navigator?: Navigator & { deviceMemory?: number } }).navigator;
   if (!nav) return { prefersReducedMotion: false };
-  let prefersReducedMotion = false;
-  try {
-    prefersReducedMotion = globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    prefersReducedMotion = false;
-  }
-  const caps: DeviceCapabilities = { prefersReducedMotion };
+  const caps: DeviceCapabilities = { prefersReducedMotion: prefersReducedMotion() };
   if (typeof nav.deviceMemory === "number") caps.deviceMemoryGb = nav.deviceMemory;
   if (typeof nav.hardwareConcurrency === "number") caps.hardwareConcurrency = nav.hardwareConcurrency;
   return caps;
+}
+
+function prefersReducedMotion(): boolean {
+  try {
+    return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+  } catch {
+    return false;
+  }
 }
 
 export function isLowEndDevice(caps: DeviceCapabilities): boolean {
