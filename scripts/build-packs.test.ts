@@ -1,0 +1,109 @@
+import { createHash } from "node:crypto";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { unzipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PACK_BUILD_ERAS, buildPacks, type PackManifestFile } from "./build-packs";
+
+let root: string;
+
+function write(path: string, text: string): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+function build(): PackManifestFile {
+  return buildPacks({
+    sourceRoot: join(root, "src"),
+    outDir: join(root, "out"),
+    manifestPath: join(root, "public", "pack-manifest.json"),
+    version: "9.9.9",
+  });
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "packs-"));
+  for (const era of PACK_BUILD_ERAS) {
+    write(`src/era${era}/ui/forge/era${era}/forge_tier_01.png`, `forge ${era}`);
+    write(`src/era${era}/backgrounds/era_${era}_level_1/layer_far.webp`, `far ${era}`);
+  }
+  write("src/era2/.DS_Store", "junk");
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("buildPacks", () => {
+  it("zips each era's pictures and writes a manifest that matches the files it wrote", () => {
+    const manifest = build();
+    expect(manifest.version).toBe("9.9.9");
+    expect(Object.keys(manifest.packs)).toEqual(["2", "3", "4", "5", "6", "7", "8"]);
+    expect(JSON.parse(readFileSync(join(root, "public", "pack-manifest.json"), "utf8"))).toEqual(manifest);
+
+    for (const [era, entry] of Object.entries(manifest.packs)) {
+      const zip = readFileSync(join(root, "out", entry.file));
+      const sha256 = createHash("sha256").update(zip).digest("hex");
+      expect(entry).toEqual({
+        file: `era${era}-${sha256.slice(0, 12)}.zip`,
+        bytes: zip.length,
+        files: 2,
+        sha256,
+      });
+      const entries = unzipSync(zip);
+      expect(Object.keys(entries).sort()).toEqual([
+        `backgrounds/era_${era}_level_1/layer_far.webp`,
+        `ui/forge/era${era}/forge_tier_01.png`,
+      ]);
+      expect(new TextDecoder().decode(entries[`ui/forge/era${era}/forge_tier_01.png`])).toBe(`forge ${era}`);
+    }
+  });
+
+  it("gives the same digests for the same pictures and replaces only the packs that changed", () => {
+    const first = build();
+    write("out/notes.txt", "kept");
+    expect(build()).toEqual(first);
+
+    write("src/era3/ui/forge/era3/forge_tier_01.png", "new art");
+    const second = build();
+    expect(second.packs["3"]?.sha256).not.toBe(first.packs["3"]?.sha256);
+    expect(second.packs["2"]).toEqual(first.packs["2"]);
+    const expected = [...Object.values(second.packs).map((p) => p.file), "notes.txt"].sort();
+    expect(readdirSync(join(root, "out")).sort()).toEqual(expected);
+  });
+
+  it("fails without writing a manifest when an era has no pictures", () => {
+    rmSync(join(root, "src", "era5"), { recursive: true });
+    expect(() => build()).toThrow();
+    mkdirSync(join(root, "src", "era5"));
+    expect(() => build()).toThrow(/no pictures/);
+    expect(existsSync(join(root, "public", "pack-manifest.json"))).toBe(false);
+  });
+});
+
+describe("the shipped manifest", () => {
+  it("lists exactly the packs in the pack server's folder, with their sizes and digests", () => {
+    const repo = resolve(__dirname, "..");
+    const manifest = JSON.parse(
+      readFileSync(join(repo, "public", "pack-manifest.json"), "utf8"),
+    ) as PackManifestFile;
+    const served = readdirSync(join(repo, "packs")).filter((name) => name.endsWith(".zip"));
+    expect(served.sort()).toEqual(
+      Object.values(manifest.packs)
+        .map((p) => p.file)
+        .sort(),
+    );
+    for (const entry of Object.values(manifest.packs)) {
+      const zip = readFileSync(join(repo, "packs", entry.file));
+      expect(zip.length).toBe(entry.bytes);
+      expect(createHash("sha256").update(zip).digest("hex")).toBe(entry.sha256);
+    }
+  });
+});
