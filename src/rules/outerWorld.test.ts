@@ -1,0 +1,183 @@
+import { describe, expect, it } from "vitest";
+import {
+  QUEST_PILLARS,
+  QUEST_PILLAR_IDS,
+  countQuestKeys,
+  createPillarProgress,
+  createQuestKeys,
+  createQuestSession,
+  createQuestState,
+  dailyQuestKeyAllowance,
+  getQuestDefinition,
+  hasQuestKey,
+  highestBeatenQuestLevel,
+  questLevelScaling,
+  questMobCount,
+  questRewardScale,
+  questSessionRewards,
+  questSweepRewards,
+  spendQuestKey,
+  type QuestPillarId,
+} from "./outerWorld";
+import { seededRandom } from "./random";
+
+describe("questLevelScaling", () => {
+  it.each([
+    [1, 1, 1, 1],
+    [2, 1.35, 1.28, 1.446574],
+    [10, 14.8937, 9.22337, 3.051293],
+    [20, 299.462, 108.89, 4.397866],
+    [21, 374.327, 128.491, 4.522261],
+    [40, 25974.2, 2982.84, 6.74444],
+  ])("level %i scales hp %f, attack %f, rewards %f", (level, hp, atk, reward) => {
+    const scale = questLevelScaling(level);
+    expect(scale.hpScale / hp).toBeCloseTo(1, 5);
+    expect(scale.atkScale / atk).toBeCloseTo(1, 5);
+    expect(scale.rewardScale).toBeCloseTo(reward, 6);
+  });
+
+  it("slows the growth past level 20", () => {
+    const at20 = questLevelScaling(20);
+    const at21 = questLevelScaling(21);
+    expect(at21.hpScale / at20.hpScale).toBeCloseTo(1.25, 12);
+    expect(at21.atkScale / at20.atkScale).toBeCloseTo(1.18, 12);
+    expect(questLevelScaling(19).hpScale * 1.35).toBeCloseTo(at20.hpScale, 6);
+    expect(questRewardScale(1)).toBe(1);
+    expect(questRewardScale(320)).toBeCloseTo(35.78416, 5);
+  });
+});
+
+describe("questMobCount", () => {
+  it.each<[QuestPillarId, number, number]>([
+    ["echoesOfKnowledge", 1, 2],
+    ["echoesOfKnowledge", 100, 2],
+    ["grandForgeTrials", 39, 3],
+    ["grandForgeTrials", 40, 2],
+    ["forgottenExpeditions", 39, 5],
+    ["forgottenExpeditions", 40, 4],
+    ["arcanePacts", 200, 4],
+  ])("%s at level %i fights %i mobs", (pillar, level, count) => {
+    expect(questMobCount(getQuestDefinition(pillar), level)).toBe(count);
+  });
+});
+
+describe("keys and progress", () => {
+  it("starts every pillar with three keys and no progress", () => {
+    const state = createQuestState(Date.parse("2026-04-02T23:30:00Z"));
+    expect(state.keys).toEqual(createQuestKeys());
+    expect(Object.values(state.keys)).toEqual([3, 3, 3, 3]);
+    expect(state.lastKeyResetDate).toBe("2026-04-02");
+    expect(state.activeSession).toBeNull();
+    expect(state.dailyKeyBonusDate).toBe("");
+    expect(highestBeatenQuestLevel(state.pillarProgress)).toBe(0);
+    expect(dailyQuestKeyAllowance()).toBe(12);
+  });
+
+  it("spends a pillar's key without going below zero", () => {
+    const keys = { ...createQuestKeys(), arcanePacts: 1 };
+    const once = spendQuestKey(keys, "arcanePacts");
+    expect(once.arcanePacts).toBe(0);
+    expect(keys.arcanePacts).toBe(1);
+    expect(hasQuestKey(once, "arcanePacts")).toBe(false);
+    expect(spendQuestKey(once, "arcanePacts").arcanePacts).toBe(0);
+    expect(countQuestKeys(once)).toBe(9);
+  });
+
+  it("reads the highest beaten level over the four pillars", () => {
+    const progress = createPillarProgress();
+    progress.grandForgeTrials.highestBeatenLevel = 7;
+    progress.echoesOfKnowledge.highestBeatenLevel = 3;
+    expect(highestBeatenQuestLevel(progress)).toBe(7);
+    expect(highestBeatenQuestLevel(undefined)).toBe(0);
+  });
+});
+
+describe("createQuestSession", () => {
+  it("enters with full hero health and the run's first mob at the level's scale", () => {
+    const now = 1_770_000_000_000;
+    const session = createQuestSession("forgottenExpeditions", { baseHp: 640 }, 40, now, seededRandom(3));
+    expect(session).toMatchObject({
+      pillar: "forgottenExpeditions",
+      level: 40,
+      status: "active",
+      mobsDefeated: 0,
+      mobsTotal: 4,
+      heroCurrentHp: 640,
+      heroMaxHp: 640,
+      goldEarned: 0,
+      startedAt: now,
+      lastCombatTick: now,
+    });
+    expect(session.questId).toMatch(new RegExp(`^quest_${now}_[0-9a-z]{7}$`));
+    expect(session.config).toBe(getQuestDefinition("forgottenExpeditions"));
+    expect(Math.abs(session.currentMob.maxHp - 50 * 1.5 * questLevelScaling(40).hpScale)).toBeLessThanOrEqual(
+      1,
+    );
+    expect(session.currentMob.currentHp).toBe(session.currentMob.maxHp);
+    expect(questSessionRewards(session).amount).toBe(67);
+  });
+});
+
+describe("rewards", () => {
+  // [level 1, level 10, level 40, level-10 sweep] as amount / gold / scrap.
+  const TABLE: Record<QuestPillarId, number[][]> = {
+    forgottenExpeditions: [
+      [10, 50, 5],
+      [30, 152, 50],
+      [67, 337, 200],
+      [24, 121, 40],
+    ],
+    grandForgeTrials: [
+      [12, 60, 6],
+      [36, 183, 60],
+      [80, 404, 240],
+      [29, 146, 48],
+    ],
+    arcanePacts: [
+      [15, 75, 7],
+      [45, 228, 75],
+      [101, 505, 300],
+      [36, 182, 60],
+    ],
+    echoesOfKnowledge: [
+      [12, 60, 6],
+      [36, 183, 60],
+      [80, 404, 240],
+      [29, 146, 48],
+    ],
+  };
+
+  it.each(QUEST_PILLAR_IDS)("%s pays the table's wins and sweep", (pillar) => {
+    const config = getQuestDefinition(pillar);
+    const win = (level: number) => {
+      const r = questSessionRewards({ pillar, config, level });
+      return [r.amount, r.gold, r.scrap];
+    };
+    const [l1, l10, l40, sweep10] = TABLE[pillar];
+    expect(win(1)).toEqual(l1);
+    expect(win(10)).toEqual(l10);
+    expect(win(40)).toEqual(l40);
+    const sweep = questSweepRewards(pillar, 10);
+    expect([sweep.amount, sweep.gold, sweep.scrap]).toEqual(sweep10);
+    expect(sweep.pillar).toBe(pillar);
+    expect(sweep.currency).toBe(QUEST_PILLARS[pillar].currency);
+  });
+
+  it("floors sweep gold and scrap twice", () => {
+    // Level-1 Arcane Pacts: scrap floor(7.5) = 7, sweep floor(7 × 0.8) = 5 (not floor(6)).
+    expect(questSweepRewards("arcanePacts", 1).scrap).toBe(5);
+  });
+
+  it("applies the research bonus to currency and gold only", () => {
+    const config = getQuestDefinition("forgottenExpeditions");
+    const base = questSessionRewards({ pillar: "forgottenExpeditions", config, level: 1 });
+    const boosted = questSessionRewards({ pillar: "forgottenExpeditions", config, level: 1 }, 50);
+    expect(boosted).toEqual({ ...base, amount: 15, gold: 75 });
+  });
+
+  it("draws the pillar gradient from the pillar colour", () => {
+    expect(QUEST_PILLARS.forgottenExpeditions.bgGradient).toBe(
+      "linear-gradient(135deg, rgba(167, 139, 250, 0.2), rgba(167, 139, 250, 0.05))",
+    );
+  });
+});
