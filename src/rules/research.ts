@@ -1,0 +1,216 @@
+// Rules over the research slice: lookups, next-level cost and time, node status, the running
+// research's timer and the research totals every other system reads. The server owns every change.
+import { sumKingdomBonus } from "./kingdomBonus";
+import type { KingdomState } from "./kingdomBuildings";
+import { bonusMultiplier, type BonusLevels } from "./prestige";
+import {
+  RESEARCH_EFFECT_TYPES,
+  RESEARCH_NODES,
+  type ResearchEffectType,
+  type ResearchNode,
+} from "./researchTree";
+
+export * from "./researchTree";
+
+export interface ResearchState {
+  completedLevels: Record<string, number>;
+  researchInProgress: boolean;
+  researchStartedAt: number | null;
+  researchNodeId: string | null;
+  researchTargetLevel: number | null;
+}
+
+export type ResearchBonuses = Record<ResearchEffectType, number>;
+
+export interface CanStartResearchResult {
+  canStart: boolean;
+  reason?: string;
+}
+
+export type ResearchNodeStatus = "maxed" | "inProgress" | "locked" | "completed" | "available";
+
+export interface ResearchProgressSummary {
+  totalNodes: number;
+  completedNodes: number;
+  maxedNodes: number;
+  totalLevels: number;
+  completedLevels: number;
+}
+
+export const FORGE_AD_SPEEDUP_FRACTION = 0.15;
+export const FORGE_AD_SPEEDUP_MAX_MS = 14_400_000;
+/** Research speed never shortens a research to less than 5 % of its base time. */
+export const MAX_RESEARCH_SPEED_PERCENT = 95;
+
+export function createResearchState(): ResearchState {
+  return {
+    completedLevels: {},
+    researchInProgress: false,
+    researchStartedAt: null,
+    researchNodeId: null,
+    researchTargetLevel: null,
+  };
+}
+
+const NODES_BY_ID: ReadonlyMap<string, ResearchNode> = new Map(
+  [...RESEARCH_NODES].reverse().map((node) => [node.id, node]),
+);
+
+export function findResearchNode(id: string): ResearchNode | undefined {
+  return NODES_BY_ID.get(id);
+}
+
+export function researchLevel(state: ResearchState, id: string): number {
+  return state.completedLevels?.[id] ?? 0;
+}
+
+export function nextResearchCost(node: ResearchNode, level: number): number | undefined {
+  return level >= node.maxLevel ? undefined : node.costs[level];
+}
+
+export function nextResearchDuration(node: ResearchNode, level: number): number | undefined {
+  return level >= node.maxLevel ? undefined : node.durations[level];
+}
+
+export function researchPrerequisitesMet(state: ResearchState, node: ResearchNode): boolean {
+  return node.prerequisites.every((id) => researchLevel(state, id) >= 1);
+}
+
+export function researchNodeEra(node: ResearchNode): number {
+  return node.era ?? 1;
+}
+
+export function researchEffectTotal(state: ResearchState, type: ResearchEffectType): number {
+  let total = 0;
+  for (const node of RESEARCH_NODES) {
+    const level = researchLevel(state, node.id);
+    if (level <= 0) continue;
+    for (const effect of node.effects) if (effect.type === type) total += effect.valuePerLevel * level;
+  }
+  return total;
+}
+
+export function computeResearchBonuses(state: ResearchState): ResearchBonuses {
+  const bonuses = {} as ResearchBonuses;
+  for (const type of RESEARCH_EFFECT_TYPES) bonuses[type] = researchEffectTotal(state, type);
+  return bonuses;
+}
+
+/** Effective time of the running research, or null when none runs (or its node is gone). */
+function effectiveResearchDuration(
+  state: ResearchState,
+  bonusLevels: BonusLevels | undefined,
+  kingdom: KingdomState | undefined,
+): number | null {
+  const { researchInProgress, researchStartedAt, researchNodeId, researchTargetLevel } = state;
+  if (
+    !researchInProgress ||
+    researchStartedAt == null ||
+    researchNodeId == null ||
+    researchTargetLevel == null
+  ) {
+    return null;
+  }
+  const node = findResearchNode(researchNodeId);
+  if (!node) return null;
+  const base = node.durations[researchTargetLevel - 1] ?? 0;
+  let speed = researchEffectTotal(state, "researchTimerSpeed");
+  if (kingdom) speed += sumKingdomBonus(kingdom, "researchSpeedPercent");
+  speed = Math.min(MAX_RESEARCH_SPEED_PERCENT, speed);
+  return (base * (1 - speed / 100)) / bonusMultiplier(bonusLevels ?? {}, "researchSpeedMultiplier");
+}
+
+/** Remaining ms of the running research; the research screen passes no now and reads the device clock. */
+export function researchRemaining(
+  state: ResearchState,
+  now: number = Date.now(),
+  bonusLevels?: BonusLevels,
+  kingdom?: KingdomState,
+): number {
+  const effective = effectiveResearchDuration(state, bonusLevels, kingdom);
+  if (effective === null || state.researchStartedAt == null) return 0;
+  return Math.max(0, effective - (now - state.researchStartedAt));
+}
+
+/** Percent done of the running research, always against the device clock. */
+export function researchProgress(
+  state: ResearchState,
+  bonusLevels?: BonusLevels,
+  kingdom?: KingdomState,
+): number {
+  const effective = effectiveResearchDuration(state, bonusLevels, kingdom);
+  if (effective === null || state.researchStartedAt == null) return 0;
+  if (effective === 0) return 100;
+  const elapsed = Date.now() - state.researchStartedAt;
+  return Math.min(100, Math.max(0, (elapsed / effective) * 100));
+}
+
+export function isResearchReady(
+  state: ResearchState,
+  now: number = Date.now(),
+  bonusLevels?: BonusLevels,
+  kingdom?: KingdomState,
+): boolean {
+  if (!state.researchInProgress || state.researchStartedAt == null) return false;
+  return researchRemaining(state, now, bonusLevels, kingdom) === 0;
+}
+
+export function researchNodeStatus(state: ResearchState, node: ResearchNode, era = 1): ResearchNodeStatus {
+  const level = researchLevel(state, node.id);
+  if (level >= node.maxLevel) return "maxed";
+  if (state.researchInProgress && state.researchNodeId === node.id) return "inProgress";
+  if (researchNodeEra(node) > era || !researchPrerequisitesMet(state, node)) return "locked";
+  return level > 0 ? "completed" : "available";
+}
+
+export function researchNodeIconPath(iconId: string): string {
+  return `/assets/ui/research/nodes/${iconId}.png`;
+}
+
+/** Badge test: ignores era locks, a running research and cost reductions on purpose. */
+export function canAffordAnyResearch(state: ResearchState, insightFragments: number): boolean {
+  for (const node of RESEARCH_NODES) {
+    const level = researchLevel(state, node.id);
+    if (level >= node.maxLevel || !researchPrerequisitesMet(state, node)) continue;
+    const cost = nextResearchCost(node, level);
+    if (cost !== undefined && cost <= insightFragments) return true;
+  }
+  return false;
+}
+
+export function researchProgressSummary(state: ResearchState): ResearchProgressSummary {
+  const summary: ResearchProgressSummary = {
+    totalNodes: RESEARCH_NODES.length,
+    completedNodes: 0,
+    maxedNodes: 0,
+    totalLevels: 0,
+    completedLevels: 0,
+  };
+  for (const node of RESEARCH_NODES) {
+    const level = researchLevel(state, node.id);
+    if (level > 0) summary.completedNodes++;
+    if (level >= node.maxLevel) summary.maxedNodes++;
+    summary.totalLevels += node.maxLevel;
+    summary.completedLevels += level;
+  }
+  return summary;
+}
+
+export function canStartResearch(
+  state: ResearchState,
+  nodeId: string,
+  insightFragments: number,
+  costReductionPercent = 0,
+): CanStartResearchResult {
+  if (state.researchInProgress) return { canStart: false, reason: "Research already in progress" };
+  const node = findResearchNode(nodeId);
+  if (!node) return { canStart: false, reason: "Unknown research node" };
+  const level = researchLevel(state, nodeId);
+  if (level >= node.maxLevel) return { canStart: false, reason: "Already at maximum level" };
+  if (!researchPrerequisitesMet(state, node)) return { canStart: false, reason: "Prerequisites not met" };
+  const nextCost = nextResearchCost(node, level);
+  if (nextCost === undefined) return { canStart: false, reason: "Cannot determine cost" };
+  const cost = Math.floor(nextCost * (1 - costReductionPercent / 100));
+  if (insightFragments < cost) return { canStart: false, reason: `Need ${cost} Insight Fragments` };
+  return { canStart: true };
+}
