@@ -1,0 +1,228 @@
+// The translation runtime: picks the language at start-up, fetches the other languages' tables on
+// first need, looks texts up with English as the fallback and fills "{{name}}" placeholders, and
+// tells its listeners when the language changes or the current language's table arrives.
+import { localStore } from "../platform/storage";
+import { LANGUAGES, setDurationUnits } from "../rules/languages";
+import { setAnalyticsUserProperty } from "../services/analytics";
+import { EN_TEXTS } from "../texts/en";
+import { flattenEraEquipmentNames } from "../texts/names";
+
+export type LanguageTable = Readonly<Record<string, string>>;
+export type LanguageLoader = () => Promise<LanguageTable>;
+export type TranslationValues = Readonly<Record<string, unknown>>;
+export type LanguageListener = () => void;
+
+export const LANGUAGE_STORAGE_KEY = "vantrel_lang";
+
+const SUPPORTED_CODES: ReadonlySet<string> = new Set(LANGUAGES.map((l) => l.code));
+
+export function isSupportedLanguage(code: string): boolean {
+  return SUPPORTED_CODES.has(code);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Table units. Each language other than English is a unit src/texts/lang/<code>.ts exporting
+// LANGUAGE_TEXTS (already completed with its composed item names); the shared item-name composer
+// is src/texts/composeEraEquipmentNames.ts. Both are fetched together, the first time they are needed.
+
+interface LanguageUnit {
+  LANGUAGE_TEXTS: LanguageTable;
+}
+type UnitImports<T> = Record<string, () => Promise<T>>;
+
+function discoverUnits<T>(find: () => UnitImports<T>): UnitImports<T> {
+  try {
+    return find();
+  } catch {
+    // Outside the bundler (the Node server) there are no separately packaged units.
+    return {};
+  }
+}
+
+const LANGUAGE_UNITS = discoverUnits<LanguageUnit>(() =>
+  import.meta.glob<LanguageUnit>("../texts/lang/*.ts"),
+);
+const COMPOSER_UNITS = discoverUnits<unknown>(() => import.meta.glob("../texts/composeEraEquipmentNames.ts"));
+
+async function fetchLanguageUnit(code: string): Promise<LanguageTable> {
+  const unit = LANGUAGE_UNITS[`../texts/lang/${code}.ts`];
+  if (!unit) throw new Error(`no text table unit for '${code}'`);
+  const composer = Object.values(COMPOSER_UNITS)[0];
+  const [mod] = await Promise.all([unit(), composer ? composer() : Promise.resolve()]);
+  return mod.LANGUAGE_TEXTS;
+}
+
+/** code → loader of that language's finished table, for the 16 languages other than English. */
+export const LANGUAGE_LOADERS: Record<string, LanguageLoader> = Object.fromEntries(
+  LANGUAGES.filter((l) => l.code !== "en").map((l) => [l.code, () => fetchLanguageUnit(l.code)]),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Module state, one per process.
+
+const languageTables = new Map<string, LanguageTable>([["en", EN_TEXTS]]);
+const languageListeners: LanguageListener[] = [];
+let currentLanguage = "en";
+
+function has(table: LanguageTable | undefined, key: string): table is LanguageTable {
+  return table !== undefined && Object.hasOwn(table, key);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Detection
+
+function storedLanguage(): string | null {
+  try {
+    return localStore().getItem(LANGUAGE_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function deviceLanguages(): string[] {
+  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;
+  if (!nav) return [];
+  return [...(nav.languages ?? []), nav.language ?? ""];
+}
+
+function normaliseTag(tag: string): string {
+  const lower = tag.toLowerCase().replace(/_/g, "-");
+  return lower === "in" || lower.startsWith("in-") ? `id${lower.slice(2)}` : lower;
+}
+
+/** The stored choice when it is a supported code, else the first device language that matches, else "en". */
+export function chooseLanguage(stored: string | null, candidates: readonly string[]): string {
+  if (stored !== null && SUPPORTED_CODES.has(stored)) return stored;
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    const tag = normaliseTag(candidate);
+    if (SUPPORTED_CODES.has(tag)) return tag;
+    const primary = tag.split("-")[0] ?? "";
+    if (SUPPORTED_CODES.has(primary)) return primary;
+  }
+  return "en";
+}
+
+export function detectLanguage(): string {
+  return chooseLanguage(storedLanguage(), deviceLanguages());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listeners and tables
+
+export function notifyLanguageListeners(): void {
+  // A snapshot: a listener removed during the round is still called in this round only.
+  for (const listener of [...languageListeners]) listener();
+}
+
+/** Adds a listener; the returned function removes it. */
+export function addLanguageListener(listener: LanguageListener): () => void {
+  languageListeners.push(listener);
+  return () => {
+    const i = languageListeners.indexOf(listener);
+    if (i >= 0) languageListeners.splice(i, 1);
+  };
+}
+
+export function registerLanguageTable(code: string, table: LanguageTable): void {
+  languageTables.set(code, table);
+  if (code === currentLanguage) notifyLanguageListeners();
+}
+
+export function loadLanguage(code: string): void {
+  if (code === "en" || languageTables.has(code)) return;
+  const loader = LANGUAGE_LOADERS[code];
+  if (!loader) return;
+  const warn = (error: unknown) => console.warn(`[i18n] Failed to load locale '${code}':`, error);
+  try {
+    loader().then((table) => registerLanguageTable(code, table), warn);
+  } catch (error) {
+    warn(error);
+  }
+}
+
+export function getLanguage(): string {
+  return currentLanguage;
+}
+
+/** Switches to a supported language, stores the choice and fetches its table; the current code does nothing. */
+export function setLanguage(code: string): void {
+  if (code === currentLanguage || !SUPPORTED_CODES.has(code)) return;
+  currentLanguage = code;
+  try {
+    localStore().setItem(LANGUAGE_STORAGE_KEY, code);
+  } catch {
+    // The choice simply is not remembered.
+  }
+  loadLanguage(code);
+  try {
+    setAnalyticsUserProperty("language", code);
+  } catch {
+    // Analytics never breaks a language switch.
+  }
+  notifyLanguageListeners();
+}
+
+export function refreshDurationUnits(): void {
+  setDurationUnits({
+    d: translate("ui.duration.day"),
+    h: translate("ui.duration.hour"),
+    m: translate("ui.duration.minute"),
+    s: translate("ui.duration.second"),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lookup
+
+const PLACEHOLDER = /\{\{([^{}]+)\}\}/g;
+
+// One pass over the text: an inserted value is never scanned again, so a player named "{{dmg}}"
+// comes out as written, and "$" patterns have no special meaning.
+function fillPlaceholders(text: string, values: TranslationValues): string {
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+function lookup(key: string): string {
+  const table = languageTables.get(currentLanguage);
+  if (has(table, key)) return table[key] as string;
+  if (has(EN_TEXTS, key)) return EN_TEXTS[key] as string;
+  return key;
+}
+
+/** The current language's text, else the English one, else the key, with placeholders filled. */
+export function translate(key: string, values?: TranslationValues): string {
+  const text = lookup(key);
+  return values ? fillPlaceholders(text, values) : text;
+}
+
+function pluralCategory(count: number): string {
+  try {
+    return new Intl.PluralRules(currentLanguage).select(count);
+  } catch {
+    return "other";
+  }
+}
+
+/** The text of key + "." + the count's plural category, falling back to the key itself; "{{count}}" is always filled. */
+export function translatePlural(key: string, count: number, values?: TranslationValues): string {
+  const pluralKey = `${key}.${pluralCategory(count)}`;
+  const table = languageTables.get(currentLanguage);
+  const text = has(table, pluralKey)
+    ? (table[pluralKey] as string)
+    : has(EN_TEXTS, pluralKey)
+      ? (EN_TEXTS[pluralKey] as string)
+      : lookup(key);
+  return fillPlaceholders(text, { count, ...values });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up, when the runtime is first loaded.
+
+Object.assign(EN_TEXTS, flattenEraEquipmentNames);
+currentLanguage = detectLanguage();
+loadLanguage(currentLanguage);
+refreshDurationUnits();
+languageListeners.push(refreshDurationUnits);
