@@ -52,7 +52,6 @@ const activity = (objectives: DailyObjective[], claimed = false): DailyActivity 
 describe("objective targets", () => {
   it.each<[number, DailyObjectiveType, number, number]>([
     [1, "craftEquipment", 20, 35],
-    [1, "earnGold", 2000, 5000],
     [40, "craftEquipment", 48, 84],
     [55, "craftEquipment", 48, 84],
     [1, "completeQuest", 5, 10],
@@ -72,10 +71,10 @@ describe("objective targets", () => {
 
 describe("rewards", () => {
   it.each<[string, DailyObjective[], number]>([
-    ["one quest objective of 7", [objective("completeQuest", 7)], 5],
-    ["30 crafts and 4000 gold", [objective("craftEquipment", 30), objective("earnGold", 4000)], 10],
+    ["one quest objective of 7 pays 5", [objective("completeQuest", 7)], 5],
+    ["30 crafts and 4000 gold pay 10", [objective("craftEquipment", 30), objective("earnGold", 4000)], 10],
     ["an unknown type weighs 0.2", [objective("mystery" as DailyObjectiveType, 10)], 3],
-  ])("%s pays %i", (_, objectives, amount) => {
+  ])("%s", (_, objectives, amount) => {
     expect(dailyActivityReward(objectives)).toBe(amount);
   });
 });

@@ -175,6 +175,16 @@ describe("rewards", () => {
     expect(boosted).toEqual({ ...base, amount: 15, gold: 75 });
   });
 
+  it("scales currency and gold by the quest-reward soul-forge bonus", () => {
+    // Two levels of a 5 % bonus: × 1.1 on 30 relic cores and 152.57 gold at level 10.
+    const config = getQuestDefinition("forgottenExpeditions");
+    const r = questSessionRewards({ pillar: "forgottenExpeditions", config, level: 10 }, 0, {
+      fortunesFavor: 2,
+    });
+    expect(r).toMatchObject({ amount: 33, gold: 167, scrap: 50 });
+    expect(questSweepRewards("forgottenExpeditions", 10, 0, { fortunesFavor: 2 }).amount).toBe(26);
+  });
+
   it("draws the pillar gradient from the pillar colour", () => {
     expect(QUEST_PILLARS.forgottenExpeditions.bgGradient).toBe(
       "linear-gradient(135deg, rgba(167, 139, 250, 0.2), rgba(167, 139, 250, 0.05))",

@@ -3,11 +3,9 @@
 // pillar progress are the server's; these rules check locally and size the rewards.
 import { createQuestMob, type Mob } from "../combat/mobs";
 import type { HeroStats } from "./hero";
-import { bonusMultiplier } from "./prestige";
+import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { generateId, type RandomSource, defaultRandom } from "./random";
 import type { RarityId } from "./rarities";
-
-type BonusLevels = Readonly<Record<string, number>>;
 
 // ---------------------------------------------------------------------------------------------
 // Currencies

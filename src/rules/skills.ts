@@ -11,10 +11,8 @@ import {
 } from "../combat/skillEffects";
 import { ERA_PET_RARITY_COLORS } from "./bestiary";
 import type { HeroStats } from "./hero";
-import { bonusMultiplier } from "./prestige";
+import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { defaultRandom, generateId, type RandomSource } from "./random";
-
-type BonusLevels = Readonly<Record<string, number>>;
 
 // ---------------------------------------------------------------------------------------------
 // Tables
