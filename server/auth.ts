@@ -1,0 +1,143 @@
+// Accounts and sign-in. Tokens are HS256 JSON web tokens signed with a server secret: the setting
+// when given, else one generated into the data folder on first start.
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { SignJWT, jwtVerify } from "jose";
+import type { ServerConfig } from "./config";
+import type { AuthService, ServerContext } from "./context";
+import type { Db } from "./db";
+import { HttpError, route, type DomainModule } from "./routes";
+
+const TOKEN_LIFETIME = "30d";
+const DEBUG_DEVICE_ID = "development-account";
+
+export function loadTokenSecret(config: ServerConfig): Uint8Array {
+  if (config.jwtSecret) return new TextEncoder().encode(config.jwtSecret);
+  if (config.dataDir === ":memory:") return crypto.randomBytes(32);
+  const file = path.join(config.dataDir, "token-secret");
+  try {
+    return new Uint8Array(Buffer.from(fs.readFileSync(file, "utf8").trim(), "base64"));
+  } catch {
+    fs.mkdirSync(config.dataDir, { recursive: true });
+    const secret = crypto.randomBytes(32);
+    fs.writeFileSync(file, secret.toString("base64"), { mode: 0o600 });
+    return secret;
+  }
+}
+
+export function createAuthService(secret: Uint8Array, isKnownAccount: (uid: string) => boolean): AuthService {
+  return {
+    async signToken(uid) {
+      return new SignJWT({})
+        .setProtectedHeader({ alg: "HS256" })
+        .setSubject(uid)
+        .setIssuedAt()
+        .setExpirationTime(TOKEN_LIFETIME)
+        .sign(secret);
+    },
+    async verifyRequest(authorization) {
+      const match = /^Bearer (\S+)$/.exec(authorization ?? "");
+      if (!match?.[1]) return null;
+      try {
+        const { payload } = await jwtVerify(match[1], secret, { algorithms: ["HS256"] });
+        return typeof payload.sub === "string" && isKnownAccount(payload.sub) ? payload.sub : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export interface AccountRow {
+  uid: string;
+  device_id: string | null;
+  display_name: string | null;
+  is_google_linked: number;
+  locales: string;
+  created_at: number;
+}
+
+export function getAccount(db: Db, uid: string): AccountRow | undefined {
+  return db.prepare("SELECT * FROM accounts WHERE uid = ?").get(uid) as AccountRow | undefined;
+}
+
+function findOrCreateByDevice(ctx: ServerContext, deviceId: string, locales: string[]): AccountRow {
+  return ctx.db.transaction(() => {
+    const found = ctx.db.prepare("SELECT * FROM accounts WHERE device_id = ?").get(deviceId) as
+      AccountRow | undefined;
+    if (found) return found;
+    const uid = crypto.randomUUID();
+    ctx.db
+      .prepare(
+        "INSERT INTO accounts (uid, device_id, display_name, is_google_linked, locales, created_at) VALUES (?, ?, NULL, 0, ?, ?)",
+      )
+      .run(uid, deviceId, JSON.stringify(locales), ctx.now());
+    return getAccount(ctx.db, uid) as AccountRow;
+  })();
+}
+
+async function signInReply(ctx: ServerContext, account: AccountRow) {
+  return {
+    jwt: await ctx.auth.signToken(account.uid),
+    user: {
+      uid: account.uid,
+      ...(account.display_name ? { displayName: account.display_name } : {}),
+      isGoogleLinked: account.is_google_linked === 1,
+    },
+  };
+}
+
+interface DeviceBody {
+  deviceId: string;
+  locales?: string[];
+}
+
+export const authDomain: DomainModule = {
+  name: "auth",
+  migrations: [
+    {
+      id: "auth-1",
+      sql: `CREATE TABLE accounts (
+        uid TEXT PRIMARY KEY,
+        device_id TEXT UNIQUE,
+        display_name TEXT UNIQUE,
+        is_google_linked INTEGER NOT NULL DEFAULT 0,
+        locales TEXT NOT NULL DEFAULT '[]',
+        created_at INTEGER NOT NULL
+      )`,
+    },
+  ],
+  routes: [
+    route<DeviceBody>({
+      method: "POST",
+      url: "/auth/device",
+      auth: false,
+      schema: {
+        body: {
+          type: "object",
+          required: ["deviceId"],
+          properties: {
+            deviceId: { type: "string", minLength: 8, maxLength: 100, pattern: "^[A-Za-z0-9-]+$" },
+            locales: { type: "array", maxItems: 20, items: { type: "string", maxLength: 35 } },
+          },
+        },
+      },
+      asyncHandler: async ({ body, ctx }) =>
+        signInReply(ctx, findOrCreateByDevice(ctx, body.deviceId, body.locales ?? [])),
+    }),
+    route({
+      method: "POST",
+      url: "/auth/google",
+      auth: false,
+      asyncHandler: async () => {
+        throw new HttpError(503, { error: "Google sign-in is not available on this server" });
+      },
+    }),
+  ],
+  setup(app, ctx) {
+    // The one development account; the request carries no body, so it cannot tell devices apart.
+    if (!ctx.config.devMode) return;
+    app.post("/api/auth/debug", async () => signInReply(ctx, findOrCreateByDevice(ctx, DEBUG_DEVICE_ID, [])));
+  },
+};

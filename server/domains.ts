@@ -1,0 +1,6 @@
+// Every domain of the development server, in registration order.
+import { authDomain } from "./auth";
+import { coreDomain } from "./core";
+import type { DomainModule } from "./routes";
+
+export const DOMAINS: readonly DomainModule[] = [coreDomain, authDomain];

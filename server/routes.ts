@@ -1,0 +1,124 @@
+// Routes are declared as data: method, path, whether a signed-in account is required, the JSON
+// schemas Fastify validates, and a handler. A handler is synchronous and runs inside one SQLite
+// transaction, so a refusal (a thrown HttpError) changes nothing.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ServerContext } from "./context";
+import type { Migration } from "./db";
+
+/** A refusal with its status and JSON body, e.g. new HttpError(409, { error: "x", reason: "insufficient_gold" }). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(String(body.reason ?? body.error ?? `HTTP ${status}`));
+  }
+}
+
+/** Shorthand for the common refusal {error, reason}. */
+export function refuse(status: number, reason: string, extra: Record<string, unknown> = {}): never {
+  throw new HttpError(status, { error: reason, reason, ...extra });
+}
+
+export interface RouteRequest<Body = unknown> {
+  body: Body;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  /** The signed-in account's id; "" on routes without auth. */
+  uid: string;
+  /** Server now (test mode may shift it). */
+  now: number;
+  ctx: ServerContext;
+  headers: FastifyRequest["headers"];
+}
+
+export type JsonSchema = Record<string, unknown>;
+
+export interface RouteSpec<Body = unknown> {
+  method: "GET" | "POST" | "PUT" | "DELETE";
+  /** Path under "/api" (e.g. "/forge/craft"), or an absolute path when `root` is set. */
+  url: string;
+  /** Requires a valid bearer token (default true). */
+  auth?: boolean;
+  /** Mounted at the server root instead of under "/api". */
+  root?: boolean;
+  schema?: { body?: JsonSchema; params?: JsonSchema; querystring?: JsonSchema };
+  /** Body size limit in bytes (Fastify's default otherwise). */
+  bodyLimit?: number;
+  /** Synchronous; runs inside one transaction. Return the JSON reply body. */
+  handler?: (req: RouteRequest<Body>) => unknown;
+  /**
+   * For the rare route that must await (signing a token): runs outside a transaction and must
+   * open its own with ctx.db.transaction for every mutation.
+   */
+  asyncHandler?: (req: RouteRequest<Body>) => Promise<unknown>;
+}
+
+/** What a domain adds to the server: its tables and its routes. */
+export interface DomainModule {
+  name: string;
+  migrations?: readonly Migration[];
+  routes?: readonly RouteSpec<never>[];
+  /** Extra set-up (hooks, static files) run once the routes are registered. */
+  setup?: (app: FastifyInstance, ctx: ServerContext) => void;
+}
+
+/** Helper so a domain can declare a route with a typed body and still list it with the others. */
+export function route<Body>(spec: RouteSpec<Body>): RouteSpec<never> {
+  return spec as unknown as RouteSpec<never>;
+}
+
+function toRouteRequest<Body>(request: FastifyRequest, ctx: ServerContext, uid: string): RouteRequest<Body> {
+  return {
+    body: (request.body ?? {}) as Body,
+    params: (request.params ?? {}) as Record<string, string>,
+    query: (request.query ?? {}) as Record<string, string>,
+    uid,
+    now: ctx.now(),
+    ctx,
+    headers: request.headers,
+  };
+}
+
+function sendError(reply: FastifyReply, ctx: ServerContext, uid: string, error: HttpError): FastifyReply {
+  // Refusals of signed-in calls carry the same extras (balances) as successes, read after the rollback.
+  const body = uid ? { ...error.body, ...ctx.replyExtras(uid) } : error.body;
+  return reply.code(error.status).send(body);
+}
+
+export function registerRoute(app: FastifyInstance, ctx: ServerContext, spec: RouteSpec<never>): void {
+  const needsAuth = spec.auth ?? true;
+  const url = spec.root ? spec.url : `/api${spec.url}`;
+  app.route({
+    method: spec.method,
+    url,
+    schema: spec.schema ?? {},
+    ...(spec.bodyLimit ? { bodyLimit: spec.bodyLimit } : {}),
+    handler: async (request, reply) => {
+      let uid = "";
+      if (needsAuth) {
+        const found = await ctx.auth.verifyRequest(request.headers.authorization);
+        if (!found) return reply.code(401).send({ error: "unauthorized" });
+        uid = found;
+      }
+      const req = toRouteRequest<never>(request, ctx, uid);
+      try {
+        if (spec.asyncHandler) {
+          const result = await spec.asyncHandler(req);
+          return reply.send(result ?? {});
+        }
+        const handler = spec.handler;
+        if (!handler) throw new Error(`route ${url} has no handler`);
+        const result = ctx.db.transaction(() => {
+          for (const hook of ctx.beforeHandlers) hook(req);
+          const out = (handler(req) ?? {}) as Record<string, unknown>;
+          return uid ? { ...out, ...ctx.replyExtras(uid, req) } : out;
+        })();
+        return reply.send(result);
+      } catch (error) {
+        if (error instanceof HttpError) return sendError(reply, ctx, uid, error);
+        throw error;
+      }
+    },
+  });
+}
