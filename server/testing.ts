@@ -23,7 +23,7 @@ export async function startTestServer(
 /** Signs in a device account directly and returns its token. */
 export async function signInDevice(
   apiBase: string,
-  deviceId = crypto.randomUUID(),
+  deviceId: string = crypto.randomUUID(),
 ): Promise<{ jwt: string; uid: string }> {
   const res = await fetch(`${apiBase}/auth/device`, {
     method: "POST",
