@@ -1,10 +1,13 @@
 import { createHash } from "node:crypto";
-import { zipSync } from "fflate";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryFileStorage } from "../platform/filesystem";
 import type { MemoryDigest } from "../platform/digest";
 import type { MemoryNetwork, NetworkStatus } from "../platform/network";
 import type { PackProgressEvent } from "./assetPacks";
+import { startTestServer } from "../../server/testing";
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock("../platform/device", () => ({
@@ -463,5 +466,38 @@ describe("resolving picture paths", () => {
     await settle();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(network.listenerCount()).toBe(0);
+  });
+});
+
+describe("from the development server", () => {
+  it("downloads a built pack over HTTP and installs exactly its files", async () => {
+    const repo = resolve(__dirname, "..", "..");
+    const t = await startTestServer({ packsDir: join(repo, "packs"), clientDir: join(repo, "no-client") });
+    try {
+      const manifestText = readFileSync(join(repo, "public", "pack-manifest.json"), "utf8");
+      const realFetch = globalThis.fetch;
+      vi.stubGlobal("fetch", (url: string, init?: RequestInit) =>
+        url === "/pack-manifest.json" ? Promise.resolve(new Response(manifestText)) : realFetch(url, init),
+      );
+      vi.stubEnv("VITE_PACK_BASE_URL", `${t.origin}/packs/`);
+      const { packs, files } = await load();
+      await packs.initAssetPacks();
+      const progress: PackProgressEvent[] = [];
+      packs.onPackProgress((e) => progress.push(e));
+
+      expect(await packs.ensureEraPack(2)).toBe(true);
+      const entry = (
+        JSON.parse(manifestText) as { packs: Record<string, { file: string; bytes: number; sha256: string }> }
+      ).packs["2"];
+      if (!entry) throw new Error("manifest lacks era 2");
+      const dir = `packs/era2-${entry.sha256.slice(0, 12)}`;
+      const zipped = unzipSync(readFileSync(join(repo, "packs", entry.file)));
+      for (const [path, bytes] of Object.entries(zipped))
+        expect(files.files.get(`${dir}/${path}`)).toEqual(bytes);
+      expect(files.readText(`${dir}/.installed`)).toBe(entry.sha256);
+      expect(progress.find((e) => e.phase === "downloading")?.totalBytes).toBe(entry.bytes);
+    } finally {
+      await t.close();
+    }
   });
 });
