@@ -134,6 +134,40 @@ const DURATION_TEXTS: TextTable = {
   "ui.duration.second": "s",
 };
 
+const DEVICE_SERVICE_TEXTS: TextTable = {
+  "ui.forge.nameLength": "Name must be 1-20 characters",
+  "ui.forge.nameReserved": "That name is reserved",
+  "ui.forge.nameNotAllowed": "That name isn't allowed",
+  "notif.forge.title": "⚔️ Forge Upgrade Complete!",
+  "notif.forge.body": "Your forge reached level {{level}} — new gear awaits!",
+  "notif.research.title": "🔬 Research Breakthrough!",
+  "notif.research.body": "Your research is complete — claim your new power!",
+  "notif.hatch.title": "🥚 A Pet Has Hatched!",
+  "notif.hatch.body": "A new companion has emerged — come meet them!",
+  "notif.kingdom.title": "🏰 Construction Complete!",
+  "notif.kingdom.body": "Your {{name}} is ready — claim your new bonus!",
+  "notif.offlineFull.title": "💰 Your Vault Is Full!",
+  "notif.offlineFull.body": "Offline gains have hit their cap — collect your gold before it goes to waste!",
+  "notif.comeback.title": "⚒️ The Forge Awaits!",
+  "notif.comeback.body": "Your warriors are ready for new orders — come claim your gains!",
+  "notif.comeback.streakBody": "Your Day {{day}} login reward is waiting — don't break the streak!",
+  "notif.event.title": "🌦️ Weather Rolls In",
+  "notif.event.body": "{{name}} has begun: {{bonus}}, {{malus}}. Eight hours only!",
+  "floatingOffer.goldRush.desc": "2x Gold for 15 min",
+  "floatingOffer.combatSurge.desc": "2x ATK for 5 min",
+  "floatingOffer.scrapHaul.desc": "+{{amount}} Scrap",
+  "ui.ad.free": "Free",
+  "ui.error.insufficientGold": "Not enough gold.",
+  "ui.error.insufficientScrap": "Not enough scrap metal.",
+  "ui.error.actionFailed": "Couldn't complete that — please check your connection and try again.",
+  "ui.dailyLogin.toast": "Daily login reward: +{{crystals}}",
+  "nav.world": "World",
+  "nav.kingdom": "Kingdom",
+  "nav.forge": "Forge",
+  "nav.mastery": "Mastery",
+  "nav.store": "Store",
+};
+
 export const EN_TEXTS: TextTable = {
   ...RARITY_TEXTS,
   ...EQUIPMENT_SLOT_TEXTS,
@@ -143,4 +177,5 @@ export const EN_TEXTS: TextTable = {
   ...MOB_NAMES_EN,
   ...FORGE_LEVEL_TEXTS,
   ...DURATION_TEXTS,
+  ...DEVICE_SERVICE_TEXTS,
 };
