@@ -27,7 +27,6 @@ export const SKILL_RARITY_ORDER = [
   "divine",
 ] as const;
 export type SkillRarity = (typeof SKILL_RARITY_ORDER)[number];
-export type SkillRarityId = SkillRarity;
 
 export interface SkillRarityInfo {
   readonly id: SkillRarity;
@@ -70,7 +69,7 @@ export const SKILL_RARITIES: Readonly<Record<SkillRarity, SkillRarityInfo>> = Ob
 export const SKILL_ERA_RARITY_COLORS: Readonly<Record<number, readonly string[]>> = Object.freeze(
   Object.fromEntries(
     [2, 3, 4, 5, 6, 7, 8].flatMap((era) => {
-      const colors = (ERA_PET_RARITY_COLORS as Readonly<Record<number, readonly string[] | undefined>>)[era];
+      const colors = ERA_PET_RARITY_COLORS[era];
       return colors ? [[era, Object.freeze([...colors])]] : [];
     }),
   ),
