@@ -1,7 +1,8 @@
 // Pets and mounts: lookups over the tables, live stats, training, egg and mount rarity rolls,
 // hatching and feeding. Live outcomes are the server's; these rules serve odds, previews, button
 // checks and the development grants.
-import { rarityUnlockThresholds } from "../combat/summons";
+// The tables load first: skills reads the rarity colours through this module while it loads.
+export * from "./bestiaryTables";
 import {
   BESTIARY_SUBSTAT_TYPES,
   EGG_FEED_XP,
@@ -30,12 +31,11 @@ import {
   type PetDefinition,
   type PetRarityId,
 } from "./bestiaryTables";
+import { rarityUnlockThresholds } from "../combat/summons";
 import { roundPercents } from "./craft";
 import type { Substat } from "./items";
 import { bonusMultiplier, bonusValue, type BonusLevels } from "./prestige";
 import { defaultRandom, generateId, randomInt, uniformPick, type RandomSource } from "./random";
-
-export * from "./bestiaryTables";
 
 const MAX_LEVEL = BESTIARY_LEVELING.MAX_LEVEL;
 const NO_LEVELS: BonusLevels = Object.freeze({});
