@@ -17,7 +17,7 @@ export class NoAdProvider implements RewardedAdProvider {
   async waitUntilReady(): Promise<boolean> {
     return false;
   }
-  async showRewardedAd(): Promise<boolean> {
+  async showRewardedAd(_token?: string): Promise<boolean> {
     throw new Error("No ad provider available");
   }
   async preloadAd(): Promise<void> {}
