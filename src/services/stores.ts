@@ -1,6 +1,7 @@
 // Small run-long stores that let a producer (combat loop, provider actions, pack module) reach a
 // screen part without going through the game state. Nothing here is saved.
 import { useSyncExternalStore } from "react";
+import { onPackStateChange } from "./assetPacks";
 
 export type Listener<T> = (value: T) => void;
 
@@ -159,10 +160,17 @@ export function reportActionError(logText: string, error: unknown): void {
 // Pack state version: pictures that depend on installed packs reload their address when it grows.
 
 const packStateVersion = createValueStore(0);
+let followingPacks = false;
 
-/** Called on every pack state change; the pack module's subscription lives in `usePackStateVersion`. */
 export function bumpPackStateVersion(): void {
   packStateVersion.set(packStateVersion.get() + 1);
+}
+
+/** Starts counting pack state changes; the subscription lives for the run. */
+function followPackStates(): void {
+  if (followingPacks) return;
+  followingPacks = true;
+  onPackStateChange(bumpPackStateVersion);
 }
 
 export function getPackStateVersion(): number {
@@ -170,7 +178,13 @@ export function getPackStateVersion(): number {
 }
 
 export function subscribePackStateVersion(listener: Listener<number>): () => void {
+  followPackStates();
   return packStateVersion.subscribe(listener);
+}
+
+export function usePackStateVersion(): number {
+  followPackStates();
+  return useValueStore(packStateVersion);
 }
 
 // ---------------------------------------------------------------------------------------------
