@@ -1,0 +1,22 @@
+// The clocks and the random source the reducer may read. Cases that compare a time stamp with the
+// server's calendar read serverNow; combat timing reads the device clock, as the engine does. Tests
+// and benchmarks pass their own so that results never depend on the machine they run on.
+import { getServerNow } from "../rules/serverClock";
+import { defaultRandom, type RandomSource } from "../rules/random";
+
+export interface ReducerEnv {
+  serverNow(): number;
+  deviceNow(): number;
+  readonly random: RandomSource;
+}
+
+export const systemReducerEnv: ReducerEnv = Object.freeze({
+  serverNow: getServerNow,
+  deviceNow: () => Date.now(),
+  random: defaultRandom,
+});
+
+/** UTC calendar date "YYYY-MM-DD" of an epoch-ms time. */
+export function utcDate(time: number): string {
+  return new Date(time).toISOString().slice(0, 10);
+}
