@@ -133,7 +133,7 @@ const SCENARIOS: readonly Scenario[] = [
   {
     name: "era 2, mastery to time-out",
     frameMs: FRAME_60HZ_MS,
-    ticks: 3 * Math.ceil(180_000 / FRAME_60HZ_MS),
+    ticks: 3 * (Math.ceil(180_000 / FRAME_60HZ_MS) + 2),
     stats: masteryStats,
     start: masteryState,
     skillDamage: 0,

@@ -6,6 +6,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
+// The tsx loader is resolved from the project root, wherever the runner is started from.
+const projectRoot = dirname(benchDir);
 const files = readdirSync(benchDir)
   .filter((name) => name.endsWith(".bench.ts"))
   .sort();
@@ -13,7 +15,10 @@ const files = readdirSync(benchDir)
 let failed = 0;
 for (const name of files) {
   console.log(`\n=== ${name} ===`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", join(benchDir, name)], { stdio: "inherit" });
+  const run = spawnSync(process.execPath, ["--import", "tsx", join(benchDir, name)], {
+    stdio: "inherit",
+    cwd: projectRoot,
+  });
   if (run.status !== 0) {
     failed += 1;
     console.error(`${name} failed (${run.error?.message ?? `exit ${run.status ?? run.signal}`})`);

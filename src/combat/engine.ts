@@ -18,7 +18,16 @@ import { systemCombatEnv, type CombatEnv } from "./env";
 import { createStageMob, packSizeFor, type Mob, type PackMob } from "./mobs";
 import { applyAreaDamage, backlineAttacks, createPackBackline } from "./packs";
 import type { ProgressionEvent } from "./progressionEvents";
-import { resetRealtimeCombat, runCombatStep, type MobKilledOutcome } from "./step";
+import { position, realtime, withAttacking, withMoving } from "./records";
+import {
+  resetRealtimeCombat,
+  runCombatStep,
+  type DefeatPhaseInput,
+  type DefeatPhaseOutcome,
+  type HeroKilledOutcome,
+  type MobKilledOutcome,
+  type StepCallbacks,
+} from "./step";
 
 export type { ProgressionEvent } from "./progressionEvents";
 
@@ -77,13 +86,68 @@ function quietResult(combatState: CombatState): CombatTickResult {
   };
 }
 
-function withoutChallenge(state: CombatState): CombatState {
-  const { masteryChallenge: _dropped, ...rest } = state;
-  return rest;
+/** The fields a tick may change; the rest is carried over from the state before it. */
+interface CombatChanges {
+  currentStage: Stage;
+  highestStage: Stage;
+  currentStep: number;
+  currentMob: Mob | null;
+  heroCurrentHp: number;
+  heroMaxHp: number;
+  lastCombatTick: number;
+  killCount: number;
+  goldEarned: number;
+  deathsAtCurrentStage: number;
+  realTime: RealtimeCombatState;
+  bossPending: boolean | undefined;
+  packMobs: PackMob[] | undefined;
+  masteryChallenge: MasteryChallengeState | undefined;
 }
 
-function backlineOrAbsent(pack: PackMob[]): PackMob[] | undefined {
-  return pack.length > 0 ? pack : undefined;
+// Fails to compile when CombatState gains a field that combatRecord below does not carry over.
+type UncarriedFields = Exclude<keyof CombatState, keyof CombatChanges | "isAutoBattling" | "era">;
+const _allFieldsCarried: [UncarriedFields] extends [never] ? true : never = true;
+
+/** A literal rather than a spread: this runs on every frame. Absent optional fields stay absent. */
+function combatRecord(prev: CombatState, c: CombatChanges): CombatState {
+  const next: CombatState = {
+    currentStage: c.currentStage,
+    highestStage: c.highestStage,
+    currentStep: c.currentStep,
+    isAutoBattling: prev.isAutoBattling,
+    currentMob: c.currentMob,
+    heroCurrentHp: c.heroCurrentHp,
+    heroMaxHp: c.heroMaxHp,
+    lastCombatTick: c.lastCombatTick,
+    killCount: c.killCount,
+    goldEarned: c.goldEarned,
+    deathsAtCurrentStage: c.deathsAtCurrentStage,
+    realTime: c.realTime,
+  };
+  if (prev.era !== undefined) next.era = prev.era;
+  if (c.bossPending !== undefined) next.bossPending = c.bossPending;
+  if (c.packMobs && c.packMobs.length > 0) next.packMobs = c.packMobs;
+  if (c.masteryChallenge) next.masteryChallenge = c.masteryChallenge;
+  return next;
+}
+
+function unchanged(prev: CombatState): CombatChanges {
+  return {
+    currentStage: prev.currentStage,
+    highestStage: prev.highestStage,
+    currentStep: prev.currentStep ?? 1,
+    currentMob: prev.currentMob ?? null,
+    heroCurrentHp: prev.heroCurrentHp,
+    heroMaxHp: prev.heroMaxHp,
+    lastCombatTick: prev.lastCombatTick,
+    killCount: prev.killCount,
+    goldEarned: prev.goldEarned,
+    deathsAtCurrentStage: prev.deathsAtCurrentStage,
+    realTime: prev.realTime,
+    bossPending: prev.bossPending,
+    packMobs: prev.packMobs,
+    masteryChallenge: undefined,
+  };
 }
 
 function previousStageInLevel(s: Stage): Stage {
@@ -105,15 +169,115 @@ function stepInFromBackline(
   const heroX = before.heroPosition.x;
   const mobX = before.mobPosition.x;
   const near = Math.abs(mobX - heroX) <= PACK_STEP_IN_DISTANCE;
-  return {
-    heroPosition: { ...before.heroPosition, isMoving: !near },
-    mobPosition: { x: mobX, targetX: heroX - 1000, isMoving: !near },
-    heroAttackCooldown: { ...before.heroAttackCooldown, isAttacking: false },
-    mobAttackCooldown: afterReset.mobAttackCooldown,
-    combatPhase: near ? "engaged" : "approaching",
-    backgroundScrollOffset: before.backgroundScrollOffset,
-    killingBlowDelayMs: 0,
-  };
+  return realtime(
+    withMoving(before.heroPosition, !near),
+    position(mobX, heroX - 1000, !near),
+    withAttacking(before.heroAttackCooldown, false),
+    afterReset.mobAttackCooldown,
+    near ? "engaged" : "approaching",
+    before.backgroundScrollOffset,
+    0,
+  );
+}
+
+/** What follows a kill or a death on the stage ladder. */
+class StageCallbacks implements StepCallbacks {
+  constructor(
+    private readonly state: CombatState,
+    private readonly front: Mob | null,
+    private readonly stage: Stage,
+    private readonly step: number,
+    private readonly era: number,
+    private readonly challengeEra: number | undefined,
+    private readonly packActive: boolean,
+    private readonly remainingPack: PackMob[],
+    private readonly env: CombatEnv,
+  ) {}
+
+  private stageBoss(): Mob | undefined {
+    const { era, stage, env } = this;
+    return stage.stage === COMBAT_CONFIG.MAX_STAGE && stageBossDefinition(era, stage.level)
+      ? createBoss(era, stage.level, env)
+      : undefined;
+  }
+
+  spawnMob(): Mob {
+    return (
+      (this.state.bossPending ? this.stageBoss() : undefined) ??
+      createStageMob(this.stage, this.era, this.env)
+    );
+  }
+
+  onMobKilled(): MobKilledOutcome {
+    const { front, stage, era, env } = this;
+    const next = this.remainingPack[0];
+    if (this.packActive && !isBoss(front) && next) {
+      return {
+        progressionEvent: { type: "pack_advance", killedGold: front?.goldReward ?? 0 },
+        nextMob: next.mob,
+        keepHeroMoving: true,
+        resetHeroHpToMax: false,
+      };
+    }
+    if (this.challengeEra !== undefined) {
+      return freshFight({ type: "mastery_won", era: this.challengeEra }, createStageMob(stage, era, env));
+    }
+    if (isBoss(front)) {
+      return freshFight(
+        { type: "boss_defeated", level: stage.level },
+        createStageMob(nextStage(stage) ?? stage, era, env),
+      );
+    }
+    if (this.step >= stepsPerStage(stage)) {
+      const boss = this.stageBoss();
+      if (boss) return freshFight({ type: "boss_pending", level: stage.level }, boss);
+      const following = nextStage(stage);
+      if (following) {
+        return freshFight(
+          { type: "stage_advance", nextStage: following },
+          createStageMob(following, era, env),
+        );
+      }
+    }
+    return {
+      progressionEvent: { type: "stage_continue" },
+      nextMob: createStageMob(stage, era, env),
+      keepHeroMoving: true,
+      resetHeroHpToMax: false,
+    };
+  }
+
+  onHeroKilled(): HeroKilledOutcome {
+    return {
+      progressionEvent:
+        this.challengeEra !== undefined
+          ? { type: "mastery_failed", era: this.challengeEra }
+          : { type: "stage_regress", newStage: previousStageInLevel(this.stage) },
+    };
+  }
+
+  onDefeatPhase(input: DefeatPhaseInput): DefeatPhaseOutcome {
+    return {
+      heroCurrentHp: input.heroMaxHp,
+      mob: null,
+      realTime: resetRealtimeCombat(
+        input.realTime,
+        input.attackSpeed,
+        false,
+        input.attackIntervalScale,
+        this.env.now,
+      ),
+    };
+  }
+}
+
+function freshFight(progressionEvent: ProgressionEvent, nextMob: Mob): MobKilledOutcome {
+  return { progressionEvent, nextMob, keepHeroMoving: false, resetHeroHpToMax: true };
+}
+
+function newBackline(stage: Stage, era: number, next: Mob | null, env: CombatEnv): PackMob[] | undefined {
+  if (era < 2 || !next || isBoss(next)) return undefined;
+  return createPackBackline(stage, era, packSizeFor(era, stage), env.now, env);
 }
 
 /**
@@ -128,23 +292,18 @@ export function tickCombat(
   areaDamage = 0,
   env: CombatEnv = systemCombatEnv(),
 ): CombatTickResult {
-  const challenge = combatState.masteryChallenge;
-  const front = combatState.currentMob ?? null;
-  if (challenge && !isMasteryBoss(front)) {
-    return tickCombat(withoutChallenge(combatState), heroStats, dtMs, skillDamage, areaDamage, env);
-  }
   const { now } = env;
-  const rt = combatState.realTime ?? createRealtimeCombatState(env.now);
+  const front = combatState.currentMob ?? null;
+  // A challenge whose front mob is not the mastery boss is dropped without a result.
+  const challenge = isMasteryBoss(front) ? combatState.masteryChallenge : undefined;
+  const rt = combatState.realTime ?? createRealtimeCombatState(now);
   const S = combatState.currentStage;
   const step = combatState.currentStep ?? 1;
   const era = combatState.era ?? 1;
-  const stageBoss = stageBossDefinition(era, S.level);
-  const inMastery = !!challenge;
   const elapsed = challenge ? challenge.elapsedMs + dtMs : 0;
-  const speed = heroStats.attackSpeed;
   const scale = heroStats.attackIntervalScale ?? 1;
 
-  // The time-out is tested before the step, so a killing blow the hero has pending does not save it.
+  // The time-out is tested before the step, so a killing blow pending on the hero does not end it.
   if (
     challenge &&
     front &&
@@ -152,23 +311,21 @@ export function tickCombat(
     front.currentHp > 0 &&
     rt.combatPhase !== "defeat"
   ) {
-    const { packMobs: _pack, ...rest } = withoutChallenge(combatState);
-    return {
-      ...quietResult({
-        ...rest,
-        currentMob: null,
-        bossPending: false,
-        heroCurrentHp: combatState.heroMaxHp,
-        realTime: resetRealtimeCombat(rt, speed, false, scale, now),
-        lastCombatTick: now,
-      }),
-      masteryResult: {
-        outcome: "timeout",
-        era: challenge.era,
-        bossHpLeft: front.maxHp > 0 ? front.currentHp / front.maxHp : 0,
-        elapsedMs: elapsed,
-      },
+    const c = unchanged(combatState);
+    c.currentMob = null;
+    c.packMobs = undefined;
+    c.bossPending = false;
+    c.heroCurrentHp = combatState.heroMaxHp;
+    c.realTime = resetRealtimeCombat(rt, heroStats.attackSpeed, false, scale, now);
+    c.lastCombatTick = now;
+    const result = quietResult(combatRecord(combatState, c));
+    result.masteryResult = {
+      outcome: "timeout",
+      era: challenge.era,
+      bossHpLeft: front.maxHp > 0 ? front.currentHp / front.maxHp : 0,
+      elapsedMs: elapsed,
     };
+    return result;
   }
 
   let heroHp = combatState.heroCurrentHp;
@@ -193,17 +350,17 @@ export function tickCombat(
     heroHp = Math.max(0, heroHp - backlineDamage);
   }
 
-  const pendingBoss = (): Mob | undefined =>
-    combatState.bossPending && stageBoss && S.stage === COMBAT_CONFIG.MAX_STAGE
-      ? createBoss(era, S.level, env)
-      : undefined;
-  const hpReset = (progressionEvent: ProgressionEvent, nextMob: Mob | null): MobKilledOutcome => ({
-    progressionEvent,
-    nextMob,
-    keepHeroMoving: false,
-    resetHeroHpToMax: true,
-  });
-
+  const callbacks = new StageCallbacks(
+    combatState,
+    front,
+    S,
+    step,
+    era,
+    challenge?.era,
+    packActive,
+    remainingPack,
+    env,
+  );
   const stepResult = runCombatStep(
     rt,
     front,
@@ -212,192 +369,105 @@ export function tickCombat(
     heroStats,
     dtMs,
     skillDamage,
-    {
-      spawnMob: () => pendingBoss() ?? createStageMob(S, era, env),
-      onMobKilled: () => {
-        const dead = front;
-        if (packActive && !isBoss(dead) && remainingPack.length > 0) {
-          return {
-            progressionEvent: { type: "pack_advance", killedGold: dead?.goldReward ?? 0 },
-            nextMob: remainingPack[0]?.mob ?? null,
-            keepHeroMoving: true,
-            resetHeroHpToMax: false,
-          };
-        }
-        if (inMastery)
-          return hpReset({ type: "mastery_won", era: challenge.era }, createStageMob(S, era, env));
-        if (isBoss(dead)) {
-          return hpReset(
-            { type: "boss_defeated", level: S.level },
-            createStageMob(nextStage(S) ?? S, era, env),
-          );
-        }
-        if (step >= stepsPerStage(S)) {
-          const boss =
-            S.stage === COMBAT_CONFIG.MAX_STAGE && stageBoss ? createBoss(era, S.level, env) : undefined;
-          if (boss) return hpReset({ type: "boss_pending", level: S.level }, boss);
-          const next = nextStage(S);
-          if (next)
-            return hpReset({ type: "stage_advance", nextStage: next }, createStageMob(next, era, env));
-        }
-        return {
-          progressionEvent: { type: "stage_continue" },
-          nextMob: createStageMob(S, era, env),
-          keepHeroMoving: true,
-          resetHeroHpToMax: false,
-        };
-      },
-      onHeroKilled: () => ({
-        progressionEvent: inMastery
-          ? { type: "mastery_failed", era: challenge.era }
-          : { type: "stage_regress", newStage: previousStageInLevel(S) },
-      }),
-      onDefeatPhase: ({ heroMaxHp, realTime, attackSpeed, attackIntervalScale }) => ({
-        heroCurrentHp: heroMaxHp,
-        mob: null,
-        realTime: resetRealtimeCombat(realTime, attackSpeed, false, attackIntervalScale, now),
-      }),
-    },
+    callbacks,
     env,
   );
 
   if (stepResult.spawnOnly) {
-    const spawned = stepResult.mob;
-    const { masteryChallenge: _c, packMobs: _p, ...rest } = combatState;
-    const pack =
-      era >= 2 && spawned && !isBoss(spawned) && !combatState.bossPending
-        ? backlineOrAbsent(createPackBackline(S, era, packSizeFor(era, S), now, env))
-        : undefined;
-    return quietResult({
-      ...rest,
-      currentMob: spawned,
-      realTime: stepResult.realTime,
-      lastCombatTick: now,
-      ...(pack ? { packMobs: pack } : {}),
-    });
+    const c = unchanged(combatState);
+    c.currentMob = stepResult.mob;
+    c.realTime = stepResult.realTime;
+    c.lastCombatTick = now;
+    c.packMobs = combatState.bossPending ? undefined : newBackline(S, era, stepResult.mob, env);
+    return quietResult(combatRecord(combatState, c));
   }
 
-  // Bookkeeping by event.
+  const c = unchanged(combatState);
+  c.goldEarned += areaGold;
   const event = stepResult.progressionEvent;
   const killGold = stepResult.goldEarned;
-  let currentStage = S;
-  let currentStep = step;
-  let highestStage = combatState.highestStage;
-  let killCount = combatState.killCount;
-  let goldEarned = combatState.goldEarned + areaGold;
-  let deaths = combatState.deathsAtCurrentStage;
-  let bossPending = combatState.bossPending ?? false;
   let stageAdvanced = false;
   switch (event.type) {
     case "stage_advance":
-      currentStage = event.nextStage;
-      currentStep = 1;
-      highestStage = higher(event.nextStage, highestStage);
-      killCount += 1;
-      goldEarned += killGold;
-      deaths = 0;
+      c.currentStage = event.nextStage;
+      c.currentStep = 1;
+      c.highestStage = higher(event.nextStage, c.highestStage);
+      c.killCount += 1;
+      c.goldEarned += killGold;
+      c.deathsAtCurrentStage = 0;
       stageAdvanced = true;
       break;
     case "stage_continue":
-      currentStep += 1;
-      killCount += 1;
-      goldEarned += killGold;
-      deaths = 0;
+      c.currentStep += 1;
+      c.killCount += 1;
+      c.goldEarned += killGold;
+      c.deathsAtCurrentStage = 0;
       break;
     case "stage_regress":
-      currentStage = event.newStage;
-      currentStep = 1;
-      deaths += 1;
-      bossPending = false;
+      c.currentStage = event.newStage;
+      c.currentStep = 1;
+      c.deathsAtCurrentStage += 1;
+      c.bossPending = false;
       break;
     case "boss_pending":
-      killCount += 1;
-      goldEarned += killGold;
-      deaths = 0;
-      bossPending = true;
+      c.killCount += 1;
+      c.goldEarned += killGold;
+      c.deathsAtCurrentStage = 0;
+      c.bossPending = true;
       break;
     case "boss_defeated": {
       // After the era's final boss the ladder stays at 8-10, so the next clear summons it again.
-      const next = nextStage(S);
-      if (next) {
-        currentStage = next;
-        currentStep = 1;
-        highestStage = higher(next, highestStage);
+      const following = nextStage(S);
+      if (following) {
+        c.currentStage = following;
+        c.currentStep = 1;
+        c.highestStage = higher(following, c.highestStage);
         stageAdvanced = true;
       }
-      killCount += 1;
-      goldEarned += killGold;
-      deaths = 0;
-      bossPending = false;
+      c.killCount += 1;
+      c.goldEarned += killGold;
+      c.deathsAtCurrentStage = 0;
+      c.bossPending = false;
       break;
     }
     case "pack_advance":
-      goldEarned += killGold;
+      c.goldEarned += killGold;
       break;
     default:
       break;
   }
 
-  let packMobs: PackMob[] | undefined;
   switch (event.type) {
     case "pack_advance":
-      packMobs = backlineOrAbsent(remainingPack.slice(1));
+      c.packMobs = remainingPack.slice(1);
       break;
     case "stage_advance":
     case "stage_continue":
     case "boss_defeated":
     case "mastery_won":
-      packMobs =
-        era >= 2 && !isBoss(stepResult.mob)
-          ? backlineOrAbsent(createPackBackline(currentStage, era, packSizeFor(era, currentStage), now, env))
-          : undefined;
+      c.packMobs = newBackline(c.currentStage, era, stepResult.mob, env);
       break;
     case "boss_pending":
     case "stage_regress":
     case "mastery_failed":
-      packMobs = undefined;
+      c.packMobs = undefined;
       break;
     default:
-      packMobs = backlineOrAbsent(remainingPack);
+      c.packMobs = remainingPack;
   }
 
-  const realTime =
+  c.currentMob = stepResult.mob;
+  c.heroCurrentHp = stepResult.heroCurrentHp;
+  c.heroMaxHp = stepResult.heroMaxHp;
+  c.realTime =
     event.type === "pack_advance" ? stepInFromBackline(rt, stepResult.realTime) : stepResult.realTime;
-  const challengeGoesOn = inMastery && event.type !== "mastery_won" && event.type !== "mastery_failed";
-
-  const { masteryChallenge: _c, packMobs: _p, ...rest } = combatState;
-  const nextState: CombatState = {
-    ...rest,
-    currentStage,
-    currentStep,
-    highestStage,
-    killCount,
-    goldEarned,
-    deathsAtCurrentStage: deaths,
-    bossPending,
-    currentMob: stepResult.mob,
-    heroCurrentHp: stepResult.heroCurrentHp,
-    heroMaxHp: stepResult.heroMaxHp,
-    realTime,
-    lastCombatTick: now,
-    ...(packMobs ? { packMobs } : {}),
-    ...(challengeGoesOn && challenge ? { masteryChallenge: { era: challenge.era, elapsedMs: elapsed } } : {}),
-  };
-
-  let masteryResult: MasteryResult | undefined;
-  if (event.type === "mastery_won") {
-    masteryResult = { outcome: "won", era: event.era, bossHpLeft: 0, elapsedMs: elapsed };
-  } else if (event.type === "mastery_failed") {
-    masteryResult = {
-      outcome: "died",
-      era: event.era,
-      bossHpLeft: front && front.maxHp > 0 ? Math.max(0, front.currentHp) / front.maxHp : 1,
-      elapsedMs: elapsed,
-    };
+  c.lastCombatTick = now;
+  if (challenge && event.type !== "mastery_won" && event.type !== "mastery_failed") {
+    c.masteryChallenge = { era: challenge.era, elapsedMs: elapsed };
   }
 
-  return {
-    combatState: nextState,
+  const result: CombatTickResult = {
+    combatState: combatRecord(combatState, c),
     goldEarned: killGold + areaGold,
     mobDefeated: stepResult.mobDefeated,
     heroDefeated: stepResult.heroDefeated,
@@ -413,6 +483,16 @@ export function tickCombat(
     heroHealAmount: stepResult.heroHealAmount,
     backlineMobsKilled,
     packAdvanced: event.type === "pack_advance",
-    ...(masteryResult ? { masteryResult } : {}),
   };
+  if (event.type === "mastery_won") {
+    result.masteryResult = { outcome: "won", era: event.era, bossHpLeft: 0, elapsedMs: elapsed };
+  } else if (event.type === "mastery_failed") {
+    result.masteryResult = {
+      outcome: "died",
+      era: event.era,
+      bossHpLeft: front && front.maxHp > 0 ? Math.max(0, front.currentHp) / front.maxHp : 1,
+      elapsedMs: elapsed,
+    };
+  }
+  return result;
 }

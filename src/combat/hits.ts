@@ -3,6 +3,7 @@
 import type { HeroStats } from "../rules/hero";
 import { attackInterval, type AttackCooldown } from "../rules/combatModel";
 import { defaultRandom, type RandomSource } from "../rules/random";
+import { cooldown as makeCooldown, withAttacking } from "./records";
 
 export interface HeroHitRoll {
   heroDamage: number;
@@ -99,14 +100,10 @@ export function tickHeroAttack(
   random: RandomSource = defaultRandom,
 ): HeroAttackTick {
   if (now - cooldown.lastAttackTime < cooldown.attackIntervalMs) {
-    return { cooldown: { ...cooldown, isAttacking: false }, tickResult: undefined, attacked: false };
+    return { cooldown: withAttacking(cooldown, false), tickResult: undefined, attacked: false };
   }
   return {
-    cooldown: {
-      lastAttackTime: now,
-      attackIntervalMs: attackInterval(stats.attackSpeed, stats.attackIntervalScale ?? 1),
-      isAttacking: true,
-    },
+    cooldown: makeCooldown(now, attackInterval(stats.attackSpeed, stats.attackIntervalScale ?? 1), true),
     tickResult: resolveHeroExchange(stats, heroHp, heroMaxHp, mobHp, random),
     attacked: true,
   };
@@ -121,10 +118,10 @@ export interface MobAttackTick {
 
 export function tickMobAttack(cooldown: AttackCooldown, now: number, mobAtk: number): MobAttackTick {
   if (now - cooldown.lastAttackTime < cooldown.attackIntervalMs) {
-    return { cooldown: { ...cooldown, isAttacking: false }, damage: 0, attacked: false };
+    return { cooldown: withAttacking(cooldown, false), damage: 0, attacked: false };
   }
   return {
-    cooldown: { lastAttackTime: now, attackIntervalMs: cooldown.attackIntervalMs, isAttacking: true },
+    cooldown: makeCooldown(now, cooldown.attackIntervalMs, true),
     damage: mobAtk,
     attacked: true,
   };

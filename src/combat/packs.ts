@@ -61,33 +61,36 @@ export function createPackBackline(
 
 /** Backline mobs strike only while hero and front mob are engaged and no killing blow is pending. */
 export function backlineAttacks(
-  packMobs: readonly PackMob[],
+  packMobs: PackMob[],
   stats: HeroStats,
   now: number,
   engaged: boolean,
 ): BacklineAttackResult {
-  if (!engaged || packMobs.length === 0) return { packMobs: [...packMobs], damageToHero: 0, hits: [] };
   const hits: number[] = [];
+  if (!engaged || packMobs.length === 0) return { packMobs, damageToHero: 0, hits };
   let damageToHero = 0;
-  const next = packMobs.map((p) => {
-    if (now - p.lastAttackTime < p.attackIntervalMs) return p;
+  let next: PackMob[] | undefined;
+  for (let i = 0; i < packMobs.length; i++) {
+    const p = packMobs[i] as PackMob;
+    if (now - p.lastAttackTime < p.attackIntervalMs) continue;
     const hit = mitigateDamage(p.mob.atk, stats.damageMitigation);
     hits.push(hit);
     damageToHero += hit;
-    return { ...p, lastAttackTime: now };
-  });
-  return { packMobs: next, damageToHero, hits };
+    next ??= packMobs.slice();
+    next[i] = { mob: p.mob, attackIntervalMs: p.attackIntervalMs, lastAttackTime: now };
+  }
+  return { packMobs: next ?? packMobs, damageToHero, hits };
 }
 
-export function applyAreaDamage(packMobs: readonly PackMob[], damage: number): AreaDamageResult {
-  if (damage <= 0 || packMobs.length === 0) return { packMobs: [...packMobs], killed: [] };
+export function applyAreaDamage(packMobs: PackMob[], damage: number): AreaDamageResult {
+  if (damage <= 0 || packMobs.length === 0) return { packMobs, killed: [] };
   const survivors: PackMob[] = [];
   const killed: Mob[] = [];
   for (const p of packMobs) {
     const hp = Math.max(0, p.mob.currentHp - damage);
     const mob = { ...p.mob, currentHp: hp };
     if (hp <= 0) killed.push(mob);
-    else survivors.push({ ...p, mob });
+    else survivors.push({ mob, attackIntervalMs: p.attackIntervalMs, lastAttackTime: p.lastAttackTime });
   }
   return { packMobs: survivors, killed };
 }

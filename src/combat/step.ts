@@ -9,6 +9,7 @@ import { COMBAT_CONFIG } from "./config";
 import { systemCombatEnv, type CombatEnv } from "./env";
 import { boostDamage, mitigateDamage, tickHeroAttack, tickMobAttack } from "./hits";
 import type { Mob } from "./mobs";
+import { cooldown, position, realtime, withAttacking, withMoving, withPhase } from "./records";
 import { NO_EVENT, type ProgressionEvent } from "./progressionEvents";
 
 const C = COMBAT_CONFIG;
@@ -76,8 +77,8 @@ export function stepMovement(hero: CombatPosition, mob: CombatPosition, dtMs: nu
   const mobX = mob.isMoving ? Math.max(mob.targetX, mob.x - C.MOB_MOVE_SPEED * s) : mob.x;
   const nowEngaged = Math.abs(mobX - heroX) <= C.ENGAGEMENT_DISTANCE;
   return {
-    heroPosition: { x: heroX, targetX: hero.targetX, isMoving: !nowEngaged && hero.isMoving },
-    mobPosition: { x: mobX, targetX: mob.targetX, isMoving: !nowEngaged && mob.isMoving },
+    heroPosition: position(heroX, hero.targetX, !nowEngaged && hero.isMoving),
+    mobPosition: position(mobX, mob.targetX, !nowEngaged && mob.isMoving),
     nowEngaged,
   };
 }
@@ -95,23 +96,15 @@ export function resetRealtimeCombat(
 ): RealtimeCombatState {
   const walkOn = keepHeroMoving && !!previous;
   const heroX = walkOn && previous ? previous.heroPosition.x : C.HERO_START_X;
-  return {
-    heroPosition: { x: heroX, targetX: heroX + 1000, isMoving: true },
-    mobPosition: { x: walkOn ? heroX + C.MOB_SPAWN_DISTANCE : C.MOB_START_X, targetX: -1000, isMoving: true },
-    heroAttackCooldown: {
-      lastAttackTime: now,
-      attackIntervalMs: attackInterval(attackSpeed, attackIntervalScale),
-      isAttacking: false,
-    },
-    mobAttackCooldown: {
-      lastAttackTime: now,
-      attackIntervalMs: C.MOB_ATTACK_INTERVAL_MS,
-      isAttacking: false,
-    },
-    combatPhase: "approaching",
-    backgroundScrollOffset: walkOn && previous ? previous.backgroundScrollOffset : 0,
-    killingBlowDelayMs: 0,
-  };
+  return realtime(
+    position(heroX, heroX + 1000, true),
+    position(walkOn ? heroX + C.MOB_SPAWN_DISTANCE : C.MOB_START_X, -1000, true),
+    cooldown(now, attackInterval(attackSpeed, attackIntervalScale), false),
+    cooldown(now, C.MOB_ATTACK_INTERVAL_MS, false),
+    "approaching",
+    walkOn && previous ? previous.backgroundScrollOffset : 0,
+    0,
+  );
 }
 
 export interface ApproachResult {
@@ -135,29 +128,28 @@ export function approachPhase(
   }
   if (mobHp <= 0) {
     // Killed before contact: both stop where they stand for the killing blow.
-    return {
-      realTime: {
-        ...rt,
-        heroPosition: { ...rt.heroPosition, isMoving: false },
-        mobPosition: { ...rt.mobPosition, isMoving: false },
-        combatPhase: "engaged",
-        killingBlowDelayMs: C.KILLING_BLOW_DELAY_MS,
-      },
-      mobCurrentHp: mobHp,
-      damageToMob,
-    };
+    const stopped = realtime(
+      withMoving(rt.heroPosition, false),
+      withMoving(rt.mobPosition, false),
+      rt.heroAttackCooldown,
+      rt.mobAttackCooldown,
+      "engaged",
+      rt.backgroundScrollOffset,
+      C.KILLING_BLOW_DELAY_MS,
+    );
+    return { realTime: stopped, mobCurrentHp: mobHp, damageToMob };
   }
   const moved = stepMovement(rt.heroPosition, rt.mobPosition, dtMs);
-  return {
-    realTime: {
-      ...rt,
-      heroPosition: moved.heroPosition,
-      mobPosition: moved.mobPosition,
-      combatPhase: moved.nowEngaged ? "engaged" : "approaching",
-    },
-    mobCurrentHp: mobHp,
-    damageToMob,
-  };
+  const realTime = realtime(
+    moved.heroPosition,
+    moved.mobPosition,
+    rt.heroAttackCooldown,
+    rt.mobAttackCooldown,
+    moved.nowEngaged ? "engaged" : "approaching",
+    rt.backgroundScrollOffset,
+    rt.killingBlowDelayMs,
+  );
+  return { realTime, mobCurrentHp: mobHp, damageToMob };
 }
 
 export interface ExchangeResult {
@@ -186,7 +178,6 @@ export function engagedExchange(
 ): ExchangeResult {
   const bonus = isBossFight ? (stats.bossDamage ?? 0) : 0;
   const hero = tickHeroAttack(rt.heroAttackCooldown, env.now, stats, heroHp, heroMaxHp, mobHp, env.random);
-  const heroCooldown = hero.cooldown;
   let newHeroHp = heroHp;
   let newMobHp = mobHp;
   let damageToMob = 0;
@@ -206,26 +197,29 @@ export function engagedExchange(
     newMobHp = Math.max(0, newMobHp - skill);
     damageToMob += skill;
   }
-  const base = {
-    heroAttacked: hero.attacked,
-    wasCrit: swing?.wasCrit ?? false,
-    wasDouble: swing?.wasDouble ?? false,
-    damageToMob,
-    heroHealAmount,
-  };
+  const wasCrit = swing ? swing.wasCrit : false;
+  const wasDouble = swing ? swing.wasDouble : false;
   if (newMobHp <= 0) {
     // A dying mob does not strike in its last frame.
     return {
-      ...base,
-      realTime: {
-        ...rt,
-        heroAttackCooldown: { ...heroCooldown, isAttacking: true },
-        killingBlowDelayMs: C.KILLING_BLOW_DELAY_MS,
-      },
+      realTime: realtime(
+        rt.heroPosition,
+        rt.mobPosition,
+        withAttacking(hero.cooldown, true),
+        rt.mobAttackCooldown,
+        rt.combatPhase,
+        rt.backgroundScrollOffset,
+        C.KILLING_BLOW_DELAY_MS,
+      ),
       heroCurrentHp: newHeroHp,
       mobCurrentHp: newMobHp,
+      heroAttacked: hero.attacked,
       mobAttacked: false,
+      wasCrit,
+      wasDouble,
+      damageToMob,
       damageToHero: 0,
+      heroHealAmount,
     };
   }
   const mob = tickMobAttack(rt.mobAttackCooldown, env.now, mobAtk);
@@ -238,15 +232,27 @@ export function engagedExchange(
   let killingBlowDelayMs = rt.killingBlowDelayMs;
   if (newHeroHp <= 0) {
     killingBlowDelayMs = C.KILLING_BLOW_DELAY_MS;
-    mobCooldown = { ...mobCooldown, isAttacking: true };
+    mobCooldown = withAttacking(mobCooldown, true);
   }
   return {
-    ...base,
-    realTime: { ...rt, heroAttackCooldown: heroCooldown, mobAttackCooldown: mobCooldown, killingBlowDelayMs },
+    realTime: realtime(
+      rt.heroPosition,
+      rt.mobPosition,
+      hero.cooldown,
+      mobCooldown,
+      rt.combatPhase,
+      rt.backgroundScrollOffset,
+      killingBlowDelayMs,
+    ),
     heroCurrentHp: newHeroHp,
     mobCurrentHp: newMobHp,
+    heroAttacked: hero.attacked,
     mobAttacked: mob.attacked,
+    wasCrit,
+    wasDouble,
+    damageToMob,
     damageToHero,
+    heroHealAmount,
   };
 }
 
@@ -265,25 +271,22 @@ export function killingBlowWait(
   dtMs: number,
 ): KillingBlowResult {
   const rest = rt.killingBlowDelayMs - dtMs;
-  if (rest <= 0) {
-    return {
-      realTime: { ...rt, killingBlowDelayMs: 0 },
-      mobDied: mobHp <= 0,
-      heroDied: heroHp <= 0,
-      stillWaiting: false,
-    };
-  }
-  // The killer holds its attack pose while the blow lands.
+  const done = rest <= 0;
+  // While the blow lands the killer holds its attack pose.
+  const realTime = realtime(
+    rt.heroPosition,
+    rt.mobPosition,
+    done ? rt.heroAttackCooldown : withAttacking(rt.heroAttackCooldown, mobHp <= 0),
+    done ? rt.mobAttackCooldown : withAttacking(rt.mobAttackCooldown, heroHp <= 0),
+    rt.combatPhase,
+    rt.backgroundScrollOffset,
+    done ? 0 : rest,
+  );
   return {
-    realTime: {
-      ...rt,
-      killingBlowDelayMs: rest,
-      heroAttackCooldown: { ...rt.heroAttackCooldown, isAttacking: mobHp <= 0 },
-      mobAttackCooldown: { ...rt.mobAttackCooldown, isAttacking: heroHp <= 0 },
-    },
-    mobDied: false,
-    heroDied: false,
-    stillWaiting: true,
+    realTime,
+    mobDied: done && mobHp <= 0,
+    heroDied: done && heroHp <= 0,
+    stillWaiting: !done,
   };
 }
 
@@ -351,16 +354,16 @@ export function runCombatStep(
           result.goldEarned = mob.goldReward;
           const outcome = callbacks.onMobKilled();
           result.progressionEvent = outcome.progressionEvent;
-          rt = {
-            ...resetRealtimeCombat(rt, stats.attackSpeed, outcome.keepHeroMoving, scale, env.now),
-            combatPhase: "victory",
-          };
+          rt = withPhase(
+            resetRealtimeCombat(rt, stats.attackSpeed, outcome.keepHeroMoving, scale, env.now),
+            "victory",
+          );
           if (outcome.resetHeroHpToMax) heroHp = maxHp;
           currentMob = outcome.nextMob;
         } else if (w.heroDied) {
           result.heroDefeated = true;
           result.progressionEvent = callbacks.onHeroKilled().progressionEvent;
-          rt = { ...rt, combatPhase: "defeat" };
+          rt = withPhase(rt, "defeat");
         }
         break;
       }
@@ -402,7 +405,7 @@ export function runCombatStep(
     // "victory" lasts exactly one step; "transitioning" is never produced here.
     case "victory":
     case "transitioning":
-      rt = { ...rt, combatPhase: "approaching" };
+      rt = withPhase(rt, "approaching");
       break;
   }
 
