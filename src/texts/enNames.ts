@@ -1,7 +1,237 @@
 // English item names of era 1 (and the table's own names of the top two era-2 rarities) and the
-// English mob names, one by one. An era-1 name also fixes its icon's file name.
+// English mob names, written one by one. An English era-1 item name is also its icon's file name.
 import type { TextTable } from "./en";
 
-export const ERA_ONE_ITEM_NAMES_EN: TextTable = {};
-export const ERA_TWO_OWN_ITEM_NAMES_EN: TextTable = {};
-export const MOB_NAMES_EN: TextTable = {};
+type Four = readonly [string, string, string, string];
+
+function expand(prefix: string, rows: Readonly<Record<string, Readonly<Record<string, Four>>>>): TextTable {
+  const out: TextTable = {};
+  for (const [outer, inner] of Object.entries(rows)) {
+    for (const [rarity, names] of Object.entries(inner)) {
+      names.forEach((name, n) => {
+        out[`${prefix}.${outer}.${rarity}.${n}`] = name;
+      });
+    }
+  }
+  return out;
+}
+
+function expandMobs(rows: Readonly<Record<string, Four>>): TextTable {
+  return expand("mob", { name: rows });
+}
+
+// slot → rarity → four names, in tier order.
+const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = {
+  head: {
+    crudeIron: ["Rusty Skullcap", "Dented Helm", "Scrap Hood", "Bent Coif"],
+    refinedIron: ["Iron Cap", "Footman's Helm", "Riveted Coif", "Iron Kettle Hat"],
+    steel: ["Steel Sallet", "Soldier's Barbute", "Steel Bascinet", "Nasal Helm"],
+    temperedSteel: ["Knight's Greathelm", "Tempered Armet", "Visored Sallet", "Crested Helm"],
+    mithril: ["Elven Circlet", "Moonsilver Helm", "Mithril Coronet", "Starwoven Hood"],
+    runedMithril: ["Runecrown", "Helm of Whispers", "Sigil Diadem", "Warden's Visage"],
+    adamantite: ["Crown of the Colossus", "Titan's Brow", "Helm of the Unbroken", "Stoneheart Visor"],
+    dragonforged: ["Dragonskull Helm", "Crown of Cinders", "Wyrmking's Visage", "Helm of the Last Flame"],
+  },
+  torso: {
+    crudeIron: ["Tattered Tunic", "Rusty Mail", "Patched Jerkin", "Scrap Vest"],
+    refinedIron: ["Iron Hauberk", "Studded Jerkin", "Ring Mail", "Padded Gambeson"],
+    steel: ["Steel Breastplate", "Soldier's Cuirass", "Scale Hauberk", "Chain Shirt"],
+    temperedSteel: ["Knight's Plate", "Tempered Cuirass", "Banded Mail", "Champion's Harness"],
+    mithril: ["Mithril Shirt", "Elven Chainweave", "Moonsilver Vest", "Silverleaf Mail"],
+    runedMithril: ["Runeplate", "Warded Hauberk", "Glyphweave Robe", "Aegis of Sigils"],
+    adamantite: ["Bulwark of Ages", "Titanplate", "Unyielding Carapace", "Mountainheart Cuirass"],
+    dragonforged: ["Dragonscale Aegis", "Wyrmheart Plate", "Mantle of Embers", "The Ashen Bastion"],
+  },
+  hands: {
+    crudeIron: ["Rusty Knuckles", "Torn Gloves", "Scrap Mitts", "Frayed Wraps"],
+    refinedIron: ["Iron Gauntlets", "Leather Gloves", "Riveted Bracers", "Iron Grips"],
+    steel: ["Steel Gauntlets", "Soldier's Bracers", "Mailed Gloves", "Steel Vambraces"],
+    temperedSteel: ["Knight's Gauntlets", "Tempered Grips", "Fluted Bracers", "Duelist's Gloves"],
+    mithril: ["Mithril Gloves", "Elven Handwraps", "Moonsilver Grips", "Featherlight Gauntlets"],
+    runedMithril: ["Runed Gauntlets", "Sigil Grasps", "Hands of Warding", "Spellbound Bracers"],
+    adamantite: ["Fists of the Mountain", "Titan's Grip", "Unbreakable Gauntlets", "Hands of the Forge-King"],
+    dragonforged: ["Dragonclaw Gauntlets", "Grasp of Cinders", "Wyrmfang Grips", "Hands of the Inferno"],
+  },
+  neck: {
+    crudeIron: ["Frayed Cord", "Rusty Chain", "Bone Pendant", "Tin Charm"],
+    refinedIron: ["Iron Torc", "Copper Amulet", "Soldier's Tag", "Iron Locket"],
+    steel: ["Steel Gorget", "Silver Chain", "Guard's Medallion", "Steel Pendant"],
+    temperedSteel: ["Knight's Gorget", "Tempered Torc", "Crusader's Medal", "Oathkeeper Chain"],
+    mithril: ["Mithril Necklace", "Elven Pendant", "Moonstone Amulet", "Starlight Choker"],
+    runedMithril: ["Runed Talisman", "Amulet of Sigils", "Warding Charm", "Pendant of Echoes"],
+    adamantite: ["Heart of the Mountain", "Titan's Torc", "Amulet of Ages", "Chain of the Unbound"],
+    dragonforged: ["Dragon's Eye", "Wyrmheart Amulet", "Ember of Creation", "The Burning Sigil"],
+  },
+  ears: {
+    crudeIron: ["Bent Hoops", "Rusty Studs", "Bone Earring", "Tin Rings"],
+    refinedIron: ["Iron Studs", "Copper Hoops", "Simple Earrings", "Iron Cuffs"],
+    steel: ["Steel Studs", "Silver Hoops", "Soldier's Earrings", "Steel Cuffs"],
+    temperedSteel: ["Knight's Earrings", "Tempered Hoops", "Squire's Studs", "Gilded Cuffs"],
+    mithril: ["Mithril Earrings", "Elven Ear Cuffs", "Moonsilver Drops", "Whisperleaf Studs"],
+    runedMithril: ["Runed Earrings", "Sigil Hoops", "Earrings of Insight", "Echoing Studs"],
+    adamantite: ["Titan's Earrings", "Stoneheart Studs", "Earrings of the Deep", "Resonant Cuffs"],
+    dragonforged: ["Dragontooth Earrings", "Wyrmsong Hoops", "Ember Drops", "Whispers of the Wyrm"],
+  },
+  ring: {
+    crudeIron: ["Bent Ring", "Rusty Band", "Tin Loop", "Cracked Signet"],
+    refinedIron: ["Iron Band", "Copper Ring", "Plain Signet", "Iron Loop"],
+    steel: ["Steel Band", "Silver Ring", "Soldier's Signet", "Steel Loop"],
+    temperedSteel: ["Knight's Signet", "Tempered Band", "Ring of Valor", "Oathbound Ring"],
+    mithril: ["Mithril Band", "Elven Ring", "Moonsilver Loop", "Ring of Starlight"],
+    runedMithril: ["Runed Band", "Sigil Ring", "Ring of Warding", "Band of Echoes"],
+    adamantite: ["Titan's Band", "Ring of the Mountain", "Unbroken Circle", "Signet of Ages"],
+    dragonforged: ["Dragonbone Ring", "Wyrm's Coil", "Band of Cinders", "The Eternal Flame"],
+  },
+  weapon: {
+    crudeIron: ["Rusty Blade", "Chipped Axe", "Crude Club", "Bent Spear"],
+    refinedIron: ["Iron Sword", "Hand Axe", "Iron Mace", "Short Spear"],
+    steel: ["Steel Longsword", "Soldier's Falchion", "War Axe", "Steel Halberd"],
+    temperedSteel: ["Knight's Blade", "Tempered Greatsword", "Morning Star", "Bastard Sword"],
+    mithril: ["Mithril Rapier", "Elven Glaive", "Moonblade", "Silverwind Bow"],
+    runedMithril: ["Runeblade", "Spellbreaker", "Sigil Edge", "Staff of Echoes"],
+    adamantite: ["Worldsplitter", "Titan's Maul", "Mountaincleaver", "Blade of the Colossus"],
+    dragonforged: ["Soulrend", "Godsbane", "The Hungering Dark", "Eternity's End"],
+  },
+  feet: {
+    crudeIron: ["Worn Sandals", "Rusty Greaves", "Torn Boots", "Scrap Wraps"],
+    refinedIron: ["Iron Boots", "Leather Boots", "Riveted Greaves", "Marching Shoes"],
+    steel: ["Steel Sabatons", "Soldier's Boots", "Steel Greaves", "Mailed Boots"],
+    temperedSteel: ["Knight's Sabatons", "Tempered Greaves", "Warhorse Spurs", "Crusader's Boots"],
+    mithril: ["Mithril Boots", "Elven Striders", "Moonsilver Treads", "Windwalkers"],
+    runedMithril: ["Runed Greaves", "Sigil Striders", "Boots of Blinking", "Wardstep Boots"],
+    adamantite: ["Worldtreaders", "Path of Eternity", "The Unfaltering", "Titan's March"],
+    dragonforged: ["Dragonstride Boots", "Emberwalkers", "Wyrmscale Greaves", "Steps of the Inferno"],
+  },
+  waist: {
+    crudeIron: ["Frayed Rope", "Rusty Buckle", "Patched Sash", "Scrap Belt"],
+    refinedIron: ["Iron Belt", "Leather Girdle", "Studded Belt", "Soldier's Sash"],
+    steel: ["Steel Girdle", "Sword Belt", "Mailed Faulds", "Steel Buckle"],
+    temperedSteel: ["Knight's Girdle", "Tempered Faulds", "Champion's Belt", "Baldric of Valor"],
+    mithril: ["Mithril Sash", "Elven Cord", "Moonsilver Girdle", "Starthread Belt"],
+    runedMithril: ["Runed Girdle", "Sigil Sash", "Belt of Warding", "Cord of Echoes"],
+    adamantite: ["Titan's Girdle", "Belt of the Mountain", "Unbreakable Cinch", "Girdle of Ages"],
+    dragonforged: ["Dragonhide Belt", "Wyrmcoil Girdle", "Sash of Embers", "Girdle of the Inferno"],
+  },
+};
+
+// The table's own names of the top two era-2 rarities; at start-up the rule's names replace them.
+const ERA_TWO_OWN_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = {
+  weapon: {
+    bluedSteel: ["Blued Flintlock", "Blued Cutlass", "Blued Pike", "Blued Dragoon Pistol"],
+    damascened: ["Damascus Saber", "Damascened Blunderbuss", "Watered-Steel Rapier", "Damascened Halberd"],
+  },
+  head: {
+    bluedSteel: ["Blued Burgonet", "Blued Lobster Helm", "Blued Morion", "Blued Pot Helm"],
+    damascened: ["Damascened Casque", "Watered-Steel Helm", "Damascened Shako", "Damascened Burgonet"],
+  },
+  torso: {
+    bluedSteel: ["Blued Corselet", "Blued Brigantine", "Blued Half-Armor", "Blued Plackart"],
+    damascened: [
+      "Damascened Cuirass",
+      "Watered-Steel Corselet",
+      "Damascened Coat of Plates",
+      "Damascened Breastplate",
+    ],
+  },
+  hands: {
+    bluedSteel: ["Blued Gauntlets", "Blued Mitten Gauntlets", "Blued Bridle Gauntlets", "Blued Gloves"],
+    damascened: [
+      "Damascened Gauntlets",
+      "Watered-Steel Bracers",
+      "Damascened Vambraces",
+      "Damascened Gloves",
+    ],
+  },
+  feet: {
+    bluedSteel: ["Blued Jackboots", "Blued Spurs", "Blued Sabatons", "Blued Riding Boots"],
+    damascened: ["Damascened Jackboots", "Watered-Steel Greaves", "Damascened Sabatons", "Damascened Spurs"],
+  },
+  waist: {
+    bluedSteel: ["Blued Baldric", "Blued Powder Belt", "Blued Sword Belt", "Blued Sash"],
+    damascened: ["Damascened Baldric", "Watered-Steel Buckle", "Damascened Bandolier", "Damascened Girdle"],
+  },
+  neck: {
+    bluedSteel: ["Blued Gorget", "Blued Chain", "Blued Medallion", "Blued Locket"],
+    damascened: ["Damascened Gorget", "Watered-Steel Pendant", "Damascened Medallion", "Damascened Chain"],
+  },
+  ears: {
+    bluedSteel: ["Blued Studs", "Blued Hoops", "Blued Drops", "Blued Cuffs"],
+    damascened: ["Damascened Studs", "Watered-Steel Hoops", "Damascened Drops", "Damascened Cuffs"],
+  },
+  ring: {
+    bluedSteel: ["Blued Band", "Blued Signet", "Blued Loop", "Blued Seal Ring"],
+    damascened: ["Damascened Band", "Watered-Steel Signet", "Damascened Loop", "Damascened Seal Ring"],
+  },
+};
+
+// rarity → four mob names, all 64 rarities in global order.
+const MOBS: Readonly<Record<string, Four>> = {
+  crudeIron: ["Rusty Goblin", "Iron Slime", "Scrap Golem", "Tin Warrior"],
+  refinedIron: ["Goblin Scout", "Iron Wolf", "Bandit Thug", "Cave Troll"],
+  steel: ["Orc Soldier", "Steel Golem", "Skeleton Guard", "Hobgoblin Raider"],
+  temperedSteel: ["Orc Warlord", "Armored Ogre", "Dark Knight", "Troll Berserker"],
+  mithril: ["Elven Renegade", "Mithril Wraith", "Moon Stalker", "Silver Harpy"],
+  runedMithril: ["Rune Golem", "Spellbound Sentinel", "Sigil Wraith", "Warlock Adept"],
+  adamantite: ["Adamant Colossus", "Stone Titan", "Mountain Giant", "Obsidian Behemoth"],
+  dragonforged: ["Dragon Knight", "Wyrm Champion", "Fire Drake", "Dragon Lord"],
+  wroughtIron: ["Wrought Brigand", "Pike Militiaman", "Iron Deserter", "Camp Cutthroat"],
+  gunmetal: ["Musket Conscript", "Powder Monkey", "Gunmetal Hound", "Highway Robber"],
+  foundrySteel: ["Foundry Brute", "Grenadier", "Cannon Crew", "Slag Ghoul"],
+  carbonSteel: ["Dragoon Raider", "Pike Sergeant", "Siege Sapper", "Carbine Duelist"],
+  powdersteel: ["Powder Keg Imp", "Fuse Fiend", "Mortar Ogre", "Blackpowder Witch"],
+  bastionSteel: ["Bastion Warden", "Rampart Golem", "Fortress Cuirassier", "Siege Engineer"],
+  bluedSteel: ["Blued Musketeer", "Royal Dragoon", "Iron Admiral", "Cavalry Captain"],
+  damascened: ["Damascene Champion", "Saber Master", "Grand Marshal", "Warlord of the Line"],
+  castIron: ["Cast Iron Stoker", "Boiler Imp", "Coal Rat", "Gear Scavenger"],
+  puddledSteel: ["Puddler Ghoul", "Smokestack Rat", "Furnace Hand", "Slag Crawler"],
+  crucibleSteel: ["Crucible Golem", "Molten Foreman", "Ash Wraith", "Ironclad Enforcer"],
+  bessemerSteel: ["Bessemer Brute", "Converter Drake", "Rail Marauder", "Steam Knight"],
+  alloySteel: ["Alloy Automaton", "Piston Hound", "Gearwork Sentinel", "Boilerplate Ogre"],
+  tungstenSteel: ["Tungsten Juggernaut", "Drillhead Miner", "Arc Lamp Specter", "Rivet Golem"],
+  arcaniteForged: ["Steam Colossus", "Aether Engineer", "Clockwork Baron", "Brass Leviathan"],
+  mythForged: ["Titan Engine", "Iron Tyrant", "Furnace Lord", "Great Machine"],
+  trenchIron: ["Trench Raider", "Barbed Wire Ghoul", "Mud Conscript", "Shell Scavenger"],
+  rivetedSteel: ["Rivet Gunner", "Sandbag Golem", "Gas Mask Ghoul", "Trench Rat"],
+  mangalloy: ["Mangalloy Sapper", "Flak Ogre", "Bunker Brute", "Barrage Imp"],
+  molybdenumSteel: ["Artillery Spotter", "Machine Gun Nest", "Storm Trooper", "Tank Hunter"],
+  chromolySteel: ["Biplane Ace", "Zeppelin Raider", "Motorcycle Courier", "Cavalry Ghost"],
+  rolledArmor: ["Armored Crawler", "Landship Hulk", "Ironclad Sergeant", "Steel Behemoth"],
+  duralumin: ["Dive Bomber", "Airship Commander", "Paratrooper Elite", "Sky Marauder"],
+  wolframForged: ["Wolfram Titan", "War Machine", "Iron Field Marshal", "The Last Offensive"],
+  shelterSteel: ["Fallout Scavenger", "Shelter Sentry", "Rad Rat", "Siren Drone"],
+  chromeAlloy: ["Chrome Greaser", "Diner Robot", "Tailfin Raider", "Jukebox Golem"],
+  berylliumBronze: ["Bronze Sentinel", "Geiger Hound", "Bunker Mutant", "Radar Drone"],
+  titaniumAlloy: ["Test Pilot Ghost", "Titanium Trooper", "Rocket Jockey", "Sonic Boomer"],
+  zircaloy: ["Reactor Ghoul", "Coolant Slime", "Control Rod Golem", "Isotope Imp"],
+  uraniumGlass: ["Glowing Wraith", "Uranium Specter", "Radium Dancer", "Green Glass Golem"],
+  plutoniumAlloy: ["Plutonium Brute", "Atomic Mutant", "Mushroom Cloud Djinn", "Core Breacher"],
+  fissionForged: ["Fission Colossus", "Chain Reaction", "Doomsday Engine", "Atomic Overlord"],
+  circuitSteel: ["Cubicle Drone", "Intern Automaton", "Floppy Disk Imp", "Beige Box Golem"],
+  solderAlloy: ["Solder Slime", "Dial-Up Gremlin", "Pager Wasp", "Cable Snake"],
+  siliconWafer: ["Wafer Golem", "Clean Room Ghost", "Chip Beetle", "Pixel Swarm"],
+  galliumCrystal: ["LED Phantom", "Crystal Cursor", "Glitch Sprite", "Screen Saver Wraith"],
+  fiberOptic: ["Light Pipe Serpent", "Bandwidth Hog", "Packet Sniffer", "Fibre Stalker"],
+  superconductor: ["Mainframe Brute", "Maglev Hound", "Quantum Hacker", "Cooling Core Golem"],
+  neuralLattice: ["Neural Net Specter", "Logic Bomb", "Firewall Sentinel", "Virus Overlord"],
+  dataForged: ["Data Colossus", "Root Admin", "The Blue Screen", "Singularity Core"],
+  launchSteel: ["Pad Rat", "Fuel Line Ghoul", "Gantry Drone", "Hard Hat Brute"],
+  carbonComposite: ["Composite Crawler", "Nose Cone Golem", "Heat Shield Ghoul", "Booster Brute"],
+  solarFilm: ["Solar Sail Wraith", "Panel Drone", "Sunlight Specter", "Foil Moth"],
+  regolithCeramic: ["Regolith Golem", "Moon Dust Ghoul", "Crater Crawler", "Lunar Rover Rogue"],
+  orbitalTitanium: ["Orbital Sentry", "Satellite Stalker", "Station Marauder", "Docking Brute"],
+  cryoAlloy: ["Cryo Sleeper", "Frozen Astronaut", "Liquid Oxygen Wraith", "Ice Comet Imp"],
+  asteroidIron: ["Asteroid Miner", "Meteor Golem", "Belt Pirate", "Rock Hopper"],
+  voidForged: ["Void Walker", "Event Horizon", "Deep Space Horror", "The Silent Orbit"],
+  arkSteel: ["Deck Rat", "Pod Ghoul", "Bulkhead Drone", "Sleeper Brute"],
+  fusionGlass: ["Fusion Wisp", "Glass Sentinel", "Reactor Warden", "Plasma Leech"],
+  sailMesh: ["Sail Wraith", "Rigging Spider", "Solar Wind Drifter", "Mesh Weaver"],
+  nebulaCrystal: ["Nebula Golem", "Crystal Swarm", "Stardust Specter", "Gas Cloud Djinn"],
+  pulsarAlloy: ["Pulsar Hound", "Beacon Stalker", "Radio Burst Wraith", "Signal Ghoul"],
+  neutronium: ["Neutron Brute", "Gravity Well Golem", "Dense Star Titan", "Collapse Knight"],
+  darkMatter: ["Dark Matter Shade", "Unseen Mass", "Void Leviathan", "Halo Phantom"],
+  starForged: ["Star-Forged Titan", "Corona Colossus", "Solar Flare Archon", "Last Light Specter"],
+};
+
+export const ERA_ONE_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_ONE_ITEMS);
+export const ERA_TWO_OWN_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_TWO_OWN_ITEMS);
+export const MOB_NAMES_EN: TextTable = expandMobs(MOBS);
