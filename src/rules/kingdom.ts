@@ -110,8 +110,13 @@ function growthOf(era: number): number {
   return TIER_COST_GROWTH_BY_ERA[era] ?? 1;
 }
 
+/** Every amount × factor, rounded down, in the same currencies. */
+export function scaleCost(cost: Readonly<BuildingCost>, factor: number): BuildingCost {
+  return mapCost(cost, (amount) => Math.floor(amount * factor));
+}
+
 /** Cost factor of tier n of a later era against the era-1 tier-5 cost. */
-function eraCostFactor(era: number, tier: number): number {
+export function eraCostFactor(era: number, tier: number): number {
   let product = 1;
   for (let a = 2; a <= era - 1; a++) product *= ERA_COST_STEP * growthOf(a) ** (maxBuildingTier(a) - 1);
   return product * ERA_COST_STEP * growthOf(era) ** (tier - 1);
@@ -129,8 +134,7 @@ export function getBuildingCost(
   }
   const top = definition.costsPerTier[definition.costsPerTier.length - 1];
   if (!top) return undefined;
-  const factor = eraCostFactor(era, tier + 1);
-  return mapCost(top, (amount) => Math.floor(amount * factor));
+  return scaleCost(top, eraCostFactor(era, tier + 1));
 }
 
 export function getReducedBuildingCost(
