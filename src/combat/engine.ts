@@ -496,3 +496,11 @@ export function tickCombat(
   }
   return result;
 }
+
+export {
+  applyAreaDamage,
+  backlineAttacks,
+  createPackBackline,
+  type AreaDamageResult,
+  type BacklineAttackResult,
+} from "./packs";

@@ -421,3 +421,16 @@ export function runCombatStep(
   result.heroCurrentHp = heroHp;
   return result;
 }
+
+// The hit rolls and the view helpers live in their own modules; the step's whole interface is
+// reachable from here.
+export {
+  mitigateDamage,
+  resolveHeroExchange,
+  rollHeroHit,
+  tickHeroAttack,
+  tickMobAttack,
+  type HeroExchange,
+  type HeroHitRoll,
+} from "./hits";
+export { chooseSpriteAnimation, combatScreenPositions, type SpriteAnimation } from "./stepView";
