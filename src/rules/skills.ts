@@ -9,7 +9,7 @@ import {
   type PlaceholderShapeKind,
   type SkillEffectDefinition,
 } from "../combat/skillEffects";
-import { ERA_PET_RARITY_COLORS } from "./bestiary";
+import { ERA_PET_RARITY_COLORS } from "./bestiaryTables";
 import type { HeroStats } from "./hero";
 import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { defaultRandom, generateId, type RandomSource } from "./random";
