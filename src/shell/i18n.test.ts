@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { chooseLanguage } from "./i18n";
+
+interface BootOptions {
+  stored?: string;
+  languages?: string[];
+  language?: string;
+}
+
+async function boot(options: BootOptions = {}) {
+  vi.resetModules();
+  vi.stubGlobal("navigator", { languages: options.languages ?? [], language: options.language ?? "" });
+  const storage = await import("../platform/storage");
+  const store = new storage.MemoryKeyValueStore();
+  if (options.stored !== undefined) store.data.set("vantrel_lang", options.stored);
+  storage.setKeyValueStores({ local: store });
+  const analyticsModule = await import("../platform/analytics");
+  const analytics = new analyticsModule.MemoryAnalytics();
+  analyticsModule.setAnalyticsPlatform(analytics);
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  const i18n = await import("./i18n");
+  const { formatDuration } = await import("../rules/languages");
+  const { EN_TEXTS } = await import("../texts/en");
+  return { i18n, store, analytics, warn, formatDuration, EN_TEXTS };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("language detection", () => {
+  it.each([
+    ["fr", ["de-DE"], "fr"],
+    ["xx", ["pt-BR"], "pt"],
+    [null, ["pt-BR", "en-US"], "pt"],
+    [null, ["zh-Hant-TW"], "zh"],
+    [null, ["in_ID"], "id"],
+    [null, ["in-ID"], "id"],
+    [null, ["IN"], "id"],
+    [null, ["zh_TW"], "zh"],
+    [null, ["sv-SE"], "en"],
+    [null, ["sv-SE", "de-AT"], "de"],
+    [null, ["", "KO"], "ko"],
+    [null, ["ind"], "en"],
+    [null, [], "en"],
+  ])("stored %j with device %j → %s", (stored, candidates, code) => {
+    expect(chooseLanguage(stored, candidates)).toBe(code);
+  });
+
+  it("detects at start-up without writing the choice, and starts the table fetch", async () => {
+    const { i18n, store, warn } = await boot({ stored: "xx", languages: ["pt-BR"], language: "pt-BR" });
+    expect(i18n.getLanguage()).toBe("pt");
+    expect(store.recorder.callsOf("setItem")).toEqual([]);
+    expect(store.data.get("vantrel_lang")).toBe("xx");
+    await flush();
+    // No Portuguese unit exists here, so the fetch fails quietly and English answers.
+    expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'pt':", expect.any(Error));
+    expect(i18n.translate("rarity.steel")).toBe("Steel");
+  });
+
+  it("prefers the stored choice over the device's languages", async () => {
+    const { i18n } = await boot({ stored: "fr", languages: ["de-DE"] });
+    expect(i18n.getLanguage()).toBe("fr");
+  });
+
+  it("has a loader for each of the 16 other languages, in table order", async () => {
+    const { i18n } = await boot();
+    expect(Object.keys(i18n.LANGUAGE_LOADERS)).toEqual([
+      "es",
+      "ca",
+      "fr",
+      "nl",
+      "it",
+      "de",
+      "pt",
+      "uk",
+      "hi",
+      "zh",
+      "ko",
+      "ja",
+      "tr",
+      "vi",
+      "id",
+      "th",
+    ]);
+  });
+});
+
+describe("translate", () => {
+  it("merges the rule's era 2 to 8 item names over the English table at start-up", async () => {
+    const { i18n, EN_TEXTS } = await boot();
+    expect(i18n.translate("equipment.name.weapon.bluedSteel.0")).toBe("Blued Steel Musket");
+    expect(EN_TEXTS["equipment.name.weapon.bluedSteel.0"]).toBe("Blued Steel Musket");
+    expect(i18n.translate("equipment.name.ring.starForged.3")).toBe("Star-Forged Horizon Ring");
+    expect(i18n.translate("equipment.name.weapon.crudeIron.0")).toBe("Rusty Blade");
+  });
+
+  it("falls back from the current table to English to the key", async () => {
+    const { i18n } = await boot();
+    i18n.LANGUAGE_LOADERS.de = async () => ({ "rarity.steel": "Stahl", "rarity.mithril": "" });
+    i18n.setLanguage("de");
+    await flush();
+    expect(i18n.translate("rarity.steel")).toBe("Stahl");
+    expect(i18n.translate("rarity.mithril")).toBe(""); // present but empty stays empty
+    expect(i18n.translate("rarity.adamantite")).toBe("Adamantite");
+    expect(i18n.translate("no.such.key")).toBe("no.such.key");
+    expect(i18n.translate("constructor")).toBe("constructor");
+  });
+
+  it("fills placeholders in one pass and leaves the unknown ones", async () => {
+    const { i18n } = await boot();
+    expect(i18n.translate("forge.level.default", { level: 2 })).toBe("Forge Lv.2");
+    expect(i18n.translate("forge.level.default")).toBe("Forge Lv.{{level}}");
+    expect(i18n.translate("forge.level.default", { era: 3 })).toBe("Forge Lv.{{level}}");
+    expect(i18n.translate("{{a}}+{{a}}={{b}}", { a: 1, b: "two" })).toBe("1+1=two");
+    expect(i18n.translate("Hi {{name}}", { name: "$& $1 $$" })).toBe("Hi $& $1 $$");
+    // A value that looks like a placeholder is inserted as written, never filled again.
+    expect(i18n.translate("{{who}} hits for {{dmg}}", { who: "{{dmg}}", dmg: 12 })).toBe(
+      "{{dmg}} hits for 12",
+    );
+  });
+
+  it("looks plurals up by the current language's category, then the base key", async () => {
+    const { i18n } = await boot();
+    i18n.LANGUAGE_LOADERS.uk = async () => ({
+      "t.one": "{{count}} one",
+      "t.few": "{{count}} few",
+      "t.many": "{{count}} many",
+      base: "{{count}} base",
+    });
+    expect(i18n.translatePlural("{{count}} items", 5)).toBe("5 items");
+    i18n.setLanguage("uk");
+    await flush();
+    expect([1, 3, 5].map((n) => i18n.translatePlural("t", n))).toEqual(["1 one", "3 few", "5 many"]);
+    expect(i18n.translatePlural("base", 2)).toBe("2 base");
+    expect(i18n.translatePlural("t", 1, { count: "one" })).toBe("one one");
+    expect(i18n.translatePlural("forge.level.default", 1, { level: 9 })).toBe("Forge Lv.9");
+  });
+});
+
+describe("switching languages", () => {
+  it("re-renders at once in English and again when the table arrives", async () => {
+    const { i18n, store, analytics, formatDuration } = await boot();
+    const table = deferred<Record<string, string>>();
+    const loader = vi.fn(() => table.promise);
+    i18n.LANGUAGE_LOADERS.de = loader;
+    const seen: string[] = [];
+    i18n.addLanguageListener(() =>
+      seen.push(`${i18n.translate("rarity.steel")} ${formatDuration(3_600_000)}`),
+    );
+
+    i18n.setLanguage("de");
+    expect(i18n.getLanguage()).toBe("de");
+    expect(store.data.get("vantrel_lang")).toBe("de");
+    expect(analytics.recorder.callsOf("setUserProperty").map((c) => c.args)).toEqual([["language", "de"]]);
+    expect(seen).toEqual(["Steel 1h 0m"]);
+
+    table.resolve({ "rarity.steel": "Stahl", "ui.duration.hour": "Std", "ui.duration.minute": "Min" });
+    await flush();
+    // The unit letters are refreshed first, so the re-render already sees them.
+    expect(seen).toEqual(["Steel 1h 0m", "Stahl 1Std 0Min"]);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it("does nothing for the current language", async () => {
+    const { i18n, store, analytics } = await boot();
+    const listener = vi.fn();
+    i18n.addLanguageListener(listener);
+    i18n.setLanguage("en");
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.recorder.callsOf("setItem")).toEqual([]);
+    expect(analytics.recorder.callsOf("setUserProperty")).toEqual([]);
+  });
+
+  it("stores a table that arrives after switching away, silently, and uses it on return", async () => {
+    const { i18n } = await boot();
+    const table = deferred<Record<string, string>>();
+    const loader = vi.fn(() => table.promise);
+    i18n.LANGUAGE_LOADERS.ko = loader;
+    i18n.setLanguage("ko");
+    i18n.setLanguage("en");
+    const listener = vi.fn();
+    i18n.addLanguageListener(listener);
+    table.resolve({ "rarity.steel": "강철" });
+    await flush();
+    expect(listener).not.toHaveBeenCalled();
+    i18n.setLanguage("ko");
+    expect(i18n.translate("rarity.steel")).toBe("강철");
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the failed language current, in English, with one warning", async () => {
+    const { i18n, warn } = await boot();
+    i18n.LANGUAGE_LOADERS.ja = () => Promise.reject(new Error("offline"));
+    i18n.setLanguage("ja");
+    await flush();
+    expect(i18n.getLanguage()).toBe("ja");
+    expect(i18n.translate("rarity.steel")).toBe("Steel");
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'ja':", new Error("offline"));
+  });
+
+  it("ignores codes outside the languages table", async () => {
+    const { i18n, store } = await boot();
+    i18n.setLanguage("xx");
+    expect(i18n.getLanguage()).toBe("en");
+    expect(store.recorder.callsOf("setItem")).toEqual([]);
+  });
+
+  it("calls a listener removed during a notification in that round only", async () => {
+    const { i18n } = await boot();
+    i18n.LANGUAGE_LOADERS.fr = async () => ({});
+    const calls: string[] = [];
+    let removeSecond = () => {};
+    i18n.addLanguageListener(() => {
+      calls.push("first");
+      removeSecond();
+    });
+    removeSecond = i18n.addLanguageListener(() => calls.push("second"));
+    i18n.setLanguage("fr");
+    expect(calls).toEqual(["first", "second"]);
+    i18n.setLanguage("it");
+    expect(calls).toEqual(["first", "second", "first"]);
+  });
+});
