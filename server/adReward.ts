@@ -42,7 +42,9 @@ const extraDataSchema = {
   type: "object",
   maxProperties: 8,
   propertyNames: { maxLength: 40 },
-  additionalProperties: { type: ["string", "number", "boolean", "null"], maxLength: 100 },
+  additionalProperties: {
+    anyOf: [{ type: "string", maxLength: 100 }, { type: "number" }, { type: "boolean" }, { type: "null" }],
+  },
 };
 
 function newClaimToken(): string {

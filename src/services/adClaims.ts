@@ -1,0 +1,194 @@
+// Rewarded bonus claims: the server issues a claim token per claim (or refuses with 429 at the
+// placement's daily cap) and accepts the claim made with it; the reward is then granted locally. No
+// advertisement is shown. A claim the server did not accept waits five minutes and is sent again.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { localStore } from "../platform/storage";
+import { getAdProvider } from "./ads";
+import { apiFetch, getAuthToken, type ApiFetchOptions } from "./http";
+
+export type AdExtraData = Record<string, unknown>;
+
+export interface PendingAdClaim {
+  token: string;
+  placement: string;
+  extraData?: AdExtraData;
+  timestamp: number;
+}
+
+export const PENDING_AD_CLAIMS_KEY = "vantrel_pending_ad_claims";
+export const PENDING_AD_CLAIM_TTL_MS = 300_000;
+export const AD_REWARD_ATTEMPTS = 3;
+
+/** A request to the game server; the HTTP client by default. */
+export type AdRewardRequest = (path: string, options: ApiFetchOptions) => Promise<Response>;
+
+function isPendingClaim(value: unknown): value is PendingAdClaim {
+  const v = value as PendingAdClaim | null;
+  return (
+    v !== null &&
+    typeof v === "object" &&
+    typeof v.token === "string" &&
+    typeof v.placement === "string" &&
+    typeof v.timestamp === "number"
+  );
+}
+
+export function readPendingAdClaims(now: number = Date.now()): PendingAdClaim[] {
+  try {
+    const text = localStore().getItem(PENDING_AD_CLAIMS_KEY);
+    if (text === null) return [];
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(isPendingClaim).filter((c) => c.timestamp > now - PENDING_AD_CLAIM_TTL_MS);
+  } catch {
+    return [];
+  }
+}
+
+function writePendingAdClaims(claims: PendingAdClaim[]): void {
+  try {
+    if (claims.length === 0) localStore().removeItem(PENDING_AD_CLAIMS_KEY);
+    else localStore().setItem(PENDING_AD_CLAIMS_KEY, JSON.stringify(claims));
+  } catch (error) {
+    // Storage full: the reward was granted all the same; only the later retry is lost.
+    console.warn("[Ads] Could not store the pending claims:", error);
+  }
+}
+
+export function queuePendingAdClaim(claim: PendingAdClaim): void {
+  writePendingAdClaims([...readPendingAdClaims(), claim]);
+}
+
+export function removePendingAdClaim(token: string): void {
+  writePendingAdClaims(readPendingAdClaims().filter((c) => c.token !== token));
+}
+
+function post(request: AdRewardRequest, path: string, body: Record<string, unknown>): Promise<Response> {
+  return request(path, { method: "POST", body: JSON.stringify(body) });
+}
+
+export async function claimAdReward(
+  token: string,
+  placement: string,
+  extraData?: AdExtraData,
+  request: AdRewardRequest = apiFetch,
+): Promise<boolean> {
+  for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
+    try {
+      const reply = await post(request, "/ad-reward/claim", { token, placement, extraData });
+      if (reply.ok || reply.status === 409) return true;
+    } catch {
+      // The next attempt follows at once.
+    }
+  }
+  return false;
+}
+
+type TokenOutcome = { kind: "token"; token: string | null } | { kind: "refused" } | { kind: "none" };
+
+async function requestClaimToken(placement: string, request: AdRewardRequest): Promise<TokenOutcome> {
+  for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
+    try {
+      const reply = await post(request, "/ad-reward/token", { placement });
+      if (reply.status === 429) return { kind: "refused" };
+      if (!reply.ok) continue;
+      const body = (await reply.json()) as { token?: unknown } | null;
+      return { kind: "token", token: typeof body?.token === "string" ? body.token : null };
+    } catch {
+      // A failed request or an unreadable reply counts as a failed attempt.
+    }
+  }
+  return { kind: "none" };
+}
+
+export interface WatchRewardedAdOptions {
+  placement: string;
+  onReward: () => void;
+  extraData?: AdExtraData;
+  /** A sign-in token is held. */
+  isOnline: boolean;
+  watchAd: (placement: string, extraData?: AdExtraData) => void;
+  canWatch: (placement: string) => boolean;
+  request?: AdRewardRequest;
+}
+
+export async function watchRewardedAd(options: WatchRewardedAdOptions): Promise<boolean> {
+  const { placement, onReward, extraData, isOnline, watchAd, canWatch, request = apiFetch } = options;
+  if (!canWatch(placement)) return false;
+  if (isOnline) {
+    const outcome = await requestClaimToken(placement, request);
+    if (outcome.kind === "refused") return false;
+    if (outcome.kind === "token" && outcome.token !== null) {
+      const claimed = await claimAdReward(outcome.token, placement, extraData, request);
+      if (!claimed)
+        queuePendingAdClaim({ token: outcome.token, placement, extraData, timestamp: Date.now() });
+    }
+  }
+  watchAd(placement, extraData);
+  onReward();
+  return true;
+}
+
+/** Sends the live pending claims again, one after another; accepted ones leave the store. */
+export async function retryPendingAdClaims(request: AdRewardRequest = apiFetch): Promise<void> {
+  for (const claim of readPendingAdClaims()) {
+    if (await claimAdReward(claim.token, claim.placement, claim.extraData, request))
+      removePendingAdClaim(claim.token);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hook
+
+/** What the rewarded flow needs of the game API. */
+export interface RewardedAdGame {
+  watchAd: (placement: string, extraData?: AdExtraData) => void;
+  canWatchAdCheck: (placement: string) => boolean;
+  /** The provider's sign-in flag: pending claims are retried whenever it turns true. */
+  isAuthenticated?: boolean;
+}
+
+export interface RewardedAdHook {
+  watch: (placement: string, onReward: () => void, extraData?: AdExtraData) => Promise<boolean>;
+  isWatching: boolean;
+  canWatch: (placement: string) => boolean;
+}
+
+export function useRewardedAdWith(game: RewardedAdGame, request: AdRewardRequest = apiFetch): RewardedAdHook {
+  const [isWatching, setIsWatching] = useState(false);
+  const watchingRef = useRef(false);
+  const gameRef = useRef(game);
+  gameRef.current = game;
+
+  const signedIn = game.isAuthenticated === true;
+  useEffect(() => {
+    if (getAuthToken() === null) return;
+    void retryPendingAdClaims(request);
+  }, [signedIn, request]);
+
+  const watch = useCallback(
+    async (placement: string, onReward: () => void, extraData?: AdExtraData): Promise<boolean> => {
+      if (watchingRef.current) return false;
+      watchingRef.current = true;
+      setIsWatching(true);
+      try {
+        return await watchRewardedAd({
+          placement,
+          onReward,
+          extraData,
+          isOnline: getAuthToken() !== null,
+          watchAd: gameRef.current.watchAd,
+          canWatch: gameRef.current.canWatchAdCheck,
+          request,
+        });
+      } finally {
+        watchingRef.current = false;
+        setIsWatching(false);
+        getAdProvider().isReady();
+      }
+    },
+    [request],
+  );
+
+  return { watch, isWatching, canWatch: game.canWatchAdCheck };
+}
