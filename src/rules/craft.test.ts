@@ -151,7 +151,9 @@ describe("item roll", () => {
   it("keeps item levels inside floor(level / 2) .. + 5 and 1..100", () => {
     const random = seededRandom(3);
     const levels = (forge: number, era = 1) =>
-      new Set(Array.from({ length: 300 }, () => rollEquipment(forge, "ring", {}, era, random).equipment.level));
+      new Set(
+        Array.from({ length: 300 }, () => rollEquipment(forge, "ring", {}, era, random).equipment.level),
+      );
     expect([...levels(10)].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10]);
     expect([...levels(1)].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
     expect([...levels(110, 8)].sort((a, b) => a - b)).toEqual([55, 56, 57, 58, 59, 60]);
