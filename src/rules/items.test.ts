@@ -168,6 +168,8 @@ describe("icons and sell value", () => {
   it("falls back to the stored name when the key has no English text", () => {
     const odd = item({ nameKey: "equipment.name.weapon.nope.0", name: "Old Sword" });
     expect(equipmentIconPath(odd)).toBe("/assets/equipment/icons/weapon/old_sword.png");
+    const inherited = item({ nameKey: "toString", name: "Old Sword" });
+    expect(equipmentIconPath(inherited)).toBe("/assets/equipment/icons/weapon/old_sword.png");
   });
 
   it.each([

@@ -236,8 +236,9 @@ function iconSlug(name: string): string {
 // 2 to 8 take precedence over the table's own entries, as after the runtime's start-up merge.
 function englishItemName(item: Pick<EquipmentItem, "name" | "nameKey">): string {
   if (item.nameKey) {
-    const text = flattenEraEquipmentNames[item.nameKey] ?? EN_TEXTS[item.nameKey];
-    if (text !== undefined) return text;
+    const key = item.nameKey;
+    if (Object.hasOwn(flattenEraEquipmentNames, key)) return flattenEraEquipmentNames[key] as string;
+    if (Object.hasOwn(EN_TEXTS, key)) return EN_TEXTS[key] as string;
   }
   return item.name;
 }
