@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  decodeSaveEnvelope,
+  encodeSaveEnvelope,
+  hashSaveText,
+  isSaveEnvelopeText,
+  scrambleSaveText,
+} from "./saveEnvelope";
+
+const KEY = "abcdefghijklmno";
+
+describe("hashSaveText", () => {
+  it.each([
+    ["abc", "3772q3"],
+    ["", "45h"],
+  ])("hashes %j to %s", (text, hash) => {
+    expect(hashSaveText(text)).toBe(hash);
+  });
+
+  it("wraps at 2^32 instead of losing precision on long texts", () => {
+    // Reference computed with BigInt, where nothing can overflow.
+    const text = "x".repeat(5000) + "Ω";
+    let h = 5381n;
+    for (const unit of Array.from(text, (c) => BigInt(c.charCodeAt(0)))) h = (h * 33n + unit) % 2n ** 32n;
+    expect(hashSaveText(text)).toBe(h.toString(36));
+  });
+});
+
+describe("scrambleSaveText", () => {
+  it("XORs each unit with the repeated key and is its own inverse", () => {
+    const text = "0123456789abcdefghij";
+    const scrambled = scrambleSaveText(text, KEY);
+    expect(scrambled.charCodeAt(15)).toBe("f".charCodeAt(0) ^ "a".charCodeAt(0));
+    expect(scrambleSaveText(scrambled, KEY)).toBe(text);
+  });
+});
+
+describe("save envelope", () => {
+  it("stores a text of units up to 0xFF exactly as one scrambled byte per unit", () => {
+    const text = '{"playerName":"Zoë","gold":100}';
+    const envelope = encodeSaveEnvelope(text, KEY);
+    const expectedD = btoa(scrambleSaveText(text, KEY));
+    expect(envelope).toBe(JSON.stringify({ v: 2, d: expectedD, h: hashSaveText(text) }));
+    expect(decodeSaveEnvelope(envelope, KEY)).toBe(text);
+  });
+
+  it.each([
+    ["Thai and an emoji", '{"playerName":"สมชาย 🐉","gold":5}'],
+    ["Cyrillic", '{"playerName":"Кузнец"}'],
+    ["Chinese", '{"playerName":"铁匠"}'],
+    ["a lone surrogate", '{"x":"\ud83d"}'],
+    ["units whose low byte is zero", "\u0100\u0200\u3000"],
+  ])("round-trips %s unchanged", (_name, text) => {
+    const envelope = encodeSaveEnvelope(text, KEY);
+    expect(decodeSaveEnvelope(envelope, KEY)).toBe(text);
+    const record = JSON.parse(envelope) as { v: number; h: string };
+    expect(record.v).toBe(2);
+    expect(record.h).toBe(hashSaveText(text));
+  });
+
+  it("reads an envelope written by the one-byte form the app has always used", () => {
+    // Built by hand, the way an earlier build wrote it.
+    const text = '{"forge":{"level":7}}';
+    const stored = JSON.stringify({ v: 2, d: btoa(scrambleSaveText(text, KEY)), h: hashSaveText(text) });
+    expect(decodeSaveEnvelope(stored, KEY)).toBe(text);
+  });
+
+  it.each<[string, (envelope: Record<string, unknown>) => unknown]>([
+    ["another version", (e) => ({ ...e, v: 3 })],
+    ["an empty d", (e) => ({ ...e, d: "" })],
+    ["an empty h", (e) => ({ ...e, h: "" })],
+    ["a d that is not base64", (e) => ({ ...e, d: "@@@@" })],
+    ["a d with a flipped character", (e) => ({ ...e, d: flipFirst(e.d as string) })],
+    ["a wrong hash", (e) => ({ ...e, h: "zzzz" })],
+    ["an unknown width", (e) => ({ ...e, w: 4 })],
+  ])("rejects %s", (_name, damage) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const envelope = JSON.parse(encodeSaveEnvelope('{"gold":12345,"name":"abc"}', KEY)) as Record<
+      string,
+      unknown
+    >;
+    expect(decodeSaveEnvelope(JSON.stringify(damage(envelope)), KEY)).toBeNull();
+    warn.mockRestore();
+  });
+
+  it("logs the hash mismatch", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const envelope = JSON.parse(encodeSaveEnvelope('{"gold":1}', KEY)) as Record<string, unknown>;
+    decodeSaveEnvelope(JSON.stringify({ ...envelope, h: "1" }), KEY);
+    expect(warn).toHaveBeenCalledWith("[Persistence] Save integrity check failed — hash mismatch");
+    warn.mockRestore();
+  });
+
+  it("rejects a wide envelope read with the wrong key", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(decodeSaveEnvelope(encodeSaveEnvelope("名前", KEY), "zyxwvutsrqponml")).toBeNull();
+    warn.mockRestore();
+  });
+
+  it.each([
+    [encodeSaveEnvelope("{}", KEY), true],
+    ['{"v":3,"d":"","h":""}', true],
+    ['{"gold":100,"forge":{"level":2}}', false],
+    ["not json", false],
+    ["[1,2]", false],
+  ])("recognises %s as an envelope: %s", (text, expected) => {
+    expect(isSaveEnvelopeText(text)).toBe(expected);
+  });
+});
+
+function flipFirst(d: string): string {
+  const first = d[0] === "A" ? "B" : "A";
+  return first + d.slice(1);
+}
