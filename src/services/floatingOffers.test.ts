@@ -11,6 +11,7 @@ import {
   type FloatingOfferCheck,
   type FloatingOffersGame,
 } from "./floatingOffers";
+import type { RewardedAdHook } from "./adClaims";
 
 const NOW = 1_750_000_000_000;
 const MIN = 60_000;
@@ -94,13 +95,13 @@ describe("pickFloatingOffer", () => {
 
 describe("useFloatingOffersWith", () => {
   let screen: string;
-  let watch: ReturnType<typeof vi.fn>;
+  let watch: ReturnType<typeof vi.fn<RewardedAdHook["watch"]>>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     screen = "forge";
-    watch = vi.fn(async () => true);
+    watch = vi.fn<RewardedAdHook["watch"]>(async () => true);
   });
 
   afterEach(() => vi.useRealTimers());
