@@ -1,0 +1,411 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualFrameScheduler } from "../platform/frames";
+import { createCombatState, createRealtimeCombatState, type CombatState } from "../rules/combatModel";
+import type { HeroStats } from "../rules/hero";
+import type { SkillCombatSlot, SkillTrigger } from "../rules/skills";
+import { shouldRenderFrame } from "../services/perfFlags";
+import type { GameAction } from "../state/actions";
+import { createNewGameState, type GameState } from "../state/gameState";
+import { createAnimationStore } from "./animationStore";
+import { createBoss } from "./bosses";
+import type { CombatTickResult } from "./engine";
+import {
+  commitLiveCombat,
+  createLiveCombat,
+  followStateCombat,
+  runCombatLoop,
+  type CombatLoopServices,
+} from "./loop";
+import { createStageMob, type Mob } from "./mobs";
+import { envAt, heroStats } from "./testKit";
+
+const T0 = 1_700_000_000_000;
+const FRAME = 20;
+const env = { serverNow: () => T0, deviceNow: () => T0, random: () => 0.5 };
+
+function engaged(now: number): CombatState["realTime"] {
+  const rt = createRealtimeCombatState(now);
+  return {
+    ...rt,
+    heroPosition: { x: 35, targetX: 1035, isMoving: false },
+    mobPosition: { x: 60, targetX: -1000, isMoving: false },
+    heroAttackCooldown: { ...rt.heroAttackCooldown, lastAttackTime: now - 5000 },
+    mobAttackCooldown: { ...rt.mobAttackCooldown, lastAttackTime: now },
+    combatPhase: "engaged",
+  };
+}
+
+function mobWith(hp: number, atk = 1): Mob {
+  const mob = createStageMob({ level: 1, stage: 1 }, 1, envAt(T0));
+  return { ...mob, currentHp: hp, maxHp: Math.max(hp, 100), atk };
+}
+
+function combat(stats: HeroStats, overrides: Partial<CombatState> = {}): CombatState {
+  return {
+    ...createCombatState(T0),
+    isAutoBattling: true,
+    heroMaxHp: stats.baseHp,
+    heroCurrentHp: stats.baseHp,
+    currentMob: mobWith(50),
+    realTime: engaged(T0),
+    ...overrides,
+  };
+}
+
+function services(): CombatLoopServices & Record<string, ReturnType<typeof vi.fn>> {
+  return {
+    shouldRenderFrame: vi.fn(shouldRenderFrame),
+    recordSimulationStep: vi.fn(),
+    setMasteryCountdown: vi.fn(),
+    setMasteryResult: vi.fn(),
+    logBossMasteryResult: vi.fn(),
+    playSound: vi.fn(),
+    playAttackSound: vi.fn(),
+    playSkillSound: vi.fn(),
+    requestRatePrompt: vi.fn(),
+    claimBossOnServer: vi.fn(() => Promise.resolve({ alreadyClaimed: false, seasonPointsAwarded: 0 })),
+    announceSeasonPoints: vi.fn(),
+    triggerEraRefresh: vi.fn(),
+  };
+}
+
+interface Harness {
+  frames: ManualFrameScheduler;
+  actions: GameAction[];
+  svc: ReturnType<typeof services>;
+  store: ReturnType<typeof createAnimationStore>;
+  live: ReturnType<typeof createLiveCombat>;
+  slots: { current: SkillCombatSlot[] };
+  manual: { current: SkillTrigger[] };
+  state: GameState;
+  stop: () => void;
+  /** Advances the clock in frame steps, firing a frame at each step while one is requested. */
+  run(ms: number): void;
+  frames_(type: GameAction["type"]): GameAction[];
+}
+
+function start(
+  stats: HeroStats,
+  combatState: CombatState,
+  extra: { state?: Partial<GameState>; slots?: SkillCombatSlot[] } = {},
+): Harness {
+  const frames = new ManualFrameScheduler();
+  const actions: GameAction[] = [];
+  const svc = services();
+  const store = createAnimationStore();
+  const state: GameState = { ...createNewGameState(env), combat: combatState, ...extra.state };
+  const live = createLiveCombat(combatState);
+  const slots = { current: extra.slots ?? [] };
+  const manual = { current: [] as SkillTrigger[] };
+  const stop = runCombatLoop({
+    dispatch: (a) => actions.push(a),
+    getState: () => state,
+    live,
+    frameClock: { last: 0 },
+    getCurrentScreen: () => "forge",
+    getSkillDamageBonus: () => 0,
+    getHeroStats: () => stats,
+    getWeaponTier: () => 0,
+    skillSlots: slots,
+    triggerStagger: { current: 0 },
+    manualTriggers: manual,
+    store,
+    getPrestigeBonusLevels: () => ({}),
+    isHidden: () => false,
+    frames,
+    services: svc,
+    random: () => 0.999,
+  });
+  const h: Harness = {
+    frames,
+    actions,
+    svc,
+    store,
+    live,
+    slots,
+    manual,
+    state,
+    stop,
+    run(ms) {
+      for (let t = 0; t < ms; t += FRAME) {
+        vi.advanceTimersByTime(FRAME);
+        if (frames.pendingCount() > 0) frames.fire(Date.now());
+      }
+    },
+    frames_: (type) => actions.filter((a) => a.type === type),
+  };
+  return h;
+}
+
+/** Runs frame by frame until the predicate holds; returns the elapsed ms. */
+function runUntil(h: Harness, done: () => boolean, limit = 10_000): number {
+  for (let t = FRAME; t <= limit; t += FRAME) {
+    h.run(FRAME);
+    if (done()) return t;
+  }
+  throw new Error("condition never held");
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("pacing", () => {
+  it("sets the clock on the first frame and caps a long frame at 50 ms of step time", () => {
+    const stats = heroStats();
+    const approaching = combat(stats, { realTime: createRealtimeCombatState(T0) });
+    const h = start(stats, approaching);
+    h.frames.fire(T0);
+    expect(h.live.current.realTime.heroPosition.x).toBe(15);
+    h.frames.fire(T0 + 200);
+    expect(h.live.current.realTime.heroPosition.x).toBeCloseTo(15 + 7 * 0.05, 6);
+    expect(h.svc.recordSimulationStep).toHaveBeenCalledWith(200);
+    h.frames.fire(T0 + 205); // not yet due: skipped, measured later from T0 + 200
+    expect(h.live.current.realTime.heroPosition.x).toBeCloseTo(15.35, 6);
+    expect(h.frames.pendingCount()).toBe(1);
+  });
+
+  it("does not start without auto-battle, and stops every frame and timer on stop", () => {
+    const stats = heroStats({ baseAtk: 1000 });
+    const idle = start(stats, combat(stats, { isAutoBattling: false }));
+    expect(idle.frames.requests).toBe(0);
+
+    const h = start(stats, combat(stats));
+    runUntil(h, () => h.store.animations.combatPhase === "victory" && h.frames.pendingCount() === 0);
+    h.stop();
+    h.run(2000);
+    expect(h.actions.filter((a) => a.type === "REALTIME_COMBAT_FRAME")).toHaveLength(0);
+    expect(h.frames.pendingCount()).toBe(0);
+  });
+
+  it("holds the stage fight while a quest fight is active", () => {
+    const stats = heroStats({ baseAtk: 1000 });
+    const slots = [{ skillId: "s1", currentCooldownMs: 2000, isAutoTrigger: true }];
+    const questCombat = {
+      ...createNewGameState(env).questCombat,
+      activeSession: { status: "active" },
+    } as unknown as GameState["questCombat"];
+    const h = start(stats, combat(stats, { realTime: createRealtimeCombatState(T0) }), {
+      state: { questCombat },
+      slots,
+    });
+    h.run(1000);
+    expect(h.live.current.realTime.heroPosition.x).toBe(15);
+    expect(h.slots.current).toEqual(slots);
+    expect(h.actions).toHaveLength(0);
+  });
+});
+
+describe("events", () => {
+  it("dispatches a kill 800 ms after it with the pause's regeneration, and nothing before", () => {
+    const stats = heroStats({ baseAtk: 1000, baseHp: 1000, healthRegen: 1 });
+    const h = start(stats, combat(stats, { heroCurrentHp: 500 }));
+    runUntil(h, () => h.store.animations.combatPhase === "victory");
+    expect(h.store.animations.mobAnimation).toBe("death");
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toHaveLength(0);
+    expect(h.frames.pendingCount()).toBe(0);
+    const hpAtKill = h.live.current.heroCurrentHp;
+    h.run(780);
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toHaveLength(0);
+    h.run(20);
+    const [frame] = h.frames_("REALTIME_COMBAT_FRAME");
+    const payload = frame?.payload as CombatTickResult;
+    expect(payload.mobDefeated).toBe(true);
+    // 1 % of 1000 per second, for 0.8 s.
+    expect(payload.combatState.heroCurrentHp).toBeCloseTo(hpAtKill + 8, 6);
+    expect(h.frames.pendingCount()).toBe(1);
+    expect(h.svc.playSound).toHaveBeenCalledWith("combat/mob_death");
+    expect(h.frames_("RECORD_BOSS_FRAME_PROGRESS")).toHaveLength(0);
+  });
+
+  it("dispatches a stage clear after 2100 ms and runs the next tick 3600 ms after it", () => {
+    const stats = heroStats({ baseAtk: 1000 });
+    const h = start(stats, combat(stats, { currentStep: 2 }));
+    runUntil(h, () => h.store.animations.combatPhase === "transitioning");
+    h.run(2080);
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toHaveLength(0);
+    expect(h.store.animations.isStageTransition).toBe(true);
+    h.run(20);
+    const [frame] = h.frames_("REALTIME_COMBAT_FRAME");
+    expect((frame?.payload as CombatTickResult).combatState.currentStage).toEqual({ level: 1, stage: 2 });
+    expect(h.store.animations.stageText).toBe("Stage 1-2");
+    h.run(1480);
+    expect(h.frames.pendingCount()).toBe(0);
+    h.run(20);
+    expect(h.frames.pendingCount()).toBe(1);
+    expect(h.store.animations).toMatchObject({ stageText: null, isStageTransition: false });
+  });
+
+  it("clears the fight 1500 ms after the hero's death and resumes 800 ms later", () => {
+    const stats = heroStats({ baseAtk: 1, baseHp: 100 });
+    const rt = engaged(T0);
+    const h = start(
+      stats,
+      combat(stats, {
+        heroCurrentHp: 5,
+        currentMob: mobWith(1_000_000, 500),
+        realTime: {
+          ...rt,
+          heroAttackCooldown: { ...rt.heroAttackCooldown, lastAttackTime: T0 },
+          mobAttackCooldown: { ...rt.mobAttackCooldown, lastAttackTime: T0 - 5000 },
+        },
+      }),
+    );
+    runUntil(h, () => h.store.animations.heroAnimation === "death" && h.frames.pendingCount() === 0);
+    expect(h.store.animations.combatPhase).toBe("defeat");
+    h.run(1480);
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toHaveLength(0);
+    h.run(20);
+    const payload = h.frames_("REALTIME_COMBAT_FRAME")[0]?.payload as CombatTickResult;
+    expect(payload.heroDefeated).toBe(true);
+    expect(payload.combatState).toMatchObject({ currentMob: null, heroCurrentHp: 100 });
+    expect(payload.combatState.packMobs).toBeUndefined();
+    expect(h.live.current).toBe(payload.combatState);
+    h.run(780);
+    expect(h.frames.pendingCount()).toBe(0);
+    vi.advanceTimersByTime(20);
+    expect(h.frames.pendingCount()).toBe(1);
+    expect(h.store.animations).toMatchObject({ heroAnimation: "idle", heroX: 15, mobX: 85 });
+  });
+
+  it("dispatches a mastery time-out at once and reports the result", () => {
+    const stats = heroStats({ baseAtk: 1 });
+    const boss = createBoss(1, 9, envAt(T0)) as Mob;
+    const h = start(
+      stats,
+      combat(stats, {
+        currentMob: boss,
+        masteryChallenge: { era: 1, elapsedMs: 179_990 },
+        realTime: createRealtimeCombatState(T0),
+      }),
+    );
+    h.run(40);
+    const frames = h.frames_("REALTIME_COMBAT_FRAME");
+    expect(frames).toHaveLength(1);
+    const result = (frames[0]?.payload as CombatTickResult).masteryResult;
+    expect(result?.outcome).toBe("timeout");
+    expect(h.svc.setMasteryResult).toHaveBeenCalledWith(result);
+    expect(h.svc.logBossMasteryResult).toHaveBeenCalledWith(1, "timeout", 100);
+    expect(h.svc.setMasteryCountdown).toHaveBeenLastCalledWith(null);
+    expect(h.live.current.masteryChallenge).toBeUndefined();
+  });
+
+  it.each([
+    ["points announced", { alreadyClaimed: false, seasonPointsAwarded: 5 }, 1],
+    ["already claimed", { alreadyClaimed: true, seasonPointsAwarded: 5 }, 0],
+  ])("records a boss kill at once and claims it (%s)", async (_name, reply, announced) => {
+    const stats = heroStats({ baseAtk: 1e9 });
+    const boss = createBoss(1, 8, envAt(T0)) as Mob;
+    const h = start(
+      stats,
+      combat(stats, {
+        currentStage: { level: 8, stage: 10 },
+        highestStage: { level: 8, stage: 10 },
+        bossPending: true,
+        currentMob: boss,
+      }),
+    );
+    h.svc.claimBossOnServer.mockResolvedValue(reply);
+    runUntil(h, () => h.frames_("RECORD_BOSS_FRAME_PROGRESS").length > 0);
+    expect(h.frames_("RECORD_BOSS_FRAME_PROGRESS")[0]?.payload).toEqual({ era: 1, level: 8 });
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toHaveLength(0);
+    expect(h.svc.requestRatePrompt).toHaveBeenCalledWith("bossVictory");
+    expect(h.svc.claimBossOnServer).toHaveBeenCalledWith(8);
+    await vi.runOnlyPendingTimersAsync();
+    expect(h.svc.announceSeasonPoints).toHaveBeenCalledTimes(announced);
+    expect(h.svc.triggerEraRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a failed boss claim and goes on", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const stats = heroStats({ baseAtk: 1e9 });
+    const h = start(
+      stats,
+      combat(stats, {
+        currentStage: { level: 8, stage: 10 },
+        bossPending: true,
+        currentMob: createBoss(1, 8, envAt(T0)) as Mob,
+      }),
+    );
+    h.svc.claimBossOnServer.mockRejectedValue(new Error("offline"));
+    runUntil(h, () => h.frames_("RECORD_BOSS_FRAME_PROGRESS").length > 0);
+    h.run(800);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith("[BossClaim] failed:", expect.any(Error));
+    expect(h.svc.triggerEraRefresh).not.toHaveBeenCalled();
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toHaveLength(1);
+  });
+
+  it("dispatches nothing between events over a simulated minute", () => {
+    const stats = heroStats({ baseAtk: 30, baseHp: 1e6 });
+    const h = start(stats, combat(stats, { currentMob: null, realTime: createRealtimeCombatState(T0) }));
+    h.run(60_000);
+    const frames = h.frames_("REALTIME_COMBAT_FRAME") as { payload: CombatTickResult }[];
+    expect(frames.length).toBeGreaterThan(0);
+    for (const { payload } of frames) {
+      expect(payload.mobDefeated || payload.heroDefeated || payload.stageAdvanced).toBe(true);
+    }
+    const kills = h.live.current.killCount;
+    expect(frames.length).toBe(kills);
+  });
+});
+
+describe("manual skills", () => {
+  const trigger: SkillTrigger = {
+    skillId: "s1",
+    definitionId: "d1",
+    skillName: "x",
+    skillIcon: "",
+    totalDamage: 10_000,
+    hitCount: 1,
+    damagePerHit: 10_000,
+    hitAllTargets: false,
+  };
+
+  it.each([
+    ["alive mob", mobWith(5000), 1],
+    ["dead mob", { ...mobWith(5000), currentHp: 0 }, 0],
+  ])("spends queued triggers only on a living mob (%s)", (_name, mob, shown) => {
+    const stats = heroStats({ baseAtk: 1 });
+    const rt = createRealtimeCombatState(T0);
+    const h = start(stats, combat(stats, { currentMob: mob, realTime: rt }));
+    h.frames.fire(T0);
+    h.manual.current = [trigger];
+    h.frames.fire(T0 + 20);
+    expect(h.manual.current).toEqual([]);
+    expect(h.store.lastSkillTriggers).toHaveLength(shown);
+    if (shown) expect(h.live.current.currentMob?.currentHp).toBe(0);
+  });
+});
+
+describe("commitLiveCombat", () => {
+  const base = createCombatState(T0);
+  const challenge = { ...base, masteryChallenge: { era: 1, elapsedMs: 10 } };
+  it.each([
+    ["same era", base, { ...base, killCount: 3 }, false, true],
+    ["other era", base, { ...base, era: 2 }, false, false],
+    ["drops a challenge without a result", challenge, base, false, false],
+    ["drops a challenge with a result", challenge, base, true, true],
+  ])("%s", (_name, current, next, hasResult, taken) => {
+    const live = createLiveCombat(current);
+    commitLiveCombat(live, next, hasResult);
+    expect(live.current).toBe(taken ? next : current);
+  });
+
+  it("follows the state's combat slice except for the record the loop dispatched", () => {
+    const live = createLiveCombat(base);
+    const dispatched = { ...base, killCount: 1 };
+    live.lastDispatched = dispatched;
+    live.current = { ...dispatched, killCount: 2 };
+    followStateCombat(live, dispatched);
+    expect(live.current.killCount).toBe(2);
+    const selected = { ...base, era: 3 };
+    followStateCombat(live, selected);
+    expect(live.current).toBe(selected);
+  });
+});
