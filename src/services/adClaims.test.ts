@@ -10,7 +10,7 @@ import {
   readPendingAdClaims,
   removePendingAdClaim,
   retryPendingAdClaims,
-  useRewardedAdWith,
+  useRewardedAd,
   watchRewardedAd,
   type RewardedAdGame,
 } from "./adClaims";
@@ -223,14 +223,14 @@ describe("pending-claim store", () => {
   });
 });
 
-describe("useRewardedAdWith", () => {
+describe("useRewardedAd", () => {
   function game(overrides: Partial<RewardedAdGame> = {}): RewardedAdGame {
     return { watchAd: vi.fn(), canWatchAdCheck: () => true, isAuthenticated: true, ...overrides };
   }
 
   it("runs one flow at a time per instance and clears the flag afterwards", async () => {
     const g = game();
-    const { result } = renderHook(() => useRewardedAdWith(g));
+    const { result } = renderHook(() => useRewardedAd(g));
     let first!: Promise<boolean>;
     let second!: Promise<boolean>;
     act(() => {
@@ -250,7 +250,7 @@ describe("useRewardedAdWith", () => {
     await fault("claim", 500, 3);
     await flow("freeTemper").run();
     expect(readPendingAdClaims()).toHaveLength(1);
-    renderHook(() => useRewardedAdWith(game()));
+    renderHook(() => useRewardedAd(game()));
     await waitFor(() => expect(store.data.has(PENDING_AD_CLAIMS_KEY)).toBe(false));
   });
 
@@ -259,7 +259,7 @@ describe("useRewardedAdWith", () => {
     await flow("freeTemper").run();
     const token = store.data.get("vantrel_auth_token")!;
     setAuthToken(null);
-    const { rerender } = renderHook((g: RewardedAdGame) => useRewardedAdWith(g), {
+    const { rerender } = renderHook((g: RewardedAdGame) => useRewardedAd(g), {
       initialProps: game({ isAuthenticated: false }),
     });
     await new Promise((r) => setTimeout(r, 50));

@@ -154,7 +154,8 @@ export interface RewardedAdHook {
   canWatch: (placement: string) => boolean;
 }
 
-export function useRewardedAdWith(game: RewardedAdGame, request: AdRewardRequest = apiFetch): RewardedAdHook {
+/** The screens' hook; `game` is the provider's game API (`useGame`). */
+export function useRewardedAd(game: RewardedAdGame, request: AdRewardRequest = apiFetch): RewardedAdHook {
   const [isWatching, setIsWatching] = useState(false);
   const watchingRef = useRef(false);
   const gameRef = useRef(game);

@@ -11,7 +11,7 @@ import {
   type Buff,
   type TimedBuffType,
 } from "../rules/storeEconomy";
-import type { AdExtraData, RewardedAdHook } from "./adClaims";
+import { useRewardedAd, type AdExtraData, type RewardedAdGame, type RewardedAdHook } from "./adClaims";
 
 export type FloatingOfferType = "combatGoldRush" | "combatSurge" | "combatScrapHaul";
 
@@ -192,6 +192,11 @@ export function useFloatingOffersWith(
   );
 
   return { currentOffer, acceptOffer, dismissOffer, scrapHaulAmount };
+}
+
+/** The forge screen's hook; `game` is the provider's game API (`useGame`). */
+export function useFloatingOffers(game: FloatingOffersGame & RewardedAdGame): FloatingOffersHook {
+  return useFloatingOffersWith(game, useRewardedAd(game));
 }
 
 // ---------------------------------------------------------------------------------------------
