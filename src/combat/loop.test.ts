@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { ManualFrameScheduler } from "../platform/frames";
 import { createCombatState, createRealtimeCombatState, type CombatState } from "../rules/combatModel";
 import type { HeroStats } from "../rules/hero";
@@ -52,7 +52,9 @@ function combat(stats: HeroStats, overrides: Partial<CombatState> = {}): CombatS
   };
 }
 
-function services(): CombatLoopServices & Record<string, ReturnType<typeof vi.fn>> {
+type MockedServices = { [K in keyof CombatLoopServices]: Mock<CombatLoopServices[K]> };
+
+function services(): MockedServices {
   return {
     shouldRenderFrame: vi.fn(shouldRenderFrame),
     recordSimulationStep: vi.fn(),
@@ -63,7 +65,9 @@ function services(): CombatLoopServices & Record<string, ReturnType<typeof vi.fn
     playAttackSound: vi.fn(),
     playSkillSound: vi.fn(),
     requestRatePrompt: vi.fn(),
-    claimBossOnServer: vi.fn(() => Promise.resolve({ alreadyClaimed: false, seasonPointsAwarded: 0 })),
+    claimBossOnServer: vi.fn((_level: number) =>
+      Promise.resolve({ alreadyClaimed: false, seasonPointsAwarded: 0 }),
+    ),
     announceSeasonPoints: vi.fn(),
     triggerEraRefresh: vi.fn(),
   };
