@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAnalytics, setAnalyticsPlatform } from "../platform/analytics";
+import { MemoryReview, setReviewPlatform } from "../platform/review";
 import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import {
+  askForReview,
   countAppSession,
   FIRST_LAUNCH_KEY,
   isRatePromptEligible,
@@ -155,5 +157,42 @@ describe("rate events", () => {
       ["rate_prompt_rate_now", { moment: "debug", ask: 1 }],
       ["rate_prompt_outcome", { outcome: "store_fallback" }],
     ]);
+  });
+});
+
+describe("askForReview", () => {
+  afterEach(() => {
+    setReviewPlatform();
+    vi.useRealTimers();
+  });
+
+  async function ask(delayMs: number, fail = false) {
+    vi.useFakeTimers();
+    const review = new MemoryReview();
+    review.recorder.setDelay(delayMs);
+    if (fail) review.recorder.failNext("requestReview");
+    setReviewPlatform(review);
+    const openStore = vi.fn(async () => {});
+    const outcome = askForReview(openStore);
+    await vi.advanceTimersByTimeAsync(delayMs);
+    return { outcome: await outcome, openStore };
+  }
+
+  it.each<[string, number, boolean, string, number]>([
+    ["a sheet that took 1.2 s", 1200, false, "native_sheet", 0],
+    ["an answer after 50 ms", 50, false, "store_fallback", 1],
+    ["an answer after exactly 1 s", 1000, false, "store_fallback", 1],
+    ["a failed request", 10, true, "store_fallback", 1],
+  ])("%s → %s", async (_name, delay, fail, expected, storeOpens) => {
+    const { outcome, openStore } = await ask(delay, fail);
+    expect(outcome).toBe(expected);
+    expect(openStore).toHaveBeenCalledTimes(storeOpens);
+    expect(events()).toEqual([["rate_prompt_outcome", { outcome: expected }]]);
+  });
+
+  it("opens the store listing in the browser", async () => {
+    const openStore = vi.fn(async () => {});
+    await expect(askForReview(openStore)).resolves.toBe("store_fallback");
+    expect(openStore).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // Rate prompt rules: which moments may ask the player to rate the game, when a player is eligible,
 // and what is stored and reported. The shell registers the dialog as the handler.
+import { reviewPlatform } from "../platform/review";
 import { localStore } from "../platform/storage";
 import { logAnalyticsEvent } from "./analytics";
 
@@ -134,4 +135,34 @@ export function recordRateLater(moment: RateMoment = "debug"): void {
 
 export function recordRateOutcome(outcome: RateOutcome): void {
   logAnalyticsEvent("rate_prompt_outcome", { outcome });
+}
+
+/** A review request answered sooner than this was declined by the system without showing a sheet. */
+export const REVIEW_SHEET_MIN_MS = 1_000;
+
+/**
+ * The rate button's second half, after the choice was recorded: on a phone, the in-app review sheet;
+ * when the system answers at once, fails, or in the browser, the store listing instead.
+ */
+export async function askForReview(openStoreListing: () => Promise<void>): Promise<RateOutcome> {
+  const platform = reviewPlatform();
+  if (platform.available()) {
+    const started = Date.now();
+    try {
+      await platform.requestReview();
+      if (Date.now() - started > REVIEW_SHEET_MIN_MS) {
+        recordRateOutcome("native_sheet");
+        return "native_sheet";
+      }
+    } catch {
+      // Falls back to the store listing below.
+    }
+  }
+  recordRateOutcome("store_fallback");
+  try {
+    await openStoreListing();
+  } catch {
+    // Nothing more to offer the player.
+  }
+  return "store_fallback";
 }
