@@ -1,10 +1,11 @@
 // The currency ledger: the server's gold and scrap, the earnings not yet reported, and the report in
 // flight. The state's gold and scrapMetal are always its displayed totals and change only here.
 import { advanceDailyObjectives } from "../rules/daily";
-import { systemReducerEnv, type ReducerEnv } from "./env";
+import { systemReducerEnv } from "./env";
 import type { GameAction } from "./actions";
 import type { GameState } from "./gameState";
 import { dailyOf, statsOf } from "./reducers/access";
+import { sliceReducer, type CaseTable } from "./reducers/sliceReducer";
 
 export interface CurrencyAmounts {
   gold: number;
@@ -221,25 +222,15 @@ export function earnCurrency(
   return next;
 }
 
+export const currencyCases = {
+  EARN_CURRENCY: (state, { payload }, env) => earnCurrency(state, payload, payload.source, env.serverNow()),
+  INCOME_SENT: (state, { payload }) => recordIncomeSent(state, payload),
+  INCOME_ACKED: (state, { payload }) => recordIncomeAcked(state, payload.income, payload.balances),
+  SET_BALANCES: (state, { payload }) => applyServerBalances(state, payload),
+} satisfies CaseTable;
+
 /** The first slice reducer: the four ledger actions, null for every other type. */
-export function currencyReducer(
-  state: GameState,
-  action: GameAction,
-  env: ReducerEnv = systemReducerEnv,
-): GameState | null {
-  switch (action.type) {
-    case "EARN_CURRENCY":
-      return earnCurrency(state, action.payload, action.payload.source, env.serverNow());
-    case "INCOME_SENT":
-      return recordIncomeSent(state, action.payload);
-    case "INCOME_ACKED":
-      return recordIncomeAcked(state, action.payload.income, action.payload.balances);
-    case "SET_BALANCES":
-      return applyServerBalances(state, action.payload);
-    default:
-      return null;
-  }
-}
+export const currencyReducer = sliceReducer(currencyCases);
 
 /**
  * The action a reply's balances become: an acknowledged report settles the flight, other balances

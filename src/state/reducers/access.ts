@@ -54,3 +54,6 @@ export const loginStreakOf = (s: GameState): LoginStreakState => s.loginStreak ?
 /** The era of stage combat; missing reads as 1. */
 export const combatEraOf = (s: GameState): number => loose(s).combat?.era ?? 1;
 export const bonusLevelsOf = (s: GameState) => loose(s).prestige?.bonusLevels ?? {};
+
+/** The kingdom as the bonus rules read it; a missing one gives no bonus. */
+export const kingdomOrNull = (s: GameState) => loose(s).kingdom ?? null;
