@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FaultyKeyValueStore } from "../platform/faultyStorage";
+import { MemoryPreferences, setNativePreferences, type NativePreferences } from "../platform/preferences";
+import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
+import { createNewGameState, type GameState } from "./gameState";
+import {
+  backupKey,
+  computeProgressScore,
+  flushNativeSave,
+  hasLocalSave,
+  hasNativeSave,
+  loadGame,
+  loadLocalSave,
+  REGRESSION_BACKUP_KEY,
+  resetPersistenceSession,
+  restoreBestBackup,
+  saveGame,
+  saveGameNow,
+  saveGameWhenIdle,
+  SAVE_KEY,
+  SAVE_TEMP_KEY,
+  setSaveErrorListener,
+  storedSaveScore,
+  type SaveResult,
+} from "./persistence";
+import { decodeSaveEnvelope, encodeSaveEnvelope } from "./saveEnvelope";
+
+const START = Date.UTC(2025, 4, 1, 12);
+const MINUTE = 60_000;
+
+let store: FaultyKeyValueStore;
+let prefs: MemoryPreferences;
+let errors: SaveResult[];
+
+const unavailablePrefs: NativePreferences = {
+  available: () => false,
+  get: () => Promise.reject(new Error("no native store")),
+  set: () => Promise.reject(new Error("no native store")),
+  remove: () => Promise.reject(new Error("no native store")),
+};
+
+/** A game whose progress score is `score` (forge level score + 1), or a fresh one for 0. */
+function gameWithScore(score: number, extra: Partial<GameState> = {}): GameState {
+  const state = createNewGameState();
+  return { ...state, forge: { ...state.forge, level: score + 1 }, ...extra };
+}
+
+/** The record the main key (or another) holds now, decoded. */
+function storedRecord(key = SAVE_KEY): Record<string, unknown> | null {
+  const text = store.data.get(key);
+  const decoded = text === undefined ? null : decodeSaveEnvelope(text);
+  return decoded === null ? null : (JSON.parse(decoded) as Record<string, unknown>);
+}
+
+function storedLevel(key = SAVE_KEY): number | undefined {
+  return (storedRecord(key)?.forge as { level?: number } | undefined)?.level;
+}
+
+/** A new app start: the module's bookkeeping begins again, storage stays. */
+function restartApp(): void {
+  resetPersistenceSession();
+  setSaveErrorListener((result) => errors.push(result));
+}
+
+/** Three runs, each saving once, leave main = level 4, backup 0 = level 3, backup 1 = level 2. */
+function seedThreeRuns(): void {
+  for (const score of [1, 2, 3]) {
+    restartApp();
+    expect(saveGame(gameWithScore(score)).success).toBe(true);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  store = new FaultyKeyValueStore();
+  prefs = new MemoryPreferences();
+  setKeyValueStores({ local: store, session: new MemoryKeyValueStore() });
+  setNativePreferences(prefs);
+  errors = [];
+  restartApp();
+  for (const method of ["info", "warn", "error", "log"] as const) {
+    vi.spyOn(console, method).mockImplementation(() => {});
+  }
+});
+
+afterEach(() => {
+  resetPersistenceSession();
+  setKeyValueStores();
+  setNativePreferences();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("saveGame and loadLocalSave", () => {
+  it("round-trips a save with a Thai name and an emoji, without the inventory", () => {
+    const state = gameWithScore(3, { playerName: "ช่างตีเหล็ก 🔥⚔️" });
+    state.inventory = [{ ...createItem(), id: "eq_1" }];
+    expect(saveGame(state)).toEqual({ success: true, regressionDetected: false });
+    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
+    expect(storedRecord()).not.toHaveProperty("inventory");
+
+    restartApp();
+    const loaded = loadLocalSave();
+    expect(loaded.playerName).toBe("ช่างตีเหล็ก 🔥⚔️");
+    expect(loaded.forge.level).toBe(4);
+    expect(loaded.inventory).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("stores a fresh game with counter 0 and a progressed one with the loaded counter + 1", () => {
+    const fresh = createNewGameState();
+    saveGame(fresh);
+    saveGame(fresh);
+    expect(storedRecord()?.saveCounter).toBe(0);
+
+    const progressed = gameWithScore(2, { saveCounter: 7 });
+    saveGame(progressed);
+    saveGame(progressed);
+    expect(storedRecord()?.saveCounter).toBe(8);
+    expect(progressed.saveCounter).toBe(7);
+  });
+
+  it("gives a new game without any save, and when every read fails", () => {
+    expect(hasLocalSave()).toBe(false);
+    expect(loadLocalSave().forge.level).toBe(1);
+    saveGame(gameWithScore(5));
+    store.failReads();
+    expect(hasLocalSave()).toBe(false);
+    expect(storedSaveScore()).toBe(0);
+    expect(loadLocalSave().forge.level).toBe(1);
+  });
+
+  it("loads an old plain JSON save and writes it back as an envelope", () => {
+    const old = gameWithScore(6) as Partial<GameState>;
+    delete old.currencySync;
+    store.data.set(SAVE_KEY, JSON.stringify(old));
+    const loaded = loadLocalSave();
+    expect(loaded.forge.level).toBe(7);
+    expect(loaded.currencySync.server.gold).toBe(100);
+    saveGame(loaded);
+    expect(storedLevel()).toBe(7);
+  });
+});
+
+describe("fault injection", () => {
+  it.each([
+    [
+      "the process dies after the temporary write",
+      () => {
+        store.data.set(SAVE_TEMP_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(9))));
+      },
+    ],
+    [
+      "the main write never reaches the disk",
+      () => {
+        store.dropWrites(SAVE_KEY);
+        expect(saveGame(gameWithScore(9))).toMatchObject({
+          success: false,
+          message: "Final save verification failed",
+        });
+      },
+    ],
+  ])("a crash between the temporary and the main write (%s) loads the last good save", (_name, crash) => {
+    saveGame(gameWithScore(8));
+    crash();
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(9);
+  });
+
+  it.each([
+    ["the main write throws", () => store.recorder.failNext("setItem", new Error("disk gone"))],
+    ["the storage is full", () => (store.capacity = store.usedCharacters() + 10)],
+  ])("%s: a failure record, no exception, the previous save kept", (_name, inject) => {
+    saveGame(gameWithScore(8));
+    inject();
+    const result = saveGame(gameWithScore(12));
+    expect(result.success).toBe(false);
+    expect(errors).toEqual([result]);
+    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
+    expect(storedLevel()).toBe(9);
+  });
+
+  it("reports a full storage as quota_exceeded and any other error with its text", () => {
+    saveGame(gameWithScore(1));
+    store.capacity = store.usedCharacters() + 10;
+    expect(saveGame(gameWithScore(2))).toEqual({
+      success: false,
+      error: "quota_exceeded",
+      message: "Storage quota exceeded. Please free up space.",
+    });
+    store.clearFaults();
+    store.recorder.failNext("setItem", new Error("disk gone"));
+    expect(saveGame(gameWithScore(2))).toEqual({
+      success: false,
+      error: "write_failed",
+      message: "disk gone",
+    });
+  });
+
+  it("a temporary copy that does not read back leaves the main save alone", () => {
+    saveGame(gameWithScore(4));
+    store.corruptWrites(SAVE_TEMP_KEY, (v) => v.slice(0, -5));
+    expect(saveGame(gameWithScore(6))).toEqual({
+      success: false,
+      error: "verification_failed",
+      message: "Save verification failed",
+    });
+    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
+    expect(storedLevel()).toBe(5);
+  });
+
+  it("a main write that does not read back is reported, the mirror keeps its copy, and the next load uses the backups", async () => {
+    seedThreeRuns();
+    await flushNativeSave();
+    const mirrored = prefs.data.get(SAVE_KEY);
+    store.corruptWrites(SAVE_KEY, (v) => v.replace('"h":"', '"h":"0'));
+    expect(saveGameNow(gameWithScore(3))).toMatchObject({ message: "Final save verification failed" });
+    expect(prefs.data.get(SAVE_KEY)).toBe(mirrored);
+
+    restartApp();
+    // The local load falls back to backup 0 (level 3); the mirror, of the same counter and more
+    // progress, wins over it.
+    expect((await loadGame()).forge.level).toBe(4);
+    expect(storedLevel()).toBe(4);
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ["truncated", (text) => text.slice(0, Math.floor(text.length / 2))],
+    ["bit-flipped in d", (text) => flipInsideD(text)],
+    ["of version 3", (text) => text.replace('"v":2', '"v":3')],
+    ["emptied", () => ""],
+  ])("a main save %s loads the best backup, re-saves it and keeps the other backups", (_name, damage) => {
+    seedThreeRuns();
+    const backupsBefore = [0, 1, 2].map((i) => store.data.get(backupKey(i)));
+    store.corrupt(SAVE_KEY, damage);
+
+    restartApp();
+    const loaded = loadLocalSave();
+    expect(loaded.forge.level).toBe(3);
+    expect(storedLevel()).toBe(3);
+    expect([0, 1, 2].map((i) => store.data.get(backupKey(i)))).toEqual(backupsBefore);
+
+    // The rest of the run saves normally and rotates only readable saves.
+    vi.advanceTimersByTime(5 * MINUTE);
+    saveGame(loaded);
+    expect([0, 1].map((i) => storedLevel(backupKey(i)))).toEqual([3, 3]);
+    expect(storedLevel(backupKey(2))).toBe(2);
+  });
+
+  it("a main save that reads but fails validation turns to the backups", () => {
+    seedThreeRuns();
+    const broken = gameWithScore(3);
+    store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify({ ...broken, forge: { level: 0 } })));
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(3);
+  });
+
+  it("starts fresh only when no backup is usable", () => {
+    seedThreeRuns();
+    for (const key of [SAVE_KEY, backupKey(0), backupKey(1)]) store.corrupt(key, (v) => v.slice(3));
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(1);
+  });
+});
+
+describe("backups", () => {
+  it("the first save of a run rotates; later saves rotate every 5 minutes unless immediate", () => {
+    seedThreeRuns();
+    expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([3, 2, undefined]);
+
+    restartApp();
+    saveGame(gameWithScore(4));
+    expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([4, 3, 2]);
+
+    vi.advanceTimersByTime(4 * MINUTE);
+    saveGame(gameWithScore(5));
+    expect(storedLevel(backupKey(0))).toBe(4);
+
+    vi.advanceTimersByTime(MINUTE);
+    saveGameNow(gameWithScore(6));
+    expect(storedLevel(backupKey(0))).toBe(4);
+    saveGame(gameWithScore(6));
+    expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([7, 4, 3]);
+  });
+
+  it("tries backups by score, highest first, the lower index on a tie, skipping invalid ones", () => {
+    const put = (index: number, state: unknown) =>
+      store.data.set(backupKey(index), encodeSaveEnvelope(JSON.stringify(state)));
+    put(0, gameWithScore(40));
+    put(1, gameWithScore(55, { playerName: "one" }));
+    put(2, gameWithScore(55, { playerName: "two" }));
+    expect(restoreBestBackup()?.playerName).toBe("one");
+
+    put(1, { ...gameWithScore(55), hero: null, forge: { level: 0 } });
+    expect(restoreBestBackup()?.playerName).toBe("two");
+  });
+});
+
+describe("regression copy", () => {
+  it.each([
+    [10, 4, true],
+    [10, 5, false],
+    [5, 0, true],
+    [5, 2, false],
+    [3, 0, true],
+  ])("stored score %i, new score %i: copy made %s", (stored, next, copied) => {
+    saveGame(gameWithScore(stored));
+    const before = store.data.get(SAVE_KEY);
+    const result = saveGame(gameWithScore(next));
+    expect(result).toEqual({ success: true, regressionDetected: copied });
+    expect(store.data.get(REGRESSION_BACKUP_KEY)).toBe(copied ? before : undefined);
+    expect(storedLevel()).toBe(next + 1);
+  });
+
+  it("a fresh game never replaces a scored save without the copy, unless forced", () => {
+    saveGame(gameWithScore(20));
+    const scored = store.data.get(SAVE_KEY);
+    expect(saveGame(createNewGameState(), { force: true }).success).toBe(true);
+    expect(store.data.has(REGRESSION_BACKUP_KEY)).toBe(false);
+
+    saveGame(gameWithScore(20));
+    saveGame(createNewGameState());
+    expect(decodeSaveEnvelope(store.data.get(REGRESSION_BACKUP_KEY) ?? "")).toBe(
+      decodeSaveEnvelope(scored ?? ""),
+    );
+  });
+
+  it("keeps the better safety copy when a second regression follows", () => {
+    saveGame(gameWithScore(100));
+    saveGame(gameWithScore(40));
+    saveGame(gameWithScore(15));
+    expect(storedLevel(REGRESSION_BACKUP_KEY)).toBe(101);
+  });
+});
+
+describe("native mirror", () => {
+  it("writes at once for an immediate save, else at most every 30 s with the save that armed the timer", async () => {
+    saveGameNow(gameWithScore(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefs.recorder.callsOf("set")).toHaveLength(1);
+
+    saveGame(gameWithScore(2));
+    saveGame(gameWithScore(3));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(prefs.recorder.callsOf("set")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prefs.recorder.callsOf("set")).toHaveLength(2);
+    expect(JSON.parse(decodeSaveEnvelope(prefs.data.get(SAVE_KEY) ?? "") ?? "{}").forge.level).toBe(3);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    saveGame(gameWithScore(4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefs.recorder.callsOf("set")).toHaveLength(3);
+  });
+
+  it("flushes the main save and cancels the pending timer; failures stay silent", async () => {
+    saveGameNow(gameWithScore(1));
+    saveGame(gameWithScore(2));
+    await flushNativeSave();
+    expect(prefs.data.get(SAVE_KEY)).toBe(store.data.get(SAVE_KEY));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(prefs.recorder.callsOf("set")).toHaveLength(2);
+
+    prefs.recorder.failAlways("set");
+    await expect(flushNativeSave()).resolves.toBeUndefined();
+    expect(saveGameNow(gameWithScore(3)).success).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it("skips the mirror where there are no native preferences", async () => {
+    setNativePreferences(unavailablePrefs);
+    expect(saveGameNow(gameWithScore(1)).success).toBe(true);
+    await flushNativeSave();
+    expect(await hasNativeSave()).toBe(false);
+    expect(await loadGame()).toMatchObject({ forge: { level: 2 } });
+  });
+});
+
+describe("loadGame", () => {
+  function putNative(state: GameState): void {
+    prefs.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(state)));
+  }
+  function putLocal(state: GameState): void {
+    store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(state)));
+  }
+
+  it.each([
+    ["native counter higher", { counter: 12, score: 5 }, { counter: 13, score: 2 }, "native"],
+    ["local counter higher", { counter: 13, score: 2 }, { counter: 12, score: 9 }, "local"],
+    ["equal counters, native score higher", { counter: 12, score: 5 }, { counter: 12, score: 6 }, "native"],
+    ["equal counters and scores", { counter: 12, score: 5 }, { counter: 12, score: 5 }, "local"],
+  ])("%s: uses the %s save", async (_name, local, native, winner) => {
+    putLocal(gameWithScore(local.score, { saveCounter: local.counter, playerName: "local" }));
+    putNative(gameWithScore(native.score, { saveCounter: native.counter, playerName: "native" }));
+    const loaded = await loadGame();
+    expect(loaded.playerName).toBe(winner);
+    expect(storedRecord()?.playerName).toBe(winner);
+  });
+
+  it("an invalid or damaged native save never wins and never overwrites the local one", async () => {
+    putLocal(gameWithScore(5, { saveCounter: 3, playerName: "local" }));
+    const localText = store.data.get(SAVE_KEY);
+    const invalid = { ...gameWithScore(50, { saveCounter: 99 }), forge: { level: 0 } };
+    prefs.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(invalid)));
+    expect((await loadGame()).playerName).toBe("local");
+
+    prefs.data.set(SAVE_KEY, flipInsideD(encodeSaveEnvelope(JSON.stringify(gameWithScore(50)))));
+    expect((await loadGame()).playerName).toBe("local");
+    prefs.recorder.failNext("get");
+    expect((await loadGame()).playerName).toBe("local");
+    expect(store.data.get(SAVE_KEY)).toBe(localText);
+  });
+
+  it("a native save restores a game whose web storage was cleared", async () => {
+    putNative(gameWithScore(30, { saveCounter: 4 }));
+    expect(await hasNativeSave()).toBe(true);
+    const loaded = await loadGame();
+    expect(computeProgressScore(loaded)).toBe(30);
+    expect(storedLevel()).toBe(31);
+  });
+});
+
+describe("idle save", () => {
+  it("saves the newest state after the fallback delay; saveGame cancels a pending one", () => {
+    saveGameWhenIdle(gameWithScore(1));
+    saveGameWhenIdle(gameWithScore(2));
+    vi.advanceTimersByTime(99);
+    expect(hasLocalSave()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(storedLevel()).toBe(3);
+
+    saveGameWhenIdle(gameWithScore(5));
+    saveGame(gameWithScore(4));
+    vi.advanceTimersByTime(1000);
+    expect(storedLevel()).toBe(5);
+  });
+});
+
+function createItem() {
+  return {
+    id: "eq",
+    name: "equipment.name.weapon.crudeIron.0",
+    slot: "weapon" as const,
+    rarity: "crudeIron" as const,
+    level: 1,
+    baseStat: "attack" as const,
+    baseValue: 5,
+    substats: [],
+  };
+}
+
+/** Changes one character inside the d field of an envelope text. */
+function flipInsideD(text: string): string {
+  const at = text.indexOf('"d":"') + 10;
+  const c = text[at] === "A" ? "B" : "A";
+  return text.slice(0, at) + c + text.slice(at + 1);
+}
