@@ -1,0 +1,222 @@
+// The account service: the device identity, anonymous and Google sign-in, the current user and
+// its listeners. One service sits behind a holder; development builds start with the service that
+// signs in to the development account.
+import { getApiBaseUrl, getGoogleWebClientId } from "../config";
+import { namedPlugin } from "../platform/device";
+import { deviceLanguages } from "../platform/locale";
+import { nativePreferences } from "../platform/preferences";
+import { localStore } from "../platform/storage";
+import {
+  CACHED_USER_KEY,
+  DEVICE_ID_KEY,
+  describeError,
+  ListenedAccount,
+  parseCachedUser,
+  safeGet,
+  safeRemove,
+  userFromReply,
+  type AccountService,
+  type AccountUser,
+  type SignInReply,
+} from "./accountCommon";
+import { DebugAccountService } from "./debugAccount";
+import { apiFetch, getAuthToken, setAuthToken } from "./http";
+
+export { CACHED_USER_KEY, DEVICE_ID_KEY, type AccountService, type AccountUser };
+export type { AuthStateListener } from "./accountCommon";
+
+export const DEVICE_AUTH_TIMEOUT_MS = 5_000;
+
+/** The social sign-in plug-in as the app uses it. */
+export interface SocialSignIn {
+  initialize(options: { google: { webClientId: string } }): Promise<void>;
+  login(options: { provider: "google"; options: Record<string, never> }): Promise<{
+    result?: { responseType?: string; idToken?: string | null };
+  }>;
+  logout(options: { provider: "google" }): Promise<void>;
+}
+
+let socialSignIn: () => SocialSignIn = () => namedPlugin<SocialSignIn>("SocialLogin");
+
+/** Replace the social sign-in service (tests); passing nothing restores the plug-in. */
+export function setSocialSignIn(service?: SocialSignIn): void {
+  socialSignIn = service ? () => service : () => namedPlugin<SocialSignIn>("SocialLogin");
+}
+
+function randomUuid(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+async function storeDeviceId(id: string): Promise<void> {
+  try {
+    localStore().setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // Blocked storage: the native copy below may still keep it.
+  }
+  try {
+    await nativePreferences().set(DEVICE_ID_KEY, id);
+  } catch {
+    // The preferences store may be missing (browser).
+  }
+}
+
+export async function getDeviceId(): Promise<string> {
+  const stored = safeGet(DEVICE_ID_KEY);
+  if (stored) return stored;
+  try {
+    const mirrored = await nativePreferences().get(DEVICE_ID_KEY);
+    if (mirrored) {
+      localStore().setItem(DEVICE_ID_KEY, mirrored);
+      return mirrored;
+    }
+  } catch {
+    // Fall through to a new identity.
+  }
+  const id = randomUuid();
+  await storeDeviceId(id);
+  return id;
+}
+
+export class BackendAccountService extends ListenedAccount implements AccountService {
+  currentUser: AccountUser | null = null;
+  googleInitialized = false;
+
+  constructor() {
+    super();
+    const cached = parseCachedUser(false);
+    if (cached === "corrupt") safeRemove(CACHED_USER_KEY);
+    else this.currentUser = cached;
+  }
+
+  protected current(): AccountUser | null {
+    return this.currentUser;
+  }
+
+  async ensureGoogleInitialized(): Promise<void> {
+    if (this.googleInitialized) return;
+    await socialSignIn().initialize({ google: { webClientId: getGoogleWebClientId() } });
+    this.googleInitialized = true;
+  }
+
+  private adopt(reply: SignInReply, linkedWhenAbsent: boolean): AccountUser {
+    if (typeof reply.jwt === "string") setAuthToken(reply.jwt);
+    const user = userFromReply(reply, linkedWhenAbsent);
+    this.currentUser = user;
+    try {
+      localStore().setItem(CACHED_USER_KEY, JSON.stringify(user));
+    } catch {
+      // The cache only speeds up the next start.
+    }
+    this.notify(user);
+    return user;
+  }
+
+  async initializeAnonymous(): Promise<AccountUser | null> {
+    try {
+      const deviceId = await getDeviceId();
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), DEVICE_AUTH_TIMEOUT_MS);
+      try {
+        const response = await apiFetch("/auth/device", {
+          method: "POST",
+          body: JSON.stringify({ deviceId, locales: deviceLanguages() }),
+          signal: controller.signal,
+        });
+        if (!response.ok) {
+          console.warn("Device auth failed:", response.status);
+          return null;
+        }
+        return this.adopt((await response.json()) as SignInReply, false);
+      } finally {
+        clearTimeout(timer);
+      }
+    } catch (error) {
+      console.warn("Anonymous auth failed:", describeError(error));
+      return this.currentUser;
+    }
+  }
+
+  async signInWithGoogle(): Promise<AccountUser> {
+    console.log("[Auth] Starting Google sign-in...");
+    await this.ensureGoogleInitialized();
+    let result: Awaited<ReturnType<SocialSignIn["login"]>>["result"];
+    try {
+      result = (await socialSignIn().login({ provider: "google", options: {} })).result;
+    } catch (error) {
+      console.error("[Auth] Google login failed:", describeError(error));
+      throw error;
+    }
+    console.log("[Auth] Google result type:", result?.responseType);
+    const idToken = result?.idToken;
+    if (!result || result.responseType === "offline" || !idToken) {
+      throw new Error("Google sign-in did not return an ID token.");
+    }
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const token = getAuthToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const deviceId = await getDeviceId();
+    console.log("[Auth] Calling /auth/google (has anonymous token:", Boolean(token), ")");
+    const response = await fetch(`${getApiBaseUrl()}/auth/google`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ idToken, deviceId, locales: deviceLanguages() }),
+    });
+    if (!response.ok) {
+      const body = (await response.json().catch(() => ({}))) as { error?: unknown };
+      console.error("[Auth] /auth/google failed:", response.status, body);
+      throw new Error(typeof body.error === "string" ? body.error : "Backend authentication failed");
+    }
+    return this.adopt((await response.json()) as SignInReply, true);
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.ensureGoogleInitialized();
+      await socialSignIn().logout({ provider: "google" });
+    } catch {
+      // Signing out of the device account does not need the Google session.
+    }
+    setAuthToken(null);
+    safeRemove(CACHED_USER_KEY);
+    this.currentUser = null;
+    await storeDeviceId(randomUuid());
+    this.notify(null);
+  }
+}
+
+// Written as plain env reads so that the bundler turns them into constants: a release build keeps
+// neither the development service nor its sign-in call.
+const DEVELOPMENT_ACCOUNT =
+  import.meta.env.VITE_DEV_BUILD !== "false" &&
+  (import.meta.env.VITE_DEV_BUILD === "true" || import.meta.env.DEV || import.meta.env.MODE === "test");
+
+// The holder: development builds start with the development account, release builds with the real one.
+let accountService: AccountService = DEVELOPMENT_ACCOUNT
+  ? new DebugAccountService()
+  : new BackendAccountService();
+
+export function getAccountService(): AccountService {
+  return accountService;
+}
+
+export function setAccountService(service: AccountService): void {
+  accountService = service;
+}
+
+let recovering: Promise<AccountUser | null> | null = null;
+
+/**
+ * After a 401 the token is gone; sign in again anonymously under the same device identity, so an
+ * expired token never cuts the player off from the account. Overlapping 401s share one sign-in.
+ */
+export function recoverFromUnauthorized(): Promise<AccountUser | null> {
+  if (recovering) return recovering;
+  const attempt = getAccountService()
+    .initializeAnonymous()
+    .catch(() => null)
+    .finally(() => {
+      recovering = null;
+    });
+  recovering = attempt;
+  return attempt;
+}
