@@ -108,7 +108,7 @@ function roundTwoHalfUp(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-function rollSubstats(rarity: RarityId, level: number, random: RandomSource): Substat[] {
+export function rollSubstats(rarity: RarityId, level: number, random: RandomSource): Substat[] {
   const n = SUBSTAT_COUNT_BY_RARITY[rarity] ?? 0;
   const pool: SubstatId[] = [...SUBSTAT_IDS];
   const out: Substat[] = [];

@@ -1,0 +1,424 @@
+// The forge domain: crafting, item actions, the timed forge upgrade with its gold pool, the skip,
+// evolution and the crystal-bought targeted-forge charges, all decided with the game's rules.
+import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
+import { loadDomain, saveDomain, type StoredForge } from "./domainState";
+import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { forgeStateOf } from "./state";
+import { rollEquipment, rollSubstats } from "../src/rules/craft";
+import { ECONOMY_CONFIG } from "../src/rules/economy";
+import {
+  forgeBatchSize,
+  forgeUpgradeCost,
+  forgeUpgradeRemaining,
+  isForgeUpgradeComplete,
+  maxForgeLevelForEra,
+  type ForgeState,
+} from "../src/rules/forge";
+import {
+  EQUIPMENT_SLOT_ORDER,
+  equipmentSellValue,
+  SUBSTAT_IDS,
+  SUBSTAT_TYPES,
+  type EquipmentItem,
+  type EquipmentSlotId,
+  type Substat,
+  type SubstatId,
+} from "../src/rules/items";
+import { bonusMultiplier, type BonusLevels } from "../src/rules/prestige";
+import { getRarityTier } from "../src/rules/rarities";
+import { computeResearchBonuses, type ResearchBonuses } from "../src/rules/research";
+import {
+  CRYSTAL_PRICES,
+  FORGE_PROTECTION_CHARGES_PER_CRYSTAL_BUY,
+  FORGE_PROTECTION_MAX_CHARGES,
+  skipTimerCrystalCost,
+} from "../src/rules/store";
+import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../src/rules/temper";
+import type { ServerEquipment } from "../src/services/forgeClient";
+
+/** The most items one craft request may ask for; the batch size caps it further. */
+export const MAX_CRAFT_QUANTITY = 100;
+export const MAX_ITEM_LEVEL = 100;
+/** Gold per item level and rarity multiplier for raising an item one level (this server's price). */
+export const ITEM_UPGRADE_GOLD_PER_LEVEL = 10;
+const MAX_TARGET_SUBSTATS = 2;
+const FINAL_ERA = 8;
+
+interface ForgeContext {
+  req: RouteRequest<unknown>;
+  forge: StoredForge;
+  bonusLevels: BonusLevels;
+  research: ResearchBonuses;
+}
+
+function forgeContext(req: RouteRequest<unknown>): ForgeContext {
+  const { db } = req.ctx;
+  const stored = loadDomain(db, req.uid, "research", req.now);
+  const research = computeResearchBonuses({
+    completedLevels: stored.completedLevels,
+    researchInProgress: stored.research.inProgress,
+    researchStartedAt: stored.research.startedAt,
+    researchNodeId: stored.research.nodeId,
+    researchTargetLevel: stored.research.targetLevel,
+  });
+  return {
+    req,
+    forge: loadDomain(db, req.uid, "forge", req.now),
+    bonusLevels: loadDomain(db, req.uid, "prestige", req.now).bonusLevels,
+    research,
+  };
+}
+
+/** The forge in the rules' own record, for the timer rules. */
+function asForgeState(forge: StoredForge): ForgeState {
+  return {
+    level: forge.forgeLevel,
+    era: forge.forgeEra,
+    masteryLevel: forge.forgeMasteryLevel,
+    upgradeInProgress: forge.forgeUpgrade.inProgress,
+    upgradeStartedAt: forge.forgeUpgrade.startedAt,
+    upgradeTargetLevel: forge.forgeUpgrade.targetLevel,
+    upgradeGoldPool: forge.forgeUpgrade.goldPool,
+  };
+}
+
+function reply(req: RouteRequest<unknown>, forge: StoredForge, extra: Record<string, unknown> = {}) {
+  saveDomain(req.ctx.db, req.uid, "forge", forge, req.now);
+  return { ...extra, state: forgeStateOf(req.ctx.db, req.uid, req.now) };
+}
+
+function findItem(forge: StoredForge, id: string): ServerEquipment {
+  const item = forge.equipment.find((e) => e.id === id);
+  if (!item) refuse(404, "item_not_found");
+  return item;
+}
+
+function replaceItem(forge: StoredForge, item: ServerEquipment): StoredForge {
+  return { ...forge, equipment: forge.equipment.map((e) => (e.id === item.id ? item : e)) };
+}
+
+function asItem(item: ServerEquipment): EquipmentItem {
+  return { ...item, name: "", substats: item.substats as Substat[] };
+}
+
+function toServerItem(item: EquipmentItem): ServerEquipment {
+  return {
+    id: item.id,
+    slot: item.slot,
+    rarity: item.rarity,
+    level: item.level,
+    baseStat: item.baseStat,
+    baseValue: item.baseValue,
+    temperLevel: item.temperLevel ?? 0,
+    substats: item.substats.map((s) => ({ type: s.type, value: s.value })),
+    equipped: false,
+  };
+}
+
+/** A value of the chosen type within the range the item's level allows, as the craft rolls it. */
+function rollSubstatValue(type: SubstatId, level: number, random: () => number): number {
+  const { minValue, maxValue } = SUBSTAT_TYPES[type];
+  const hi = minValue + ((maxValue - minValue) * level) / 100;
+  return Math.round((minValue + random() * (hi - minValue)) * 100) / 100;
+}
+
+/** A targeted craft's chosen substats replace rolled ones, as far as the rarity has substats. */
+function withTargetSubstats(
+  substats: Substat[],
+  targets: readonly SubstatId[],
+  level: number,
+  random: () => number,
+): Substat[] {
+  const out = [...substats];
+  const missing = targets.filter((t) => !out.some((s) => s.type === t));
+  for (const type of missing) {
+    const index = out.findIndex((s) => !targets.includes(s.type));
+    if (index < 0) break;
+    out[index] = { type, value: rollSubstatValue(type, level, random) };
+  }
+  return out;
+}
+
+function requiredUpgradeGold(c: ForgeContext): number | null {
+  const cost = forgeUpgradeCost(c.forge.forgeLevel);
+  if (cost === null) return null;
+  return Math.floor(
+    (cost * (1 - c.research.forgeUpgradeCostReduction / 100)) /
+      bonusMultiplier(c.bonusLevels, "forgeCostMultiplier"),
+  );
+}
+
+function atLevelCap(forge: StoredForge): boolean {
+  return forge.forgeLevel >= maxForgeLevelForEra(forge.forgeEra);
+}
+
+function finishUpgrade(forge: StoredForge): StoredForge {
+  return {
+    ...forge,
+    forgeLevel: forge.forgeUpgrade.targetLevel ?? forge.forgeLevel + 1,
+    forgeUpgrade: { inProgress: false, startedAt: null, targetLevel: null, goldPool: 0 },
+  };
+}
+
+interface CraftBody {
+  quantity: number;
+  targetSlot?: EquipmentSlotId;
+  targetSubstats?: SubstatId[];
+}
+
+function craft(req: RouteRequest<CraftBody>) {
+  const c = forgeContext(req);
+  const { db } = req.ctx;
+  const { targetSlot, targetSubstats = [] } = req.body;
+  const limit = forgeBatchSize(c.research.forgeBatchSize, c.bonusLevels);
+  const affordable = Math.floor(getBalance(db, req.uid, "scrapMetal") / ECONOMY_CONFIG.CRAFT_COST_SCRAP);
+  let quantity = Math.min(req.body.quantity, limit, affordable);
+  if (quantity < 1) refuse(409, "insufficient_scrap");
+  if (targetSlot !== undefined) {
+    quantity = Math.min(quantity, c.forge.targetedForgeCharges);
+    if (quantity < 1) refuse(409, "no_targeted_charges");
+  }
+  debit(db, req.uid, { scrapMetal: quantity * ECONOMY_CONFIG.CRAFT_COST_SCRAP });
+  const crafted: ServerEquipment[] = [];
+  for (let i = 0; i < quantity; i++) {
+    const { equipment } = rollEquipment(
+      c.forge.forgeLevel,
+      targetSlot,
+      c.bonusLevels,
+      c.forge.forgeEra,
+      req.ctx.random,
+      req.now,
+    );
+    const substats = targetSlot
+      ? withTargetSubstats(equipment.substats, targetSubstats, equipment.level, req.ctx.random)
+      : equipment.substats;
+    crafted.push(toServerItem({ ...equipment, substats }));
+  }
+  const forge: StoredForge = {
+    ...c.forge,
+    equipment: [...c.forge.equipment, ...crafted],
+    targetedForgeCharges: targetSlot ? c.forge.targetedForgeCharges - quantity : c.forge.targetedForgeCharges,
+  };
+  return reply(req, forge, { equipment: crafted });
+}
+
+function equip(req: RouteRequest<{ equipmentId: string }>) {
+  const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+  const item = findItem(forge, req.body.equipmentId);
+  const equipment = forge.equipment.map((e) =>
+    e.id === item.id
+      ? { ...e, equipped: true }
+      : e.slot === item.slot && e.equipped
+        ? { ...e, equipped: false }
+        : e,
+  );
+  return reply(req, { ...forge, equipment });
+}
+
+function unequip(req: RouteRequest<{ slot: EquipmentSlotId }>) {
+  const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+  const equipment = forge.equipment.map((e) =>
+    e.slot === req.body.slot && e.equipped ? { ...e, equipped: false } : e,
+  );
+  return reply(req, { ...forge, equipment });
+}
+
+function salvage(req: RouteRequest<{ equipmentId: string }>) {
+  const c = forgeContext(req);
+  const item = findItem(c.forge, req.body.equipmentId);
+  if (item.equipped) refuse(409, "item_equipped");
+  const gold = equipmentSellValue(
+    item.level,
+    c.research.equipmentSellPrice,
+    bonusMultiplier(c.bonusLevels, "salvageYieldMultiplier"),
+  );
+  credit(req.ctx.db, req.uid, { gold });
+  return reply(
+    req,
+    { ...c.forge, equipment: c.forge.equipment.filter((e) => e.id !== item.id) },
+    { goldEarned: gold },
+  );
+}
+
+function upgradeItem(req: RouteRequest<{ equipmentId: string }>) {
+  const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+  const item = findItem(forge, req.body.equipmentId);
+  if (item.level >= MAX_ITEM_LEVEL) refuse(409, "max_level");
+  const tier = getRarityTier(item.rarity);
+  const gold = Math.floor(ITEM_UPGRADE_GOLD_PER_LEVEL * item.level * (tier?.salvageMultiplier ?? 1));
+  debit(req.ctx.db, req.uid, { gold });
+  const upgraded = {
+    ...item,
+    level: item.level + 1,
+    baseValue: item.baseValue + (tier?.upgradeAtkPerLevel ?? 0),
+  };
+  return reply(req, replaceItem(forge, upgraded));
+}
+
+function temper(req: RouteRequest<{ equipmentId: string }>) {
+  const c = forgeContext(req);
+  const item = findItem(c.forge, req.body.equipmentId);
+  if (!canTemper(item)) refuse(409, "max_temper");
+  const cost = temperCost(
+    asItem(item),
+    item.temperLevel + 1,
+    bonusMultiplier(c.bonusLevels, "temperCostMultiplier"),
+  );
+  debit(req.ctx.db, req.uid, { gold: cost.gold, scrapMetal: cost.scrap });
+  return reply(req, replaceItem(c.forge, { ...item, temperLevel: item.temperLevel + 1 }));
+}
+
+function reroll(req: RouteRequest<{ equipmentId: string }>) {
+  const c = forgeContext(req);
+  const item = findItem(c.forge, req.body.equipmentId);
+  if (!canRerollSubstats(item)) refuse(409, "no_substats");
+  const cost = rerollCost(asItem(item), bonusMultiplier(c.bonusLevels, "temperCostMultiplier"));
+  debit(req.ctx.db, req.uid, { gold: cost.gold, scrapMetal: cost.scrap });
+  const substats = rollSubstats(item.rarity, item.level, req.ctx.random);
+  return reply(req, replaceItem(c.forge, { ...item, substats }));
+}
+
+function contributeGold(req: RouteRequest<{ amount: number }>) {
+  const c = forgeContext(req);
+  const required = requiredUpgradeGold(c);
+  if (required === null || atLevelCap(c.forge)) refuse(409, "max_level");
+  if (c.forge.forgeUpgrade.inProgress) refuse(409, "upgrade_in_progress");
+  const missing = required - c.forge.forgeUpgrade.goldPool;
+  if (missing <= 0) refuse(409, "pool_full");
+  const amount = Math.min(Math.floor(req.body.amount), missing);
+  if (amount < 1) refuse(400, "bad_amount");
+  debit(req.ctx.db, req.uid, { gold: amount });
+  const forgeUpgrade = { ...c.forge.forgeUpgrade, goldPool: c.forge.forgeUpgrade.goldPool + amount };
+  return reply(req, { ...c.forge, forgeUpgrade }, { contributed: amount });
+}
+
+function startUpgrade(req: RouteRequest<unknown>) {
+  const c = forgeContext(req);
+  const required = requiredUpgradeGold(c);
+  if (required === null || atLevelCap(c.forge)) refuse(409, "max_level");
+  if (c.forge.forgeUpgrade.inProgress) refuse(409, "upgrade_in_progress");
+  if (c.forge.forgeUpgrade.goldPool < required) refuse(409, "insufficient_gold");
+  const forgeUpgrade = {
+    inProgress: true,
+    startedAt: req.now,
+    targetLevel: c.forge.forgeLevel + 1,
+    goldPool: 0,
+  };
+  return reply(req, { ...c.forge, forgeUpgrade });
+}
+
+function claimUpgrade(req: RouteRequest<unknown>) {
+  const c = forgeContext(req);
+  if (!c.forge.forgeUpgrade.inProgress) refuse(409, "no_upgrade");
+  if (!isForgeUpgradeComplete(asForgeState(c.forge), c.research.forgeTimerSpeed, req.now, c.bonusLevels)) {
+    refuse(409, "upgrade_not_complete");
+  }
+  return reply(req, finishUpgrade(c.forge));
+}
+
+function skipUpgrade(req: RouteRequest<unknown>) {
+  const c = forgeContext(req);
+  if (!c.forge.forgeUpgrade.inProgress) refuse(409, "no_upgrade");
+  const remaining = forgeUpgradeRemaining(
+    asForgeState(c.forge),
+    c.research.forgeTimerSpeed,
+    req.now,
+    c.bonusLevels,
+  );
+  debit(req.ctx.db, req.uid, { aetherCrystals: skipTimerCrystalCost(remaining) });
+  return reply(req, finishUpgrade(c.forge));
+}
+
+function evolve(req: RouteRequest<unknown>) {
+  const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+  if (forge.forgeEra >= FINAL_ERA) refuse(409, "max_era");
+  if (!atLevelCap(forge)) refuse(409, "forge_level_too_low");
+  if (forge.forgeUpgrade.inProgress) refuse(409, "upgrade_in_progress");
+  const evolved: StoredForge = {
+    ...forge,
+    forgeLevel: 1,
+    forgeEra: forge.forgeEra + 1,
+    forgeMasteryLevel: forge.forgeMasteryLevel + 1,
+    forgeUpgrade: { inProgress: false, startedAt: null, targetLevel: null, goldPool: 0 },
+  };
+  return reply(req, evolved, { forgeEra: evolved.forgeEra, forgeMasteryLevel: evolved.forgeMasteryLevel });
+}
+
+function luckyForgeWithCrystals(req: RouteRequest<unknown>) {
+  const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+  if (forge.targetedForgeCharges >= FORGE_PROTECTION_MAX_CHARGES) refuse(409, "max_charges");
+  debit(req.ctx.db, req.uid, { aetherCrystals: CRYSTAL_PRICES.luckyForge });
+  const charges = Math.min(
+    FORGE_PROTECTION_MAX_CHARGES,
+    forge.targetedForgeCharges + FORGE_PROTECTION_CHARGES_PER_CRYSTAL_BUY,
+  );
+  return reply(req, { ...forge, targetedForgeCharges: charges });
+}
+
+const idField = { type: "string", minLength: 1, maxLength: 100 } as const;
+
+function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
+  return {
+    body: {
+      type: "object",
+      additionalProperties: false,
+      required,
+      properties: { ...properties, income: INCOME_SCHEMA },
+    },
+  };
+}
+
+const itemBody = bodySchema({ equipmentId: idField }, ["equipmentId"]);
+const emptyBody = bodySchema({});
+
+type Handler = (req: RouteRequest<never>) => unknown;
+const post = (url: string, schema: ReturnType<typeof bodySchema>, handler: Handler) =>
+  route({
+    method: "POST",
+    url: `/forge/${url}`,
+    schema,
+    handler: handler as (req: RouteRequest<unknown>) => unknown,
+  });
+
+export const forgeDomain: DomainModule = {
+  name: "forge",
+  routes: [
+    post(
+      "craft",
+      bodySchema(
+        {
+          quantity: { type: "integer", minimum: 1, maximum: MAX_CRAFT_QUANTITY },
+          targetSlot: { type: "string", enum: [...EQUIPMENT_SLOT_ORDER] },
+          targetSubstats: {
+            type: "array",
+            maxItems: MAX_TARGET_SUBSTATS,
+            uniqueItems: true,
+            items: { type: "string", enum: [...SUBSTAT_IDS] },
+          },
+        },
+        ["quantity"],
+      ),
+      craft,
+    ),
+    post("equip", itemBody, equip),
+    post(
+      "unequip",
+      bodySchema({ slot: { type: "string", enum: [...EQUIPMENT_SLOT_ORDER] } }, ["slot"]),
+      unequip,
+    ),
+    post("salvage", itemBody, salvage),
+    post("upgrade", itemBody, upgradeItem),
+    post("temper", itemBody, temper),
+    post("reroll-substats", itemBody, reroll),
+    post(
+      "contribute-gold",
+      bodySchema({ amount: { type: "number", minimum: 1 } }, ["amount"]),
+      contributeGold,
+    ),
+    post("start-upgrade", emptyBody, startUpgrade),
+    post("claim-upgrade", emptyBody, claimUpgrade),
+    post("skip-upgrade", emptyBody, skipUpgrade),
+    post("evolve", emptyBody, evolve),
+    post("lucky-forge-crystals", emptyBody, luckyForgeWithCrystals),
+  ],
+};

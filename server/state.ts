@@ -1,0 +1,74 @@
+// The server state of each game domain as the client reads it (GET "/api/<domain>/state" and the
+// `state` field of action replies): the stored record, the balances it shows, the migration flag.
+import { currenciesOf, getBalances, questKeysOf } from "./balances";
+import type { Db } from "./db";
+import { loadDomain } from "./domainState";
+import { route, type DomainModule } from "./routes";
+import type { ServerBestiaryState } from "../src/services/bestiaryClient";
+import type { ServerDailyState } from "../src/services/dailyClient";
+import type { ServerForgeState } from "../src/services/forgeClient";
+import type { ServerKingdomState } from "../src/services/kingdomClient";
+import type { ServerPrestigeState } from "../src/services/prestigeClient";
+import type { ServerQuestState } from "../src/services/questClient";
+import type { ServerResearchState } from "../src/services/researchClient";
+import type { ServerSkillsState } from "../src/services/skillsClient";
+
+export function forgeStateOf(db: Db, uid: string, now: number): ServerForgeState {
+  return { migrationV2Equipment: true, migrationV2ForgeUpgrade: true, ...loadDomain(db, uid, "forge", now) };
+}
+
+export function bestiaryStateOf(db: Db, uid: string, now: number): ServerBestiaryState {
+  const stored = loadDomain(db, uid, "bestiary", now);
+  return { migrationV2Bestiary: true, ...stored, currencies: currenciesOf(getBalances(db, uid)) };
+}
+
+export function skillsStateOf(db: Db, uid: string, now: number): ServerSkillsState {
+  const stored = loadDomain(db, uid, "skills", now);
+  return { migrationV2Skills: true, ...stored, sigilScrolls: getBalances(db, uid).sigilScrolls };
+}
+
+export function kingdomStateOf(db: Db, uid: string, now: number): ServerKingdomState {
+  return { migrationV2Kingdom: true, ...loadDomain(db, uid, "kingdom", now) };
+}
+
+export function researchStateOf(db: Db, uid: string, now: number): ServerResearchState {
+  const stored = loadDomain(db, uid, "research", now);
+  return { migrationV2Research: true, ...stored, insightFragments: getBalances(db, uid).insightFragments };
+}
+
+export function questStateOf(db: Db, uid: string, now: number): ServerQuestState {
+  const stored = loadDomain(db, uid, "quest", now);
+  return { migrationV2Quests: true, keys: questKeysOf(getBalances(db, uid)), ...stored };
+}
+
+export function prestigeStateOf(db: Db, uid: string, now: number): ServerPrestigeState {
+  const {
+    highestStageEverReached: _stage,
+    highestForgeLevelEverReached: _forge,
+    ...stored
+  } = loadDomain(db, uid, "prestige", now);
+  return { migrationV2Prestige: true, emberSouls: getBalances(db, uid).emberSouls, ...stored };
+}
+
+export function dailyStateOf(db: Db, uid: string, now: number): ServerDailyState {
+  return { migrationV2DailyActivities: true, ...loadDomain(db, uid, "daily", now) };
+}
+
+/** The readers, one per domain; action routes put the same record into their reply's `state`. */
+export const STATE_READERS = {
+  bestiary: bestiaryStateOf,
+  skills: skillsStateOf,
+  forge: forgeStateOf,
+  kingdom: kingdomStateOf,
+  research: researchStateOf,
+  quest: questStateOf,
+  prestige: prestigeStateOf,
+  daily: dailyStateOf,
+} as const;
+
+export const stateDomain: DomainModule = {
+  name: "state",
+  routes: Object.entries(STATE_READERS).map(([domain, read]) =>
+    route({ method: "GET", url: `/${domain}/state`, handler: ({ ctx, uid, now }) => read(ctx.db, uid, now) }),
+  ),
+};

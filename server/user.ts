@@ -1,0 +1,229 @@
+// The crystal calls of "/user/*": spends, offline-cap buffs, currency packs, deals and the crystal
+// gifts. Prices, amounts and claim days come from the game's tables and the account's own records,
+// never from the request.
+import {
+  credit,
+  currenciesOf,
+  debit,
+  getBalances,
+  questKeyId,
+  questKeysOf,
+  shortfall,
+  type BalanceAmounts,
+} from "./balances";
+import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
+import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import {
+  CRYSTAL_PRICES,
+  DAILY_BONUS_CRYSTALS,
+  DAILY_LOGIN_CRYSTALS,
+  generateDailyDeals,
+  generateWeeklyDeal,
+  STARTER_COMPLETION_BONUS,
+  toUtcDateString,
+  weekStartDate,
+  type DealReward,
+} from "../src/rules/store";
+
+/** The offline-cap buffs bought with crystals and the one of the offline-cap deal last 24 h. */
+export const OFFLINE_CAP_BUFF_DURATION_MS = 24 * 3_600_000;
+/** What one exchange pack gives (this server's amounts). */
+export const CURRENCY_PACK_AMOUNT = 10;
+export const INSIGHT_FRAGMENT_PACK_AMOUNT = 50;
+export const OFFLINE_CAP_DEAL_LABEL = "store.deal.offlineCap";
+const KEPT_DEAL_RECORDS = 60;
+
+const OFFLINE_BUFF_TYPES = ["offlineCap8hr", "offlineCap12hr", "offlineCap24hr"] as const;
+type OfflineBuffType = (typeof OFFLINE_BUFF_TYPES)[number];
+
+/** A crystal spend the balance cannot pay is refused with 400, the client's "rejected spend". */
+function spendCrystals(req: RouteRequest<unknown>, amount: number): void {
+  if (shortfall(req.ctx.db, req.uid, { aetherCrystals: amount })) {
+    throw new HttpError(400, { error: "Insufficient crystals", reason: "insufficient_crystals" });
+  }
+  debit(req.ctx.db, req.uid, { aetherCrystals: amount });
+}
+
+const crystalsOf = (req: RouteRequest<unknown>) => getBalances(req.ctx.db, req.uid).aetherCrystals;
+
+function updateClaims(req: RouteRequest<unknown>, change: (c: StoredClaims) => StoredClaims): StoredClaims {
+  return updateDomain(req.ctx.db, req.uid, "claims", req.now, change);
+}
+
+function spend(req: RouteRequest<{ amount: number }>) {
+  spendCrystals(req, req.body.amount);
+  return { aetherCrystals: crystalsOf(req) };
+}
+
+function buyOfflineBuff(req: RouteRequest<{ buffType: OfflineBuffType }>) {
+  spendCrystals(req, CRYSTAL_PRICES[req.body.buffType]);
+  const expiresAt = req.now + OFFLINE_CAP_BUFF_DURATION_MS;
+  updateClaims(req, (c) => ({ ...c, offlineCapBuffExpiresAt: expiresAt }));
+  return { aetherCrystals: crystalsOf(req), offlineCapBuffExpiresAt: expiresAt, buffType: req.body.buffType };
+}
+
+const CURRENCY_PACKS: Readonly<
+  Record<string, { price: number; amount: number; currencies: readonly string[] }>
+> = {
+  currency: {
+    price: CRYSTAL_PRICES.currencyPack,
+    amount: CURRENCY_PACK_AMOUNT,
+    currencies: ["relicCores", "forgemarks", "sigilScrolls"],
+  },
+  insightFragment: {
+    price: CRYSTAL_PRICES.insightFragmentPack,
+    amount: INSIGHT_FRAGMENT_PACK_AMOUNT,
+    currencies: ["insightFragments"],
+  },
+};
+
+function buyCurrencyPack(req: RouteRequest<{ pack: string; currency: string }>) {
+  const pack = CURRENCY_PACKS[req.body.pack];
+  if (!pack || !pack.currencies.includes(req.body.currency)) refuse(400, "bad_pack");
+  debit(req.ctx.db, req.uid, { aetherCrystals: pack.price });
+  const balances = credit(req.ctx.db, req.uid, { [req.body.currency]: pack.amount } as BalanceAmounts);
+  return { aetherCrystals: balances.aetherCrystals, currencies: currenciesOf(balances) };
+}
+
+function rewardAmounts(rewards: readonly DealReward[]): BalanceAmounts {
+  const out: BalanceAmounts = {};
+  const add = (id: keyof BalanceAmounts, n: number) => {
+    out[id] = (out[id] ?? 0) + n;
+  };
+  for (const r of rewards) {
+    if (r.type === "currency") add(r.currency, r.amount);
+    else if (r.type === "insightFragments") add("insightFragments", r.amount);
+    else if (r.type === "questKeys") add(questKeyId(r.pillar), r.amount);
+    else if (r.type === "gold") add("gold", r.amount);
+    else if (r.type === "scrap") add("scrapMetal", r.amount);
+    else add("emberSouls", r.amount);
+  }
+  return out;
+}
+
+function buyDeal(req: RouteRequest<{ labelKey: string }>) {
+  const day = toUtcDateString(req.now);
+  const weekly = generateWeeklyDeal(weekStartDate(req.now));
+  const offers = [
+    ...generateDailyDeals(day).map((d) => ({ id: d.id, offer: d.contents })),
+    { id: weekly.id, offer: weekly },
+  ];
+  const claims = loadDomain(req.ctx.db, req.uid, "claims", req.now);
+  const match = offers.find(
+    (o) => o.offer.labelKey === req.body.labelKey && !claims.purchasedDeals.includes(o.id),
+  );
+  if (!match) {
+    const bought = offers.some((o) => o.offer.labelKey === req.body.labelKey);
+    refuse(409, bought ? "already_purchased" : "deal_not_available");
+  }
+  debit(req.ctx.db, req.uid, { aetherCrystals: match.offer.crystalCost });
+  const balances = credit(req.ctx.db, req.uid, rewardAmounts(match.offer.rewards));
+  const offlineCap = match.offer.labelKey === OFFLINE_CAP_DEAL_LABEL;
+  const expiresAt = req.now + OFFLINE_CAP_BUFF_DURATION_MS;
+  updateClaims(req, (c) => ({
+    ...c,
+    purchasedDeals: [...c.purchasedDeals, match.id].slice(-KEPT_DEAL_RECORDS),
+    ...(offlineCap ? { offlineCapBuffExpiresAt: expiresAt } : {}),
+  }));
+  return {
+    aetherCrystals: balances.aetherCrystals,
+    currencies: currenciesOf(balances),
+    questKeys: questKeysOf(balances),
+    emberSouls: balances.emberSouls,
+    ...(offlineCap ? { offlineCapBuffExpiresAt: expiresAt } : {}),
+  };
+}
+
+const CLAIM_SOURCES = ["dailyLogin", "dailyBonus", "starterCompletion"] as const;
+type ClaimSource = (typeof CLAIM_SOURCES)[number];
+
+/** Each gift: how many crystals, and the record that says whether it is due. */
+const CRYSTAL_GIFTS: Readonly<
+  Record<
+    ClaimSource,
+    {
+      crystals: number;
+      due(c: StoredClaims, day: string): boolean;
+      mark(c: StoredClaims, day: string): StoredClaims;
+    }
+  >
+> = {
+  dailyLogin: {
+    crystals: DAILY_LOGIN_CRYSTALS,
+    due: (c, day) => c.lastDailyLoginDate !== day,
+    mark: (c, day) => ({ ...c, lastDailyLoginDate: day }),
+  },
+  dailyBonus: {
+    crystals: DAILY_BONUS_CRYSTALS,
+    due: (c, day) => c.lastDailyBonusDate !== day,
+    mark: (c, day) => ({ ...c, lastDailyBonusDate: day }),
+  },
+  starterCompletion: {
+    crystals: STARTER_COMPLETION_BONUS.crystals,
+    due: (c) => !c.starterCompletionClaimed,
+    mark: (c) => ({ ...c, starterCompletionClaimed: true }),
+  },
+};
+
+function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
+  const gift = CRYSTAL_GIFTS[req.body.source];
+  const day = toUtcDateString(req.now);
+  const claims = loadDomain(req.ctx.db, req.uid, "claims", req.now);
+  if (!gift.due(claims, day)) refuse(409, "already_claimed");
+  updateClaims(req, (c) => gift.mark(c, day));
+  const balances = credit(req.ctx.db, req.uid, { aetherCrystals: gift.crystals });
+  return { aetherCrystals: balances.aetherCrystals, granted: gift.crystals };
+}
+
+const body = (properties: Record<string, unknown>, required: string[]) => ({
+  body: { type: "object", additionalProperties: false, required, properties },
+});
+
+export const userDomain: DomainModule = {
+  name: "user",
+  routes: [
+    route({
+      method: "POST",
+      url: "/user/spend-crystals",
+      schema: body({ amount: { type: "integer", minimum: 1, maximum: 1_000_000_000 } }, ["amount"]),
+      handler: spend,
+    }),
+    route({
+      method: "POST",
+      url: "/user/buy-offline-buff",
+      schema: body({ buffType: { type: "string", enum: [...OFFLINE_BUFF_TYPES] } }, ["buffType"]),
+      handler: buyOfflineBuff,
+    }),
+    route({
+      method: "POST",
+      url: "/user/buy-currency-pack",
+      schema: body(
+        {
+          pack: { type: "string", enum: Object.keys(CURRENCY_PACKS) },
+          currency: {
+            type: "string",
+            enum: ["relicCores", "forgemarks", "sigilScrolls", "insightFragments"],
+          },
+        },
+        ["pack", "currency"],
+      ),
+      handler: buyCurrencyPack,
+    }),
+    route({
+      method: "POST",
+      url: "/user/buy-deal",
+      schema: body({ labelKey: { type: "string", minLength: 1, maxLength: 100 } }, ["labelKey"]),
+      handler: buyDeal,
+    }),
+    route({
+      method: "POST",
+      url: "/user/claim-crystals",
+      // The amount is accepted for the starter bonus's sake but never read: each gift has its own.
+      schema: body(
+        { source: { type: "string", enum: [...CLAIM_SOURCES] }, amount: { type: "number", minimum: 0 } },
+        ["source"],
+      ),
+      handler: claimCrystals,
+    }),
+  ],
+};

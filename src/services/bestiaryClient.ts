@@ -1,0 +1,211 @@
+// The bestiary's server action client (pets, eggs, hatching, mounts) and the mappers of the
+// server's bestiary records into the client's slice.
+import { createHatcherySlots, findMountDefinition, findPetDefinition } from "../rules/bestiary";
+import type { BestiaryState, Egg, HatcherySlot, Mount, Pet, PetRarityId } from "../rules/bestiaryTables";
+import type { Substat, SubstatId } from "../rules/items";
+import type { Currencies } from "../rules/outerWorld";
+import { fetchStateOf, postBestiaryAction, type ServerActionResponse } from "./serverActions";
+
+export interface ServerPet {
+  id: string;
+  definitionId: string;
+  rarity: PetRarityId;
+  rarityEra?: number;
+  level: number;
+  xp: number;
+  baseAtk: number;
+  baseHp: number;
+  substats: { type: SubstatId; value: number }[];
+  equippedSlot: number | null;
+}
+
+export interface ServerMount extends Omit<ServerPet, "equippedSlot"> {
+  equipped: boolean;
+}
+
+export interface ServerEgg {
+  id: string;
+  rarity: PetRarityId;
+  rarityEra?: number;
+  purchasedAt: number;
+}
+
+export interface ServerHatchingSlot {
+  slotIndex: number;
+  eggId: string | null;
+  startedAt: number | null;
+  targetRarity: PetRarityId | null;
+  targetRarityEra?: number;
+  queuedEggIds: string[];
+}
+
+export interface ServerBestiaryState {
+  migrationV2Bestiary: boolean;
+  pets: ServerPet[];
+  mounts: ServerMount[];
+  eggs: ServerEgg[];
+  hatchingSlots: ServerHatchingSlot[];
+  trialsCompletions?: number;
+  currencies: Currencies;
+}
+
+/** The seven fields of the bestiary slice that the bestiary sync replaces. */
+export type MappedBestiary = Pick<
+  BestiaryState,
+  | "equippedPets"
+  | "petInventory"
+  | "mount"
+  | "mountInventory"
+  | "eggInventory"
+  | "hatchingSlots"
+  | "trialsCompleted"
+>;
+
+export interface BestiaryUpdate {
+  migrated: boolean;
+  bestiary: MappedBestiary | null;
+  currencies: Currencies;
+}
+
+export interface BestiaryReply extends ServerActionResponse {
+  state?: ServerBestiaryState;
+  egg?: ServerEgg;
+  eggs?: ServerEgg[];
+  pet?: ServerPet;
+  mount?: ServerMount;
+  extraMount?: ServerMount;
+  mounts?: ServerMount[];
+}
+
+const PET_SLOTS = 3;
+const substatsOf = (list: ServerPet["substats"] | undefined): Substat[] =>
+  (list ?? []).map((s) => ({ type: s.type, value: s.value }));
+
+function mapCreature(server: Omit<ServerPet, "equippedSlot">, nameKey: string | undefined): Pet {
+  return {
+    id: server.id,
+    definitionId: server.definitionId,
+    type: server.definitionId,
+    name: nameKey ?? "",
+    rarity: server.rarity,
+    rarityEra: server.rarityEra ?? 1,
+    level: server.level,
+    experience: server.xp,
+    baseAtk: server.baseAtk,
+    baseHp: server.baseHp,
+    substats: substatsOf(server.substats),
+  };
+}
+
+export function mapServerPet(pet: ServerPet): Pet {
+  return mapCreature(pet, findPetDefinition(pet.definitionId)?.nameKey);
+}
+
+export function mapServerMount(mount: ServerMount): Mount {
+  return mapCreature(mount, findMountDefinition(mount.definitionId)?.nameKey);
+}
+
+function hatchlingEgg(
+  id: string,
+  rarity: PetRarityId | null | undefined,
+  era: number | undefined,
+  now: number,
+): Egg {
+  return { id, rarity: rarity ?? "hatchling", rarityEra: era ?? 1, definitionId: "", purchasedAt: now };
+}
+
+export function mapServerBestiary(state: ServerBestiaryState, now: number = Date.now()): MappedBestiary {
+  const equippedPets: (Pet | null)[] = Array.from({ length: PET_SLOTS }, () => null);
+  const petInventory: Pet[] = [];
+  for (const pet of state.pets ?? []) {
+    const mapped = mapServerPet(pet);
+    const slot = pet.equippedSlot;
+    if (slot === 0 || slot === 1 || slot === 2) equippedPets[slot] = mapped;
+    else petInventory.push(mapped);
+  }
+  const mounts = state.mounts ?? [];
+  const equippedMount = mounts.find((m) => m.equipped);
+  const eggs = state.eggs ?? [];
+  const eggsById = new Map(eggs.map((egg) => [egg.id, egg]));
+  const hatchingSlots: HatcherySlot[] = createHatcherySlots();
+  for (const slot of state.hatchingSlots ?? []) {
+    if (!Number.isInteger(slot.slotIndex) || slot.slotIndex < 0 || slot.slotIndex >= hatchingSlots.length)
+      continue;
+    hatchingSlots[slot.slotIndex] = {
+      egg: slot.eggId ? hatchlingEgg(slot.eggId, slot.targetRarity, slot.targetRarityEra, now) : null,
+      startedAt: slot.startedAt,
+      targetRarity: slot.targetRarity,
+      targetRarityEra: slot.targetRarityEra ?? 1,
+      queue: (slot.queuedEggIds ?? []).map((id) => {
+        const egg = eggsById.get(id);
+        return hatchlingEgg(id, egg?.rarity, egg?.rarityEra, now);
+      }),
+    };
+  }
+  return {
+    equippedPets,
+    petInventory,
+    mount: equippedMount ? mapServerMount(equippedMount) : null,
+    mountInventory: mounts.filter((m) => !m.equipped).map(mapServerMount),
+    eggInventory: eggs.map((egg) => ({
+      id: egg.id,
+      rarity: egg.rarity,
+      rarityEra: egg.rarityEra ?? 1,
+      definitionId: "",
+      purchasedAt: egg.purchasedAt,
+    })),
+    hatchingSlots,
+    trialsCompleted: state.trialsCompletions ?? 0,
+  };
+}
+
+export function bestiaryUpdateFromServer(state: ServerBestiaryState): BestiaryUpdate {
+  return state.migrationV2Bestiary
+    ? { migrated: true, bestiary: mapServerBestiary(state), currencies: state.currencies }
+    : { migrated: false, bestiary: null, currencies: state.currencies };
+}
+
+export function fetchBestiaryState(): Promise<ServerBestiaryState> {
+  return fetchStateOf<ServerBestiaryState>("bestiary");
+}
+
+export async function fetchBestiaryUpdate(): Promise<BestiaryUpdate> {
+  return bestiaryUpdateFromServer(await fetchBestiaryState());
+}
+
+const post = (path: string, body?: Record<string, unknown>, income = false) =>
+  postBestiaryAction(path, body, { income }) as Promise<BestiaryReply>;
+const quantityBody = (quantity: number) => (quantity > 1 ? { quantity } : undefined);
+
+export const purchaseEggOnServer = (quantity = 1) => post("purchase-egg", quantityBody(quantity));
+export const startHatchOnServer = (slotIndex: number, eggId: string) =>
+  post("start-hatch", { slotIndex, eggId });
+export const queueEggOnServer = (slotIndex: number, eggId: string) => post("queue-egg", { slotIndex, eggId });
+export const claimHatchOnServer = (slotIndex: number) => post("claim-hatch", { slotIndex });
+export const equipPetOnServer = (petId: string, slot: number) => post("equip-pet", { petId, slot });
+export const unequipPetOnServer = (petId: string) => post("unequip-pet", { petId });
+export const releasePetOnServer = (petId: string) => post("release-pet", { petId });
+export const absorbPetOnServer = (targetId: string, fodderIds: string[], eggIds: string[] = []) =>
+  post("absorb-pet", { targetId, fodderIds, eggIds });
+export const summonMountOnServer = (quantity = 1) => post("summon-mount", quantityBody(quantity));
+export const equipMountOnServer = (mountId: string) => post("equip-mount", { mountId });
+export const releaseMountOnServer = (mountId: string) => post("release-mount", { mountId });
+export const absorbMountOnServer = (targetId: string, fodderIds: string[]) =>
+  post("absorb-mount", { targetId, fodderIds });
+export const trainPetOnServer = (petId: string, max: boolean) => post("train-pet", { petId, max }, true);
+export const trainMountOnServer = (mountId: string, max: boolean) =>
+  post("train-mount", { mountId, max }, true);
+export const purchaseHatchingSlotOnServer = () => post("purchase-hatching-slot");
+export const skipHatchOnServer = (slotIndex: number) => post("skip-hatch", { slotIndex });
+
+/** The eggs a purchase returned: the list when several were asked for and sent, else the one egg. */
+export function purchasedEggs(reply: BestiaryReply, quantity: number): ServerEgg[] {
+  if (quantity > 1 && (reply.eggs?.length ?? 0) > 1) return reply.eggs ?? [];
+  return reply.egg ? [reply.egg] : [];
+}
+
+/** The mounts a summon returned: the list when not empty, else the mount and the optional extra one. */
+export function summonedMounts(reply: BestiaryReply): ServerMount[] {
+  if (reply.mounts && reply.mounts.length > 0) return reply.mounts;
+  return [reply.mount, reply.extraMount].filter((m): m is ServerMount => Boolean(m));
+}

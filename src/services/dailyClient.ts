@@ -1,0 +1,75 @@
+// The daily activities' server action client and the mappers of the server's daily record.
+import type { DailyActivitiesState, DailyActivity, DailyObjectiveType } from "../rules/daily";
+import type { OuterCurrencyId, QuestPillarId } from "../rules/outerWorld";
+import { fetchStateOf, postDailyAction, type ServerActionResponse } from "./serverActions";
+
+export interface ServerDailyActivity {
+  id: string;
+  pillar: QuestPillarId;
+  nameKey: string;
+  descriptionKey: string;
+  objectives: {
+    id: string | number;
+    type: DailyObjectiveType;
+    descriptionKey: string;
+    target: number;
+    current: number;
+  }[];
+  reward: { currency: OuterCurrencyId; amount: number };
+  claimed: boolean;
+}
+
+export interface ServerDailyState {
+  migrationV2DailyActivities: boolean;
+  resetDate: string;
+  activities: ServerDailyActivity[];
+}
+
+export interface DailyUpdate {
+  migrated: boolean;
+  dailyActivities: DailyActivitiesState | null;
+}
+
+export interface DailyReply extends ServerActionResponse {
+  state?: ServerDailyState;
+}
+
+export function mapServerDailyActivity(activity: ServerDailyActivity): DailyActivity {
+  return {
+    id: activity.id,
+    pillar: activity.pillar,
+    name: activity.nameKey,
+    description: activity.descriptionKey,
+    objectives: (activity.objectives ?? []).map((o) => ({
+      id: String(o.id),
+      type: o.type,
+      description: o.descriptionKey,
+      target: o.target,
+      current: o.current,
+    })),
+    reward: { currency: activity.reward.currency, amount: activity.reward.amount },
+    claimed: activity.claimed,
+  };
+}
+
+export function mapServerDailyActivities(state: ServerDailyState): DailyActivitiesState {
+  return { lastResetDate: state.resetDate, activities: (state.activities ?? []).map(mapServerDailyActivity) };
+}
+
+export function dailyUpdateFromServer(state: ServerDailyState): DailyUpdate {
+  return state.migrationV2DailyActivities
+    ? { migrated: true, dailyActivities: mapServerDailyActivities(state) }
+    : { migrated: false, dailyActivities: null };
+}
+
+export function fetchDailyState(): Promise<ServerDailyState> {
+  return fetchStateOf<ServerDailyState>("daily");
+}
+
+export async function fetchDailyUpdate(): Promise<DailyUpdate> {
+  return dailyUpdateFromServer(await fetchDailyState());
+}
+
+export function claimDailyActivityOnServer(activityId: string, boosted?: boolean): Promise<DailyReply> {
+  return postDailyAction("claim", { activityId, boosted: boosted === true }) as Promise<DailyReply>;
+}

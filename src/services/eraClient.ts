@@ -1,0 +1,37 @@
+// The era status and the era transition, and the hook through which a boss claim makes the era
+// screens read the status again.
+import { fetchServerJson, postEraAction, type ServerActionResponse } from "./serverActions";
+
+export interface EraStatus {
+  currentEra: number;
+  highestEraReached: number;
+  kingdomEra: number;
+  highestStageLevel: number;
+  highestStageStage: number;
+  maxEra: number;
+  currentEraFinalBossDefeated: boolean;
+  canTransition: boolean;
+  era1FinalBossDefeated: boolean;
+}
+
+export interface EraTransitionReply extends ServerActionResponse {
+  currentEra: number;
+}
+
+export function fetchEraStatus(): Promise<EraStatus> {
+  return fetchServerJson<EraStatus>("/era/status", "era status");
+}
+
+export function transitionEraOnServer(): Promise<EraTransitionReply> {
+  return postEraAction() as Promise<EraTransitionReply>;
+}
+
+let eraRefresh: (() => void) | null = null;
+
+export function setEraRefreshCallback(callback: (() => void) | null): void {
+  eraRefresh = callback;
+}
+
+export function triggerEraRefresh(): void {
+  eraRefresh?.();
+}

@@ -1,0 +1,215 @@
+// What every domain's server action client shares: the POST wrappers that turn a refusal into a
+// `ServerActionError`, the readers of each domain's server state, and the mapped-update shape.
+import type { Currencies } from "../rules/outerWorld";
+import { apiFetch, type IncomePayload } from "./http";
+
+/** The JSON body of a 2xx reply to a domain action. */
+export interface ServerActionResponse {
+  state?: unknown;
+  aetherCrystals?: number;
+  gold?: number;
+  scrapMetal?: number;
+  incomeSeq?: number;
+  income?: IncomePayload;
+  seasonPointsAwarded?: number;
+  currencies?: Currencies;
+  [field: string]: unknown;
+}
+
+/** The JSON body of a refusal; any field may be missing. */
+export interface ApiErrorBody {
+  error?: string;
+  reason?: string;
+  balance?: number;
+}
+
+export class ServerActionError extends Error {
+  readonly status: number;
+  readonly reason: string | undefined;
+  readonly balance: number | undefined;
+
+  constructor(message: string, status: number, reason?: string, balance?: number) {
+    super(message);
+    this.name = "ServerActionError";
+    this.status = status;
+    this.reason = reason;
+    this.balance = balance;
+  }
+}
+
+/** What a domain's update function makes of a server state. */
+export interface ServerSliceUpdate<Slice> {
+  migrated: boolean;
+  partial: Slice | null;
+}
+
+export interface PostActionOptions {
+  /** Attach the pending income (only where the domain allows it). */
+  income?: boolean;
+}
+
+type Body = Record<string, unknown>;
+
+interface WrapperSpec {
+  domain: string;
+  prefix: string;
+  /** What is sent without a body record: nothing, "{}", or never a body at all. */
+  withoutBody: "none" | "emptyObject" | "never";
+  carriesIncome: boolean;
+  /** The bestiary and skills refusals carry the balance they were judged against. */
+  withBalance: boolean;
+}
+
+const WRAPPERS = {
+  bestiary: {
+    domain: "bestiary",
+    prefix: "/bestiary/",
+    withoutBody: "none",
+    carriesIncome: true,
+    withBalance: true,
+  },
+  skills: {
+    domain: "skills",
+    prefix: "/skills/",
+    withoutBody: "none",
+    carriesIncome: false,
+    withBalance: true,
+  },
+  forge: {
+    domain: "forge",
+    prefix: "/forge/",
+    withoutBody: "emptyObject",
+    carriesIncome: true,
+    withBalance: false,
+  },
+  kingdom: {
+    domain: "kingdom",
+    prefix: "/kingdom/",
+    withoutBody: "none",
+    carriesIncome: true,
+    withBalance: false,
+  },
+  research: {
+    domain: "research",
+    prefix: "/research/",
+    withoutBody: "none",
+    carriesIncome: false,
+    withBalance: false,
+  },
+  quest: {
+    domain: "quest",
+    prefix: "/quest/",
+    withoutBody: "none",
+    carriesIncome: false,
+    withBalance: false,
+  },
+  prestige: {
+    domain: "prestige",
+    prefix: "/prestige/",
+    withoutBody: "none",
+    carriesIncome: false,
+    withBalance: false,
+  },
+  daily: {
+    domain: "daily",
+    prefix: "/daily/",
+    withoutBody: "none",
+    carriesIncome: false,
+    withBalance: false,
+  },
+  boss: {
+    domain: "boss",
+    prefix: "/combat/claim-boss",
+    withoutBody: "none",
+    carriesIncome: false,
+    withBalance: false,
+  },
+  era: {
+    domain: "era",
+    prefix: "/era/transition",
+    withoutBody: "never",
+    carriesIncome: false,
+    withBalance: false,
+  },
+} as const satisfies Record<string, WrapperSpec>;
+
+async function readJsonOrEmpty(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const parsed: unknown = await response.json();
+    return parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function requestBody(spec: WrapperSpec, body: Body | undefined): string | undefined {
+  if (spec.withoutBody === "never") return undefined;
+  if (body !== undefined) return JSON.stringify(body);
+  return spec.withoutBody === "emptyObject" ? "{}" : undefined;
+}
+
+/** The refusal error of a wrapper: the server's reason, else its error text, else "<domain> call <status>". */
+export function serverActionErrorFrom(
+  domain: string,
+  status: number,
+  body: ApiErrorBody,
+  withBalance: boolean,
+): ServerActionError {
+  const reason = typeof body.reason === "string" ? body.reason : undefined;
+  const text = typeof body.error === "string" ? body.error : undefined;
+  const balance = withBalance && typeof body.balance === "number" ? body.balance : undefined;
+  return new ServerActionError(reason ?? text ?? `${domain} call ${status}`, status, reason, balance);
+}
+
+async function postAction(
+  spec: WrapperSpec,
+  path: string,
+  body?: Body,
+  options: PostActionOptions = {},
+): Promise<ServerActionResponse> {
+  const payload = requestBody(spec, body);
+  const response = await apiFetch(`${spec.prefix}${path}`, {
+    method: "POST",
+    ...(payload !== undefined ? { body: payload } : {}),
+    ...(spec.carriesIncome && options.income ? { income: true } : {}),
+  });
+  const parsed = await readJsonOrEmpty(response);
+  if (!response.ok) throw serverActionErrorFrom(spec.domain, response.status, parsed, spec.withBalance);
+  return parsed as ServerActionResponse;
+}
+
+type Wrapper = (path: string, body?: Body, options?: PostActionOptions) => Promise<ServerActionResponse>;
+const wrapper =
+  (spec: WrapperSpec): Wrapper =>
+  (path, body, options) =>
+    postAction(spec, path, body, options);
+
+/** `path` is the endpoint after "/bestiary/", e.g. "purchase-egg". */
+export const postBestiaryAction = wrapper(WRAPPERS.bestiary);
+export const postSkillsAction = wrapper(WRAPPERS.skills);
+export const postForgeAction = wrapper(WRAPPERS.forge);
+export const postKingdomAction = wrapper(WRAPPERS.kingdom);
+export const postResearchAction = wrapper(WRAPPERS.research);
+export const postQuestAction = wrapper(WRAPPERS.quest);
+export const postPrestigeAction = wrapper(WRAPPERS.prestige);
+export const postDailyAction = wrapper(WRAPPERS.daily);
+
+/** The boss claim has one path, "/combat/claim-boss". */
+export function postBossAction(body?: Body): Promise<ServerActionResponse> {
+  return postAction(WRAPPERS.boss, "", body);
+}
+
+/** The era transition, "/era/transition", never sends a body. */
+export function postEraAction(): Promise<ServerActionResponse> {
+  return postAction(WRAPPERS.era, "");
+}
+
+/** GET a state or status path; a reply that is not 2xx fails with "<label> <status>". */
+export async function fetchServerJson<T>(path: string, label: string): Promise<T> {
+  const response = await apiFetch(path);
+  if (!response.ok) throw new Error(`${label} ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export const fetchStateOf = <T>(domain: string): Promise<T> =>
+  fetchServerJson<T>(`/${domain}/state`, `${domain} state`);

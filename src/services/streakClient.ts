@@ -1,0 +1,38 @@
+// The login-streak claim: never throws; a refusal or failure comes back as {ok false, reason}.
+import { apiFetch } from "./http";
+
+export interface StreakClaimBalances {
+  aetherCrystals: number;
+  relicCores: number;
+  forgemarks: number;
+  sigilScrolls: number;
+  insightFragments: number;
+  questKeysExpeditions: number;
+  questKeysGrandForge: number;
+  questKeysArcanePacts: number;
+  questKeysEchoes: number;
+  emberSouls: number;
+}
+
+export type StreakClaimResult = { ok: true; balances: StreakClaimBalances } | { ok: false; reason: string };
+
+export async function claimLoginStreakOnServer(day: number): Promise<StreakClaimResult> {
+  try {
+    const response = await apiFetch("/streak/claim", { method: "POST", body: JSON.stringify({ day }) });
+    let body: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = await response.json();
+      if (parsed && typeof parsed === "object") body = parsed as Record<string, unknown>;
+    } catch {
+      body = {};
+    }
+    if (response.ok) return { ok: true, balances: body.balances as StreakClaimBalances };
+    const reason =
+      (typeof body.reason === "string" ? body.reason : undefined) ??
+      (typeof body.error === "string" ? body.error : undefined) ??
+      `streak ${response.status}`;
+    return { ok: false, reason };
+  } catch {
+    return { ok: false, reason: "network_error" };
+  }
+}
