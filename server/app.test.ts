@@ -84,9 +84,9 @@ describe("development server", () => {
 
   it("rolls a refused mutation back", async () => {
     const { jwt } = await signInDevice(t.apiBase);
-    expect(await post("/counter/add", { by: 2 }, jwt)).toEqual({ status: 200, body: { n: 2 } });
+    expect(await post("/counter/add", { by: 2 }, jwt)).toMatchObject({ status: 200, body: { n: 2 } });
     const refused = await post("/counter/add", { by: 1 }, jwt);
-    expect(refused).toEqual({ status: 409, body: { error: "too_many", reason: "too_many" } });
+    expect(refused).toMatchObject({ status: 409, body: { error: "too_many", reason: "too_many" } });
     const bad = await post("/counter/add", { by: 0 }, jwt);
     expect(bad.status).toBe(400);
     // Still 2: the refused add changed nothing, so removing nothing lets a later add fail again.

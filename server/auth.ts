@@ -12,12 +12,12 @@ import { HttpError, route, type DomainModule } from "./routes";
 const TOKEN_LIFETIME = "30d";
 const DEBUG_DEVICE_ID = "development-account";
 
-export function loadTokenSecret(config: ServerConfig): Uint8Array {
-  if (config.jwtSecret) return new TextEncoder().encode(config.jwtSecret);
+function readOrCreateSecret(config: ServerConfig): Buffer {
+  if (config.jwtSecret) return Buffer.from(config.jwtSecret, "utf8");
   if (config.dataDir === ":memory:") return crypto.randomBytes(32);
   const file = path.join(config.dataDir, "token-secret");
   try {
-    return new Uint8Array(Buffer.from(fs.readFileSync(file, "utf8").trim(), "base64"));
+    return Buffer.from(fs.readFileSync(file, "utf8").trim(), "base64");
   } catch {
     fs.mkdirSync(config.dataDir, { recursive: true });
     const secret = crypto.randomBytes(32);
@@ -26,7 +26,15 @@ export function loadTokenSecret(config: ServerConfig): Uint8Array {
   }
 }
 
-export function createAuthService(secret: Uint8Array, isKnownAccount: (uid: string) => boolean): AuthService {
+/**
+ * The signing key as a Node key object rather than bytes: tests that run the server inside a DOM
+ * environment replace the global Uint8Array, and byte keys would then fail the token library's checks.
+ */
+export function loadTokenSecret(config: ServerConfig): crypto.KeyObject {
+  return crypto.createSecretKey(readOrCreateSecret(config));
+}
+
+export function createAuthService(secret: crypto.KeyObject, isKnownAccount: (uid: string) => boolean): AuthService {
   return {
     async signToken(uid) {
       return new SignJWT({})
