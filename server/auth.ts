@@ -27,14 +27,14 @@ function readOrCreateSecret(config: ServerConfig): Buffer {
 }
 
 /**
- * The signing key as a Node key object rather than bytes: tests that run the server inside a DOM
- * environment replace the global Uint8Array, and byte keys would then fail the token library's checks.
+ * The signing key, copied into the current global Uint8Array: tests that run the server inside a DOM
+ * environment replace that global, and the token library checks keys against it.
  */
-export function loadTokenSecret(config: ServerConfig): crypto.KeyObject {
-  return crypto.createSecretKey(readOrCreateSecret(config));
+export function loadTokenSecret(config: ServerConfig): Uint8Array {
+  return Uint8Array.from(readOrCreateSecret(config));
 }
 
-export function createAuthService(secret: crypto.KeyObject, isKnownAccount: (uid: string) => boolean): AuthService {
+export function createAuthService(secret: Uint8Array, isKnownAccount: (uid: string) => boolean): AuthService {
   return {
     async signToken(uid) {
       return new SignJWT({})
