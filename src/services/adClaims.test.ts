@@ -16,10 +16,6 @@ import {
 } from "./adClaims";
 import { setAuthToken } from "./http";
 
-// The DOM environment swaps in its own Uint8Array, which the in-process server's token signing
-// rejects; the server must see the runtime's own.
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as Uint8ArrayConstructor;
-
 let t: TestServer;
 let store: MemoryKeyValueStore;
 
