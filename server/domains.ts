@@ -6,6 +6,7 @@ import { coreDomain } from "./core";
 import { forgeDomain } from "./forge";
 import { packsDomain } from "./packs";
 import type { DomainModule } from "./routes";
+import { saveDomain } from "./save";
 import { stateDomain } from "./state";
 import { streakDomain } from "./streak";
 import { userDomain } from "./user";
@@ -20,4 +21,5 @@ export const DOMAINS: readonly DomainModule[] = [
   forgeDomain,
   userDomain,
   streakDomain,
+  saveDomain,
 ];
