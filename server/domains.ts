@@ -2,11 +2,17 @@
 import { adRewardDomain } from "./adReward";
 import { authDomain } from "./auth";
 import { balancesDomain } from "./balances";
+import { bestiaryDomain } from "./bestiary";
+import { combatDomain } from "./combat";
 import { coreDomain } from "./core";
+import { eraDomain } from "./era";
 import { forgeDomain } from "./forge";
 import { packsDomain } from "./packs";
+import { questDomain } from "./quest";
 import type { DomainModule } from "./routes";
 import { saveDomain } from "./save";
+import { seasonPointsDomain } from "./seasonPoints";
+import { skillsDomain } from "./skills";
 import { stateDomain } from "./state";
 import { streakDomain } from "./streak";
 import { userDomain } from "./user";
@@ -22,4 +28,10 @@ export const DOMAINS: readonly DomainModule[] = [
   userDomain,
   streakDomain,
   saveDomain,
+  seasonPointsDomain,
+  combatDomain,
+  eraDomain,
+  questDomain,
+  skillsDomain,
+  bestiaryDomain,
 ];

@@ -1,0 +1,64 @@
+// The combat domain: a boss is claimed once per era and level (a second claim answers
+// `alreadyClaimed`), only when the account can have reached it, and pays season points; the list
+// of defeated bosses feeds the era screens.
+import {
+  bossClaimRefusal,
+  bossDefeats,
+  defeatedLevels,
+  eraOf,
+  PROGRESS_MIGRATIONS,
+  recordDefeat,
+} from "./progress";
+import { refuse, route, type DomainModule } from "./routes";
+import { awardFor, type SeasonPointAward } from "./seasonPoints";
+import { FINAL_BOSS_LEVEL, MASTERY_BOSS_LEVEL } from "../src/combat/bosses";
+
+export interface ClaimBossBody {
+  level: number;
+}
+
+function awardKind(level: number): SeasonPointAward {
+  if (level === MASTERY_BOSS_LEVEL) return "masteryBoss";
+  return level === FINAL_BOSS_LEVEL ? "finalBoss" : "boss";
+}
+
+export const combatDomain: DomainModule = {
+  name: "combat",
+  migrations: PROGRESS_MIGRATIONS,
+  routes: [
+    route<ClaimBossBody>({
+      method: "POST",
+      url: "/combat/claim-boss",
+      schema: {
+        body: {
+          type: "object",
+          required: ["level"],
+          additionalProperties: false,
+          properties: { level: { type: "integer", minimum: 1, maximum: MASTERY_BOSS_LEVEL } },
+        },
+      },
+      handler: ({ body, uid, now, ctx }) => {
+        const { db } = ctx;
+        const era = eraOf(db, uid).currentEra;
+        const defeated = defeatedLevels(db, uid, era);
+        if (defeated.has(body.level))
+          return { alreadyClaimed: true, seasonPointsAwarded: 0, era, level: body.level };
+        const refusal = bossClaimRefusal(era, body.level, defeated);
+        if (refusal) refuse(409, refusal);
+        recordDefeat(db, uid, era, body.level, now);
+        const seasonPointsAwarded = awardFor(db, uid, now, awardKind(body.level));
+        return { alreadyClaimed: false, seasonPointsAwarded, era, level: body.level };
+      },
+    }),
+    route({
+      method: "GET",
+      url: "/combat/bosses-defeated",
+      handler: ({ uid, ctx }) => ({
+        defeats: bossDefeats(ctx.db, uid).map((d) => ({
+          ...d,
+          defeatedAt: new Date(d.defeatedAt).toISOString(),
+        })),
+      }),
+    }),
+  ],
+};

@@ -1,0 +1,49 @@
+// The era domain: the status the era screens read, and the move to the next era, allowed only once
+// the current era's final boss has been claimed and the era is below the last.
+import { loadDomain } from "./domainState";
+import { defeatedLevels, eraOf, highestStageFromDefeats, setCurrentEra } from "./progress";
+import { refuse, route, type DomainModule } from "./routes";
+import type { Db } from "./db";
+import { FINAL_BOSS_LEVEL } from "../src/combat/bosses";
+import { MAX_ERA } from "../src/rules/events";
+import type { EraStatus } from "../src/services/eraClient";
+
+export function eraStatusOf(db: Db, uid: string, now: number): EraStatus {
+  const { currentEra, highestEraReached } = eraOf(db, uid);
+  const defeated = defeatedLevels(db, uid, currentEra);
+  const stage = highestStageFromDefeats(defeated);
+  const finalBossDefeated = defeated.has(FINAL_BOSS_LEVEL);
+  return {
+    currentEra,
+    highestEraReached,
+    kingdomEra: loadDomain(db, uid, "kingdom", now).kingdomEra ?? 1,
+    highestStageLevel: stage.level,
+    highestStageStage: stage.stage,
+    maxEra: MAX_ERA,
+    currentEraFinalBossDefeated: finalBossDefeated,
+    canTransition: finalBossDefeated && currentEra < MAX_ERA,
+    era1FinalBossDefeated:
+      currentEra === 1 ? finalBossDefeated : defeatedLevels(db, uid, 1).has(FINAL_BOSS_LEVEL),
+  };
+}
+
+export const eraDomain: DomainModule = {
+  name: "era",
+  routes: [
+    route({
+      method: "GET",
+      url: "/era/status",
+      handler: ({ uid, now, ctx }) => eraStatusOf(ctx.db, uid, now),
+    }),
+    route({
+      method: "POST",
+      url: "/era/transition",
+      handler: ({ uid, now, ctx }) => {
+        const status = eraStatusOf(ctx.db, uid, now);
+        if (status.currentEra >= status.maxEra) refuse(409, "max_era");
+        if (!status.currentEraFinalBossDefeated) refuse(409, "final_boss_not_defeated");
+        return { currentEra: setCurrentEra(ctx.db, uid, status.currentEra + 1).currentEra };
+      },
+    }),
+  ],
+};

@@ -1,0 +1,178 @@
+// The quest domain: the day's keys per pillar (granted again on each new UTC day), the completion of
+// a won run, the sweep of a beaten level and extra keys bought with crystals. Rewards are sized by
+// the rules from the server's own records; the client only names the pillar and the level.
+import { researchBonusesOf, prestigeLevelsOf } from "./accountRules";
+import { credit, debit, getBalances, questKeyId, setBalances, type BalanceAmounts } from "./balances";
+import type { Db } from "./db";
+import { loadDomain, saveDomain, updateDomain } from "./domainState";
+import { eraOf } from "./progress";
+import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { awardFor } from "./seasonPoints";
+import { questStateOf } from "./state";
+import { outerWorldLevelCap } from "../src/rules/combatModel";
+import {
+  QUEST_KEYS_PER_DAY,
+  QUEST_PILLAR_IDS,
+  getQuestDefinition,
+  questSessionRewards,
+  questSweepRewards,
+  type QuestPillarId,
+  type QuestRewards,
+} from "../src/rules/outerWorld";
+import { CRYSTAL_PRICES, toUtcDateString } from "../src/rules/storeEconomy";
+
+export interface QuestLevelBody {
+  pillar: QuestPillarId;
+  level: number;
+}
+
+export interface QuestSweepBody extends QuestLevelBody {
+  count: number;
+}
+
+const MAX_SWEEPS = 10;
+
+const pillarSchema = { type: "string", enum: [...QUEST_PILLAR_IDS] };
+const levelSchema = { type: "integer", minimum: 1, maximum: 100_000 };
+
+/**
+ * On the first call of a new UTC day every pillar gets its day's keys back; keys bought or granted
+ * beyond the day's count are kept.
+ */
+export function grantDailyKeysIfDue(db: Db, uid: string, now: number): void {
+  const today = toUtcDateString(now);
+  const stored = loadDomain(db, uid, "quest", now);
+  if (stored.lastKeyResetDate === today) return;
+  const balances = getBalances(db, uid);
+  const topUp: BalanceAmounts = {};
+  for (const pillar of QUEST_PILLAR_IDS) {
+    const id = questKeyId(pillar);
+    if (balances[id] < QUEST_KEYS_PER_DAY) topUp[id] = QUEST_KEYS_PER_DAY;
+  }
+  setBalances(db, uid, topUp);
+  saveDomain(db, uid, "quest", { ...stored, lastKeyResetDate: today }, now);
+}
+
+function rewardBalances(rewards: QuestRewards, times: number): BalanceAmounts {
+  return {
+    [rewards.currency]: rewards.amount * times,
+    gold: rewards.gold * times,
+    scrapMetal: rewards.scrap * times,
+  };
+}
+
+function spendKeys(db: Db, uid: string, pillar: QuestPillarId, count: number): void {
+  debit(db, uid, { [questKeyId(pillar)]: count }, 409);
+}
+
+/** The won run counts toward the pillar's mastery record. */
+function countWin(req: RouteRequest<unknown>, pillar: QuestPillarId): void {
+  const { db } = req.ctx;
+  if (pillar === "arcanePacts") {
+    updateDomain(db, req.uid, "skills", req.now, (s) => ({
+      ...s,
+      arcanePactsCompleted: (s.arcanePactsCompleted ?? 0) + 1,
+    }));
+  } else if (pillar === "forgottenExpeditions" || pillar === "grandForgeTrials") {
+    updateDomain(db, req.uid, "bestiary", req.now, (b) => {
+      const record = b as typeof b & { expeditionsCompleted?: number };
+      return pillar === "forgottenExpeditions"
+        ? { ...record, expeditionsCompleted: (record.expeditionsCompleted ?? 0) + 1 }
+        : { ...record, trialsCompletions: (record.trialsCompletions ?? 0) + 1 };
+    });
+  }
+}
+
+function completeQuest(req: RouteRequest<QuestLevelBody>) {
+  const { body, uid, now, ctx } = req;
+  const { db } = ctx;
+  const stored = loadDomain(db, uid, "quest", now);
+  const entry = stored.pillarProgress[body.pillar];
+  const progress = {
+    highestBeatenLevel: entry?.highestBeatenLevel ?? 0,
+    runStartLevel: entry?.runStartLevel ?? 0,
+  };
+  const openable = Math.min(progress.highestBeatenLevel + 1, outerWorldLevelCap(eraOf(db, uid).currentEra));
+  if (body.level > openable) refuse(409, "level_locked");
+  spendKeys(db, uid, body.pillar, 1);
+  const rewards = questSessionRewards(
+    { pillar: body.pillar, config: getQuestDefinition(body.pillar), level: body.level },
+    researchBonusesOf(db, uid, now).questRewardIncrease,
+    prestigeLevelsOf(db, uid, now),
+  );
+  credit(db, uid, rewardBalances(rewards, 1));
+  const highestBeatenLevel = Math.max(progress.highestBeatenLevel, body.level);
+  saveDomain(
+    db,
+    uid,
+    "quest",
+    {
+      ...stored,
+      pillarProgress: { ...stored.pillarProgress, [body.pillar]: { ...progress, highestBeatenLevel } },
+    },
+    now,
+  );
+  countWin(req, body.pillar);
+  const seasonPointsAwarded = awardFor(db, uid, now, "questComplete");
+  return { state: questStateOf(db, uid, now), rewards, seasonPointsAwarded };
+}
+
+function sweepQuest(req: RouteRequest<QuestSweepBody>) {
+  const { body, uid, now, ctx } = req;
+  const { db } = ctx;
+  const progress = loadDomain(db, uid, "quest", now).pillarProgress[body.pillar];
+  if (body.level > (progress?.highestBeatenLevel ?? 0)) refuse(409, "level_not_beaten");
+  spendKeys(db, uid, body.pillar, body.count);
+  const rewards = questSweepRewards(
+    body.pillar,
+    body.level,
+    researchBonusesOf(db, uid, now).questRewardIncrease,
+    prestigeLevelsOf(db, uid, now),
+  );
+  credit(db, uid, rewardBalances(rewards, body.count));
+  return { state: questStateOf(db, uid, now), rewards, count: body.count };
+}
+
+function buyKey(req: RouteRequest<{ pillar: QuestPillarId }>) {
+  const { body, uid, now, ctx } = req;
+  debit(ctx.db, uid, { aetherCrystals: CRYSTAL_PRICES.extraQuestKey }, 409);
+  const balances = credit(ctx.db, uid, { [questKeyId(body.pillar)]: 1 });
+  return { state: questStateOf(ctx.db, uid, now), aetherCrystals: balances.aetherCrystals };
+}
+
+const objectSchema = (properties: Record<string, unknown>) => ({
+  body: { type: "object", required: Object.keys(properties), additionalProperties: false, properties },
+});
+
+export const questDomain: DomainModule = {
+  name: "quest",
+  routes: [
+    route<QuestLevelBody>({
+      method: "POST",
+      url: "/quest/complete",
+      schema: objectSchema({ pillar: pillarSchema, level: levelSchema }),
+      handler: completeQuest,
+    }),
+    route<QuestSweepBody>({
+      method: "POST",
+      url: "/quest/sweep",
+      schema: objectSchema({
+        pillar: pillarSchema,
+        level: levelSchema,
+        count: { type: "integer", minimum: 1, maximum: MAX_SWEEPS },
+      }),
+      handler: sweepQuest,
+    }),
+    route<{ pillar: QuestPillarId }>({
+      method: "POST",
+      url: "/quest/buy-key",
+      schema: objectSchema({ pillar: pillarSchema }),
+      handler: buyKey,
+    }),
+  ],
+  setup(_app, ctx) {
+    ctx.beforeHandlers.push((req) => {
+      if (req.uid) grantDailyKeysIfDue(ctx.db, req.uid, req.now);
+    });
+  },
+};
