@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { credit, getBalances } from "./balances";
+import { signInDevice, startTestServer, type TestServer } from "./testing";
+import { generateDailyDeals, STARTER_COMPLETION_BONUS, toUtcDateString } from "../src/rules/store";
+import { getStreakDayReward } from "../src/rules/streak";
+
+let t: TestServer;
+let token = "";
+let uid = "";
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
+  ({ jwt: token, uid } = await signInDevice(t.apiBase));
+});
+
+const db = () => t.server.ctx.db;
+
+async function post(path: string, body: unknown) {
+  const res = await fetch(`${t.apiBase}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function shiftClock(offsetMs: number) {
+  await fetch(`${t.origin}/__test/clock`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ offsetMs }),
+  });
+}
+
+describe("crystal calls", () => {
+  it("refuses a spend the balance cannot pay with 400 and takes one it can", async () => {
+    expect(await post("/user/spend-crystals", { amount: 5 })).toMatchObject({
+      status: 400,
+      body: { error: "Insufficient crystals" },
+    });
+    credit(db(), uid, { aetherCrystals: 12 });
+    expect((await post("/user/spend-crystals", { amount: 5 })).body).toMatchObject({ aetherCrystals: 7 });
+  });
+
+  it("prices offline buffs and packs from the tables", async () => {
+    credit(db(), uid, { aetherCrystals: 300 });
+    const buff = await post("/user/buy-offline-buff", { buffType: "offlineCap12hr" });
+    expect(buff.body).toMatchObject({ aetherCrystals: 230 });
+    expect(buff.body.offlineCapBuffExpiresAt).toBeGreaterThan(Date.now());
+    const pack = await post("/user/buy-currency-pack", {
+      pack: "insightFragment",
+      currency: "insightFragments",
+    });
+    expect(pack.body).toMatchObject({ aetherCrystals: 150, currencies: { insightFragments: 50 } });
+    expect(
+      (await post("/user/buy-currency-pack", { pack: "insightFragment", currency: "forgemarks" })).status,
+    ).toBe(400);
+  });
+
+  it("pays each gift once, its own amount whatever the request says", async () => {
+    const login = await post("/user/claim-crystals", { source: "dailyLogin", amount: 9999 });
+    expect(login.body).toMatchObject({ aetherCrystals: 5 });
+    expect((await post("/user/claim-crystals", { source: "dailyLogin" })).body.reason).toBe(
+      "already_claimed",
+    );
+    const starter = await post("/user/claim-crystals", { source: "starterCompletion", amount: 10 });
+    expect(starter.body).toMatchObject({ aetherCrystals: 5 + STARTER_COMPLETION_BONUS.crystals });
+    expect((await post("/user/claim-crystals", { source: "starterCompletion", amount: 10 })).status).toBe(
+      409,
+    );
+    await shiftClock(86_400_000);
+    expect((await post("/user/claim-crystals", { source: "dailyLogin" })).body).toMatchObject({
+      aetherCrystals: 20,
+    });
+  });
+
+  it("sells today's deal once and refuses a deal that is not on offer", async () => {
+    const deal = generateDailyDeals(toUtcDateString(Date.now()))[0]!.contents;
+    credit(db(), uid, { aetherCrystals: 500 });
+    const bought = await post("/user/buy-deal", { labelKey: deal.labelKey });
+    expect(bought.body).toMatchObject({ aetherCrystals: 500 - deal.crystalCost });
+    expect((await post("/user/buy-deal", { labelKey: deal.labelKey })).body.reason).toBe("already_purchased");
+    expect((await post("/user/buy-deal", { labelKey: "store.deal.nonsense" })).body.reason).toBe(
+      "deal_not_available",
+    );
+  });
+});
+
+describe("login streak claim", () => {
+  it("pays the account's next day once per UTC day, whatever day the client names", async () => {
+    const day1 = getStreakDayReward(1, 0);
+    const first = await post("/streak/claim", { day: 5 });
+    expect(first.body).toMatchObject({ day: 1, balances: { aetherCrystals: day1.crystals } });
+    expect(getBalances(db(), uid).gold).toBe(100 + (day1.gold ?? 0));
+    expect((await post("/streak/claim", { day: 1 })).body.reason).toBe("already_claimed");
+    await shiftClock(86_400_000);
+    const day3 = getStreakDayReward(3, 0);
+    const second = await post("/streak/claim", { day: 2 });
+    expect(second.body).toMatchObject({ day: 2 });
+    await shiftClock(2 * 86_400_000);
+    const third = await post("/streak/claim", { day: 3 });
+    // Quest keys are paid twice over, to every pillar.
+    expect((third.body.balances as Record<string, number>).questKeysEchoes).toBe(
+      3 + 2 * (day3.questKeys ?? 0),
+    );
+  });
+
+  it("refuses a day outside the week with 400", async () => {
+    expect((await post("/streak/claim", { day: 9 })).status).toBe(400);
+    expect((await post("/streak/claim", {})).status).toBe(400);
+  });
+});
