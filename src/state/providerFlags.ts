@@ -1,0 +1,77 @@
+// The values the provider publishes beside the game state: not saved, reset on every run.
+import type { EquipmentItem } from "../rules/items";
+import type { QuestPillarId } from "../rules/outerWorld";
+
+export interface CraftResult {
+  equipment: EquipmentItem;
+  rarityRoll: { rarity: string; wasLucky: boolean; wasProtected: boolean };
+  revealDelay: number;
+}
+
+export interface OfflineGains {
+  secondsElapsed: number;
+  goldEarned: number;
+  scrapEarned: number;
+  wasCapped: boolean;
+}
+
+/** Handed over with a navigation: the outer world reads the first three, the store the tab. */
+export interface NavigationTarget {
+  pillar?: QuestPillarId;
+  level?: number;
+  openCard?: boolean;
+  storeTab?: string;
+}
+
+/** A cloud save waiting for the player's choice; its snapshot's shape belongs to the cloud save. */
+export interface CloudSaveConflict {
+  cloudSave: unknown;
+  localTimestamp: number;
+  isFreshInstall: boolean;
+}
+
+export type CloudSaveStatus = "idle" | "uploading" | "downloading";
+
+export interface ProviderFlags {
+  craftQueue: CraftResult[];
+  craftingBatchSize: number;
+  isCrafting: boolean;
+  craftRevealDelay: number;
+  offlineGains: OfflineGains | null;
+  isLoaded: boolean;
+  skillCraftResult: Record<string, unknown> | null;
+  eggPurchaseResult: Record<string, unknown> | null;
+  eggPurchaseBatch: Record<string, unknown> | null;
+  isAuthenticated: boolean;
+  isGoogleLinked: boolean;
+  cloudSaveConflict: CloudSaveConflict | null;
+  cloudSaveStatus: CloudSaveStatus;
+  navigationTarget: NavigationTarget | null;
+}
+
+export function initialProviderFlags(): ProviderFlags {
+  return {
+    craftQueue: [],
+    craftingBatchSize: 0,
+    isCrafting: false,
+    craftRevealDelay: 0,
+    offlineGains: null,
+    isLoaded: false,
+    skillCraftResult: null,
+    eggPurchaseResult: null,
+    eggPurchaseBatch: null,
+    isAuthenticated: false,
+    isGoogleLinked: false,
+    cloudSaveConflict: null,
+    cloudSaveStatus: "idle",
+    navigationTarget: null,
+  };
+}
+
+/** The flags with the changes applied; the very same record when nothing differs. */
+export function mergeFlags(flags: ProviderFlags, changes: Partial<ProviderFlags>): ProviderFlags {
+  for (const key of Object.keys(changes) as (keyof ProviderFlags)[]) {
+    if (!Object.is(flags[key], changes[key])) return { ...flags, ...changes };
+  }
+  return flags;
+}
