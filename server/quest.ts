@@ -42,6 +42,10 @@ const levelSchema = { type: "integer", minimum: 1, maximum: 100_000 };
 export function grantDailyKeysIfDue(db: Db, uid: string, now: number): void {
   const today = toUtcDateString(now);
   const stored = loadDomain(db, uid, "quest", now);
+  // A new account's record reads as stamped today whenever it is read, so it is stored on first
+  // sight: the keys it starts with are that day's.
+  const kept = db.prepare("SELECT 1 FROM domain_state WHERE uid = ? AND domain = 'quest'").get(uid);
+  if (!kept) return saveDomain(db, uid, "quest", stored, now);
   if (stored.lastKeyResetDate === today) return;
   const balances = getBalances(db, uid);
   const topUp: BalanceAmounts = {};

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { bossClaimRefusal, highestStageFromDefeats, setCurrentEra } from "./progress";
+import { SEASON_POINT_AWARDS, weeklySeasonPoints } from "./seasonPoints";
+import { signInDevice, startTestServer, type TestServer } from "./testing";
+
+let t: TestServer;
+let token = "";
+let uid = "";
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
+  ({ jwt: token, uid } = await signInDevice(t.apiBase));
+});
+
+async function call(path: string, body?: unknown, method = "POST") {
+  const res = await fetch(`${t.apiBase}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const claim = (level: number) => call("/combat/claim-boss", { level });
+const status = async () => (await call("/era/status", undefined, "GET")).body;
+
+describe("boss claim rules", () => {
+  it.each([
+    // era, level, claimed levels, refusal
+    [1, 8, [], null],
+    [1, 3, [], "no_boss"],
+    [1, 9, [], "boss_not_reached"],
+    [1, 9, [8], null],
+    [2, 1, [], null],
+    [2, 4, [1, 2], "boss_not_reached"],
+    [2, 4, [1, 2, 3], null],
+  ] as const)("era %i level %i after %j → %s", (era, level, claimed, refusal) => {
+    expect(bossClaimRefusal(era, level, new Set(claimed))).toBe(refusal);
+  });
+
+  it.each([
+    [[], { level: 1, stage: 1 }],
+    [[1, 2, 3], { level: 4, stage: 1 }],
+    [[8, 9], { level: 8, stage: 10 }],
+  ] as const)("claims %j prove the stage %j", (claimed, stage) => {
+    expect(highestStageFromDefeats(new Set(claimed))).toEqual(stage);
+  });
+});
+
+describe("/combat/claim-boss", () => {
+  it("counts a boss once: the second claim answers alreadyClaimed and awards nothing", async () => {
+    const first = await claim(8);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      alreadyClaimed: false,
+      seasonPointsAwarded: SEASON_POINT_AWARDS.finalBoss,
+    });
+    const second = await claim(8);
+    expect(second.body).toMatchObject({ alreadyClaimed: true, seasonPointsAwarded: 0 });
+    expect(weeklySeasonPoints(t.server.ctx.db, uid, t.server.ctx.now())).toBe(SEASON_POINT_AWARDS.finalBoss);
+    const { defeats } = (await call("/combat/bosses-defeated", undefined, "GET")).body as {
+      defeats: { era: number; level: number; defeatedAt: string }[];
+    };
+    expect(defeats).toEqual([{ era: 1, level: 8, defeatedAt: expect.any(String) }]);
+    expect(Number.isNaN(Date.parse(defeats[0]!.defeatedAt))).toBe(false);
+  });
+
+  it("refuses a boss the account cannot have reached and records nothing", async () => {
+    setCurrentEra(t.server.ctx.db, uid, 2);
+    const refused = await claim(3);
+    expect(refused.status).toBe(409);
+    expect(refused.body.reason).toBe("boss_not_reached");
+    expect(refused.body.gold).toBe(100);
+    expect((await call("/combat/bosses-defeated", undefined, "GET")).body.defeats).toEqual([]);
+  });
+
+  it.each([0, 10, 2.5, "8"])("rejects the level %j as bad input", async (level) => {
+    expect((await call("/combat/claim-boss", { level })).status).toBe(400);
+  });
+});
+
+describe("/era/status and /era/transition", () => {
+  it("allows the transition only once the era's final boss is claimed", async () => {
+    expect(await status()).toMatchObject({
+      currentEra: 1,
+      highestEraReached: 1,
+      kingdomEra: 1,
+      highestStageLevel: 1,
+      highestStageStage: 1,
+      maxEra: 8,
+      currentEraFinalBossDefeated: false,
+      canTransition: false,
+      era1FinalBossDefeated: false,
+    });
+    const early = await call("/era/transition");
+    expect(early.status).toBe(409);
+    expect(early.body.reason).toBe("final_boss_not_defeated");
+    expect((await status()).currentEra).toBe(1);
+
+    await claim(8);
+    expect(await status()).toMatchObject({
+      canTransition: true,
+      highestStageLevel: 8,
+      highestStageStage: 10,
+    });
+    const moved = await call("/era/transition");
+    expect(moved.status).toBe(200);
+    expect(moved.body.currentEra).toBe(2);
+    expect(await status()).toMatchObject({
+      currentEra: 2,
+      highestEraReached: 2,
+      currentEraFinalBossDefeated: false,
+      canTransition: false,
+      era1FinalBossDefeated: true,
+      highestStageLevel: 1,
+    });
+    // Bosses of the new era are claimed under its number.
+    expect((await claim(1)).body.era).toBe(2);
+  });
+
+  it("refuses to go past the last era", async () => {
+    setCurrentEra(t.server.ctx.db, uid, 8);
+    for (let level = 1; level <= 8; level++) expect((await claim(level)).status).toBe(200);
+    expect((await status()).canTransition).toBe(false);
+    const refused = await call("/era/transition");
+    expect(refused.status).toBe(409);
+    expect(refused.body.reason).toBe("max_era");
+  });
+});

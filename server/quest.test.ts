@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { credit, getBalances, questKeyId, setBalances } from "./balances";
+import { loadDomain } from "./domainState";
+import { signInDevice, startTestServer, type TestServer } from "./testing";
+import type { ServerQuestState } from "../src/services/questClient";
+
+let t: TestServer;
+let token = "";
+let uid = "";
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
+  ({ jwt: token, uid } = await signInDevice(t.apiBase));
+});
+
+const db = () => t.server.ctx.db;
+const balances = () => getBalances(db(), uid);
+
+async function call(path: string, body?: unknown, method = "POST") {
+  const res = await fetch(`${t.apiBase}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as Record<string, unknown> & { state: ServerQuestState },
+  };
+}
+
+const complete = (pillar: string, level: number) => call("/quest/complete", { pillar, level });
+
+describe("/quest/complete", () => {
+  it("spends a key, pays the win and raises the pillar's highest beaten level", async () => {
+    const r = await complete("forgottenExpeditions", 1);
+    expect(r.status).toBe(200);
+    expect(r.body.rewards).toEqual({ currency: "relicCores", amount: 10, gold: 50, scrap: 5 });
+    expect(r.body.seasonPointsAwarded).toBeGreaterThan(0);
+    expect(r.body.state.keys.forgottenExpeditions).toBe(2);
+    expect(r.body.state.pillarProgress.forgottenExpeditions).toEqual({
+      highestBeatenLevel: 1,
+      runStartLevel: 0,
+    });
+    expect(r.body).toMatchObject({ gold: 150, scrapMetal: 105 });
+    expect(balances().relicCores).toBe(10);
+  });
+
+  it("counts the pillar's wins where its mastery reads them", async () => {
+    await complete("arcanePacts", 1);
+    await complete("grandForgeTrials", 1);
+    await complete("forgottenExpeditions", 1);
+    expect(loadDomain(db(), uid, "skills", 0).arcanePactsCompleted).toBe(1);
+    const bestiary = loadDomain(db(), uid, "bestiary", 0) as {
+      trialsCompletions?: number;
+      expeditionsCompleted?: number;
+    };
+    expect(bestiary).toMatchObject({ trialsCompletions: 1, expeditionsCompleted: 1 });
+  });
+
+  it.each([
+    ["a level beyond the next one", () => complete("arcanePacts", 2), "level_locked"],
+    [
+      "a pillar without keys",
+      () => {
+        setBalances(db(), uid, { [questKeyId("arcanePacts")]: 0 });
+        return complete("arcanePacts", 1);
+      },
+      "insufficient_keys",
+    ],
+  ])("refuses %s and changes nothing", async (_name, act, reason) => {
+    const before = balances();
+    const r = await act();
+    expect(r.status).toBe(409);
+    expect(r.body.reason).toBe(reason);
+    expect(balances().gold).toBe(before.gold);
+    expect(loadDomain(db(), uid, "quest", 0).pillarProgress.arcanePacts?.highestBeatenLevel).toBe(0);
+  });
+});
+
+describe("/quest/sweep", () => {
+  it("pays 80 % of a beaten level per key, and refuses a level not beaten", async () => {
+    expect((await call("/quest/sweep", { pillar: "arcanePacts", level: 1, count: 1 })).body.reason).toBe(
+      "level_not_beaten",
+    );
+    await complete("arcanePacts", 1);
+    const before = balances();
+    const r = await call("/quest/sweep", { pillar: "arcanePacts", level: 1, count: 2 });
+    expect(r.status).toBe(200);
+    expect(r.body.rewards).toMatchObject({ currency: "sigilScrolls", amount: 12, gold: 60, scrap: 5 });
+    expect(r.body.state.keys.arcanePacts).toBe(0);
+    expect(balances().sigilScrolls - before.sigilScrolls).toBe(24);
+    expect(balances().gold - before.gold).toBe(120);
+  });
+});
+
+describe("quest keys", () => {
+  it("buys a key for 75 crystals and refuses without them", async () => {
+    expect((await call("/quest/buy-key", { pillar: "echoesOfKnowledge" })).body.reason).toBe(
+      "insufficient_crystals",
+    );
+    credit(db(), uid, { aetherCrystals: 100 });
+    const r = await call("/quest/buy-key", { pillar: "echoesOfKnowledge" });
+    expect(r.status).toBe(200);
+    expect(r.body.aetherCrystals).toBe(25);
+    expect(r.body.state.keys.echoesOfKnowledge).toBe(4);
+  });
+
+  it("grants the day's keys again on the next UTC day, keeping extra keys", async () => {
+    setBalances(db(), uid, { [questKeyId("arcanePacts")]: 0, [questKeyId("echoesOfKnowledge")]: 5 });
+    const today = (await call("/quest/state", undefined, "GET")).body;
+    expect(today.keys).toMatchObject({ arcanePacts: 0, echoesOfKnowledge: 5 });
+    await fetch(`${t.origin}/__test/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ offsetMs: 86_400_000 }),
+    });
+    const tomorrow = (await call("/quest/state", undefined, "GET")).body;
+    expect(tomorrow.keys).toEqual({
+      forgottenExpeditions: 3,
+      grandForgeTrials: 3,
+      arcanePacts: 3,
+      echoesOfKnowledge: 5,
+    });
+    expect(tomorrow.lastKeyResetDate).not.toBe(today.lastKeyResetDate);
+  });
+});
