@@ -251,8 +251,10 @@ describe("fault injection", () => {
     seedThreeRuns();
     const broken = gameWithScore(3);
     store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify({ ...broken, forge: { level: 0 } })));
+    const backupsBefore = [0, 1, 2].map((i) => store.data.get(backupKey(i)));
     restartApp();
     expect(loadLocalSave().forge.level).toBe(3);
+    expect([0, 1, 2].map((i) => store.data.get(backupKey(i)))).toEqual(backupsBefore);
   });
 
   it("starts fresh only when no backup is usable", () => {
