@@ -18,8 +18,11 @@ import type { PrestigeState } from "../rules/prestige";
 import type { ResearchState } from "../rules/research";
 import type { SkillCombatSlot, SkillInstance } from "../rules/skills";
 import type { AdPlacementId, BuffType } from "../rules/store";
+import type { DealBalances } from "../services/crystalClient";
 import type { CollectionSort, GameState } from "./gameState";
 import type { AcknowledgedIncome, BalanceUpdate, EarnAmounts, EarnSource, IncomePayload } from "./ledger";
+
+export type { DealBalances };
 
 export interface EarnCurrencyPayload extends EarnAmounts {
   source: EarnSource;
@@ -69,15 +72,6 @@ export interface AdExtraData {
   slot?: EquipmentSlotId;
   bonusCurrency?: OuterCurrencyId;
   bonusCurrencyAmount?: number;
-}
-
-/** The server's reply to a deal purchase, passed on whole. */
-export interface DealBalances {
-  aetherCrystals: number;
-  currencies: Partial<Currencies>;
-  questKeys: Partial<QuestKeys>;
-  emberSouls: number;
-  offlineCapBuffExpiresAt?: number;
 }
 
 export interface DebugSetCombatPayload {

@@ -322,7 +322,7 @@ describe("deals", () => {
   ];
   const balances: DealBalances = {
     aetherCrystals: 40,
-    currencies: { relicCores: 11 },
+    currencies: { relicCores: 11, forgemarks: 0, sigilScrolls: 0, insightFragments: 0 },
     questKeys: { arcanePacts: 9 },
     emberSouls: 3,
   };
