@@ -276,3 +276,15 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     lowerInFlight();
   }
 }
+
+// The server-health store shares this client's surface: callers reach it through either module.
+export {
+  checkServerHealth,
+  compareVersions,
+  getServerHealth,
+  isUpdateRequired,
+  reportApiReachability,
+  subscribeServerHealth,
+  watchHealthOnVisibility,
+  type ServerHealthState,
+} from "./health";
