@@ -1,0 +1,42 @@
+// What an action module gets from the provider: the one dispatch, the two views of the state, the
+// domain syncs, the published flags and the references the combat loop shares.
+import type { AnimationStore } from "../../combat/animationStore";
+import type { LiveCombat } from "../../combat/loop";
+import type { CompanionLoadout, HeroStats } from "../../rules/hero";
+import type { ResearchBonuses } from "../../rules/research";
+import type { SkillCombatSlot, SkillTrigger } from "../../rules/skills";
+import type { GameAction } from "../actions";
+import type { GameState } from "../gameState";
+import type { NavigationTarget, ProviderFlags } from "../providerFlags";
+import type { DomainSyncs } from "./domainSyncs";
+
+export interface ProviderContext {
+  dispatch(action: GameAction): void;
+  /** The state as last published to the screens: what action functions check against. */
+  published(): GameState;
+  /** The newest state, current even between two publishes: for timers and code resuming after a wait. */
+  latest(): GameState;
+  syncs: DomainSyncs;
+  researchBonuses(): ResearchBonuses;
+  bestiaryData(): CompanionLoadout;
+  heroStats(): HeroStats;
+  /** The stats the fight runs on (era event, combat surge). */
+  combatHeroStats(): HeroStats;
+  flags(): ProviderFlags;
+  setFlags(changes: Partial<ProviderFlags>): void;
+  navigate(screen: string, target?: NavigationTarget): void;
+  animationStore: AnimationStore;
+  refs: ProviderRefs;
+}
+
+export interface ProviderRefs {
+  pendingManualSkillTriggers: { current: SkillTrigger[] };
+  /** The combat loop's own skill cooldowns. */
+  skillSlots: { current: SkillCombatSlot[] };
+  triggerStagger: { current: number };
+  liveCombat: LiveCombat;
+  /** Raised by a new run; a craft reveal that ends in a later run is dropped. */
+  craftEpoch: { current: number };
+  /** Set for good before a restore reloads the app: no local save and no timed upload from then on. */
+  savingStopped: { current: boolean };
+}

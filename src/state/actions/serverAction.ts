@@ -1,0 +1,131 @@
+// The pattern every server-authoritative action follows, declared once: a local check against the
+// published state, the immediate local effects, then in a detached task the domain call, the sync of
+// the reply, the follow-ups and season points; a failure is reported and nothing is rolled back.
+import type { ServerActionResponse } from "../../services/serverActions";
+import { announceSeasonPoints } from "../../services/seasonPoints";
+import { reportActionError } from "../../services/stores";
+import type { ProviderContext } from "./context";
+import type { DomainSyncName } from "./domainSyncs";
+
+export interface ServerActionSpec<Args extends unknown[], Reply extends ServerActionResponse, Result> {
+  /** The log text of a failure, e.g. "[EquipmentV2] craft failed:". */
+  log: string;
+  /** The local precondition; false refuses at once: no request, no toast, no sound. */
+  check?(ctx: ProviderContext, ...args: Args): boolean;
+  /** Returned when the check refuses. */
+  refused: Result;
+  /** Immediate local effects; returns what the caller gets when the request is sent. */
+  start(ctx: ProviderContext, ...args: Args): Result;
+  call(ctx: ProviderContext, ...args: Args): Promise<Reply>;
+  /** Dispatch SET_CRYSTALS with the reply's crystal balance before the sync. */
+  setsCrystals?: boolean;
+  /** The domain sync that takes the reply. */
+  sync?: DomainSyncName;
+  /** Further syncs without a reply (fresh reads). */
+  alsoSync?: readonly DomainSyncName[];
+  /** Follow-ups after the syncs: tracking actions, sounds, rate prompts. */
+  after?(ctx: ProviderContext, reply: Reply, ...args: Args): void | Promise<void>;
+  /** Announce the reply's season points. */
+  announcesSeasonPoints?: boolean;
+  /** Extra work after the report of a failure (re-reads, releasing a guard). */
+  onFailure?(ctx: ProviderContext, error: unknown, ...args: Args): void | Promise<void>;
+}
+
+export type ActionFunction<Args extends unknown[], Result> = (...args: Args) => Result;
+
+/** Binds a spec to the provider: the game API function screens call. */
+export function serverAction<Args extends unknown[], Reply extends ServerActionResponse, Result>(
+  ctx: ProviderContext,
+  spec: ServerActionSpec<Args, Reply, Result>,
+): ActionFunction<Args, Result> {
+  return (...args) => {
+    if (spec.check && !spec.check(ctx, ...args)) return spec.refused;
+    const result = spec.start(ctx, ...args);
+    void runDetached(ctx, spec, args);
+    return result;
+  };
+}
+
+/**
+ * An action whose caller awaits a value: `refused` when the local check fails, `resolve` of the
+ * reply once the syncs and follow-ups are done, `failed` after a failure has been reported.
+ */
+export interface AwaitableActionSpec<Args extends unknown[], Reply extends ServerActionResponse, Value>
+  extends Omit<ServerActionSpec<Args, Reply, Value>, "start"> {
+  start?(ctx: ProviderContext, ...args: Args): void;
+  resolve(ctx: ProviderContext, reply: Reply, ...args: Args): Value;
+  failed: Value;
+}
+
+export function awaitableServerAction<Args extends unknown[], Reply extends ServerActionResponse, Value>(
+  ctx: ProviderContext,
+  spec: AwaitableActionSpec<Args, Reply, Value>,
+): ActionFunction<Args, Promise<Value>> {
+  return async (...args) => {
+    if (spec.check && !spec.check(ctx, ...args)) return spec.refused;
+    spec.start?.(ctx, ...args);
+    const reply = await runDetached(ctx, { ...spec, start: () => spec.refused }, args);
+    if (reply === FAILED) return spec.failed;
+    try {
+      return spec.resolve(ctx, reply, ...args);
+    } catch (error) {
+      console.warn("[GameContext] follow-up failed:", error);
+      return spec.failed;
+    }
+  };
+}
+
+/** The component tag of each domain's failure log lines. */
+export const ACTION_LOG_TAGS = Object.freeze({
+  equipment: "[EquipmentV2]",
+  forgeUpgrade: "[ForgeUpgradeV2]",
+  skills: "[SkillsV2]",
+  bestiary: "[BestiaryV2]",
+  research: "[ResearchV2]",
+  kingdom: "[KingdomV2]",
+  quests: "[QuestV2]",
+  prestige: "[PrestigeV2]",
+  daily: "[DailyV2]",
+});
+
+export type ActionLogDomain = keyof typeof ACTION_LOG_TAGS;
+
+/** "[EquipmentV2] craft failed:" — the tag, the action's word and " failed:". */
+export function failureLog(domain: ActionLogDomain, word: string): string {
+  return `${ACTION_LOG_TAGS[domain]} ${word} failed:`;
+}
+
+const FAILED = Symbol("failed");
+
+async function runDetached<Args extends unknown[], Reply extends ServerActionResponse, Result>(
+  ctx: ProviderContext,
+  spec: ServerActionSpec<Args, Reply, Result>,
+  args: Args,
+): Promise<Reply | typeof FAILED> {
+  let reply: Reply;
+  try {
+    reply = await spec.call(ctx, ...args);
+  } catch (error) {
+    reportActionError(spec.log, error);
+    try {
+      await spec.onFailure?.(ctx, error, ...args);
+    } catch {
+      // A failing clean-up must not hide the report already made.
+    }
+    return FAILED;
+  }
+  try {
+    if (spec.setsCrystals && typeof reply.aetherCrystals === "number") {
+      ctx.dispatch({ type: "SET_CRYSTALS", payload: reply.aetherCrystals });
+    }
+    if (spec.sync) await ctx.syncs[spec.sync](reply);
+    for (const name of spec.alsoSync ?? []) await ctx.syncs[name]();
+    await spec.after?.(ctx, reply, ...args);
+    const points = reply.seasonPointsAwarded;
+    if (spec.announcesSeasonPoints && typeof points === "number" && points > 0) announceSeasonPoints(points);
+  } catch (error) {
+    // The server has applied the action; only the local follow-up failed, and the next sync repairs it.
+    console.warn("[GameContext] follow-up failed:", error);
+  }
+  return reply;
+}
