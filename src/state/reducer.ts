@@ -17,6 +17,11 @@ import { skillsCases, skillsReducer } from "./reducers/skillsReducer";
 import { caseFor, type CaseTable, type SliceReducer } from "./reducers/sliceReducer";
 import { storeCases } from "./reducers/storeCases";
 
+export { currencyReducer, bestiaryReducer, skillsReducer, equipmentReducer, kingdomReducer, researchReducer };
+export { grantCompanionXp, applyKingdomBuffDuration, applyKingdomPetXpBonus } from "./reducers/companionXp";
+export { hatchingSlotIndices } from "./reducers/bestiaryReducer";
+export { sameEquipmentItem, sameEquippedMap } from "./reducers/equipmentReducer";
+
 export const SLICE_REDUCERS: readonly SliceReducer[] = [
   currencyReducer,
   bestiaryReducer,
