@@ -1,14 +1,19 @@
 // Every domain of the development server, in registration order.
+import { adClaimUseDomain } from "./adClaimUse";
 import { adRewardDomain } from "./adReward";
 import { authDomain } from "./auth";
 import { balancesDomain } from "./balances";
 import { bestiaryDomain } from "./bestiary";
 import { combatDomain } from "./combat";
 import { coreDomain } from "./core";
+import { dailyDomain } from "./daily";
 import { eraDomain } from "./era";
 import { forgeDomain } from "./forge";
+import { kingdomDomain } from "./kingdom";
 import { packsDomain } from "./packs";
+import { prestigeDomain } from "./prestige";
 import { questDomain } from "./quest";
+import { researchDomain } from "./research";
 import type { DomainModule } from "./routes";
 import { saveDomain } from "./save";
 import { seasonPointsDomain } from "./seasonPoints";
@@ -16,6 +21,7 @@ import { skillsDomain } from "./skills";
 import { stateDomain } from "./state";
 import { streakDomain } from "./streak";
 import { userDomain } from "./user";
+import { userProfileDomain } from "./userProfile";
 
 export const DOMAINS: readonly DomainModule[] = [
   coreDomain,
@@ -34,4 +40,10 @@ export const DOMAINS: readonly DomainModule[] = [
   questDomain,
   skillsDomain,
   bestiaryDomain,
+  adClaimUseDomain,
+  researchDomain,
+  kingdomDomain,
+  prestigeDomain,
+  dailyDomain,
+  userProfileDomain,
 ];

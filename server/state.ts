@@ -1,6 +1,7 @@
 // The server state of each game domain as the client reads it (GET "/api/<domain>/state" and the
 // `state` field of action replies): the stored record, the balances it shows, the migration flag.
 import { currenciesOf, getBalances, questKeysOf } from "./balances";
+import { todaysDaily } from "./dailyRecord";
 import type { Db } from "./db";
 import { loadDomain } from "./domainState";
 import { route, type DomainModule } from "./routes";
@@ -51,7 +52,7 @@ export function prestigeStateOf(db: Db, uid: string, now: number): ServerPrestig
 }
 
 export function dailyStateOf(db: Db, uid: string, now: number): ServerDailyState {
-  return { migrationV2DailyActivities: true, ...loadDomain(db, uid, "daily", now) };
+  return { migrationV2DailyActivities: true, ...todaysDaily(db, uid, now) };
 }
 
 /** The readers, one per domain; action routes put the same record into their reply's `state`. */

@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { getBalances } from "./balances";
+import { BOOSTED_REWARD_FACTOR, planDailyClaim, progressFromSave } from "./daily";
+import { domainTestKit } from "./domainTestKit";
+import type { ServerDailyActivity, ServerDailyState } from "../src/services/dailyClient";
+
+const kit = domainTestKit();
+const DAY = 86_400_000;
+
+const readState = async () => (await kit.call<ServerDailyState>("/daily/state", undefined, "GET")).body;
+
+/** Uploads a save whose daily progress completes the given activities. */
+async function uploadProgress(done: readonly ServerDailyActivity[]) {
+  const save = {
+    saveCounter: 1,
+    dailyActivities: {
+      activities: done.map((a) => ({
+        id: a.id,
+        objectives: a.objectives.map((o) => ({ id: o.id, current: o.target })),
+      })),
+    },
+  };
+  kit
+    .db()
+    .prepare("INSERT OR REPLACE INTO cloud_saves (uid, game_save) VALUES (?, ?)")
+    .run(kit.uid(), JSON.stringify(save));
+}
+
+async function claimedAd(placement: string) {
+  const { token } = (await kit.call<{ token: string }>("/ad-reward/token", { placement })).body;
+  expect((await kit.call("/ad-reward/claim", { token, placement })).status).toBe(200);
+}
+
+describe("/daily activities", () => {
+  it("generates four activities per account and UTC day and keeps them through the day", async () => {
+    const first = await readState();
+    expect(first.migrationV2DailyActivities).toBe(true);
+    expect(first.activities.map((a) => a.pillar)).toEqual([
+      "forgottenExpeditions",
+      "grandForgeTrials",
+      "arcanePacts",
+      "echoesOfKnowledge",
+    ]);
+    expect(first.resetDate).toBe(new Date(kit.now()).toISOString().slice(0, 10));
+    expect((await readState()).activities).toEqual(first.activities);
+
+    const other = await kit.newAccount();
+    const theirs = (await kit.call<ServerDailyState>("/daily/state", undefined, "GET", other.jwt)).body;
+    expect(theirs.activities.map((a) => a.id)).not.toEqual(first.activities.map((a) => a.id));
+
+    await kit.shiftClock(DAY);
+    const next = await readState();
+    expect(next.resetDate).not.toBe(first.resetDate);
+    expect(next.activities.map((a) => a.id)).not.toEqual(first.activities.map((a) => a.id));
+  });
+
+  it("claims a completed activity once, paying its reward into its currency", async () => {
+    const [activity] = (await readState()).activities;
+    if (!activity) throw new Error("no activity");
+    expect((await kit.call("/daily/claim", { activityId: activity.id, boosted: false })).body.reason).toBe(
+      "activity_not_complete",
+    );
+    await uploadProgress([activity]);
+    const before = getBalances(kit.db(), kit.uid())[activity.reward.currency];
+    const r = await kit.call<{ state: ServerDailyState; currencies: Record<string, number> }>(
+      "/daily/claim",
+      {
+        activityId: activity.id,
+        boosted: false,
+      },
+    );
+    expect(r.status).toBe(200);
+    expect(r.body.currencies[activity.reward.currency]).toBe(before + activity.reward.amount);
+    expect(r.body.state.activities[0]?.claimed).toBe(true);
+    expect((await kit.call("/daily/claim", { activityId: activity.id, boosted: false })).body.reason).toBe(
+      "already_claimed",
+    );
+  });
+
+  it("pays a boosted claim double only against a claimed rewarded bonus, one bonus per claim", async () => {
+    const [a, b] = (await readState()).activities;
+    if (!a || !b) throw new Error("no activities");
+    await uploadProgress([a, b]);
+    expect((await kit.call("/daily/claim", { activityId: a.id, boosted: true })).body.reason).toBe(
+      "rewarded_bonus_not_claimed",
+    );
+    await claimedAd("dailyTaskBoost");
+    const r = await kit.call<{ reward: { amount: number } }>("/daily/claim", {
+      activityId: a.id,
+      boosted: true,
+    });
+    expect(r.body.reward.amount).toBe(a.reward.amount * BOOSTED_REWARD_FACTOR);
+    expect((await kit.call("/daily/claim", { activityId: b.id, boosted: true })).body.reason).toBe(
+      "rewarded_bonus_not_claimed",
+    );
+  });
+});
+
+describe("planDailyClaim", () => {
+  const activity: ServerDailyActivity = {
+    id: "act_1",
+    pillar: "arcanePacts",
+    nameKey: "n",
+    descriptionKey: "d",
+    objectives: [
+      { id: "o1", type: "craftEquipment", descriptionKey: "x", target: 20, current: 0 },
+      { id: "o2", type: "earnGold", descriptionKey: "y", target: 3000, current: 0 },
+    ],
+    reward: { currency: "sigilScrolls", amount: 9 },
+    claimed: false,
+  };
+  const daily = { resetDate: "2026-12-26", activities: [activity] };
+  const save = (o1: unknown, o2: unknown) => ({
+    dailyActivities: {
+      activities: [
+        {
+          id: "act_1",
+          objectives: [
+            { id: "o1", current: o1 },
+            { id: "o2", current: o2 },
+          ],
+        },
+      ],
+    },
+  });
+
+  it.each([
+    ["both objectives met", save(20, 3000), true],
+    ["one objective short", save(20, 2999), false],
+    ["progress that is not a number", save("20", 3000), false],
+    ["no save", null, false],
+  ])("with %s", (_label, saved, ok) => {
+    expect(planDailyClaim(daily, "act_1", progressFromSave(saved)).ok).toBe(ok);
+  });
+
+  it("judges the saved progress against the server's targets, not the save's", () => {
+    const lying = {
+      dailyActivities: { activities: [{ id: "act_1", objectives: [{ id: "o1", current: 1, target: 1 }] }] },
+    };
+    expect(planDailyClaim(daily, "act_1", progressFromSave(lying)).ok).toBe(false);
+  });
+});

@@ -1,0 +1,18 @@
+// The game's own record of its progress, as last uploaded to the cloud save. Claims that depend
+// on counts only the game keeps (daily deeds, the stage reached between bosses) read it; the
+// routes bound what they take from it by what the server itself knows.
+import type { Db } from "./db";
+
+export function latestSavedGame(db: Db, uid: string): Record<string, unknown> | null {
+  const row = db.prepare("SELECT game_save FROM cloud_saves WHERE uid = ?").get(uid) as
+    { game_save: string | null } | undefined;
+  if (!row?.game_save) return null;
+  try {
+    const parsed: unknown = JSON.parse(row.game_save);
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { domainTestKit } from "./domainTestKit";
+import { FlagCatalog } from "../src/shell/flagCatalog";
+
+const kit = domainTestKit();
+
+describe("PUT /user/name", () => {
+  it("stores a valid name and shows it in the profile", async () => {
+    const r = await kit.call("/user/name", { displayName: "  Smith  " }, "PUT");
+    expect(r).toMatchObject({ status: 200, body: { displayName: "Smith" } });
+    expect((await kit.call("/user/profile", undefined, "GET")).body).toMatchObject({
+      displayName: "Smith",
+      countryCode: "XX",
+    });
+  });
+
+  it("refuses a name another account holds, whatever its letter case, and keeps the old one", async () => {
+    const other = await kit.newAccount();
+    expect((await kit.call("/user/name", { displayName: "Anvil" }, "PUT", other.jwt)).status).toBe(200);
+    await kit.call("/user/name", { displayName: "Mine" }, "PUT");
+    for (const name of ["Anvil", "ANVIL"]) {
+      const r = await kit.call("/user/name", { displayName: name }, "PUT");
+      expect(r).toMatchObject({ status: 409, body: { error: "Name already taken" } });
+    }
+    expect((await kit.call("/user/profile", undefined, "GET")).body.displayName).toBe("Mine");
+    // Keeping one's own name is no clash.
+    expect((await kit.call("/user/name", { displayName: "Mine" }, "PUT")).status).toBe(200);
+  });
+
+  it.each([
+    ["", "Name must be 1-20 characters"],
+    ["x".repeat(21), "Name must be 1-20 characters"],
+    ["Guest 42", "That name is reserved"],
+  ])("refuses %j with the game's own message", async (displayName, error) => {
+    const r = await kit.call("/user/name", { displayName }, "PUT");
+    expect(r).toMatchObject({ status: 400, body: { error } });
+  });
+});
+
+describe("PUT /user/country", () => {
+  it("takes a code of the flag catalogue and refuses any other", async () => {
+    expect((await kit.call("/user/country", { countryCode: "GB-SCT" }, "PUT")).body).toEqual(
+      expect.objectContaining({ countryCode: "GB-SCT" }),
+    );
+    expect((await kit.call("/user/profile", undefined, "GET")).body.countryCode).toBe("GB-SCT");
+    for (const countryCode of ["gb-sct", "ZZ", "../x"]) {
+      expect((await kit.call("/user/country", { countryCode }, "PUT")).status).toBe(400);
+    }
+    expect((await kit.call("/user/profile", undefined, "GET")).body.countryCode).toBe("GB-SCT");
+  });
+});
+
+describe("FlagCatalog", () => {
+  it("holds 394 unique codes in six categories, in catalogue order", () => {
+    expect(FlagCatalog).toHaveLength(394);
+    expect(new Set(FlagCatalog.map((f) => f.code)).size).toBe(394);
+    const counts: Record<string, number> = {};
+    const order: string[] = [];
+    for (const f of FlagCatalog) {
+      counts[f.category] = (counts[f.category] ?? 0) + 1;
+      if (order.at(-1) !== f.category) order.push(f.category);
+    }
+    expect(order).toEqual(["special", "country", "territory", "subnational", "historical", "cultural"]);
+    expect(counts).toEqual({
+      special: 2,
+      country: 196,
+      territory: 60,
+      subnational: 104,
+      historical: 15,
+      cultural: 17,
+    });
+    expect(FlagCatalog[0]).toEqual({ code: "XX", name: "World", category: "special" });
+  });
+});
