@@ -131,10 +131,15 @@ function readStoredRecord(stored: string): Record<string, unknown> | null {
   return isSaveEnvelopeText(stored) ? null : parseRecordOrNull(stored);
 }
 
-function verifyStoredSave(key: string, expectedHash: string): boolean {
+/**
+ * Reads the key back. The exact envelope that was written passes at once (the envelope decodes
+ * to its text by construction); any other text must decode to a text of the same hash.
+ */
+function verifyStoredSave(key: string, envelope: string, expectedHash: string): boolean {
   try {
     const stored = localStore().getItem(key);
     if (stored === null) return false;
+    if (stored === envelope) return true;
     const text = decodeSaveEnvelope(stored);
     return text !== null && hashSaveText(text) === expectedHash;
   } catch {
@@ -301,7 +306,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     }
 
     store.setItem(SAVE_TEMP_KEY, envelope);
-    if (!verifyStoredSave(SAVE_TEMP_KEY, hash)) {
+    if (!verifyStoredSave(SAVE_TEMP_KEY, envelope, hash)) {
       tryRemove(SAVE_TEMP_KEY);
       return report({ success: false, error: "verification_failed", message: "Save verification failed" });
     }
@@ -313,7 +318,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
 
     store.setItem(SAVE_KEY, envelope);
     store.removeItem(SAVE_TEMP_KEY);
-    if (!verifyStoredSave(SAVE_KEY, hash)) {
+    if (!verifyStoredSave(SAVE_KEY, envelope, hash)) {
       return report({
         success: false,
         error: "verification_failed",

@@ -47,7 +47,8 @@ function xorWithKey(units: Uint16Array, key: string): Uint16Array {
   return units;
 }
 
-const CHUNK = 0x8000;
+// Engines convert typed arrays for apply far faster in small pieces than in large ones.
+const CHUNK = 4096;
 
 /** A text from code units, in chunks so a large save does not overflow the argument list. */
 function unitsToString(units: Uint16Array | Uint8Array): string {
