@@ -11,7 +11,13 @@ import { migrateSave, validateSave } from "./migration";
 import { decodeSaveEnvelope, encodeSaveEnvelope, hashSaveText, isSaveEnvelopeText } from "./saveEnvelope";
 import { computeProgressScore, isFreshGame } from "./saveScore";
 
-export { decodeSaveEnvelope, encodeSaveEnvelope, hashSaveText, scrambleSaveText } from "./saveEnvelope";
+export {
+  decodeSaveEnvelope,
+  encodeSaveEnvelope,
+  hashSaveText,
+  scrambleSaveText,
+  SAVE_FORMAT_VERSION,
+} from "./saveEnvelope";
 export { computeProgressScore, isFreshGame } from "./saveScore";
 
 export const SAVE_KEY = "vantrel_save";
