@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
-import { openHatcherySlotCount } from "./bestiary";
 import { updateDomain } from "./domainState";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
-import { hatchDuration, trainingCost } from "../src/rules/bestiary";
+import { hatchDuration, trainingCost, unlockedHatcherySlotCount } from "../src/rules/bestiary";
 import { seededRandom } from "../src/rules/random";
 import type { ServerBestiaryState, ServerEgg, ServerMount, ServerPet } from "../src/services/bestiaryClient";
 
@@ -121,7 +120,7 @@ describe("eggs and hatching", () => {
     [10, 5, 3],
     [0, 5, 3],
   ])("stage count %i and quest level %i open %i hatchery slots", (stages, quest, slots) => {
-    expect(openHatcherySlotCount(stages, quest)).toBe(slots);
+    expect(unlockedHatcherySlotCount(stages, quest)).toBe(slots);
   });
 
   it("sells the fourth slot once for 500 crystals", async () => {

@@ -34,6 +34,7 @@ import {
   rollMountSubstats,
   simulatePetTraining,
   trainingCost,
+  unlockedHatcherySlotCount,
   type Egg,
   type Pet,
 } from "../src/rules/bestiary";
@@ -83,14 +84,6 @@ function pay(db: Db, uid: string, id: BalanceId, amount: number): void {
   debit(db, uid, { [id]: amount });
 }
 
-/** Hatchery slots open by progress: 1; 2 from stage count 10; 3 from quest level 5. */
-export function openHatcherySlotCount(stageCount: number, questLevel: number): number {
-  let slots: number = HATCHERY_SLOTS.INITIAL_SLOTS;
-  if (stageCount >= HATCHERY_SLOTS.SLOT_2_UNLOCK_STAGE) slots = 2;
-  if (questLevel >= HATCHERY_SLOTS.SLOT_3_UNLOCK_QUEST_LEVEL) slots = Math.max(slots, 3);
-  return slots;
-}
-
 function isSlotOpen(req: Req<unknown>, record: BestiaryRecord, index: number): boolean {
   if (index >= FIRST_PURCHASABLE_SLOT) {
     return (record.purchasedHatchingSlots ?? []).includes(index - FIRST_PURCHASABLE_SLOT);
@@ -98,7 +91,10 @@ function isSlotOpen(req: Req<unknown>, record: BestiaryRecord, index: number): b
   const { db } = req.ctx;
   return (
     index <
-    openHatcherySlotCount(provenStageCount(db, req.uid, req.now), highestQuestLevelOf(db, req.uid, req.now))
+    unlockedHatcherySlotCount(
+      provenStageCount(db, req.uid, req.now),
+      highestQuestLevelOf(db, req.uid, req.now),
+    )
   );
 }
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { updateDomain } from "./domainState";
-import { skillSummonCost } from "./skills";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
 import { seededRandom } from "../src/rules/random";
+import { skillSummonCost } from "../src/rules/skills";
 import type { ServerSkill, ServerSkillsState } from "../src/services/skillsClient";
 
 let t: TestServer;

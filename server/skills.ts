@@ -15,19 +15,14 @@ import {
   canLevelUpSkill,
   getTokensForNextSkillLevel,
   getUnlockedSkillSlotCount,
-  SKILL_CRAFT_CONFIG,
   SKILL_DEFINITIONS,
   SKILL_SLOT_CONFIG,
+  skillSummonCost,
 } from "../src/rules/skills";
 import type { ServerSkill } from "../src/services/skillsClient";
 
 const MAX_SUMMONS = 100;
 const DUPLICATE_TOKENS = 1;
-
-/** What one summon in sigil scrolls costs the account. */
-export function skillSummonCost(costReduction: number): number {
-  return Math.max(1, SKILL_CRAFT_CONFIG.CRAFT_COST - costReduction);
-}
 
 function skillsOf(db: Db, uid: string, now: number): StoredSkills {
   return loadDomain(db, uid, "skills", now);

@@ -9,6 +9,7 @@ import {
   ERA_PET_RARITY_COLORS,
   FEED_BASE_XP,
   FEED_XP_SHARE,
+  HATCHERY_SLOTS,
   MOUNT_BASE_STATS,
   MOUNT_CATALOGUE,
   MOUNT_SUBSTAT_RANGES,
@@ -164,6 +165,17 @@ export function trainingCost(rarity: PetRarityId, level: number): number {
       TRAINING_COSTS.RARITY_COST_MULTIPLIER[rarity] *
       (1 + TRAINING_COSTS.LEVEL_COST_GROWTH * (level - 1)),
   );
+}
+
+/**
+ * Hatchery slots opened by progress (bought slots aside): 1; 2 from stage count 10, where the
+ * count is (level − 1) × 10 + stage; 3 from highest beaten quest level 5.
+ */
+export function unlockedHatcherySlotCount(stageCount: number, questLevel: number): number {
+  let slots: number = HATCHERY_SLOTS.INITIAL_SLOTS;
+  if (stageCount >= HATCHERY_SLOTS.SLOT_2_UNLOCK_STAGE) slots = 2;
+  if (questLevel >= HATCHERY_SLOTS.SLOT_3_UNLOCK_QUEST_LEVEL) slots = Math.max(slots, 3);
+  return slots;
 }
 
 export function createHatcherySlots(): HatcherySlot[] {

@@ -151,6 +151,11 @@ export const SKILL_SLOT_CONFIG = Object.freeze({
 
 export const SKILL_CRAFT_CONFIG = Object.freeze({ CRAFT_COST: 15 });
 
+/** Sigil scrolls one summon costs after the research reduction; never below 1. */
+export function skillSummonCost(costReduction = 0): number {
+  return Math.max(1, SKILL_CRAFT_CONFIG.CRAFT_COST - (costReduction || 0));
+}
+
 export const SKILL_DAMAGE_CAP_CONFIG = Object.freeze({
   CAP_MAX: 8,
   CAP_RARITY_RATIO: 1.1,

@@ -1,0 +1,238 @@
+// The pet, egg and mount actions: eggs bought with relic cores, the hatchery, pets and mounts
+// equipped, released, absorbed and trained, mounts summoned with forgemarks, the bought hatchery
+// slot. The server rolls every outcome; its bestiary (and the four currencies) come back through
+// the bestiary sync.
+import {
+  EGG_PURCHASE,
+  HATCHERY_SLOTS,
+  MOUNT_SUMMON,
+  unlockedHatcherySlotCount,
+  type BestiaryState,
+  type Egg,
+  type Mount,
+  type Pet,
+} from "../../rules/bestiary";
+import { createCombatState } from "../../rules/combatModel";
+import { highestBeatenQuestLevel } from "../../rules/outerWorld";
+import {
+  absorbMountOnServer,
+  absorbPetOnServer,
+  claimHatchOnServer,
+  equipMountOnServer,
+  equipPetOnServer,
+  mapServerMount,
+  mapServerPet,
+  purchasedEggs,
+  purchaseEggOnServer,
+  purchaseHatchingSlotOnServer,
+  queueEggOnServer,
+  releaseMountOnServer,
+  releasePetOnServer,
+  startHatchOnServer,
+  summonedMounts,
+  summonMountOnServer,
+  trainMountOnServer,
+  trainPetOnServer,
+  unequipPetOnServer,
+  type BestiaryReply,
+  type ServerEgg,
+} from "../../services/bestiaryClient";
+import { requestRatePrompt } from "../../services/ratePrompt";
+import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";
+import type { ProviderContext } from "./context";
+import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
+
+export type PublishedEgg = Pick<Egg, "id" | "rarity" | "definitionId" | "purchasedAt">;
+
+const bestiaryOf = (state: GameState): BestiaryState => state.bestiary ?? createBestiaryState();
+
+/** Old saves keep a count n of bought slots, meaning the indices 0 to n − 1. */
+export function hatchingSlotIndices(
+  purchased: BestiaryState["purchasedHatchingSlots"] | undefined,
+): number[] {
+  if (Array.isArray(purchased)) return purchased;
+  const count = typeof purchased === "number" && purchased > 0 ? Math.floor(purchased) : 0;
+  return Array.from({ length: count }, (_, i) => i);
+}
+
+export function unlockedHatchingSlots(state: GameState): number {
+  const stage = (state.combat ?? createCombatState()).currentStage;
+  const stageCount = (stage.level - 1) * 10 + stage.stage;
+  return unlockedHatcherySlotCount(stageCount, highestBeatenQuestLevel(state.questCombat?.pillarProgress));
+}
+
+function canBuyHatchingSlot(state: GameState, index: number): boolean {
+  const price = HATCHERY_SLOTS.PURCHASABLE_SLOT_CRYSTAL_COSTS[index];
+  if (!Number.isInteger(index) || price === undefined) return false;
+  if (hatchingSlotIndices(bestiaryOf(state).purchasedHatchingSlots).includes(index)) return false;
+  return (state.store?.premium?.aetherCrystals ?? 0) >= price;
+}
+
+const publishedEgg = (egg: ServerEgg): PublishedEgg => ({
+  id: egg.id,
+  rarity: egg.rarity,
+  definitionId: "",
+  purchasedAt: egg.purchasedAt,
+});
+
+/** The provider keeps its published values loosely typed; the screens read the egg records. */
+const published = (value: PublishedEgg | PublishedEgg[]) => value as unknown as Record<string, unknown>;
+
+export function createBestiaryActions(ctx: ProviderContext) {
+  // Only the egg purchase is guarded against a second tap.
+  let eggPurchaseInFlight = false;
+
+  /** A request with no local check whose reply goes to the bestiary sync. */
+  const plain = <Args extends unknown[]>(word: string, call: (...args: Args) => Promise<BestiaryReply>) =>
+    serverAction<Args, BestiaryReply, void>(ctx, {
+      log: failureLog("bestiary", word),
+      refused: undefined,
+      start: () => undefined,
+      call: (_c, ...args) => call(...args),
+      sync: "bestiary",
+    });
+
+  const hatchery = (word: string, call: (slotIndex: number, eggId: string) => Promise<BestiaryReply>) =>
+    serverAction<[string, number], BestiaryReply, boolean>(ctx, {
+      log: failureLog("bestiary", word),
+      refused: true,
+      start: () => true,
+      call: (_c, eggId, slotIndex) => call(slotIndex, eggId),
+      sync: "bestiary",
+    });
+
+  const absorb = <Args extends unknown[]>(word: string, call: (...args: Args) => Promise<BestiaryReply>) =>
+    awaitableServerAction<Args, BestiaryReply, boolean>(ctx, {
+      log: failureLog("bestiary", word),
+      refused: false,
+      failed: false,
+      call: (_c, ...args) => call(...args),
+      sync: "bestiary",
+      resolve: () => true,
+    });
+
+  const equippedMount = (): Mount | null => bestiaryOf(ctx.published()).mount ?? null;
+  const trainMountWith = (max: boolean) =>
+    serverAction<[], BestiaryReply, void>(ctx, {
+      log: failureLog("bestiary", max ? "train mount max" : "train mount"),
+      check: () => equippedMount() !== null,
+      refused: undefined,
+      start: () => undefined,
+      call: () => trainMountOnServer((equippedMount() as Mount).id, max),
+      sync: "bestiary",
+    });
+
+  return {
+    purchaseEgg: serverAction<[quantity?: number], BestiaryReply, boolean>(ctx, {
+      log: failureLog("bestiary", "purchaseEgg"),
+      check: (c, quantity = 1) =>
+        !eggPurchaseInFlight && (c.published().currencies?.relicCores ?? 0) >= EGG_PURCHASE.COST * quantity,
+      refused: false,
+      start: () => {
+        eggPurchaseInFlight = true;
+        return true;
+      },
+      call: (_c, quantity = 1) => purchaseEggOnServer(quantity),
+      // The result is published first, then the bestiary follows.
+      after: async (c, reply, quantity = 1) => {
+        try {
+          const eggs = purchasedEggs(reply, quantity);
+          if (quantity > 1 && eggs.length > 1)
+            c.setFlags({ eggPurchaseBatch: published(eggs.map(publishedEgg)) });
+          else if (reply.egg) c.setFlags({ eggPurchaseResult: published(publishedEgg(reply.egg)) });
+          await c.syncs.bestiary(reply);
+        } finally {
+          eggPurchaseInFlight = false;
+        }
+      },
+      onFailure: () => {
+        eggPurchaseInFlight = false;
+      },
+    }),
+    clearEggPurchaseResult(): void {
+      ctx.setFlags({ eggPurchaseResult: null });
+    },
+    clearEggPurchaseBatch(): void {
+      ctx.setFlags({ eggPurchaseBatch: null });
+    },
+    setCollectionSort(sort: CollectionSort): void {
+      ctx.dispatch({ type: "SET_COLLECTION_SORT", payload: sort });
+    },
+
+    startHatching: hatchery("startHatch", startHatchOnServer),
+    queueEgg: hatchery("queueEgg", queueEggOnServer),
+    cancelHatching(slotIndex: number): void {
+      ctx.dispatch({ type: "CANCEL_HATCHING", payload: slotIndex });
+    },
+
+    /** No readiness check here: the server decides. */
+    claimHatchedPet: awaitableServerAction<[number], BestiaryReply, Pet | null>(ctx, {
+      log: failureLog("bestiary", "claimHatch"),
+      refused: null,
+      failed: null,
+      call: (_c, slotIndex) => claimHatchOnServer(slotIndex),
+      sync: "bestiary",
+      announcesSeasonPoints: true,
+      after: () => requestRatePrompt("petHatch"),
+      resolve: (_c, reply) => (reply.pet ? mapServerPet(reply.pet) : null),
+    }),
+
+    equipPet: plain("equipPet", (pet: Pet, slot: number) => equipPetOnServer(pet.id, slot)),
+    unequipPet: serverAction<[number], BestiaryReply, void>(ctx, {
+      log: failureLog("bestiary", "unequipPet"),
+      check: (c, slot) => Boolean(bestiaryOf(c.published()).equippedPets[slot]),
+      refused: undefined,
+      start: () => undefined,
+      call: (c, slot) => unequipPetOnServer((bestiaryOf(c.published()).equippedPets[slot] as Pet).id),
+      sync: "bestiary",
+    }),
+    releasePet: plain("releasePet", (petId: string) => releasePetOnServer(petId)),
+    absorbPet: absorb("absorbPet", (targetId: string, fodderIds: string[], eggIds: string[] = []) =>
+      absorbPetOnServer(targetId, fodderIds, eggIds),
+    ),
+    trainPet: plain("train pet", (petId: string) => trainPetOnServer(petId, false)),
+    trainPetMax: plain("train pet max", (petId: string) => trainPetOnServer(petId, true)),
+
+    summonMount: awaitableServerAction<[quantity?: number], BestiaryReply, Mount[] | null>(ctx, {
+      log: failureLog("bestiary", "summonMount"),
+      check: (c, quantity = 1) => (c.published().currencies?.forgemarks ?? 0) >= MOUNT_SUMMON.COST * quantity,
+      refused: null,
+      failed: null,
+      call: (_c, quantity = 1) => summonMountOnServer(quantity),
+      sync: "bestiary",
+      announcesSeasonPoints: true,
+      resolve: (_c, reply) => summonedMounts(reply).map(mapServerMount),
+    }),
+    equipMount: plain("equipMount", (mountId: string) => equipMountOnServer(mountId)),
+    /** Nothing is sent: the equipped mount shown is the server's. */
+    unequipMount(): void {
+      void ctx.syncs.bestiary();
+    },
+    releaseMount: plain("releaseMount", (mountId: string) => releaseMountOnServer(mountId)),
+    absorbMount: absorb("absorbMount", (targetId: string, fodderIds: string[]) =>
+      absorbMountOnServer(targetId, fodderIds),
+    ),
+    trainMount: trainMountWith(false),
+    trainMountMax: trainMountWith(true),
+
+    getUnlockedHatchingSlots(): number {
+      return unlockedHatchingSlots(ctx.published());
+    },
+
+    purchaseHatchingSlot: awaitableServerAction<[number], BestiaryReply, boolean>(ctx, {
+      log: failureLog("bestiary", "purchaseHatchingSlot"),
+      check: (c, index) => canBuyHatchingSlot(c.published(), index),
+      refused: false,
+      failed: false,
+      call: () => purchaseHatchingSlotOnServer(),
+      setsCrystals: true,
+      after: async (c, reply, index) => {
+        c.dispatch({ type: "PURCHASE_HATCHING_SLOT", payload: index });
+        await c.syncs.bestiary(reply);
+      },
+      resolve: () => true,
+    }),
+  };
+}
+
+export type BestiaryActions = ReturnType<typeof createBestiaryActions>;

@@ -1,0 +1,182 @@
+// The combat, stage, quest, era and mastery actions. Combat runs locally; of these only the quest
+// sweep and the quest completion ask the server, which holds the keys and the pillar progress.
+import {
+  compareStages,
+  createCombatState,
+  nextStage,
+  outerWorldLevelCap,
+  previousStage,
+  type CombatState,
+  type Stage,
+} from "../../rules/combatModel";
+import {
+  createQuestState,
+  hasQuestKey,
+  type OuterCurrencyId,
+  type QuestPillarId,
+  type QuestSession,
+  type QuestState,
+} from "../../rules/outerWorld";
+import { resetSkillCooldowns } from "../../rules/skills";
+import { logBossMasteryStart } from "../../services/analytics";
+import { setMasteryResult } from "../../services/masteryResult";
+import { completeQuestOnServer, sweepQuestOnServer, type QuestReply } from "../../services/questClient";
+import { requestRatePrompt } from "../../services/ratePrompt";
+import { announceSeasonPoints } from "../../services/seasonPoints";
+import { reportActionError } from "../../services/stores";
+import type { GameState } from "../gameState";
+import type { ProviderContext } from "./context";
+import { failureLog, serverAction } from "./serverAction";
+
+const combatOf = (state: GameState): CombatState => state.combat ?? createCombatState();
+const questOf = (state: GameState): QuestState => state.questCombat ?? createQuestState();
+const beatenLevel = (quest: QuestState, pillar: QuestPillarId) =>
+  quest.pillarProgress?.[pillar]?.highestBeatenLevel ?? 0;
+
+export const canAdvanceStage = (combat: CombatState): boolean => {
+  const next = nextStage(combat.currentStage);
+  return next !== null && compareStages(next, combat.highestStage) <= 0;
+};
+
+export const canSelectStage = (combat: CombatState, stage: Stage): boolean =>
+  compareStages(stage, combat.highestStage) <= 0;
+
+/** The level a quest run opens at: the requested one, held between 1 and the highest openable. */
+export function questStartLevel(state: GameState, pillar: QuestPillarId, requested: number): number {
+  const openable = Math.min(
+    beatenLevel(questOf(state), pillar) + 1,
+    outerWorldLevelCap(combatOf(state).era ?? 1),
+  );
+  return Math.min(Math.max(1, requested), openable);
+}
+
+export function canSweepQuest(state: GameState, pillar: QuestPillarId, level: number): boolean {
+  const quest = questOf(state);
+  return level >= 1 && level <= beatenLevel(quest, pillar) && hasQuestKey(quest.keys ?? {}, pillar);
+}
+
+/** Quest and bestiary state read afresh after a failure; their own failures are silent already. */
+async function rereadQuestState(ctx: ProviderContext): Promise<void> {
+  await ctx.syncs.quests();
+  await ctx.syncs.bestiary();
+}
+
+export interface QuestRewardRecord {
+  currency: OuterCurrencyId;
+  amount: number;
+  gold?: number;
+  scrap?: number;
+}
+
+export function createCombatActions(ctx: ProviderContext) {
+  const setReturnTarget = (session: QuestSession | null) => {
+    // The outer world reopens the pillar's card when the player goes back there.
+    if (session?.pillar)
+      ctx.setFlags({ navigationTarget: { pillar: session.pillar, level: session.level, openCard: true } });
+  };
+
+  async function reportVictory(session: QuestSession): Promise<void> {
+    requestRatePrompt("questVictory");
+    try {
+      const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level);
+      const points = reply.seasonPointsAwarded;
+      if (typeof points === "number" && points > 0) announceSeasonPoints(points);
+      await ctx.syncs.quests(reply);
+      await ctx.syncs.bestiary();
+    } catch (error) {
+      reportActionError(failureLog("quests", "complete"), error);
+      await rereadQuestState(ctx);
+    }
+  }
+
+  return {
+    startAutoBattle(): void {
+      ctx.dispatch({ type: "START_AUTO_BATTLE" });
+    },
+    stopAutoBattle(): void {
+      ctx.dispatch({ type: "STOP_AUTO_BATTLE" });
+    },
+    advanceStage(): boolean {
+      if (!canAdvanceStage(combatOf(ctx.published()))) return false;
+      ctx.dispatch({ type: "ADVANCE_STAGE" });
+      return true;
+    },
+    retreatStage(): boolean {
+      if (previousStage(combatOf(ctx.published()).currentStage) === null) return false;
+      ctx.dispatch({ type: "RETREAT_STAGE" });
+      return true;
+    },
+    selectStage(stage: Stage): boolean {
+      if (!canSelectStage(combatOf(ctx.published()), stage)) return false;
+      ctx.dispatch({ type: "SELECT_STAGE", payload: stage });
+      return true;
+    },
+
+    startMasteryChallenge(era: number): void {
+      ctx.dispatch({ type: "START_MASTERY_CHALLENGE", payload: { era } });
+      ctx.refs.skillSlots.current = resetSkillCooldowns(ctx.refs.skillSlots.current);
+      ctx.refs.triggerStagger.current = 0;
+      setMasteryResult(null);
+      logBossMasteryStart(era);
+    },
+
+    startQuestCombat(pillar: QuestPillarId, level = 1): boolean {
+      const state = ctx.published();
+      const quest = questOf(state);
+      if (quest.activeSession?.status === "active" || !hasQuestKey(quest.keys ?? {}, pillar)) return false;
+      ctx.dispatch({
+        type: "START_QUEST_COMBAT",
+        payload: { pillar, level: questStartLevel(state, pillar, level) },
+      });
+      return true;
+    },
+
+    sweepQuestLevel: serverAction<[QuestPillarId, number], QuestReply, boolean>(ctx, {
+      log: failureLog("quests", "sweep"),
+      check: (c, pillar, level) => canSweepQuest(c.published(), pillar, level),
+      refused: false,
+      start: () => true,
+      call: (_c, pillar, level) => sweepQuestOnServer(pillar, level, 1),
+      // The count goes in first; the sweep's currencies arrive with the bestiary's.
+      after: async (c, reply) => {
+        c.dispatch({ type: "TRACK_QUEST_COMPLETE", payload: 1 });
+        await c.syncs.quests(reply);
+        await c.syncs.bestiary();
+      },
+      onFailure: (c) => rereadQuestState(c),
+    }),
+
+    abandonQuestCombat(): void {
+      setReturnTarget(questOf(ctx.latest()).activeSession);
+      ctx.dispatch({ type: "ABANDON_QUEST_COMBAT" });
+    },
+
+    /** A victory closes only after the server has answered, so the result stays on screen meanwhile. */
+    dismissQuestResult(): void {
+      const session = questOf(ctx.latest()).activeSession;
+      setReturnTarget(session);
+      if (session?.status !== "victory" || !session.pillar || !session.level) {
+        ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" });
+        return;
+      }
+      void reportVictory(session).finally(() => ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }));
+    },
+
+    doubleQuestRewards(reward: QuestRewardRecord): void {
+      ctx.dispatch({ type: "DOUBLE_QUEST_REWARDS", payload: reward });
+    },
+    dispatchQuestFrame(session: QuestSession, questComplete: boolean, mobDefeated = false): void {
+      ctx.dispatch({ type: "QUEST_REALTIME_FRAME", payload: { session, questComplete, mobDefeated } });
+    },
+
+    applyEraSync(era: number): void {
+      ctx.dispatch({ type: "APPLY_ERA_SYNC", payload: { currentEra: era } });
+    },
+    applyEraAdvance(newEra: number): void {
+      ctx.dispatch({ type: "ADVANCE_ERA", payload: { newEra } });
+      void ctx.syncs.bestiary();
+    },
+  };
+}
+
+export type CombatActions = ReturnType<typeof createCombatActions>;

@@ -1,0 +1,348 @@
+// The forge and equipment actions: the craft with its timed reveal, the item actions, temper and
+// reroll, the forge level upgrade (gold pool, start, claim), evolution, targeted-forge charges and
+// the auto-forge settings.
+import { ECONOMY_CONFIG } from "../../rules/economy";
+import {
+  forgeBatchSize,
+  forgeUpgradeCost,
+  isForgeUpgradeComplete,
+  createForgeState,
+  type ForgeState,
+} from "../../rules/forge";
+import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
+import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
+import { rarityTierIndex } from "../../rules/rarities";
+import { getServerNow } from "../../rules/serverClock";
+import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../../rules/temper";
+import { playSound } from "../../services/audio";
+import {
+  claimForgeUpgradeOnServer,
+  contributeForgeGoldOnServer,
+  craftEquipmentOnServer,
+  equipItemOnServer,
+  evolveForgeOnServer,
+  luckyForgeWithCrystalsOnServer,
+  mapServerEquipmentItem,
+  rerollSubstatsOnServer,
+  salvageEquipmentOnServer,
+  startForgeUpgradeOnServer,
+  temperEquipmentOnServer,
+  unequipSlotOnServer,
+  upgradeEquipmentOnServer,
+  type CraftReply,
+  type CraftRequest,
+  type ForgeReply,
+} from "../../services/forgeClient";
+import { requestRatePrompt } from "../../services/ratePrompt";
+import type { GameActionType } from "../actions";
+import type { GameState } from "../gameState";
+import type { CraftResult } from "../providerFlags";
+import type { ProviderContext } from "./context";
+import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
+
+/** Reveal delay by rarity (ms): it grows with rarity in era 1 only. */
+export const CRAFT_REVEAL_DELAY_MS: Readonly<Record<string, number>> = Object.freeze({
+  crudeIron: 2500,
+  refinedIron: 2700,
+  steel: 2900,
+  temperedSteel: 3100,
+  mithril: 3300,
+  runedMithril: 3500,
+  adamantite: 3700,
+  dragonforged: 4000,
+});
+/** Every rarity of eras 2 to 8. */
+export const LATER_ERA_REVEAL_DELAY_MS = 2500;
+/** A tier this high within its era asks for the rate prompt. */
+const RARE_CRAFT_TIER = 4;
+
+export function craftRevealDelay(rarity: string): number {
+  return Object.hasOwn(CRAFT_REVEAL_DELAY_MS, rarity)
+    ? (CRAFT_REVEAL_DELAY_MS[rarity] as number)
+    : LATER_ERA_REVEAL_DELAY_MS;
+}
+
+/** A batch is revealed at once, after the delay of its rarest item; 0 for an empty batch. */
+export function batchRevealDelay(rarities: readonly string[]): number {
+  return rarities.reduce((most, rarity) => Math.max(most, craftRevealDelay(rarity)), 0);
+}
+
+export interface CraftPlan {
+  request: CraftRequest;
+  /** The run counter when the craft began: a reveal ending in a later run is dropped. */
+  epoch: number;
+}
+
+const bonusLevelsOf = (state: GameState): BonusLevels => state.prestige?.bonusLevels ?? {};
+const forgeOf = (state: GameState): ForgeState => state.forge ?? createForgeState();
+
+/**
+ * What a craft tap asks for: as many items as requested, the batch limit and the scrap allow, and
+ * with a target slot no more than the targeted-forge charges; null when nothing can be crafted.
+ */
+export function planCraftRequest(
+  state: GameState,
+  batchResearch: number,
+  targetSlot: EquipmentSlotId | undefined,
+  requested: number,
+  targetSubstats: readonly SubstatId[] = [],
+): CraftRequest | null {
+  const cost = ECONOMY_CONFIG.CRAFT_COST_SCRAP;
+  if (!(state.scrapMetal >= cost)) return null;
+  const limit = forgeBatchSize(batchResearch, bonusLevelsOf(state));
+  const affordable = Math.floor(state.scrapMetal / cost);
+  let quantity = Math.max(1, Math.min(requested, limit, affordable));
+  if (targetSlot === undefined) return { quantity };
+  quantity = Math.min(quantity, state.store?.forgeProtectionCharges ?? 0);
+  if (quantity < 1) return null;
+  return {
+    quantity,
+    targetSlot,
+    ...(targetSubstats.length > 0 ? { targetSubstats: [...targetSubstats] } : {}),
+  };
+}
+
+/** Gold the forge at its level still needs in its pool before the upgrade can start; null at the top. */
+export function requiredForgeGold(state: GameState, costReduction: number): number | null {
+  const cost = forgeUpgradeCost(forgeOf(state).level);
+  if (cost === null) return null;
+  return Math.floor(
+    (cost * (1 - costReduction / 100)) / bonusMultiplier(bonusLevelsOf(state), "forgeCostMultiplier"),
+  );
+}
+
+/** The gold a contribution commits: all that is still missing, up to the gold held; 0 when none. */
+export function forgeContribution(state: GameState, costReduction: number): number {
+  const forge = forgeOf(state);
+  const required = requiredForgeGold(state, costReduction);
+  if (required === null || forge.upgradeInProgress || !(state.gold > 0)) return 0;
+  const missing = required - (forge.upgradeGoldPool ?? 0);
+  return missing > 0 ? Math.min(state.gold, missing) : 0;
+}
+
+function equippedItem(state: GameState, slot: EquipmentSlotId, itemId: string): EquipmentItem | null {
+  const item = state.hero?.equipped?.[slot];
+  return item && item.id === itemId ? item : null;
+}
+
+/** Temper and reroll are paid for in gold and scrap; a refused check sends nothing. */
+function canPayForgeWork(
+  state: GameState,
+  slot: EquipmentSlotId,
+  itemId: string,
+  kind: "temper" | "reroll",
+): boolean {
+  const item = equippedItem(state, slot, itemId);
+  if (!item) return false;
+  const divisor = bonusMultiplier(bonusLevelsOf(state), "temperCostMultiplier");
+  if (kind === "temper" && !canTemper(item)) return false;
+  if (kind === "reroll" && !canRerollSubstats(item)) return false;
+  const cost =
+    kind === "temper" ? temperCost(item, (item.temperLevel ?? 0) + 1, divisor) : rerollCost(item, divisor);
+  return state.gold >= cost.gold && state.scrapMetal >= cost.scrap;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function dispatchTimes(ctx: ProviderContext, type: GameActionType, times: number): void {
+  for (let i = 0; i < times; i++) ctx.dispatch({ type } as Parameters<ProviderContext["dispatch"]>[0]);
+}
+
+/** The reveal: the batch replaces the queue after its delay, then the items enter the inventory. */
+async function revealCraft(ctx: ProviderContext, reply: CraftReply, plan: CraftPlan): Promise<void> {
+  try {
+    const results: CraftResult[] = (reply.equipment ?? []).map((item) => ({
+      equipment: mapServerEquipmentItem(item),
+      rarityRoll: { rarity: item.rarity, wasLucky: false, wasProtected: false },
+      revealDelay: craftRevealDelay(item.rarity),
+    }));
+    const delay = batchRevealDelay(results.map((r) => r.rarityRoll.rarity));
+    ctx.setFlags({ craftRevealDelay: delay });
+    await wait(delay);
+    if (ctx.refs.craftEpoch.current !== plan.epoch) return;
+    ctx.setFlags({ craftQueue: results, craftingBatchSize: results.length });
+    // Counted per item asked for, whatever the server returned.
+    dispatchTimes(ctx, "TRACK_CRAFT", plan.request.quantity);
+    if (results.some((r) => rarityTierIndex(r.rarityRoll.rarity) >= RARE_CRAFT_TIER))
+      requestRatePrompt("rareCraft");
+    ctx.setFlags({ isCrafting: false, craftRevealDelay: 0 });
+    await ctx.syncs.equipment(reply);
+  } finally {
+    ctx.setFlags({ isCrafting: false, craftRevealDelay: 0 });
+  }
+}
+
+export function createForgeActions(ctx: ProviderContext) {
+  const sendCraft = serverAction<[CraftPlan], CraftReply, void>(ctx, {
+    log: failureLog("equipment", "craft"),
+    refused: undefined,
+    start: (c, plan) => {
+      if (plan.request.targetSlot !== undefined)
+        dispatchTimes(c, "USE_FORGE_PROTECTION_CHARGE", plan.request.quantity);
+      c.setFlags({ isCrafting: true });
+    },
+    call: (_c, plan) => craftEquipmentOnServer(plan.request),
+    after: (c, reply, plan) => revealCraft(c, reply, plan),
+    onFailure: (c) => c.setFlags({ isCrafting: false }),
+  });
+
+  /** An item action with no local check: the request, the equipment sync, then its counter. */
+  const itemAction = <Args extends unknown[]>(
+    word: string,
+    call: (...args: Args) => Promise<ForgeReply>,
+    track?: "TRACK_EQUIP" | "TRACK_UPGRADE" | "TRACK_SALVAGE",
+  ) =>
+    serverAction<Args, ForgeReply, void>(ctx, {
+      log: failureLog("equipment", word),
+      refused: undefined,
+      start: () => undefined,
+      call: (_c, ...args) => call(...args),
+      sync: "equipment",
+      after: (c, _reply, ..._args: Args) => {
+        if (track) c.dispatch({ type: track });
+      },
+    });
+
+  const forgeWork = (kind: "temper" | "reroll") =>
+    serverAction<[string, EquipmentSlotId], ForgeReply, boolean>(ctx, {
+      log: failureLog("equipment", kind),
+      check: (c, itemId, slot) => canPayForgeWork(c.published(), slot, itemId, kind),
+      refused: false,
+      start: () => {
+        playSound("forge/craft_start");
+        return true;
+      },
+      call: (_c, itemId) =>
+        kind === "temper" ? temperEquipmentOnServer(itemId) : rerollSubstatsOnServer(itemId),
+      // Temper counts itself before its sync; reroll only syncs.
+      after: async (c, reply) => {
+        if (kind === "temper") c.dispatch({ type: "TRACK_TEMPER" });
+        await c.syncs.equipment(reply);
+      },
+    });
+
+  const sendContribution = serverAction<[number], ForgeReply, number>(ctx, {
+    log: failureLog("forgeUpgrade", "contribute"),
+    refused: 0,
+    start: (_c, amount) => amount,
+    call: (_c, amount) => contributeForgeGoldOnServer(amount),
+    sync: "equipment",
+  });
+
+  const luckyWithCrystals = awaitableServerAction<[], ForgeReply, void>(ctx, {
+    log: failureLog("forgeUpgrade", "lucky-forge-crystals"),
+    refused: undefined,
+    failed: undefined,
+    call: () => luckyForgeWithCrystalsOnServer(),
+    setsCrystals: true,
+    sync: "equipment",
+    after: () => playSound("store/buff_activate"),
+    resolve: () => undefined,
+  });
+
+  return {
+    craft(
+      targetSlot?: EquipmentSlotId | null,
+      quantity = 1,
+      targetSubstats: readonly SubstatId[] = [],
+    ): void {
+      if (ctx.flags().isCrafting) return;
+      const request = planCraftRequest(
+        ctx.published(),
+        ctx.researchBonuses().forgeBatchSize,
+        targetSlot ?? undefined,
+        quantity,
+        targetSubstats,
+      );
+      if (request) sendCraft({ request, epoch: ctx.refs.craftEpoch.current });
+    },
+
+    clearCraftingResult(): void {
+      const queue = ctx.flags().craftQueue.slice(1);
+      ctx.setFlags(queue.length === 0 ? { craftQueue: queue, craftingBatchSize: 0 } : { craftQueue: queue });
+    },
+
+    equipItem: itemAction("equip", (item: EquipmentItem) => equipItemOnServer(item.id), "TRACK_EQUIP"),
+    unequipSlot: itemAction("unequip", (slot: EquipmentSlotId) => unequipSlotOnServer(slot)),
+    upgradeEquipment: itemAction(
+      "upgrade",
+      (itemId: string) => upgradeEquipmentOnServer(itemId),
+      "TRACK_UPGRADE",
+    ),
+    salvageEquipment: itemAction(
+      "salvage",
+      (itemId: string) => salvageEquipmentOnServer(itemId),
+      "TRACK_SALVAGE",
+    ),
+    temperEquipment: forgeWork("temper"),
+    rerollEquipmentSubstats: forgeWork("reroll"),
+
+    contributeForgeGold(): number {
+      const amount = forgeContribution(ctx.published(), ctx.researchBonuses().forgeUpgradeCostReduction);
+      return amount > 0 ? sendContribution(amount) : 0;
+    },
+
+    startForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
+      log: failureLog("forgeUpgrade", "start"),
+      check: (c) => {
+        const state = c.published();
+        const forge = forgeOf(state);
+        const required = requiredForgeGold(state, c.researchBonuses().forgeUpgradeCostReduction);
+        return required !== null && !forge.upgradeInProgress && (forge.upgradeGoldPool ?? 0) >= required;
+      },
+      refused: false,
+      start: () => true,
+      call: () => startForgeUpgradeOnServer(),
+      sync: "equipment",
+    }),
+
+    claimForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
+      log: failureLog("forgeUpgrade", "claim"),
+      check: (c) => {
+        const state = c.published();
+        const forge = forgeOf(state);
+        return (
+          forge.upgradeInProgress &&
+          isForgeUpgradeComplete(
+            forge,
+            c.researchBonuses().forgeTimerSpeed,
+            getServerNow(),
+            bonusLevelsOf(state),
+          )
+        );
+      },
+      refused: false,
+      start: () => true,
+      call: () => claimForgeUpgradeOnServer(),
+      sync: "equipment",
+      after: () => requestRatePrompt("forgeUpgrade"),
+      announcesSeasonPoints: true,
+    }),
+
+    /** The calling screen handles a failure: nothing is reported here. */
+    async evolveForge(): Promise<{ forgeEra: number | undefined; forgeMasteryLevel: number | undefined }> {
+      const reply = await evolveForgeOnServer();
+      await ctx.syncs.equipment(reply);
+      return { forgeEra: reply.forgeEra, forgeMasteryLevel: reply.forgeMasteryLevel };
+    },
+
+    /** "crystals" buys charges; any other source (a rewarded bonus) reads the charges the server granted. */
+    async activateLuckyForge(source: string): Promise<void> {
+      if (source === "crystals") return luckyWithCrystals();
+      await ctx.syncs.equipment();
+      playSound("store/buff_activate");
+    },
+
+    toggleAutoForge(): void {
+      ctx.dispatch({ type: "TOGGLE_AUTO_FORGE" });
+    },
+    setAutoSellRarity(rarity: string, autoSell: boolean): void {
+      ctx.dispatch({ type: "SET_AUTO_SELL_RARITY", payload: { rarity, autoSell } });
+    },
+    trackAutoForge(salvaged: boolean): void {
+      ctx.dispatch({ type: "TRACK_AUTO_FORGE", payload: { salvaged } });
+    },
+  };
+}
+
+export type ForgeActions = ReturnType<typeof createForgeActions>;

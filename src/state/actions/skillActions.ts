@@ -1,0 +1,238 @@
+// The skill actions: summons paid in sigil scrolls with a timed reveal, equipping within the
+// unlocked slots, the best-set quick equip, level-ups, and the local manual triggers.
+import { notifyAnimationStore } from "../../combat/animationStore";
+import { highestBeatenQuestLevel } from "../../rules/outerWorld";
+import {
+  canLevelUpSkill,
+  computeSkillCooldown,
+  computeSkillDamage,
+  getUnlockedSkillSlotCount,
+  resolveManualSkillTrigger,
+  skillRarityIndex,
+  skillSummonCost,
+  type SkillCombatSlot,
+  type SkillInstance,
+} from "../../rules/skills";
+import { playSkillSound } from "../../services/audio";
+import {
+  craftSkillOnServer,
+  equipSkillOnServer,
+  mapServerSkill,
+  setEquippedSkillsOnServer,
+  unequipSkillOnServer,
+  upgradeSkillOnServer,
+  type SkillsReply,
+} from "../../services/skillsClient";
+import { reportActionError } from "../../services/stores";
+import type { GameState } from "../gameState";
+import { createSkillsState, type SkillsState } from "../slices";
+import type { ProviderContext } from "./context";
+import { failureLog, serverAction } from "./serverAction";
+
+export const SKILL_REVEAL_BASE_MS = 300;
+export const SKILL_REVEAL_STEP_MS = 200;
+/** How long a manual trigger stays in `lastSkillTriggers`. */
+const TRIGGER_SHOWN_MS = 1000;
+
+export type SkillCraftResult = {
+  skill: SkillInstance;
+  rarityRoll: { rarity: string; roll: 0; threshold: 0 };
+  revealDelay: number;
+  isDuplicate: boolean;
+  existingSkillId?: string;
+  batch?: { skill: SkillInstance; isDuplicate: boolean }[];
+};
+
+/** 300 ms plus 200 for each rank of the rarity; a rarity outside the order counts as rank 0. */
+export function skillRevealDelay(rarity: string | undefined): number {
+  return SKILL_REVEAL_BASE_MS + SKILL_REVEAL_STEP_MS * Math.max(0, skillRarityIndex(rarity ?? ""));
+}
+
+const skillsOf = (state: GameState): SkillsState => state.skills ?? createSkillsState();
+
+export function unlockedSkillSlots(state: GameState): number {
+  return getUnlockedSkillSlotCount(highestBeatenQuestLevel(state.questCombat?.pillarProgress));
+}
+
+/** The inventory, then the equipped slots in order. */
+function ownedSkills(state: GameState): SkillInstance[] {
+  const skills = skillsOf(state);
+  return [...skills.inventory, ...skills.equipped.filter((s): s is SkillInstance => s !== null)];
+}
+
+/** The best of a multi-summon: highest rank, the first of equals in reply order. */
+function bestOfBatch(batch: readonly { skill: SkillInstance }[]): SkillInstance | undefined {
+  let best: SkillInstance | undefined;
+  for (const { skill } of batch) {
+    if (!best || skillRarityIndex(skill.rarity) > skillRarityIndex(best.rarity)) best = skill;
+  }
+  return best;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createSkillActions(ctx: ProviderContext) {
+  const bonusLevels = () => ctx.published().prestige?.bonusLevels ?? {};
+
+  async function revealSummon(reply: SkillsReply, quantity: number): Promise<void> {
+    if (quantity > 1 && (reply.results?.length ?? 0) > 1) {
+      const batch = (reply.results ?? []).map((r) => ({
+        skill: mapServerSkill(r.skill),
+        isDuplicate: r.isDuplicate,
+      }));
+      const best = bestOfBatch(batch);
+      const shown = batch.find((b) => b.skill === best);
+      if (!best || !shown) return;
+      const result: SkillCraftResult = {
+        skill: best,
+        rarityRoll: { rarity: best.rarity, roll: 0, threshold: 0 },
+        revealDelay: SKILL_REVEAL_BASE_MS,
+        isDuplicate: shown.isDuplicate,
+        batch,
+      };
+      ctx.setFlags({ skillCraftResult: result });
+      return;
+    }
+    if (!reply.skill) return;
+    const delay = skillRevealDelay(reply.rarityRolled);
+    await wait(delay);
+    const isDuplicate = reply.isDuplicate === true;
+    const result: SkillCraftResult = {
+      skill: mapServerSkill(reply.skill),
+      rarityRoll: { rarity: reply.rarityRolled ?? reply.skill.rarity, roll: 0, threshold: 0 },
+      revealDelay: delay,
+      isDuplicate,
+      ...(isDuplicate ? { existingSkillId: reply.skill.id } : {}),
+    };
+    ctx.setFlags({ skillCraftResult: result });
+  }
+
+  async function upgradeInTurn(skills: readonly SkillInstance[]): Promise<void> {
+    try {
+      for (const skill of skills) {
+        try {
+          await upgradeSkillOnServer(skill.id);
+        } catch (error) {
+          console.warn(`[SkillsV2] upgrade ${skill.id} failed:`, error);
+        }
+      }
+      await ctx.syncs.skills();
+    } catch (error) {
+      reportActionError(failureLog("skills", "upgradeAll"), error);
+    }
+  }
+
+  return {
+    craftNewSkill: serverAction<[quantity?: number], SkillsReply, void>(ctx, {
+      log: failureLog("skills", "craft"),
+      check: (c, quantity = 1) =>
+        (c.published().currencies?.sigilScrolls ?? 0) >=
+        skillSummonCost(c.researchBonuses().skillSummonCostReduction) * quantity,
+      refused: undefined,
+      start: () => undefined,
+      call: (_c, quantity = 1) => craftSkillOnServer(quantity),
+      // The new skills and the scroll balance enter the state before the reveal.
+      sync: "skills",
+      announcesSeasonPoints: true,
+      after: (_c, reply, quantity = 1) => void revealSummon(reply, quantity),
+    }),
+
+    clearSkillCraftResult(): void {
+      ctx.setFlags({ skillCraftResult: null });
+    },
+
+    equipSkill: serverAction<[SkillInstance, number], SkillsReply, void>(ctx, {
+      log: failureLog("skills", "equip"),
+      check: (c, _skill, slotIndex) => slotIndex < unlockedSkillSlots(c.published()),
+      refused: undefined,
+      start: () => undefined,
+      call: (_c, skill, slotIndex) => equipSkillOnServer(skill.id, slotIndex),
+      sync: "skills",
+    }),
+
+    unequipSkill: serverAction<[number], SkillsReply, void>(ctx, {
+      log: failureLog("skills", "unequip"),
+      refused: undefined,
+      start: () => undefined,
+      call: (_c, slotIndex) => unequipSkillOnServer(slotIndex),
+      sync: "skills",
+    }),
+
+    quickEquipSkills: serverAction<[], SkillsReply, void>(ctx, {
+      log: failureLog("skills", "quick-equip"),
+      refused: undefined,
+      start: () => undefined,
+      call: (c) => {
+        const stats = c.combatHeroStats();
+        const levels = bonusLevels();
+        const scored = ownedSkills(c.published()).map((skill) => {
+          const damage = computeSkillDamage(skill, stats.baseAtk, stats.skillDamage, levels);
+          const cooldown = computeSkillCooldown(skill, stats.skillCooldown);
+          return { id: skill.id, score: damage / (cooldown / 1000) };
+        });
+        // Array.prototype.sort is stable: equal scores keep the candidates' order.
+        scored.sort((a, b) => b.score - a.score);
+        const kept = scored.slice(0, unlockedSkillSlots(c.published())).map((s) => s.id);
+        return setEquippedSkillsOnServer(kept);
+      },
+      sync: "skills",
+    }),
+
+    upgradeSkill: serverAction<[string], SkillsReply, boolean>(ctx, {
+      log: failureLog("skills", "upgrade"),
+      check: (c, skillId) => {
+        const skill = ownedSkills(c.published()).find((s) => s.id === skillId);
+        return skill !== undefined && canLevelUpSkill(skill);
+      },
+      refused: false,
+      start: () => true,
+      call: (_c, skillId) => upgradeSkillOnServer(skillId),
+      sync: "skills",
+    }),
+
+    /** One level for every skill that can level up, one request after the other. */
+    upgradeAllSkills(): number {
+      const ready = ownedSkills(ctx.published()).filter(canLevelUpSkill);
+      if (ready.length > 0) void upgradeInTurn(ready);
+      return ready.length;
+    },
+
+    getUnlockedSkillSlots(): number {
+      return unlockedSkillSlots(ctx.published());
+    },
+
+    triggerSkill(skillId: string): void {
+      const skills = skillsOf(ctx.published());
+      const { updatedCombatState, trigger } = resolveManualSkillTrigger(
+        { equipped: skills.equipped, combatState: ctx.refs.skillSlots.current },
+        skillId,
+        ctx.combatHeroStats(),
+        bonusLevels(),
+      );
+      if (!trigger) return;
+      const store = ctx.animationStore;
+      ctx.refs.skillSlots.current = updatedCombatState;
+      store.skillCombatState = updatedCombatState;
+      playSkillSound(trigger.definitionId);
+      ctx.refs.pendingManualSkillTriggers.current.push(trigger);
+      store.lastSkillTriggers = [trigger];
+      notifyAnimationStore(store);
+      setTimeout(() => {
+        store.lastSkillTriggers = [];
+        notifyAnimationStore(store);
+      }, TRIGGER_SHOWN_MS);
+    },
+
+    toggleSkillAuto(skillId: string): void {
+      ctx.dispatch({ type: "TOGGLE_SKILL_AUTO_TRIGGER", payload: skillId });
+    },
+    toggleGlobalSkillAuto(): void {
+      ctx.dispatch({ type: "TOGGLE_GLOBAL_SKILL_AUTO" });
+    },
+    updateSkillCombatState(slots: SkillCombatSlot[]): void {
+      ctx.dispatch({ type: "UPDATE_SKILL_COMBAT_STATE", payload: slots });
+    },
+  };
+}
+
+export type SkillActions = ReturnType<typeof createSkillActions>;
