@@ -36,6 +36,10 @@ export interface GameApiCore extends Navigation {
   isGoogleLinked: boolean;
   cloudSaveConflict: CloudSaveConflict | null;
   cloudSaveStatus: CloudSaveStatus;
+  signIn(): Promise<void>;
+  signOut(): Promise<void>;
+  restoreFromCloud(): Promise<void>;
+  resolveCloudConflict(choice: "cloud" | "local"): Promise<void>;
   navigationTarget: NavigationTarget | null;
 }
 

@@ -1,6 +1,7 @@
 // The values the provider publishes beside the game state: not saved, reset on every run.
 import type { EquipmentItem } from "../rules/items";
 import type { QuestPillarId } from "../rules/outerWorld";
+import type { CloudSaveConflict, CloudSaveStatus } from "./cloudSaveController";
 
 export interface CraftResult {
   equipment: EquipmentItem;
@@ -23,14 +24,7 @@ export interface NavigationTarget {
   storeTab?: string;
 }
 
-/** A cloud save waiting for the player's choice; its snapshot's shape belongs to the cloud save. */
-export interface CloudSaveConflict {
-  cloudSave: unknown;
-  localTimestamp: number;
-  isFreshInstall: boolean;
-}
-
-export type CloudSaveStatus = "idle" | "uploading" | "downloading";
+export type { CloudSaveConflict, CloudSaveStatus };
 
 export interface ProviderFlags {
   craftQueue: CraftResult[];

@@ -1,0 +1,410 @@
+// @vitest-environment jsdom
+import { act, render, renderHook } from "@testing-library/react";
+import { useContext, useEffect, type ReactNode } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../server/testing";
+import { MemoryAppLifecycle, setAppLifecycle } from "../platform/appLifecycle";
+import { MemoryAppState, setAppState } from "../platform/appState";
+import { setFrameScheduler, TimerFrameScheduler } from "../platform/frames";
+import { MemoryLocalNotifications, setLocalNotifications } from "../platform/notifications";
+import { MemoryPageClose, setPageClose } from "../platform/pageClose";
+import { MemoryPreferences, setNativePreferences } from "../platform/preferences";
+import { MemoryKeyValueStore } from "../platform/storage";
+import type { CombatTickResult } from "../combat/engine";
+import { setAccountService, type AccountService } from "../services/account";
+import { echoPath, resetClientState, startClientTestServer } from "../services/apiTestKit";
+import { apiFetch } from "../services/http";
+import type { GameAction } from "./actions";
+import type { GameApi } from "./gameApi";
+import { AnimationStoreContext, useGame, useLastSkillTriggers } from "./gameContexts";
+import { subscribeAnimationStore } from "../combat/animationStore";
+import { GameProvider } from "./GameProvider";
+import { createNewGameState, type GameState } from "./gameState";
+import { resetPersistenceSession, saveGame, SAVE_KEY } from "./persistence";
+import { gameReducer } from "./reducer";
+import { encodeSaveEnvelope } from "./saveEnvelope";
+
+const T0 = Date.UTC(2026, 2, 10, 12, 0, 0);
+const HOUR = 3_600_000;
+
+let server: TestServer;
+let local: MemoryKeyValueStore;
+let appStateDouble: MemoryAppState;
+let lifecycle: MemoryAppLifecycle;
+let notifications: MemoryLocalNotifications;
+let pageClose: MemoryPageClose;
+
+function account(displayName?: string): AccountService {
+  return {
+    isAuthenticated: () => false,
+    isGoogleLinked: () => false,
+    getCurrentUser: () => (displayName ? { uid: "u1", displayName, isGoogleLinked: false } : null),
+    initializeAnonymous: () => Promise.resolve(null),
+    signInWithGoogle: () => Promise.reject(new Error("no")),
+    signOut: () => Promise.resolve(),
+    onAuthStateChanged: (listener) => {
+      listener(null);
+      return () => {};
+    },
+  };
+}
+
+/** A stored game: the new game with the given changes, written as the local save. */
+function storeSave(changes: Partial<GameState> = {}): GameState {
+  const state = { ...createNewGameState(), ...changes };
+  saveGame(state);
+  resetPersistenceSession();
+  local.recorder.calls.length = 0;
+  return state;
+}
+
+interface Mounted {
+  api: () => GameApi;
+  actions: { type: GameAction["type"]; at: number; action: GameAction }[];
+  renders: () => number;
+  unmount: () => void;
+}
+
+/** The provider with a probe that records each render, and a reducer spy that records each action. */
+function mount(options: { autoBattle?: boolean; children?: ReactNode } = {}): Mounted {
+  const actions: Mounted["actions"] = [];
+  let latest: GameApi | null = null;
+  let renders = 0;
+  const reducer = (state: GameState, action: GameAction): GameState => {
+    actions.push({ type: action.type, at: Date.now(), action });
+    if (options.autoBattle && action.type === "LOAD_STATE") {
+      return gameReducer(gameReducer(state, action), { type: "START_AUTO_BATTLE" });
+    }
+    return gameReducer(state, action);
+  };
+  function Probe() {
+    latest = useGame();
+    renders += 1;
+    return null;
+  }
+  const view = render(
+    <GameProvider reducer={reducer}>
+      <Probe />
+      {options.children}
+    </GameProvider>,
+  );
+  return {
+    api: () => latest as GameApi,
+    actions,
+    renders: () => renders,
+    unmount: view.unmount,
+  };
+}
+
+/** Lets network replies arrive (real I/O under faked timers) until the condition holds. */
+async function settle(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 3000 && !condition(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  expect(condition()).toBe(true);
+}
+
+async function advance(ms: number, step = 16): Promise<void> {
+  for (let t = 0; t < ms; t += step) {
+    await act(async () => {
+      vi.advanceTimersByTime(Math.min(step, ms - t));
+    });
+  }
+}
+
+const saveWrites = () => local.recorder.callsOf("setItem").filter((c) => c.args[0] === SAVE_KEY);
+
+beforeAll(async () => {
+  server = await startClientTestServer();
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+beforeEach(async () => {
+  local = await resetClientState(server);
+  vi.useFakeTimers({
+    now: T0,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
+  resetPersistenceSession();
+  setNativePreferences(new MemoryPreferences());
+  appStateDouble = new MemoryAppState(true);
+  setAppState(appStateDouble);
+  lifecycle = new MemoryAppLifecycle();
+  setAppLifecycle(lifecycle);
+  notifications = new MemoryLocalNotifications();
+  setLocalNotifications(notifications);
+  pageClose = new MemoryPageClose();
+  setPageClose(pageClose);
+  setFrameScheduler(new TimerFrameScheduler(() => Date.now(), 16));
+  setAccountService(account("Ayla"));
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setFrameScheduler();
+});
+
+describe("start-up", () => {
+  it("loads, then names the player, resets the day and the ad counts, and asks for notifications", async () => {
+    const save = storeSave({ stats: { ...createNewGameState().stats, totalGoldEarned: 5 } });
+    const staleAds = { ...save.store.ads, lastResetDate: "2026-03-01" };
+    storeSave({ ...save, store: { ...save.store, ads: staleAds } });
+    const m = mount();
+    expect(m.api().isLoaded).toBe(false);
+    await settle(() => m.api().isLoaded);
+    const order = m.actions
+      .map((a) => a.type)
+      .filter(
+        (t) =>
+          !["EARN_CURRENCY", "CLEAN_EXPIRED_BUFFS", "ROTATE_DEALS", "RECORD_KINGDOM_UNLOCKS"].includes(t),
+      );
+    expect(order.slice(0, 4)).toEqual(["LOAD_STATE", "SET_PLAYER_NAME", "DAILY_RESET", "RESET_AD_COUNTS"]);
+    expect(m.api().state.playerName).toBe("Ayla");
+    await settle(() => notifications.recorder.callsOf("requestPermission").length === 1);
+    m.unmount();
+  });
+
+  it("judges the time away on the server's clock", async () => {
+    await fetch(`${server.origin}/__test/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ offsetMs: HOUR }),
+    });
+    storeSave();
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    expect(m.api().offlineGains?.secondsElapsed).toBe(3600);
+    m.unmount();
+  });
+
+  it.each([
+    [300_000, false],
+    [301_000, true],
+  ])(
+    "after %d ms away shows the offline gains: %s, switching auto-forge off with them",
+    async (away, shown) => {
+      const base = createNewGameState();
+      storeSave({
+        lastGoldTimestamp: T0 - away,
+        lastScrapTimestamp: T0 - away,
+        autoForge: { ...base.autoForge, enabled: true },
+      });
+      const m = mount();
+      await settle(() => m.api().isLoaded);
+      expect(m.api().offlineGains !== null).toBe(shown);
+      expect(m.api().state.autoForge.enabled).toBe(!shown);
+      // The timers credit the time away either way: 1 gold per second at level 1.
+      const loaded = m.actions.find((a) => a.type === "LOAD_STATE")?.action as { payload: GameState };
+      expect(m.api().state.gold).toBe(loaded.payload.gold + Math.floor(away / 1000));
+      act(() => m.api().clearOfflineGains());
+      expect(m.api().offlineGains).toBeNull();
+      m.unmount();
+    },
+  );
+
+  it("credits at most the offline cap of 8 × 2 hours", async () => {
+    storeSave({ lastGoldTimestamp: T0 - 7 * 24 * HOUR, lastScrapTimestamp: T0 - 7 * 24 * HOUR });
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    const loaded = m.actions.find((a) => a.type === "LOAD_STATE")?.action as { payload: GameState };
+    expect(m.api().offlineGains).toMatchObject({
+      wasCapped: true,
+      goldEarned: 16 * 3600,
+      scrapEarned: 16 * 60,
+    });
+    expect(m.api().state.gold - loaded.payload.gold).toBe(16 * 3600);
+    expect(m.api().state.scrapMetal - loaded.payload.scrapMetal).toBe(16 * 60);
+    m.unmount();
+  });
+});
+
+describe("timers and visibility", () => {
+  it("accrues while visible, stops while hidden and credits the time away on return", async () => {
+    storeSave();
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    const start = m.api().state.gold;
+    await advance(5_000, 250);
+    expect(m.api().state.gold).toBe(start + 5);
+    act(() => appStateDouble.setVisible(false));
+    expect(saveWrites().length).toBeGreaterThan(0);
+    const hidden = m.api().state.gold;
+    await advance(400_000, 10_000);
+    expect(m.api().state.gold).toBe(hidden);
+    act(() => appStateDouble.setVisible(true));
+    expect(m.api().state.gold).toBe(hidden + 400);
+    expect(m.api().offlineGains?.secondsElapsed).toBe(400);
+    expect(m.actions.some((a) => a.type === "DISABLE_AUTO_FORGE")).toBe(true);
+    m.unmount();
+  });
+
+  it("writes the loaded game back after 500 ms, then every 10 s, and saves on close", async () => {
+    storeSave();
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    const loadedAt = Date.now();
+    const writesAt: number[] = [];
+    const before = saveWrites().length;
+    for (let t = 0; t < 25_000; t += 100) {
+      await advance(100, 100);
+      // The idle save runs after its own short wait; note when each write landed.
+      while (saveWrites().length > before + writesAt.length) writesAt.push(Date.now() - loadedAt);
+    }
+    expect(writesAt.length).toBe(3);
+    expect(writesAt[0]).toBeGreaterThanOrEqual(500);
+    expect(writesAt[0]).toBeLessThan(1_000);
+    expect((writesAt[1] ?? 0) - (writesAt[0] ?? 0)).toBeGreaterThanOrEqual(9_900);
+    act(() => pageClose.close());
+    expect(saveWrites().length).toBe(before + 4);
+    m.unmount();
+  });
+
+  it("reloads only for a later save generation written by another instance", async () => {
+    storeSave({ saveCounter: 4, stats: { ...createNewGameState().stats, totalGoldEarned: 9 } });
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    const foreign = (counter: number) =>
+      encodeSaveEnvelope(JSON.stringify({ ...m.api().state, saveCounter: counter }));
+    const events: [string, string | null, number][] = [
+      // This instance stores counter 6 (loaded 5, one above the stored 4 + 1 = 5).
+      [SAVE_KEY, foreign(6), 0],
+      ["vantrel_lang", "de", 0],
+      [SAVE_KEY, null, 0],
+      [SAVE_KEY, foreign(7), 1],
+    ];
+    for (const [key, newValue, reloads] of events) {
+      act(() => {
+        window.dispatchEvent(new StorageEvent("storage", { key, newValue }));
+      });
+      expect(lifecycle.recorder.callsOf("reload").length).toBe(reloads);
+    }
+    m.unmount();
+  });
+});
+
+describe("combat loop in the provider", () => {
+  it("credits a kill 800 ms after it, and a stage clear 2100 ms after it", async () => {
+    storeSave();
+    let victoryAt = 0;
+    let transitionAt = 0;
+    // Listens to the store itself, so each moment is taken when the loop notifies.
+    function Watch() {
+      const store = useContext(AnimationStoreContext);
+      useEffect(() => {
+        if (!store) return;
+        return subscribeAnimationStore(store, () => {
+          const a = store.animations;
+          if (a.combatPhase === "victory" && a.mobAnimation === "death" && !victoryAt) victoryAt = Date.now();
+          if (a.combatPhase === "transitioning" && !transitionAt) transitionAt = Date.now();
+        });
+      }, [store]);
+      return null;
+    }
+    const m = mount({ autoBattle: true, children: <Watch /> });
+    await settle(() => m.api().isLoaded);
+    const frames = () => m.actions.filter((a) => a.type === "REALTIME_COMBAT_FRAME");
+    while (frames().length === 0) await advance(100);
+    const kill = frames()[0];
+    expect(kill && kill.at - victoryAt).toBeGreaterThanOrEqual(800);
+    expect(kill && kill.at - victoryAt).toBeLessThan(900);
+    const goldBefore = (kill?.action as { payload: CombatTickResult }).payload.goldEarned;
+    expect(goldBefore).toBeGreaterThan(0);
+    while (frames().length < 2) await advance(100);
+    const clear = frames()[1]?.action as { payload: CombatTickResult };
+    expect(clear.payload.stageAdvanced).toBe(true);
+    expect((frames()[1]?.at ?? 0) - transitionAt).toBeGreaterThanOrEqual(2100);
+    expect((frames()[1]?.at ?? 0) - transitionAt).toBeLessThan(2200);
+    expect(m.api().state.combat.currentStage).toEqual({ level: 1, stage: 2 });
+    m.unmount();
+  });
+
+  it("dispatches combat frames only at events over a simulated minute", async () => {
+    storeSave();
+    const m = mount({ autoBattle: true });
+    await settle(() => m.api().isLoaded);
+    const killsBefore = m.api().state.combat.killCount;
+    const rendersBefore = m.renders();
+    await advance(60_000, 50);
+    const frames = m.actions.filter((a) => a.type === "REALTIME_COMBAT_FRAME");
+    const deaths = frames.filter((f) => (f.action as { payload: CombatTickResult }).payload.heroDefeated);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.length).toBe(m.api().state.combat.killCount - killsBefore + deaths.length);
+    // Gold every second, scrap every ten, the combat events: nowhere near one render per frame.
+    expect(m.renders() - rendersBefore).toBeLessThan(60 + 6 + frames.length + 10);
+    m.unmount();
+  });
+});
+
+describe("game API", () => {
+  it("fails outside a provider", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => renderHook(() => useGame())).toThrow("useGame must be used within a GameProvider");
+  });
+
+  it("renders, saves and uploads nothing for an action that changes nothing", async () => {
+    storeSave();
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    await advance(1_000, 500);
+    const renders = m.renders();
+    const writes = saveWrites().length;
+    const crystals = m.api().state.store.premium.aetherCrystals;
+    // A reply carrying the crystal balance the state already holds reaches the provider's listener.
+    await act(async () => {
+      await apiFetch(echoPath("/echo", { reply: { aetherCrystals: crystals } }));
+    });
+    expect(m.actions.at(-1)?.action).toEqual({ type: "SET_CRYSTALS", payload: crystals });
+    expect(m.renders()).toBe(renders);
+    await act(async () => {
+      vi.advanceTimersByTime(900);
+    });
+    expect(saveWrites().length).toBe(writes);
+    m.unmount();
+  });
+
+  it("navigates through the registered switcher and keeps a target without one", async () => {
+    const m = mount();
+    const target = { pillar: "grandForgeTrials" as const };
+    act(() => m.api().navigate("kingdom"));
+    act(() => m.api().navigate("outerWorld", target));
+    expect(m.api().navigationTarget).toEqual(target);
+    const switcher = vi.fn();
+    act(() => m.api().setNavigate(switcher));
+    act(() => m.api().navigate("store"));
+    expect(switcher).toHaveBeenCalledWith("store");
+    expect(m.api().navigationTarget).toEqual(target);
+    act(() => m.api().setCurrentScreen("mastery"));
+    expect(m.api().getCurrentScreen()).toBe("mastery");
+    m.unmount();
+  });
+
+  it("carries the development keys in a development build", async () => {
+    const m = mount();
+    expect(typeof m.api().debug?.grantLoadout).toBe("function");
+    expect(typeof m.api().startDemoMode).toBe("function");
+    m.unmount();
+  });
+
+  it("redraws a store hook only when its own field changes", async () => {
+    storeSave();
+    let triggerRenders = 0;
+    function Triggers() {
+      useLastSkillTriggers();
+      triggerRenders += 1;
+      return null;
+    }
+    const m = mount({ autoBattle: true, children: <Triggers /> });
+    await settle(() => m.api().isLoaded);
+    const before = triggerRenders;
+    await advance(2_000, 16);
+    expect(triggerRenders).toBe(before);
+    m.unmount();
+  });
+});

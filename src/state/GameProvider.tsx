@@ -1,0 +1,437 @@
+// The game provider: owns the one game state while the app runs, is the only place that dispatches,
+// and publishes the game API and the combat animation store to every screen below it. It hosts the
+// start-up, the idle income, the visibility handling, the save policy, the cloud save and the
+// realtime combat loop.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createAnimationStore, notifyAnimationStore, type AnimationStore } from "../combat/animationStore";
+import { createLiveCombat, followStateCombat, runCombatLoop, type CombatLoopServices } from "../combat/loop";
+import { isDevBuild } from "../config";
+import { appLifecycle } from "../platform/appLifecycle";
+import { appState, onAppVisibilityChange } from "../platform/appState";
+import { frameScheduler } from "../platform/frames";
+import { onPageClose } from "../platform/pageClose";
+import { onStorageChange } from "../platform/storage";
+import { getServerNow, startServerClock, stopServerClock } from "../rules/serverClock";
+import { useEraEvent } from "../rules/useEraEvent";
+import { getAccountService } from "../services/account";
+import { logBossMasteryResult } from "../services/analytics";
+import { playAttackSound, playSkillSound, playSound } from "../services/audio";
+import { claimBossOnServer } from "../services/bossClient";
+import { triggerEraRefresh } from "../services/eraClient";
+import { registerIncomeTracker, setCrystalBalanceListener, setUnauthorizedHandler } from "../services/http";
+import { setMasteryResult } from "../services/masteryResult";
+import {
+  cancelAllNotifications,
+  onNotificationTap,
+  requestNotificationPermission,
+  scheduleAllNotifications,
+} from "../services/notifications";
+import { isPerfFlagOn, shouldRenderFrame } from "../services/perfFlags";
+import { requestRatePrompt } from "../services/ratePrompt";
+import { announceSeasonPoints } from "../services/seasonPoints";
+import { setMasteryCountdown } from "../services/stores";
+import { recordSimulationStep } from "../services/telemetry";
+import { computeOfflineGains, offlineGainsWorthShowing } from "./accrual";
+import { createGameActions, type ProviderContext, type ProviderRefs } from "./actions/index";
+import { createDomainSyncs, pullEverything } from "./actions/domainSyncs";
+import { createCloudSaveController, type CloudSaveController } from "./cloudSaveController";
+import {
+  bestiaryDataOf,
+  combatHeroStatsOf,
+  heroStatsOf,
+  researchBonusesOf,
+  weaponRarityIndexOf,
+} from "./derived";
+import { createDevTools } from "./devTools";
+import { getFrameUnlockInputs, kingdomUnlockInputs } from "./frameCheck";
+import type { GameApi } from "./gameApi";
+import { AnimationStoreContext, GameApiContext } from "./gameContexts";
+import { createNewGameState, type GameState } from "./gameState";
+import {
+  runHousekeeping,
+  useHousekeeping,
+  useIdleIncome,
+  creditGold,
+  creditScrap,
+  type IncomeHost,
+} from "./idleIncome";
+import { getCurrencyLedger, ledgerActionForBalances } from "./ledger";
+import { createNavigation } from "./navigation";
+import { shouldReloadForForeignSave } from "./otherInstance";
+import {
+  flushNativeSave,
+  hasLocalSave,
+  hasNativeSave,
+  loadGame,
+  saveGameNow,
+  saveGameWhenIdle,
+  setSaveErrorListener,
+} from "./persistence";
+import { bonusLevelsOf, storeOf } from "./reducers/access";
+import { createSavePolicy } from "./savePolicy";
+import { runStartup } from "./startup";
+import { useGameStore, type Reducer } from "./useGameStore";
+
+export interface GameProviderProps {
+  children?: ReactNode;
+  /** Tests and the benchmark pass a reducer over their own clocks. */
+  reducer?: Reducer;
+}
+
+function useConstant<T>(make: () => T): T {
+  const ref = useRef<{ value: T } | null>(null);
+  ref.current ??= { value: make() };
+  return ref.current.value;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const loopServices: CombatLoopServices = {
+  shouldRenderFrame,
+  recordSimulationStep,
+  setMasteryCountdown,
+  setMasteryResult,
+  logBossMasteryResult,
+  playSound,
+  playAttackSound,
+  playSkillSound,
+  requestRatePrompt,
+  claimBossOnServer,
+  announceSeasonPoints: (points) => announceSeasonPoints(points),
+  triggerEraRefresh,
+};
+
+export function GameProvider({ children, reducer }: GameProviderProps) {
+  const animationStore: AnimationStore = useConstant(createAnimationStore);
+  const onReduced = useRef<(prev: GameState, next: GameState) => void>(() => {});
+  const store = useGameStore(() => createNewGameState(), onReduced, reducer);
+  const { state, flags, dispatch, setFlags, latest } = store;
+
+  const refs: ProviderRefs = useConstant(() => ({
+    pendingManualSkillTriggers: { current: [] },
+    skillSlots: { current: store.latest.current.skills?.combatState ?? [] },
+    triggerStagger: { current: 0 },
+    liveCombat: createLiveCombat(store.latest.current.combat),
+    craftEpoch: { current: 0 },
+    savingStopped: { current: false },
+  }));
+  const internal = useConstant(() => ({
+    startupBegun: false,
+    loadDone: false,
+    hadSaveBeforeRun: { current: hasLocalSave() },
+    isHidden: !appState().isVisible(),
+    frameClock: { last: 0 },
+  }));
+  const [combatRestartCounter, setCombatRestartCounter] = useState(0);
+
+  // The loop's working copies follow the state's slices at the moment they change.
+  onReduced.current = (prev, next) => {
+    if (next.combat !== prev.combat) followStateCombat(refs.liveCombat, next.combat);
+    const slots = next.skills?.combatState;
+    if (slots !== prev.skills?.combatState) {
+      refs.skillSlots.current = slots ?? [];
+      animationStore.skillCombatState = slots ?? [];
+      notifyAnimationStore(animationStore);
+    }
+  };
+
+  // Derived values, recomputed only when their inputs change.
+  const researchBonuses = useMemo(() => researchBonusesOf(state), [state.research]); // eslint-disable-line react-hooks/exhaustive-deps
+  const bestiaryData = useMemo(() => bestiaryDataOf(state), [state.bestiary]); // eslint-disable-line react-hooks/exhaustive-deps
+  const bonusLevels = state.prestige?.bonusLevels;
+  const heroStats = useMemo(
+    () => heroStatsOf(state, bestiaryData, researchBonuses),
+    [state.hero, bestiaryData, researchBonuses, bonusLevels, state.kingdom], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const { modifiers: eventModifiers } = useEraEvent(state.combat?.era ?? 1);
+  const combatStats = useRef({ key: null as unknown[] | null, value: heroStats });
+  const derivedRef = useRef({ researchBonuses, bestiaryData, heroStats, eventModifiers });
+  derivedRef.current = { researchBonuses, bestiaryData, heroStats, eventModifiers };
+
+  /** The fight's stats, rebuilt only when an input changes or the combat surge starts or ends. */
+  const combatHeroStats = () => {
+    const s = latest.current;
+    const now = getServerNow();
+    const buffs = storeOf(s, now).buffs;
+    const surge = buffs.some((b) => b.type === "combatSurge" && b.expiresAt > now);
+    const d = derivedRef.current;
+    const key = [
+      s.hero,
+      s.kingdom,
+      bonusLevelsOf(s),
+      d.bestiaryData,
+      d.researchBonuses,
+      d.eventModifiers,
+      surge,
+    ];
+    const cached = combatStats.current;
+    if (cached.key && cached.key.every((v, i) => v === key[i])) return cached.value;
+    const value = combatHeroStatsOf(s, d.bestiaryData, d.researchBonuses, d.eventModifiers, now);
+    combatStats.current = { key, value };
+    return value;
+  };
+
+  const syncs = useConstant(() => createDomainSyncs(dispatch));
+  const navigation = useConstant(() =>
+    createNavigation((target) => store.setFlags({ navigationTarget: target })),
+  );
+  const incomeHost: IncomeHost = useConstant(() => ({
+    latest: () => store.latest.current,
+    dispatch,
+    isHidden: () => internal.isHidden,
+  }));
+
+  const ctx: ProviderContext = useConstant(() => ({
+    dispatch,
+    published: () => store.published.current,
+    latest: () => store.latest.current,
+    syncs,
+    researchBonuses: () => derivedRef.current.researchBonuses,
+    bestiaryData: () => derivedRef.current.bestiaryData,
+    heroStats: () => derivedRef.current.heroStats,
+    combatHeroStats,
+    flags: () => store.flagsRef.current,
+    setFlags,
+    navigate: navigation.navigate,
+    animationStore,
+    refs,
+  }));
+
+  const stopSaving = () => {
+    refs.savingStopped.current = true;
+  };
+
+  const savePolicy = useConstant(() =>
+    createSavePolicy({
+      saveGameNow,
+      saveGameWhenIdle,
+      flushNativeSave,
+      routineSaveOn: () => isPerfFlagOn("saveEvery"),
+      latestState: () => store.latest.current,
+      loadDone: () => internal.loadDone,
+      savingStopped: () => refs.savingStopped.current,
+      lastActionType: () => store.lastActionType.current,
+      clearLastActionType: () => {
+        store.lastActionType.current = null;
+      },
+    }),
+  );
+
+  const cloud: CloudSaveController = useConstant(() =>
+    createCloudSaveController({
+      latestState: () => store.latest.current,
+      isLoadDone: () => internal.loadDone,
+      hadSaveBeforeRun: () => internal.hadSaveBeforeRun.current,
+      isSavingStopped: () => refs.savingStopped.current,
+      stopSaving,
+      dispatch,
+      syncServerDomains: () => void pullEverything(syncs),
+      onViewChange: (view) => store.setFlags(view),
+    }),
+  );
+
+  const actions = useConstant(() => createGameActions(ctx));
+  const devTools = useConstant(() =>
+    isDevBuild() ? createDevTools({ dispatch, latest: () => store.latest.current, syncs, stopSaving }) : null,
+  );
+
+  // 1–2. The server link's receivers.
+  useEffect(() => {
+    setUnauthorizedHandler(() => {
+      void getAccountService()
+        .signOut()
+        .catch(() => {});
+      setFlags({ isAuthenticated: false, isGoogleLinked: false });
+    });
+    setCrystalBalanceListener((crystals) => dispatch({ type: "SET_CRYSTALS", payload: crystals }));
+    return () => {
+      setUnauthorizedHandler(null);
+      setCrystalBalanceListener(null);
+    };
+  }, [dispatch, setFlags]);
+
+  // 3. Start-up, once per provider.
+  useEffect(() => {
+    if (internal.startupBegun) return;
+    internal.startupBegun = true;
+    void runStartup({
+      startServerClock,
+      hadSaveBeforeRun: internal.hadSaveBeforeRun,
+      hasNativeSave,
+      loadGame,
+      serverNow: getServerNow,
+      dispatch,
+      showOfflineGains: (gains) => setFlags({ offlineGains: gains }),
+      markLoadDone: () => {
+        internal.loadDone = true;
+      },
+      currentDisplayName: () => getAccountService().getCurrentUser()?.displayName,
+      latest: () => store.latest.current,
+      markLoaded: () => setFlags({ isLoaded: true }),
+      requestNotificationPermission,
+      sleep,
+    }).catch((error: unknown) => console.error("[GameContext] Start-up failed:", error));
+    return () => stopServerClock();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 4. The save policy follows every published change.
+  useEffect(() => {
+    savePolicy.stateChanged(state);
+  }, [state, savePolicy]);
+  useEffect(() => () => savePolicy.dispose(), [savePolicy]);
+
+  // 5. The income tracker.
+  useEffect(() => {
+    registerIncomeTracker(
+      () => {
+        const s = store.latest.current;
+        return { ledger: getCurrencyLedger(s), runEpoch: s.prestige?.reforgeCount ?? 0 };
+      },
+      {
+        onSent: (payload) => dispatch({ type: "INCOME_SENT", payload }),
+        onBalances: (balances, origin) => dispatch(ledgerActionForBalances(balances, origin)),
+      },
+    );
+    return () => registerIncomeTracker(null, null);
+  }, [dispatch]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 6. The profile frame check.
+  const frameInputs = getFrameUnlockInputs(state);
+  useEffect(() => {
+    if (!internal.loadDone) return;
+    if (frameInputs.frameToDrop) dispatch({ type: "SET_PLAYER_FRAME", payload: "none" });
+  }, [flags.isLoaded, ...frameInputs.inputs]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 7. Visibility, close, the other instance and save errors.
+  useEffect(() => {
+    const onVisibility = (visible: boolean) => {
+      const wasHidden = internal.isHidden;
+      internal.isHidden = !visible;
+      if (!visible) {
+        if (!internal.loadDone || refs.savingStopped.current) return;
+        savePolicy.hidden();
+        void scheduleAllNotifications(store.latest.current, derivedRef.current.researchBonuses).catch(
+          () => {},
+        );
+        cloud.uploadOnHide();
+        return;
+      }
+      void cancelAllNotifications().catch(() => {});
+      runHousekeeping(incomeHost);
+      if (!wasHidden || !internal.startupBegun) return;
+      const s = store.latest.current;
+      const gains = computeOfflineGains(s, researchBonusesOf(s), getServerNow());
+      if (offlineGainsWorthShowing(gains)) {
+        setFlags({ offlineGains: gains });
+        dispatch({ type: "DISABLE_AUTO_FORGE" });
+      }
+      creditGold(incomeHost);
+      creditScrap(incomeHost);
+      internal.frameClock.last = 0;
+      setCombatRestartCounter((n) => n + 1);
+    };
+    const releaseVisibility = onAppVisibilityChange(onVisibility);
+    const releaseClose = onPageClose(() => savePolicy.closing());
+    const releaseStorage = onStorageChange((key, newValue) => {
+      if (!shouldReloadForForeignSave(key, newValue, store.latest.current)) return;
+      console.info("[GameContext] Save changed in another tab - reloading to sync");
+      appLifecycle().reload();
+    });
+    setSaveErrorListener((result) => console.warn("[GameContext] Save error:", result));
+    return () => {
+      releaseVisibility();
+      releaseClose();
+      releaseStorage();
+      setSaveErrorListener(null);
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 8. Gold and scrap accrual.
+  useIdleIncome(incomeHost, state);
+
+  // 9. Kingdom unlocks, at creation and whenever their inputs change.
+  useEffect(() => {
+    dispatch({ type: "RECORD_KINGDOM_UNLOCKS" });
+  }, kingdomUnlockInputs(state)); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 11. The realtime combat loop.
+  const isAutoBattling = state.combat?.isAutoBattling ?? false;
+  useEffect(
+    () =>
+      runCombatLoop({
+        dispatch,
+        getState: () => store.latest.current,
+        live: refs.liveCombat,
+        frameClock: internal.frameClock,
+        getCurrentScreen: navigation.getCurrentScreen,
+        getSkillDamageBonus: () => derivedRef.current.researchBonuses.skillDamageBonus ?? 0,
+        getHeroStats: () => ctx.combatHeroStats(),
+        getWeaponTier: () => weaponRarityIndexOf(store.latest.current),
+        skillSlots: refs.skillSlots,
+        triggerStagger: refs.triggerStagger,
+        manualTriggers: refs.pendingManualSkillTriggers,
+        store: animationStore,
+        getPrestigeBonusLevels: () => bonusLevelsOf(store.latest.current),
+        isHidden: () => internal.isHidden,
+        frames: frameScheduler(),
+        services: loopServices,
+      }),
+    [isAutoBattling, combatRestartCounter], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  // 12. The cloud save: the sign-in subscription and the timed upload; the housekeeping timer.
+  useEffect(() => {
+    const release = getAccountService().onAuthStateChanged((user) => {
+      void cloud.handleAuthStateChanged(user).catch(() => {});
+    });
+    return () => {
+      release();
+      cloud.dispose();
+    };
+  }, [cloud]);
+  useEffect(() => {
+    if (internal.loadDone && !refs.savingStopped.current) cloud.armTimedUpload(state);
+  }, [state, cloud]); // eslint-disable-line react-hooks/exhaustive-deps
+  useHousekeeping(incomeHost);
+  useEffect(() => onNotificationTap((screen) => navigation.navigate(screen)), [navigation]);
+
+  const gameApi = useMemo((): GameApi => {
+    const api: GameApi = {
+      state,
+      isLoaded: flags.isLoaded,
+      heroStats,
+      researchBonuses,
+      bestiaryData,
+      craftingResult: flags.craftQueue[0] ?? null,
+      craftingQueueLength: flags.craftQueue.length,
+      craftingBatchSize: flags.craftingBatchSize,
+      isCrafting: flags.isCrafting,
+      craftRevealDelay: flags.craftRevealDelay,
+      skillCraftResult: flags.skillCraftResult,
+      eggPurchaseResult: flags.eggPurchaseResult,
+      eggPurchaseBatch: flags.eggPurchaseBatch,
+      pendingManualSkillTriggersRef: refs.pendingManualSkillTriggers,
+      offlineGains: flags.offlineGains,
+      clearOfflineGains: () => setFlags({ offlineGains: null }),
+      isAuthenticated: flags.isAuthenticated,
+      isGoogleLinked: flags.isGoogleLinked,
+      cloudSaveConflict: flags.cloudSaveConflict,
+      cloudSaveStatus: flags.cloudSaveStatus,
+      navigationTarget: flags.navigationTarget,
+      ...navigation,
+      signIn: () => cloud.signIn(),
+      signOut: () => cloud.signOut(),
+      restoreFromCloud: () => cloud.restoreFromCloud(),
+      resolveCloudConflict: (choice) => cloud.resolveCloudConflict(choice),
+      ...actions,
+    };
+    if (devTools) Object.assign(api, devTools);
+    return api;
+  }, [state, flags, heroStats, researchBonuses, bestiaryData]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <AnimationStoreContext.Provider value={animationStore}>
+      <GameApiContext.Provider value={gameApi}>{children}</GameApiContext.Provider>
+    </AnimationStoreContext.Provider>
+  );
+}
