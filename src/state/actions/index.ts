@@ -2,10 +2,15 @@
 // provider context returning its action functions; add a module's group here, once, and its keys
 // join the game API.
 import { createBestiaryActions } from "./bestiaryActions";
+import { createClaimActions } from "./claimActions";
 import { createCombatActions } from "./combatActions";
 import type { ProviderContext } from "./context";
 import { createForgeActions } from "./forgeActions";
+import { createKingdomActions } from "./kingdomActions";
+import { createPrestigeActions } from "./prestigeActions";
+import { createResearchActions } from "./researchActions";
 import { createSkillActions } from "./skillActions";
+import { createStoreActions } from "./storeActions";
 
 export type { ProviderContext, ProviderRefs } from "./context";
 export {
@@ -27,6 +32,11 @@ export function createGameActions(ctx: ProviderContext) {
     ...createCombatActions(ctx),
     ...createSkillActions(ctx),
     ...createBestiaryActions(ctx),
+    ...createResearchActions(ctx),
+    ...createKingdomActions(ctx),
+    ...createStoreActions(ctx),
+    ...createPrestigeActions(ctx),
+    ...createClaimActions(ctx),
   };
 }
 

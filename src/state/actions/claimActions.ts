@@ -1,0 +1,187 @@
+// Claims, small grants and the profile: daily activities, the daily reset check, starter objectives
+// and their completion bonus, the daily bonus crystals, the login streak, season rewards, quest keys,
+// the arena tier, and the player's name, avatar, frame and notification switches.
+import { isDailyResetDue } from "../../rules/daily";
+import type { QuestPillarId } from "../../rules/outerWorld";
+import { getServerDate, getServerNow } from "../../rules/serverClock";
+import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/store";
+import { computeStreakClaim, createLoginStreakState } from "../../rules/streak";
+import { getAccountService } from "../../services/account";
+import { claimCrystalsOnServer, CRYSTAL_CLAIM_SOURCES } from "../../services/crystalClient";
+import {
+  claimDailyActivityOnServer,
+  fetchDailyState,
+  mapServerDailyActivities,
+  type DailyReply,
+} from "../../services/dailyClient";
+import { apiFetch } from "../../services/http";
+import { reportActionError, showCrystalRewardToast } from "../../services/stores";
+import { claimLoginStreakOnServer, type StreakClaimBalances } from "../../services/streakClient";
+import type { GameAction } from "../actions";
+import { uploadCloudSave } from "../cloudSave";
+import type { ProviderContext } from "./context";
+import { failureLog } from "./serverAction";
+
+export const NAME_UPDATE_FAILED = "Failed to update name";
+
+/** The three dispatches that put a server-paid streak day's balances in place of the local ones. */
+export function streakBalanceActions(b: StreakClaimBalances): GameAction[] {
+  return [
+    {
+      type: "APPLY_CURRENCY_BALANCES",
+      payload: {
+        aetherCrystals: b.aetherCrystals,
+        currencies: {
+          relicCores: b.relicCores,
+          forgemarks: b.forgemarks,
+          sigilScrolls: b.sigilScrolls,
+          insightFragments: b.insightFragments,
+        },
+      },
+    },
+    {
+      type: "APPLY_QUEST_V2_SYNC",
+      payload: {
+        questCombat: {
+          keys: {
+            forgottenExpeditions: b.questKeysExpeditions,
+            grandForgeTrials: b.questKeysGrandForge,
+            arcanePacts: b.questKeysArcanePacts,
+            echoesOfKnowledge: b.questKeysEchoes,
+          },
+        },
+      },
+    },
+    { type: "APPLY_PRESTIGE_V2_SYNC", payload: { prestige: { emberSouls: b.emberSouls } } },
+  ];
+}
+
+async function errorTextOf(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = await response.json();
+    const error = (body as { error?: unknown } | null)?.error;
+    return typeof error === "string" && error !== "" ? error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The daily crystal gifts: the server's balance when it gave one, else the reducer's own amount. */
+const giftPayload = (balance: number) => (balance >= 0 ? { serverBalance: balance } : undefined);
+
+/**
+ * The daily login gift, claimed by the provider itself whenever the loaded game's last gift day is
+ * not today. Today is the UTC date of server now, the same clock the reducer stamps the day with,
+ * so a device clock on another date neither repeats the gift at every start nor withholds it.
+ */
+export function createDailyLoginGift(ctx: ProviderContext) {
+  let inFlight = false;
+  return {
+    isDue(): boolean {
+      const last = ctx.latest().store?.lastDailyLoginDate ?? "";
+      return last !== getServerDate();
+    },
+    /** Starts the claim when due; resolves when it is done (at once when not due or already running). */
+    async check(): Promise<void> {
+      if (inFlight || !this.isDue()) return;
+      inFlight = true;
+      try {
+        const balance = await claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyLogin);
+        if (!this.isDue()) return;
+        ctx.dispatch({ type: "CLAIM_DAILY_LOGIN_CRYSTALS", payload: giftPayload(balance) });
+        showCrystalRewardToast(DAILY_LOGIN_CRYSTALS);
+      } finally {
+        inFlight = false;
+      }
+    },
+  };
+}
+
+export function createClaimActions(ctx: ProviderContext) {
+  return {
+    claimActivity: async (activityId: string, boosted?: boolean): Promise<void> => {
+      // The server judges the objectives against the latest local progress, so it goes up first.
+      await uploadCloudSave(ctx.latest(), { force: true });
+      try {
+        const reply: DailyReply = await claimDailyActivityOnServer(activityId, boosted === true);
+        const state = reply.state ?? (await fetchDailyState());
+        ctx.dispatch({
+          type: "APPLY_DAILY_V2_SYNC",
+          payload: {
+            ...(state.migrationV2DailyActivities ? { dailyActivities: mapServerDailyActivities(state) } : {}),
+            ...(reply.currencies ? { currencies: reply.currencies } : {}),
+          },
+        });
+      } catch (error) {
+        reportActionError(failureLog("daily", "claim"), error);
+      }
+    },
+
+    checkDailyReset: (): void => {
+      const last = ctx.latest().dailyActivities?.lastResetDate ?? "";
+      if (!isDailyResetDue(last, getServerNow())) return;
+      ctx.dispatch({ type: "DAILY_RESET" });
+      void ctx.syncs.daily();
+    },
+
+    claimStarterObjective: (objectiveId: string): void => {
+      ctx.dispatch({ type: "CLAIM_STARTER_OBJECTIVE", payload: objectiveId });
+    },
+
+    claimStarterCompletionBonus: (): void => {
+      void claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.starterCompletion, STARTER_COMPLETION_BONUS.crystals);
+      ctx.dispatch({ type: "CLAIM_STARTER_COMPLETION_BONUS" });
+    },
+
+    claimDailyBonusCrystals: async (): Promise<void> => {
+      const balance = await claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyBonus);
+      ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: giftPayload(balance) });
+    },
+
+    claimLoginStreak: (): void => {
+      const claim = computeStreakClaim(ctx.latest().loginStreak ?? createLoginStreakState(), getServerNow());
+      if (claim) {
+        void claimLoginStreakOnServer(claim.day).then((result) => {
+          if (!result.ok || !result.balances) return;
+          for (const action of streakBalanceActions(result.balances)) ctx.dispatch(action);
+        });
+      }
+      ctx.dispatch({ type: "CLAIM_LOGIN_STREAK" });
+    },
+
+    claimSeasonRewards: (rewards: { crystals: number; questKeys: number }): void => {
+      ctx.dispatch({ type: "CLAIM_SEASON_REWARDS", payload: rewards });
+    },
+
+    addQuestKey: (pillar: QuestPillarId): void => {
+      ctx.dispatch({ type: "ADD_QUEST_KEY", payload: pillar });
+    },
+
+    recordArenaTier: (tierIndex: number): void => {
+      ctx.dispatch({ type: "RECORD_ARENA_TIER", payload: tierIndex });
+    },
+
+    setPlayerName: async (name: string): Promise<void> => {
+      if (getAccountService().isAuthenticated()) {
+        const response = await apiFetch("/user/name", {
+          method: "PUT",
+          body: JSON.stringify({ displayName: name }),
+        });
+        if (!response.ok) throw new Error((await errorTextOf(response)) ?? NAME_UPDATE_FAILED);
+      }
+      ctx.dispatch({ type: "SET_PLAYER_NAME", payload: name });
+    },
+
+    setPlayerAvatar: (avatarId: string): void => {
+      ctx.dispatch({ type: "SET_PLAYER_AVATAR", payload: avatarId });
+    },
+
+    setPlayerFrame: (frameId: string): void => {
+      ctx.dispatch({ type: "SET_PLAYER_FRAME", payload: frameId });
+    },
+
+    toggleNotification: (key: string): void => {
+      ctx.dispatch({ type: "TOGGLE_NOTIFICATION", payload: key });
+    },
+  };
+}

@@ -1,0 +1,112 @@
+// The prestige actions: the reforge, the start of the new run, soul-forge bonuses, the kickstart,
+// and the two crystal purchases. The server decides every amount; the prestige sync brings it in.
+import { MASTER_BUILDER_BONUS } from "../../rules/kingdom";
+import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../../rules/prestige";
+import { clearPendingIncome } from "../../services/http";
+import {
+  applyKickstartOnServer,
+  beginNewRunOnServer,
+  buyEmberSoulPackOnServer,
+  buyPrestigeBonusOnServer,
+  buyReforgeBoostOnServer,
+  reforgeOnServer,
+  type PrestigeReply,
+} from "../../services/prestigeClient";
+import { requestRatePrompt } from "../../services/ratePrompt";
+import type { GameState } from "../gameState";
+import type { ProviderContext } from "./context";
+import type { DomainSyncName } from "./domainSyncs";
+import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
+
+/** What a new run reads back from the server, all at once. */
+export const NEW_RUN_SYNCS: readonly DomainSyncName[] = [
+  "prestige",
+  "equipment",
+  "skills",
+  "bestiary",
+  "research",
+  "quests",
+];
+
+const crystalsOf = (state: GameState) => state.store?.premium?.aetherCrystals ?? 0;
+
+async function readNewRunDomains(ctx: ProviderContext): Promise<void> {
+  await Promise.all(NEW_RUN_SYNCS.map((name) => ctx.syncs[name]()));
+}
+
+export function createPrestigeActions(ctx: ProviderContext) {
+  return {
+    reforge: serverAction<[], PrestigeReply, void>(ctx, {
+      log: failureLog("prestige", "reforge"),
+      refused: undefined,
+      start: () => undefined,
+      call: () => reforgeOnServer(),
+      // Auto-forge stops before the synced state says the run is over.
+      after: async (c, reply) => {
+        c.dispatch({ type: "DISABLE_AUTO_FORGE" });
+        await c.syncs.prestige(reply);
+      },
+      announcesSeasonPoints: true,
+    }),
+
+    beginNewRun: serverAction<[], PrestigeReply, void>(ctx, {
+      log: failureLog("prestige", "begin-new-run"),
+      refused: undefined,
+      start: () => undefined,
+      call: () => beginNewRunOnServer(),
+      after: async (c) => {
+        c.dispatch({ type: "BEGIN_NEW_RUN" });
+        // Earnings of the run just ended must not be sent again as the new run's.
+        clearPendingIncome();
+        c.refs.craftEpoch.current += 1;
+        await readNewRunDomains(c);
+        requestRatePrompt("reforge");
+      },
+      onFailure: (c) => readNewRunDomains(c),
+    }),
+
+    purchasePrestigeBonus: serverAction<[bonusId: string], PrestigeReply, void>(ctx, {
+      log: failureLog("prestige", "buy-bonus"),
+      refused: undefined,
+      start: () => undefined,
+      call: (_c, bonusId) => buyPrestigeBonusOnServer(bonusId),
+      sync: "prestige",
+      after: async (c, _reply, bonusId) => {
+        if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.kingdom();
+      },
+    }),
+
+    applyReforgeKickstart: serverAction<[], PrestigeReply, void>(ctx, {
+      log: failureLog("prestige", "apply-kickstart"),
+      refused: undefined,
+      start: () => undefined,
+      call: () => applyKickstartOnServer(),
+      sync: "prestige",
+    }),
+
+    purchaseEmberSoulPack: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
+      log: failureLog("prestige", "ember-soul-pack"),
+      check: (c) => crystalsOf(c.latest()) >= EMBER_SOUL_PACK_COST,
+      refused: false,
+      call: () => buyEmberSoulPackOnServer(),
+      setsCrystals: true,
+      sync: "prestige",
+      resolve: () => true,
+      failed: false,
+    }),
+
+    purchaseReforgeBoost: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
+      log: failureLog("prestige", "reforge-boost"),
+      check: (c) => {
+        const state = c.latest();
+        return !state.prestige?.reforgeBoostActive && crystalsOf(state) >= REFORGE_BOOST_COST;
+      },
+      refused: false,
+      call: () => buyReforgeBoostOnServer(),
+      setsCrystals: true,
+      sync: "prestige",
+      resolve: () => true,
+      failed: false,
+    }),
+  };
+}

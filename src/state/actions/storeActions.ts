@@ -1,0 +1,189 @@
+// The crystal and rewarded-bonus actions: timer skips, the extra quest key, the crystal exchange,
+// offline-cap buffs, the daily and weekly deals, the daily bonus buff, the rewarded-bonus record,
+// the generic crystal spend and the doubling of offline earnings.
+import type { OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
+import { canWatchAd, createStoreState, type AdPlacementId, type BuffType } from "../../rules/store";
+import { playSound } from "../../services/audio";
+import { skipHatchOnServer } from "../../services/bestiaryClient";
+import {
+  buyCurrencyPackOnServer,
+  buyDealOnServer,
+  buyOfflineBuffOnServer,
+  CrystalSpendRejectedError,
+  spendCrystalsOnServer,
+  type CurrencyPackRequest,
+  type OfflineBuffType,
+} from "../../services/crystalClient";
+import { skipForgeUpgradeOnServer } from "../../services/forgeClient";
+import { buyQuestKeyOnServer } from "../../services/questClient";
+import { skipResearchOnServer } from "../../services/researchClient";
+import type { ServerActionResponse } from "../../services/serverActions";
+import type { AdExtraData, GameAction } from "../actions";
+import type { GameState } from "../gameState";
+import type { OfflineGains } from "../providerFlags";
+import type { ProviderContext } from "./context";
+import type { DomainSyncName } from "./domainSyncs";
+import { awaitableServerAction, failureLog } from "./serverAction";
+
+export type TimerKind = "forge" | "research" | "hatching";
+
+interface TimerSkip {
+  log: string;
+  sync: DomainSyncName;
+  needsSlot: boolean;
+  call(slotIndex: number | undefined): Promise<ServerActionResponse>;
+}
+
+const TIMER_SKIPS: Readonly<Record<TimerKind, TimerSkip>> = {
+  forge: {
+    log: failureLog("forgeUpgrade", "skip"),
+    sync: "equipment",
+    needsSlot: false,
+    call: () => skipForgeUpgradeOnServer(),
+  },
+  research: {
+    log: failureLog("research", "skip"),
+    sync: "research",
+    needsSlot: false,
+    call: () => skipResearchOnServer(),
+  },
+  hatching: {
+    log: failureLog("bestiary", "skip-hatch"),
+    sync: "bestiary",
+    needsSlot: true,
+    call: (slotIndex) => skipHatchOnServer(slotIndex as number),
+  },
+};
+
+const storeOf = (state: GameState) => state.store ?? createStoreState();
+const crystalsOf = (state: GameState) => storeOf(state).premium?.aetherCrystals ?? 0;
+
+/**
+ * The local part of a crystal spend once the server has answered. A balance the server confirmed
+ * is set as it stands: the HTTP client's crystal listener sets the same figure from the same reply,
+ * so the spend comes off exactly once in either order. Only a spend the server did not confirm
+ * (no sign-in, a failed request) is taken off locally.
+ */
+export function crystalSpendAction(amount: number, serverBalance: number | null): GameAction {
+  return serverBalance !== null && Number.isFinite(serverBalance) && serverBalance >= 0
+    ? { type: "SET_CRYSTALS", payload: serverBalance }
+    : { type: "SPEND_CRYSTALS", payload: amount };
+}
+
+export function createStoreActions(ctx: ProviderContext) {
+  const timerSkips = Object.fromEntries(
+    (Object.keys(TIMER_SKIPS) as TimerKind[]).map((kind) => {
+      const spec = TIMER_SKIPS[kind];
+      return [
+        kind,
+        awaitableServerAction<[slotIndex?: number], ServerActionResponse, void>(ctx, {
+          log: spec.log,
+          check: (_c, slotIndex) => !spec.needsSlot || typeof slotIndex === "number",
+          refused: undefined,
+          call: (_c, slotIndex) => spec.call(slotIndex),
+          setsCrystals: true,
+          sync: spec.sync,
+          resolve: () => undefined,
+          failed: undefined,
+        }),
+      ];
+    }),
+  ) as Record<TimerKind, (slotIndex?: number) => Promise<void>>;
+
+  async function buyPack(pack: CurrencyPackRequest["pack"], currency: CurrencyPackRequest["currency"]) {
+    const result = await buyCurrencyPackOnServer(pack, currency);
+    if (!result) return;
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: result });
+    playSound("store/purchase_success");
+  }
+
+  return {
+    skipTimer: async (kind: TimerKind, slotIndex?: number): Promise<void> => {
+      if (!Object.hasOwn(TIMER_SKIPS, kind)) return;
+      await timerSkips[kind](slotIndex);
+    },
+
+    buyExtraQuestKey: awaitableServerAction<[pillar: QuestPillarId], ServerActionResponse, void>(ctx, {
+      log: failureLog("quests", "buy-key"),
+      refused: undefined,
+      call: (_c, pillar) => buyQuestKeyOnServer(pillar),
+      setsCrystals: true,
+      sync: "quests",
+      resolve: () => undefined,
+      failed: undefined,
+    }),
+
+    buyCurrencyPack: (currency: Exclude<OuterCurrencyId, "insightFragments">) =>
+      buyPack("currency", currency),
+
+    buyInsightFragmentPack: () => buyPack("insightFragment", "insightFragments"),
+
+    activateOfflineBuff: async (buffType: OfflineBuffType): Promise<void> => {
+      let serverBalance = -1;
+      let serverExpiresAt: number | null = null;
+      try {
+        const result = await buyOfflineBuffOnServer(buffType);
+        if (result) {
+          serverBalance = result.aetherCrystals;
+          serverExpiresAt = result.expiresAt;
+        }
+      } catch (error) {
+        if (error instanceof CrystalSpendRejectedError) return;
+        // Any other failure: the buff goes ahead on the game's own price and time.
+      }
+      ctx.dispatch({ type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType, serverBalance, serverExpiresAt } });
+      playSound("store/buff_activate");
+    },
+
+    purchaseDailyDealAction: async (dealId: string): Promise<void> => {
+      const deal = storeOf(ctx.published()).dailyDeals.find((d) => d.id === dealId);
+      if (!deal || deal.purchased) return;
+      const balances = await buyDealOnServer(deal.contents.labelKey);
+      if (!balances) return;
+      ctx.dispatch({ type: "PURCHASE_DAILY_DEAL", payload: { dealId, balances } });
+      playSound("store/deal_claim");
+    },
+
+    purchaseWeeklyDeal: async (): Promise<void> => {
+      const deal = storeOf(ctx.published()).weeklyDeal;
+      if (!deal || deal.purchased) return;
+      const balances = await buyDealOnServer(deal.labelKey);
+      if (!balances) return;
+      ctx.dispatch({ type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
+      playSound("store/deal_claim");
+    },
+
+    activateDailyBonus: (buffType: BuffType): void => {
+      ctx.dispatch({ type: "ACTIVATE_DAILY_BONUS", payload: { buffType } });
+      playSound("store/buff_activate");
+    },
+
+    watchAd: (placement: AdPlacementId, extraData?: AdExtraData): void => {
+      ctx.dispatch({ type: "WATCH_AD", payload: extraData ? { placement, extraData } : { placement } });
+    },
+
+    canWatchAdCheck: (placement: AdPlacementId): boolean =>
+      canWatchAd(storeOf(ctx.published()).ads, placement),
+
+    spendCrystalsAction: async (amount: number): Promise<boolean> => {
+      if (crystalsOf(ctx.published()) < amount) return false;
+      let serverBalance: number | null = null;
+      try {
+        const balance = await spendCrystalsOnServer(amount);
+        if (typeof balance === "number" && balance >= 0) serverBalance = balance;
+      } catch (error) {
+        if (error instanceof CrystalSpendRejectedError) return false;
+        // The server could not be asked: the spend goes ahead locally.
+      }
+      ctx.dispatch(crystalSpendAction(amount, serverBalance));
+      return true;
+    },
+
+    doubleOfflineGains: (gains: OfflineGains): void => {
+      ctx.dispatch({
+        type: "EARN_CURRENCY",
+        payload: { gold: gains.goldEarned, scrap: gains.scrapEarned, source: "offline" },
+      });
+    },
+  };
+}
