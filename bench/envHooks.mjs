@@ -1,3 +1,4 @@
+/* global TextDecoder */
 // Module hooks for benchmarks run by Node: the app's modules read their build settings from
 // import.meta.env, which only the bundler provides. Each source of src/ gets a global record instead.
 export async function load(url, context, nextLoad) {
