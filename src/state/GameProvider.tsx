@@ -68,6 +68,7 @@ import {
   setSaveErrorListener,
 } from "./persistence";
 import { bonusLevelsOf, storeOf } from "./reducers/access";
+import { useDailyLoginGift } from "./dailyLoginGift";
 import { createSavePolicy } from "./savePolicy";
 import { runStartup } from "./startup";
 import { useGameStore, type Reducer } from "./useGameStore";
@@ -379,7 +380,9 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     [isAutoBattling, combatRestartCounter], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
-  // 12. The cloud save: the sign-in subscription and the timed upload; the housekeeping timer.
+  // 12. The daily login gift; the cloud save: the sign-in subscription and the timed upload; the
+  // housekeeping timer.
+  useDailyLoginGift(ctx, flags.isLoaded, state.store?.lastDailyLoginDate ?? "");
   useEffect(() => {
     const release = getAccountService().onAuthStateChanged((user) => {
       void cloud.handleAuthStateChanged(user).catch(() => {});
