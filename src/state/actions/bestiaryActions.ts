@@ -39,21 +39,13 @@ import {
 } from "../../services/bestiaryClient";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";
+import { hatchingSlotIndices } from "../reducers/bestiaryReducer";
 import type { ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 export type PublishedEgg = Pick<Egg, "id" | "rarity" | "definitionId" | "purchasedAt">;
 
 const bestiaryOf = (state: GameState): BestiaryState => state.bestiary ?? createBestiaryState();
-
-/** Old saves keep a count n of bought slots, meaning the indices 0 to n − 1. */
-export function hatchingSlotIndices(
-  purchased: BestiaryState["purchasedHatchingSlots"] | undefined,
-): number[] {
-  if (Array.isArray(purchased)) return purchased;
-  const count = typeof purchased === "number" && purchased > 0 ? Math.floor(purchased) : 0;
-  return Array.from({ length: count }, (_, i) => i);
-}
 
 export function unlockedHatchingSlots(state: GameState): number {
   const stage = (state.combat ?? createCombatState()).currentStage;
