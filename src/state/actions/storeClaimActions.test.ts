@@ -1,0 +1,241 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { credit, getBalances } from "../../../server/balances";
+import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
+import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
+import { getServerDate, syncServerTime } from "../../rules/serverClock";
+import type { AccountService } from "../../services/account";
+import { setAccountService } from "../../services/account";
+import { setAuthToken, setCrystalBalanceListener } from "../../services/http";
+import { getCrystalRewardToast } from "../../services/stores";
+import type { GameState } from "../gameState";
+import { gameReducer } from "../reducer";
+import { createDailyLoginGift } from "./claimActions";
+import { crystalSpendAction } from "./storeActions";
+import { countRequests, createActionHarness, signedInGame, until, type ActionHarness } from "./testHarness";
+
+let t: TestServer;
+let uid = "";
+let jwt = "";
+let h: ActionHarness;
+
+const signedIn = (authenticated: boolean) =>
+  ({ isAuthenticated: () => authenticated }) as unknown as AccountService;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
+  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
+  setKeyValueStores({ local: new MemoryKeyValueStore() });
+  ({ uid, jwt } = await signInDevice(t.apiBase));
+  setAuthToken(jwt);
+  setAccountService(signedIn(true));
+  h = createActionHarness();
+});
+afterEach(async () => {
+  h.dispose();
+  vi.useRealTimers();
+  setAuthToken(null);
+  setKeyValueStores();
+  await shiftServerClock(0);
+  vi.unstubAllEnvs();
+});
+
+const db = () => t.server.ctx.db;
+const server = () => getBalances(db(), uid);
+const crystals = (state: GameState = h.state()) => state.store.premium.aetherCrystals;
+
+async function shiftServerClock(offsetMs: number) {
+  await fetch(`${t.origin}/__test/clock`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ offsetMs }),
+  });
+  await syncServerTime();
+}
+
+function giveCrystals(amount: number) {
+  credit(db(), uid, { aetherCrystals: amount });
+  h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: amount } } }));
+}
+
+describe("the confirmed crystal spend comes off once", () => {
+  it.each([
+    ["the crystal listener first", false],
+    ["the action first", true],
+  ])("with %s", async (_label, listenerLate) => {
+    giveCrystals(100);
+    const late: number[] = [];
+    if (listenerLate) setCrystalBalanceListener((c) => late.push(c));
+    await expect(h.api.spendCrystalsAction(30)).resolves.toBe(true);
+    if (listenerLate) {
+      await until(() => late.length > 0, "the listener");
+      for (const c of late) h.ctx.dispatch({ type: "SET_CRYSTALS", payload: c });
+    } else {
+      // The listener reads a copy of the reply in the background; give it time to land.
+      await until(() => h.dispatched.includes("SET_CRYSTALS"), "a crystal balance");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(server().aetherCrystals).toBe(70);
+    expect(crystals()).toBe(70);
+  });
+
+  it.each([
+    ["listener, then the action", ["listener", "action"]],
+    ["the action, then the listener", ["action", "listener"]],
+  ])("in the reducer: %s leaves the server's balance", (_label, order) => {
+    let state: GameState = {
+      ...signedInGame(),
+      store: { ...signedInGame().store, premium: { aetherCrystals: 100 } },
+    };
+    for (const step of order) {
+      state = gameReducer(
+        state,
+        step === "listener" ? { type: "SET_CRYSTALS", payload: 70 } : crystalSpendAction(30, 70),
+      );
+    }
+    expect(crystals(state)).toBe(70);
+  });
+
+  it("spends locally when not signed in, and refuses without the crystals or when the server rejects", async () => {
+    h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 40 } } }));
+    await expect(h.api.spendCrystalsAction(50)).resolves.toBe(false);
+    expect(await countRequests(t.origin, "/api/user/spend-crystals")).toBe(0);
+    // The server holds none: it rejects with 400.
+    await expect(h.api.spendCrystalsAction(30)).resolves.toBe(false);
+    expect(crystals()).toBe(40);
+    setAuthToken(null);
+    await expect(h.api.spendCrystalsAction(30)).resolves.toBe(true);
+    expect(crystals()).toBe(10);
+  });
+});
+
+describe("offline-cap buff", () => {
+  it.each([
+    ["a 400 rejection changes nothing", 400, false],
+    ["a 500 failure applies the buff at the game's own price", 500, true],
+  ])("%s", async (_label, status, applied) => {
+    h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 100 } } }));
+    await fetch(`${t.origin}/__test/fault`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ path: "/api/user/buy-offline-buff", status, body: { error: "no" } }),
+    });
+    await h.api.activateOfflineBuff("offlineCap12hr");
+    expect(h.dispatched.includes("ACTIVATE_OFFLINE_BUFF")).toBe(applied);
+    expect(crystals()).toBe(applied ? 30 : 100);
+  });
+});
+
+describe("deals", () => {
+  it("buys today's deal once; the second tap sends nothing and the server refuses a repeat", async () => {
+    giveCrystals(500);
+    h.ctx.dispatch({ type: "ROTATE_DEALS" });
+    const deal = h.state().store.dailyDeals[0]!;
+    await h.api.purchaseDailyDealAction(deal.id);
+    expect(h.state().store.dailyDeals[0]?.purchased).toBe(true);
+    expect(server().aetherCrystals).toBe(500 - deal.contents.crystalCost);
+    expect(crystals()).toBe(server().aetherCrystals);
+
+    await h.api.purchaseDailyDealAction(deal.id);
+    expect(await countRequests(t.origin, "/api/user/buy-deal")).toBe(1);
+    const again = await fetch(`${t.apiBase}/user/buy-deal`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${jwt}` },
+      body: JSON.stringify({ labelKey: deal.contents.labelKey }),
+    });
+    expect(again.status).toBe(409);
+    expect(server().aetherCrystals).toBe(500 - deal.contents.crystalCost);
+  });
+
+  it("buys nothing and changes nothing when not signed in", async () => {
+    setAuthToken(null);
+    const before = h.state();
+    await h.api.buyCurrencyPack("relicCores");
+    expect(h.state()).toBe(before);
+    expect(await countRequests(t.origin, "/api/user/buy-currency-pack")).toBe(0);
+  });
+
+  it("a currency pack takes the server's balances", async () => {
+    giveCrystals(100);
+    await h.api.buyCurrencyPack("forgemarks");
+    expect(crystals()).toBe(20);
+    expect(h.state().currencies.forgemarks).toBe(server().forgemarks);
+    expect(server().forgemarks).toBeGreaterThan(0);
+  });
+});
+
+describe("timer skips", () => {
+  it("a hatching skip without a slot index sends nothing", async () => {
+    await h.api.skipTimer("hatching");
+    expect(await countRequests(t.origin, "/api/bestiary/skip-hatch")).toBe(0);
+  });
+});
+
+describe("player name", () => {
+  it("refuses a name another account holds with the server's text and keeps the old one", async () => {
+    const other = await signInDevice(t.apiBase);
+    await fetch(`${t.apiBase}/user/name`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${other.jwt}` },
+      body: JSON.stringify({ displayName: "Ironhand" }),
+    });
+    h.setState((s) => ({ ...s, playerName: "Old" }));
+    await expect(h.api.setPlayerName("Ironhand")).rejects.toThrow("Name already taken");
+    expect(h.state().playerName).toBe("Old");
+    await h.api.setPlayerName("Emberhand");
+    expect(h.state().playerName).toBe("Emberhand");
+  });
+
+  it("sets the name without a request when not signed in", async () => {
+    setAccountService(signedIn(false));
+    await h.api.setPlayerName("Solo");
+    expect(h.state().playerName).toBe("Solo");
+    expect(await countRequests(t.origin, "/api/user/name")).toBe(0);
+  });
+});
+
+describe("login streak", () => {
+  it("a second claim on the same day sends nothing and changes nothing", async () => {
+    h.api.claimLoginStreak();
+    await until(() => h.dispatched.includes("APPLY_PRESTIGE_V2_SYNC"), "the server's balances");
+    expect(h.state().store.premium.aetherCrystals).toBe(server().aetherCrystals);
+    const after = h.state();
+    h.api.claimLoginStreak();
+    expect(h.state()).toBe(after);
+    expect(await countRequests(t.origin, "/api/streak/claim")).toBe(1);
+  });
+});
+
+describe("daily login gift", () => {
+  // 01:30 UTC on the device, 22:30 of the day before on the server: the two dates differ.
+  const deviceNow = Date.UTC(2026, 11, 26, 1, 30);
+
+  it("is claimed once across restarts while the device clock is three hours ahead", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: deviceNow });
+    await shiftServerClock(-3 * 3_600_000);
+    expect(getServerDate()).toBe("2026-12-25");
+
+    let saved = h.state();
+    for (let start = 0; start < 3; start++) {
+      const run = start === 0 ? h : createActionHarness(saved);
+      await createDailyLoginGift(run.ctx).check();
+      saved = run.state();
+      if (run !== h) run.dispose();
+    }
+    expect(await countRequests(t.origin, "/api/user/claim-crystals")).toBe(1);
+    expect(saved.store.lastDailyLoginDate).toBe("2026-12-25");
+    expect(saved.store.premium.aetherCrystals).toBe(5);
+    expect(server().aetherCrystals).toBe(5);
+    expect(getCrystalRewardToast()?.crystals).toBe(5);
+  });
+
+  it("without sign-in adds five crystals locally", async () => {
+    setAuthToken(null);
+    await createDailyLoginGift(h.ctx).check();
+    expect(crystals()).toBe(5);
+    expect(h.state().store.lastDailyLoginDate).toBe(getServerDate());
+  });
+});
