@@ -7,6 +7,7 @@ import { bestiaryDomain } from "./bestiary";
 import { combatDomain } from "./combat";
 import { coreDomain } from "./core";
 import { dailyDomain } from "./daily";
+import { debugDomain } from "./debug";
 import { eraDomain } from "./era";
 import { forgeDomain } from "./forge";
 import { kingdomDomain } from "./kingdom";
@@ -46,4 +47,5 @@ export const DOMAINS: readonly DomainModule[] = [
   prestigeDomain,
   dailyDomain,
   userProfileDomain,
+  debugDomain,
 ];

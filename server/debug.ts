@@ -1,0 +1,233 @@
+// Development routes: put the signed-in account into a chosen situation (a boss gate, a later era,
+// full currencies, a maxed kingdom or quest ladder) so that a developer can reach it at once. They
+// exist for development builds only: a server not in development mode refuses every one of them.
+import {
+  getBalances,
+  credit,
+  isBalanceId,
+  setBalances,
+  BALANCE_TABLE,
+  type BalanceAmounts,
+} from "./balances";
+import type { Db } from "./db";
+import { loadDomain, updateDomain } from "./domainState";
+import { eraOf, recordDefeat } from "./progress";
+import { HttpError, route, type DomainModule, type RouteRequest, type RouteSpec } from "./routes";
+import { hasBossAt } from "../src/combat/bosses";
+import { rollEquipment } from "../src/rules/craft";
+import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";
+import { maxBuildingTier } from "../src/rules/kingdomBuildings";
+import { outerWorldLevelCap } from "../src/rules/combatModel";
+import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
+import type { ServerEquipment } from "../src/services/forgeClient";
+
+const ERA = { type: "integer", minimum: 1, maximum: 8 } as const;
+const LEVEL = { type: "integer", minimum: 1, maximum: 9 } as const;
+const COUNT = { type: "number", minimum: 0, maximum: 1e15 } as const;
+
+function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: "object", additionalProperties: false, properties, required };
+}
+
+function assertDevMode(req: RouteRequest<unknown>): void {
+  if (!req.ctx.config.devMode) throw new HttpError(403, { error: "debug routes are disabled" });
+}
+
+/** Every debug route checks the mode before anything else. */
+function debugRoute<Body>(
+  spec: Omit<RouteSpec<Body>, "method"> & { handler: (req: RouteRequest<Body>) => unknown },
+) {
+  return route<Body>({
+    ...spec,
+    method: "POST",
+    handler: (req) => {
+      assertDevMode(req as RouteRequest<unknown>);
+      return spec.handler(req);
+    },
+  });
+}
+
+function balancesReply(db: Db, uid: string) {
+  const b = getBalances(db, uid);
+  return { balances: { gold: b.gold, scrapMetal: b.scrapMetal }, aetherCrystals: b.aetherCrystals };
+}
+
+function asServerItem(item: EquipmentItem, equipped: boolean): ServerEquipment {
+  return {
+    id: item.id,
+    slot: item.slot,
+    rarity: item.rarity,
+    level: item.level,
+    baseStat: item.baseStat,
+    baseValue: item.baseValue,
+    temperLevel: item.temperLevel ?? 0,
+    substats: item.substats.map((s) => ({ type: s.type, value: s.value })),
+    equipped,
+  };
+}
+
+/** A full set of the forge's current level and era, worn; what was worn goes back to the inventory. */
+function loadout(req: RouteRequest<unknown>) {
+  const { db } = req.ctx;
+  const forge = updateDomain(db, req.uid, "forge", req.now, (f) => {
+    const worn = EQUIPMENT_SLOT_ORDER.map((slot) =>
+      asServerItem(
+        rollEquipment(f.forgeLevel, slot, {}, f.forgeEra, req.ctx.random, req.now).equipment,
+        true,
+      ),
+    );
+    return { ...f, equipment: [...f.equipment.map((item) => ({ ...item, equipped: false })), ...worn] };
+  });
+  return { equipped: forge.equipment.filter((item) => item.equipped).length };
+}
+
+interface PatchBody {
+  currentEra?: number;
+  highestEraReached?: number;
+  forgeEra?: number;
+  forgeLevel?: number;
+  highestStageLevel?: number;
+  highestStageStage?: number;
+  heroPower?: number;
+}
+
+/**
+ * The furthest stage is what the boss claims prove, so reaching a level records every boss of the
+ * era that stands before it.
+ */
+function patch(req: RouteRequest<PatchBody>) {
+  const { db } = req.ctx;
+  const body = req.body;
+  const era = eraOf(db, req.uid);
+  const currentEra = body.currentEra ?? era.currentEra;
+  const highestEra = Math.max(currentEra, body.highestEraReached ?? era.highestEraReached);
+  db.prepare(
+    `INSERT INTO era_progress (uid, current_era, highest_era) VALUES (?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET current_era = excluded.current_era, highest_era = excluded.highest_era`,
+  ).run(req.uid, currentEra, highestEra);
+  if (body.forgeEra !== undefined || body.forgeLevel !== undefined) {
+    updateDomain(db, req.uid, "forge", req.now, (f) => ({
+      ...f,
+      forgeEra: body.forgeEra ?? f.forgeEra,
+      forgeLevel: body.forgeLevel ?? f.forgeLevel,
+    }));
+  }
+  const level = body.highestStageLevel;
+  if (level !== undefined) {
+    for (let l = 1; l < level; l++)
+      if (hasBossAt(currentEra, l)) recordDefeat(db, req.uid, currentEra, l, req.now);
+    const stage = { level, stage: body.highestStageStage ?? 1 };
+    updateDomain(db, req.uid, "prestige", req.now, (p) => {
+      const best = p.highestStageEverReached;
+      const further = !best || level > best.level || (level === best.level && stage.stage > best.stage);
+      return further ? { ...p, highestStageEverReached: stage } : p;
+    });
+  }
+  return { currentEra, highestEraReached: highestEra };
+}
+
+function grantCurrency(req: RouteRequest<Record<string, number>>) {
+  const amounts: BalanceAmounts = {};
+  for (const [id, amount] of Object.entries(req.body)) if (isBalanceId(id)) amounts[id] = amount;
+  credit(req.ctx.db, req.uid, amounts);
+  return balancesReply(req.ctx.db, req.uid);
+}
+
+function grantBoss(req: RouteRequest<{ era: number; level: number }>) {
+  recordDefeat(req.ctx.db, req.uid, req.body.era, req.body.level, req.now);
+  return { era: req.body.era, level: req.body.level, defeated: true };
+}
+
+function revokeBoss(req: RouteRequest<{ era: number; level: number }>) {
+  req.ctx.db
+    .prepare("DELETE FROM boss_defeats WHERE uid = ? AND era = ? AND level = ?")
+    .run(req.uid, req.body.era, req.body.level);
+  return { era: req.body.era, level: req.body.level, defeated: false };
+}
+
+/** Every building at the top tier of the kingdom's era, with nothing under construction. */
+function kingdomMax(req: RouteRequest<unknown>) {
+  const kingdom = updateDomain(req.ctx.db, req.uid, "kingdom", req.now, (k) => {
+    const top = maxBuildingTier(k.kingdomEra ?? 1);
+    return { ...k, buildings: k.buildings.map((b) => ({ ...b, tier: top, construction: null })) };
+  });
+  return { buildings: kingdom.buildings.length };
+}
+
+/** Every quest pillar beaten up to the level cap of the account's current era. */
+function maxQuests(req: RouteRequest<unknown>) {
+  const { db } = req.ctx;
+  const cap = outerWorldLevelCap(eraOf(db, req.uid).currentEra);
+  updateDomain(db, req.uid, "quest", req.now, (q) => {
+    const pillarProgress = { ...q.pillarProgress };
+    for (const pillar of QUEST_PILLAR_IDS) {
+      pillarProgress[pillar] = { ...pillarProgress[pillar], highestBeatenLevel: cap };
+    }
+    return { ...q, pillarProgress };
+  });
+  return { highestBeatenLevel: cap };
+}
+
+const ACCOUNT_TABLES = ["domain_state", "boss_defeats", "era_progress", "income_batches"] as const;
+
+/** The account as new: every game record and claim gone, the balances back at their start. */
+function reset(req: RouteRequest<unknown>) {
+  const { db } = req.ctx;
+  for (const table of ACCOUNT_TABLES) db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(req.uid);
+  setBalances(db, req.uid, Object.fromEntries(BALANCE_TABLE.map((row) => [row.id, row.start])));
+  // A fresh read, so that the new-game records exist again before the client pulls them.
+  loadDomain(db, req.uid, "forge", req.now);
+  return { reset: true };
+}
+
+export const debugDomain: DomainModule = {
+  name: "debug",
+  routes: [
+    debugRoute({ url: "/debug/loadout", handler: loadout }),
+    debugRoute<PatchBody>({
+      url: "/debug/patch",
+      schema: {
+        body: objectSchema({
+          currentEra: ERA,
+          highestEraReached: ERA,
+          forgeEra: ERA,
+          forgeLevel: { type: "integer", minimum: 1, maximum: 110 },
+          highestStageLevel: { type: "integer", minimum: 1, maximum: 8 },
+          highestStageStage: { type: "integer", minimum: 1, maximum: 10 },
+          heroPower: COUNT,
+        }),
+      },
+      handler: patch,
+    }),
+    debugRoute<Record<string, number>>({
+      url: "/debug/grant-currency",
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          properties: Object.fromEntries(BALANCE_TABLE.map((r) => [r.id, COUNT])),
+        },
+      },
+      handler: grantCurrency,
+    }),
+    debugRoute<{ era: number; level: number }>({
+      url: "/debug/grant-boss",
+      schema: { body: objectSchema({ era: ERA, level: LEVEL }, ["era", "level"]) },
+      handler: grantBoss,
+    }),
+    debugRoute<{ era: number; level: number }>({
+      url: "/debug/revoke-boss",
+      schema: { body: objectSchema({ era: ERA, level: LEVEL }, ["era", "level"]) },
+      handler: revokeBoss,
+    }),
+    debugRoute({ url: "/debug/kingdom-max", handler: kingdomMax }),
+    debugRoute({ url: "/debug/max-quests", handler: maxQuests }),
+    debugRoute({
+      url: "/debug/arena-refill",
+      handler: () => {
+        throw new HttpError(501, { error: "this server has no arena" });
+      },
+    }),
+    debugRoute({ url: "/debug/reset", handler: reset }),
+  ],
+};
