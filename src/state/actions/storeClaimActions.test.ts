@@ -6,7 +6,7 @@ import { getServerDate, syncServerTime } from "../../rules/serverClock";
 import type { AccountService } from "../../services/account";
 import { setAccountService } from "../../services/account";
 import { setAuthToken, setCrystalBalanceListener } from "../../services/http";
-import { getCrystalRewardToast } from "../../services/stores";
+import { getActionErrorToast, getCrystalRewardToast } from "../../services/stores";
 import type { GameState } from "../gameState";
 import { gameReducer } from "../reducer";
 import { createDailyLoginGift } from "./claimActions";
@@ -237,5 +237,37 @@ describe("daily login gift", () => {
     await createDailyLoginGift(h.ctx).check();
     expect(crystals()).toBe(5);
     expect(h.state().store.lastDailyLoginDate).toBe(getServerDate());
+  });
+});
+
+describe("daily activities", () => {
+  it("uploads the progress first, then the server pays the claim and marks it claimed", async () => {
+    await h.ctx.syncs.daily();
+    const [activity] = h.state().dailyActivities.activities;
+    if (!activity) throw new Error("no activity");
+    h.setState((s) => ({
+      ...s,
+      dailyActivities: {
+        ...s.dailyActivities,
+        activities: s.dailyActivities.activities.map((a) =>
+          a.id === activity.id
+            ? { ...a, objectives: a.objectives.map((o) => ({ ...o, current: o.target })) }
+            : a,
+        ),
+      },
+    }));
+    await h.api.claimActivity(activity.id);
+    expect(h.state().dailyActivities.activities[0]?.claimed).toBe(true);
+    expect(h.state().currencies[activity.reward.currency]).toBe(activity.reward.amount);
+    expect(server()[activity.reward.currency]).toBe(activity.reward.amount);
+    expect(await countRequests(t.origin, "/api/save")).toBe(1);
+  });
+
+  it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
+    await h.ctx.syncs.daily();
+    const [activity] = h.state().dailyActivities.activities;
+    await h.api.claimActivity(activity!.id, true);
+    expect(h.state().dailyActivities.activities[0]?.claimed).toBe(false);
+    expect(getActionErrorToast()?.messageKey).toBe("ui.error.actionFailed");
   });
 });
