@@ -1,6 +1,13 @@
 // The pattern every server-authoritative action follows, declared once: a local check against the
 // published state, the immediate local effects, then in a detached task the domain call, the sync of
 // the reply, the follow-ups and season points; a failure is reported and nothing is rolled back.
+//
+// Declaring an action: `serverAction(ctx, { log: failureLog("skills", "equip"), check, refused,
+// start, call, sync: "skills" })` gives the function the game API publishes; it returns `start`'s
+// value (a started flag, an amount) or `refused`. An action whose caller awaits a value (a hatched
+// pet, a success flag) uses `awaitableServerAction` with `resolve` and `failed` instead of `start`.
+// In-flight guards are set in `start` and released in `after` and `onFailure`; re-reads after a
+// failure go in `onFailure`. The failure's toast comes from the reason's text key (stores.ts).
 import type { ServerActionResponse } from "../../services/serverActions";
 import { announceSeasonPoints } from "../../services/seasonPoints";
 import { reportActionError } from "../../services/stores";
