@@ -57,8 +57,11 @@ export function serverAction<Args extends unknown[], Reply extends ServerActionR
  * An action whose caller awaits a value: `refused` when the local check fails, `resolve` of the
  * reply once the syncs and follow-ups are done, `failed` after a failure has been reported.
  */
-export interface AwaitableActionSpec<Args extends unknown[], Reply extends ServerActionResponse, Value>
-  extends Omit<ServerActionSpec<Args, Reply, Value>, "start"> {
+export interface AwaitableActionSpec<
+  Args extends unknown[],
+  Reply extends ServerActionResponse,
+  Value,
+> extends Omit<ServerActionSpec<Args, Reply, Value>, "start"> {
   start?(ctx: ProviderContext, ...args: Args): void;
   resolve(ctx: ProviderContext, reply: Reply, ...args: Args): Value;
   failed: Value;
