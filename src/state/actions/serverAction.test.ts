@@ -171,7 +171,7 @@ describe("season points and awaited results", () => {
   it("a refused check sends nothing, shows nothing and gives the refusal value", async () => {
     const call = vi.fn(async () => ({}));
     const before = getActionErrorToast();
-    const act = serverAction<[], object, number>(h.ctx, {
+    const act = serverAction<[], Record<string, never>, number>(h.ctx, {
       log: "[Test] x failed:",
       check: () => false,
       refused: 0,
