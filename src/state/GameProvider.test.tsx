@@ -369,6 +369,21 @@ describe("game API", () => {
     m.unmount();
   });
 
+  it.each([
+    ["boss_era1", 0, "none"],
+    ["boss_era1", 1, "boss_era1"],
+    ["no_such_frame", 0, "no_such_frame"],
+  ])(
+    "after the load takes off %s when its unlock fails (final boss era %d)",
+    async (frame, cleared, worn) => {
+      storeSave({ playerFrame: frame, finalBossEraCleared: cleared });
+      const m = mount();
+      await settle(() => m.api().isLoaded);
+      expect(m.api().state.playerFrame).toBe(worn);
+      m.unmount();
+    },
+  );
+
   it("navigates through the registered switcher and keeps a target without one", async () => {
     const m = mount();
     const target = { pillar: "grandForgeTrials" as const };
