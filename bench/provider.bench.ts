@@ -4,18 +4,8 @@
 // events and the idle income, not the frames) and the mean loop time per frame. Not a test.
 
 import { JSDOM } from "jsdom";
-import { register } from "node:module";
 import { performance } from "node:perf_hooks";
 
-// Build settings of a release build, for the modules that read them from the bundler.
-(globalThis as Record<string, unknown>).__BENCH_ENV__ = {
-  MODE: "production",
-  DEV: false,
-  PROD: true,
-  // A closed port: the clock sync fails at once and the game runs on the device clock.
-  VITE_API_BASE_URL: "http://127.0.0.1:9/api",
-};
-register("./envHooks.mjs", import.meta.url);
 
 const START_MS = Date.UTC(2026, 2, 10, 12, 0, 0);
 const FRAME_MS = 16;
@@ -77,7 +67,8 @@ const dom = new JSDOM("<!doctype html><html><body><div id=root></div></body></ht
   // A closed port: the clock sync fails at once and the game runs on the device clock.
   url: "http://127.0.0.1:9/",
 });
-for (const key of ["window", "document", "navigator", "StorageEvent", "HTMLElement", "Node"] as const) {
+// Unbundled, the settings fall back to the page's origin: the closed port above.
+for (const key of ["window", "document", "location", "navigator", "StorageEvent", "HTMLElement", "Node"] as const) {
   Object.defineProperty(globalThis, key, { value: dom.window[key], configurable: true, writable: true });
 }
 g.IS_REACT_ACT_ENVIRONMENT = true;

@@ -36,8 +36,15 @@ export function getPackBaseUrl(): string {
   return base.endsWith("/") ? base : `${base}/`;
 }
 
-/** On for `npm start`, the dev server and tests; off for a release build. */
+// Replaced by the bundler with a constant; undefined when the code runs unbundled (tests, tools).
+declare const __VANTREL_DEV_BUILD__: boolean | undefined;
+
+/**
+ * On for `npm start`, the dev server and tests; off for a release build. Modules whose development-only
+ * code must vanish from a release build test `__VANTREL_DEV_BUILD__` themselves so the bundler folds it.
+ */
 export function isDevBuild(): boolean {
+  if (typeof __VANTREL_DEV_BUILD__ === "boolean") return __VANTREL_DEV_BUILD__;
   const e = env();
   if (e.VITE_DEV_BUILD === "false") return false;
   return e.VITE_DEV_BUILD === "true" || e.MODE === "test" || e.DEV === true;

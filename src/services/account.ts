@@ -1,7 +1,7 @@
 // The account service: the device identity, anonymous and Google sign-in, the current user and
 // its listeners. One service sits behind a holder; development builds start with the service that
 // signs in to the development account.
-import { getApiBaseUrl, getGoogleWebClientId } from "../config";
+import { getApiBaseUrl, getGoogleWebClientId, isDevBuild } from "../config";
 import { namedPlugin } from "../platform/device";
 import { deviceLanguages } from "../platform/locale";
 import { nativePreferences } from "../platform/preferences";
@@ -184,11 +184,10 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
   }
 }
 
-// Written as plain env reads so that the bundler turns them into constants: a release build keeps
-// neither the development service nor its sign-in call.
-const DEVELOPMENT_ACCOUNT =
-  import.meta.env.VITE_DEV_BUILD !== "false" &&
-  (import.meta.env.VITE_DEV_BUILD === "true" || import.meta.env.DEV || import.meta.env.MODE === "test");
+// The bundler folds the build constant, so a release build keeps neither the development service nor
+// its sign-in call; unbundled code (tests, tools) asks the settings.
+declare const __VANTREL_DEV_BUILD__: boolean | undefined;
+const DEVELOPMENT_ACCOUNT = typeof __VANTREL_DEV_BUILD__ === "boolean" ? __VANTREL_DEV_BUILD__ : isDevBuild();
 
 // The holder: development builds start with the development account, release builds with the real one.
 let accountService: AccountService = DEVELOPMENT_ACCOUNT
