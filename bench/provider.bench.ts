@@ -6,7 +6,6 @@
 import { JSDOM } from "jsdom";
 import { performance } from "node:perf_hooks";
 
-
 const START_MS = Date.UTC(2026, 2, 10, 12, 0, 0);
 const FRAME_MS = 16;
 const MINUTE_MS = 60_000;
@@ -68,7 +67,15 @@ const dom = new JSDOM("<!doctype html><html><body><div id=root></div></body></ht
   url: "http://127.0.0.1:9/",
 });
 // Unbundled, the settings fall back to the page's origin: the closed port above.
-for (const key of ["window", "document", "location", "navigator", "StorageEvent", "HTMLElement", "Node"] as const) {
+for (const key of [
+  "window",
+  "document",
+  "location",
+  "navigator",
+  "StorageEvent",
+  "HTMLElement",
+  "Node",
+] as const) {
   Object.defineProperty(globalThis, key, { value: dom.window[key], configurable: true, writable: true });
 }
 g.IS_REACT_ACT_ENVIRONMENT = true;
