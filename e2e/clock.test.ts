@@ -5,7 +5,11 @@ describe("start-up in the browser", () => {
   it("measures the server clock against our server without console errors", async () => {
     await withApp(
       async ({ requests, errors, page }) => {
-        await waitFor(async () => (await requests()).some((r) => r.method === "GET" && r.path === "/api/time"), 10_000, "GET /api/time");
+        await waitFor(
+          async () => (await requests()).some((r) => r.method === "GET" && r.path === "/api/time"),
+          10_000,
+          "GET /api/time",
+        );
         expect(await page.title()).toBe("Vantrel");
         expect(errors).toEqual([]);
       },

@@ -22,11 +22,23 @@ export function findChromium(): string {
 }
 
 // Keep the browser off the network: no background requests, updates, sync or first-run pages.
-const CHROMIUM_ARGS = ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", "--disable-quic"];
+const CHROMIUM_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-gpu",
+  "--disable-quic",
+];
 
 export async function launchBrowser(): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, chromiumSandbox: !isRoot });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: !isRoot,
+  });
 }
 
 export interface AppSession {
@@ -42,8 +54,12 @@ export interface AppSession {
 
 const CLIENT_DIR = path.resolve(import.meta.dirname, "..", "dist");
 
-export async function withApp(run: (session: AppSession) => Promise<void>, options: { beforeOpen?: (s: Omit<AppSession, "page">) => Promise<void> } = {}): Promise<void> {
-  if (!fs.existsSync(path.join(CLIENT_DIR, "index.html"))) throw new Error("Build the client first: vite build --mode test");
+export async function withApp(
+  run: (session: AppSession) => Promise<void>,
+  options: { beforeOpen?: (s: Omit<AppSession, "page">) => Promise<void> } = {},
+): Promise<void> {
+  if (!fs.existsSync(path.join(CLIENT_DIR, "index.html")))
+    throw new Error("Build the client first: vite build --mode test");
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   try {
@@ -52,11 +68,20 @@ export async function withApp(run: (session: AppSession) => Promise<void>, optio
     const origin = server.origin;
     const errors: string[] = [];
     const control = async (route: string, body: unknown = {}) => {
-      const res = await fetch(`${origin}/__test/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      const res = await fetch(`${origin}/__test/${route}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
       if (!res.ok) throw new Error(`control ${route} answered ${res.status}`);
       return res.json();
     };
-    const requests = async () => ((await (await fetch(`${origin}/__test/requests`)).json()) as { requests: { method: string; path: string; at: number }[] }).requests;
+    const requests = async () =>
+      (
+        (await (await fetch(`${origin}/__test/requests`)).json()) as {
+          requests: { method: string; path: string; at: number }[];
+        }
+      ).requests;
     const base = { server, browser, errors, control, requests };
     await options.beforeOpen?.(base);
     const page = await browser.newPage();
@@ -73,7 +98,11 @@ export async function withApp(run: (session: AppSession) => Promise<void>, optio
 }
 
 /** Polls `check` until it returns true or `timeoutMs` passes. */
-export async function waitFor(check: () => Promise<boolean> | boolean, timeoutMs = 10_000, what = "condition"): Promise<void> {
+export async function waitFor(
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 10_000,
+  what = "condition",
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (await check()) return;

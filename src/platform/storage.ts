@@ -86,7 +86,10 @@ export type StorageChangeListener = (key: string | null, newValue: string | null
 
 /** Listen for writes made by another instance of the app. Returns the release function. */
 export function onStorageChange(listener: StorageChangeListener): () => void {
-  const target = globalThis as { addEventListener?: Window["addEventListener"]; removeEventListener?: Window["removeEventListener"] };
+  const target = globalThis as {
+    addEventListener?: Window["addEventListener"];
+    removeEventListener?: Window["removeEventListener"];
+  };
   if (typeof target.addEventListener !== "function") return () => {};
   const handler = (event: Event) => {
     const e = event as StorageEvent;

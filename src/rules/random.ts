@@ -59,7 +59,11 @@ export function randomBase36(random: RandomSource = defaultRandom, length = 7): 
 }
 
 /** A generated id: kind prefix, epoch milliseconds and seven random base-36 characters. */
-export function generateId(kind: IdKind, now: number = Date.now(), random: RandomSource = defaultRandom): string {
+export function generateId(
+  kind: IdKind,
+  now: number = Date.now(),
+  random: RandomSource = defaultRandom,
+): string {
   return `${kind}_${now}_${randomBase36(random)}`;
 }
 
