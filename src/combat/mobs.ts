@@ -73,18 +73,18 @@ function rarityMultiplier(rarityTier: string): number {
   return getRarityTier(rarityTier)?.baseAtkMultiplier ?? 1;
 }
 
-export function buildMob(spec: MobSpec, env: CombatEnv = systemCombatEnv()): Mob {
-  const m = rarityMultiplier(spec.rarityTier);
-  const g = 1.1 ** ((spec.baseLevel ?? 1) - 1);
-  const maxHp = Math.floor(C.MOB_BASE_HP * m * g * (spec.hpMultiplier ?? 1));
+export function buildMob(mobSpec: MobSpec, env: CombatEnv = systemCombatEnv()): Mob {
+  const m = rarityMultiplier(mobSpec.rarityTier);
+  const g = 1.1 ** ((mobSpec.baseLevel ?? 1) - 1);
+  const maxHp = Math.floor(C.MOB_BASE_HP * m * g * (mobSpec.hpMultiplier ?? 1));
   return {
     id: newMobId(env),
-    name: pickMobNameKey(spec.rarityTier, env.random),
-    rarityTier: spec.rarityTier,
+    name: pickMobNameKey(mobSpec.rarityTier, env.random),
+    rarityTier: mobSpec.rarityTier,
     maxHp,
     currentHp: maxHp,
-    atk: Math.floor(C.MOB_BASE_ATK * m * g * (spec.atkMultiplier ?? 1)),
-    goldReward: Math.floor(C.GOLD_BASE_PER_KILL * m * g * (spec.goldMultiplier ?? 1)),
+    atk: Math.floor(C.MOB_BASE_ATK * m * g * (mobSpec.atkMultiplier ?? 1)),
+    goldReward: Math.floor(C.GOLD_BASE_PER_KILL * m * g * (mobSpec.goldMultiplier ?? 1)),
   };
 }
 
