@@ -1,27 +1,13 @@
 // Small fixtures shared by the combat tests and the benchmark: plain hero stats, a driven clock and
 // scripted random draws.
 
-import type { HeroStats } from "../rules/hero";
+import { computeHeroStats, createHeroState, type HeroStats } from "../rules/hero";
 import type { RandomSource } from "../rules/random";
 import type { CombatEnv } from "./env";
 
+/** A new hero's stats (attack 10, 100 HP, nothing else) with the given fields changed. */
 export function heroStats(overrides: Partial<HeroStats> = {}): HeroStats {
-  return {
-    baseAtk: 10,
-    baseHp: 100,
-    damageBonus: 0,
-    critChance: 0,
-    critDamage: 0,
-    doubleChance: 0,
-    lifesteal: 0,
-    healthRegen: 0,
-    attackSpeed: 0,
-    skillDamage: 0,
-    skillCooldown: 0,
-    damageMitigation: 0,
-    bossDamage: 0,
-    ...overrides,
-  };
+  return { ...computeHeroStats(createHeroState()), ...overrides };
 }
 
 /** Draws the given values in turn, then repeats the last one. */
