@@ -21,6 +21,12 @@ import { seededRandom } from "./random";
 
 const NOW = Date.parse("2026-03-10T12:00:00Z");
 
+/** Draws the given values in turn, then 0. */
+const scripted = (values: readonly number[]) => {
+  const queue = [...values];
+  return () => queue.shift() ?? 0;
+};
+
 function targetRange(forgeLevel: number, type: DailyObjectiveType): [number, number] {
   const random = seededRandom(forgeLevel * 7 + 1);
   const targets: number[] = [];
@@ -103,6 +109,31 @@ describe("generateDailyActivity", () => {
     const a = generateDailyActivity("forgottenExpeditions", 1, NOW, () => values.shift() ?? 0.5);
     expect(a.objectives).toHaveLength(1);
     expect(a.reward.amount).toBe(dailyActivityReward(a.objectives, 1));
+  });
+
+  it("draws template, target and description before the id, then the names before the activity's id", () => {
+    const o = generateDailyObjective(1, NOW, scripted([0, 0.999, 0.75]));
+    expect([o.type, o.target, o.description]).toEqual([
+      "craftEquipment",
+      35,
+      "dailyActivity.obj.craftEquipment.3",
+    ]);
+
+    const sevenZeros = Array.from({ length: 7 }, () => 0);
+    const a = generateDailyActivity(
+      "arcanePacts",
+      1,
+      NOW,
+      scripted([0.1, 0, 0, 0, ...sevenZeros, 0.99, 0.5, ...sevenZeros]),
+    );
+    expect(a.objectives.map((x) => [x.type, x.target, x.description, x.id])).toEqual([
+      ["craftEquipment", 20, "dailyActivity.obj.craftEquipment.0", `act_${NOW}_0000000`],
+    ]);
+    expect([a.name, a.description, a.id]).toEqual([
+      "dailyActivity.name.arcanePacts.4",
+      "dailyActivity.desc.arcanePacts.1",
+      `act_${NOW}_0000000`,
+    ]);
   });
 
   it("stops after twenty draws per wanted objective when the draws keep repeating a type", () => {

@@ -102,13 +102,10 @@ export function generateDailyObjective(
   // Math.round rounds halves up, as the targets need.
   const lo = Math.round(template.min * scale);
   const hi = Math.round(template.max * scale);
-  return {
-    id: generateId("act", now, random),
-    type: template.type,
-    description: pick(template.descriptionKeys, random),
-    target: randomInt(lo, hi, random),
-    current: 0,
-  };
+  // Drawn in a fixed order (template, target, description, id) so a seeded source gives the same day.
+  const target = randomInt(lo, hi, random);
+  const description = pick(template.descriptionKeys, random);
+  return { id: generateId("act", now, random), type: template.type, description, target, current: 0 };
 }
 
 /** ceil(Σ target × weight × 0.75) plus the number of objectives wanted. */
@@ -133,11 +130,13 @@ export function generateDailyActivity(
     const candidate = generateDailyObjective(forgeLevel, now, random);
     if (!objectives.some((o) => o.type === candidate.type)) objectives.push(candidate);
   }
+  const name = pick(DAILY_ACTIVITY_NAME_KEYS[pillar], random);
+  const description = pick(DAILY_ACTIVITY_DESC_KEYS[pillar], random);
   return {
     id: generateId("act", now, random),
     pillar,
-    name: pick(DAILY_ACTIVITY_NAME_KEYS[pillar], random),
-    description: pick(DAILY_ACTIVITY_DESC_KEYS[pillar], random),
+    name,
+    description,
     objectives,
     // The bonus is the number wanted, even on the rare day the draws fall short of it.
     reward: { currency: QUEST_PILLARS[pillar].currency, amount: dailyActivityReward(objectives, wanted) },
