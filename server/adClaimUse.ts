@@ -1,6 +1,7 @@
 // Rewarded-bonus claims that another action redeems (a boosted daily task, the reforge kickstart):
 // the action is allowed only against a claim the account made today and has not redeemed yet, and
 // each claim is redeemed once.
+import { claimedAdTokens } from "./adReward";
 import type { Db, Migration } from "./db";
 import type { DomainModule } from "./routes";
 import type { AdPlacementId } from "../src/rules/storeEconomy";
@@ -29,17 +30,11 @@ export function redeemAdClaim(
   usedFor: string,
   now: number,
 ): boolean {
-  const row = db
-    .prepare(
-      `SELECT t.token AS token FROM ad_reward_tokens t
-       WHERE t.uid = ? AND t.placement = ? AND t.day = ? AND t.claimed_at IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM ad_claim_uses u WHERE u.token = t.token)
-       ORDER BY t.claimed_at LIMIT 1`,
-    )
-    .get(uid, placement, toUtcDateString(now)) as { token: string } | undefined;
-  if (!row) return false;
+  const used = db.prepare("SELECT 1 FROM ad_claim_uses WHERE token = ?");
+  const token = claimedAdTokens(db, uid, placement, toUtcDateString(now)).find((t) => !used.get(t));
+  if (token === undefined) return false;
   db.prepare("INSERT INTO ad_claim_uses (token, uid, used_for, used_at) VALUES (?, ?, ?, ?)").run(
-    row.token,
+    token,
     uid,
     usedFor,
     now,

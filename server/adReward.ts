@@ -132,3 +132,18 @@ export function createAdRewardDomain(grants: AdRewardGrants = {}): DomainModule 
 }
 
 export const adRewardDomain: DomainModule = createAdRewardDomain();
+
+/** The account's claimed tokens of the placement on the UTC day, oldest claim first. */
+export const claimedAdTokens = (
+  db: RouteRequest<unknown>["ctx"]["db"],
+  uid: string,
+  placement: AdPlacementId,
+  day: string,
+): string[] =>
+  (
+    db
+      .prepare(
+        "SELECT token FROM ad_reward_tokens WHERE uid = ? AND placement = ? AND day = ? AND claimed_at IS NOT NULL ORDER BY claimed_at, issued_at",
+      )
+      .all(uid, placement, day) as { token: string }[]
+  ).map((r) => r.token);

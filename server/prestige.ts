@@ -5,7 +5,7 @@ import { redeemAdClaim } from "./adClaimUse";
 import { credit, debit, setBalances } from "./balances";
 import type { Db } from "./db";
 import { loadDomain, saveDomain } from "./domainState";
-import { defeatedLevels, eraOf, highestStageFromDefeats } from "./progress";
+import { clearEraDefeats, defeatedLevels, eraOf, highestStageFromDefeats } from "./progress";
 import {
   planBonusPurchase,
   planNewRun,
@@ -36,11 +36,6 @@ export function runProgressOf(db: Db, uid: string, now: number): RunProgress {
     ),
     forgeLevel: loadDomain(db, uid, "forge", now).forgeLevel,
   };
-}
-
-/** A new run starts the era's stages again, so its bosses must be beaten again to count. */
-function clearRunBossDefeats(db: Db, uid: string, era: number): void {
-  db.prepare("DELETE FROM boss_defeats WHERE uid = ? AND era = ?").run(uid, era);
 }
 
 const reply = (req: RouteRequest<unknown>, extra: Record<string, unknown> = {}) => ({
@@ -86,7 +81,8 @@ function beginNewRun(req: RouteRequest<unknown>) {
   if (run.bestiary) saveDomain(db, uid, "bestiary", run.bestiary, now);
   if (run.quest) saveDomain(db, uid, "quest", run.quest, now);
   setBalances(db, uid, { gold: run.gold, scrapMetal: run.scrapMetal });
-  clearRunBossDefeats(db, uid, era);
+  // The era's stages start again, so its bosses must be beaten again to count.
+  clearEraDefeats(db, uid, era);
   return reply(req);
 }
 

@@ -76,6 +76,11 @@ export function recordDefeat(db: Db, uid: string, era: number, level: number, no
   return result.changes > 0;
 }
 
+/** Forgets the era's claims: a new run must beat its bosses again before they count. */
+export function clearEraDefeats(db: Db, uid: string, era: number): void {
+  db.prepare("DELETE FROM boss_defeats WHERE uid = ? AND era = ?").run(uid, era);
+}
+
 /** The boss level that guards the way to `level` in the era, or none for the first one. */
 function previousBossLevel(era: number, level: number): number | null {
   for (let l = level - 1; l >= 1; l--) if (hasBossAt(era, l)) return l;

@@ -62,6 +62,9 @@ function readRow(db: Db, uid: string): SaveRow | undefined {
   return db.prepare("SELECT * FROM cloud_saves WHERE uid = ?").get(uid) as SaveRow | undefined;
 }
 
+/** The game save last uploaded for the account, as its text; null before the first upload. */
+export const uploadedGameSave = (db: Db, uid: string): string | null => readRow(db, uid)?.game_save ?? null;
+
 function ensureRow(db: Db, uid: string): void {
   db.prepare("INSERT INTO cloud_saves (uid) VALUES (?) ON CONFLICT (uid) DO NOTHING").run(uid);
 }

@@ -2,13 +2,13 @@
 // on counts only the game keeps (daily deeds, the stage reached between bosses) read it; the
 // routes bound what they take from it by what the server itself knows.
 import type { Db } from "./db";
+import { uploadedGameSave } from "./save";
 
 export function latestSavedGame(db: Db, uid: string): Record<string, unknown> | null {
-  const row = db.prepare("SELECT game_save FROM cloud_saves WHERE uid = ?").get(uid) as
-    { game_save: string | null } | undefined;
-  if (!row?.game_save) return null;
+  const text = uploadedGameSave(db, uid);
+  if (!text) return null;
   try {
-    const parsed: unknown = JSON.parse(row.game_save);
+    const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === "object" && !Array.isArray(parsed)
       ? (parsed as Record<string, unknown>)
       : null;
