@@ -8,8 +8,24 @@ import {
   logError,
   logSalvage,
   logUpgradeEquipment,
+  setAnalyticsUserProperty,
   setUserId,
 } from "./analytics";
+
+// The plug-in registry, watched: only a phone may reach the native services.
+const device = vi.hoisted(() => ({
+  native: false,
+  plugins: [] as string[],
+}));
+vi.mock("../platform/device", () => ({
+  isNativePlatform: () => device.native,
+  getPlatformName: () => (device.native ? "android" : "web"),
+  namedPlugin: (name: string) => {
+    device.plugins.push(name);
+    const call = () => Promise.resolve();
+    return { logEvent: call, setUserProperty: call, logError: call, setUserId: call };
+  },
+}));
 
 let analytics: MemoryAnalytics;
 
@@ -72,10 +88,29 @@ describe("failures", () => {
   });
 });
 
-describe("browser build", () => {
-  it("reaches no service", async () => {
+describe("platform choice", () => {
+  afterEach(() => {
+    device.native = false;
+    device.plugins.length = 0;
+  });
+
+  function callEveryEntryPoint(): void {
+    logAnalyticsEvent("x", { a: 1 });
+    setAnalyticsUserProperty("language", "en");
+    logError("boom");
+    setUserId("u1");
+  }
+
+  it("reaches no service in the browser build", () => {
     setAnalyticsPlatform();
-    const { analyticsPlatform } = await import("../platform/analytics");
-    expect(analyticsPlatform().available()).toBe(false);
+    callEveryEntryPoint();
+    expect(device.plugins).toEqual([]);
+  });
+
+  it("reaches the analytics and crash-report plug-ins on a phone", () => {
+    setAnalyticsPlatform();
+    device.native = true;
+    callEveryEntryPoint();
+    expect(device.plugins).toEqual(["Analytics", "Analytics", "Crashlytics", "Crashlytics"]);
   });
 });
