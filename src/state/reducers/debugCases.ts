@@ -4,7 +4,7 @@ import { createPetFromEgg, rollEgg, rollSummonedMount, type Pet } from "../../ru
 import { compareStages, createRealtimeCombatState, type Stage } from "../../rules/combatModel";
 import { rollEquipment } from "../../rules/craft";
 import { computeHeroStats, createHeroState, getCompanionLoadout, type HeroState } from "../../rules/hero";
-import type { EquipmentItem, EquipmentSlotId } from "../../rules/items";
+import { EQUIPMENT_SLOT_ORDER, type EquipmentItem, type EquipmentSlotId } from "../../rules/items";
 import { OUTER_CURRENCY_IDS, type QuestPillarId } from "../../rules/outerWorld";
 import { computeResearchBonuses } from "../../rules/research";
 import { rebuildSkillCombatState, type SkillInstance } from "../../rules/skills";
@@ -24,18 +24,6 @@ import {
   skillsOf,
 } from "./access";
 import type { CaseTable } from "./sliceReducer";
-
-const DEBUG_SLOT_ORDER: readonly EquipmentSlotId[] = [
-  "head",
-  "neck",
-  "ears",
-  "torso",
-  "hands",
-  "ring",
-  "waist",
-  "weapon",
-  "feet",
-];
 
 /** Base attack and HP by era for a hero that wins every fight of that era. */
 const OP_HERO_BY_ERA: Readonly<Record<number, { atk: number; hp: number }>> = {
@@ -71,7 +59,7 @@ function debugGrantLoot(state: GameState, env: ReducerEnv): GameState {
   const hero = heroOf(state);
   const equipped = { ...hero.equipped };
   const inventory = [...(state.inventory ?? [])];
-  for (const slot of DEBUG_SLOT_ORDER) {
+  for (const slot of EQUIPMENT_SLOT_ORDER) {
     const previous = equipped[slot];
     if (previous) inventory.push(previous);
     equipped[slot] = item(env, 10, slot);
@@ -129,7 +117,7 @@ const DEMO_PILLAR_LEVELS: Readonly<Record<QuestPillarId, number>> = {
 function debugDemoState(env: ReducerEnv): GameState {
   const base = createNewGameState(env);
   const equipped: HeroState["equipped"] = {};
-  for (const slot of DEBUG_SLOT_ORDER) equipped[slot] = item(env, 8, slot);
+  for (const slot of EQUIPMENT_SLOT_ORDER) equipped[slot] = item(env, 8, slot);
   const skills = times(6, () => skill(env, 8, 15));
   const skillSlots = skills.slice(0, 3);
   const pets = withPets(
