@@ -5,7 +5,7 @@
 
 import { performance } from "node:perf_hooks";
 import { createStageMob } from "../src/combat/mobs";
-import type { CombatTickResult } from "../src/combat/engine";
+import { quietResult, type CombatTickResult } from "../src/combat/engine";
 import { rollEquipment } from "../src/rules/craft";
 import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";
 import { seededRandom } from "../src/rules/random";
@@ -57,21 +57,7 @@ function killFrame(state: GameState): CombatTickResult {
     killCount: state.combat.killCount + 1,
     goldEarned: state.combat.goldEarned + 40,
   };
-  return {
-    combatState: combat,
-    goldEarned: 40,
-    mobDefeated: true,
-    heroDefeated: false,
-    stageAdvanced: false,
-    heroAttacked: true,
-    wasCrit: false,
-    wasDouble: false,
-    mobAttacked: false,
-    damageToMob: 120,
-    damageToHero: 0,
-    heroHealAmount: 0,
-    backlineMobsKilled: 0,
-  };
+  return { ...quietResult(combat), goldEarned: 40, mobDefeated: true, heroAttacked: true, damageToMob: 120 };
 }
 
 const LEDGER = ["gold", "scrapMetal", "currencySync"] as const;

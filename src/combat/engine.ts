@@ -68,7 +68,7 @@ export interface CombatTickResult {
 /** Twice the engagement distance: a backline mob this close steps in without a new approach. */
 const PACK_STEP_IN_DISTANCE = 2 * COMBAT_CONFIG.ENGAGEMENT_DISTANCE;
 
-function quietResult(combatState: CombatState): CombatTickResult {
+export function quietResult(combatState: CombatState): CombatTickResult {
   return {
     combatState,
     goldEarned: 0,

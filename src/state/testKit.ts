@@ -1,5 +1,5 @@
 // Fixtures for the state tests: fixed clocks, a seeded random source, and small builders.
-import type { CombatTickResult } from "../combat/engine";
+import { quietResult, type CombatTickResult } from "../combat/engine";
 import type { Pet } from "../rules/bestiary";
 import type { CombatState } from "../rules/combatModel";
 import { computeEventCalendar } from "../rules/events";
@@ -44,22 +44,7 @@ export function withCombat(state: GameState, patch: Partial<CombatState>): GameS
 }
 
 export function tick(combatState: CombatState, patch: Partial<CombatTickResult> = {}): CombatTickResult {
-  return {
-    combatState,
-    goldEarned: 0,
-    mobDefeated: false,
-    heroDefeated: false,
-    stageAdvanced: false,
-    heroAttacked: false,
-    wasCrit: false,
-    wasDouble: false,
-    mobAttacked: false,
-    damageToMob: 0,
-    damageToHero: 0,
-    heroHealAmount: 0,
-    backlineMobsKilled: 0,
-    ...patch,
-  };
+  return { ...quietResult(combatState), ...patch };
 }
 
 export function makePet(id: string, patch: Partial<Pet> = {}): Pet {
