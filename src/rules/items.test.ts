@@ -102,6 +102,8 @@ describe("tempered values", () => {
     [{ type: "critChance", value: 12.25 }, "+12.3%"],
     [{ type: "damage", value: 12.5 }, "+12.5%"],
     [{ type: "lifesteal", value: 0.04 }, "+0.0%"],
+    // Stored as 1.1499…, so the stored double rounds down.
+    [{ type: "attackSpeed", value: 1.15 }, "+1.1%"],
   ] as const)("formats %j as %s", (sub, text) => {
     expect(formatSubstat(sub)).toBe(text);
   });

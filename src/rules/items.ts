@@ -167,15 +167,12 @@ export function formatBaseStat(item: EquipmentItem): string {
   return `+${formatNumber(Math.floor(temperedBaseValue(item)))}${unit}`;
 }
 
+// One decimal of the stored double, ties upward: 12.25 is exact and shows 12.3, while 1.15 is
+// stored just below its decimal and shows 1.1. Scaling by 10 first would round that product
+// instead and show 1.2.
 export function formatSubstat(sub: Substat): string {
   const sign = SUBSTAT_TYPES[sub.type]?.inverse ? "-" : "+";
-  return `${sign}${roundHalfUp(sub.value, 1).toFixed(1)}%`;
-}
-
-// toFixed rounds the binary value (12.25 is exact, but 1.005 is stored below its decimal); ties go up.
-function roundHalfUp(value: number, decimals: number): number {
-  const scale = 10 ** decimals;
-  return Math.round(value * scale) / scale;
+  return `${sign}${sub.value.toFixed(1)}%`;
 }
 
 type Rounding = (x: number) => number;
