@@ -171,7 +171,8 @@ export function startFpsMonitor(): () => void {
           try {
             localStore().setItem(AUTO_LOW_KEY, "1");
           } catch {
-            // Still low for this run; the next run measures again.
+            // Storage out of reach reads as auto with the flag unset, so the tier stays as it was and
+            // the next run measures again.
           }
           refreshRenderTier();
           stop();
