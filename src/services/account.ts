@@ -210,8 +210,8 @@ let recovering: Promise<AccountUser | null> | null = null;
  */
 export function recoverFromUnauthorized(): Promise<AccountUser | null> {
   if (recovering) return recovering;
-  const attempt = getAccountService()
-    .initializeAnonymous()
+  const attempt = Promise.resolve()
+    .then(() => getAccountService().initializeAnonymous())
     .catch(() => null)
     .finally(() => {
       recovering = null;

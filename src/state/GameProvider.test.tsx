@@ -11,9 +11,14 @@ import { MemoryPageClose, setPageClose } from "../platform/pageClose";
 import { MemoryPreferences, setNativePreferences } from "../platform/preferences";
 import { MemoryKeyValueStore } from "../platform/storage";
 import type { CombatTickResult } from "../combat/engine";
-import { setAccountService, type AccountService } from "../services/account";
-import { echoPath, resetClientState, startClientTestServer } from "../services/apiTestKit";
-import { apiFetch } from "../services/http";
+import {
+  BackendAccountService,
+  getDeviceId,
+  setAccountService,
+  type AccountService,
+} from "../services/account";
+import { echoPath, injectFault, resetClientState, startClientTestServer } from "../services/apiTestKit";
+import { apiFetch, getAuthToken } from "../services/http";
 import type { GameAction } from "./actions";
 import type { GameApi } from "./gameApi";
 import { AnimationStoreContext, useGame, useLastSkillTriggers } from "./gameContexts";
@@ -383,6 +388,27 @@ describe("game API", () => {
       m.unmount();
     },
   );
+
+  it("after a 401 signs in again to the same account under the same device identity", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const service = new BackendAccountService();
+    setAccountService(service);
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    let uid: string | undefined;
+    await act(async () => {
+      uid = (await service.initializeAnonymous())?.uid;
+    });
+    const deviceId = await getDeviceId();
+    await injectFault(server, { path: "/api/forge/state", status: 401 });
+    await act(async () => {
+      expect((await apiFetch("/forge/state")).status).toBe(401);
+    });
+    await settle(() => getAuthToken() !== null && m.api().isAuthenticated);
+    expect(service.getCurrentUser()?.uid).toBe(uid);
+    expect(await getDeviceId()).toBe(deviceId);
+    m.unmount();
+  });
 
   it("navigates through the registered switcher and keeps a target without one", async () => {
     const m = mount();

@@ -13,7 +13,7 @@ import { onPageClose } from "../platform/pageClose";
 import { onStorageChange } from "../platform/storage";
 import { getServerNow, startServerClock, stopServerClock } from "../rules/serverClock";
 import { useEraEvent } from "../rules/useEraEvent";
-import { getAccountService } from "../services/account";
+import { getAccountService, recoverFromUnauthorized } from "../services/account";
 import { logBossMasteryResult } from "../services/analytics";
 import { playAttackSound, playSkillSound, playSound } from "../services/audio";
 import { claimBossOnServer } from "../services/bossClient";
@@ -239,9 +239,8 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
   // 1–2. The server link's receivers.
   useEffect(() => {
     setUnauthorizedHandler(() => {
-      void getAccountService()
-        .signOut()
-        .catch(() => {});
+      // An expired token must not cost the device its identity: sign in again under the same one.
+      void recoverFromUnauthorized();
       setFlags({ isAuthenticated: false, isGoogleLinked: false });
     });
     setCrystalBalanceListener((crystals) => dispatch({ type: "SET_CRYSTALS", payload: crystals }));
