@@ -209,7 +209,7 @@ describe("login streak", () => {
   });
 });
 
-describe("daily login gift", () => {
+describe("daily crystal gifts", () => {
   // 01:30 UTC on the device, 22:30 of the day before on the server: the two dates differ.
   const deviceNow = Date.UTC(2026, 11, 26, 1, 30);
 
@@ -230,6 +230,16 @@ describe("daily login gift", () => {
     expect(saved.store.premium.aetherCrystals).toBe(5);
     expect(server().aetherCrystals).toBe(5);
     expect(getCrystalRewardToast()?.crystals).toBe(5);
+  });
+
+  it("pays the daily bonus crystals once per server day and stamps the server's date", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: deviceNow });
+    await shiftServerClock(-3 * 3_600_000);
+    await h.api.claimDailyBonusCrystals();
+    await h.api.claimDailyBonusCrystals();
+    expect(h.state().store.lastDailyClaimDate).toBe("2026-12-25");
+    expect(crystals()).toBe(20);
+    expect(server().aetherCrystals).toBe(20);
   });
 
   it("without sign-in adds five crystals locally", async () => {
