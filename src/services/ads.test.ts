@@ -58,9 +58,10 @@ describe("AdMobService", () => {
     ads.recorder.failNext("loadRewardedAd", undefined, 2);
     const service = new AdMobService();
     await service.preloadAd();
-    await vi.advanceTimersByTimeAsync(5_000 + 10_000); // second failure, then success at +30 s
-    await vi.advanceTimersByTimeAsync(30_000);
+    // fails at 0 and 5 s, succeeds on the retry at 15 s
+    await vi.advanceTimersByTimeAsync(5_000 + 10_000);
     expect(service.adLoaded).toBe(true);
+    expect(service.retryAttempt).toBe(0);
     ads.recorder.failNext("loadRewardedAd");
     service.adLoaded = false;
     await service.preloadAd();
