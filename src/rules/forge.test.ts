@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   FORGE_LEVEL_TABLES,
+  FORGE_LEVEL_TITLE_KEYS,
   clampForgeTimerSpeed,
   computeRarityWeights,
   createForgeState,
@@ -235,6 +236,14 @@ describe("effective level, batch size, titles and pictures", () => {
     [45, "forge.level.default"],
   ])("level %i is titled %s", (level, key) => {
     expect(forgeLevelTitleKey(level)).toBe(key);
+  });
+
+  it("titles exactly the nine listed levels", () => {
+    expect(Object.keys(FORGE_LEVEL_TITLE_KEYS).map(Number)).toEqual([1, 5, 10, 15, 20, 25, 30, 35, 40]);
+    const titled = Array.from({ length: 110 }, (_, i) => i + 1).filter(
+      (level) => forgeLevelTitleKey(level) !== "forge.level.default",
+    );
+    expect(titled).toEqual([1, 5, 10, 15, 20, 25, 30, 35, 40]);
   });
 
   it.each([

@@ -291,10 +291,13 @@ export function forgeBatchSize(researchBatch: number, bonusLevels: BonusLevels =
   return 1 + Math.max(0, researchBatch || 0) + bonusValue(bonusLevels, "forgeBatchSize");
 }
 
-const TITLED_LEVELS: ReadonlySet<number> = new Set([1, 5, 10, 15, 20, 25, 30, 35, 40]);
+/** The levels with a title of their own; every other level shows "forge.level.default" with its number. */
+export const FORGE_LEVEL_TITLE_KEYS: Readonly<Record<number, string>> = Object.fromEntries(
+  [1, 5, 10, 15, 20, 25, 30, 35, 40].map((level) => [level, `forge.level.${level}`]),
+);
 
 export function forgeLevelTitleKey(level: number): string {
-  return TITLED_LEVELS.has(level) ? `forge.level.${level}` : "forge.level.default";
+  return FORGE_LEVEL_TITLE_KEYS[level] ?? "forge.level.default";
 }
 
 export function forgeImagePath(level: number, era = 1): string {
