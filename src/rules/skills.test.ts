@@ -8,10 +8,12 @@ import {
   computeSkillDamage,
   createSkillInstance,
   defaultSkillEffectDefinition,
+  effectInstanceCounter,
   getSkillDefinition,
   getSkillEffectDefinition,
   getTokensForNextSkillLevel,
   getUnlockedSkillSlotCount,
+  nextEffectInstanceId,
   rebuildSkillCombatState,
   resetSkillCooldowns,
   resolveManualSkillTrigger,
@@ -269,5 +271,12 @@ describe("skill effects", () => {
     expect(SKILL_RARITY_ORDER.map((r) => defaultSkillEffectDefinition("aoe", r).placeholder.shape)).toEqual(
       Array(7).fill("ring"),
     );
+  });
+
+  it("numbers effect instances with the counter's current value, starting at 0", () => {
+    expect(effectInstanceCounter.value).toBe(0);
+    expect(nextEffectInstanceId()).toBe(0);
+    expect(nextEffectInstanceId()).toBe(1);
+    expect(effectInstanceCounter.value).toBe(2);
   });
 });

@@ -497,10 +497,12 @@ export function easeOutQuad(t: number): number {
   return 1 - (1 - t) ** 2;
 }
 
-/** Numbers the renderer's effect instances; shared by every renderer on the page. */
+/** Numbers the renderer's effect instances from 0; shared by every renderer on the page. */
 export const effectInstanceCounter = { value: 0 };
 
+/** The counter's current value for a new effect, then moves it on. */
 export function nextEffectInstanceId(): number {
-  effectInstanceCounter.value += 1;
-  return effectInstanceCounter.value;
+  const id = effectInstanceCounter.value;
+  effectInstanceCounter.value = id + 1;
+  return id;
 }
