@@ -277,18 +277,15 @@ export function bonusUnlockEra(b: SoulForgeBonus): number {
   return b.era ?? 1;
 }
 
-/** 1 + valuePerLevel × level of the bonus with that effect; 1 when no bonus has it. */
-export function bonusMultiplier(bonusLevels: BonusLevels, effect: string): number {
-  const b = BONUS_BY_EFFECT.get(effect);
-  if (!b) return 1;
-  return 1 + b.valuePerLevel * bonusLevel(bonusLevels, b.id);
-}
-
 /** valuePerLevel × level of the bonus with that effect; 0 when no bonus has it. */
 export function bonusValue(bonusLevels: BonusLevels, effect: string): number {
   const b = BONUS_BY_EFFECT.get(effect);
-  if (!b) return 0;
-  return b.valuePerLevel * bonusLevel(bonusLevels, b.id);
+  return b ? bonusValueAtLevel(b, bonusLevel(bonusLevels, b.id)) : 0;
+}
+
+/** 1 + valuePerLevel × level of the bonus with that effect; 1 when no bonus has it. */
+export function bonusMultiplier(bonusLevels: BonusLevels, effect: string): number {
+  return 1 + bonusValue(bonusLevels, effect);
 }
 
 /** From era 2 on a reforge restarts the run only. */
