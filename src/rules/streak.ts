@@ -1,5 +1,6 @@
 // The seven-day login streak: one claim per UTC day, days counted by claims (a missed day neither
 // breaks nor skips anything), later cycles paying a second table that grows up to twice its base.
+import { toUtcDateString as utcDay } from "./storeEconomy";
 
 export const STREAK_CYCLE_DAYS = 7;
 export const STREAK_CYCLE_GROWTH = 0.25;
@@ -59,8 +60,6 @@ export const STREAK_REWARDS_LATER_CYCLES = freezeAll([
   { crystals: 7, questKeys: 2, emberSouls: 2 },
   { crystals: 25, gold: 18000, scrap: 600, ...outer(12), emberSouls: 3 },
 ]);
-
-const utcDay = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 export function createLoginStreakState(): LoginStreakState {
   return { currentDay: 0, lastClaimDate: "", totalDaysClaimed: 0 };
