@@ -156,6 +156,62 @@ describe("research tree table", () => {
     expect(node(id).costs).toEqual(costs);
   });
 
+  // Rows whose ladders break the common patterns, where a slip in copying would pass every invariant.
+  it.each<[string, Partial<ResearchNode>]>([
+    [
+      "forge_batch",
+      {
+        maxLevel: 4,
+        costs: [80, 250, 700, 1800],
+        durations: [2 * H, 12 * H, 36 * H, 3 * D],
+        effects: [{ type: "forgeBatchSize", valuePerLevel: 1 }],
+        prerequisites: ["forge_free"],
+        position: { x: -3, y: -2 },
+      },
+    ],
+    [
+      "tech_hatch_accel",
+      {
+        costs: [100, 250, 600],
+        durations: [8 * H, 36 * H, 60 * H],
+        prerequisites: ["tech_hatch_speed"],
+        iconId: "node_tech_hatch",
+        position: { x: 4, y: 1 },
+      },
+    ],
+    [
+      "forge_combat_gold",
+      {
+        costs: [80, 150, 250, 400, 600],
+        durations: [8 * H, 16 * H, D, 36 * H, 2 * D],
+        effects: [{ type: "activeGoldBonus", valuePerLevel: 8 }],
+        iconId: "node_forge_sell",
+      },
+    ],
+    [
+      "kingdom_guild_ledger",
+      {
+        branch: "kingdom",
+        costs: [60, 150, 350, 700, 1200],
+        durations: [30 * 60_000, 2 * H, 8 * H, 18 * H, 36 * H],
+        effects: [{ type: "kingdomStorageCap", valuePerLevel: 10 }],
+        prerequisites: ["kingdom_deep_shafts"],
+        position: { x: -2, y: 2 },
+      },
+    ],
+    [
+      "ra2_tech_alchemy",
+      {
+        era: 2,
+        costs: [1500, 2400, 3500, 5000, 6800],
+        prerequisites: ["tech_scholar_blessing"],
+        position: { x: 6, y: 1 },
+      },
+    ],
+  ])("copies the irregular row %s", (id, fields) => {
+    expect(node(id)).toMatchObject(fields);
+  });
+
   it("gives later-era nodes the durations of their era and the root its single cheap level", () => {
     expect(node("ra2_forge_blast").durations).toEqual([12 * H, D, 2 * D, 3 * D, 4 * D]);
     expect(node("ra3_kingdom_rail").durations).toEqual([D, 2 * D, 3 * D, 4 * D, 5 * D]);
