@@ -141,6 +141,27 @@ describe("gameReducer", () => {
     expect(reduce(state, { type: "NOT_AN_ACTION" } as unknown as GameAction)).toBe(state);
   });
 
+  // The compiler is the check here: each line must stay a type error, or tsc fails on the directive.
+  it("refuses ill-formed actions at compile time", () => {
+    const illFormed: GameAction[] = [
+      // @ts-expect-error SET_CRYSTALS carries a number
+      { type: "SET_CRYSTALS", payload: "5" },
+      // @ts-expect-error SET_CRYSTALS cannot go without its payload
+      { type: "SET_CRYSTALS" },
+      // @ts-expect-error EARN_CURRENCY names its source
+      { type: "EARN_CURRENCY", payload: { gold: 1 } },
+      // @ts-expect-error SELECT_STAGE needs a level and a stage
+      { type: "SELECT_STAGE", payload: { level: 1 } },
+      // @ts-expect-error TRACK_CRAFT has no payload
+      { type: "TRACK_CRAFT", payload: 3 },
+      // @ts-expect-error WATCH_AD knows only the rewarded placements
+      { type: "WATCH_AD", payload: { placement: "noSuchPlacement" } },
+      // @ts-expect-error an action type that does not exist
+      { type: "NOT_AN_ACTION" },
+    ];
+    expect(illFormed).toHaveLength(7);
+  });
+
   it.each(GAME_ACTION_TYPES.map((type) => [type]))("%s keeps gold and scrap equal to the ledger", (type) => {
     const state = reduce(newGame(), SAMPLES.PURCHASE_HATCHING_SLOT);
     const next = reduce(state, SAMPLES[type]);
