@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
-import { applyPerfFlagAttributes, PERF_FLAGS_KEY, resetPerfFlagCache } from "./perfFlags";
+import { describe, expect, it } from "vitest";
+import { applyPerfFlagAttributes, PERF_FLAGS_KEY } from "./perfFlags";
+import { freshPerfFlagStore } from "./perfFlagsTestKit";
 import { LITE_MODE_KEY, refreshRenderTier, setLiteMode } from "./renderTier";
 
-let store: MemoryKeyValueStore;
-
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setKeyValueStores({ local: store });
-  resetPerfFlagCache();
-});
-
-afterEach(() => {
-  setKeyValueStores();
-  resetPerfFlagCache();
-});
+const flagStore = freshPerfFlagStore();
 
 describe("document attributes", () => {
   it("writes every performance flag as on or off", () => {
-    store.data.set(PERF_FLAGS_KEY, JSON.stringify({ glowOnImg: true, pacer: false }));
+    flagStore().data.set(PERF_FLAGS_KEY, JSON.stringify({ glowOnImg: true, pacer: false }));
     applyPerfFlagAttributes();
     const root = document.documentElement;
     expect(
@@ -28,7 +17,7 @@ describe("document attributes", () => {
   });
 
   it("writes the render tier for styles to follow", () => {
-    store.data.set(LITE_MODE_KEY, "on");
+    flagStore().data.set(LITE_MODE_KEY, "on");
     refreshRenderTier();
     expect(document.documentElement.dataset.perf).toBe("low");
     setLiteMode("off");

@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryRefreshRate, setRefreshRatePlatform } from "../platform/refreshRate";
-import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import { PERF_FLAGS_KEY, resetPerfFlagCache } from "./perfFlags";
+import { freshPerfFlagStore } from "./perfFlagsTestKit";
 import { applyPreferredRefreshRate, getRequestedRefreshRate } from "./refreshRate";
 
 let control: MemoryRefreshRate;
-let store: MemoryKeyValueStore;
+const flagStore = freshPerfFlagStore();
 
 beforeEach(() => {
   control = new MemoryRefreshRate();
-  store = new MemoryKeyValueStore();
   setRefreshRatePlatform(control);
-  setKeyValueStores({ local: store });
-  resetPerfFlagCache();
 });
 
-afterEach(() => {
-  setRefreshRatePlatform();
-  setKeyValueStores();
-  resetPerfFlagCache();
-});
+afterEach(() => setRefreshRatePlatform());
 
 describe("applyPreferredRefreshRate", () => {
   it("does nothing off Android", async () => {
@@ -33,7 +26,7 @@ describe("applyPreferredRefreshRate", () => {
     expect(getRequestedRefreshRate()).toBe(60);
 
     control.recorder.failNext("setPreferred");
-    store.data.set(PERF_FLAGS_KEY, JSON.stringify({ hz60: false }));
+    flagStore().data.set(PERF_FLAGS_KEY, JSON.stringify({ hz60: false }));
     resetPerfFlagCache();
     await expect(applyPreferredRefreshRate()).resolves.toBeNull();
     expect(getRequestedRefreshRate()).toBe(60);

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   enabledPerfFlags,
   isFrameDue,
@@ -8,6 +7,7 @@ import {
   resetPerfFlagCache,
   shouldRenderFrame,
 } from "./perfFlags";
+import { freshPerfFlagStore } from "./perfFlagsTestKit";
 import {
   buildPerfReport,
   FrameTimeHistogram,
@@ -287,29 +287,20 @@ describe("perf_sample", () => {
 });
 
 describe("performance flags", () => {
-  let store: MemoryKeyValueStore;
-  beforeEach(() => {
-    store = new MemoryKeyValueStore();
-    setKeyValueStores({ local: store });
-    resetPerfFlagCache();
-  });
-  afterEach(() => {
-    setKeyValueStores();
-    resetPerfFlagCache();
-  });
+  const flagStore = freshPerfFlagStore();
 
   it("takes only boolean overrides and reads storage once", () => {
-    store.data.set(PERF_FLAGS_KEY, JSON.stringify({ pacer: false, hz60: "yes", noBackdrop: true }));
+    flagStore().data.set(PERF_FLAGS_KEY, JSON.stringify({ pacer: false, hz60: "yes", noBackdrop: true }));
     expect(isPerfFlagOn("pacer")).toBe(false);
     expect(isPerfFlagOn("hz60")).toBe(true);
     expect(enabledPerfFlags()).toBe("hz60,saveEvery,noBackdrop");
-    store.data.set(PERF_FLAGS_KEY, JSON.stringify({ pacer: true }));
+    flagStore().data.set(PERF_FLAGS_KEY, JSON.stringify({ pacer: true }));
     expect(isPerfFlagOn("pacer")).toBe(false);
-    expect(store.recorder.callsOf("getItem")).toHaveLength(1);
+    expect(flagStore().recorder.callsOf("getItem")).toHaveLength(1);
   });
 
   it.each(["not json", "[true]", "null", "7"])("falls back to the defaults for %j", (text) => {
-    store.data.set(PERF_FLAGS_KEY, text);
+    flagStore().data.set(PERF_FLAGS_KEY, text);
     expect(enabledPerfFlags()).toBe("pacer,hz60,saveEvery");
   });
 
@@ -321,7 +312,7 @@ describe("performance flags", () => {
       true,
     ]);
     resetPerfFlagCache();
-    store.data.set(PERF_FLAGS_KEY, JSON.stringify({ pacer: false }));
+    flagStore().data.set(PERF_FLAGS_KEY, JSON.stringify({ pacer: false }));
     expect([shouldRenderFrame(16.6), shouldRenderFrame(16.667)]).toEqual([false, true]);
   });
 });
