@@ -13,6 +13,17 @@ import {
 const utc = (text: string) => Date.parse(`${text}Z`);
 const DAY = 86_400_000;
 
+const FIRST_CYCLE_DAY_7 = {
+  crystals: 60,
+  gold: 15000,
+  scrap: 500,
+  relicCores: 15,
+  forgemarks: 15,
+  sigilScrolls: 15,
+  insightFragments: 15,
+  emberSouls: 5,
+};
+
 describe("streak rewards", () => {
   it("grows later cycles by a quarter per cycle up to twice the base", () => {
     expect([0, -1, 1, 2, 3, 4, 5, 12].map(streakCycleMultiplier)).toEqual([1, 1, 1.25, 1.5, 1.75, 2, 2, 2]);
@@ -21,20 +32,7 @@ describe("streak rewards", () => {
 
   it.each<[number, number, object]>([
     [1, 0, { crystals: 5, gold: 2000 }],
-    [
-      7,
-      0,
-      {
-        crystals: 60,
-        gold: 15000,
-        scrap: 500,
-        relicCores: 15,
-        forgemarks: 15,
-        sigilScrolls: 15,
-        insightFragments: 15,
-        emberSouls: 5,
-      },
-    ],
+    [7, 0, FIRST_CYCLE_DAY_7],
     [1, 1, { crystals: 3, gold: 3125 }],
     [2, 1, { gold: 3750, scrap: 313 }],
     [3, 1, { crystals: 5, questKeys: 1 }],
@@ -55,20 +53,7 @@ describe("streak rewards", () => {
       },
     ],
     [0, 0, { crystals: 5, gold: 2000 }],
-    [
-      9,
-      0,
-      {
-        crystals: 60,
-        gold: 15000,
-        scrap: 500,
-        relicCores: 15,
-        forgemarks: 15,
-        sigilScrolls: 15,
-        insightFragments: 15,
-        emberSouls: 5,
-      },
-    ],
+    [9, 0, FIRST_CYCLE_DAY_7],
   ])("pays day %i of cycle %i", (day, cycle, reward) => {
     expect(getStreakDayReward(day, cycle)).toEqual(reward);
   });
