@@ -2,6 +2,7 @@
 // and paying the pillar's currency. Claims go through the server.
 import { QUEST_PILLARS, QUEST_PILLAR_IDS, type OuterCurrencyId, type QuestPillarId } from "./outerWorld";
 import { defaultRandom, generateId, randomInt, uniformPick, type RandomSource } from "./random";
+import { toUtcDateString } from "./storeEconomy";
 
 export type DailyObjectiveType =
   "craftEquipment" | "equipItems" | "salvageEquipment" | "earnGold" | "completeQuest" | "temperEquipment";
@@ -144,9 +145,8 @@ export function generateDailyActivity(
   };
 }
 
-export function utcDateOf(now: number): string {
-  return new Date(now).toISOString().slice(0, 10);
-}
+/** The UTC day (year-month-day) that activities generated at now belong to. */
+export const utcDateOf: (now: number) => string = toUtcDateString;
 
 export function emptyDailyActivitiesState(): DailyActivitiesState {
   return { activities: [], lastResetDate: "" };

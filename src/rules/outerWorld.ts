@@ -6,6 +6,7 @@ import type { HeroStats } from "./hero";
 import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { generateId, type RandomSource, defaultRandom } from "./random";
 import type { RarityId } from "./rarities";
+import { toUtcDateString } from "./storeEconomy";
 
 // ---------------------------------------------------------------------------------------------
 // Currencies
@@ -278,15 +279,11 @@ export interface QuestState {
   dailyKeyBonusDate: string;
 }
 
-function utcDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 export function createQuestState(now: number = Date.now()): QuestState {
   return {
     activeSession: null,
     keys: createQuestKeys(),
-    lastKeyResetDate: utcDate(now),
+    lastKeyResetDate: toUtcDateString(now),
     pillarProgress: createPillarProgress(),
     dailyKeyBonusDate: "",
   };
