@@ -65,12 +65,13 @@ const LEDGER = ["gold", "scrapMetal", "currencySync"] as const;
 const KINDS: readonly Kind[] = [
   {
     name: "kill frame",
-    slices: ["combat", ...LEDGER, "stats", "dailyActivities", "bestiary"],
+    // The mid-game state has no open daily objective, so the activities must keep their record.
+    slices: ["combat", ...LEDGER, "stats", "bestiary"],
     make: (s) => ({ type: "REALTIME_COMBAT_FRAME", payload: killFrame(s) }),
   },
   {
     name: "idle gold",
-    slices: [...LEDGER, "stats", "dailyActivities", "lastGoldTimestamp"],
+    slices: [...LEDGER, "stats", "lastGoldTimestamp"],
     make: () => ({ type: "EARN_CURRENCY", payload: { gold: 13, source: "idle" } }),
   },
   {

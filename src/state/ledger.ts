@@ -1,10 +1,10 @@
 // The currency ledger: the server's gold and scrap, the earnings not yet reported, and the report in
 // flight. The state's gold and scrapMetal are always its displayed totals and change only here.
-import { advanceDailyObjectives } from "../rules/daily";
 import { systemReducerEnv } from "./env";
 import type { GameAction } from "./actions";
 import type { GameState } from "./gameState";
-import { dailyOf, statsOf } from "./reducers/access";
+import { statsOf } from "./reducers/access";
+import { withDailyObjective } from "./reducers/dailyProgress";
 import { sliceReducer, type CaseTable } from "./reducers/sliceReducer";
 
 export interface CurrencyAmounts {
@@ -208,7 +208,6 @@ export function earnCurrency(
   next = { ...next, ...stamps };
   if (gold > 0) {
     const stats = statsOf(state);
-    const daily = dailyOf(state);
     next = {
       ...next,
       stats: {
@@ -216,8 +215,8 @@ export function earnCurrency(
         totalGoldEarned: stats.totalGoldEarned + gold,
         sessionGoldEarned: stats.sessionGoldEarned + gold,
       },
-      dailyActivities: { ...daily, activities: advanceDailyObjectives(daily.activities, "earnGold", gold) },
     };
+    next = withDailyObjective(next, "earnGold", gold);
   }
   return next;
 }

@@ -1,6 +1,5 @@
 // What each rewarded-bonus placement gives once its watch is counted. Placements missing from the
 // table only count: their reward comes with another action or with the server's reply.
-import { advanceDailyObjectives } from "../../rules/daily";
 import { forgeUpgradeRemaining } from "../../rules/forge";
 import type { EquipmentSlotId } from "../../rules/items";
 import type { BuildingId } from "../../rules/kingdom";
@@ -25,7 +24,6 @@ import {
   bestiaryOf,
   bonusLevelsOf,
   currenciesOf,
-  dailyOf,
   forgeOf,
   heroOf,
   kingdomOrNull,
@@ -34,6 +32,7 @@ import {
   statsOf,
 } from "./access";
 import { applyKingdomBuffDuration } from "./companionXp";
+import { withDailyObjective } from "./dailyProgress";
 
 const HOUR_MS = 3_600_000;
 const KINGDOM_SPEEDUP_FRACTION = 0.15;
@@ -138,16 +137,12 @@ const AD_REWARDS: Partial<Record<AdPlacementId, AdReward>> = {
     const item = slot ? hero.equipped[slot as EquipmentSlotId] : undefined;
     if (!item || item.id !== equipmentId || !canTemper(item)) return state;
     const stats = statsOf(state);
-    const daily = dailyOf(state);
-    return {
+    const tempered: GameState = {
       ...state,
       hero: { ...hero, equipped: { ...hero.equipped, [item.slot]: applyTemperLevel(item) } },
       stats: { ...stats, totalUpgraded: stats.totalUpgraded + 1, sessionUpgraded: stats.sessionUpgraded + 1 },
-      dailyActivities: {
-        ...daily,
-        activities: advanceDailyObjectives(daily.activities, "temperEquipment", 1),
-      },
     };
+    return withDailyObjective(tempered, "temperEquipment", 1);
   },
 
   bonusCrystals: addCrystals(BONUS_AD_CRYSTALS),

@@ -118,6 +118,13 @@ describe("kill income", () => {
     expect(next.stats.totalGoldEarned).toBe(c.gold);
   });
 
+  it("rebuilds only combat, ledger and stats when no daily objective is open", () => {
+    const state = newGame();
+    const next = reduce(state, killFrame(state, { goldEarned: 7 }));
+    const changed = (Object.keys(state) as (keyof GameState)[]).filter((key) => next[key] !== state[key]);
+    expect(changed.sort()).toEqual(["combat", "currencySync", "gold", "stats"]);
+  });
+
   it("ignores a gold rush that has run out", () => {
     const state = withBuffs(newGame(), [["goldRush", T0 - 1]]);
     const next = reduce(state, killFrame(state, { goldEarned: 7 }));

@@ -2,7 +2,6 @@
 // pays itself (starter objectives, login streak, season rewards, daily key bonus) and the profile.
 import { buildFrameUnlockContext, getProfileFrame, isFrameUnlocked } from "../../rules/appearance";
 import {
-  advanceDailyObjectives,
   createDailyActivitiesState,
   resetSessionStats,
   type DailyActivitiesState,
@@ -37,6 +36,7 @@ import {
   storeOf,
 } from "./access";
 import { withCrystals } from "./adRewards";
+import { withDailyObjective } from "./dailyProgress";
 import type { CaseReducer, CaseTable } from "./sliceReducer";
 
 type CounterKey = keyof StatsState;
@@ -62,14 +62,6 @@ const COUNTERS = {
   TRACK_SALVAGE: { total: "totalSalvaged", session: "sessionSalvaged", objective: "salvageEquipment" },
 } as const satisfies Partial<Record<GameActionType, Counter>>;
 
-function withObjective(state: GameState, type: DailyObjectiveType, amount: number): GameState {
-  const daily = dailyOf(state);
-  return {
-    ...state,
-    dailyActivities: { ...daily, activities: advanceDailyObjectives(daily.activities, type, amount) },
-  };
-}
-
 function countCase<K extends GameActionType>(counter: Counter): CaseReducer<K> {
   return (state) => {
     const stats = statsOf(state);
@@ -80,7 +72,7 @@ function countCase<K extends GameActionType>(counter: Counter): CaseReducer<K> {
     };
     if (counter.tracksAttack) counted.highestAtk = Math.max(stats.highestAtk, getHeroAttack(heroOf(state)));
     const next = { ...state, stats: counted };
-    return counter.objective ? withObjective(next, counter.objective, 1) : next;
+    return counter.objective ? withDailyObjective(next, counter.objective, 1) : next;
   };
 }
 
@@ -141,7 +133,7 @@ export const progressCases = {
   TRACK_SALVAGE: countCase(COUNTERS.TRACK_SALVAGE),
 
   TRACK_QUEST_COMPLETE: (state, { payload: count }) =>
-    withObjective(state, "completeQuest", Math.max(1, Math.floor(Number.isFinite(count) ? count : 0))),
+    withDailyObjective(state, "completeQuest", Math.max(1, Math.floor(Number.isFinite(count) ? count : 0))),
 
   CLAIM_STARTER_OBJECTIVE: (state, { payload: id }, env) => {
     const starter = starterOf(state);

@@ -1,6 +1,5 @@
 // Outer-world quest combat: opening a session, its frames (a victory spends a key and pays the
 // pillar's currency), closing it, and the server's keys and pillar progress.
-import { advanceDailyObjectives } from "../../rules/daily";
 import { eventModifiers, getEventCalendar } from "../../rules/events";
 import { computeHeroStats, getCompanionLoadout } from "../../rules/hero";
 import {
@@ -17,7 +16,6 @@ import {
   bonusLevelsOf,
   combatEraOf,
   currenciesOf,
-  dailyOf,
   heroOf,
   kingdomOrNull,
   questOf,
@@ -27,6 +25,7 @@ import {
 } from "./access";
 import { withSkillCooldownsReset } from "./combatCases";
 import { grantCompanionXp } from "./companionXp";
+import { withDailyObjective } from "./dailyProgress";
 import { companionXpFor, incomeContext } from "./eraBonuses";
 import type { CaseTable } from "./sliceReducer";
 
@@ -51,14 +50,13 @@ function payVictory(state: GameState, before: GameState, session: QuestSession):
       : quest.pillarProgress;
   const currencies = currenciesOf(state);
   const stats = statsOf(state);
-  const daily = dailyOf(state);
   let next: GameState = {
     ...state,
     questCombat: { ...quest, keys: spendQuestKey(questOf(before).keys, session.pillar), pillarProgress },
     currencies: { ...currencies, [reward.currency]: (currencies[reward.currency] ?? 0) + reward.amount },
     stats: { ...stats, sessionQuestsCompleted: stats.sessionQuestsCompleted + 1 },
-    dailyActivities: { ...daily, activities: advanceDailyObjectives(daily.activities, "completeQuest", 1) },
   };
+  next = withDailyObjective(next, "completeQuest", 1);
   if (session.pillar === "arcanePacts") {
     const skills = skillsOf(next);
     next = { ...next, skills: { ...skills, arcanePactsCompleted: skills.arcanePactsCompleted + 1 } };
