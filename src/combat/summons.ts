@@ -1,7 +1,7 @@
 // Rarity unlocks shared by skills, pets and mounts, and the skill summon weights, odds and roll.
 
 import { roundPercents } from "../rules/craft";
-import { bonusValue } from "../rules/prestige";
+import { bonusValue, type BonusLevels } from "../rules/prestige";
 import { defaultRandom, uniformPick, type RandomSource } from "../rules/random";
 import {
   createSkillInstance,
@@ -11,8 +11,6 @@ import {
   type SkillInstance,
   type SkillRarity,
 } from "../rules/skills";
-
-type BonusLevels = Readonly<Record<string, number>>;
 
 /** Quest levels (from the run's start) at which rarity ranks 0 to 6 unlock. */
 const ERA1_UNLOCK_THRESHOLDS: readonly number[] = [0, 4, 8, 14, 22, 30, 40];
