@@ -1,6 +1,6 @@
 // Every domain of the development server, in registration order.
 import { adClaimUseDomain } from "./adClaimUse";
-import { adRewardDomain } from "./adReward";
+import { createAdRewardDomain } from "./adReward";
 import { authDomain } from "./auth";
 import { balancesDomain } from "./balances";
 import { bestiaryDomain } from "./bestiary";
@@ -9,7 +9,7 @@ import { coreDomain } from "./core";
 import { dailyDomain } from "./daily";
 import { debugDomain } from "./debug";
 import { eraDomain } from "./era";
-import { forgeDomain } from "./forge";
+import { FORGE_AD_GRANTS, forgeDomain } from "./forge";
 import { kingdomDomain } from "./kingdom";
 import { packsDomain } from "./packs";
 import { prestigeDomain } from "./prestige";
@@ -28,7 +28,7 @@ export const DOMAINS: readonly DomainModule[] = [
   coreDomain,
   authDomain,
   packsDomain,
-  adRewardDomain,
+  createAdRewardDomain(FORGE_AD_GRANTS),
   balancesDomain,
   stateDomain,
   forgeDomain,

@@ -1,44 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { credit, getBalances, setBalances } from "./balances";
+import { domainTestKit } from "./domainTestKit";
 import { loadDomain, updateDomain } from "./domainState";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
 import { forgeUpgradeCost, maxForgeLevelForEra } from "../src/rules/forge";
 import { equipmentSellValue } from "../src/rules/items";
+import { FORGE_PROTECTION_MAX_CHARGES } from "../src/rules/store";
 import { temperCost } from "../src/rules/temper";
-import type { ServerForgeState } from "../src/services/forgeClient";
+import type { ServerEquipment, ServerForgeState } from "../src/services/forgeClient";
 
-let t: TestServer;
-let token = "";
-let uid = "";
+const k = domainTestKit();
+const db = () => k.db();
+const now = () => k.now();
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt: token, uid } = await signInDevice(t.apiBase));
-});
+const call = (path: string, body?: unknown, method = "POST") =>
+  k.call<{ state: ServerForgeState }>(path, body, method);
 
-const db = () => t.server.ctx.db;
-const now = () => t.server.ctx.now();
-
-async function call(path: string, body?: unknown, method = "POST") {
-  const res = await fetch(`${t.apiBase}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown> & { state: ServerForgeState },
-  };
-}
-
-async function craftOne() {
-  const r = await call("/forge/craft", { quantity: 1 });
+async function craftOne(): Promise<ServerEquipment> {
+  const r = await k.call<{ equipment: ServerEquipment[] }>("/forge/craft", { quantity: 1 });
   expect(r.status).toBe(200);
-  return r.body.state.equipment[0]!;
+  return r.body.equipment[0]!;
 }
 
 describe("forge state and crafting", () => {
@@ -66,12 +46,12 @@ describe("forge state and crafting", () => {
     expect((r.body.equipment as unknown[]).length).toBe(1);
     expect(r.body.scrapMetal).toBe(99);
     // Two levels of batch research: three items a craft, and no more than the scrap pays for.
-    updateDomain(db(), uid, "research", now(), (rs) => ({ ...rs, completedLevels: { forge_batch: 2 } }));
+    updateDomain(db(), k.uid(), "research", now(), (rs) => ({ ...rs, completedLevels: { forge_batch: 2 } }));
     const batch = await call("/forge/craft", { quantity: 50 });
     expect((batch.body.equipment as unknown[]).length).toBe(3);
     expect(batch.body).toMatchObject({ scrapMetal: 96 });
     expect(batch.body.state.equipment.length).toBe(4);
-    setBalances(db(), uid, { scrapMetal: 2 });
+    setBalances(db(), k.uid(), { scrapMetal: 2 });
     const poor = await call("/forge/craft", { quantity: 3 });
     expect((poor.body.equipment as unknown[]).length).toBe(2);
   });
@@ -80,20 +60,20 @@ describe("forge state and crafting", () => {
     await call("/forge/craft", { quantity: 1 });
     const noCharges = await call("/forge/craft", { quantity: 1, targetSlot: "weapon" });
     expect(noCharges).toMatchObject({ status: 409, body: { reason: "no_targeted_charges", scrapMetal: 99 } });
-    setBalances(db(), uid, { scrapMetal: 0 });
+    setBalances(db(), k.uid(), { scrapMetal: 0 });
     const broke = await call("/forge/craft", { quantity: 1 });
     expect(broke).toMatchObject({
       status: 409,
       body: { reason: "insufficient_scrap", gold: 100, scrapMetal: 0 },
     });
-    expect(loadDomain(db(), uid, "forge", now()).equipment.length).toBe(1);
+    expect(loadDomain(db(), k.uid(), "forge", now()).equipment.length).toBe(1);
   });
 
   it("a targeted craft uses charges, lands in the slot and carries the chosen substats", async () => {
-    credit(db(), uid, { aetherCrystals: 50 });
+    credit(db(), k.uid(), { aetherCrystals: 50 });
     const bought = await call("/forge/lucky-forge-crystals", {});
     expect(bought.body).toMatchObject({ aetherCrystals: 0, state: { targetedForgeCharges: 10 } });
-    updateDomain(db(), uid, "forge", now(), (f) => ({ ...f, forgeLevel: 20 }));
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({ ...f, forgeLevel: 20 }));
     const r = await call("/forge/craft", { quantity: 1, targetSlot: "ring", targetSubstats: ["critChance"] });
     const item = r.body.state.equipment[0]!;
     expect(item.slot).toBe("ring");
@@ -111,8 +91,8 @@ describe("forge state and crafting", () => {
   ])("refuses the bad craft body %j with 400 and changes nothing", async (body) => {
     const r = await call("/forge/craft", body);
     expect(r.status).toBe(400);
-    expect(getBalances(db(), uid)).toMatchObject({ gold: 100, scrapMetal: 100 });
-    expect(loadDomain(db(), uid, "forge", now()).equipment).toEqual([]);
+    expect(getBalances(db(), k.uid())).toMatchObject({ gold: 100, scrapMetal: 100 });
+    expect(loadDomain(db(), k.uid(), "forge", now()).equipment).toEqual([]);
   });
 });
 
@@ -133,13 +113,31 @@ describe("item actions", () => {
     expect((await call("/forge/equip", { equipmentId: "eq_missing" })).status).toBe(404);
   });
 
+  it("sells the item a new one replaces in its slot at its salvage value", async () => {
+    const first = await craftOne();
+    await call("/forge/equip", { equipmentId: first.id });
+    const second: ServerEquipment = { ...first, id: "eq_second", level: 10, equipped: false };
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({ ...f, equipment: [...f.equipment, second] }));
+    const r = await call("/forge/equip", { equipmentId: second.id });
+    expect(r.body).toMatchObject({
+      displacedGold: equipmentSellValue(first.level),
+      gold: 100 + equipmentSellValue(first.level),
+    });
+    expect(r.body.state.equipment).toEqual([{ ...second, equipped: true }]);
+    // Equipping the item already worn sells nothing.
+    expect((await call("/forge/equip", { equipmentId: second.id })).body).toMatchObject({
+      displacedGold: 0,
+      state: { equipment: [{ id: second.id, equipped: true }] },
+    });
+  });
+
   it("tempers with the temper cost and refuses when gold is short, keeping the item", async () => {
     const item = await craftOne();
     const cost = temperCost({ rarity: item.rarity, temperLevel: 0 }, 1);
     const short = await call("/forge/temper", { equipmentId: item.id });
     expect(cost.gold).toBeGreaterThan(100);
     expect(short).toMatchObject({ status: 409, body: { reason: "insufficient_gold", gold: 100 } });
-    credit(db(), uid, { gold: cost.gold });
+    credit(db(), k.uid(), { gold: cost.gold });
     const done = await call("/forge/temper", { equipmentId: item.id });
     expect(done.body).toMatchObject({ gold: 100, scrapMetal: 99 - cost.scrap });
     expect(done.body.state.equipment[0]!.temperLevel).toBe(1);
@@ -149,7 +147,7 @@ describe("item actions", () => {
 describe("forge upgrade", () => {
   it("pools gold up to the price, runs on the server clock, and claims the next level", async () => {
     const price = forgeUpgradeCost(1)!;
-    credit(db(), uid, { gold: price * 2 });
+    credit(db(), k.uid(), { gold: price * 2 });
     expect((await call("/forge/start-upgrade", {})).body.reason).toBe("insufficient_gold");
     const paid = await call("/forge/contribute-gold", { amount: price * 5 });
     expect(paid.body).toMatchObject({ contributed: price, gold: 100 + price });
@@ -158,11 +156,7 @@ describe("forge upgrade", () => {
     const started = await call("/forge/start-upgrade", {});
     expect(started.body.state.forgeUpgrade).toMatchObject({ inProgress: true, targetLevel: 2 });
     expect((await call("/forge/claim-upgrade", {})).body.reason).toBe("upgrade_not_complete");
-    await fetch(`${t.origin}/__test/clock`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ offsetMs: 10 * 3_600_000 }),
-    });
+    await k.shiftClock(10 * 3_600_000);
     const claimed = await call("/forge/claim-upgrade", {});
     expect(claimed.body.state).toMatchObject({
       forgeLevel: 2,
@@ -171,12 +165,12 @@ describe("forge upgrade", () => {
   });
 
   it("skips a running upgrade for crystals by the time left", async () => {
-    updateDomain(db(), uid, "forge", now(), (f) => ({
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({
       ...f,
       forgeUpgrade: { inProgress: true, startedAt: now(), targetLevel: 2, goldPool: 0 },
     }));
     expect((await call("/forge/skip-upgrade", {})).body.reason).toBe("insufficient_crystals");
-    credit(db(), uid, { aetherCrystals: 100 });
+    credit(db(), k.uid(), { aetherCrystals: 100 });
     const r = await call("/forge/skip-upgrade", {});
     // The first upgrade takes 30 minutes: one started hour at 10 crystals.
     expect(r.body).toMatchObject({ aetherCrystals: 90, state: { forgeLevel: 2 } });
@@ -184,12 +178,43 @@ describe("forge upgrade", () => {
 
   it("evolves only at the era's level cap, into the next era at level 1 with one more mastery", async () => {
     expect((await call("/forge/evolve", {})).body.reason).toBe("forge_level_too_low");
-    updateDomain(db(), uid, "forge", now(), (f) => ({ ...f, forgeLevel: maxForgeLevelForEra(1) }));
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({ ...f, forgeLevel: maxForgeLevelForEra(1) }));
     const r = await call("/forge/evolve", {});
     expect(r.body).toMatchObject({
       forgeEra: 2,
       forgeMasteryLevel: 1,
       state: { forgeLevel: 1, forgeEra: 2 },
     });
+  });
+});
+
+describe("rewarded bonuses the forge pays", () => {
+  async function claimBonus(placement: string, extraData?: Record<string, unknown>) {
+    const { body } = await k.call<{ token: string }>("/ad-reward/token", { placement });
+    const claim = await k.call("/ad-reward/claim", { token: body.token, placement, extraData });
+    expect(claim.status).toBe(200);
+    return claim.body;
+  }
+
+  it("adds the targeted-forge charges of a claim, up to the most a forge holds", async () => {
+    expect(await claimBonus("luckyForge", { charges: 999 })).toMatchObject({ targetedForgeCharges: 5 });
+    expect((await call("/forge/state", undefined, "GET")).body.targetedForgeCharges).toBe(5);
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({
+      ...f,
+      targetedForgeCharges: FORGE_PROTECTION_MAX_CHARGES - 2,
+    }));
+    await claimBonus("luckyForge");
+    expect(loadDomain(db(), k.uid(), "forge", now()).targetedForgeCharges).toBe(FORGE_PROTECTION_MAX_CHARGES);
+  });
+
+  it("pays the next salvage twice after a salvage-double claim, once per claim, never the client's amount", async () => {
+    const a = await craftOne();
+    const b = await craftOne();
+    await claimBonus("salvageDouble", { bonusGold: 1_000_000 });
+    const doubled = await call("/forge/salvage", { equipmentId: a.id });
+    expect(doubled.body.goldEarned).toBe(2 * equipmentSellValue(a.level));
+    const plain = await call("/forge/salvage", { equipmentId: b.id });
+    expect(plain.body.goldEarned).toBe(equipmentSellValue(b.level));
+    expect(plain.body.gold).toBe(100 + 2 * equipmentSellValue(a.level) + equipmentSellValue(b.level));
   });
 });

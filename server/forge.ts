@@ -1,5 +1,7 @@
 // The forge domain: crafting, item actions, the timed forge upgrade with its gold pool, the skip,
 // evolution and the crystal-bought targeted-forge charges, all decided with the game's rules.
+import { redeemAdClaim } from "./adClaimUse";
+import type { AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
@@ -29,6 +31,7 @@ import { getRarityTier } from "../src/rules/rarities";
 import { computeResearchBonuses, type ResearchBonuses } from "../src/rules/research";
 import {
   CRYSTAL_PRICES,
+  FORGE_PROTECTION_CHARGES_PER_AD,
   FORGE_PROTECTION_CHARGES_PER_CRYSTAL_BUY,
   FORGE_PROTECTION_MAX_CHARGES,
   skipTimerCrystalCost,
@@ -202,17 +205,26 @@ function craft(req: RouteRequest<CraftBody>) {
   return reply(req, forge, { equipment: crafted });
 }
 
-function equip(req: RouteRequest<{ equipmentId: string }>) {
-  const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
-  const item = findItem(forge, req.body.equipmentId);
-  const equipment = forge.equipment.map((e) =>
-    e.id === item.id
-      ? { ...e, equipped: true }
-      : e.slot === item.slot && e.equipped
-        ? { ...e, equipped: false }
-        : e,
+/** The gold a salvaged or displaced item brings, whatever its rarity. */
+function salvageValue(c: ForgeContext, item: ServerEquipment): number {
+  return equipmentSellValue(
+    item.level,
+    c.research.equipmentSellPrice,
+    bonusMultiplier(c.bonusLevels, "salvageYieldMultiplier"),
   );
-  return reply(req, { ...forge, equipment });
+}
+
+/** Equipping sells the item the new one replaces in its slot, at its salvage value. */
+function equip(req: RouteRequest<{ equipmentId: string }>) {
+  const c = forgeContext(req);
+  const item = findItem(c.forge, req.body.equipmentId);
+  const displaced = c.forge.equipment.find((e) => e.equipped && e.slot === item.slot && e.id !== item.id);
+  const displacedGold = displaced ? salvageValue(c, displaced) : 0;
+  if (displacedGold > 0) credit(req.ctx.db, req.uid, { gold: displacedGold });
+  const equipment = c.forge.equipment
+    .filter((e) => e !== displaced)
+    .map((e) => (e.id === item.id ? { ...e, equipped: true } : e));
+  return reply(req, { ...c.forge, equipment }, { displacedGold });
 }
 
 function unequip(req: RouteRequest<{ slot: EquipmentSlotId }>) {
@@ -227,11 +239,11 @@ function salvage(req: RouteRequest<{ equipmentId: string }>) {
   const c = forgeContext(req);
   const item = findItem(c.forge, req.body.equipmentId);
   if (item.equipped) refuse(409, "item_equipped");
-  const gold = equipmentSellValue(
-    item.level,
-    c.research.equipmentSellPrice,
-    bonusMultiplier(c.bonusLevels, "salvageYieldMultiplier"),
-  );
+  const value = salvageValue(c, item);
+  // An accepted "salvageDouble" claim of today pays this salvage's value once more; the amount the
+  // client names in the claim is never read.
+  const doubled = redeemAdClaim(req.ctx.db, req.uid, "salvageDouble", `salvage:${item.id}`, req.now);
+  const gold = doubled ? value * 2 : value;
   credit(req.ctx.db, req.uid, { gold });
   return reply(
     req,
@@ -344,16 +356,33 @@ function evolve(req: RouteRequest<unknown>) {
   return reply(req, evolved, { forgeEra: evolved.forgeEra, forgeMasteryLevel: evolved.forgeMasteryLevel });
 }
 
+const addCharges = (forge: StoredForge, charges: number): StoredForge => ({
+  ...forge,
+  targetedForgeCharges: Math.min(FORGE_PROTECTION_MAX_CHARGES, forge.targetedForgeCharges + charges),
+});
+
 function luckyForgeWithCrystals(req: RouteRequest<unknown>) {
   const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
   if (forge.targetedForgeCharges >= FORGE_PROTECTION_MAX_CHARGES) refuse(409, "max_charges");
   debit(req.ctx.db, req.uid, { aetherCrystals: CRYSTAL_PRICES.luckyForge });
-  const charges = Math.min(
-    FORGE_PROTECTION_MAX_CHARGES,
-    forge.targetedForgeCharges + FORGE_PROTECTION_CHARGES_PER_CRYSTAL_BUY,
-  );
-  return reply(req, { ...forge, targetedForgeCharges: charges });
+  return reply(req, addCharges(forge, FORGE_PROTECTION_CHARGES_PER_CRYSTAL_BUY));
 }
+
+/**
+ * The rewarded bonuses the forge pays when their claim is accepted: "luckyForge" adds its
+ * targeted-forge charges (the client then reads them with the forge state). "salvageDouble" is
+ * paid by the salvage that follows its claim.
+ */
+export const FORGE_AD_GRANTS: AdRewardGrants = {
+  luckyForge: (req) => {
+    const forge = addCharges(
+      loadDomain(req.ctx.db, req.uid, "forge", req.now),
+      FORGE_PROTECTION_CHARGES_PER_AD,
+    );
+    saveDomain(req.ctx.db, req.uid, "forge", forge, req.now);
+    return { targetedForgeCharges: forge.targetedForgeCharges };
+  },
+};
 
 const idField = { type: "string", minLength: 1, maxLength: 100 } as const;
 
