@@ -58,7 +58,9 @@ const webAudio: AudioPlatform = {
   },
   async fetchFile(url) {
     const reply = await fetch(url);
-    if (!reply.ok) return null;
+    // A server that answers unknown paths with the app's page has no such file either.
+    const isPage = (reply.headers.get("content-type") ?? "").startsWith("text/html");
+    if (!reply.ok || isPage) return null;
     return reply.arrayBuffer();
   },
 };

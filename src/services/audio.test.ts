@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAudioContext, MemoryAudio, setAudioPlatform, type FakeBufferSource } from "../platform/audio";
+import {
+  audioPlatform,
+  FakeAudioContext,
+  MemoryAudio,
+  setAudioPlatform,
+  type FakeBufferSource,
+} from "../platform/audio";
 import {
   attackSoundTier,
   MUSIC_TRACKS,
@@ -260,5 +266,20 @@ describe("attack sound tiers", () => {
     [40, "iron"],
   ])("rarity index %s → %s", (index, tier) => {
     expect(attackSoundTier(index)).toBe(tier);
+  });
+});
+
+describe("Web Audio file fetch", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, number, string, boolean]>([
+    ["an audio file", 200, "audio/mpeg", true],
+    ["a missing file", 404, "text/plain", false],
+    ["the app's page served for an unknown path", 200, "text/html; charset=utf-8", false],
+  ])("answers %s as found: %s", async (_name, status, type, found) => {
+    vi.stubGlobal("fetch", async () => new Response("bytes", { status, headers: { "content-type": type } }));
+    setAudioPlatform();
+    const bytes = await audioPlatform().fetchFile("/assets/sounds/ui/button_tap.mp3");
+    expect(bytes !== null).toBe(found);
   });
 });
