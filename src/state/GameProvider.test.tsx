@@ -24,6 +24,7 @@ import type { GameApi } from "./gameApi";
 import { AnimationStoreContext, useGame, useLastSkillTriggers } from "./gameContexts";
 import { subscribeAnimationStore } from "../combat/animationStore";
 import { GameProvider } from "./GameProvider";
+import { shouldReloadForForeignSave, storedSaveCounter } from "./otherInstance";
 import { createNewGameState, type GameState } from "./gameState";
 import { resetPersistenceSession, saveGame, SAVE_KEY } from "./persistence";
 import { gameReducer } from "./reducer";
@@ -291,6 +292,44 @@ describe("timers and visibility", () => {
       expect(lifecycle.recorder.callsOf("reload").length).toBe(reloads);
     }
     m.unmount();
+  });
+
+  it("after reloading for another instance's save, neither instance reloads the other again", async () => {
+    const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
+    storeSave({ ...progressed, saveCounter: 4 });
+    const first = mount();
+    await settle(() => first.api().isLoaded);
+    await advance(1_000, 100);
+    // The other instance loaded this one's save (counter 6) and stores 7.
+    const theirs = encodeSaveEnvelope(JSON.stringify({ ...first.api().state, saveCounter: 7 }));
+    local.setItem(SAVE_KEY, theirs);
+    const writesBefore = saveWrites().length;
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
+    });
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
+    // The reload's close save must not write this instance's older game over theirs.
+    act(() => pageClose.close());
+    expect(saveWrites().length).toBe(writesBefore);
+    first.unmount();
+
+    // The reloaded instance stores the counter it followed, not one above it...
+    resetPersistenceSession();
+    const reloaded = mount();
+    await settle(() => reloaded.api().isLoaded);
+    await advance(1_000, 100);
+    const stored = local.getItem(SAVE_KEY) ?? "";
+    expect(stored).not.toBe(theirs);
+    expect(storedSaveCounter(stored)).toBe(7);
+    // ...so the other instance (loaded 6, storing 7) takes it as its own generation's,
+    const other = { ...reloaded.api().state, saveCounter: 6 };
+    expect(shouldReloadForForeignSave(SAVE_KEY, stored, other)).toBe(false);
+    // and its next write does not reload this one either.
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
+    });
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
+    reloaded.unmount();
   });
 });
 

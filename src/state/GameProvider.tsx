@@ -57,8 +57,13 @@ import {
 } from "./idleIncome";
 import { getCurrencyLedger, ledgerActionForBalances } from "./ledger";
 import { createNavigation } from "./navigation";
-import { shouldReloadForForeignSave } from "./otherInstance";
 import {
+  joinFollowedGeneration,
+  markFollowingOtherInstance,
+  shouldReloadForForeignSave,
+} from "./otherInstance";
+import {
+  cancelIdleSave,
   flushNativeSave,
   hasLocalSave,
   hasNativeSave,
@@ -198,8 +203,10 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     refs,
   }));
 
+  // A save already handed to the idle scheduler would still land after this: it goes too.
   const stopSaving = () => {
     refs.savingStopped.current = true;
+    cancelIdleSave();
   };
 
   const savePolicy = useConstant(() =>
@@ -258,7 +265,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
       startServerClock,
       hadSaveBeforeRun: internal.hadSaveBeforeRun,
       hasNativeSave,
-      loadGame,
+      loadGame: async () => joinFollowedGeneration(await loadGame()),
       serverNow: getServerNow,
       dispatch,
       showOfflineGains: (gains) => setFlags({ offlineGains: gains }),
@@ -335,6 +342,9 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     const releaseStorage = onStorageChange((key, newValue) => {
       if (!shouldReloadForForeignSave(key, newValue, store.latest.current)) return;
       console.info("[GameContext] Save changed in another tab - reloading to sync");
+      // The close save of the reload would write this instance's older game over the other's.
+      stopSaving();
+      markFollowingOtherInstance();
       appLifecycle().reload();
     });
     setSaveErrorListener((result) => console.warn("[GameContext] Save error:", result));

@@ -1,9 +1,18 @@
 // A second open instance of the app writing the save. Reloading on every foreign write made two
 // instances reload each other for ever (each saves again right after its reload), so only a save of
 // a later generation than this instance's own triggers the reload.
+//
+// That alone does not end it: the reloaded instance would store one above the save it loaded, a
+// later generation again for the other instance. So an instance that reloads for another's save
+// joins that instance's generation: it stores the same counter as the save it followed, and the two
+// then take each other's writes as their own generation's.
+import { sessionStore } from "../platform/storage";
 import { decodeSaveEnvelope, isSaveEnvelopeText } from "./saveEnvelope";
 import { isFreshGame, SAVE_KEY } from "./persistence";
 import type { GameState } from "./gameState";
+
+/** Per-session mark, kept across the reload: this start follows another instance's save. */
+export const FOLLOW_OTHER_INSTANCE_KEY = "vantrel_follow_other_instance";
 
 /** The save counter a stored save text carries; null when it cannot be read. */
 export function storedSaveCounter(stored: string): number | null {
@@ -31,4 +40,31 @@ export function shouldReloadForForeignSave(
   if (key !== SAVE_KEY || !newValue) return false;
   const counter = storedSaveCounter(newValue);
   return counter !== null && counter > ownSaveCounter(own);
+}
+
+/** Marks the coming start as following another instance's save (call right before the reload). */
+export function markFollowingOtherInstance(): void {
+  try {
+    sessionStore().setItem(FOLLOW_OTHER_INSTANCE_KEY, "1");
+  } catch {
+    // Without the mark the two instances may reload each other a few more times; nothing is lost.
+  }
+}
+
+/**
+ * The loaded game as this start should hold it: after a reload for another instance's save, one
+ * counter lower, so that its saves store the counter the followed save carries.
+ */
+export function joinFollowedGeneration(loaded: GameState): GameState {
+  let following: boolean;
+  try {
+    const session = sessionStore();
+    following = session.getItem(FOLLOW_OTHER_INSTANCE_KEY) !== null;
+    if (following) session.removeItem(FOLLOW_OTHER_INSTANCE_KEY);
+  } catch {
+    return loaded;
+  }
+  const counter = loaded.saveCounter ?? 0;
+  if (!following || counter <= 0 || isFreshGame(loaded)) return loaded;
+  return { ...loaded, saveCounter: counter - 1 };
 }
