@@ -1,45 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { domainTestKit } from "./domainTestKit";
 import {
   demandCloudRestore,
   PROGRESS_GRACE_SCORE,
   SAVE_BODY_LIMIT_BYTES,
   setExtraHatchingSlots,
 } from "./save";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
 
-let t: TestServer;
-let jwt: string;
-let uid: string;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt, uid } = await signInDevice(t.apiBase));
-});
+const k = domainTestKit();
+const call = (method: "GET" | "PUT", body?: unknown, token?: string) => k.call("/save", body, method, token);
+const shiftClock = (offsetMs: number) => k.shiftClock(offsetMs);
 
 /** A save whose progress score is `score` (forge level − 1). */
 function saveText(score: number, extra: Record<string, unknown> = {}): string {
   return JSON.stringify({ forge: { level: score + 1 }, stats: { totalGoldEarned: 0 }, ...extra });
-}
-
-async function call(method: "GET" | "PUT", body?: unknown, token = jwt) {
-  const res = await fetch(`${t.apiBase}/save`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    ...(body === undefined ? {} : { body: typeof body === "string" ? body : JSON.stringify(body) }),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-async function shiftClock(offsetMs: number) {
-  await fetch(`${t.origin}/__test/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offsetMs }),
-  });
 }
 
 describe("PUT and GET /save", () => {
@@ -66,7 +40,7 @@ describe("PUT and GET /save", () => {
     expect(got.body).toMatchObject({ gameSave: text, saveCounter: 7 });
     expect(Date.parse(got.body.lastSavedAt as string)).toBeGreaterThan(0);
 
-    const other = await signInDevice(t.apiBase);
+    const other = await k.newAccount();
     expect((await call("GET", undefined, other.jwt)).body.gameSave).toBeNull();
   });
 
@@ -132,8 +106,8 @@ describe("PUT and GET /save", () => {
 
   it("reports bought hatchery slots and delivers a demanded restore once", async () => {
     await call("PUT", { gameSave: saveText(5) });
-    demandCloudRestore(t.server.ctx.db, uid);
-    setExtraHatchingSlots(t.server.ctx.db, uid, 2);
+    demandCloudRestore(k.db(), k.uid());
+    setExtraHatchingSlots(k.db(), k.uid(), 2);
     expect((await call("GET")).body).toMatchObject({ forceCloudRestore: true, extraHatchingSlots: 2 });
     expect((await call("GET")).body).toMatchObject({ forceCloudRestore: false, extraHatchingSlots: 2 });
   });

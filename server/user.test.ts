@@ -1,40 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
+import { domainTestKit } from "./domainTestKit";
 import { generateDailyDeals, STARTER_COMPLETION_BONUS, toUtcDateString } from "../src/rules/store";
 import { getStreakDayReward } from "../src/rules/streak";
 
-let t: TestServer;
-let token = "";
-let uid = "";
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt: token, uid } = await signInDevice(t.apiBase));
-});
-
-const db = () => t.server.ctx.db;
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${t.apiBase}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-async function shiftClock(offsetMs: number) {
-  await fetch(`${t.origin}/__test/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offsetMs }),
-  });
-}
+const k = domainTestKit();
+const db = () => k.db();
+const post = (path: string, body: unknown) => k.call(path, body);
+const shiftClock = (offsetMs: number) => k.shiftClock(offsetMs);
 
 describe("crystal calls", () => {
   it("refuses a spend the balance cannot pay with 400 and takes one it can", async () => {
@@ -42,12 +15,12 @@ describe("crystal calls", () => {
       status: 400,
       body: { error: "Insufficient crystals" },
     });
-    credit(db(), uid, { aetherCrystals: 12 });
+    credit(db(), k.uid(), { aetherCrystals: 12 });
     expect((await post("/user/spend-crystals", { amount: 5 })).body).toMatchObject({ aetherCrystals: 7 });
   });
 
   it("prices offline buffs and packs from the tables", async () => {
-    credit(db(), uid, { aetherCrystals: 300 });
+    credit(db(), k.uid(), { aetherCrystals: 300 });
     const buff = await post("/user/buy-offline-buff", { buffType: "offlineCap12hr" });
     expect(buff.body).toMatchObject({ aetherCrystals: 230 });
     expect(buff.body.offlineCapBuffExpiresAt).toBeGreaterThan(Date.now());
@@ -80,7 +53,7 @@ describe("crystal calls", () => {
 
   it("sells today's deal once and refuses a deal that is not on offer", async () => {
     const deal = generateDailyDeals(toUtcDateString(Date.now()))[0]!.contents;
-    credit(db(), uid, { aetherCrystals: 500 });
+    credit(db(), k.uid(), { aetherCrystals: 500 });
     const bought = await post("/user/buy-deal", { labelKey: deal.labelKey });
     expect(bought.body).toMatchObject({ aetherCrystals: 500 - deal.crystalCost });
     expect((await post("/user/buy-deal", { labelKey: deal.labelKey })).body.reason).toBe("already_purchased");
@@ -95,7 +68,7 @@ describe("login streak claim", () => {
     const day1 = getStreakDayReward(1, 0);
     const first = await post("/streak/claim", { day: 5 });
     expect(first.body).toMatchObject({ day: 1, balances: { aetherCrystals: day1.crystals } });
-    expect(getBalances(db(), uid).gold).toBe(100 + (day1.gold ?? 0));
+    expect(getBalances(db(), k.uid()).gold).toBe(100 + (day1.gold ?? 0));
     expect((await post("/streak/claim", { day: 1 })).body.reason).toBe("already_claimed");
     await shiftClock(86_400_000);
     const day3 = getStreakDayReward(3, 0);
