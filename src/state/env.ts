@@ -15,8 +15,3 @@ export const systemReducerEnv: ReducerEnv = Object.freeze({
   deviceNow: () => Date.now(),
   random: defaultRandom,
 });
-
-/** UTC calendar date "YYYY-MM-DD" of an epoch-ms time. */
-export function utcDate(time: number): string {
-  return new Date(time).toISOString().slice(0, 10);
-}
