@@ -84,7 +84,9 @@ describe("titles and numerals", () => {
     [3888, "MMMDCCCLXXXVIII"],
     [0, ""],
     [-3, ""],
-  ])("%i → %j", (n, text) => {
+    [Number.POSITIVE_INFINITY, ""],
+    [Number.NaN, ""],
+  ])("%d → %j", (n, text) => {
     expect(toRomanNumeral(n)).toBe(text);
   });
 });

@@ -249,6 +249,8 @@ const ROMAN: readonly [number, string][] = [
 ];
 
 export function toRomanNumeral(n: number): string {
+  // A count that is not finite would never run down to zero.
+  if (!Number.isFinite(n)) return "";
   let rest = Math.floor(n);
   let out = "";
   for (const [value, letters] of ROMAN) {
