@@ -56,6 +56,13 @@ describe("device identity", () => {
     expect(local.getItem(DEVICE_ID_KEY)).toBe("from-native-preferences");
   });
 
+  it("keeps the native copy when local storage refuses to take it back", async () => {
+    prefs.data.set(DEVICE_ID_KEY, "from-native-preferences");
+    local.recorder.failAlways("setItem");
+    expect(await getDeviceId()).toBe("from-native-preferences");
+    expect(prefs.data.get(DEVICE_ID_KEY)).toBe("from-native-preferences");
+  });
+
   it("still works when the preferences store fails", async () => {
     prefs.recorder.failAlways("*");
     const id = await getDeviceId();

@@ -63,14 +63,20 @@ async function storeDeviceId(id: string): Promise<void> {
 export async function getDeviceId(): Promise<string> {
   const stored = safeGet(DEVICE_ID_KEY);
   if (stored) return stored;
+  let mirrored: string | null = null;
   try {
-    const mirrored = await nativePreferences().get(DEVICE_ID_KEY);
-    if (mirrored) {
-      localStore().setItem(DEVICE_ID_KEY, mirrored);
-      return mirrored;
-    }
+    mirrored = await nativePreferences().get(DEVICE_ID_KEY);
   } catch {
-    // Fall through to a new identity.
+    // The preferences store may be missing (browser): fall through to a new identity.
+  }
+  if (mirrored) {
+    // Blocked local storage must not replace the kept identity with a new one.
+    try {
+      localStore().setItem(DEVICE_ID_KEY, mirrored);
+    } catch {
+      // The native copy still holds it.
+    }
+    return mirrored;
   }
   const id = randomUuid();
   await storeDeviceId(id);
