@@ -137,10 +137,15 @@ describe("BackendAccountService", () => {
       logout: async () => {},
     };
     setSocialSignIn(social);
+    setAuthToken("anonymous-token-secret");
     const service = new BackendAccountService();
     await expect(service.signInWithGoogle()).rejects.toThrow(
       "Google sign-in is not available on this server",
     );
+    // Neither the bearer token nor the ID token reaches a log line.
+    const logged = JSON.stringify([...log.mock.calls, ...error.mock.calls]);
+    expect(logged).toContain("has anonymous token:");
+    expect(logged).not.toMatch(/anonymous-token-secret|id-token/);
     social.login.mockResolvedValueOnce({ result: { responseType: "offline", idToken: "x" } });
     await expect(service.signInWithGoogle()).rejects.toThrow("Google sign-in did not return an ID token.");
     expect(social.initialize).toHaveBeenCalledTimes(1);
