@@ -2,6 +2,7 @@
 import { quietResult, type CombatTickResult } from "../combat/engine";
 import type { Pet } from "../rules/bestiary";
 import type { CombatState } from "../rules/combatModel";
+import type { EquipmentItem } from "../rules/items";
 import { computeEventCalendar } from "../rules/events";
 import { seededRandom } from "../rules/random";
 import type { Buff, BuffType } from "../rules/store";
@@ -45,6 +46,21 @@ export function withCombat(state: GameState, patch: Partial<CombatState>): GameS
 
 export function tick(combatState: CombatState, patch: Partial<CombatTickResult> = {}): CombatTickResult {
   return { ...quietResult(combatState), ...patch };
+}
+
+/** A plain era-1 weapon; patch the fields a case is about. */
+export function makeItem(id: string, patch: Partial<EquipmentItem> = {}): EquipmentItem {
+  return {
+    id,
+    name: "n",
+    slot: "weapon",
+    rarity: "crudeIron",
+    level: 1,
+    baseStat: "attack",
+    baseValue: 10,
+    substats: [],
+    ...patch,
+  };
 }
 
 export function makePet(id: string, patch: Partial<Pet> = {}): Pet {

@@ -1,18 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../../rules/items";
+import { EQUIPMENT_SLOT_ORDER } from "../../rules/items";
 import type { GameState } from "../gameState";
-import { makePet, newGame, reduce, withCombat } from "../testKit";
+import { makeItem, makePet, newGame, reduce, withCombat } from "../testKit";
 
-const oldSword: EquipmentItem = {
-  id: "old",
-  name: "n",
-  slot: "weapon",
-  rarity: "crudeIron",
-  level: 1,
-  baseStat: "attack",
-  baseValue: 1,
-  substats: [],
-};
+const oldSword = makeItem("old", { baseValue: 1 });
 
 describe("DEBUG_GRANT_LOOT", () => {
   it("fills every slot, moving worn items, mount and stage as the grant says", () => {

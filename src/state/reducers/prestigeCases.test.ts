@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createQuestSession } from "../../rules/outerWorld";
 import { seededRandom } from "../../rules/random";
 import type { GameState } from "../gameState";
-import { fixedEnv, HOUR, makePet, newGame, reduce, T0, withCombat } from "../testKit";
+import { fixedEnv, HOUR, makeItem, makePet, newGame, reduce, T0, withCombat } from "../testKit";
 
 function afterReforge(era: number, patch: Partial<GameState["prestige"]> = {}): GameState {
   let state = withCombat(newGame(fixedEnv(T0 - 48 * HOUR)), {
@@ -15,18 +15,7 @@ function afterReforge(era: number, patch: Partial<GameState["prestige"]> = {}): 
     ...state,
     playerName: "Ada",
     forge: { ...state.forge, level: 40, era: 2, masteryLevel: 3 },
-    inventory: [
-      {
-        id: "i",
-        name: "n",
-        slot: "ring",
-        rarity: "steel",
-        level: 3,
-        baseStat: "attack",
-        baseValue: 5,
-        substats: [],
-      },
-    ],
+    inventory: [makeItem("i", { slot: "ring", rarity: "steel", level: 3, baseValue: 5 })],
     currencies: { relicCores: 9, forgemarks: 9, sigilScrolls: 9, insightFragments: 9 },
     bestiary: { ...state.bestiary, petInventory: [makePet("p")], purchasedHatchingSlots: [0] },
     skills: { ...state.skills, arcanePactsCompleted: 12 },

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { DailyActivitiesState, DailyObjectiveType } from "../../rules/daily";
-import type { EquipmentItem } from "../../rules/items";
 import { STARTER_OBJECTIVES } from "../../rules/starter";
 import type { GameState } from "../gameState";
-import { fixedEnv, HOUR, newGame, reduce, T0 } from "../testKit";
+import { fixedEnv, HOUR, makeItem, newGame, reduce, T0 } from "../testKit";
 
 function daily(objectives: [string, DailyObjectiveType, number, number][]): DailyActivitiesState {
   return {
@@ -96,16 +95,7 @@ describe("progress counters", () => {
   });
 
   it("TRACK_EQUIP records the best hero attack", () => {
-    const sword: EquipmentItem = {
-      id: "w",
-      name: "n",
-      slot: "weapon",
-      rarity: "crudeIron",
-      level: 1,
-      baseStat: "attack",
-      baseValue: 40,
-      substats: [],
-    };
+    const sword = makeItem("w", { baseValue: 40 });
     const state = { ...base, hero: { ...base.hero, equipped: { weapon: sword } } };
     expect(reduce(state, { type: "TRACK_EQUIP" }).stats.highestAtk).toBe(50);
   });

@@ -3,7 +3,7 @@ import type { Egg, HatcherySlot } from "../../rules/bestiary";
 import type { EquipmentItem } from "../../rules/items";
 import type { EquipmentSyncPayload } from "../actions";
 import type { GameState } from "../gameState";
-import { fixedEnv, makePet, newGame, reduce } from "../testKit";
+import { fixedEnv, makeItem, makePet, newGame, reduce } from "../testKit";
 import { hatchingSlotIndices } from "./bestiaryReducer";
 import { grantCompanionXp } from "./companionXp";
 import { sameEquipmentItem, sameEquippedMap } from "./equipmentReducer";
@@ -174,17 +174,8 @@ describe("skills", () => {
 });
 
 describe("equipment sync", () => {
-  const item = (id: string, patch: Partial<EquipmentItem> = {}): EquipmentItem => ({
-    id,
-    name: "n",
-    slot: "weapon",
-    rarity: "crudeIron",
-    level: 1,
-    baseStat: "attack",
-    baseValue: 10,
-    substats: [{ type: "damage", value: 1 }],
-    ...patch,
-  });
+  const item = (id: string, patch: Partial<EquipmentItem> = {}) =>
+    makeItem(id, { substats: [{ type: "damage", value: 1 }], ...patch });
   const sync = (state: GameState, patch: Partial<EquipmentSyncPayload> = {}): EquipmentSyncPayload => ({
     inventory: [item("x")],
     equipped: { weapon: item("w") },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createQuestSession } from "../../rules/outerWorld";
 import { forgeUpgradeRemaining } from "../../rules/forge";
-import type { EquipmentItem } from "../../rules/items";
 import { seededRandom } from "../../rules/random";
 import {
   DAILY_DEAL_OFFERS,
@@ -12,7 +11,7 @@ import {
 } from "../../rules/store";
 import type { AdExtraData, DealBalances } from "../actions";
 import type { GameState } from "../gameState";
-import { fixedEnv, HOUR, MINUTE, newGame, reduce, T0, withBuffs } from "../testKit";
+import { fixedEnv, HOUR, makeItem, MINUTE, newGame, reduce, T0, withBuffs } from "../testKit";
 
 const DEVICE_AHEAD = fixedEnv(T0, T0 + 3 * HOUR);
 
@@ -24,17 +23,7 @@ const withCrystals = (s: GameState, n: number): GameState => ({
 const watch = (placement: AdPlacementId, extraData?: AdExtraData) =>
   ({ type: "WATCH_AD", payload: { placement, extraData } }) as const;
 
-const weapon = (temperLevel: number): EquipmentItem => ({
-  id: "w1",
-  name: "n",
-  slot: "weapon",
-  rarity: "crudeIron",
-  level: 1,
-  baseStat: "attack",
-  baseValue: 10,
-  substats: [],
-  temperLevel,
-});
+const weapon = (temperLevel: number) => makeItem("w1", { temperLevel });
 
 function upgrading(s: GameState): GameState {
   return {
