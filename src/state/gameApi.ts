@@ -13,6 +13,7 @@ import type {
   CraftResult,
   NavigationTarget,
   OfflineGains,
+  PublishedEgg,
 } from "./providerFlags";
 
 export interface GameApiCore extends Navigation {
@@ -27,8 +28,8 @@ export interface GameApiCore extends Navigation {
   isCrafting: boolean;
   craftRevealDelay: number;
   skillCraftResult: Record<string, unknown> | null;
-  eggPurchaseResult: Record<string, unknown> | null;
-  eggPurchaseBatch: Record<string, unknown> | null;
+  eggPurchaseResult: PublishedEgg | null;
+  eggPurchaseBatch: PublishedEgg[] | null;
   pendingManualSkillTriggersRef: { current: SkillTrigger[] };
   offlineGains: OfflineGains | null;
   clearOfflineGains(): void;

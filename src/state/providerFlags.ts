@@ -1,4 +1,5 @@
 // The values the provider publishes beside the game state: not saved, reset on every run.
+import type { Egg } from "../rules/bestiary";
 import type { EquipmentItem } from "../rules/items";
 import type { QuestPillarId } from "../rules/outerWorld";
 import type { CloudSaveConflict, CloudSaveStatus } from "./cloudSaveController";
@@ -15,6 +16,9 @@ export interface OfflineGains {
   scrapEarned: number;
   wasCapped: boolean;
 }
+
+/** An egg as a purchase publishes it for its reveal. */
+export type PublishedEgg = Pick<Egg, "id" | "rarity" | "definitionId" | "purchasedAt">;
 
 /** Handed over with a navigation: the outer world reads the first three, the store the tab. */
 export interface NavigationTarget {
@@ -34,8 +38,9 @@ export interface ProviderFlags {
   offlineGains: OfflineGains | null;
   isLoaded: boolean;
   skillCraftResult: Record<string, unknown> | null;
-  eggPurchaseResult: Record<string, unknown> | null;
-  eggPurchaseBatch: Record<string, unknown> | null;
+  eggPurchaseResult: PublishedEgg | null;
+  /** Every egg of the last batch purchase. */
+  eggPurchaseBatch: PublishedEgg[] | null;
   isAuthenticated: boolean;
   isGoogleLinked: boolean;
   cloudSaveConflict: CloudSaveConflict | null;

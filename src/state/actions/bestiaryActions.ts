@@ -8,7 +8,6 @@ import {
   MOUNT_SUMMON,
   unlockedHatcherySlotCount,
   type BestiaryState,
-  type Egg,
   type Mount,
   type Pet,
 } from "../../rules/bestiary";
@@ -39,11 +38,12 @@ import {
 } from "../../services/bestiaryClient";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";
+import type { PublishedEgg } from "../providerFlags";
 import { hatchingSlotIndices } from "../reducers/bestiaryReducer";
 import type { ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
-export type PublishedEgg = Pick<Egg, "id" | "rarity" | "definitionId" | "purchasedAt">;
+export type { PublishedEgg };
 
 const bestiaryOf = (state: GameState): BestiaryState => state.bestiary ?? createBestiaryState();
 
@@ -66,9 +66,6 @@ const publishedEgg = (egg: ServerEgg): PublishedEgg => ({
   definitionId: "",
   purchasedAt: egg.purchasedAt,
 });
-
-/** The provider keeps its published values loosely typed; the screens read the egg records. */
-const published = (value: PublishedEgg | PublishedEgg[]) => value as unknown as Record<string, unknown>;
 
 export function createBestiaryActions(ctx: ProviderContext) {
   // Only the egg purchase is guarded against a second tap.
@@ -129,9 +126,8 @@ export function createBestiaryActions(ctx: ProviderContext) {
       after: async (c, reply, quantity = 1) => {
         try {
           const eggs = purchasedEggs(reply, quantity);
-          if (quantity > 1 && eggs.length > 1)
-            c.setFlags({ eggPurchaseBatch: published(eggs.map(publishedEgg)) });
-          else if (reply.egg) c.setFlags({ eggPurchaseResult: published(publishedEgg(reply.egg)) });
+          if (quantity > 1 && eggs.length > 1) c.setFlags({ eggPurchaseBatch: eggs.map(publishedEgg) });
+          else if (reply.egg) c.setFlags({ eggPurchaseResult: publishedEgg(reply.egg) });
           await c.syncs.bestiary(reply);
         } finally {
           eggPurchaseInFlight = false;
