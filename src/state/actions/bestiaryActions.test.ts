@@ -1,66 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { credit } from "../../../server/balances";
-import { updateDomain } from "../../../server/domainState";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
 import { hatchDuration } from "../../rules/bestiary";
 import { seededRandom } from "../../rules/random";
-import { setAuthToken } from "../../services/http";
 import type { PublishedEgg } from "./bestiaryActions";
-import { countRequests, createActionHarness, until, type ActionHarness } from "./testHarness";
+import { actionServerKit, countRequests, until } from "./testHarness";
 
-let t: TestServer;
-let uid = "";
-let h: ActionHarness;
-
-beforeAll(async () => {
-  t = await startTestServer({}, { random: seededRandom(5) });
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  const account = await signInDevice(t.apiBase);
-  uid = account.uid;
-  setAuthToken(account.jwt);
-  h = createActionHarness();
-});
-afterEach(() => {
-  h.dispose();
-  setAuthToken(null);
-  setKeyValueStores();
-  vi.unstubAllEnvs();
-});
-
-const db = () => t.server.ctx.db;
+const kit = actionServerKit({ random: seededRandom(5) });
+const h = kit.h;
 
 function give(currency: "relicCores" | "forgemarks", amount: number) {
-  credit(db(), uid, { [currency]: amount });
+  credit(kit.db, kit.uid, { [currency]: amount });
   h.setState((s) => ({ ...s, currencies: { ...s.currencies, [currency]: s.currencies[currency] + amount } }));
-}
-
-function setQuestLevel(level: number) {
-  const progress = { highestBeatenLevel: level, runStartLevel: 0 };
-  h.setState((s) => ({
-    ...s,
-    questCombat: {
-      ...s.questCombat,
-      pillarProgress: { ...s.questCombat.pillarProgress, grandForgeTrials: progress },
-    },
-  }));
-  updateDomain(db(), uid, "quest", 0, (q) => ({
-    ...q,
-    pillarProgress: { ...q.pillarProgress, grandForgeTrials: progress },
-  }));
-}
-
-async function shiftServerClock(offsetMs: number) {
-  await fetch(`${t.origin}/__test/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offsetMs }),
-  });
 }
 
 describe("eggs", () => {
@@ -70,7 +20,7 @@ describe("eggs", () => {
     expect(h.api.purchaseEgg()).toBe(true);
     expect(h.api.purchaseEgg()).toBe(false);
     await until(() => h.flags().eggPurchaseResult !== null, "the purchase");
-    expect(await countRequests(t.origin, "/api/bestiary/purchase-egg")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/bestiary/purchase-egg")).toBe(1);
     expect(h.api.purchaseEgg()).toBe(false);
   });
 
@@ -86,7 +36,7 @@ describe("eggs", () => {
     await until(() => h.state().bestiary.hatchingSlots[0]?.egg?.id === egg.id, "the hatch start");
     expect(h.state().bestiary.eggInventory).toEqual([]);
 
-    await shiftServerClock(hatchDuration(egg.rarity));
+    await kit.shiftServerClock(hatchDuration(egg.rarity));
     const pet = await h.api.claimHatchedPet(0);
     expect(pet).toMatchObject({ rarity: egg.rarity, experience: 0 });
     expect(h.state().bestiary.petInventory.map((p) => p.id)).toEqual([pet!.id]);
@@ -113,7 +63,7 @@ describe("eggs", () => {
 describe("pets and the hatchery", () => {
   it("sends nothing to unequip an empty slot", async () => {
     h.api.unequipPet(1);
-    expect(await countRequests(t.origin, "/api/bestiary/unequip-pet")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/bestiary/unequip-pet")).toBe(0);
   });
 
   it.each([
@@ -122,18 +72,18 @@ describe("pets and the hatchery", () => {
     [{ level: 1, stage: 10 }, 5, 3],
   ])("stage %j with quest level %i opens %i slots", (currentStage, quest, slots) => {
     h.setState((s) => ({ ...s, combat: { ...s.combat, currentStage } }));
-    setQuestLevel(quest);
+    kit.setBeatenQuestLevel("grandForgeTrials", quest);
     expect(h.api.getUnlockedHatchingSlots()).toBe(slots);
   });
 
   it("buys the extra slot once with crystals", async () => {
-    credit(db(), uid, { aetherCrystals: 600 });
+    credit(kit.db, kit.uid, { aetherCrystals: 600 });
     h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 600 } } }));
     expect(await h.api.purchaseHatchingSlot(0)).toBe(true);
     expect(h.state().store.premium.aetherCrystals).toBe(100);
     expect(h.state().bestiary.purchasedHatchingSlots).toEqual([0]);
     expect(await h.api.purchaseHatchingSlot(0)).toBe(false);
-    expect(await countRequests(t.origin, "/api/bestiary/purchase-hatching-slot")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/bestiary/purchase-hatching-slot")).toBe(1);
   });
 
   it("resolves an absorb that the server refuses to false", async () => {
@@ -147,9 +97,9 @@ describe("pets and the hatchery", () => {
 describe("mounts", () => {
   it("summons nothing without the forgemarks, else resolves to the summoned mounts", async () => {
     expect(await h.api.summonMount()).toBeNull();
-    expect(await countRequests(t.origin, "/api/bestiary/summon-mount")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/bestiary/summon-mount")).toBe(0);
     give("forgemarks", 30);
-    setQuestLevel(3);
+    kit.setBeatenQuestLevel("grandForgeTrials", 3);
     const mounts = await h.api.summonMount(2);
     expect(mounts).toHaveLength(2);
     expect(h.state().bestiary.mountInventory.map((m) => m.id)).toEqual(mounts!.map((m) => m.id));

@@ -1,39 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { getBalances, questKeyId, setBalances } from "../../../server/balances";
-import { updateDomain } from "../../../server/domainState";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
 import type { Stage } from "../../rules/combatModel";
 import { claimBossOnServer } from "../../services/bossClient";
 import { fetchEraStatus, transitionEraOnServer } from "../../services/eraClient";
-import { setAuthToken } from "../../services/http";
 import { getMasteryResult, setMasteryResult } from "../../services/masteryResult";
 import { canAdvanceStage, canSelectStage, questStartLevel } from "./combatActions";
-import { countRequests, createActionHarness, signedInGame, until, type ActionHarness } from "./testHarness";
+import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 
-let t: TestServer;
-let uid = "";
-let h: ActionHarness;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  const account = await signInDevice(t.apiBase);
-  uid = account.uid;
-  setAuthToken(account.jwt);
-  h = createActionHarness();
-});
-afterEach(() => {
-  h.dispose();
-  setAuthToken(null);
-  setKeyValueStores();
-  vi.unstubAllEnvs();
-});
+const kit = actionServerKit();
+const h = kit.h;
 
 const stage = (level: number, s: number): Stage => ({ level, stage: s });
 const combatAt = (current: Stage, highest: Stage) => ({
@@ -64,25 +39,20 @@ describe("stage moves", () => {
   });
 });
 
-describe("quests", () => {
-  const withBeaten = (level: number) =>
-    h.setState((s) => ({
-      ...s,
-      questCombat: {
-        ...s.questCombat,
-        pillarProgress: {
-          ...s.questCombat.pillarProgress,
-          arcanePacts: { highestBeatenLevel: level, runStartLevel: 0 },
-        },
-      },
-    }));
+/** The running quest fight ends as the quest combat screen would report it. */
+const endRun = (status: "victory" | "defeat") =>
+  h.setState((s) => ({
+    ...s,
+    questCombat: { ...s.questCombat, activeSession: { ...s.questCombat.activeSession!, status } },
+  }));
 
+describe("quests", () => {
   it.each([
     [50, 7, 8],
     [0, 7, 1],
     [3, 7, 3],
   ])("a run asked at level %i with level %i beaten opens level %i", (asked, beaten, opened) => {
-    withBeaten(beaten);
+    kit.setBeatenQuestLevel("arcanePacts", beaten);
     expect(questStartLevel(h.state(), "arcanePacts", asked)).toBe(opened);
   });
 
@@ -99,13 +69,9 @@ describe("quests", () => {
 
   it("sweeps a beaten level through the server and refuses one above it without a request", async () => {
     expect(h.api.sweepQuestLevel("arcanePacts", 1)).toBe(false);
-    updateDomain(t.server.ctx.db, uid, "quest", 0, (q) => ({
-      ...q,
-      pillarProgress: { ...q.pillarProgress, arcanePacts: { highestBeatenLevel: 2, runStartLevel: 0 } },
-    }));
-    withBeaten(2);
+    kit.setBeatenQuestLevel("arcanePacts", 2);
     expect(h.api.sweepQuestLevel("arcanePacts", 3)).toBe(false);
-    expect(await countRequests(t.origin, "/api/quest/sweep")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/quest/sweep")).toBe(0);
 
     expect(h.api.sweepQuestLevel("arcanePacts", 2)).toBe(true);
     await until(() => h.dispatched.includes("APPLY_BESTIARY_V2_SYNC"), "the bestiary read");
@@ -113,19 +79,13 @@ describe("quests", () => {
       h.dispatched.indexOf("APPLY_QUEST_V2_SYNC"),
     );
     expect(h.state().questCombat.keys.arcanePacts).toBe(2);
-    expect(h.state().currencies.sigilScrolls).toBe(getBalances(t.server.ctx.db, uid).sigilScrolls);
+    expect(h.state().currencies.sigilScrolls).toBe(getBalances(kit.db, kit.uid).sigilScrolls);
     expect(h.state().currencies.sigilScrolls).toBeGreaterThan(0);
   });
 
   it("reports a won run when its result closes, and closes only after the reply", async () => {
     h.api.startQuestCombat("forgottenExpeditions", 1);
-    h.setState((s) => ({
-      ...s,
-      questCombat: {
-        ...s.questCombat,
-        activeSession: { ...s.questCombat.activeSession!, status: "victory" },
-      },
-    }));
+    endRun("victory");
     h.api.dismissQuestResult();
     expect(h.state().questCombat.activeSession).not.toBeNull();
     expect(h.flags().navigationTarget).toEqual({ pillar: "forgottenExpeditions", level: 1, openCard: true });
@@ -143,26 +103,17 @@ describe("quests", () => {
 
   it("closes a lost run at once without a request", async () => {
     h.api.startQuestCombat("forgottenExpeditions", 1);
-    h.setState((s) => ({
-      ...s,
-      questCombat: { ...s.questCombat, activeSession: { ...s.questCombat.activeSession!, status: "defeat" } },
-    }));
+    endRun("defeat");
     h.api.dismissQuestResult();
     expect(h.state().questCombat.activeSession).toBeNull();
-    expect(await countRequests(t.origin, "/api/quest/complete")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/quest/complete")).toBe(0);
   });
 
   it("re-reads the quest and bestiary state when a completion fails, and still closes", async () => {
-    setBalances(t.server.ctx.db, uid, { [questKeyId("forgottenExpeditions")]: 0 });
+    setBalances(kit.db, kit.uid, { [questKeyId("forgottenExpeditions")]: 0 });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     h.api.startQuestCombat("forgottenExpeditions", 1);
-    h.setState((s) => ({
-      ...s,
-      questCombat: {
-        ...s.questCombat,
-        activeSession: { ...s.questCombat.activeSession!, status: "victory" },
-      },
-    }));
+    endRun("victory");
     h.api.dismissQuestResult();
     await until(() => h.state().questCombat.activeSession === null, "the close");
     expect(warn).toHaveBeenCalledWith("[QuestV2] complete failed:", expect.anything());

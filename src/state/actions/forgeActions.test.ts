@@ -1,41 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { getBalances, setBalances } from "../../../server/balances";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
-import { setAuthToken } from "../../services/http";
 import { getActionErrorToast } from "../../services/stores";
 import { translate } from "../../shell/i18n";
 import { createNewGameState } from "../gameState";
 import { batchRevealDelay, craftRevealDelay, planCraftRequest } from "./forgeActions";
-import { countRequests, createActionHarness, until, type ActionHarness } from "./testHarness";
+import { actionServerKit, countRequests, until } from "./testHarness";
 
-let t: TestServer;
-let uid = "";
-let h: ActionHarness;
+const kit = actionServerKit({ fakeTimers: true });
+const h = kit.h;
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  const account = await signInDevice(t.apiBase);
-  uid = account.uid;
-  setAuthToken(account.jwt);
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  h = createActionHarness();
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-  setAuthToken(null);
-  setKeyValueStores();
-  vi.unstubAllEnvs();
-});
-
-const server = () => getBalances(t.server.ctx.db, uid);
+const server = () => getBalances(kit.db, kit.uid);
 
 /** Crafts and lets the reveal run out; returns the crafted items. */
 async function craftAndReveal(quantity = 1) {
@@ -127,7 +101,7 @@ describe("craft, equip and salvage on the main road", () => {
     h.api.craft(null, 1);
     h.api.craft(null, 1);
     await until(() => h.flags().craftRevealDelay > 0, "the craft reply");
-    expect(await countRequests(t.origin, "/api/forge/craft")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/forge/craft")).toBe(1);
   });
 
   it("drops a reveal that ends after a new run began", async () => {
@@ -150,11 +124,11 @@ describe("craft, equip and salvage on the main road", () => {
     expect(h.flags().isCrafting).toBe(false);
     expect(h.state()).toBe(before);
     expect(getActionErrorToast()).toBe(toast);
-    expect(await countRequests(t.origin, "/api/forge/craft")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/forge/craft")).toBe(0);
   });
 
   it("shows the scrap toast when the server finds too little scrap, and adds no item", async () => {
-    setBalances(t.server.ctx.db, uid, { scrapMetal: 0 });
+    setBalances(kit.db, kit.uid, { scrapMetal: 0 });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const toast = getActionErrorToast();
     h.api.craft(null, 1);
@@ -198,8 +172,8 @@ describe("targeted crafts and forge work", () => {
     }));
     expect(h.api.temperEquipment(item!.id, item!.slot)).toBe(false);
     expect(h.api.rerollEquipmentSubstats("eq_other", item!.slot)).toBe(false);
-    expect(await countRequests(t.origin, "/api/forge/temper")).toBe(0);
-    expect(await countRequests(t.origin, "/api/forge/reroll-substats")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/forge/temper")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/forge/reroll-substats")).toBe(0);
   });
 });
 

@@ -1,51 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { credit, getBalances, setBalances } from "../../../server/balances";
 import { loadDomain, saveDomain, updateDomain } from "../../../server/domainState";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
-import { syncServerTime } from "../../rules/serverClock";
-import { setAuthToken } from "../../services/http";
 import type { GameState } from "../gameState";
-import { countRequests, createActionHarness, until, type ActionHarness } from "./testHarness";
+import { actionServerKit, countRequests, until } from "./testHarness";
 
-let t: TestServer;
-let uid = "";
-let h: ActionHarness;
+const kit = actionServerKit();
+const h = kit.h;
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  const account = await signInDevice(t.apiBase);
-  uid = account.uid;
-  setAuthToken(account.jwt);
-  h = createActionHarness();
-});
-afterEach(async () => {
-  h.dispose();
-  vi.useRealTimers();
-  setAuthToken(null);
-  setKeyValueStores();
-  await shiftServerClock(0);
-  vi.unstubAllEnvs();
-});
-
-const db = () => t.server.ctx.db;
-const now = () => t.server.ctx.now();
-const server = () => getBalances(db(), uid);
-
-async function shiftServerClock(offsetMs: number) {
-  await fetch(`${t.origin}/__test/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offsetMs }),
-  });
-  await syncServerTime();
-}
+const now = () => kit.server.server.ctx.now();
+const server = () => getBalances(kit.db, kit.uid);
 
 /** Pulls the server's kingdom into the game, as the start-up sync would. */
 async function pullKingdom() {
@@ -54,7 +17,7 @@ async function pullKingdom() {
 }
 
 function setServerTiers(tiers: Record<string, number>) {
-  updateDomain(db(), uid, "kingdom", now(), (k) => ({
+  updateDomain(kit.db, kit.uid, "kingdom", now(), (k) => ({
     ...k,
     buildings: k.buildings.map((b) => ({
       ...b,
@@ -67,7 +30,7 @@ function setServerTiers(tiers: Record<string, number>) {
 
 describe("research actions", () => {
   it("starts a research and claims it once the server clock has passed its end", async () => {
-    credit(db(), uid, { insightFragments: 5 });
+    credit(kit.db, kit.uid, { insightFragments: 5 });
     await h.ctx.syncs.research();
     expect(h.state().currencies.insightFragments).toBe(5);
 
@@ -77,23 +40,23 @@ describe("research actions", () => {
 
     // Not ready by server time: refused locally, nothing sent.
     expect(h.api.claimResearch()).toBe(false);
-    await shiftServerClock(30_001);
+    await kit.shiftServerClock(30_001);
     expect(h.api.claimResearch()).toBe(true);
     await until(() => h.state().research.completedLevels.root === 1, "the claim");
     expect(h.state().research.researchInProgress).toBe(false);
-    expect(await countRequests(t.origin, "/api/research/claim")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/research/claim")).toBe(1);
   });
 
   it("refuses a start the rules forbid without a request", async () => {
     expect(h.api.startResearch("root")).toBe(false);
     expect(h.api.startResearch("forge_timer")).toBe(false);
-    expect(await countRequests(t.origin, "/api/research/start")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/research/start")).toBe(0);
   });
 
   it("claiming a build-speed research reads the kingdom again", async () => {
     saveDomain(
-      db(),
-      uid,
+      kit.db,
+      kit.uid,
       "research",
       {
         completedLevels: {},
@@ -119,7 +82,7 @@ describe("research actions", () => {
 
 describe("kingdom actions", () => {
   it("refuses a third construction while both builders are busy, without a request", async () => {
-    credit(db(), uid, { gold: 10_000, scrapMetal: 10_000 });
+    credit(kit.db, kit.uid, { gold: 10_000, scrapMetal: 10_000 });
     setServerTiers({ castle: 1 });
     await pullKingdom();
     await until(() => h.state().gold === 10_100, "the server's balances");
@@ -129,7 +92,7 @@ describe("kingdom actions", () => {
     await until(() => h.state().kingdom.activeConstructionBuildingIds.length === 2, "the second build");
     expect(h.api.startKingdomBuild("library")).toBe(false);
     expect(h.api.startKingdomBuild("nowhere")).toBe(false);
-    expect(await countRequests(t.origin, "/api/kingdom/start-build")).toBe(2);
+    expect(await countRequests(kit.origin, "/api/kingdom/start-build")).toBe(2);
     expect(server().gold).toBe(10_100 - 300);
   });
 
@@ -171,11 +134,11 @@ describe("kingdom actions", () => {
     expect(h.api.getKingdomSkipCost("castle")).toBe(cost);
     h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: cost - 1 } } }));
     await expect(h.api.skipKingdomBuild("castle")).resolves.toBe(false);
-    expect(await countRequests(t.origin, "/api/kingdom/skip")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/kingdom/skip")).toBe(0);
   });
 
   it("a skip sets the crystals from the reply and finishes the construction", async () => {
-    credit(db(), uid, { aetherCrystals: 30, gold: 1000, scrapMetal: 500 });
+    credit(kit.db, kit.uid, { aetherCrystals: 30, gold: 1000, scrapMetal: 500 });
     await pullKingdom();
     await until(
       () => h.state().gold === 1100 && h.state().store.premium.aetherCrystals === 30,
@@ -192,14 +155,14 @@ describe("kingdom actions", () => {
 
 describe("prestige actions", () => {
   function uploadStage(level: number, stage: number) {
-    db()
+    kit.db
       .prepare("INSERT OR REPLACE INTO cloud_saves (uid, game_save) VALUES (?, ?)")
-      .run(uid, JSON.stringify({ combat: { era: 1, highestStage: { level, stage } } }));
+      .run(kit.uid, JSON.stringify({ combat: { era: 1, highestStage: { level, stage } } }));
   }
 
   it("a reforge brings its ember souls and the new run starts from the server's state", async () => {
     uploadStage(5, 4);
-    updateDomain(db(), uid, "forge", now(), (f) => ({ ...f, forgeLevel: 21 }));
+    updateDomain(kit.db, kit.uid, "forge", now(), (f) => ({ ...f, forgeLevel: 21 }));
     await h.ctx.syncs.equipment();
     h.setState((s) => ({ ...s, autoForge: { ...s.autoForge, enabled: true } }));
 
@@ -224,7 +187,7 @@ describe("prestige actions", () => {
     expect(state.forge.level).toBe(1);
     expect(state.gold).toBe(100);
     expect(server()).toMatchObject({ gold: 100, scrapMetal: 100, emberSouls: 57 });
-    expect(loadDomain(db(), uid, "prestige", now()).awaitingNewRun).toBe(false);
+    expect(loadDomain(kit.db, kit.uid, "prestige", now()).awaitingNewRun).toBe(false);
   });
 
   it("a refused new run still reads the six domains again", async () => {
@@ -232,7 +195,7 @@ describe("prestige actions", () => {
     await until(() => h.dispatched.filter((type) => type.endsWith("_V2_SYNC")).length === 6, "the re-reads");
     expect(h.dispatched).not.toContain("BEGIN_NEW_RUN");
     for (const path of ["prestige", "forge", "skills", "bestiary", "research", "quest"]) {
-      expect(await countRequests(t.origin, `/api/${path}/state`)).toBe(1);
+      expect(await countRequests(kit.origin, `/api/${path}/state`)).toBe(1);
     }
   });
 
@@ -247,12 +210,12 @@ describe("prestige actions", () => {
     }));
     if (!boost) await expect(h.api.purchaseEmberSoulPack()).resolves.toBe(false);
     await expect(h.api.purchaseReforgeBoost()).resolves.toBe(false);
-    expect(await countRequests(t.origin, "/api/prestige/ember-soul-pack")).toBe(0);
-    expect(await countRequests(t.origin, "/api/prestige/reforge-boost")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/prestige/ember-soul-pack")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/prestige/reforge-boost")).toBe(0);
   });
 
   it("buying masterBuilder reads the kingdom again; another bonus does not", async () => {
-    setBalances(db(), uid, { emberSouls: 100 });
+    setBalances(kit.db, kit.uid, { emberSouls: 100 });
     for (const [bonusId, readsKingdom] of [
       ["forgeMemory", false],
       ["masterBuilder", true],

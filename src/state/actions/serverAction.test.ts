@@ -1,52 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { credit } from "../../../server/balances";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
-import { setAuthToken } from "../../services/http";
 import { subscribeSeasonPoints, type SeasonPointsAward } from "../../services/seasonPoints";
 import { getActionErrorToast } from "../../services/stores";
 import { translate } from "../../shell/i18n";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
-import { createActionHarness, until, type ActionHarness } from "./testHarness";
+import { actionServerKit, until } from "./testHarness";
 
-let t: TestServer;
-let uid = "";
-let h: ActionHarness;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  const account = await signInDevice(t.apiBase);
-  uid = account.uid;
-  setAuthToken(account.jwt);
-  h = createActionHarness();
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setAuthToken(null);
-  setKeyValueStores();
-  vi.unstubAllEnvs();
-});
-
-async function fault(path: string, status: number, body?: unknown, delayMs?: number) {
-  await fetch(`${t.origin}/__test/fault`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      path,
-      status,
-      ...(body !== undefined ? { body } : {}),
-      ...(delayMs ? { delayMs } : {}),
-    }),
-  });
-}
+const kit = actionServerKit();
+const h = kit.h;
+afterEach(() => vi.restoreAllMocks());
 
 describe("failure log texts", () => {
   it.each([
@@ -71,7 +33,7 @@ describe("the error report", () => {
     ],
   ])("%s shows its text and logs the domain's line", async (_name, status, body, text) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await fault("/api/forge/unequip", status, body);
+    await kit.fault("/api/forge/unequip", status, body);
     const before = getActionErrorToast();
     const state = h.state();
     h.api.unequipSlot("weapon");
@@ -84,7 +46,7 @@ describe("the error report", () => {
   it("counts the HTTP client's time-out as a failure with the generic text", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await fault("/api/forge/unequip", 200, {}, 30_000);
+    await kit.fault("/api/forge/unequip", 200, {}, 30_000);
     const before = getActionErrorToast();
     h.api.unequipSlot("weapon");
     await vi.advanceTimersByTimeAsync(12_000);
@@ -97,7 +59,7 @@ describe("the error report", () => {
 
 describe("domain syncs", () => {
   it("reads the domain's state when the reply has none", async () => {
-    credit(t.server.ctx.db, uid, { sigilScrolls: 7 });
+    credit(kit.db, kit.uid, { sigilScrolls: 7 });
     await h.ctx.syncs.skills({});
     expect(h.dispatched).toContain("APPLY_SKILLS_V2_SYNC");
     expect(h.state().currencies.sigilScrolls).toBe(7);
@@ -134,7 +96,7 @@ describe("domain syncs", () => {
 
   it("swallows a failed read", async () => {
     const warn = vi.spyOn(console, "warn");
-    await fault("/api/quest/state", 503);
+    await kit.fault("/api/quest/state", 503);
     await expect(h.ctx.syncs.quests()).resolves.toBeUndefined();
     expect(h.dispatched).toEqual([]);
     expect(warn).not.toHaveBeenCalled();

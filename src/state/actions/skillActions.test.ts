@@ -1,66 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { credit } from "../../../server/balances";
 import { updateDomain } from "../../../server/domainState";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
 import { seededRandom } from "../../rules/random";
 import type { SkillInstance } from "../../rules/skills";
-import { setAuthToken } from "../../services/http";
 import type { ServerSkill } from "../../services/skillsClient";
 import { skillRevealDelay, type SkillCraftResult } from "./skillActions";
-import { countRequests, createActionHarness, until, type ActionHarness } from "./testHarness";
+import { actionServerKit, countRequests, until } from "./testHarness";
 
-let t: TestServer;
-let uid = "";
-let h: ActionHarness;
+const kit = actionServerKit({ random: seededRandom(3), fakeTimers: true });
+const h = kit.h;
 
-beforeAll(async () => {
-  t = await startTestServer({}, { random: seededRandom(3) });
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  const account = await signInDevice(t.apiBase);
-  uid = account.uid;
-  setAuthToken(account.jwt);
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  h = createActionHarness();
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-  setAuthToken(null);
-  setKeyValueStores();
-  vi.unstubAllEnvs();
-});
-
-const db = () => t.server.ctx.db;
 const result = () => h.flags().skillCraftResult as SkillCraftResult | null;
 
 function giveScrolls(amount: number) {
-  credit(db(), uid, { sigilScrolls: amount });
+  credit(kit.db, kit.uid, { sigilScrolls: amount });
   h.setState((s) => ({
     ...s,
     currencies: { ...s.currencies, sigilScrolls: s.currencies.sigilScrolls + amount },
-  }));
-}
-
-function setQuestLevel(level: number) {
-  h.setState((s) => ({
-    ...s,
-    questCombat: {
-      ...s.questCombat,
-      pillarProgress: {
-        ...s.questCombat.pillarProgress,
-        arcanePacts: { highestBeatenLevel: level, runStartLevel: 0 },
-      },
-    },
-  }));
-  updateDomain(db(), uid, "quest", 0, (q) => ({
-    ...q,
-    pillarProgress: { ...q.pillarProgress, arcanePacts: { highestBeatenLevel: level, runStartLevel: 0 } },
   }));
 }
 
@@ -100,7 +56,7 @@ describe("summons", () => {
   it("sends nothing when the scrolls do not cover the quantity", async () => {
     giveScrolls(29);
     h.api.craftNewSkill(2);
-    expect(await countRequests(t.origin, "/api/skills/craft")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/skills/craft")).toBe(0);
   });
 
   it("syncs the new skill first and reveals it after its rarity's delay", async () => {
@@ -141,9 +97,9 @@ describe("equipping and levelling", () => {
     h.api.craftNewSkill();
     await until(() => h.state().skills.inventory.length === 1, "the skills sync");
     const skill = h.state().skills.inventory[0]!;
-    setQuestLevel(2);
+    kit.setBeatenQuestLevel("arcanePacts", 2);
     h.api.equipSkill(skill, 1);
-    expect(await countRequests(t.origin, "/api/skills/equip")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/skills/equip")).toBe(0);
     h.api.equipSkill(skill, 0);
     await until(() => h.state().skills.equipped[0]?.id === skill.id, "the equip");
     expect(h.state().skills.inventory).toEqual([]);
@@ -151,7 +107,7 @@ describe("equipping and levelling", () => {
   });
 
   it("upgrades every ready skill in turn; one failure does not stop the next", async () => {
-    updateDomain(db(), uid, "skills", 0, (s) => ({
+    updateDomain(kit.db, kit.uid, "skills", 0, (s) => ({
       ...s,
       skills: [serverSkill("a", 2), serverSkill("b", 0), serverSkill("c", 2)],
     }));
@@ -162,7 +118,7 @@ describe("equipping and levelling", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(h.api.upgradeAllSkills()).toBe(3);
     await until(() => h.dispatched.includes("APPLY_SKILLS_V2_SYNC"), "the final sync");
-    expect(await countRequests(t.origin, "/api/skills/upgrade")).toBe(3);
+    expect(await countRequests(kit.origin, "/api/skills/upgrade")).toBe(3);
     expect(warn).toHaveBeenCalledWith("[SkillsV2] upgrade b failed:", expect.anything());
     expect(h.state().skills.inventory.map((s) => [s.id, s.level])).toEqual([
       ["a", 2],

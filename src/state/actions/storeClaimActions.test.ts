@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { credit, getBalances } from "../../../server/balances";
-import { signInDevice, startTestServer, type TestServer } from "../../../server/testing";
-import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
-import { getServerDate, syncServerTime } from "../../rules/serverClock";
+import { signInDevice } from "../../../server/testing";
+import { getServerDate } from "../../rules/serverClock";
 import type { AccountService } from "../../services/account";
 import { setAccountService } from "../../services/account";
 import { setAuthToken, setCrystalBalanceListener } from "../../services/http";
@@ -11,53 +10,20 @@ import type { GameState } from "../gameState";
 import { gameReducer } from "../reducer";
 import { createDailyLoginGift } from "./claimActions";
 import { crystalSpendAction } from "./storeActions";
-import { countRequests, createActionHarness, signedInGame, until, type ActionHarness } from "./testHarness";
-
-let t: TestServer;
-let uid = "";
-let jwt = "";
-let h: ActionHarness;
+import { actionServerKit, countRequests, createActionHarness, signedInGame, until } from "./testHarness";
 
 const signedIn = (authenticated: boolean) =>
   ({ isAuthenticated: () => authenticated }) as unknown as AccountService;
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
-  setKeyValueStores({ local: new MemoryKeyValueStore() });
-  ({ uid, jwt } = await signInDevice(t.apiBase));
-  setAuthToken(jwt);
-  setAccountService(signedIn(true));
-  h = createActionHarness();
-});
-afterEach(async () => {
-  h.dispose();
-  vi.useRealTimers();
-  setAuthToken(null);
-  setKeyValueStores();
-  await shiftServerClock(0);
-  vi.unstubAllEnvs();
-});
+const kit = actionServerKit();
+const h = kit.h;
+beforeEach(() => setAccountService(signedIn(true)));
 
-const db = () => t.server.ctx.db;
-const server = () => getBalances(db(), uid);
+const server = () => getBalances(kit.db, kit.uid);
 const crystals = (state: GameState = h.state()) => state.store.premium.aetherCrystals;
 
-async function shiftServerClock(offsetMs: number) {
-  await fetch(`${t.origin}/__test/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offsetMs }),
-  });
-  await syncServerTime();
-}
-
 function giveCrystals(amount: number) {
-  credit(db(), uid, { aetherCrystals: amount });
+  credit(kit.db, kit.uid, { aetherCrystals: amount });
   h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: amount } } }));
 }
 
@@ -102,7 +68,7 @@ describe("the confirmed crystal spend comes off once", () => {
   it("spends locally when not signed in, and refuses without the crystals or when the server rejects", async () => {
     h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 40 } } }));
     await expect(h.api.spendCrystalsAction(50)).resolves.toBe(false);
-    expect(await countRequests(t.origin, "/api/user/spend-crystals")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/user/spend-crystals")).toBe(0);
     // The server holds none: it rejects with 400.
     await expect(h.api.spendCrystalsAction(30)).resolves.toBe(false);
     expect(crystals()).toBe(40);
@@ -118,11 +84,7 @@ describe("offline-cap buff", () => {
     ["a 500 failure applies the buff at the game's own price", 500, true],
   ])("%s", async (_label, status, applied) => {
     h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 100 } } }));
-    await fetch(`${t.origin}/__test/fault`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ path: "/api/user/buy-offline-buff", status, body: { error: "no" } }),
-    });
+    await kit.fault("/api/user/buy-offline-buff", status, { error: "no" });
     await h.api.activateOfflineBuff("offlineCap12hr");
     expect(h.dispatched.includes("ACTIVATE_OFFLINE_BUFF")).toBe(applied);
     expect(crystals()).toBe(applied ? 30 : 100);
@@ -140,10 +102,10 @@ describe("deals", () => {
     expect(crystals()).toBe(server().aetherCrystals);
 
     await h.api.purchaseDailyDealAction(deal.id);
-    expect(await countRequests(t.origin, "/api/user/buy-deal")).toBe(1);
-    const again = await fetch(`${t.apiBase}/user/buy-deal`, {
+    expect(await countRequests(kit.origin, "/api/user/buy-deal")).toBe(1);
+    const again = await fetch(`${kit.server.apiBase}/user/buy-deal`, {
       method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${jwt}` },
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${kit.jwt}` },
       body: JSON.stringify({ labelKey: deal.contents.labelKey }),
     });
     expect(again.status).toBe(409);
@@ -155,7 +117,7 @@ describe("deals", () => {
     const before = h.state();
     await h.api.buyCurrencyPack("relicCores");
     expect(h.state()).toBe(before);
-    expect(await countRequests(t.origin, "/api/user/buy-currency-pack")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/user/buy-currency-pack")).toBe(0);
   });
 
   it("a currency pack takes the server's balances", async () => {
@@ -170,14 +132,14 @@ describe("deals", () => {
 describe("timer skips", () => {
   it("a hatching skip without a slot index sends nothing", async () => {
     await h.api.skipTimer("hatching");
-    expect(await countRequests(t.origin, "/api/bestiary/skip-hatch")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/bestiary/skip-hatch")).toBe(0);
   });
 });
 
 describe("player name", () => {
   it("refuses a name another account holds with the server's text and keeps the old one", async () => {
-    const other = await signInDevice(t.apiBase);
-    await fetch(`${t.apiBase}/user/name`, {
+    const other = await signInDevice(kit.server.apiBase);
+    await fetch(`${kit.server.apiBase}/user/name`, {
       method: "PUT",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${other.jwt}` },
       body: JSON.stringify({ displayName: "Ironhand" }),
@@ -193,7 +155,7 @@ describe("player name", () => {
     setAccountService(signedIn(false));
     await h.api.setPlayerName("Solo");
     expect(h.state().playerName).toBe("Solo");
-    expect(await countRequests(t.origin, "/api/user/name")).toBe(0);
+    expect(await countRequests(kit.origin, "/api/user/name")).toBe(0);
   });
 });
 
@@ -205,7 +167,7 @@ describe("login streak", () => {
     const after = h.state();
     h.api.claimLoginStreak();
     expect(h.state()).toBe(after);
-    expect(await countRequests(t.origin, "/api/streak/claim")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/streak/claim")).toBe(1);
   });
 });
 
@@ -215,7 +177,7 @@ describe("daily crystal gifts", () => {
 
   it("is claimed once across restarts while the device clock is three hours ahead", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: deviceNow });
-    await shiftServerClock(-3 * 3_600_000);
+    await kit.shiftServerClock(-3 * 3_600_000);
     expect(getServerDate()).toBe("2026-12-25");
 
     let saved = h.state();
@@ -225,7 +187,7 @@ describe("daily crystal gifts", () => {
       saved = run.state();
       if (run !== h) run.dispose();
     }
-    expect(await countRequests(t.origin, "/api/user/claim-crystals")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/user/claim-crystals")).toBe(1);
     expect(saved.store.lastDailyLoginDate).toBe("2026-12-25");
     expect(saved.store.premium.aetherCrystals).toBe(5);
     expect(server().aetherCrystals).toBe(5);
@@ -234,7 +196,7 @@ describe("daily crystal gifts", () => {
 
   it("pays the daily bonus crystals once per server day and stamps the server's date", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: deviceNow });
-    await shiftServerClock(-3 * 3_600_000);
+    await kit.shiftServerClock(-3 * 3_600_000);
     await h.api.claimDailyBonusCrystals();
     await h.api.claimDailyBonusCrystals();
     expect(h.state().store.lastDailyClaimDate).toBe("2026-12-25");
@@ -270,7 +232,7 @@ describe("daily activities", () => {
     expect(h.state().dailyActivities.activities[0]?.claimed).toBe(true);
     expect(h.state().currencies[activity.reward.currency]).toBe(activity.reward.amount);
     expect(server()[activity.reward.currency]).toBe(activity.reward.amount);
-    expect(await countRequests(t.origin, "/api/save")).toBe(1);
+    expect(await countRequests(kit.origin, "/api/save")).toBe(1);
   });
 
   it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
