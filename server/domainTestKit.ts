@@ -1,6 +1,7 @@
 // Test helpers for the domain tests: one in-process server per file, a fresh database and a fresh
 // signed-in account before each test, JSON calls as that account, and the server clock shift.
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { BuildOptions } from "./app";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
 
 export interface CallResult<B = Record<string, unknown>> {
@@ -24,12 +25,13 @@ export interface DomainTestKit {
   newAccount(): Promise<{ jwt: string; uid: string }>;
 }
 
-export function domainTestKit(): DomainTestKit {
+/** `options` reach the server, e.g. a seeded random source for the rolls a test depends on. */
+export function domainTestKit(options: BuildOptions = {}): DomainTestKit {
   let t: TestServer;
   let token = "";
   let uid = "";
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({}, options);
   });
   afterAll(() => t.close());
   beforeEach(async () => {
