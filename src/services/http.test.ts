@@ -261,6 +261,18 @@ describe("failures", () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a token that replaced the one a 401 answered", async () => {
+    const handler = vi.fn();
+    setUnauthorizedHandler(handler);
+    setAuthToken("expired");
+    await injectFault(t, { path: "/api/forge/state", status: 401, delayMs: 50 });
+    const pending = apiFetch("/forge/state");
+    setAuthToken("fresh");
+    expect((await pending).status).toBe(401);
+    expect(getAuthToken()).toBe("fresh");
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it("reports the busy flag at once and when requests start and all end", async () => {
     const seen: boolean[] = [];
     const stop = subscribeNetworkBusy((busy) => seen.push(busy));

@@ -242,6 +242,7 @@ function intakeReply(response: Response, method: string, path: string): void {
 
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<Response> {
   const { income, signal: callerSignal, headers: callerHeaders, method = "GET" } = options;
+  const sentToken = authToken;
   const headers = buildHeaders(callerHeaders);
   const body = income ? withIncome(options.body) : options.body;
 
@@ -260,7 +261,8 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
       signal: controller.signal,
     });
     reportApiReachability(response.status >= 500 ? "failure" : "reachable");
-    if (response.status === 401) {
+    // A 401 for a token that a sign-in has replaced meanwhile says nothing about the new one.
+    if (response.status === 401 && authToken === sentToken) {
       setAuthToken(null);
       unauthorizedHandler?.();
     }
