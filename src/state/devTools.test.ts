@@ -4,6 +4,7 @@ import { MemoryAppLifecycle, setAppLifecycle } from "../platform/appLifecycle";
 import type { MemoryKeyValueStore } from "../platform/storage";
 import { injectFault, resetClientState, startClientTestServer } from "../services/apiTestKit";
 import { setAuthToken } from "../services/http";
+import { countRequests } from "./actions/testHarness";
 import type { GameAction } from "./actions";
 import { createDomainSyncs } from "./actions/domainSyncs";
 import { createDebugSet, DEBUG_RESET_KEYS } from "./devTools";
@@ -45,13 +46,19 @@ describe("development tools", () => {
     });
   });
 
-  it("sets up a boss gate on the server and in the fight", async () => {
+  it.each([
+    ["bossGate", 10, true],
+    ["stage89", 9, false],
+  ] as const)("%s sets up the gate on the server and in the fight", async (name, stage, bossPending) => {
     const { actions, debug } = setUp();
-    await debug.bossGate(2);
+    await debug.seedFinalBoss(2);
+    await debug[name](2);
+    // The final boss beaten before is to be fought again.
+    expect(await countRequests(t.origin, "/api/debug/revoke-boss")).toBe(1);
     expect(actions).toContainEqual({ type: "APPLY_ERA_SYNC", payload: { currentEra: 2 } });
     expect(actions.at(-1)).toEqual({
       type: "DEBUG_SET_COMBAT",
-      payload: { level: 8, stage: 10, era: 2, bossPending: true, opHero: true },
+      payload: { level: 8, stage, era: 2, bossPending, opHero: true },
     });
   });
 

@@ -109,7 +109,8 @@ export function createDebugSet(ctx: DevToolsContext) {
       highestStageStage: stage,
       heroPower: DEBUG_HERO_POWER,
     });
-    if (stage === 10) await debugApi.revokeBoss(era, 8);
+    // Either gate leaves the era's final boss to be fought again.
+    await debugApi.revokeBoss(era, 8);
     await debugApi.loadout();
     await pull();
     eraSync(era);
