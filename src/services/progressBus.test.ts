@@ -11,13 +11,19 @@ import { announceSeasonPoints, getLatestSeasonPointsAward, subscribeSeasonPoints
 describe("season points, mastery result and the era refresh hook", () => {
   it("announces floored positive points only, with rising ids, and replays the latest to a new subscriber", () => {
     const seen: number[] = [];
-    const stop = subscribeSeasonPoints((a) => seen.push(a.points));
+    const ids: number[] = [];
+    const stop = subscribeSeasonPoints((a) => {
+      seen.push(a.points);
+      ids.push(a.id);
+    });
     for (const points of [0, -3, Number.NaN, Number.POSITIVE_INFINITY]) announceSeasonPoints(points);
     expect(seen).toEqual([]);
     announceSeasonPoints(12.7);
     announceSeasonPoints(3, { quests: 3 });
     stop();
     expect(seen).toEqual([12, 3]);
+    // The refused announcements took no id.
+    expect(ids).toEqual([1, 2]);
     const latest = getLatestSeasonPointsAward();
     expect(latest).toMatchObject({ points: 3, breakdown: { quests: 3 } });
     const late = vi.fn();
