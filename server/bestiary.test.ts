@@ -1,47 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { updateDomain } from "./domainState";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
+import { domainTestKit } from "./domainTestKit";
 import { hatchDuration, trainingCost, unlockedHatcherySlotCount } from "../src/rules/bestiary";
 import { seededRandom } from "../src/rules/random";
 import type { ServerBestiaryState, ServerEgg, ServerMount, ServerPet } from "../src/services/bestiaryClient";
 
-let t: TestServer;
-let token = "";
-let uid = "";
+const kit = domainTestKit({ random: seededRandom(11) });
 
-beforeAll(async () => {
-  t = await startTestServer({}, { random: seededRandom(11) });
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt: token, uid } = await signInDevice(t.apiBase));
-});
-
-const db = () => t.server.ctx.db;
-const balances = () => getBalances(db(), uid);
+const balances = () => getBalances(kit.db(), kit.uid());
 type Reply = Record<string, unknown> & { state: ServerBestiaryState };
 
-async function call(path: string, body?: unknown): Promise<{ status: number; body: Reply }> {
-  const res = await fetch(`${t.apiBase}/bestiary/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
-
-async function shiftClock(offsetMs: number) {
-  await fetch(`${t.origin}/__test/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offsetMs }),
-  });
-}
+const call = (path: string, body?: unknown) => kit.call<Reply>(`/bestiary/${path}`, body);
 
 function setQuestLevel(level: number) {
-  updateDomain(db(), uid, "quest", 0, (q) => ({
+  updateDomain(kit.db(), kit.uid(), "quest", 0, (q) => ({
     ...q,
     pillarProgress: {
       ...q.pillarProgress,
@@ -51,7 +24,7 @@ function setQuestLevel(level: number) {
 }
 
 async function buyEggs(quantity = 1): Promise<ServerEgg[]> {
-  credit(db(), uid, { relicCores: 15 * quantity });
+  credit(kit.db(), kit.uid(), { relicCores: 15 * quantity });
   const r = await call("purchase-egg", quantity > 1 ? { quantity } : undefined);
   expect(r.status).toBe(200);
   return quantity > 1 ? (r.body.eggs as ServerEgg[]) : [r.body.egg as ServerEgg];
@@ -60,10 +33,10 @@ async function buyEggs(quantity = 1): Promise<ServerEgg[]> {
 async function hatchPet(): Promise<ServerPet> {
   const [egg] = await buyEggs();
   await call("start-hatch", { slotIndex: 0, eggId: egg!.id });
-  await shiftClock(hatchDuration(egg!.rarity) + 1000);
+  await kit.shiftClock(hatchDuration(egg!.rarity) + 1000);
   const r = await call("claim-hatch", { slotIndex: 0 });
   expect(r.status).toBe(200);
-  await shiftClock(0);
+  await kit.shiftClock(0);
   return r.body.pet as ServerPet;
 }
 
@@ -78,7 +51,7 @@ describe("eggs and hatching", () => {
     const early = await call("claim-hatch", { slotIndex: 0 });
     expect(early.body.reason).toBe("not_ready");
 
-    await shiftClock(hatchDuration(egg!.rarity));
+    await kit.shiftClock(hatchDuration(egg!.rarity));
     const claimed = await call("claim-hatch", { slotIndex: 0 });
     expect(claimed.status).toBe(200);
     const pet = claimed.body.pet as ServerPet;
@@ -98,13 +71,13 @@ describe("eggs and hatching", () => {
       eggId: eggs[0]!.id,
       queuedEggIds: [eggs[1]!.id],
     });
-    await shiftClock(hatchDuration("celestial"));
+    await kit.shiftClock(hatchDuration("celestial"));
     const claimed = await call("claim-hatch", { slotIndex: 0 });
     expect(claimed.body.state.hatchingSlots[0]).toMatchObject({ eggId: eggs[1]!.id, queuedEggIds: [] });
   });
 
   it("refuses an egg it cannot pay, a locked slot and an egg not owned", async () => {
-    credit(db(), uid, { relicCores: 29 });
+    credit(kit.db(), kit.uid(), { relicCores: 29 });
     expect((await call("purchase-egg", { quantity: 2 })).body).toMatchObject({
       reason: "insufficient_relic_cores",
       balance: 29,
@@ -124,7 +97,7 @@ describe("eggs and hatching", () => {
   });
 
   it("sells the fourth slot once for 500 crystals", async () => {
-    credit(db(), uid, { aetherCrystals: 600 });
+    credit(kit.db(), kit.uid(), { aetherCrystals: 600 });
     const bought = await call("purchase-hatching-slot");
     expect(bought.body).toMatchObject({ aetherCrystals: 100, slotIndex: 0 });
     expect((await call("purchase-hatching-slot")).body.reason).toBe("already_purchased");
@@ -136,7 +109,7 @@ describe("eggs and hatching", () => {
     const [egg] = await buyEggs();
     await call("start-hatch", { slotIndex: 0, eggId: egg!.id });
     expect((await call("skip-hatch", { slotIndex: 0 })).body.reason).toBe("insufficient_crystals");
-    credit(db(), uid, { aetherCrystals: 1000 });
+    credit(kit.db(), kit.uid(), { aetherCrystals: 1000 });
     const skipped = await call("skip-hatch", { slotIndex: 0 });
     expect(skipped.status).toBe(200);
     expect(skipped.body.aetherCrystals).toBeLessThan(1000);
@@ -162,7 +135,7 @@ describe("pets", () => {
     const once = await call("train-pet", { petId: pet.id, max: false });
     expect(once.status).toBe(200);
     expect(balances().gold).toBe(goldBefore - price);
-    credit(db(), uid, { gold: 1_000_000 });
+    credit(kit.db(), kit.uid(), { gold: 1_000_000 });
     const max = await call("train-pet", { petId: pet.id, max: true });
     expect(max.body.state.pets[0]).toMatchObject({ level: 20, xp: 0 });
     expect((await call("train-pet", { petId: pet.id, max: false })).body.reason).toBe("max_level");
@@ -185,7 +158,7 @@ describe("pets", () => {
 
 describe("mounts", () => {
   it("summons only from quest level 3, for 15 forgemarks a mount", async () => {
-    credit(db(), uid, { forgemarks: 45 });
+    credit(kit.db(), kit.uid(), { forgemarks: 45 });
     expect((await call("summon-mount")).body.reason).toBe("mount_summon_locked");
     setQuestLevel(3);
     const one = await call("summon-mount");
@@ -201,7 +174,7 @@ describe("mounts", () => {
   });
 
   it("equips one mount at a time, trains and absorbs", async () => {
-    credit(db(), uid, { forgemarks: 30, gold: 1_000_000 });
+    credit(kit.db(), kit.uid(), { forgemarks: 30, gold: 1_000_000 });
     setQuestLevel(3);
     const mounts = (await call("summon-mount", { quantity: 2 })).body.mounts as ServerMount[];
     const [a, b] = [mounts[0]!, mounts[1]!];

@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { bossClaimRefusal, highestStageFromDefeats, setCurrentEra } from "./progress";
 import { SEASON_POINT_AWARDS, weeklySeasonPoints } from "./seasonPoints";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
+import { domainTestKit } from "./domainTestKit";
 
-let t: TestServer;
-let token = "";
-let uid = "";
+const kit = domainTestKit();
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt: token, uid } = await signInDevice(t.apiBase));
-});
-
-async function call(path: string, body?: unknown, method = "POST") {
-  const res = await fetch(`${t.apiBase}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = kit.call;
 
 const claim = (level: number) => call("/combat/claim-boss", { level });
 const status = async () => (await call("/era/status", undefined, "GET")).body;
@@ -61,7 +43,7 @@ describe("/combat/claim-boss", () => {
     });
     const second = await claim(8);
     expect(second.body).toMatchObject({ alreadyClaimed: true, seasonPointsAwarded: 0 });
-    expect(weeklySeasonPoints(t.server.ctx.db, uid, t.server.ctx.now())).toBe(SEASON_POINT_AWARDS.finalBoss);
+    expect(weeklySeasonPoints(kit.db(), kit.uid(), kit.now())).toBe(SEASON_POINT_AWARDS.finalBoss);
     const { defeats } = (await call("/combat/bosses-defeated", undefined, "GET")).body as {
       defeats: { era: number; level: number; defeatedAt: string }[];
     };
@@ -70,7 +52,7 @@ describe("/combat/claim-boss", () => {
   });
 
   it("refuses a boss the account cannot have reached and records nothing", async () => {
-    setCurrentEra(t.server.ctx.db, uid, 2);
+    setCurrentEra(kit.db(), kit.uid(), 2);
     const refused = await claim(3);
     expect(refused.status).toBe(409);
     expect(refused.body.reason).toBe("boss_not_reached");
@@ -123,7 +105,7 @@ describe("/era/status and /era/transition", () => {
   });
 
   it("refuses to go past the last era", async () => {
-    setCurrentEra(t.server.ctx.db, uid, 8);
+    setCurrentEra(kit.db(), kit.uid(), 8);
     for (let level = 1; level <= 8; level++) expect((await claim(level)).status).toBe(200);
     expect((await status()).canTransition).toBe(false);
     const refused = await call("/era/transition");

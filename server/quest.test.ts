@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { credit, getBalances, questKeyId, setBalances } from "./balances";
 import { loadDomain } from "./domainState";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
+import { domainTestKit } from "./domainTestKit";
 import type { ServerQuestState } from "../src/services/questClient";
 
-let t: TestServer;
-let token = "";
-let uid = "";
+const kit = domainTestKit();
 
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt: token, uid } = await signInDevice(t.apiBase));
-});
+const balances = () => getBalances(kit.db(), kit.uid());
 
-const db = () => t.server.ctx.db;
-const balances = () => getBalances(db(), uid);
-
-async function call(path: string, body?: unknown, method = "POST") {
-  const res = await fetch(`${t.apiBase}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown> & { state: ServerQuestState },
-  };
-}
+const call = (path: string, body?: unknown, method?: string) =>
+  kit.call<{ state: ServerQuestState }>(path, body, method);
 
 const complete = (pillar: string, level: number) => call("/quest/complete", { pillar, level });
 
@@ -53,8 +32,8 @@ describe("/quest/complete", () => {
     await complete("arcanePacts", 1);
     await complete("grandForgeTrials", 1);
     await complete("forgottenExpeditions", 1);
-    expect(loadDomain(db(), uid, "skills", 0).arcanePactsCompleted).toBe(1);
-    const bestiary = loadDomain(db(), uid, "bestiary", 0) as {
+    expect(loadDomain(kit.db(), kit.uid(), "skills", 0).arcanePactsCompleted).toBe(1);
+    const bestiary = loadDomain(kit.db(), kit.uid(), "bestiary", 0) as {
       trialsCompletions?: number;
       expeditionsCompleted?: number;
     };
@@ -66,7 +45,7 @@ describe("/quest/complete", () => {
     [
       "a pillar without keys",
       () => {
-        setBalances(db(), uid, { [questKeyId("arcanePacts")]: 0 });
+        setBalances(kit.db(), kit.uid(), { [questKeyId("arcanePacts")]: 0 });
         return complete("arcanePacts", 1);
       },
       "insufficient_keys",
@@ -77,7 +56,9 @@ describe("/quest/complete", () => {
     expect(r.status).toBe(409);
     expect(r.body.reason).toBe(reason);
     expect(balances().gold).toBe(before.gold);
-    expect(loadDomain(db(), uid, "quest", 0).pillarProgress.arcanePacts?.highestBeatenLevel).toBe(0);
+    expect(loadDomain(kit.db(), kit.uid(), "quest", 0).pillarProgress.arcanePacts?.highestBeatenLevel).toBe(
+      0,
+    );
   });
 });
 
@@ -102,7 +83,7 @@ describe("quest keys", () => {
     expect((await call("/quest/buy-key", { pillar: "echoesOfKnowledge" })).body.reason).toBe(
       "insufficient_crystals",
     );
-    credit(db(), uid, { aetherCrystals: 100 });
+    credit(kit.db(), kit.uid(), { aetherCrystals: 100 });
     const r = await call("/quest/buy-key", { pillar: "echoesOfKnowledge" });
     expect(r.status).toBe(200);
     expect(r.body.aetherCrystals).toBe(25);
@@ -110,14 +91,13 @@ describe("quest keys", () => {
   });
 
   it("grants the day's keys again on the next UTC day, keeping extra keys", async () => {
-    setBalances(db(), uid, { [questKeyId("arcanePacts")]: 0, [questKeyId("echoesOfKnowledge")]: 5 });
+    setBalances(kit.db(), kit.uid(), {
+      [questKeyId("arcanePacts")]: 0,
+      [questKeyId("echoesOfKnowledge")]: 5,
+    });
     const today = (await call("/quest/state", undefined, "GET")).body;
     expect(today.keys).toMatchObject({ arcanePacts: 0, echoesOfKnowledge: 5 });
-    await fetch(`${t.origin}/__test/clock`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ offsetMs: 86_400_000 }),
-    });
+    await kit.shiftClock(86_400_000);
     const tomorrow = (await call("/quest/state", undefined, "GET")).body;
     expect(tomorrow.keys).toEqual({
       forgottenExpeditions: 3,

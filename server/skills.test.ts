@@ -1,47 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { updateDomain } from "./domainState";
-import { signInDevice, startTestServer, type TestServer } from "./testing";
+import { domainTestKit } from "./domainTestKit";
 import { seededRandom } from "../src/rules/random";
 import { skillSummonCost } from "../src/rules/skills";
 import type { ServerSkill, ServerSkillsState } from "../src/services/skillsClient";
 
-let t: TestServer;
-let token = "";
-let uid = "";
+const kit = domainTestKit({ random: seededRandom(7) });
 
-beforeAll(async () => {
-  t = await startTestServer({}, { random: seededRandom(7) });
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await fetch(`${t.origin}/__test/reset`, { method: "POST" });
-  ({ jwt: token, uid } = await signInDevice(t.apiBase));
-});
-
-const db = () => t.server.ctx.db;
-
-async function call(path: string, body?: unknown) {
-  const res = await fetch(`${t.apiBase}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown> & { state: ServerSkillsState },
-  };
-}
+const call = (path: string, body?: unknown) => kit.call<{ state: ServerSkillsState }>(path, body);
 
 function setQuestLevel(level: number) {
-  updateDomain(db(), uid, "quest", 0, (q) => ({
+  updateDomain(kit.db(), kit.uid(), "quest", 0, (q) => ({
     ...q,
     pillarProgress: { ...q.pillarProgress, arcanePacts: { highestBeatenLevel: level, runStartLevel: 0 } },
   }));
 }
 
 async function summonOne(): Promise<ServerSkill> {
-  credit(db(), uid, { sigilScrolls: 15 });
+  credit(kit.db(), kit.uid(), { sigilScrolls: 15 });
   const r = await call("/skills/craft");
   expect(r.status).toBe(200);
   return r.body.skill as ServerSkill;
@@ -49,7 +26,7 @@ async function summonOne(): Promise<ServerSkill> {
 
 describe("/skills/craft", () => {
   it("summons one skill for 15 sigil scrolls and reports its rarity", async () => {
-    credit(db(), uid, { sigilScrolls: 20 });
+    credit(kit.db(), kit.uid(), { sigilScrolls: 20 });
     const r = await call("/skills/craft");
     expect(r.status).toBe(200);
     const skill = r.body.skill as ServerSkill;
@@ -60,7 +37,7 @@ describe("/skills/craft", () => {
   });
 
   it("turns a skill already owned into a token for it", async () => {
-    credit(db(), uid, { sigilScrolls: 15 * 40 });
+    credit(kit.db(), kit.uid(), { sigilScrolls: 15 * 40 });
     const r = await call("/skills/craft", { quantity: 40 });
     const results = r.body.results as { skill: ServerSkill; isDuplicate: boolean }[];
     expect(results).toHaveLength(40);
@@ -72,11 +49,11 @@ describe("/skills/craft", () => {
   });
 
   it("refuses a summon it cannot pay with the balance it judged, and spends nothing", async () => {
-    credit(db(), uid, { sigilScrolls: 29 });
+    credit(kit.db(), kit.uid(), { sigilScrolls: 29 });
     const r = await call("/skills/craft", { quantity: 2 });
     expect(r.status).toBe(409);
     expect(r.body).toMatchObject({ reason: "insufficient_sigil_scrolls", balance: 29 });
-    expect(getBalances(db(), uid).sigilScrolls).toBe(29);
+    expect(getBalances(kit.db(), kit.uid()).sigilScrolls).toBe(29);
   });
 
   it.each([
@@ -114,7 +91,10 @@ describe("equipping and upgrading", () => {
       tokens: 0,
       equippedSlot: null,
     });
-    updateDomain(db(), uid, "skills", 0, (s) => ({ ...s, skills: [skill("a"), skill("b"), skill("c")] }));
+    updateDomain(kit.db(), kit.uid(), "skills", 0, (s) => ({
+      ...s,
+      skills: [skill("a"), skill("b"), skill("c")],
+    }));
     expect((await call("/skills/set-equipped", { skillIds: ["c", "a"] })).body.reason).toBe("slot_locked");
     setQuestLevel(8);
     const r = await call("/skills/set-equipped", { skillIds: ["c", "a"] });
@@ -134,7 +114,7 @@ describe("equipping and upgrading", () => {
       reason: "insufficient_tokens",
       balance: 0,
     });
-    updateDomain(db(), uid, "skills", 0, (s) => ({
+    updateDomain(kit.db(), kit.uid(), "skills", 0, (s) => ({
       ...s,
       skills: s.skills.map((x) => (x.id === skill.id ? { ...x, tokens: 3 } : x)),
     }));
