@@ -58,6 +58,12 @@ describe("save envelope", () => {
     expect(record.h).toBe(hashSaveText(text));
   });
 
+  it("round-trips a plain text under a key with a character above 0xFF", () => {
+    const key = "vantrel-ключ-15";
+    const text = '{"playerName":"Zoë","gold":100}';
+    expect(decodeSaveEnvelope(encodeSaveEnvelope(text, key), key)).toBe(text);
+  });
+
   it("reads an envelope written by the one-byte form the app has always used", () => {
     // Built by hand, the way an earlier build wrote it.
     const text = '{"forge":{"level":7}}';

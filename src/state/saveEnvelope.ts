@@ -5,6 +5,10 @@
 // existing save uses. A text with a wider unit (a player name in Thai, an emoji) cannot survive
 // that form, so it is stored two bytes per unit (high byte first) and the envelope says so with a
 // fourth field "w": 2. A reader that ignores "w" sees a hash mismatch, never a wrong save.
+//
+// The width is judged on the scrambled units, which are what is written: with the ASCII key the
+// setting asks for that is the same as judging the text, and a key with a wider character still
+// cannot make a save unreadable.
 import { getSaveScramblerKey } from "../config";
 
 export const SAVE_FORMAT_VERSION = 2;
@@ -59,8 +63,8 @@ function unitsToString(units: Uint16Array | Uint8Array): string {
   return out;
 }
 
-function hasWideUnit(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return true;
+function hasWideUnit(units: Uint16Array): boolean {
+  for (let i = 0; i < units.length; i++) if ((units[i] as number) > 0xff) return true;
   return false;
 }
 
@@ -109,8 +113,9 @@ function base64ToBytes(text: string): Uint8Array | null {
 }
 
 export function encodeSaveEnvelope(saveText: string, key: string = getSaveScramblerKey()): string {
-  const wide = hasWideUnit(saveText);
-  const d = bytesToBase64(toBytes(scrambleUnits(saveText, key), wide));
+  const scrambled = scrambleUnits(saveText, key);
+  const wide = hasWideUnit(scrambled);
+  const d = bytesToBase64(toBytes(scrambled, wide));
   const record: SaveEnvelopeRecord = { v: SAVE_FORMAT_VERSION, d, h: hashSaveText(saveText) };
   if (wide) record.w = WIDE_UNIT_WIDTH;
   return JSON.stringify(record);
