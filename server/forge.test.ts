@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances, setBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
+import { SEASON_POINT_AWARDS } from "./seasonPoints";
 import { loadDomain, updateDomain } from "./domainState";
 import { forgeUpgradeCost, maxForgeLevelForEra } from "../src/rules/forge";
 import { equipmentSellValue } from "../src/rules/items";
@@ -158,9 +159,9 @@ describe("forge upgrade", () => {
     expect((await call("/forge/claim-upgrade", {})).body.reason).toBe("upgrade_not_complete");
     await k.shiftClock(10 * 3_600_000);
     const claimed = await call("/forge/claim-upgrade", {});
-    expect(claimed.body.state).toMatchObject({
-      forgeLevel: 2,
-      forgeUpgrade: { inProgress: false, goldPool: 0 },
+    expect(claimed.body).toMatchObject({
+      seasonPointsAwarded: SEASON_POINT_AWARDS.forgeUpgrade,
+      state: { forgeLevel: 2, forgeUpgrade: { inProgress: false, goldPool: 0 } },
     });
   });
 

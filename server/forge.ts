@@ -5,6 +5,7 @@ import type { AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { awardFor } from "./seasonPoints";
 import { forgeStateOf } from "./state";
 import { rollEquipment, rollSubstats } from "../src/rules/craft";
 import { ECONOMY_CONFIG } from "../src/rules/economy";
@@ -155,12 +156,16 @@ function atLevelCap(forge: StoredForge): boolean {
   return forge.forgeLevel >= maxForgeLevelForEra(forge.forgeEra);
 }
 
-function finishUpgrade(forge: StoredForge): StoredForge {
-  return {
+/** The finished upgrade's level, with its season points (a skip reaches the level as well). */
+function finishUpgrade(req: RouteRequest<unknown>, forge: StoredForge) {
+  const finished: StoredForge = {
     ...forge,
     forgeLevel: forge.forgeUpgrade.targetLevel ?? forge.forgeLevel + 1,
     forgeUpgrade: { inProgress: false, startedAt: null, targetLevel: null, goldPool: 0 },
   };
+  return reply(req, finished, {
+    seasonPointsAwarded: awardFor(req.ctx.db, req.uid, req.now, "forgeUpgrade"),
+  });
 }
 
 interface CraftBody {
@@ -325,7 +330,7 @@ function claimUpgrade(req: RouteRequest<unknown>) {
   if (!isForgeUpgradeComplete(asForgeState(c.forge), c.research.forgeTimerSpeed, req.now, c.bonusLevels)) {
     refuse(409, "upgrade_not_complete");
   }
-  return reply(req, finishUpgrade(c.forge));
+  return finishUpgrade(req, c.forge);
 }
 
 function skipUpgrade(req: RouteRequest<unknown>) {
@@ -338,7 +343,7 @@ function skipUpgrade(req: RouteRequest<unknown>) {
     c.bonusLevels,
   );
   debit(req.ctx.db, req.uid, { aetherCrystals: skipTimerCrystalCost(remaining) });
-  return reply(req, finishUpgrade(c.forge));
+  return finishUpgrade(req, c.forge);
 }
 
 function evolve(req: RouteRequest<unknown>) {
