@@ -142,10 +142,10 @@ async function readJsonOrEmpty(response: Response): Promise<Record<string, unkno
   }
 }
 
-function requestBody(spec: WrapperSpec, body: Body | undefined): string | undefined {
-  if (spec.withoutBody === "never") return undefined;
+function requestBody(kind: WrapperSpec, body: Body | undefined): string | undefined {
+  if (kind.withoutBody === "never") return undefined;
   if (body !== undefined) return JSON.stringify(body);
-  return spec.withoutBody === "emptyObject" ? "{}" : undefined;
+  return kind.withoutBody === "emptyObject" ? "{}" : undefined;
 }
 
 /** The refusal error of a wrapper: the server's reason, else its error text, else "<domain> call <status>". */
@@ -162,27 +162,27 @@ export function serverActionErrorFrom(
 }
 
 async function postAction(
-  spec: WrapperSpec,
+  kind: WrapperSpec,
   path: string,
   body?: Body,
   options: PostActionOptions = {},
 ): Promise<ServerActionResponse> {
-  const payload = requestBody(spec, body);
-  const response = await apiFetch(`${spec.prefix}${path}`, {
+  const payload = requestBody(kind, body);
+  const response = await apiFetch(`${kind.prefix}${path}`, {
     method: "POST",
     ...(payload !== undefined ? { body: payload } : {}),
-    ...(spec.carriesIncome && options.income ? { income: true } : {}),
+    ...(kind.carriesIncome && options.income ? { income: true } : {}),
   });
   const parsed = await readJsonOrEmpty(response);
-  if (!response.ok) throw serverActionErrorFrom(spec.domain, response.status, parsed, spec.withBalance);
+  if (!response.ok) throw serverActionErrorFrom(kind.domain, response.status, parsed, kind.withBalance);
   return parsed as ServerActionResponse;
 }
 
 type Wrapper = (path: string, body?: Body, options?: PostActionOptions) => Promise<ServerActionResponse>;
 const wrapper =
-  (spec: WrapperSpec): Wrapper =>
+  (kind: WrapperSpec): Wrapper =>
   (path, body, options) =>
-    postAction(spec, path, body, options);
+    postAction(kind, path, body, options);
 
 /** `path` is the endpoint after "/bestiary/", e.g. "purchase-egg". */
 export const postBestiaryAction = wrapper(WRAPPERS.bestiary);
