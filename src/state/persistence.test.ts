@@ -25,6 +25,19 @@ import {
 } from "./persistence";
 import { decodeSaveEnvelope, encodeSaveEnvelope } from "./saveEnvelope";
 
+// An encoder that can be made to write envelopes that do not read back, as a faulty build would.
+const encoderFault = vi.hoisted(() => ({ on: false }));
+vi.mock("./saveEnvelope", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./saveEnvelope")>();
+  return {
+    ...real,
+    encodeSaveEnvelope: (text: string, key?: string) => {
+      const envelope = real.encodeSaveEnvelope(text, key);
+      return encoderFault.on ? envelope.replace('"h":"', '"h":"0') : envelope;
+    },
+  };
+});
+
 const START = Date.UTC(2025, 4, 1, 12);
 const MINUTE = 60_000;
 
@@ -84,6 +97,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  encoderFault.on = false;
   resetPersistenceSession();
   setKeyValueStores();
   setNativePreferences();
@@ -206,6 +220,13 @@ describe("fault injection", () => {
       message: "Save verification failed",
     });
     expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
+    expect(storedLevel()).toBe(5);
+  });
+
+  it("an envelope the encoder got wrong is caught at the temporary copy; the main save stays", () => {
+    saveGame(gameWithScore(4));
+    encoderFault.on = true;
+    expect(saveGame(gameWithScore(6))).toMatchObject({ success: false, message: "Save verification failed" });
     expect(storedLevel()).toBe(5);
   });
 

@@ -137,19 +137,29 @@ function readStoredRecord(stored: string): Record<string, unknown> | null {
   return isSaveEnvelopeText(stored) ? null : parseRecordOrNull(stored);
 }
 
+/** How a key read back: not as written, or holding a text that decodes to the written one. */
+type ReadBack = "failed" | "verified" | "verifiedExact";
+
 /**
- * Reads the key back. The exact envelope that was written passes at once (the envelope decodes
- * to its text by construction); any other text must decode to a text of the same hash.
+ * Reads the key back: it must decode to a text of the expected hash. The decode is what catches
+ * an envelope that cannot be read back, so the temporary copy is always decoded; once the very
+ * envelope has decoded there ("verifiedExact"), a key holding it has passed the same check.
  */
-function verifyStoredSave(key: string, envelope: string, expectedHash: string): boolean {
+function verifyStoredSave(
+  key: string,
+  envelope: string,
+  expectedHash: string,
+  envelopeDecodes = false,
+): ReadBack {
   try {
     const stored = localStore().getItem(key);
-    if (stored === null) return false;
-    if (stored === envelope) return true;
+    if (stored === null) return "failed";
+    if (envelopeDecodes && stored === envelope) return "verifiedExact";
     const text = decodeSaveEnvelope(stored);
-    return text !== null && hashSaveText(text) === expectedHash;
+    if (text === null || hashSaveText(text) !== expectedHash) return "failed";
+    return stored === envelope ? "verifiedExact" : "verified";
   } catch {
-    return false;
+    return "failed";
   }
 }
 
@@ -312,7 +322,8 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     }
 
     store.setItem(SAVE_TEMP_KEY, envelope);
-    if (!verifyStoredSave(SAVE_TEMP_KEY, envelope, hash)) {
+    const tempReadBack = verifyStoredSave(SAVE_TEMP_KEY, envelope, hash);
+    if (tempReadBack === "failed") {
       tryRemove(SAVE_TEMP_KEY);
       return report({ success: false, error: "verification_failed", message: "Save verification failed" });
     }
@@ -324,7 +335,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
 
     store.setItem(SAVE_KEY, envelope);
     store.removeItem(SAVE_TEMP_KEY);
-    if (!verifyStoredSave(SAVE_KEY, envelope, hash)) {
+    if (verifyStoredSave(SAVE_KEY, envelope, hash, tempReadBack === "verifiedExact") === "failed") {
       return report({
         success: false,
         error: "verification_failed",
