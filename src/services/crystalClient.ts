@@ -2,6 +2,7 @@
 // Each reports a refusal its own way; none goes through the domain wrappers.
 import type { Currencies } from "../rules/outerWorld";
 import { apiFetch, getAuthToken } from "./http";
+import { readJsonOrEmpty as readJson } from "./serverActions";
 
 export class CrystalSpendRejectedError extends Error {
   constructor(message = "Insufficient crystals") {
@@ -30,15 +31,6 @@ export const CRYSTAL_CLAIM_SOURCES = {
   starterCompletion: "starterCompletion",
 } as const;
 export type CrystalClaimSource = (typeof CRYSTAL_CLAIM_SOURCES)[keyof typeof CRYSTAL_CLAIM_SOURCES];
-
-async function readJson(response: Response): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await response.json();
-    return parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const post = (path: string, body: Record<string, unknown>) =>
   apiFetch(path, { method: "POST", body: JSON.stringify(body) });

@@ -133,7 +133,8 @@ const WRAPPERS = {
   },
 } as const satisfies Record<string, WrapperSpec>;
 
-async function readJsonOrEmpty(response: Response): Promise<Record<string, unknown>> {
+/** The reply body as a JSON record; {} for a body that is not JSON or not a record. */
+export async function readJsonOrEmpty(response: Response): Promise<Record<string, unknown>> {
   try {
     const parsed: unknown = await response.json();
     return parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};

@@ -1,5 +1,6 @@
 // The login-streak claim: never throws; a refusal or failure comes back as {ok false, reason}.
 import { apiFetch } from "./http";
+import { readJsonOrEmpty } from "./serverActions";
 
 export interface StreakClaimBalances {
   aetherCrystals: number;
@@ -19,13 +20,7 @@ export type StreakClaimResult = { ok: true; balances: StreakClaimBalances } | { 
 export async function claimLoginStreakOnServer(day: number): Promise<StreakClaimResult> {
   try {
     const response = await apiFetch("/streak/claim", { method: "POST", body: JSON.stringify({ day }) });
-    let body: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = await response.json();
-      if (parsed && typeof parsed === "object") body = parsed as Record<string, unknown>;
-    } catch {
-      body = {};
-    }
+    const body = await readJsonOrEmpty(response);
     if (response.ok) return { ok: true, balances: body.balances as StreakClaimBalances };
     const reason =
       (typeof body.reason === "string" ? body.reason : undefined) ??
