@@ -20,15 +20,7 @@ async function uploadProgress(done: readonly ServerDailyActivity[]) {
       })),
     },
   };
-  kit
-    .db()
-    .prepare("INSERT OR REPLACE INTO cloud_saves (uid, game_save) VALUES (?, ?)")
-    .run(kit.uid(), JSON.stringify(save));
-}
-
-async function claimedAd(placement: string) {
-  const { token } = (await kit.call<{ token: string }>("/ad-reward/token", { placement })).body;
-  expect((await kit.call("/ad-reward/claim", { token, placement })).status).toBe(200);
+  kit.storeUploadedSave(save);
 }
 
 describe("/daily activities", () => {
@@ -84,7 +76,7 @@ describe("/daily activities", () => {
     expect((await kit.call("/daily/claim", { activityId: a.id, boosted: true })).body.reason).toBe(
       "rewarded_bonus_not_claimed",
     );
-    await claimedAd("dailyTaskBoost");
+    await kit.claimRewardedBonus("dailyTaskBoost");
     const r = await kit.call<{ reward: { amount: number } }>("/daily/claim", {
       activityId: a.id,
       boosted: true,

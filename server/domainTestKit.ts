@@ -2,6 +2,7 @@
 // signed-in account before each test, JSON calls as that account, and the server clock shift.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { BuildOptions } from "./app";
+import { saveDomain } from "./domainState";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
 
 export interface CallResult<B = Record<string, unknown>> {
@@ -23,6 +24,12 @@ export interface DomainTestKit {
   /** Moves the server clock to `offsetMs` from real time. */
   shiftClock(offsetMs: number): Promise<void>;
   newAccount(): Promise<{ jwt: string; uid: string }>;
+  /** Claims a rewarded bonus of the placement through the ad-reward routes; throws when refused. */
+  claimRewardedBonus(placement: string): Promise<void>;
+  /** Stores the account's research as these completed levels, with none running. */
+  setCompletedResearch(completedLevels: Record<string, number>): void;
+  /** Stores `game` as the account's last uploaded game save, as far as the routes read it. */
+  storeUploadedSave(game: Record<string, unknown>): void;
 }
 
 /** `options` reach the server, e.g. a seeded random source for the rolls a test depends on. */
@@ -38,7 +45,7 @@ export function domainTestKit(options: BuildOptions = {}): DomainTestKit {
     await fetch(`${t.origin}/__test/reset`, { method: "POST" });
     ({ jwt: token, uid } = await signInDevice(t.apiBase));
   });
-  return {
+  const kit: DomainTestKit = {
     server: () => t,
     db: () => t.server.ctx.db,
     now: () => t.server.ctx.now(),
@@ -59,5 +66,20 @@ export function domainTestKit(options: BuildOptions = {}): DomainTestKit {
       });
     },
     newAccount: () => signInDevice(t.apiBase),
+    async claimRewardedBonus(placement) {
+      const { token } = (await kit.call<{ token: string }>("/ad-reward/token", { placement })).body;
+      const claim = await kit.call("/ad-reward/claim", { token, placement });
+      if (claim.status !== 200) throw new Error(`rewarded bonus ${placement} refused: ${claim.status}`);
+    },
+    setCompletedResearch(completedLevels) {
+      const research = { inProgress: false, startedAt: null, nodeId: null, targetLevel: null };
+      saveDomain(t.server.ctx.db, uid, "research", { completedLevels, research }, t.server.ctx.now());
+    },
+    storeUploadedSave(game) {
+      t.server.ctx.db
+        .prepare("INSERT OR REPLACE INTO cloud_saves (uid, game_save) VALUES (?, ?)")
+        .run(uid, JSON.stringify(game));
+    },
   };
+  return kit;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
-import { loadDomain, saveDomain, updateDomain } from "./domainState";
+import { loadDomain, updateDomain } from "./domainState";
 import { runHighestStage, savedStageOf } from "./prestigeRules";
 import { defeatedLevels, recordDefeat, setCurrentEra } from "./progress";
 import type { ServerPrestigeState } from "../src/services/prestigeClient";
@@ -13,15 +13,7 @@ const balances = () => getBalances(kit.db(), kit.uid());
 
 /** The game's uploaded save, as far as the prestige routes read it. */
 function saveGame(combat: { era: number; highestStage: { level: number; stage: number } }) {
-  kit
-    .db()
-    .prepare("INSERT INTO cloud_saves (uid, game_save) VALUES (?, ?)")
-    .run(kit.uid(), JSON.stringify({ combat }));
-}
-
-async function claimedAd(placement: string) {
-  const { token } = (await kit.call<{ token: string }>("/ad-reward/token", { placement })).body;
-  expect((await kit.call("/ad-reward/claim", { token, placement })).status).toBe(200);
+  kit.storeUploadedSave({ combat });
 }
 
 describe("/prestige/reforge and the new run", () => {
@@ -34,16 +26,7 @@ describe("/prestige/reforge and the new run", () => {
     updateDomain(kit.db(), kit.uid(), "forge", kit.now(), (f) => ({ ...f, forgeLevel: 21 }));
     saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
     credit(kit.db(), kit.uid(), { gold: 5000, insightFragments: 30 });
-    saveDomain(
-      kit.db(),
-      kit.uid(),
-      "research",
-      {
-        completedLevels: { root: 1 },
-        research: { inProgress: false, startedAt: null, nodeId: null, targetLevel: null },
-      },
-      kit.now(),
-    );
+    kit.setCompletedResearch({ root: 1 });
 
     const r = await kit.call<Reply>("/prestige/reforge");
     expect(r.status).toBe(200);
@@ -77,16 +60,7 @@ describe("/prestige/reforge and the new run", () => {
     setCurrentEra(kit.db(), kit.uid(), 3);
     recordDefeat(kit.db(), kit.uid(), 3, 1, kit.now());
     updateDomain(kit.db(), kit.uid(), "forge", kit.now(), (f) => ({ ...f, forgeLevel: 45 }));
-    saveDomain(
-      kit.db(),
-      kit.uid(),
-      "research",
-      {
-        completedLevels: { root: 1 },
-        research: { inProgress: false, startedAt: null, nodeId: null, targetLevel: null },
-      },
-      kit.now(),
-    );
+    kit.setCompletedResearch({ root: 1 });
     expect((await kit.call("/prestige/reforge")).status).toBe(200);
     expect((await kit.call("/prestige/begin-new-run")).status).toBe(200);
     expect(loadDomain(kit.db(), kit.uid(), "forge", kit.now()).forgeLevel).toBe(45);
@@ -98,7 +72,7 @@ describe("/prestige/reforge and the new run", () => {
     saveGame({ era: 1, highestStage: { level: 3, stage: 1 } });
     await kit.call("/prestige/reforge");
     expect((await kit.call("/prestige/apply-kickstart")).body.reason).toBe("rewarded_bonus_not_claimed");
-    await claimedAd("reforgeKickstart");
+    await kit.claimRewardedBonus("reforgeKickstart");
     const kicked = await kit.call<Reply>("/prestige/apply-kickstart");
     expect(kicked.body.state.kickstartClaimed).toBe(true);
     expect((await kit.call("/prestige/apply-kickstart")).body.reason).toBe("already_claimed");

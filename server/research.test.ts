@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
-import { saveDomain } from "./domainState";
 import { planResearchStart } from "./research";
 import type { ServerResearchState } from "../src/services/researchClient";
 
@@ -45,16 +44,7 @@ describe("/research start and claim", () => {
 
   it("refuses a second research while one runs", async () => {
     credit(kit.db(), kit.uid(), { insightFragments: 100 });
-    saveDomain(
-      kit.db(),
-      kit.uid(),
-      "research",
-      {
-        completedLevels: { root: 1 },
-        research: { inProgress: false, startedAt: null, nodeId: null, targetLevel: null },
-      },
-      kit.now(),
-    );
+    kit.setCompletedResearch({ root: 1 });
     expect((await kit.call("/research/start", { nodeId: "forge_timer" })).status).toBe(200);
     const second = await kit.call("/research/start", { nodeId: "forge_timer" });
     expect(second.body.reason).toBe("research_in_progress");
