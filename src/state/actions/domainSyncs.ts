@@ -49,10 +49,10 @@ interface SyncSpec<State, Update> {
   action(update: Update): GameAction | null;
 }
 
-const spec = <State, Update>(s: SyncSpec<State, Update>) => s as SyncSpec<unknown, unknown>;
+const syncOf = <State, Update>(s: SyncSpec<State, Update>) => s as SyncSpec<unknown, unknown>;
 
 const SYNC_SPECS: Readonly<Record<DomainSyncName, SyncSpec<unknown, unknown>>> = {
-  bestiary: spec({
+  bestiary: syncOf({
     map: (s: ServerBestiaryState) => bestiaryUpdateFromServer(s),
     fetch: fetchBestiaryUpdate,
     action: (u) =>
@@ -60,7 +60,7 @@ const SYNC_SPECS: Readonly<Record<DomainSyncName, SyncSpec<unknown, unknown>>> =
         ? { type: "APPLY_BESTIARY_V2_SYNC", payload: { bestiary: u.bestiary, currencies: u.currencies } }
         : null,
   }),
-  skills: spec({
+  skills: syncOf({
     map: (s: ServerSkillsState) => skillsUpdateFromServer(s),
     fetch: fetchSkillsUpdate,
     action: (u) =>
@@ -68,33 +68,33 @@ const SYNC_SPECS: Readonly<Record<DomainSyncName, SyncSpec<unknown, unknown>>> =
         ? { type: "APPLY_SKILLS_V2_SYNC", payload: { ...u.partial, sigilScrolls: u.sigilScrolls } }
         : null,
   }),
-  equipment: spec({
+  equipment: syncOf({
     map: (s: ServerForgeState) => equipmentUpdateFromServer(s),
     fetch: fetchEquipmentUpdate,
     action: (u) => (u.partial ? { type: "APPLY_EQUIPMENT_V2_SYNC", payload: u.partial } : null),
   }),
-  kingdom: spec({
+  kingdom: syncOf({
     map: (s: ServerKingdomState) => kingdomUpdateFromServer(s),
     fetch: fetchKingdomUpdate,
     action: (u) => (u.migrated && u.partial ? { type: "APPLY_KINGDOM_V2_SYNC", payload: u.partial } : null),
   }),
-  research: spec({
+  research: syncOf({
     map: (s: ServerResearchState) => mapServerResearch(s),
     fetch: fetchResearchUpdate,
     action: (u) => (u.migrated && u.partial ? { type: "APPLY_RESEARCH_V2_SYNC", payload: u.partial } : null),
   }),
-  quests: spec({
+  quests: syncOf({
     map: (s: ServerQuestState) => questUpdateFromServer(s),
     fetch: fetchQuestUpdate,
     action: (u) => (u.migrated && u.partial ? { type: "APPLY_QUEST_V2_SYNC", payload: u.partial } : null),
   }),
-  prestige: spec({
+  prestige: syncOf({
     map: (s: ServerPrestigeState) => mapServerPrestige(s),
     fetch: fetchPrestigeUpdate,
     action: (u) =>
       u.migrated && u.partial ? { type: "APPLY_PRESTIGE_V2_SYNC", payload: { prestige: u.partial } } : null,
   }),
-  daily: spec({
+  daily: syncOf({
     map: (s: ServerDailyState) => dailyUpdateFromServer(s),
     fetch: fetchDailyUpdate,
     action: (u) =>

@@ -40,15 +40,15 @@ export interface ServerActionSpec<Args extends unknown[], Reply extends ServerAc
 
 export type ActionFunction<Args extends unknown[], Result> = (...args: Args) => Result;
 
-/** Binds a spec to the provider: the game API function screens call. */
+/** Binds a declaration to the provider: the game API function screens call. */
 export function serverAction<Args extends unknown[], Reply extends ServerActionResponse, Result>(
   ctx: ProviderContext,
-  spec: ServerActionSpec<Args, Reply, Result>,
+  decl: ServerActionSpec<Args, Reply, Result>,
 ): ActionFunction<Args, Result> {
   return (...args) => {
-    if (spec.check && !spec.check(ctx, ...args)) return spec.refused;
-    const result = spec.start(ctx, ...args);
-    void runDetached(ctx, spec, args);
+    if (decl.check && !decl.check(ctx, ...args)) return decl.refused;
+    const result = decl.start(ctx, ...args);
+    void runDetached(ctx, decl, args);
     return result;
   };
 }
@@ -69,18 +69,18 @@ export interface AwaitableActionSpec<
 
 export function awaitableServerAction<Args extends unknown[], Reply extends ServerActionResponse, Value>(
   ctx: ProviderContext,
-  spec: AwaitableActionSpec<Args, Reply, Value>,
+  decl: AwaitableActionSpec<Args, Reply, Value>,
 ): ActionFunction<Args, Promise<Value>> {
   return async (...args) => {
-    if (spec.check && !spec.check(ctx, ...args)) return spec.refused;
-    spec.start?.(ctx, ...args);
-    const reply = await runDetached(ctx, { ...spec, start: () => spec.refused }, args);
-    if (reply === FAILED) return spec.failed;
+    if (decl.check && !decl.check(ctx, ...args)) return decl.refused;
+    decl.start?.(ctx, ...args);
+    const reply = await runDetached(ctx, { ...decl, start: () => decl.refused }, args);
+    if (reply === FAILED) return decl.failed;
     try {
-      return spec.resolve(ctx, reply, ...args);
+      return decl.resolve(ctx, reply, ...args);
     } catch (error) {
       console.warn("[GameContext] follow-up failed:", error);
-      return spec.failed;
+      return decl.failed;
     }
   };
 }
@@ -109,30 +109,30 @@ const FAILED = Symbol("failed");
 
 async function runDetached<Args extends unknown[], Reply extends ServerActionResponse, Result>(
   ctx: ProviderContext,
-  spec: ServerActionSpec<Args, Reply, Result>,
+  decl: ServerActionSpec<Args, Reply, Result>,
   args: Args,
 ): Promise<Reply | typeof FAILED> {
   let reply: Reply;
   try {
-    reply = await spec.call(ctx, ...args);
+    reply = await decl.call(ctx, ...args);
   } catch (error) {
-    reportActionError(spec.log, error);
+    reportActionError(decl.log, error);
     try {
-      await spec.onFailure?.(ctx, error, ...args);
+      await decl.onFailure?.(ctx, error, ...args);
     } catch {
       // A failing clean-up must not hide the report already made.
     }
     return FAILED;
   }
   try {
-    if (spec.setsCrystals && typeof reply.aetherCrystals === "number") {
+    if (decl.setsCrystals && typeof reply.aetherCrystals === "number") {
       ctx.dispatch({ type: "SET_CRYSTALS", payload: reply.aetherCrystals });
     }
-    if (spec.sync) await ctx.syncs[spec.sync](reply);
-    for (const name of spec.alsoSync ?? []) await ctx.syncs[name]();
-    await spec.after?.(ctx, reply, ...args);
+    if (decl.sync) await ctx.syncs[decl.sync](reply);
+    for (const name of decl.alsoSync ?? []) await ctx.syncs[name]();
+    await decl.after?.(ctx, reply, ...args);
     const points = reply.seasonPointsAwarded;
-    if (spec.announcesSeasonPoints && typeof points === "number" && points > 0) announceSeasonPoints(points);
+    if (decl.announcesSeasonPoints && typeof points === "number" && points > 0) announceSeasonPoints(points);
   } catch (error) {
     // The server has applied the action; only the local follow-up failed, and the next sync repairs it.
     console.warn("[GameContext] follow-up failed:", error);

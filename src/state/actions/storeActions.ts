@@ -73,16 +73,16 @@ export function crystalSpendAction(amount: number, serverBalance: number | null)
 export function createStoreActions(ctx: ProviderContext) {
   const timerSkips = Object.fromEntries(
     (Object.keys(TIMER_SKIPS) as TimerKind[]).map((kind) => {
-      const spec = TIMER_SKIPS[kind];
+      const skip = TIMER_SKIPS[kind];
       return [
         kind,
         awaitableServerAction<[slotIndex?: number], ServerActionResponse, void>(ctx, {
-          log: spec.log,
-          check: (_c, slotIndex) => !spec.needsSlot || typeof slotIndex === "number",
+          log: skip.log,
+          check: (_c, slotIndex) => !skip.needsSlot || typeof slotIndex === "number",
           refused: undefined,
-          call: (_c, slotIndex) => spec.call(slotIndex),
+          call: (_c, slotIndex) => skip.call(slotIndex),
           setsCrystals: true,
-          sync: spec.sync,
+          sync: skip.sync,
           resolve: () => undefined,
           failed: undefined,
         }),
