@@ -413,6 +413,31 @@ describe("game API", () => {
     m.unmount();
   });
 
+  it("after a 401 reply stays signed out while the cloud flow goes on", async () => {
+    const user = { uid: "u1", displayName: "Ayla", isGoogleLinked: true };
+    setAccountService({
+      ...account("Ayla"),
+      onAuthStateChanged: (listener) => {
+        listener(user);
+        return () => {};
+      },
+    });
+    storeSave();
+    const m = mount();
+    await settle(() => m.api().isLoaded && m.api().isAuthenticated);
+    await advance(1_000, 100);
+    await act(async () => {
+      await apiFetch(echoPath("/echo", { status: 401 }));
+    });
+    expect([m.api().isAuthenticated, m.api().isGoogleLinked]).toEqual([false, false]);
+    // Hidden, the state stands still, so a timed upload that was still armed would now fire.
+    act(() => appStateDouble.setVisible(false));
+    await advance(3_000, 500);
+    expect(m.api().isAuthenticated).toBe(false);
+    expect(m.api().cloudSaveStatus).toBe("idle");
+    m.unmount();
+  });
+
   it.each([
     ["boss_era1", 0, "none"],
     ["boss_era1", 1, "boss_era1"],

@@ -248,14 +248,16 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     setUnauthorizedHandler(() => {
       // An expired token must not cost the device its identity: sign in again under the same one.
       void recoverFromUnauthorized();
-      setFlags({ isAuthenticated: false, isGoogleLinked: false });
+      // Through the cloud flow, which holds the signed-in flags: set here alone, its next change
+      // would publish them as signed in again, and its timed upload would go on.
+      void cloud.handleAuthStateChanged(null);
     });
     setCrystalBalanceListener((crystals) => dispatch({ type: "SET_CRYSTALS", payload: crystals }));
     return () => {
       setUnauthorizedHandler(null);
       setCrystalBalanceListener(null);
     };
-  }, [dispatch, setFlags]);
+  }, [dispatch, cloud]);
 
   // 3. Start-up, once per provider.
   useEffect(() => {
