@@ -41,7 +41,7 @@ import { createBestiaryState, type CollectionSort, type GameState } from "../gam
 import type { PublishedEgg } from "../providerFlags";
 import { hatchingSlotIndices } from "../reducers/bestiaryReducer";
 import type { ProviderContext } from "./context";
-import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
+import { announceReplySeasonPoints, awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 export type { PublishedEgg };
 
@@ -160,8 +160,10 @@ export function createBestiaryActions(ctx: ProviderContext) {
       failed: null,
       call: (_c, slotIndex) => claimHatchOnServer(slotIndex),
       sync: "bestiary",
-      announcesSeasonPoints: true,
-      after: () => requestRatePrompt("petHatch"),
+      after: (_c, reply) => {
+        announceReplySeasonPoints(reply);
+        requestRatePrompt("petHatch");
+      },
       resolve: (_c, reply) => (reply.pet ? mapServerPet(reply.pet) : null),
     }),
 

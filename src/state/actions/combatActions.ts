@@ -22,11 +22,10 @@ import { logBossMasteryStart } from "../../services/analytics";
 import { setMasteryResult } from "../../services/masteryResult";
 import { completeQuestOnServer, sweepQuestOnServer, type QuestReply } from "../../services/questClient";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import { announceSeasonPoints } from "../../services/seasonPoints";
 import { reportActionError } from "../../services/stores";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";
-import { failureLog, serverAction } from "./serverAction";
+import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAction";
 
 const combatOf = (state: GameState): CombatState => state.combat ?? createCombatState();
 const questOf = (state: GameState): QuestState => state.questCombat ?? createQuestState();
@@ -79,8 +78,7 @@ export function createCombatActions(ctx: ProviderContext) {
     requestRatePrompt("questVictory");
     try {
       const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level);
-      const points = reply.seasonPointsAwarded;
-      if (typeof points === "number" && points > 0) announceSeasonPoints(points);
+      announceReplySeasonPoints(reply);
       await ctx.syncs.quests(reply);
       await ctx.syncs.bestiary();
     } catch (error) {

@@ -105,6 +105,12 @@ export function failureLog(domain: ActionLogDomain, word: string): string {
   return `${ACTION_LOG_TAGS[domain]} ${word} failed:`;
 }
 
+/** Announces the season points a reply awarded; nothing for 0, none or not a number. */
+export function announceReplySeasonPoints(reply: ServerActionResponse): void {
+  const points = reply.seasonPointsAwarded;
+  if (typeof points === "number" && points > 0) announceSeasonPoints(points);
+}
+
 const FAILED = Symbol("failed");
 
 async function runDetached<Args extends unknown[], Reply extends ServerActionResponse, Result>(
@@ -131,8 +137,7 @@ async function runDetached<Args extends unknown[], Reply extends ServerActionRes
     if (decl.sync) await ctx.syncs[decl.sync](reply);
     for (const name of decl.alsoSync ?? []) await ctx.syncs[name]();
     await decl.after?.(ctx, reply, ...args);
-    const points = reply.seasonPointsAwarded;
-    if (decl.announcesSeasonPoints && typeof points === "number" && points > 0) announceSeasonPoints(points);
+    if (decl.announcesSeasonPoints) announceReplySeasonPoints(reply);
   } catch (error) {
     // The server has applied the action; only the local follow-up failed, and the next sync repairs it.
     console.warn("[GameContext] follow-up failed:", error);

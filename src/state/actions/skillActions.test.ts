@@ -3,6 +3,7 @@ import { credit } from "../../../server/balances";
 import { updateDomain } from "../../../server/domainState";
 import { seededRandom } from "../../rules/random";
 import type { SkillInstance } from "../../rules/skills";
+import { subscribeSeasonPoints } from "../../services/seasonPoints";
 import type { ServerSkill } from "../../services/skillsClient";
 import { skillRevealDelay, type SkillCraftResult } from "./skillActions";
 import { actionServerKit, countRequests, until } from "./testHarness";
@@ -78,10 +79,15 @@ describe("summons", () => {
     expect(result()).toBeNull();
   });
 
-  it("shows the rarest of a multi-summon at once, with the whole batch", async () => {
+  it("shows the rarest of a multi-summon at once, with the whole batch, after its season points", async () => {
     giveScrolls(150);
+    const shownAtAnnouncement: (SkillCraftResult | null)[] = [];
+    const stop = subscribeSeasonPoints(() => shownAtAnnouncement.push(result()));
+    shownAtAnnouncement.length = 0;
     h.api.craftNewSkill(10);
     await until(() => result() !== null, "the batch");
+    stop();
+    expect(shownAtAnnouncement).toEqual([null]);
     const shown = result()!;
     expect(shown.batch).toHaveLength(10);
     expect(shown.revealDelay).toBe(300);

@@ -27,7 +27,7 @@ import { reportActionError } from "../../services/stores";
 import type { GameState } from "../gameState";
 import { createSkillsState, type SkillsState } from "../slices";
 import type { ProviderContext } from "./context";
-import { failureLog, serverAction } from "./serverAction";
+import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAction";
 
 export const SKILL_REVEAL_BASE_MS = 300;
 export const SKILL_REVEAL_STEP_MS = 200;
@@ -133,8 +133,10 @@ export function createSkillActions(ctx: ProviderContext) {
       call: (_c, quantity = 1) => craftSkillOnServer(quantity),
       // The new skills and the scroll balance enter the state before the reveal.
       sync: "skills",
-      announcesSeasonPoints: true,
-      after: (_c, reply, quantity = 1) => void revealSummon(reply, quantity),
+      after: (_c, reply, quantity = 1) => {
+        announceReplySeasonPoints(reply);
+        void revealSummon(reply, quantity);
+      },
     }),
 
     clearSkillCraftResult(): void {
