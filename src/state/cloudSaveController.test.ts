@@ -258,6 +258,20 @@ describe("the sign-in check against the development server", () => {
     expect(levelOf(regressionCopy())).toBe(60);
   });
 
+  it("two sign-in notices at once restore once, keeping the replaced local save", async () => {
+    await putCloud(gameWithScore(60, { saveCounter: 20 }));
+    lifecycle.setAddress("http://localhost/?force_cloud=1");
+    const localGame = gameWithScore(10, { saveCounter: 2 });
+    saveGame(localGame);
+    const host = makeHost(localGame);
+    const controller = createCloudSaveController(host);
+    controllers.push(controller);
+    await Promise.all([controller.handleAuthStateChanged(USER), controller.handleAuthStateChanged(USER)]);
+    expect(lifecycle.restartCount()).toBe(1);
+    expect(levelOf(localSave())).toBe(60);
+    expect(levelOf(regressionCopy())).toBe(10);
+  });
+
   it("an account without a cloud save gets the local game uploaded at once", async () => {
     const { controller } = await signedInApp(gameWithScore(12, { saveCounter: 3 }));
     expect(controller.isCloudChecked()).toBe(true);

@@ -100,6 +100,8 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
   let lastCloudUploadAt = 0;
   let uploadTimer: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
+  /** The check running now; a second sign-in notice waits for it instead of checking beside it. */
+  let checking: Promise<unknown> | null = null;
 
   function publish(change: Partial<CloudSaveView>): void {
     const authChanged =
@@ -233,6 +235,10 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
         host.dispatch({ type: "SET_PLAYER_NAME", payload: user.displayName });
       }
       if (!(await waitForLoad())) return;
+      while (checking) await checking;
+      // A restore has begun and the app is about to reload: a second one would take the save it
+      // wrote for the local game and keep that in place of the local game's safety copy.
+      if (disposed || host.isSavingStopped()) return;
       if (user.isGoogleLinked) host.dispatch({ type: "GRANT_DAILY_KEY_BONUS", payload: getServerDate() });
 
       const force = appLifecycle().startQueryParam(FORCE_CLOUD_PARAM) === "1";
@@ -245,8 +251,11 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
         session((s) => s.removeItem(SKIP_CLOUD_CHECK_KEY));
         cloudChecked = true;
       } else {
-        const outcome = await compareWithCloud(force);
-        if (outcome === "restored") return;
+        const running = compareWithCloud(force).finally(() => {
+          checking = null;
+        });
+        checking = running;
+        if ((await running) === "restored") return;
         publish({ cloudSaveStatus: "idle" });
         cloudChecked = true;
       }
