@@ -97,6 +97,29 @@ describe("craft, equip and salvage on the main road", () => {
     expect(h.state().scrapMetal).toBe(server().scrapMetal);
   });
 
+  it("counts every item asked for when the server returns fewer", async () => {
+    const research = h.ctx.researchBonuses();
+    h.ctx.researchBonuses = () => ({ ...research, forgeBatchSize: 9 });
+    const item = {
+      id: "eq_1_abcdefg",
+      slot: "weapon",
+      rarity: "crudeIron",
+      level: 1,
+      baseStat: "attack",
+      baseValue: 5,
+      temperLevel: 0,
+      substats: [],
+      equipped: false,
+    };
+    await kit.fault("/api/forge/craft", 200, { equipment: [item] });
+    h.api.craft(null, 3);
+    await until(() => h.flags().craftRevealDelay > 0, "the craft reply");
+    await vi.advanceTimersByTimeAsync(h.flags().craftRevealDelay);
+    await until(() => !h.flags().isCrafting, "the reveal");
+    expect(h.flags().craftQueue.map((r) => r.equipment.id)).toEqual([item.id]);
+    expect(h.dispatched.filter((type) => type === "TRACK_CRAFT")).toHaveLength(3);
+  });
+
   it("sends one request for a double tap", async () => {
     h.api.craft(null, 1);
     h.api.craft(null, 1);

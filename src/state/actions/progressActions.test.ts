@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { credit, getBalances, setBalances } from "../../../server/balances";
 import { loadDomain, saveDomain, updateDomain } from "../../../server/domainState";
+import type { BuildingId } from "../../rules/kingdom";
 import type { GameState } from "../gameState";
-import { actionServerKit, countRequests, until } from "./testHarness";
+import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "./kingdomActions";
+import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 
 const kit = actionServerKit();
 const h = kit.h;
@@ -109,6 +111,46 @@ describe("kingdom actions", () => {
     );
     expect(server()).toMatchObject({ gold: 700, scrapMetal: 280 });
     expect(h.state().scrapMetal).toBe(280);
+  });
+
+  it.each([
+    ["an id that names no building", "moatHouse", {}, [], true, false],
+    ["a mine at tier 2 under a castle at tier 2", "goldMine", { goldMine: 2, castle: 2 }, [], true, false],
+    ["a mine at tier 2 under a castle at tier 3", "goldMine", { goldMine: 2, castle: 3 }, [], true, true],
+    ["both builders busy", "goldMine", { castle: 1 }, ["castle", "barracks"], true, false],
+    ["a cost the balances do not cover", "goldMine", { castle: 1 }, [], false, false],
+  ] as const)("a construction start with %s: %s", (_label, id, tiers, active, rich, allowed) => {
+    const base = signedInGame();
+    const buildings = { ...base.kingdom.buildings };
+    for (const [building, tier] of Object.entries(tiers) as [BuildingId, number][])
+      buildings[building] = { ...buildings[building]!, tier };
+    for (const building of active as readonly BuildingId[])
+      buildings[building] = { ...buildings[building]!, construction: { endsAt: Date.now() + 60_000 } };
+    const state: GameState = {
+      ...base,
+      gold: rich ? 1e9 : 0,
+      scrapMetal: rich ? 1e9 : 0,
+      kingdom: { ...base.kingdom, buildings, activeConstructionBuildingIds: [...active] },
+    };
+    expect(canStartKingdomBuild(state, id)).toBe(allowed);
+  });
+
+  it("finds nothing to collect from a workshop at tier 0, and no skip price without a construction", () => {
+    const base = signedInGame();
+    const state: GameState = {
+      ...base,
+      kingdom: {
+        ...base.kingdom,
+        buildings: {
+          ...base.kingdom.buildings,
+          workshop: { tier: 0, construction: null, accumulated: 0, lastCollectedAt: 0 },
+        },
+      },
+    };
+    expect(heldProduction(state, "workshop")).toBe(0);
+    expect(kingdomSkipCost(state, "workshop")).toBe(0);
+    h.setState(() => state);
+    expect(h.api.collectAllKingdomProduction()).toBe(false);
   });
 
   it.each([
