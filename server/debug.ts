@@ -20,6 +20,7 @@ import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
 import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
 import type { ServerEquipment } from "../src/services/forgeClient";
+import type { DebugPatch } from "../src/state/devTools";
 
 const ERA = { type: "integer", minimum: 1, maximum: 8 } as const;
 const LEVEL = { type: "integer", minimum: 1, maximum: 9 } as const;
@@ -35,14 +36,14 @@ function assertDevMode(req: RouteRequest<unknown>): void {
 
 /** Every debug route checks the mode before anything else. */
 function debugRoute<Body>(
-  spec: Omit<RouteSpec<Body>, "method"> & { handler: (req: RouteRequest<Body>) => unknown },
+  declared: Omit<RouteSpec<Body>, "method"> & { handler: (req: RouteRequest<Body>) => unknown },
 ) {
   return route<Body>({
-    ...spec,
+    ...declared,
     method: "POST",
     handler: (req) => {
       assertDevMode(req as RouteRequest<unknown>);
-      return spec.handler(req);
+      return declared.handler(req);
     },
   });
 }
@@ -81,21 +82,11 @@ function loadout(req: RouteRequest<unknown>) {
   return { equipped: forge.equipment.filter((item) => item.equipped).length };
 }
 
-interface PatchBody {
-  currentEra?: number;
-  highestEraReached?: number;
-  forgeEra?: number;
-  forgeLevel?: number;
-  highestStageLevel?: number;
-  highestStageStage?: number;
-  heroPower?: number;
-}
-
 /**
  * The furthest stage is what the boss claims prove, so reaching a level records every boss of the
  * era that stands before it.
  */
-function patch(req: RouteRequest<PatchBody>) {
+function patch(req: RouteRequest<DebugPatch>) {
   const { db } = req.ctx;
   const body = req.body;
   const era = eraOf(db, req.uid);
@@ -184,7 +175,7 @@ export const debugDomain: DomainModule = {
   name: "debug",
   routes: [
     debugRoute({ url: "/debug/loadout", handler: loadout }),
-    debugRoute<PatchBody>({
+    debugRoute<DebugPatch>({
       url: "/debug/patch",
       schema: {
         body: objectSchema({
