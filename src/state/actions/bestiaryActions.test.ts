@@ -55,7 +55,7 @@ describe("eggs", () => {
     give("relicCores", 75);
     h.api.purchaseEgg(5);
     await until(() => h.flags().eggPurchaseBatch !== null, "the batch");
-    expect(h.flags().eggPurchaseBatch as unknown as PublishedEgg[]).toHaveLength(5);
+    expect(h.flags().eggPurchaseBatch).toHaveLength(5);
     expect(h.flags().eggPurchaseResult).toBeNull();
   });
 });
