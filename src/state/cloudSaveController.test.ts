@@ -416,6 +416,19 @@ describe("waits and timers", () => {
     controller.dispose();
   });
 
+  it("uploads nothing over a cloud save that is ahead while the player has not chosen", async () => {
+    cloud = { gameSave: JSON.stringify(gameWithScore(50, { saveCounter: 9 })), saveCounter: 9 };
+    const host = makeHost(gameWithScore(40, { saveCounter: 7 }));
+    const controller = createCloudSaveController(host);
+    await controller.handleAuthStateChanged(USER);
+    expect(controller.view().cloudSaveConflict).not.toBeNull();
+    controller.armTimedUpload(host.state);
+    controller.uploadOnHide();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls.map((c) => c.method)).toEqual(["GET"]);
+    controller.dispose();
+  });
+
   it("uploads nothing while signed out, before the check, or once saving has stopped", async () => {
     const host = makeHost(gameWithScore(5));
     const controller = createCloudSaveController(host);

@@ -191,9 +191,15 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
     return "done";
   }
 
+  /**
+   * While the player has not chosen between the local save and a cloud save that is ahead, the
+   * local game must not go up: the server keeps one save, and the cloud one would be gone.
+   */
+  const mayUpload = () => cloudChecked && !host.isSavingStopped() && !disposed && !view.cloudSaveConflict;
+
   async function runTimedUpload(state: GameState): Promise<void> {
     uploadTimer = null;
-    if (!cloudChecked || host.isSavingStopped() || disposed) return;
+    if (!mayUpload()) return;
     lastCloudUploadAt = Date.now();
     publish({ cloudSaveStatus: "uploading" });
     try {
@@ -332,7 +338,7 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
     },
 
     uploadOnHide() {
-      if (!view.isAuthenticated || !host.isLoadDone() || !cloudChecked || host.isSavingStopped()) return;
+      if (!view.isAuthenticated || !host.isLoadDone() || !mayUpload()) return;
       uploadCloudSave(host.latestState()).catch(() => {});
     },
 
