@@ -11,15 +11,15 @@ import {
 } from "./balances";
 import type { Db } from "./db";
 import { loadDomain, updateDomain } from "./domainState";
-import { eraOf, recordDefeat } from "./progress";
+import { toServerItem } from "./forge";
+import { eraOf, recordDefeat, revokeDefeat } from "./progress";
 import { HttpError, route, type DomainModule, type RouteRequest, type RouteSpec } from "./routes";
 import { hasBossAt } from "../src/combat/bosses";
 import { rollEquipment } from "../src/rules/craft";
-import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";
+import { EQUIPMENT_SLOT_ORDER } from "../src/rules/items";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
 import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
-import type { ServerEquipment } from "../src/services/forgeClient";
 import type { DebugPatch } from "../src/state/devTools";
 
 const ERA = { type: "integer", minimum: 1, maximum: 8 } as const;
@@ -53,26 +53,12 @@ function balancesReply(db: Db, uid: string) {
   return { balances: { gold: b.gold, scrapMetal: b.scrapMetal }, aetherCrystals: b.aetherCrystals };
 }
 
-function asServerItem(item: EquipmentItem, equipped: boolean): ServerEquipment {
-  return {
-    id: item.id,
-    slot: item.slot,
-    rarity: item.rarity,
-    level: item.level,
-    baseStat: item.baseStat,
-    baseValue: item.baseValue,
-    temperLevel: item.temperLevel ?? 0,
-    substats: item.substats.map((s) => ({ type: s.type, value: s.value })),
-    equipped,
-  };
-}
-
 /** A full set of the forge's current level and era, worn; what was worn goes back to the inventory. */
 function loadout(req: RouteRequest<unknown>) {
   const { db } = req.ctx;
   const forge = updateDomain(db, req.uid, "forge", req.now, (f) => {
     const worn = EQUIPMENT_SLOT_ORDER.map((slot) =>
-      asServerItem(
+      toServerItem(
         rollEquipment(f.forgeLevel, slot, {}, f.forgeEra, req.ctx.random, req.now).equipment,
         true,
       ),
@@ -130,9 +116,7 @@ function grantBoss(req: RouteRequest<{ era: number; level: number }>) {
 }
 
 function revokeBoss(req: RouteRequest<{ era: number; level: number }>) {
-  req.ctx.db
-    .prepare("DELETE FROM boss_defeats WHERE uid = ? AND era = ? AND level = ?")
-    .run(req.uid, req.body.era, req.body.level);
+  revokeDefeat(req.ctx.db, req.uid, req.body.era, req.body.level);
   return { era: req.body.era, level: req.body.level, defeated: false };
 }
 

@@ -105,7 +105,8 @@ function asItem(item: ServerEquipment): EquipmentItem {
   return { ...item, name: "", substats: item.substats as Substat[] };
 }
 
-function toServerItem(item: EquipmentItem): ServerEquipment {
+/** The stored form of an item (not worn unless `equipped`). */
+export function toServerItem(item: EquipmentItem, equipped = false): ServerEquipment {
   return {
     id: item.id,
     slot: item.slot,
@@ -115,7 +116,7 @@ function toServerItem(item: EquipmentItem): ServerEquipment {
     baseValue: item.baseValue,
     temperLevel: item.temperLevel ?? 0,
     substats: item.substats.map((s) => ({ type: s.type, value: s.value })),
-    equipped: false,
+    equipped,
   };
 }
 

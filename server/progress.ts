@@ -77,6 +77,11 @@ export function recordDefeat(db: Db, uid: string, era: number, level: number, no
 }
 
 /** Forgets the era's claims: a new run must beat its bosses again before they count. */
+/** Forgets one boss claim (development tools). */
+export function revokeDefeat(db: Db, uid: string, era: number, level: number): void {
+  db.prepare("DELETE FROM boss_defeats WHERE uid = ? AND era = ? AND level = ?").run(uid, era, level);
+}
+
 export function clearEraDefeats(db: Db, uid: string, era: number): void {
   db.prepare("DELETE FROM boss_defeats WHERE uid = ? AND era = ?").run(uid, era);
 }
