@@ -93,7 +93,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }
 
   for (const domain of domains) {
-    for (const spec of domain.routes ?? []) registerRoute(app, ctx, spec);
+    for (const definition of domain.routes ?? []) registerRoute(app, ctx, definition);
   }
   for (const domain of domains) domain.setup?.(app, ctx);
 

@@ -64,8 +64,8 @@ export interface DomainModule {
 }
 
 /** Helper so a domain can declare a route with a typed body and still list it with the others. */
-export function route<Body>(spec: RouteSpec<Body>): RouteSpec<never> {
-  return spec as unknown as RouteSpec<never>;
+export function route<Body>(definition: RouteSpec<Body>): RouteSpec<never> {
+  return definition as unknown as RouteSpec<never>;
 }
 
 function toRouteRequest<Body>(request: FastifyRequest, ctx: ServerContext, uid: string): RouteRequest<Body> {
@@ -86,14 +86,14 @@ function sendError(reply: FastifyReply, ctx: ServerContext, uid: string, error: 
   return reply.code(error.status).send(body);
 }
 
-export function registerRoute(app: FastifyInstance, ctx: ServerContext, spec: RouteSpec<never>): void {
-  const needsAuth = spec.auth ?? true;
-  const url = spec.root ? spec.url : `/api${spec.url}`;
+export function registerRoute(app: FastifyInstance, ctx: ServerContext, definition: RouteSpec<never>): void {
+  const needsAuth = definition.auth ?? true;
+  const url = definition.root ? definition.url : `/api${definition.url}`;
   app.route({
-    method: spec.method,
+    method: definition.method,
     url,
-    schema: spec.schema ?? {},
-    ...(spec.bodyLimit ? { bodyLimit: spec.bodyLimit } : {}),
+    schema: definition.schema ?? {},
+    ...(definition.bodyLimit ? { bodyLimit: definition.bodyLimit } : {}),
     handler: async (request, reply) => {
       let uid = "";
       if (needsAuth) {
@@ -103,11 +103,11 @@ export function registerRoute(app: FastifyInstance, ctx: ServerContext, spec: Ro
       }
       const req = toRouteRequest<never>(request, ctx, uid);
       try {
-        if (spec.asyncHandler) {
-          const result = await spec.asyncHandler(req);
+        if (definition.asyncHandler) {
+          const result = await definition.asyncHandler(req);
           return reply.send(result ?? {});
         }
-        const handler = spec.handler;
+        const handler = definition.handler;
         if (!handler) throw new Error(`route ${url} has no handler`);
         const result = ctx.db.transaction(() => {
           for (const hook of ctx.beforeHandlers) hook(req);
