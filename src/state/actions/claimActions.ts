@@ -100,8 +100,11 @@ export function createDailyLoginGift(ctx: ProviderContext) {
 export function createClaimActions(ctx: ProviderContext) {
   return {
     claimActivity: async (activityId: string, boosted?: boolean): Promise<void> => {
-      // The server judges the objectives against the latest local progress, so it goes up first.
-      await uploadCloudSave(ctx.latest(), { force: true });
+      // The server judges the objectives against the latest local progress, so it goes up first;
+      // but never over a cloud save the player is still choosing between, or once a restore began.
+      if (!ctx.flags().cloudSaveConflict && !ctx.refs.savingStopped.current) {
+        await uploadCloudSave(ctx.latest(), { force: true });
+      }
       try {
         const reply: DailyReply = await claimDailyActivityOnServer(activityId, boosted === true);
         const state = reply.state ?? (await fetchDailyState());

@@ -235,6 +235,21 @@ describe("daily activities", () => {
     expect(await countRequests(kit.origin, "/api/save")).toBe(1);
   });
 
+  it("sends no upload over a cloud save the player is still choosing", async () => {
+    await h.ctx.syncs.daily();
+    const [activity] = h.state().dailyActivities.activities;
+    const cloudSave = {
+      gameSave: h.state(),
+      lastSavedAt: 0,
+      forceCloudRestore: false,
+      extraHatchingSlots: 0,
+      saveCounter: 9,
+    };
+    h.ctx.setFlags({ cloudSaveConflict: { cloudSave, localTimestamp: 0, isFreshInstall: false } });
+    await h.api.claimActivity(activity!.id);
+    expect(await countRequests(kit.origin, "/api/save")).toBe(0);
+  });
+
   it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
     await h.ctx.syncs.daily();
     const [activity] = h.state().dailyActivities.activities;
