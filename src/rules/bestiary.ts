@@ -32,8 +32,7 @@ import {
   type PetDefinition,
   type PetRarityId,
 } from "./bestiaryTables";
-import { rarityUnlockThresholds } from "../combat/summons";
-import { roundPercents } from "./craft";
+import { rarityOddsRows, rarityUnlockThresholds, type RarityOddsRow } from "../combat/summons";
 import type { Substat } from "./items";
 import { bonusMultiplier, bonusValue, type BonusLevels } from "./prestige";
 import { defaultRandom, generateId, randomInt, uniformPick, type RandomSource } from "./random";
@@ -48,13 +47,7 @@ export interface TrainingResult {
   finalXp: number;
 }
 
-export interface RarityOddsRow {
-  rarity: PetRarityId;
-  weight: number;
-  percent: number;
-  locked: boolean;
-  requiredLevel: number;
-}
+export type { RarityOddsRow } from "../combat/summons";
 
 export interface PetFeedResult {
   newLevel: number;
@@ -294,18 +287,9 @@ export function eggRarityOdds(
   bonusLevels: BonusLevels = NO_LEVELS,
   levelOffset = 0,
   era = 1,
-): RarityOddsRow[] {
+): RarityOddsRow<PetRarityId>[] {
   const weights = eggRarityWeights(bonusPercent, level, bonusLevels, levelOffset, era);
-  const percents = roundPercents(weights, 2);
-  const thresholds = rarityUnlockThresholds(era);
-  const reduction = bonusValue(bonusLevels, "rarityUnlockReduction");
-  return PET_RARITIES.map((rarity, i) => ({
-    rarity,
-    weight: weights[i] ?? 0,
-    percent: percents[i] ?? 0,
-    locked: (weights[i] ?? 0) === 0,
-    requiredLevel: Math.max(0, Math.max(0, levelOffset) + (thresholds[i] ?? 0) - reduction),
-  }));
+  return rarityOddsRows(PET_RARITIES, weights, era, bonusLevels, levelOffset);
 }
 
 export function rollEgg(
