@@ -47,6 +47,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Asset paths (pictures, sounds, fonts) the page asked for and did not get. */
+  missingAssets: string[];
   /** POST to a test-mode control route. */
   control(route: string, body?: unknown): Promise<unknown>;
   requests(): Promise<{ method: string; path: string; at: number }[]>;
@@ -56,7 +58,12 @@ const CLIENT_DIR = path.resolve(import.meta.dirname, "..", "dist");
 
 export async function withApp(
   run: (session: AppSession) => Promise<void>,
-  options: { beforeOpen?: (s: Omit<AppSession, "page">) => Promise<void> } = {},
+  options: {
+    beforeOpen?: (s: Omit<AppSession, "page">) => Promise<void>;
+    /** Runs on the new page before the game is opened (init scripts, routes). */
+    beforeNavigate?: (page: Page) => Promise<void>;
+    locale?: string;
+  } = {},
 ): Promise<void> {
   if (!fs.existsSync(path.join(CLIENT_DIR, "index.html")))
     throw new Error("Build the client first: vite build --mode test");
@@ -82,13 +89,25 @@ export async function withApp(
           requests: { method: string; path: string; at: number }[];
         }
       ).requests;
-    const base = { server, browser, errors, control, requests };
+    const missingAssets: string[] = [];
+    const base = { server, browser, errors, missingAssets, control, requests };
     await options.beforeOpen?.(base);
-    const page = await browser.newPage();
+    // A phone in portrait first; tests that need a desktop window resize the page.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      locale: options.locale ?? "en-US",
+    });
+    const page = await context.newPage();
     page.on("console", (msg) => {
       if (msg.type() === "error") errors.push(msg.text());
     });
     page.on("pageerror", (err) => errors.push(String(err)));
+    page.on("response", (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.startsWith("/assets/") && response.status() >= 400) missingAssets.push(pathname);
+    });
+    await options.beforeNavigate?.(page);
     await page.goto(origin);
     await run({ ...base, page });
   } finally {

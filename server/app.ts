@@ -103,7 +103,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   if (fs.existsSync(config.clientDir)) {
     serveStaticDir(app, "/", config.clientDir, {
       fallback: "index.html",
-      noFallbackUnder: ["/api/", "/__test/"],
+      // A missing picture or sound must fail as one, not arrive as the page.
+      noFallbackUnder: ["/api/", "/__test/", "/assets/"],
     });
   }
 

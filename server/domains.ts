@@ -1,5 +1,6 @@
 // Every domain of the development server, in registration order.
 import { adClaimUseDomain } from "./adClaimUse";
+import { arenaDomain } from "./arena";
 import { createAdRewardDomain } from "./adReward";
 import { authDomain } from "./auth";
 import { balancesDomain } from "./balances";
@@ -47,5 +48,6 @@ export const DOMAINS: readonly DomainModule[] = [
   prestigeDomain,
   dailyDomain,
   userProfileDomain,
+  arenaDomain,
   debugDomain,
 ];

@@ -59,3 +59,21 @@ export function getSaveScramblerKey(): string {
 export function getGoogleWebClientId(): string {
   return setting("VITE_GOOGLE_WEB_CLIENT_ID") ?? "vantrel-dev-web-client";
 }
+
+/** Where the update and rate buttons send a player: the store listings and the app identifier. */
+export interface StoreListingSettings {
+  appId: string;
+  iosUrl: string;
+  androidUrl: string;
+  webUrl: string;
+}
+
+export function getStoreListingSettings(): StoreListingSettings {
+  const appId = setting("VITE_APP_ID") ?? "app.vantrel.game";
+  return {
+    appId,
+    iosUrl: setting("VITE_STORE_URL_IOS") ?? "itms-apps://apps.apple.com/app/vantrel",
+    androidUrl: setting("VITE_STORE_URL_ANDROID") ?? `market://details?id=${appId}`,
+    webUrl: setting("VITE_STORE_URL_WEB") ?? `https://vantrel.app/download?id=${appId}`,
+  };
+}

@@ -1,5 +1,14 @@
-// Browser entry. Starts the server clock against the configured game server; the root tree of
-// screens arrives with the app shell.
-import { startServerClock } from "./rules/serverClock";
+// Browser and phone entry: the document's input rules first, then the start-up sequence.
+import "@fontsource/cinzel/600.css";
+import "@fontsource/cinzel/700.css";
+import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/700.css";
+import "@fontsource/nunito/800.css";
+import "./shell/styles/global.css";
+import { installDocumentInputRules } from "./shell/documentInput";
+import { preloadFonts } from "./shell/preloadFonts";
+import { startApp } from "./shell/startApp";
 
-void startServerClock();
+preloadFonts();
+installDocumentInputRules();
+void startApp();

@@ -12,8 +12,13 @@ export interface ReviewPlatform {
   openWindow(url: string): void;
 }
 
+// The new window gets no handle back to the game's page.
 function openWindow(url: string): void {
-  (globalThis as { open?: (url: string, target: string) => unknown }).open?.(url, "_blank");
+  (globalThis as { open?: (url: string, target: string, features: string) => unknown }).open?.(
+    url,
+    "_blank",
+    "noopener,noreferrer",
+  );
 }
 
 const nativeReview: ReviewPlatform = {

@@ -19,7 +19,7 @@ export interface TutorialStep {
   readonly target?: string;
   readonly contentId?: string;
   readonly advanceOn?: "craft" | "equip";
-  readonly banner?: string;
+  readonly banner?: boolean;
 }
 
 export interface ScreenUnlockRule {

@@ -1,10 +1,20 @@
 // Rules behind the bottom navigation's badges. Each reads the game state; a missing slice counts as
 // a new, empty one.
 import { getCachedArenaStatus } from "./arena";
-import { EGG_PURCHASE } from "../rules/bestiaryTables";
+import { EGG_PURCHASE, MOUNT_SUMMON } from "../rules/bestiaryTables";
+import { isActivityComplete, type DailyActivitiesState } from "../rules/daily";
+import type { StoreState } from "../rules/store";
+import { dailyBonusCrystalsClaim } from "../rules/storeEconomy";
 import { isConstructionDone } from "../rules/kingdom";
 import { KINGDOM_BUILDINGS, type KingdomState } from "../rules/kingdomBuildings";
-import { countQuestKeys, type Currencies, type QuestKeys } from "../rules/outerWorld";
+import {
+  countQuestKeys,
+  highestBeatenQuestLevel,
+  type Currencies,
+  type PillarProgress,
+  type QuestKeys,
+  type QuestPillarId,
+} from "../rules/outerWorld";
 import type { BonusLevels } from "../rules/prestige";
 import {
   canAffordAnyResearch,
@@ -20,7 +30,12 @@ export interface NavBadgeStateView {
   research?: ResearchState | null;
   kingdom?: KingdomState | null;
   prestige?: { bonusLevels?: BonusLevels } | null;
-  questCombat?: { keys?: Partial<QuestKeys> } | null;
+  questCombat?: {
+    keys?: Partial<QuestKeys>;
+    pillarProgress?: Partial<Record<QuestPillarId, PillarProgress>>;
+  } | null;
+  dailyActivities?: DailyActivitiesState | null;
+  store?: Pick<StoreState, "dailyDeals" | "weeklyDeal" | "lastDailyClaimDate"> | null;
 }
 
 /** The arena status fields the outer-world badge reads. */
@@ -89,4 +104,27 @@ export function hasOuterWorldBadge(
   if (countQuestKeys(state.questCombat?.keys ?? {}) > 0) return true;
   if (!arena?.enabled) return false;
   return arena.hasUnclaimed === true || (arena.attacksLeft ?? 0) > 0 || (arena.bonusAttacks ?? 0) > 0;
+}
+
+/** The world tab's number: daily activities that are complete and still unclaimed. */
+export function claimableActivityCount(state: NavBadgeStateView): number {
+  const activities = state.dailyActivities?.activities ?? [];
+  return activities.filter((activity) => !activity.claimed && isActivityComplete(activity)).length;
+}
+
+/** The store's dot: today's free crystals, or a daily or weekly deal, still waiting. */
+export function hasStoreBadge(state: NavBadgeStateView, now: number = Date.now()): boolean {
+  const store = state.store;
+  if (!store) return false;
+  if (dailyBonusCrystalsClaim(store.lastDailyClaimDate, now) !== undefined) return true;
+  if ((store.dailyDeals ?? []).some((deal) => !deal.purchased)) return true;
+  return store.weeklyDeal !== null && store.weeklyDeal !== undefined && !store.weeklyDeal.purchased;
+}
+
+/** The forge's dot: a mount summon can be afforded and is open. */
+export function canSummonMountBadge(state: NavBadgeStateView): boolean {
+  return (
+    highestBeatenQuestLevel(state.questCombat?.pillarProgress) >= MOUNT_SUMMON.REQUIRED_QUEST_LEVEL &&
+    currency(state, "forgemarks") >= MOUNT_SUMMON.COST
+  );
 }

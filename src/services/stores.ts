@@ -195,15 +195,15 @@ export const EVENT_BANNER_DURATION_MS = 3_500;
 export interface NavItem {
   id: "outerWorld" | "kingdom" | "forge" | "mastery" | "store";
   labelKey: string;
-  icon: string;
+  iconPath: string;
 }
 
 export const NAV_ITEMS: readonly NavItem[] = Object.freeze([
-  { id: "outerWorld", labelKey: "nav.world", icon: "/assets/ui/tabs/tab_outer_world.png" },
-  { id: "kingdom", labelKey: "nav.kingdom", icon: "/assets/ui/tabs/tab_kingdom.png" },
-  { id: "forge", labelKey: "nav.forge", icon: "/assets/ui/tabs/tab_forge.png" },
-  { id: "mastery", labelKey: "nav.mastery", icon: "/assets/ui/tabs/tab_mastery.png" },
-  { id: "store", labelKey: "nav.store", icon: "/assets/ui/tabs/tab_store.png" },
+  { id: "outerWorld", labelKey: "nav.world", iconPath: "/assets/ui/tabs/tab_outer_world.png" },
+  { id: "kingdom", labelKey: "nav.kingdom", iconPath: "/assets/ui/tabs/tab_kingdom.png" },
+  { id: "forge", labelKey: "nav.forge", iconPath: "/assets/ui/tabs/tab_forge.png" },
+  { id: "mastery", labelKey: "nav.mastery", iconPath: "/assets/ui/tabs/tab_mastery.png" },
+  { id: "store", labelKey: "nav.store", iconPath: "/assets/ui/tabs/tab_store.png" },
 ]);
 
 export function emptySlotIconPath(slot: string): string {

@@ -1,0 +1,195 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitFor, withApp, type AppSession } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `shell-${name}.png`) });
+}
+
+/** A returning player: the first-run tutorial and the welcome are behind them. */
+async function returningPlayer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("e2e_seeded")) {
+      localStorage.setItem("vantrel_tutorial", "done");
+      localStorage.setItem("vantrel_welcome_done", "done");
+      sessionStorage.setItem("e2e_seeded", "1");
+    }
+  });
+}
+
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+}
+
+async function serverPost(session: AppSession, url: string, body: unknown): Promise<unknown> {
+  return session.page.evaluate(
+    async ([u, b]) => {
+      const token = localStorage.getItem("vantrel_auth_token");
+      const res = await fetch(`/api${u}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify(b),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+    [url, body] as const,
+  );
+}
+
+describe("the app shell in the browser", () => {
+  it("boots behind the splash: sign-in, health, then the clock; five tabs with the forge selected", async () => {
+    await withApp(async ({ page, requests, errors, missingAssets }) => {
+      await page.waitForSelector('[data-testid="splash"]');
+      const shownAt = Date.now();
+      await shot(page, "splash");
+      await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_900);
+
+      const paths = (await requests()).map((r) => r.path);
+      const signIn = paths.findIndex((p) => p === "/api/auth/debug" || p === "/api/auth/device");
+      const health = paths.indexOf("/health");
+      const time = paths.indexOf("/api/time");
+      expect(signIn).toBeGreaterThanOrEqual(0);
+      expect(health).toBeGreaterThan(signIn);
+      expect(time).toBeGreaterThan(health);
+
+      const tabs = await page.$$eval("[data-tab]", (els) => els.map((el) => el.getAttribute("data-tab")));
+      expect(tabs).toEqual(["outerWorld", "kingdom", "forge", "mastery", "store"]);
+      expect(await page.getAttribute('[data-tab="forge"]', "aria-current")).toBe("page");
+      await shot(page, "forge");
+      expect(errors).toEqual([]);
+      expect(missingAssets).toEqual([]);
+    });
+  });
+
+  it("shows the maintenance card after four failed health checks and recovers on Retry", async () => {
+    await withApp(
+      async ({ page, control, errors }) => {
+        await page.waitForSelector('[data-testid="splash-maintenance"]', { timeout: 15_000 });
+        expect(await page.textContent('[data-testid="splash-maintenance"]')).toContain("Server Maintenance");
+        await shot(page, "maintenance");
+        await control("fault", { path: "/health", status: 200, body: { minVersion: "2.2.2" } });
+        await page.click('[data-testid="splash-maintenance"] button');
+        await waitForGame(page);
+        expect(errors.filter((e) => !e.includes("503"))).toEqual([]);
+      },
+      { beforeOpen: async ({ control }) => void (await control("fault", { path: "/health", status: 503, count: 4 })) },
+    );
+  });
+
+  it("asks for an update when the server needs a newer version", async () => {
+    await withApp(
+      async ({ page }) => {
+        await page.waitForSelector('[data-testid="splash-update"]', { timeout: 15_000 });
+        const text = await page.textContent('[data-testid="splash-update"]');
+        expect(text).toContain("Update Available");
+        expect(text).toContain("v2.2.2");
+        await shot(page, "update");
+      },
+      {
+        beforeOpen: async ({ control }) =>
+          void (await control("fault", { path: "/health", status: 200, body: { minVersion: "9.9.9" } })),
+      },
+    );
+  });
+
+  it("blocks the game while offline and clears itself when the network returns", async () => {
+    await withApp(
+      async ({ page }) => {
+        await waitForGame(page);
+        await page.context().setOffline(true);
+        await page.waitForSelector('[data-testid="no-internet"]');
+        expect(await page.textContent('[data-testid="no-internet"]')).toContain("No Internet Connection");
+        await shot(page, "offline");
+        await page.context().setOffline(false);
+        await page.waitForSelector('[data-testid="no-internet"]', { state: "detached" });
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("keeps a locked tab shut with its hint, and makes the kingdom glow once when the forge reaches level 5", async () => {
+    await withApp(
+      async (session) => {
+        const { page } = session;
+        await waitForGame(page);
+        await page.click('[data-tab="kingdom"]');
+        const hint = await page.waitForSelector('[data-testid="nav-hint"]');
+        expect(await hint.textContent()).toMatch(/forge level 5/i);
+        expect(await page.getAttribute('[data-tab="forge"]', "aria-current")).toBe("page");
+        await shot(page, "locked-hint");
+        await page.waitForSelector('[data-testid="nav-hint"]', { state: "detached", timeout: 3_000 });
+
+        const patched = (await serverPost(session, "/debug/patch", { forgeLevel: 5 })) as { status: number };
+        expect(patched.status).toBe(200);
+        await page.reload();
+        await waitForGame(page);
+        await page.waitForSelector('[data-tab="kingdom"][data-new]', { timeout: 15_000 });
+        expect(await page.getAttribute('[data-tab="kingdom"]', "data-locked")).toBeNull();
+        await shot(page, "kingdom-glow");
+
+        await page.click('[data-tab="kingdom"]');
+        await waitFor(async () => (await page.getAttribute('[data-tab="kingdom"]', "data-new")) === null);
+        await page.reload();
+        await waitForGame(page);
+        await page.waitForTimeout(1_000);
+        expect(await page.getAttribute('[data-tab="kingdom"]', "data-new")).toBeNull();
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("loads the tab screens four seconds after the game has loaded", async () => {
+    await withApp(
+      async ({ page }) => {
+        await waitForGame(page);
+        expect(await page.$('[data-screen="store"]')).toBeNull();
+        await page.waitForSelector('[data-screen="store"]', { state: "attached", timeout: 8_000 });
+        for (const key of ["outerWorld", "mastery", "kingdom", "store"]) {
+          expect(await page.$(`[data-screen="${key}"]`)).not.toBeNull();
+        }
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("reports a failed action for 3.5 s, and shows Syncing only for a slow request", async () => {
+    await withApp(
+      async ({ page, control }) => {
+        await waitForGame(page);
+        const craft = () =>
+          page.evaluate(() => (window as unknown as { __vantrelGame: { craft(): void } }).__vantrelGame.craft());
+
+        await control("fault", { path: "/api/forge/craft", status: 500 });
+        await craft();
+        const toast = await page.waitForSelector('[data-testid="action-failed-toast"]');
+        const shownAt = Date.now();
+        expect(await toast.textContent()).toContain("Couldn't complete that");
+        await shot(page, "action-failed");
+        await page.waitForSelector('[data-testid="action-failed-toast"]', { state: "detached", timeout: 5_000 });
+        expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_000);
+
+        await control("fault", { path: "/api/forge/craft", delayMs: 200 });
+        const seen = page
+          .waitForSelector('[data-testid="sync-indicator"]', { timeout: 1_500 })
+          .then(() => true, () => false);
+        await craft();
+        expect(await seen).toBe(false);
+
+        await page.waitForTimeout(2_500);
+        await control("fault", { path: "/api/forge/craft", delayMs: 2_000 });
+        await craft();
+        await page.waitForSelector('[data-testid="sync-indicator"]', { timeout: 1_500 });
+        await shot(page, "syncing");
+        await page.waitForSelector('[data-testid="sync-indicator"]', { state: "detached", timeout: 5_000 });
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+});

@@ -1,0 +1,27 @@
+// The root tree: crash boundary, translations, the splash with its health gate, and, once the server
+// answered, the game with its crystal confirmation and the shell.
+import { useCallback, useState } from "react";
+import { GameProvider } from "../state/GameProvider";
+import { AppShell } from "./AppShell";
+import { CrashBoundary } from "./CrashBoundary";
+import { LoadingSplash } from "./gates/LoadingSplash";
+import { TranslationProvider } from "./translation";
+
+export function AppRoot() {
+  const [healthChecked, setHealthChecked] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const onHealthChecked = useCallback(() => setHealthChecked(true), []);
+  const onLoaded = useCallback(() => setLoaded(true), []);
+  return (
+    <CrashBoundary>
+      <TranslationProvider>
+        <LoadingSplash isLoaded={loaded} onHealthChecked={onHealthChecked} />
+        {healthChecked ? (
+          <GameProvider>
+            <AppShell onLoaded={onLoaded} />
+          </GameProvider>
+        ) : null}
+      </TranslationProvider>
+    </CrashBoundary>
+  );
+}

@@ -1,0 +1,237 @@
+// The body of the app once the game provider is mounted: the selected screen and the screens kept
+// mounted behind it, the navigator that respects tab unlocks, the full-display quest fight and soul
+// forge, the pop-ups in their order, and the global layer of toasts, banners and gates.
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { getEventCalendar } from "../rules/events";
+import { getScreenUnlockRule } from "../rules/unlocks";
+import { logSessionStart, logTabUnlock } from "../services/analytics";
+import { setAnalyticsUserProperties } from "../services/analyticsUserProperties";
+import { getArenaStatus } from "../services/arena";
+import { requestPacksForProgress } from "../services/assetPacks";
+import { appMusicManager } from "../services/audio";
+import { watchHealthOnVisibility } from "../services/health";
+import {
+  countAppSession,
+  recordRateLater,
+  recordRateNow,
+  recordRatePromptShown,
+  setRatePromptHandler,
+  type RateMoment,
+} from "../services/ratePrompt";
+import { setPerfScope } from "../services/telemetry";
+import { useGame } from "../state/gameContexts";
+import { ForgeScreen } from "../screens/forge/ForgeScreen";
+import styles from "./AppShell.module.css";
+import { BackendBlocker } from "./gates/BackendBlocker";
+import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
+import { NoInternetModal } from "./gates/NoInternetModal";
+import { GameNav } from "./nav/GameNav";
+import { useUnlockTracking } from "./nav/useUnlockTracking";
+import {
+  KingdomScreen,
+  LAZY_TAB_SCREENS,
+  MasteryScreen,
+  mountKeyOf,
+  OuterWorldScreen,
+  preloadFullDisplayScreens,
+  QuestCombatScreen,
+  SoulForgeScreen,
+  StoreScreen,
+  isSelectableScreen,
+  type LazyTabScreen,
+  type MountKey,
+  type ScreenId,
+  type SelectableScreenId,
+} from "./screens";
+import { ActionFailedToast } from "./toasts/ActionFailedToast";
+import { DailyLoginToast } from "./toasts/DailyLoginToast";
+import { EraPackDownloadBanner } from "./toasts/EraPackDownloadBanner";
+import { EventStartBanner } from "./toasts/EventStartBanner";
+import { RatePromptDialog } from "./toasts/RatePromptDialog";
+import { SyncIndicator } from "./toasts/SyncIndicator";
+import { useAudioSettings } from "./useAudioSettings";
+import { useDevWindowHandle } from "./devWindowHandle";
+import { useShellPopups } from "./useShellPopups";
+
+export const PRELOAD_TAB_SCREENS_MS = 4_000;
+
+const QUEST_FIGHT_STATUSES = new Set(["active", "victory", "defeat"]);
+
+export interface AppShellProps {
+  onLoaded(): void;
+}
+
+export function AppShell({ onLoaded }: AppShellProps) {
+  useAudioSettings();
+  const game = useGame();
+  useDevWindowHandle(game);
+  const { state, isLoaded, setNavigate, setCurrentScreen } = game;
+  const [selected, setSelected] = useState<SelectableScreenId>("forge");
+  const [visited, setVisited] = useState<ReadonlySet<MountKey>>(() => new Set(["forge"]));
+  const [preloadAll, setPreloadAll] = useState(false);
+  const [unlockTutorialScreen, setUnlockTutorialScreen] = useState<string | null>(null);
+  const [rateMoment, setRateMoment] = useState<RateMoment | null>(null);
+
+  const select = useCallback((screen: SelectableScreenId) => setSelected(screen), []);
+  const popups = useShellPopups(select);
+  const { unlockMap, newlyUnlocked, markSeen } = useUnlockTracking();
+
+  const session = state.questCombat?.activeSession;
+  const questFightShowing = session != null && QUEST_FIGHT_STATUSES.has(session.status);
+  const soulForgeShowing = state.prestige?.awaitingNewRun === true;
+  const shown: ScreenId = questFightShowing ? "questCombat" : soulForgeShowing ? "soulForge" : selected;
+  const mountKey = mountKeyOf(shown);
+
+  // The guarded navigator: a locked screen is refused. Rebuilt with every new unlock map.
+  const guardedNavigate = useCallback(
+    (screen: string) => {
+      if (!isSelectableScreen(screen)) return;
+      if (unlockMap[screen as keyof typeof unlockMap]?.unlocked === false) return;
+      setSelected(screen);
+    },
+    [unlockMap],
+  );
+  useEffect(() => setNavigate(guardedNavigate), [setNavigate, guardedNavigate]);
+
+  useEffect(() => {
+    setVisited((set) => (set.has(mountKey) ? set : new Set(set).add(mountKey)));
+  }, [mountKey]);
+
+  const reported = questFightShowing ? "questCombat" : selected;
+  useEffect(() => {
+    setCurrentScreen(reported);
+    setPerfScope(reported);
+    appMusicManager.switchZone(reported);
+  }, [reported, setCurrentScreen]);
+
+  // Once loaded: the splash may fade, the session is announced once, the packs follow progress.
+  const loadedOnce = useRef(false);
+  const era = state.combat?.era ?? 1;
+  const highestLevel = state.combat?.highestStage?.level ?? 1;
+  useEffect(() => {
+    if (!isLoaded || loadedOnce.current) return;
+    loadedOnce.current = true;
+    onLoaded();
+    void getArenaStatus().then((status) => {
+      if (typeof status.bestArenaTierIdx === "number" && status.bestArenaTierIdx >= 0) {
+        game.recordArenaTier(status.bestArenaTierIdx);
+      }
+    });
+    logSessionStart({ env_event_active: getEventCalendar(era).phase === "active" });
+    setAnalyticsUserProperties(state);
+  });
+  useEffect(() => {
+    if (isLoaded) requestPacksForProgress(era, highestLevel);
+  }, [isLoaded, era, highestLevel]);
+
+  useEffect(() => {
+    if (!isLoaded) return;
+    const timer = setTimeout(() => {
+      setPreloadAll(true);
+      preloadFullDisplayScreens();
+    }, PRELOAD_TAB_SCREENS_MS);
+    return () => clearTimeout(timer);
+  }, [isLoaded]);
+
+  useEffect(() => watchHealthOnVisibility(), []);
+
+  useEffect(() => {
+    countAppSession();
+    return setRatePromptHandler((moment) => {
+      recordRatePromptShown(moment);
+      setRateMoment(moment);
+    });
+  }, []);
+
+  const onUnlockTap = useCallback(
+    (screen: string) => {
+      if (isSelectableScreen(screen)) setSelected(screen);
+      if ((getScreenUnlockRule(screen)?.tutorialSteps.length ?? 0) > 0) setUnlockTutorialScreen(screen);
+      markSeen(screen);
+    },
+    [markSeen],
+  );
+  const completeUnlockTutorial = useCallback(() => {
+    if (unlockTutorialScreen === null) return;
+    markSeen(unlockTutorialScreen);
+    logTabUnlock(unlockTutorialScreen);
+    setUnlockTutorialScreen(null);
+  }, [markSeen, unlockTutorialScreen]);
+
+  const tabUnlockMap = popups.tutorialActive ? undefined : unlockMap;
+  const isMounted = (key: LazyTabScreen) => preloadAll || visited.has(key);
+  const fullDisplay = questFightShowing || soulForgeShowing;
+
+  const layer = (key: MountKey, content: ReactNode) => (
+    <div key={key} className={styles.layer} hidden={fullDisplay || mountKey !== key} data-screen={key}>
+      {content}
+    </div>
+  );
+
+  const lazyScreens = useMemo(
+    () => ({
+      outerWorld: <OuterWorldScreen />,
+      kingdom: <KingdomScreen />,
+      store: <StoreScreen />,
+    }),
+    [],
+  );
+
+  return (
+    <div className={styles.shell}>
+      <main className={styles.main}>
+        {layer("forge", <ForgeScreen />)}
+        <Suspense fallback={null}>
+          {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
+            layer(
+              key,
+              key === "mastery" ? (
+                <MasteryScreen currentScreen={selected} onNavigate={select} unlockMap={tabUnlockMap} />
+              ) : (
+                lazyScreens[key]
+              ),
+            ),
+          )}
+          {questFightShowing ? (
+            <div className={styles.layer}>
+              <QuestCombatScreen />
+            </div>
+          ) : soulForgeShowing ? (
+            <div className={styles.layer}>
+              <SoulForgeScreen />
+            </div>
+          ) : null}
+        </Suspense>
+      </main>
+      {fullDisplay ? null : (
+        <GameNav
+          currentScreen={selected}
+          onNavigate={guardedNavigate}
+          unlockMap={tabUnlockMap}
+          newlyUnlocked={newlyUnlocked}
+          onUnlockTap={onUnlockTap}
+        />
+      )}
+      <EventStartBanner />
+      <DailyLoginToast />
+      <ActionFailedToast />
+      <SyncIndicator />
+      <EraPackDownloadBanner />
+      {rateMoment !== null ? (
+        <RatePromptDialog
+          onRate={() => {
+            recordRateNow(rateMoment);
+            setRateMoment(null);
+          }}
+          onLater={() => {
+            recordRateLater(rateMoment);
+            setRateMoment(null);
+          }}
+        />
+      ) : null}
+      <NoInternetModal />
+      <BackendBlocker />
+      <CloudSaveConflictModal />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// A dialog: a dimming overlay that keeps taps from what lies behind, holding one framed card.
+import type { ReactNode } from "react";
+import styles from "./Dialog.module.css";
+
+export type ModalFrameKind = "default" | "gold" | "ember" | "danger";
+
+export interface DialogProps {
+  frame: ModalFrameKind;
+  /** The id of the element that names the dialog. */
+  labelledBy: string;
+  /** A tap on the dimmed area outside the card; absent, such a tap does nothing. */
+  onOutsideTap?: () => void;
+  /** The offline-rewards modal lies below the other dialogs. */
+  layer?: "offline" | "dialog";
+  testId?: string;
+  children: ReactNode;
+}
+
+export function Dialog({ frame, labelledBy, onOutsideTap, layer = "dialog", testId, children }: DialogProps) {
+  return (
+    <div
+      className={`${styles.overlay} ${layer === "offline" ? styles.offline : ""}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onOutsideTap?.();
+      }}
+    >
+      <div
+        className={`${styles.card} modal-frame modal-frame-${frame}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        data-testid={testId}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

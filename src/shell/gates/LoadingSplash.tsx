@@ -1,0 +1,133 @@
+// The first thing the app draws: it holds the game back until the server's health check passes and
+// fades out once the game has loaded, after at least SPLASH_MIN_MS on screen.
+import { useCallback, useEffect, useRef, useState, type AnimationEvent } from "react";
+import { APP_VERSION } from "../../config";
+import { hideNativeSplash } from "../../platform/splashScreen";
+import { checkServerHealth } from "../../services/health";
+import { openStorePage } from "../../services/storePage";
+import { useTranslation } from "../translation";
+import { GateCard } from "./GateCard";
+import styles from "./LoadingSplash.module.css";
+
+export const SPLASH_MIN_MS = 2_000;
+export const SPLASH_MAX_AUTO_RETRIES = 3;
+export const SPLASH_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
+/** The fade lasts 500 ms; if no animation end ever arrives the splash goes anyway a little later. */
+const FADE_MS = 500;
+const FADE_FALLBACK_MS = FADE_MS + 400;
+
+export interface LoadingSplashProps {
+  isLoaded: boolean;
+  onHealthChecked(): void;
+}
+
+type Card = "none" | "maintenance" | "update";
+
+export function LoadingSplash({ isLoaded, onHealthChecked }: LoadingSplashProps) {
+  const { t } = useTranslation();
+  const [present, setPresent] = useState(true);
+  const [fading, setFading] = useState(false);
+  const [card, setCard] = useState<Card>("none");
+  const [checking, setChecking] = useState(false);
+  const mountedAt = useRef(Date.now());
+  const passed = useRef(false);
+  const retriesUsed = useRef(0);
+  const alive = useRef(true);
+  const onChecked = useRef(onHealthChecked);
+  onChecked.current = onHealthChecked;
+
+  const runCheck = useCallback(async (autoRetry: boolean): Promise<void> => {
+    if (passed.current) return;
+    setChecking(true);
+    setCard("none");
+    try {
+      const verdict = await checkServerHealth();
+      if (!alive.current) return;
+      if (verdict === "ok") {
+        passed.current = true;
+        retriesUsed.current = 0;
+        onChecked.current();
+      } else if (verdict === "update_required") {
+        setCard("update");
+      } else if (autoRetry && retriesUsed.current < SPLASH_MAX_AUTO_RETRIES) {
+        const delay = SPLASH_RETRY_DELAYS_MS[retriesUsed.current] ?? 0;
+        retriesUsed.current += 1;
+        setTimeout(() => void runCheck(true), delay);
+      } else {
+        setCard("maintenance");
+      }
+    } finally {
+      if (alive.current) setChecking(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void hideNativeSplash();
+    void runCheck(true);
+    return () => {
+      alive.current = false;
+    };
+  }, [runCheck]);
+
+  useEffect(() => {
+    if (!isLoaded) return;
+    const wait = Math.max(0, SPLASH_MIN_MS - (Date.now() - mountedAt.current));
+    const timer = setTimeout(() => setFading(true), wait);
+    return () => clearTimeout(timer);
+  }, [isLoaded]);
+
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setPresent(false), FADE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+
+  if (!present) return null;
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (fading && event.target === event.currentTarget) setPresent(false);
+  };
+
+  const retry = () => {
+    retriesUsed.current = 0;
+    void runCheck(false);
+  };
+
+  return (
+    <div
+      className={`${styles.splash} ${fading ? styles.fading : ""}`}
+      onAnimationEnd={onAnimationEnd}
+      data-testid="splash"
+    >
+      <img className={styles.picture} src="/assets/ui/splash.png" alt="Vantrel" />
+      {card === "update" ? (
+        <GateCard
+          alert
+          testId="splash-update"
+          iconPath="/assets/ui/icons/icon_arrow_up.png"
+          title={t("ui.update.title")}
+          message={t("ui.update.message")}
+          buttonLabel={t("ui.update.button")}
+          buttonSkin="gold"
+          onButton={() => void openStorePage()}
+          hint={<small className={styles.version}>v{APP_VERSION}</small>}
+        />
+      ) : card === "maintenance" ? (
+        <GateCard
+          alert
+          testId="splash-maintenance"
+          iconPath="/assets/ui/icons/icon_warning.png"
+          title={t("ui.maintenance.title")}
+          message={t("ui.maintenance.message")}
+          buttonLabel={checking ? "..." : t("ui.common.retry")}
+          buttonSkin="danger"
+          buttonDisabled={checking}
+          onButton={retry}
+        />
+      ) : fading ? null : (
+        <div className={styles.loader} aria-hidden="true" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+// The shell's screens: which ids the player can select, which take over the whole display, and the
+// modules loaded on first visit.
+import { lazy, type ComponentType } from "react";
+
+export type SelectableScreenId =
+  "forge" | "outerWorld" | "mastery" | "research" | "skills" | "pets" | "kingdom" | "store";
+export type ScreenId = SelectableScreenId | "questCombat" | "soulForge";
+
+export const SELECTABLE_SCREENS: readonly SelectableScreenId[] = [
+  "forge",
+  "outerWorld",
+  "mastery",
+  "research",
+  "skills",
+  "pets",
+  "kingdom",
+  "store",
+];
+
+export function isSelectableScreen(id: string): id is SelectableScreenId {
+  return (SELECTABLE_SCREENS as readonly string[]).includes(id);
+}
+
+/** The layer a screen lives on: the mastery hub hosts its three sub-screens. */
+export type MountKey = "forge" | "outerWorld" | "mastery" | "kingdom" | "store" | "questCombat" | "soulForge";
+
+export function mountKeyOf(screen: ScreenId): MountKey {
+  return screen === "research" || screen === "skills" || screen === "pets" ? "mastery" : screen;
+}
+
+export const LAZY_TAB_SCREENS = ["outerWorld", "mastery", "kingdom", "store"] as const;
+export type LazyTabScreen = (typeof LAZY_TAB_SCREENS)[number];
+
+export interface MasteryScreenProps {
+  currentScreen: string;
+  onNavigate(screen: SelectableScreenId): void;
+  unlockMap?: Record<string, { unlocked: boolean; hintKey: string }>;
+}
+
+const loaders = {
+  outerWorld: () => import("../screens/outerWorld/OuterWorldScreen"),
+  mastery: () => import("../screens/mastery/MasteryScreen"),
+  kingdom: () => import("../screens/kingdom/KingdomScreen"),
+  store: () => import("../screens/store/StoreScreen"),
+  questCombat: () => import("../screens/questCombat/QuestCombatScreen"),
+  soulForge: () => import("../screens/soulForge/SoulForgeScreen"),
+};
+
+export const OuterWorldScreen = lazy(async () => ({ default: (await loaders.outerWorld()).OuterWorldScreen }));
+export const MasteryScreen = lazy(async () => ({
+  default: (await loaders.mastery()).MasteryScreen as ComponentType<MasteryScreenProps>,
+}));
+export const KingdomScreen = lazy(async () => ({ default: (await loaders.kingdom()).KingdomScreen }));
+export const StoreScreen = lazy(async () => ({ default: (await loaders.store()).StoreScreen }));
+export const QuestCombatScreen = lazy(async () => ({ default: (await loaders.questCombat()).QuestCombatScreen }));
+export const SoulForgeScreen = lazy(async () => ({ default: (await loaders.soulForge()).SoulForgeScreen }));
+
+/** Starts loading the two full-display screens; a failure is retried when the screen first shows. */
+export function preloadFullDisplayScreens(): void {
+  loaders.questCombat().catch(() => undefined);
+  loaders.soulForge().catch(() => undefined);
+}
