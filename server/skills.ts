@@ -9,7 +9,7 @@ import { eraOf } from "./progress";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { awardFor } from "./seasonPoints";
 import { skillsStateOf } from "./state";
-import { rollSkillRarity } from "../src/combat/summons";
+import { rollSkillRarity } from "../src/rules/summons";
 import { generateId, uniformPick } from "../src/rules/random";
 import {
   canLevelUpSkill,

@@ -3,7 +3,7 @@
 // hide. The provider creates one controller per mount and hands it its state and dispatch.
 import { appLifecycle } from "../platform/appLifecycle";
 import { sessionStore } from "../platform/storage";
-import { getServerDate } from "../rules/serverClock";
+import { getServerDate } from "../services/serverClock";
 import { getAccountService, type AccountUser } from "../services/account";
 import { announceSeasonPoints } from "../services/seasonPoints";
 import type { GameAction } from "./actions";

@@ -19,7 +19,7 @@ import {
 } from "../../rules/outerWorld";
 import { resetSkillCooldowns } from "../../rules/skills";
 import { logBossMasteryStart } from "../../services/analytics";
-import { setMasteryResult } from "../../services/masteryResult";
+import { setMasteryResult } from "../masteryResult";
 import { completeQuestOnServer, sweepQuestOnServer, type QuestReply } from "../../services/questClient";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { reportActionError } from "../../services/stores";

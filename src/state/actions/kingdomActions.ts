@@ -14,7 +14,7 @@ import {
   type BuildingId,
   type KingdomState,
 } from "../../rules/kingdom";
-import { getServerNow } from "../../rules/serverClock";
+import { getServerNow } from "../../services/serverClock";
 import { skipCrystalCost } from "../../rules/store";
 import {
   ascendKingdomOnServer,

@@ -2,7 +2,7 @@
 // cancel it. The crystal skip is `skipTimer` with "research" among the store actions.
 import { researchAffectsBuildSpeed } from "../../rules/kingdom";
 import { canStartResearch, createResearchState, isResearchReady } from "../../rules/research";
-import { getServerNow } from "../../rules/serverClock";
+import { getServerNow } from "../../services/serverClock";
 import {
   cancelResearchOnServer,
   claimResearchOnServer,

@@ -3,11 +3,10 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import {
   eventModifiers,
-  readEraEventSnapshot,
-  subscribeEventTicker,
   type EventCalendar,
   type EventModifiers,
-} from "./events";
+} from "../rules/events";
+import { readEraEventSnapshot, subscribeEventTicker } from "../services/eventTicker";
 
 export interface EraEventView {
   calendar: EventCalendar;
