@@ -19,7 +19,7 @@ import {
   SKILL_SLOT_CONFIG,
   skillSummonCost,
 } from "../src/rules/skills";
-import type { ServerSkill } from "../src/services/skillsClient";
+import type { ServerSkill } from "../src/wire/skills";
 
 const MAX_SUMMONS = 100;
 const DUPLICATE_TOKENS = 1;

@@ -13,29 +13,8 @@ import {
 } from "../../rules/bestiary";
 import { createCombatState } from "../../rules/combatModel";
 import { highestBeatenQuestLevel } from "../../rules/outerWorld";
-import {
-  absorbMountOnServer,
-  absorbPetOnServer,
-  claimHatchOnServer,
-  equipMountOnServer,
-  equipPetOnServer,
-  mapServerMount,
-  mapServerPet,
-  purchasedEggs,
-  purchaseEggOnServer,
-  purchaseHatchingSlotOnServer,
-  queueEggOnServer,
-  releaseMountOnServer,
-  releasePetOnServer,
-  startHatchOnServer,
-  summonedMounts,
-  summonMountOnServer,
-  trainMountOnServer,
-  trainPetOnServer,
-  unequipPetOnServer,
-  type BestiaryReply,
-  type ServerEgg,
-} from "../../services/bestiaryClient";
+import { absorbMountOnServer, absorbPetOnServer, claimHatchOnServer, equipMountOnServer, equipPetOnServer, purchasedEggs, purchaseEggOnServer, purchaseHatchingSlotOnServer, queueEggOnServer, releaseMountOnServer, releasePetOnServer, startHatchOnServer, summonedMounts, summonMountOnServer, trainMountOnServer, trainPetOnServer, unequipPetOnServer } from "../../services/bestiaryClient";
+import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";
 import type { PublishedEgg } from "../providerFlags";

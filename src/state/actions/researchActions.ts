@@ -3,12 +3,8 @@
 import { researchAffectsBuildSpeed } from "../../rules/kingdom";
 import { canStartResearch, createResearchState, isResearchReady } from "../../rules/research";
 import { getServerNow } from "../../services/serverClock";
-import {
-  cancelResearchOnServer,
-  claimResearchOnServer,
-  startResearchOnServer,
-  type ResearchReply,
-} from "../../services/researchClient";
+import { cancelResearchOnServer, claimResearchOnServer, startResearchOnServer } from "../../services/researchClient";
+import type { ResearchReply } from "../../wire/research";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";
 import { failureLog, serverAction } from "./serverAction";
