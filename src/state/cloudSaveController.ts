@@ -19,7 +19,7 @@ import {
 } from "./cloudSave";
 import { createBestiaryState, type GameState } from "./gameState";
 import { saveGame } from "./persistence";
-import { computeProgressScore, isFreshGame } from "./saveScore";
+import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export const LOAD_POLL_MS = 50;
 /** After this long without a loaded game the check says so in the log, and goes on waiting. */
