@@ -40,7 +40,14 @@ import {
 } from "../src/rules/bestiary";
 import { generateId, randomInt } from "../src/rules/random";
 import { skipTimerCrystalCost } from "../src/rules/storeEconomy";
-import { mapServerMount, mapServerPet, type ServerEgg, type ServerHatchingSlot, type ServerMount, type ServerPet } from "../src/wire/bestiary";
+import {
+  mapServerMount,
+  mapServerPet,
+  type ServerEgg,
+  type ServerHatchingSlot,
+  type ServerMount,
+  type ServerPet,
+} from "../src/wire/bestiary";
 
 /** The stored record with the server's own bookkeeping beside the fields the client reads. */
 export type BestiaryRecord = StoredBestiary & {

@@ -52,7 +52,12 @@ describe("craft odds", () => {
 
   it("names and colours each row", () => {
     const [first] = getCraftOdds(1);
-    expect(first).toEqual({ rarity: "crudeIron", nameKey: "rarity.crudeIron", percent: 100, color: "#8b7355" });
+    expect(first).toEqual({
+      rarity: "crudeIron",
+      nameKey: "rarity.crudeIron",
+      percent: 100,
+      color: "#8b7355",
+    });
     expect(getCraftOdds(1, {}, 3)[6]?.nameKey).toBe("rarity.arcaniteForged");
   });
 

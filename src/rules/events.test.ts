@@ -111,7 +111,6 @@ describe("modifiers", () => {
       expect(Object.isFrozen(mods)).toBe(true);
     },
   );
-
 });
 
 describe("eventForecast", () => {

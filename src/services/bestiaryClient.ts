@@ -1,12 +1,17 @@
 // The bestiary's server action client (pets, eggs, hatching, mounts) and the mappers of the
 // server's bestiary records into the client's slice.
-import { createHatcherySlots, findMountDefinition, findPetDefinition } from "../rules/bestiary";
-import type { BestiaryState, Egg, HatcherySlot, Mount, Pet, PetRarityId } from "../rules/bestiaryTables";
-import type { Substat, SubstatId } from "../rules/items";
+import { createHatcherySlots } from "../rules/bestiary";
+import type { BestiaryState, Egg, HatcherySlot, Pet, PetRarityId } from "../rules/bestiaryTables";
 import type { Currencies } from "../rules/outerWorld";
 import { fetchStateOf, postBestiaryAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
-import { mapServerMount, mapServerPet, type BestiaryReply, type ServerBestiaryState, type ServerEgg, type ServerMount } from "../wire/bestiary";
+import {
+  mapServerMount,
+  mapServerPet,
+  type BestiaryReply,
+  type ServerBestiaryState,
+  type ServerEgg,
+  type ServerMount,
+} from "../wire/bestiary";
 
 /** The seven fields of the bestiary slice that the bestiary sync replaces. */
 export type MappedBestiary = Pick<

@@ -1,6 +1,5 @@
 // Claiming a defeated boss on the server and listing the defeated bosses.
 import { fetchServerJson, postBossAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { BossClaimResult, BossesDefeated } from "../wire/boss";
 
 export function claimBossOnServer(level: number): Promise<BossClaimResult> {

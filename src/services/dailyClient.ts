@@ -1,8 +1,6 @@
 // The daily activities' server action client and the mappers of the server's daily record.
-import type { DailyActivitiesState, DailyActivity, DailyObjectiveType } from "../rules/daily";
-import type { OuterCurrencyId, QuestPillarId } from "../rules/outerWorld";
+import type { DailyActivitiesState, DailyActivity } from "../rules/daily";
 import { fetchStateOf, postDailyAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { DailyReply, ServerDailyActivity, ServerDailyState } from "../wire/daily";
 
 export interface DailyUpdate {

@@ -1,7 +1,6 @@
 // The era status and the era transition, and the hook through which a boss claim makes the era
 // screens read the status again.
 import { fetchServerJson, postEraAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { EraStatus, EraTransitionReply } from "../wire/era";
 
 export function fetchEraStatus(): Promise<EraStatus> {

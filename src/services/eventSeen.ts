@@ -15,4 +15,3 @@ export function markEventSeen(startsAt: number): boolean {
     return true;
   }
 }
-

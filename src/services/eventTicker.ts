@@ -9,7 +9,6 @@ import {
 } from "../rules/events";
 import { getServerNow } from "./serverClock";
 
-
 export const EVENT_TICK_MS = 1000;
 
 const tickListeners = new Set<() => void>();
@@ -50,10 +49,8 @@ export function readEraEventSnapshot(era: number): EventCalendar {
   return fresh;
 }
 
-
 export function eventModifiersForState(state: {
   readonly combat?: { readonly era?: number } | null;
 }): EventModifiers {
   return eventModifiers(getEventCalendar(state.combat ? (state.combat.era ?? 1) : 1, getServerNow()));
 }
-

@@ -1,10 +1,17 @@
 // The forge's server action client: crafting, item actions, the timed forge upgrade, evolution,
 // gold contributions and the crystal-bought lucky forge, with the mapper of the server's forge state.
-import type { BaseStat, EquipmentItem, EquipmentSlotId, Substat, SubstatId } from "../rules/items";
-import { itemNameKey, type RarityId } from "../rules/rarities";
+import type { EquipmentItem, EquipmentSlotId, Substat } from "../rules/items";
+import { itemNameKey } from "../rules/rarities";
 import { fetchStateOf, postForgeAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
-import type { CraftReply, CraftRequest, EvolveReply, ForgeReply, ServerEquipment, ServerForgeState, ServerForgeUpgrade } from "../wire/forge";
+import type {
+  CraftReply,
+  CraftRequest,
+  EvolveReply,
+  ForgeReply,
+  ServerEquipment,
+  ServerForgeState,
+  ServerForgeUpgrade,
+} from "../wire/forge";
 
 /** The payload of APPLY_EQUIPMENT_V2_SYNC. */
 export interface MappedForge {

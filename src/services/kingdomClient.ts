@@ -1,14 +1,6 @@
-// The kingdom's server action client and the mapper of the server's buildings.
-import {
-  createBuildingState,
-  KINGDOM_BUILDINGS,
-  type BuildingConstruction,
-  type BuildingId,
-  type BuildingState,
-  type KingdomState,
-} from "../rules/kingdom";
+// The kingdom's server action client.
+import type { KingdomState } from "../rules/kingdom";
 import { fetchStateOf, postKingdomAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import { mapServerKingdomBuildings, type KingdomReply, type ServerKingdomState } from "../wire/kingdom";
 
 export interface KingdomUpdate {

@@ -2,7 +2,6 @@
 // kickstart) and the mapper of the server's prestige record.
 import type { PrestigeState } from "../rules/prestige";
 import { fetchStateOf, postPrestigeAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { PrestigeReply, ServerPrestigeState } from "../wire/prestige";
 
 /** The nine prestige fields the server decides; the sync merges them into the client's record. */

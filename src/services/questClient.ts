@@ -6,7 +6,6 @@ import {
   type QuestPillarId,
 } from "../rules/outerWorld";
 import { fetchStateOf, postQuestAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { QuestReply, ServerQuestState } from "../wire/quest";
 
 export interface MappedQuestProgress {

@@ -1,7 +1,6 @@
 // The research server action client and the mapper of the server's research record.
 import type { ResearchState } from "../rules/research";
 import { fetchStateOf, postResearchAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { ResearchReply, ServerResearchState } from "../wire/research";
 
 export interface ResearchUpdate {

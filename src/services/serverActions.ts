@@ -1,7 +1,6 @@
 // What every domain's server action client shares: the POST wrappers that turn a refusal into a
 // `ServerActionError`, the readers of each domain's server state, and the mapped-update shape.
-import type { Currencies } from "../rules/outerWorld";
-import { apiFetch, type IncomePayload } from "./http";
+import { apiFetch } from "./http";
 import type { ApiErrorBody, ServerActionResponse } from "../wire/reply";
 
 export class ServerActionError extends Error {

@@ -1,7 +1,6 @@
 // The skills' server action client and the mappers of the server's skill records.
-import { getSkillDefinition, type SkillInstance, type SkillRarity, type SkillType } from "../rules/skills";
+import { getSkillDefinition, type SkillInstance } from "../rules/skills";
 import { fetchStateOf, postSkillsAction } from "./serverActions";
-import type { ServerActionResponse } from "../wire/reply";
 import type { ServerSkill, ServerSkillsState, SkillsReply } from "../wire/skills";
 
 export interface MappedSkills {

@@ -24,5 +24,4 @@ describe("event labels", () => {
     expect(later).not.toMatch(/Today|Tomorrow/);
     expect(later.length).toBeGreaterThan(0);
   });
-
 });

@@ -13,7 +13,25 @@ import {
 } from "../../rules/bestiary";
 import { createCombatState } from "../../rules/combatModel";
 import { highestBeatenQuestLevel } from "../../rules/outerWorld";
-import { absorbMountOnServer, absorbPetOnServer, claimHatchOnServer, equipMountOnServer, equipPetOnServer, purchasedEggs, purchaseEggOnServer, purchaseHatchingSlotOnServer, queueEggOnServer, releaseMountOnServer, releasePetOnServer, startHatchOnServer, summonedMounts, summonMountOnServer, trainMountOnServer, trainPetOnServer, unequipPetOnServer } from "../../services/bestiaryClient";
+import {
+  absorbMountOnServer,
+  absorbPetOnServer,
+  claimHatchOnServer,
+  equipMountOnServer,
+  equipPetOnServer,
+  purchasedEggs,
+  purchaseEggOnServer,
+  purchaseHatchingSlotOnServer,
+  queueEggOnServer,
+  releaseMountOnServer,
+  releasePetOnServer,
+  startHatchOnServer,
+  summonedMounts,
+  summonMountOnServer,
+  trainMountOnServer,
+  trainPetOnServer,
+  unequipPetOnServer,
+} from "../../services/bestiaryClient";
 import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";

@@ -8,7 +8,11 @@ import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/stor
 import { computeStreakClaim, createLoginStreakState } from "../../rules/streak";
 import { getAccountService } from "../../services/account";
 import { claimCrystalsOnServer, CRYSTAL_CLAIM_SOURCES } from "../../services/crystalClient";
-import { claimDailyActivityOnServer, fetchDailyState, mapServerDailyActivities } from "../../services/dailyClient";
+import {
+  claimDailyActivityOnServer,
+  fetchDailyState,
+  mapServerDailyActivities,
+} from "../../services/dailyClient";
 import type { DailyReply } from "../../wire/daily";
 import { apiFetch } from "../../services/http";
 import { reportActionError, showCrystalRewardToast } from "../../services/stores";

@@ -15,7 +15,21 @@ import { rarityTierIndex } from "../../rules/rarities";
 import { getServerNow } from "../../services/serverClock";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../../rules/temper";
 import { playSound } from "../../services/audio";
-import { claimForgeUpgradeOnServer, contributeForgeGoldOnServer, craftEquipmentOnServer, equipItemOnServer, evolveForgeOnServer, luckyForgeWithCrystalsOnServer, mapServerEquipmentItem, rerollSubstatsOnServer, salvageEquipmentOnServer, startForgeUpgradeOnServer, temperEquipmentOnServer, unequipSlotOnServer, upgradeEquipmentOnServer } from "../../services/forgeClient";
+import {
+  claimForgeUpgradeOnServer,
+  contributeForgeGoldOnServer,
+  craftEquipmentOnServer,
+  equipItemOnServer,
+  evolveForgeOnServer,
+  luckyForgeWithCrystalsOnServer,
+  mapServerEquipmentItem,
+  rerollSubstatsOnServer,
+  salvageEquipmentOnServer,
+  startForgeUpgradeOnServer,
+  temperEquipmentOnServer,
+  unequipSlotOnServer,
+  upgradeEquipmentOnServer,
+} from "../../services/forgeClient";
 import type { CraftReply, CraftRequest, ForgeReply } from "../../wire/forge";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameActionType } from "../actions";

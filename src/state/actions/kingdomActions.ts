@@ -16,7 +16,15 @@ import {
 } from "../../rules/kingdom";
 import { getServerNow } from "../../services/serverClock";
 import { skipCrystalCost } from "../../rules/store";
-import { ascendKingdomOnServer, cancelBuildOnServer, collectAllBuildingsOnServer, collectBuildingOnServer, completeBuildOnServer, skipBuildOnServer, startBuildOnServer } from "../../services/kingdomClient";
+import {
+  ascendKingdomOnServer,
+  cancelBuildOnServer,
+  collectAllBuildingsOnServer,
+  collectBuildingOnServer,
+  completeBuildOnServer,
+  skipBuildOnServer,
+  startBuildOnServer,
+} from "../../services/kingdomClient";
 import type { KingdomReply } from "../../wire/kingdom";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";

@@ -3,7 +3,14 @@
 import { MASTER_BUILDER_BONUS } from "../../rules/kingdom";
 import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../../rules/prestige";
 import { clearPendingIncome } from "../../services/http";
-import { applyKickstartOnServer, beginNewRunOnServer, buyEmberSoulPackOnServer, buyPrestigeBonusOnServer, buyReforgeBoostOnServer, reforgeOnServer } from "../../services/prestigeClient";
+import {
+  applyKickstartOnServer,
+  beginNewRunOnServer,
+  buyEmberSoulPackOnServer,
+  buyPrestigeBonusOnServer,
+  buyReforgeBoostOnServer,
+  reforgeOnServer,
+} from "../../services/prestigeClient";
 import type { PrestigeReply } from "../../wire/prestige";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameState } from "../gameState";

@@ -3,7 +3,11 @@
 import { researchAffectsBuildSpeed } from "../../rules/kingdom";
 import { canStartResearch, createResearchState, isResearchReady } from "../../rules/research";
 import { getServerNow } from "../../services/serverClock";
-import { cancelResearchOnServer, claimResearchOnServer, startResearchOnServer } from "../../services/researchClient";
+import {
+  cancelResearchOnServer,
+  claimResearchOnServer,
+  startResearchOnServer,
+} from "../../services/researchClient";
 import type { ResearchReply } from "../../wire/research";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";

@@ -14,7 +14,14 @@ import {
   type SkillInstance,
 } from "../../rules/skills";
 import { playSkillSound } from "../../services/audio";
-import { craftSkillOnServer, equipSkillOnServer, mapServerSkill, setEquippedSkillsOnServer, unequipSkillOnServer, upgradeSkillOnServer } from "../../services/skillsClient";
+import {
+  craftSkillOnServer,
+  equipSkillOnServer,
+  mapServerSkill,
+  setEquippedSkillsOnServer,
+  unequipSkillOnServer,
+  upgradeSkillOnServer,
+} from "../../services/skillsClient";
 import type { SkillsReply } from "../../wire/skills";
 import { reportActionError } from "../../services/stores";
 import type { GameState } from "../gameState";
