@@ -3,6 +3,61 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// Which top-level folders each folder may import from. Rules and their tables sit at the bottom;
+// texts, wire shapes and the combat engine build on them; services add the device; state, the
+// shell and the screens sit on top. The server shares only what needs no device.
+const LAYERS = {
+  rules: ["rules"],
+  texts: ["texts", "rules"],
+  wire: ["wire", "rules"],
+  combat: ["combat", "rules"],
+  platform: ["platform", "config"],
+  services: ["services", "platform", "rules", "texts", "wire", "config"],
+  state: ["state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
+  shell: ["shell", "state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
+  screens: [
+    "screens",
+    "shell",
+    "state",
+    "services",
+    "platform",
+    "rules",
+    "combat",
+    "texts",
+    "wire",
+    "config",
+  ],
+  server: ["server", "rules", "wire", "combat", "texts"],
+};
+const SRC_FOLDERS = ["rules", "texts", "wire", "combat", "platform", "services", "state", "shell", "screens"];
+
+// Tests and their kits drive the in-process server and reach across layers on purpose.
+const TEST_FILES = [
+  "**/*.test.{ts,tsx}",
+  "**/testKit.ts",
+  "**/*TestKit.ts",
+  "**/testHarness.ts",
+  "server/testing.ts",
+];
+
+function layerRule(folder) {
+  const allowed = new Set(LAYERS[folder]);
+  const denied = [...SRC_FOLDERS, "config", "main"].filter((f) => !allowed.has(f));
+  const message = `${folder}/ may import only from ${LAYERS[folder].join(", ")}.`;
+  const patterns =
+    folder === "server"
+      ? [{ regex: `^\\.\\./src/(${denied.join("|")})(\\.tsx?)?(/|$)`, message }]
+      : [
+          { regex: `^(\\.\\./)+(${denied.join("|")})(\\.tsx?)?(/|$)`, message },
+          { regex: "^(\\.\\./)+server(/|$)", message: "src/ does not import the server." },
+        ];
+  return {
+    files: folder === "server" ? ["server/**/*.ts"] : [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: TEST_FILES,
+    rules: { "no-restricted-imports": ["error", { patterns }] },
+  };
+}
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", ".data/", "coverage/", "packs/"] },
   js.configs.recommended,
@@ -17,4 +72,5 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  ...Object.keys(LAYERS).map(layerRule),
 );

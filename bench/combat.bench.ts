@@ -7,8 +7,8 @@ import type { HeroStats } from "../src/rules/hero";
 import { seededRandom, type RandomSource } from "../src/rules/random";
 import { createBoss } from "../src/combat/bosses";
 import { tickCombat, type CombatTickResult } from "../src/combat/engine";
-import type { CombatEnv } from "../src/combat/env";
-import { createStageMob, type Mob } from "../src/combat/mobs";
+import type { CombatEnv } from "../src/rules/combatEnv";
+import { createStageMob, type Mob } from "../src/rules/mobs";
 import { heroStats } from "../src/combat/testKit";
 
 const FRAME_60HZ_MS = 1000 / 60;

@@ -4,7 +4,7 @@
 // that a dispatch rebuilds only the slices it changes. Not a test.
 
 import { performance } from "node:perf_hooks";
-import { createStageMob } from "../src/combat/mobs";
+import { createStageMob } from "../src/rules/mobs";
 import { quietResult, type CombatTickResult } from "../src/combat/engine";
 import { rollEquipment } from "../src/rules/craft";
 import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";

@@ -11,7 +11,7 @@ import {
   type QuestKeys,
   type QuestPillarId,
 } from "../src/rules/outerWorld";
-import type { IncomePayload } from "../src/state/ledger";
+import type { IncomePayload } from "../src/wire/income";
 
 export type QuestKeyBalanceId = `questKeys.${QuestPillarId}`;
 export type BalanceId =

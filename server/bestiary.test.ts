@@ -4,7 +4,7 @@ import { updateDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
 import { hatchDuration, trainingCost, unlockedHatcherySlotCount } from "../src/rules/bestiary";
 import { seededRandom } from "../src/rules/random";
-import type { ServerBestiaryState, ServerEgg, ServerMount, ServerPet } from "../src/services/bestiaryClient";
+import type { ServerBestiaryState, ServerEgg, ServerMount, ServerPet } from "../src/wire/bestiary";
 
 const kit = domainTestKit({ random: seededRandom(11) });
 

@@ -47,7 +47,7 @@ import {
   type ServerHatchingSlot,
   type ServerMount,
   type ServerPet,
-} from "../src/services/bestiaryClient";
+} from "../src/wire/bestiary";
 
 /** The stored record with the server's own bookkeeping beside the fields the client reads. */
 export type BestiaryRecord = StoredBestiary & {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { getBalances } from "./balances";
 import { BOOSTED_REWARD_FACTOR, planDailyClaim, progressFromSave } from "./daily";
 import { domainTestKit } from "./domainTestKit";
-import type { ServerDailyActivity, ServerDailyState } from "../src/services/dailyClient";
+import type { ServerDailyActivity, ServerDailyState } from "../src/wire/daily";
 
 const kit = domainTestKit();
 const DAY = 86_400_000;

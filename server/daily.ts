@@ -9,7 +9,7 @@ import { saveDomain, type StoredDaily } from "./domainState";
 import { refuse, route, type DomainModule } from "./routes";
 import { dailyStateOf } from "./state";
 import { isActivityComplete } from "../src/rules/daily";
-import type { ServerDailyActivity } from "../src/services/dailyClient";
+import type { ServerDailyActivity } from "../src/wire/daily";
 
 export const BOOSTED_REWARD_FACTOR = 2;
 

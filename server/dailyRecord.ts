@@ -5,7 +5,7 @@ import type { Db } from "./db";
 import { loadDomain, saveDomain, type StoredDaily } from "./domainState";
 import { createDailyActivitiesState, utcDateOf, type DailyActivity } from "../src/rules/daily";
 import { defaultRandom, type RandomSource } from "../src/rules/random";
-import type { ServerDailyActivity } from "../src/services/dailyClient";
+import type { ServerDailyActivity } from "../src/wire/daily";
 
 export function toServerActivity(activity: DailyActivity): ServerDailyActivity {
   return {

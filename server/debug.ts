@@ -20,7 +20,7 @@ import { EQUIPMENT_SLOT_ORDER } from "../src/rules/items";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
 import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
-import type { DebugPatch } from "../src/state/devTools";
+import type { DebugPatch } from "../src/wire/debug";
 
 const ERA = { type: "integer", minimum: 1, maximum: 8 } as const;
 const LEVEL = { type: "integer", minimum: 1, maximum: 9 } as const;

@@ -9,14 +9,14 @@ import { createPillarProgress, createQuestState } from "../src/rules/outerWorld"
 import { createPrestigeState, type StagePosition } from "../src/rules/prestige";
 import { createResearchState } from "../src/rules/research";
 import { createLoginStreakState, type LoginStreakState } from "../src/rules/streak";
-import type { ServerBestiaryState } from "../src/services/bestiaryClient";
-import type { ServerDailyState } from "../src/services/dailyClient";
-import type { ServerForgeState } from "../src/services/forgeClient";
-import type { ServerKingdomState } from "../src/services/kingdomClient";
-import type { ServerPrestigeState } from "../src/services/prestigeClient";
-import type { ServerQuestState } from "../src/services/questClient";
-import type { ServerResearchState } from "../src/services/researchClient";
-import type { ServerSkillsState } from "../src/services/skillsClient";
+import type { ServerBestiaryState } from "../src/wire/bestiary";
+import type { ServerDailyState } from "../src/wire/daily";
+import type { ServerForgeState } from "../src/wire/forge";
+import type { ServerKingdomState } from "../src/wire/kingdom";
+import type { ServerPrestigeState } from "../src/wire/prestige";
+import type { ServerQuestState } from "../src/wire/quest";
+import type { ServerResearchState } from "../src/wire/research";
+import type { ServerSkillsState } from "../src/wire/skills";
 
 export type StoredForge = Omit<ServerForgeState, "migrationV2Equipment" | "migrationV2ForgeUpgrade"> & {
   forgeEra: number;

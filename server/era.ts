@@ -6,7 +6,7 @@ import { refuse, route, type DomainModule } from "./routes";
 import type { Db } from "./db";
 import { FINAL_BOSS_LEVEL } from "../src/combat/bosses";
 import { MAX_ERA } from "../src/rules/events";
-import type { EraStatus } from "../src/services/eraClient";
+import type { EraStatus } from "../src/wire/era";
 
 export function eraStatusOf(db: Db, uid: string, now: number): EraStatus {
   const { currentEra, highestEraReached } = eraOf(db, uid);

@@ -7,7 +7,7 @@ import { forgeUpgradeCost, maxForgeLevelForEra } from "../src/rules/forge";
 import { equipmentSellValue } from "../src/rules/items";
 import { FORGE_PROTECTION_MAX_CHARGES } from "../src/rules/store";
 import { temperCost } from "../src/rules/temper";
-import type { ServerEquipment, ServerForgeState } from "../src/services/forgeClient";
+import type { ServerEquipment, ServerForgeState } from "../src/wire/forge";
 
 const k = domainTestKit();
 const db = () => k.db();

@@ -38,7 +38,7 @@ import {
   skipTimerCrystalCost,
 } from "../src/rules/store";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../src/rules/temper";
-import type { ServerEquipment } from "../src/services/forgeClient";
+import type { ServerEquipment } from "../src/wire/forge";
 
 /** The most items one craft request may ask for; the batch size caps it further. */
 export const MAX_CRAFT_QUANTITY = 100;

@@ -5,7 +5,7 @@ import { loadDomain, saveDomain } from "./domainState";
 import { setCurrentEra } from "./progress";
 import { KINGDOM_BUILDINGS, maxBuildingTier } from "../src/rules/kingdom";
 import { tradePostCurrencyOfDay } from "../src/rules/tradePost";
-import type { ServerKingdomState } from "../src/services/kingdomClient";
+import type { ServerKingdomState } from "../src/wire/kingdom";
 
 const kit = domainTestKit();
 type Reply = {

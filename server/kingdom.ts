@@ -23,7 +23,7 @@ import {
 } from "./kingdomRules";
 import { KINGDOM_BUILDINGS } from "../src/rules/kingdom";
 import { skipCrystalCost } from "../src/rules/store";
-import type { ServerBuilding } from "../src/services/kingdomClient";
+import type { ServerBuilding } from "../src/wire/kingdom";
 
 type BuildingBody = { buildingId: string };
 

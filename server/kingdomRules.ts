@@ -20,7 +20,7 @@ import {
 import { bonusMultiplier, type BonusLevels } from "../src/rules/prestige";
 import type { ResearchState } from "../src/rules/research";
 import { tradePostCurrencyOfDay } from "../src/rules/tradePost";
-import type { ServerBuilding } from "../src/services/kingdomClient";
+import type { ServerBuilding } from "../src/wire/kingdom";
 
 export type KingdomOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 

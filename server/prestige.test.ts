@@ -4,7 +4,7 @@ import { domainTestKit } from "./domainTestKit";
 import { loadDomain, updateDomain } from "./domainState";
 import { runHighestStage, savedStageOf } from "./prestigeRules";
 import { defeatedLevels, recordDefeat, setCurrentEra } from "./progress";
-import type { ServerPrestigeState } from "../src/services/prestigeClient";
+import type { ServerPrestigeState } from "../src/wire/prestige";
 
 const kit = domainTestKit();
 type Reply = { state: ServerPrestigeState; emberSoulsEarned?: number; seasonPointsAwarded?: number };

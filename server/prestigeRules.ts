@@ -9,7 +9,7 @@ import type {
   StoredSkills,
 } from "./domainState";
 import { FINAL_BOSS_LEVEL, hasBossAt } from "../src/combat/bosses";
-import { COMBAT_CONFIG } from "../src/combat/config";
+import { COMBAT_CONFIG } from "../src/rules/combatConfig";
 import { MAX_FORGE_LEVEL } from "../src/rules/forge";
 import { createPillarProgress } from "../src/rules/outerWorld";
 import {

@@ -3,7 +3,7 @@
 // here are pure so they can be tested without a database.
 import type { Db, Migration } from "./db";
 import { FINAL_BOSS_LEVEL, hasBossAt, MASTERY_BOSS_LEVEL } from "../src/combat/bosses";
-import { COMBAT_CONFIG } from "../src/combat/config";
+import { COMBAT_CONFIG } from "../src/rules/combatConfig";
 import type { Stage } from "../src/rules/combatModel";
 
 export interface EraRecord {

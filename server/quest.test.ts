@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { credit, getBalances, questKeyId, setBalances } from "./balances";
 import { loadDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
-import type { ServerQuestState } from "../src/services/questClient";
+import type { ServerQuestState } from "../src/wire/quest";
 
 const kit = domainTestKit();
 

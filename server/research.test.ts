@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
 import { planResearchStart } from "./research";
-import type { ServerResearchState } from "../src/services/researchClient";
+import type { ServerResearchState } from "../src/wire/research";
 
 const kit = domainTestKit();
 type Reply = { state: ServerResearchState; nodeId?: string; seasonPointsAwarded?: number };

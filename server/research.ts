@@ -12,7 +12,7 @@ import {
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { awardFor } from "./seasonPoints";
 import { researchStateOf } from "./state";
-import { mapServerKingdomBuildings } from "../src/services/kingdomClient";
+import { mapServerKingdomBuildings } from "../src/wire/kingdom";
 import {
   canStartResearch,
   computeResearchBonuses,

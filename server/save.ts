@@ -6,7 +6,7 @@
 import type { Db, Migration } from "./db";
 import { balanceReplyFields, INCOME_SCHEMA } from "./balances";
 import { HttpError, route, type DomainModule, type RouteRequest } from "./routes";
-import { computeProgressScore, isFreshGame } from "../src/state/saveScore";
+import { computeProgressScore, isFreshGame } from "../src/rules/saveScore";
 
 /** Uploads above this many bytes are refused with 413 before they are read. */
 export const SAVE_BODY_LIMIT_BYTES = 2 * 1024 * 1024;

@@ -4,7 +4,7 @@ import { updateDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
 import { seededRandom } from "../src/rules/random";
 import { skillSummonCost } from "../src/rules/skills";
-import type { ServerSkill, ServerSkillsState } from "../src/services/skillsClient";
+import type { ServerSkill, ServerSkillsState } from "../src/wire/skills";
 
 const kit = domainTestKit({ random: seededRandom(7) });
 

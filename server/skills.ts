@@ -9,7 +9,7 @@ import { eraOf } from "./progress";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { awardFor } from "./seasonPoints";
 import { skillsStateOf } from "./state";
-import { rollSkillRarity } from "../src/combat/summons";
+import { rollSkillRarity } from "../src/rules/summons";
 import { generateId, uniformPick } from "../src/rules/random";
 import {
   canLevelUpSkill,
@@ -19,7 +19,7 @@ import {
   SKILL_SLOT_CONFIG,
   skillSummonCost,
 } from "../src/rules/skills";
-import type { ServerSkill } from "../src/services/skillsClient";
+import type { ServerSkill } from "../src/wire/skills";
 
 const MAX_SUMMONS = 100;
 const DUPLICATE_TOKENS = 1;

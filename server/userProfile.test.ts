@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { domainTestKit } from "./domainTestKit";
-import { FlagCatalog } from "../src/shell/flagCatalog";
+import { FlagCatalog } from "../src/rules/flagCatalog";
 
 const kit = domainTestKit();
 

@@ -4,8 +4,8 @@
 import { getAccount } from "./auth";
 import type { Db } from "./db";
 import { HttpError, route, type DomainModule } from "./routes";
-import { isFlagCode, NO_FLAG_CODE } from "../src/shell/flagCatalog";
-import { validatePlayerName, type PlayerNameError } from "../src/services/playerName";
+import { isFlagCode, NO_FLAG_CODE } from "../src/rules/flagCatalog";
+import { validatePlayerName, type PlayerNameError } from "../src/rules/playerName";
 
 /** The player-facing texts of a refused name, the same the game's own dialogs show. */
 export const NAME_ERROR_TEXTS: Readonly<Record<PlayerNameError, string>> = {

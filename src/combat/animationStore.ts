@@ -2,7 +2,7 @@
 // the realtime loop rewrites it on every frame and notifies, and only the store's subscribers redraw.
 import type { CombatPhase } from "../rules/combatModel";
 import type { SkillCombatSlot, SkillTrigger } from "../rules/skills";
-import { COMBAT_CONFIG } from "./config";
+import { COMBAT_CONFIG } from "../rules/combatConfig";
 import type { SpriteAnimation } from "./stepView";
 
 export interface DamageEvent {

@@ -8,7 +8,7 @@ import {
   isMasteryBoss,
   stageBossDefinition,
 } from "./bosses";
-import { createLevelStageMob, createStageMob, type Mob } from "./mobs";
+import { createLevelStageMob, createStageMob, type Mob } from "../rules/mobs";
 import { seededRandom } from "../rules/random";
 import { envAt } from "./testKit";
 

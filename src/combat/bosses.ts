@@ -1,8 +1,8 @@
 // The boss table and the rules that place bosses and build their Mob records from ordinary mobs.
 
 import { mobRarityForLevel } from "../rules/combatModel";
-import { systemCombatEnv, type CombatEnv } from "./env";
-import { createLevelStageMob, eraMobStats, newMobId, type Mob } from "./mobs";
+import { systemCombatEnv, type CombatEnv } from "../rules/combatEnv";
+import { createLevelStageMob, eraMobStats, newMobId, type Mob } from "../rules/mobs";
 
 /** The level whose boss ends an era. */
 export const FINAL_BOSS_LEVEL = 8;

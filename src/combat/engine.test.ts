@@ -8,7 +8,7 @@ import {
 import type { HeroStats } from "../rules/hero";
 import { createBoss } from "./bosses";
 import { tickCombat, type CombatTickResult } from "./engine";
-import { createStageMob, type Mob } from "./mobs";
+import { createStageMob, type Mob } from "../rules/mobs";
 import { createPackBackline } from "./packs";
 import { envAt, heroStats } from "./testKit";
 

@@ -13,9 +13,9 @@ import {
   type Stage,
 } from "../rules/combatModel";
 import { createBoss, isBoss, isMasteryBoss, MASTERY_TIME_LIMIT_MS, stageBossDefinition } from "./bosses";
-import { COMBAT_CONFIG } from "./config";
-import { systemCombatEnv, type CombatEnv } from "./env";
-import { createStageMob, packSizeFor, type Mob, type PackMob } from "./mobs";
+import { COMBAT_CONFIG } from "../rules/combatConfig";
+import { systemCombatEnv, type CombatEnv } from "../rules/combatEnv";
+import { createStageMob, packSizeFor, type Mob, type PackMob } from "../rules/mobs";
 import { applyAreaDamage, backlineAttacks, createPackBackline } from "./packs";
 import type { ProgressionEvent } from "./progressionEvents";
 import { position, realtime, withAttacking, withMoving } from "./records";

@@ -7,11 +7,11 @@ import {
   PACK_BACKLINE_ATK_FACTOR,
   PACK_BACKLINE_GOLD_FACTOR,
   PACK_BACKLINE_HP_FACTOR,
-} from "./config";
-import { systemCombatEnv, type CombatEnv } from "./env";
+} from "../rules/combatConfig";
+import { systemCombatEnv, type CombatEnv } from "../rules/combatEnv";
 import { mitigateDamage } from "./hits";
 import type { Stage } from "../rules/combatModel";
-import { createStageMob, type Mob, type PackMob } from "./mobs";
+import { createStageMob, type Mob, type PackMob } from "../rules/mobs";
 
 export interface BacklineAttackResult {
   packMobs: PackMob[];

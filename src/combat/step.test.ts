@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createRealtimeCombatState, type RealtimeCombatState } from "../rules/combatModel";
 import { mitigateDamage, resolveHeroExchange, rollHeroHit, tickHeroAttack, tickMobAttack } from "./hits";
-import type { Mob } from "./mobs";
+import type { Mob } from "../rules/mobs";
 import {
   engagedExchange,
   resetRealtimeCombat,

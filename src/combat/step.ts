@@ -5,10 +5,10 @@
 import type { HeroStats } from "../rules/hero";
 import { attackInterval, type CombatPosition, type RealtimeCombatState } from "../rules/combatModel";
 import { isBoss } from "./bosses";
-import { COMBAT_CONFIG } from "./config";
-import { systemCombatEnv, type CombatEnv } from "./env";
+import { COMBAT_CONFIG } from "../rules/combatConfig";
+import { systemCombatEnv, type CombatEnv } from "../rules/combatEnv";
 import { boostDamage, mitigateDamage, tickHeroAttack, tickMobAttack } from "./hits";
-import type { Mob } from "./mobs";
+import type { Mob } from "../rules/mobs";
 import { cooldown, position, realtime, withAttacking, withMoving, withPhase } from "./records";
 import { NO_EVENT, type ProgressionEvent } from "./progressionEvents";
 

@@ -1,7 +1,7 @@
 // Two small helpers the battlefield views take from the live fight record.
 
 import type { CombatPhase, RealtimeCombatState } from "../rules/combatModel";
-import { COMBAT_CONFIG } from "./config";
+import { COMBAT_CONFIG } from "../rules/combatConfig";
 
 export interface CombatScreenPositions {
   heroScreenX: number;

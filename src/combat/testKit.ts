@@ -3,7 +3,7 @@
 
 import { computeHeroStats, createHeroState, type HeroStats } from "../rules/hero";
 import type { RandomSource } from "../rules/random";
-import type { CombatEnv } from "./env";
+import type { CombatEnv } from "../rules/combatEnv";
 
 /** A new hero's stats (attack 10, 100 HP, nothing else) with the given fields changed. */
 export function heroStats(overrides: Partial<HeroStats> = {}): HeroStats {

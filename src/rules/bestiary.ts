@@ -32,7 +32,7 @@ import {
   type PetDefinition,
   type PetRarityId,
 } from "./bestiaryTables";
-import { rarityOddsRows, rarityUnlockThresholds, type RarityOddsRow } from "../combat/summons";
+import { rarityOddsRows, rarityUnlockThresholds, type RarityOddsRow } from "./summons";
 import type { Substat } from "./items";
 import { bonusMultiplier, bonusValue, type BonusLevels } from "./prestige";
 import { defaultRandom, generateId, randomInt, uniformPick, type RandomSource } from "./random";
@@ -47,7 +47,7 @@ export interface TrainingResult {
   finalXp: number;
 }
 
-export type { RarityOddsRow } from "../combat/summons";
+export type { RarityOddsRow } from "./summons";
 
 export interface PetFeedResult {
   newLevel: number;

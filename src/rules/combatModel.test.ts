@@ -124,6 +124,7 @@ describe("mob rarity and gear", () => {
     const item = makeMobGear("weapon", "crudeIron", 6);
     expect(item).toMatchObject({
       id: "mob-weapon-crudeIron-6",
+      name: "equipment.name.weapon.crudeIron.2",
       nameKey: "equipment.name.weapon.crudeIron.2",
       slot: "weapon",
       rarity: "crudeIron",

@@ -1,9 +1,8 @@
 // The stage-combat record and its arithmetic: stages and steps, attack timing, which rarity and which
 // gear pieces mobs wear, and the outer-world level limits. The fight itself lives in src/combat/.
-import { COMBAT_CONFIG } from "../combat/config";
-import type { Mob, PackMob } from "../combat/mobs";
-import { translate } from "../shell/i18n";
-import { EQUIPMENT_NAME_KEYS } from "../texts/names";
+import { COMBAT_CONFIG } from "./combatConfig";
+import type { Mob, PackMob } from "./mobs";
+import { EQUIPMENT_NAME_KEYS } from "./nameKeys";
 import type { EquipmentItem, EquipmentSlotId } from "./items";
 import { ALL_RARITIES, type RarityId } from "./rarities";
 
@@ -180,7 +179,8 @@ export function makeMobGear(slot: EquipmentSlotId, rarity: RarityId, variant: nu
       : `equipment.name.${slot}.${rarity}.0`;
   return {
     id: `mob-${slot}-${rarity}-${variant}`,
-    name: translate(nameKey),
+    // Like every item record, the name holds the key until a view translates it.
+    name: nameKey,
     nameKey,
     slot,
     rarity,

@@ -52,8 +52,13 @@ describe("craft odds", () => {
 
   it("names and colours each row", () => {
     const [first] = getCraftOdds(1);
-    expect(first).toEqual({ rarity: "crudeIron", name: "Crude Iron", percent: 100, color: "#8b7355" });
-    expect(getCraftOdds(1, {}, 3)[6]?.name).toBe("Steam-Forged");
+    expect(first).toEqual({
+      rarity: "crudeIron",
+      nameKey: "rarity.crudeIron",
+      percent: 100,
+      color: "#8b7355",
+    });
+    expect(getCraftOdds(1, {}, 3)[6]?.nameKey).toBe("rarity.arcaniteForged");
   });
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])("era %i: the tier-0 rarity takes all at level 1", (era) => {

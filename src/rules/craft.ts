@@ -1,6 +1,5 @@
 // Craft odds shown by the forge, and the device's own rarity and item rolls (development loot).
-import { translate } from "../shell/i18n";
-import { EQUIPMENT_NAME_KEYS } from "../texts/names";
+import { EQUIPMENT_NAME_KEYS } from "./nameKeys";
 import { effectiveForgeLevel, getForgeLevelInfo } from "./forge";
 import {
   EQUIPMENT_SLOT_ORDER,
@@ -28,7 +27,8 @@ export interface RarityRoll {
 
 export interface CraftOddsRow {
   rarity: RarityId;
-  name: string;
+  /** The rarity's text key; the screen translates it. */
+  nameKey: string;
   percent: number;
   color: string;
 }
@@ -77,7 +77,7 @@ export function getCraftOdds(forgeLevel: number, bonusLevels: BonusLevels = {}, 
   const percents = roundPercents(weights, 2);
   return getEraRarities(era).map((rarity, i) => {
     const tier = getRarityTier(rarity) as RarityTier;
-    return { rarity, name: translate(tier.nameKey), percent: percents[i] ?? 0, color: tier.color };
+    return { rarity, nameKey: tier.nameKey, percent: percents[i] ?? 0, color: tier.color };
   });
 }
 

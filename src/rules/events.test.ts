@@ -1,9 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryKeyValueStore, setKeyValueStores, type KeyValueStore } from "../platform/storage";
-
-const clock = vi.hoisted(() => ({ now: 0 }));
-vi.mock("./serverClock", () => ({ getServerNow: () => clock.now }));
-
+import { describe, expect, it } from "vitest";
 import {
   ARCHETYPE_MODIFIERS,
   EVENT_ARCHETYPES,
@@ -16,16 +11,10 @@ import {
   eraEmblemPath,
   eraEventOrder,
   eventForecast,
-  eventForecastDayLabel,
   eventModifiers,
-  eventModifiersForState,
   eventStartHour,
   eventWindowForDay,
   findNamedEvent,
-  isEventTickerRunning,
-  markEventSeen,
-  readEraEventSnapshot,
-  subscribeEventTicker,
   type Translate,
 } from "./events";
 
@@ -122,14 +111,6 @@ describe("modifiers", () => {
       expect(Object.isFrozen(mods)).toBe(true);
     },
   );
-
-  it("reads the combat era of the state at server now, era 1 without a combat slice", () => {
-    clock.now = utc("2026-01-01T19:00:00Z");
-    expect(eventModifiersForState({ combat: { era: 8 } })).toBe(ARCHETYPE_MODIFIERS.stormfront);
-    expect(eventModifiersForState({})).toBe(ARCHETYPE_MODIFIERS.onslaught);
-    clock.now = utc("2026-01-01T03:00:00Z");
-    expect(eventModifiersForState({ combat: { era: 1 } })).toBe(NEUTRAL_EVENT_MODIFIERS);
-  });
 });
 
 describe("eventForecast", () => {
@@ -158,73 +139,6 @@ describe("named events", () => {
   });
 });
 
-describe("snapshot cache and ticker", () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("hands every view the same calendar object until the phase or the next window changes", () => {
-    clock.now = utc("2026-01-02T02:30:00Z");
-    const a = readEraEventSnapshot(1);
-    clock.now += 60_000;
-    expect(readEraEventSnapshot(1)).toBe(a);
-    clock.now = utc("2026-01-02T04:00:00Z");
-    const b = readEraEventSnapshot(1);
-    expect(b).not.toBe(a);
-    expect(b.phase).toBe("incoming");
-    expect(readEraEventSnapshot(1)).toBe(b);
-    expect(readEraEventSnapshot(2)).not.toBe(b);
-  });
-
-  it("runs the ticker only while someone listens", () => {
-    vi.useFakeTimers();
-    const first = vi.fn();
-    const second = vi.fn();
-    const offFirst = subscribeEventTicker(first);
-    const offSecond = subscribeEventTicker(second);
-    vi.advanceTimersByTime(3000);
-    expect(first).toHaveBeenCalledTimes(3);
-    expect(second).toHaveBeenCalledTimes(3);
-    offFirst();
-    expect(isEventTickerRunning()).toBe(true);
-    vi.advanceTimersByTime(1000);
-    expect(first).toHaveBeenCalledTimes(3);
-    offSecond();
-    expect(isEventTickerRunning()).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe("markEventSeen", () => {
-  let store: MemoryKeyValueStore;
-  beforeEach(() => {
-    store = new MemoryKeyValueStore();
-    setKeyValueStores({ local: store });
-  });
-  afterEach(() => setKeyValueStores());
-
-  it("announces each event start once and lets a later event overwrite the marker", () => {
-    expect(markEventSeen(1000)).toBe(true);
-    expect(markEventSeen(1000)).toBe(false);
-    expect(markEventSeen(2000)).toBe(true);
-    expect(store.data.get("vantrel_event_seen")).toBe("2000");
-  });
-
-  it("counts a storage error as not seen and stores nothing", () => {
-    const broken: KeyValueStore = {
-      getItem: () => {
-        throw new Error("blocked");
-      },
-      setItem: () => {
-        throw new Error("blocked");
-      },
-      removeItem: () => {},
-      keys: () => [],
-    };
-    setKeyValueStores({ local: broken });
-    expect(markEventSeen(1000)).toBe(true);
-    expect(markEventSeen(1000)).toBe(true);
-  });
-});
-
 describe("presentation", () => {
   const english: Record<string, string> = {
     "event.archetype.windfall.title": "Windfall",
@@ -245,16 +159,6 @@ describe("presentation", () => {
       bonus: "+45% combat gold income",
       malus: "\u221220% attack speed",
     });
-  });
-
-  it("labels forecast days as today, tomorrow or a weekday", () => {
-    const now = new Date(2026, 0, 5, 12).getTime();
-    expect(eventForecastDayLabel(translate, new Date(2026, 0, 5, 23).getTime(), now)).toBe("Today");
-    expect(eventForecastDayLabel(translate, new Date(2026, 0, 4, 23).getTime(), now)).toBe("Today");
-    expect(eventForecastDayLabel(translate, new Date(2026, 0, 6, 1).getTime(), now)).toBe("Tomorrow");
-    const later = eventForecastDayLabel(translate, new Date(2026, 0, 8, 1).getTime(), now);
-    expect(later).not.toMatch(/Today|Tomorrow/);
-    expect(later.length).toBeGreaterThan(0);
   });
 
   it("clamps emblem paths and falls back to the emblem once", () => {

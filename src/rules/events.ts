@@ -1,10 +1,6 @@
 // Era events: one eight-hour environmental event per era and UTC day. The calendar is a pure function
 // of the era and the time, so every device derives the same events from the server clock without
 // asking the server.
-import { localStore } from "../platform/storage";
-import { resolveAssetUrl } from "../services/assetPacks";
-import { getLanguage } from "../shell/i18n";
-import { getServerNow } from "./serverClock";
 
 export const EVENT_ARCHETYPES = ["windfall", "scavenge", "onslaught", "stormfront", "migration"] as const;
 export type EventArchetype = (typeof EVENT_ARCHETYPES)[number];
@@ -231,7 +227,7 @@ export function computeEventCalendar(era: number, now: number): EventCalendar {
     : { phase: "calm", next };
 }
 
-export function getEventCalendar(era: number, now: number = getServerNow()): EventCalendar {
+export function getEventCalendar(era: number, now: number): EventCalendar {
   return computeEventCalendar(era, now);
 }
 
@@ -247,43 +243,6 @@ export function eventModifiers(calendar: EventCalendar): EventModifiers {
     : NEUTRAL_EVENT_MODIFIERS;
 }
 
-export function eventModifiersForState(state: {
-  readonly combat?: { readonly era?: number } | null;
-}): EventModifiers {
-  return eventModifiers(getEventCalendar(state.combat ? (state.combat.era ?? 1) : 1));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Shared ticker and per-era snapshot (module state shared by every view)
-
-export const EVENT_TICK_MS = 1000;
-
-const tickListeners = new Set<() => void>();
-let tickTimer: ReturnType<typeof setInterval> | null = null;
-const snapshotCache = new Map<number, EventCalendar>();
-
-/** Follow the one-second ticker; the first listener starts it and the last one to leave stops it. */
-export function subscribeEventTicker(listener: () => void): () => void {
-  tickListeners.add(listener);
-  if (tickTimer === null) {
-    tickTimer = setInterval(() => {
-      for (const l of [...tickListeners]) l();
-    }, EVENT_TICK_MS);
-  }
-  return () => {
-    tickListeners.delete(listener);
-    if (tickListeners.size === 0 && tickTimer !== null) {
-      clearInterval(tickTimer);
-      tickTimer = null;
-    }
-  };
-}
-
-/** Whether the shared ticker is running (for the views' owners and tests). */
-export function isEventTickerRunning(): boolean {
-  return tickTimer !== null;
-}
-
 function calendarWindow(calendar: EventCalendar): EventWindow | null {
   return calendar.phase === "active" ? calendar.event : calendar.next;
 }
@@ -294,36 +253,6 @@ export function sameEventCalendar(a: EventCalendar, b: EventCalendar): boolean {
   const wb = calendarWindow(b);
   if (wa === null || wb === null) return wa === wb;
   return wa.era === wb.era && wa.archetype === wb.archetype && wa.startsAt === wb.startsAt;
-}
-
-/**
- * The era's calendar at server now. The cached object is returned while nothing visible changed, so
- * views redraw only at phase changes and when the next window moves.
- */
-export function readEraEventSnapshot(era: number): EventCalendar {
-  const fresh = getEventCalendar(era);
-  const cached = snapshotCache.get(era);
-  if (cached && sameEventCalendar(cached, fresh)) return cached;
-  snapshotCache.set(era, fresh);
-  return fresh;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Seen marker
-
-export const EVENT_SEEN_KEY = "vantrel_event_seen";
-
-/** True the first time an event start is shown; storage errors count as not seen. */
-export function markEventSeen(startsAt: number): boolean {
-  const text = String(startsAt);
-  try {
-    const store = localStore();
-    if (store.getItem(EVENT_SEEN_KEY) === text) return false;
-    store.setItem(EVENT_SEEN_KEY, text);
-    return true;
-  } catch {
-    return true;
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -362,7 +291,7 @@ export function eraEmblemPath(era: number): string {
 }
 
 export function eventArtPath(era: number, archetype: EventArchetype): string {
-  return resolveAssetUrl(`/assets/ui/events/${era}_${archetype}.png`);
+  return `/assets/ui/events/${era}_${archetype}.png`;
 }
 
 /** An image-error handler that falls back to the era emblem once (a failing emblem is left alone). */
@@ -400,33 +329,4 @@ export function describeEventArchetype(
       stat: translate(`event.stat.${effect.malusStat}`),
     }),
   };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-export function formatClockTime(ms: number): string {
-  try {
-    return new Intl.DateTimeFormat(getLanguage(), { hour: "2-digit", minute: "2-digit" }).format(
-      new Date(ms),
-    );
-  } catch {
-    const d = new Date(ms);
-    return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-  }
-}
-
-function localDateAsUtcMidnight(ms: number): number {
-  const d = new Date(ms);
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-export function eventForecastDayLabel(translate: Translate, startsAt: number, now: number): string {
-  const n = Math.round((localDateAsUtcMidnight(startsAt) - localDateAsUtcMidnight(now)) / DAY_MS);
-  if (n <= 0) return translate("event.ui.forecast.today");
-  if (n === 1) return translate("event.ui.forecast.tomorrow");
-  try {
-    return new Intl.DateTimeFormat(getLanguage(), { weekday: "short" }).format(new Date(startsAt));
-  } catch {
-    return new Date(startsAt).toDateString().slice(0, 3);
-  }
 }

@@ -1,6 +1,5 @@
 // Forge levels: caps per era, rarity unlock levels and drop weights, upgrade cost and duration,
 // timer progress, effective level for rarity unlocks, and batch size.
-import { resolveAssetUrl } from "../services/assetPacks";
 import { bonusMultiplier, bonusValue, type BonusLevels } from "./prestige";
 import { ERAS, type Era } from "./rarityIds";
 
@@ -303,5 +302,5 @@ export function forgeLevelTitleKey(level: number): string {
 export function forgeImagePath(level: number, era = 1): string {
   const tier = String(Math.min(Math.max(Math.ceil(level / 4), 1), 10)).padStart(2, "0");
   const folder = era >= 2 ? `era${Math.min(Math.floor(era), 8)}/` : "";
-  return resolveAssetUrl(`/assets/ui/forge/${folder}forge_tier_${tier}.png`);
+  return `/assets/ui/forge/${folder}forge_tier_${tier}.png`;
 }

@@ -4,7 +4,6 @@ import {
   EQUIPMENT_SLOT_ORDER,
   SUBSTAT_IDS,
   SUBSTAT_TYPES,
-  equipmentIconPath,
   equipmentIconPathForName,
   equipmentSellValue,
   formatBaseStat,
@@ -155,23 +154,9 @@ describe("icons and sell value", () => {
     expect(equipmentIconPathForName("head", "Footman's  Helm")).toBe(
       "/assets/equipment/icons/head/footmans_helm.png",
     );
-    expect(equipmentIconPath(item({ nameKey: undefined, name: "Rusty Blade" }))).toBe(
-      "/assets/equipment/icons/weapon/rusty_blade.png",
+    expect(equipmentIconPathForName("weapon", "Blued Steel Musket", 2)).toBe(
+      "/assets/equipment/icons/era2/weapon/blued_steel_musket.png",
     );
-  });
-
-  it("puts later eras in their era folder and uses the rule's English name", () => {
-    const maul = item({ nameKey: "equipment.name.weapon.arcaniteForged.2", rarity: "arcaniteForged" });
-    expect(equipmentIconPath(maul)).toBe("/assets/equipment/icons/era3/weapon/steamforged_pistonmaul.png");
-    const musket = item({ nameKey: "equipment.name.weapon.bluedSteel.0", rarity: "bluedSteel" });
-    expect(equipmentIconPath(musket)).toBe("/assets/equipment/icons/era2/weapon/blued_steel_musket.png");
-  });
-
-  it("falls back to the stored name when the key has no English text", () => {
-    const odd = item({ nameKey: "equipment.name.weapon.nope.0", name: "Old Sword" });
-    expect(equipmentIconPath(odd)).toBe("/assets/equipment/icons/weapon/old_sword.png");
-    const inherited = item({ nameKey: "toString", name: "Old Sword" });
-    expect(equipmentIconPath(inherited)).toBe("/assets/equipment/icons/weapon/old_sword.png");
   });
 
   it.each([

@@ -1,9 +1,6 @@
 // The equipment item record, the nine slots, the substat types, tempered stat values, sell value,
 // icon paths and the game's number text.
-import { resolveAssetUrl } from "../services/assetPacks";
-import { EN_TEXTS } from "../texts/en";
-import { flattenEraEquipmentNames } from "../texts/names";
-import { rarityEra, type RarityId } from "./rarities";
+import type { RarityId } from "./rarities";
 
 export type EquipmentSlotId =
   "weapon" | "ears" | "hands" | "ring" | "waist" | "head" | "neck" | "torso" | "feet";
@@ -229,27 +226,10 @@ function iconSlug(name: string): string {
     .replace(/[^a-z0-9_]/g, "");
 }
 
-// The English name decides the file name whatever the interface language. The rule names of eras
-// 2 to 8 take precedence over the table's own entries, as after the runtime's start-up merge.
-function englishItemName(item: Pick<EquipmentItem, "name" | "nameKey">): string {
-  if (item.nameKey) {
-    const key = item.nameKey;
-    if (Object.hasOwn(flattenEraEquipmentNames, key)) return flattenEraEquipmentNames[key] as string;
-    if (Object.hasOwn(EN_TEXTS, key)) return EN_TEXTS[key] as string;
-  }
-  return item.name;
-}
-
-export function equipmentIconPath(item: Pick<EquipmentItem, "name" | "nameKey" | "slot" | "rarity">): string {
-  const era = rarityEra(item.rarity);
+/** The icon file of an item named so in English; items of later eras sit in their era's folder. */
+export function equipmentIconPathForName(slot: string, name: string, era = 1): string {
   const folder = era > 1 ? `era${era}/` : "";
-  return resolveAssetUrl(
-    `/assets/equipment/icons/${folder}${item.slot}/${iconSlug(englishItemName(item))}.png`,
-  );
-}
-
-export function equipmentIconPathForName(slot: string, name: string): string {
-  return `/assets/equipment/icons/${slot}/${iconSlug(name)}.png`;
+  return `/assets/equipment/icons/${folder}${slot}/${iconSlug(name)}.png`;
 }
 
 /** Gold for salvaging an item of that level. */

@@ -1,7 +1,7 @@
 // The outer world: four quest pillars, each paying its own currency, their quest definitions and
 // level scaling, daily keys, the quest slice and session records and the reward formulas. Keys and
 // pillar progress are the server's; these rules check locally and size the rewards.
-import { createQuestMob, type Mob } from "../combat/mobs";
+import { createQuestMob, type Mob } from "./mobs";
 import type { HeroStats } from "./hero";
 import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { generateId, type RandomSource, defaultRandom } from "./random";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EQUIPMENT_NAME_KEYS } from "../texts/names";
+import { EQUIPMENT_NAME_KEYS } from "./nameKeys";
 import {
   ALL_RARITIES,
   RARITY_TIERS,

@@ -1,6 +1,6 @@
 // The 64 rarity tiers: power scale, colours, reveal delay, substat count, and the choice of an
 // item's name key from its id.
-import { EQUIPMENT_NAME_KEYS, type EquipmentNameKeyTable } from "../texts/names";
+import { EQUIPMENT_NAME_KEYS, type EquipmentNameKeyTable } from "./nameKeys";
 import { ALL_RARITIES, ERA_RARITIES, ERAS, type Era, type RarityId } from "./rarityIds";
 
 export { ALL_RARITIES, ERA_RARITIES, ERAS, type Era, type RarityId };

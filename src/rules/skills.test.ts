@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SKILL_EFFECTS } from "../combat/skillEffects";
+import { SKILL_EFFECTS } from "./skillEffects";
 import {
   SKILL_DEFINITIONS,
   SKILL_RARITY_ORDER,

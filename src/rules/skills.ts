@@ -8,7 +8,7 @@ import {
   type EffectMotionType,
   type PlaceholderShapeKind,
   type SkillEffectDefinition,
-} from "../combat/skillEffects";
+} from "./skillEffects";
 import { ERA_PET_RARITY_COLORS } from "./bestiaryTables";
 import type { HeroStats } from "./hero";
 import { bonusMultiplier, type BonusLevels } from "./prestige";

@@ -1,5 +1,5 @@
 // The analytics user properties, set by the app shell once the game state has loaded.
-import { getLanguage } from "../shell/i18n";
+import { getLanguage } from "./i18n";
 import { setAnalyticsUserProperty } from "./analytics";
 
 /** The parts of the game state the user properties read; every one may be missing. */

@@ -1,53 +1,17 @@
 // The bestiary's server action client (pets, eggs, hatching, mounts) and the mappers of the
 // server's bestiary records into the client's slice.
-import { createHatcherySlots, findMountDefinition, findPetDefinition } from "../rules/bestiary";
-import type { BestiaryState, Egg, HatcherySlot, Mount, Pet, PetRarityId } from "../rules/bestiaryTables";
-import type { Substat, SubstatId } from "../rules/items";
+import { createHatcherySlots } from "../rules/bestiary";
+import type { BestiaryState, Egg, HatcherySlot, Pet, PetRarityId } from "../rules/bestiaryTables";
 import type { Currencies } from "../rules/outerWorld";
-import { fetchStateOf, postBestiaryAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerPet {
-  id: string;
-  definitionId: string;
-  rarity: PetRarityId;
-  rarityEra?: number;
-  level: number;
-  xp: number;
-  baseAtk: number;
-  baseHp: number;
-  substats: { type: SubstatId; value: number }[];
-  equippedSlot: number | null;
-}
-
-export interface ServerMount extends Omit<ServerPet, "equippedSlot"> {
-  equipped: boolean;
-}
-
-export interface ServerEgg {
-  id: string;
-  rarity: PetRarityId;
-  rarityEra?: number;
-  purchasedAt: number;
-}
-
-export interface ServerHatchingSlot {
-  slotIndex: number;
-  eggId: string | null;
-  startedAt: number | null;
-  targetRarity: PetRarityId | null;
-  targetRarityEra?: number;
-  queuedEggIds: string[];
-}
-
-export interface ServerBestiaryState {
-  migrationV2Bestiary: boolean;
-  pets: ServerPet[];
-  mounts: ServerMount[];
-  eggs: ServerEgg[];
-  hatchingSlots: ServerHatchingSlot[];
-  trialsCompletions?: number;
-  currencies: Currencies;
-}
+import { fetchStateOf, postBestiaryAction } from "./serverActions";
+import {
+  mapServerMount,
+  mapServerPet,
+  type BestiaryReply,
+  type ServerBestiaryState,
+  type ServerEgg,
+  type ServerMount,
+} from "../wire/bestiary";
 
 /** The seven fields of the bestiary slice that the bestiary sync replaces. */
 export type MappedBestiary = Pick<
@@ -67,43 +31,7 @@ export interface BestiaryUpdate {
   currencies: Currencies;
 }
 
-export interface BestiaryReply extends ServerActionResponse {
-  state?: ServerBestiaryState;
-  egg?: ServerEgg;
-  eggs?: ServerEgg[];
-  pet?: ServerPet;
-  mount?: ServerMount;
-  extraMount?: ServerMount;
-  mounts?: ServerMount[];
-}
-
 const PET_SLOTS = 3;
-const substatsOf = (list: ServerPet["substats"] | undefined): Substat[] =>
-  (list ?? []).map((s) => ({ type: s.type, value: s.value }));
-
-function mapCreature(server: Omit<ServerPet, "equippedSlot">, nameKey: string | undefined): Pet {
-  return {
-    id: server.id,
-    definitionId: server.definitionId,
-    type: server.definitionId,
-    name: nameKey ?? "",
-    rarity: server.rarity,
-    rarityEra: server.rarityEra ?? 1,
-    level: server.level,
-    experience: server.xp,
-    baseAtk: server.baseAtk,
-    baseHp: server.baseHp,
-    substats: substatsOf(server.substats),
-  };
-}
-
-export function mapServerPet(pet: ServerPet): Pet {
-  return mapCreature(pet, findPetDefinition(pet.definitionId)?.nameKey);
-}
-
-export function mapServerMount(mount: ServerMount): Mount {
-  return mapCreature(mount, findMountDefinition(mount.definitionId)?.nameKey);
-}
 
 function hatchlingEgg(
   id: string,

@@ -1,14 +1,6 @@
 // Claiming a defeated boss on the server and listing the defeated bosses.
-import { fetchServerJson, postBossAction, type ServerActionResponse } from "./serverActions";
-
-export interface BossClaimResult extends ServerActionResponse {
-  alreadyClaimed?: boolean;
-  seasonPointsAwarded?: number;
-}
-
-export interface BossesDefeated {
-  defeats: { era: number; level: number; defeatedAt: string | number }[];
-}
+import { fetchServerJson, postBossAction } from "./serverActions";
+import type { BossClaimResult, BossesDefeated } from "../wire/boss";
 
 export function claimBossOnServer(level: number): Promise<BossClaimResult> {
   return postBossAction({ level }) as Promise<BossClaimResult>;

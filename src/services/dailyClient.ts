@@ -1,37 +1,11 @@
 // The daily activities' server action client and the mappers of the server's daily record.
-import type { DailyActivitiesState, DailyActivity, DailyObjectiveType } from "../rules/daily";
-import type { OuterCurrencyId, QuestPillarId } from "../rules/outerWorld";
-import { fetchStateOf, postDailyAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerDailyActivity {
-  id: string;
-  pillar: QuestPillarId;
-  nameKey: string;
-  descriptionKey: string;
-  objectives: {
-    id: string | number;
-    type: DailyObjectiveType;
-    descriptionKey: string;
-    target: number;
-    current: number;
-  }[];
-  reward: { currency: OuterCurrencyId; amount: number };
-  claimed: boolean;
-}
-
-export interface ServerDailyState {
-  migrationV2DailyActivities: boolean;
-  resetDate: string;
-  activities: ServerDailyActivity[];
-}
+import type { DailyActivitiesState, DailyActivity } from "../rules/daily";
+import { fetchStateOf, postDailyAction } from "./serverActions";
+import type { DailyReply, ServerDailyActivity, ServerDailyState } from "../wire/daily";
 
 export interface DailyUpdate {
   migrated: boolean;
   dailyActivities: DailyActivitiesState | null;
-}
-
-export interface DailyReply extends ServerActionResponse {
-  state?: ServerDailyState;
 }
 
 export function mapServerDailyActivity(activity: ServerDailyActivity): DailyActivity {

@@ -1,22 +1,7 @@
 // The era status and the era transition, and the hook through which a boss claim makes the era
 // screens read the status again.
-import { fetchServerJson, postEraAction, type ServerActionResponse } from "./serverActions";
-
-export interface EraStatus {
-  currentEra: number;
-  highestEraReached: number;
-  kingdomEra: number;
-  highestStageLevel: number;
-  highestStageStage: number;
-  maxEra: number;
-  currentEraFinalBossDefeated: boolean;
-  canTransition: boolean;
-  era1FinalBossDefeated: boolean;
-}
-
-export interface EraTransitionReply extends ServerActionResponse {
-  currentEra: number;
-}
+import { fetchServerJson, postEraAction } from "./serverActions";
+import type { EraStatus, EraTransitionReply } from "../wire/era";
 
 export function fetchEraStatus(): Promise<EraStatus> {
   return fetchServerJson<EraStatus>("/era/status", "era status");

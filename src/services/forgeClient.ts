@@ -1,38 +1,17 @@
 // The forge's server action client: crafting, item actions, the timed forge upgrade, evolution,
 // gold contributions and the crystal-bought lucky forge, with the mapper of the server's forge state.
-import type { BaseStat, EquipmentItem, EquipmentSlotId, Substat, SubstatId } from "../rules/items";
-import { itemNameKey, type RarityId } from "../rules/rarities";
-import { fetchStateOf, postForgeAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerEquipment {
-  id: string;
-  slot: EquipmentSlotId;
-  rarity: RarityId;
-  level: number;
-  baseStat: BaseStat;
-  baseValue: number;
-  temperLevel: number;
-  substats: { type: SubstatId; value: number }[];
-  equipped: boolean;
-}
-
-export interface ServerForgeUpgrade {
-  inProgress: boolean;
-  startedAt: number | null;
-  targetLevel: number | null;
-  goldPool: number;
-}
-
-export interface ServerForgeState {
-  migrationV2Equipment: boolean;
-  migrationV2ForgeUpgrade: boolean;
-  equipment: ServerEquipment[];
-  forgeLevel: number;
-  forgeEra?: number;
-  forgeMasteryLevel?: number;
-  forgeUpgrade: ServerForgeUpgrade;
-  targetedForgeCharges: number;
-}
+import type { EquipmentItem, EquipmentSlotId, Substat } from "../rules/items";
+import { itemNameKey } from "../rules/rarities";
+import { fetchStateOf, postForgeAction } from "./serverActions";
+import type {
+  CraftReply,
+  CraftRequest,
+  EvolveReply,
+  ForgeReply,
+  ServerEquipment,
+  ServerForgeState,
+  ServerForgeUpgrade,
+} from "../wire/forge";
 
 /** The payload of APPLY_EQUIPMENT_V2_SYNC. */
 export interface MappedForge {
@@ -47,25 +26,6 @@ export interface MappedForge {
 
 export interface EquipmentUpdate {
   partial: MappedForge | null;
-}
-
-export interface CraftRequest {
-  quantity: number;
-  targetSlot?: EquipmentSlotId;
-  targetSubstats?: SubstatId[];
-}
-
-export interface ForgeReply extends ServerActionResponse {
-  state?: ServerForgeState;
-}
-
-export interface CraftReply extends ForgeReply {
-  equipment?: ServerEquipment[];
-}
-
-export interface EvolveReply extends ForgeReply {
-  forgeEra?: number;
-  forgeMasteryLevel?: number;
 }
 
 export function mapServerEquipmentItem(item: ServerEquipment): EquipmentItem {

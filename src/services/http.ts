@@ -4,7 +4,7 @@
 import { APP_VERSION, getApiBaseUrl } from "../config";
 import { getPlatformName } from "../platform/device";
 import { localStore } from "../platform/storage";
-import type { BalanceOrigin, CurrencySync, IncomePayload, ServerBalanceRecord } from "../state/ledger";
+import type { BalanceOrigin, IncomePayload, ServerBalanceRecord } from "../wire/income";
 import { reportApiReachability } from "./health";
 
 export type { BalanceOrigin, IncomePayload, ServerBalanceRecord };
@@ -23,8 +23,15 @@ function readPlatform(): string {
   }
 }
 
+/** What the tracker reads of the provider's currency ledger. */
+export interface IncomeLedgerView {
+  readonly unsynced: { readonly gold: number; readonly scrap: number };
+  readonly inFlight: IncomePayload | null;
+  readonly seq: number;
+}
+
 export interface IncomeTrackerSnapshot {
-  ledger: CurrencySync;
+  ledger: IncomeLedgerView;
   /** The run counter (the prestige reforge count). */
   runEpoch: number;
 }

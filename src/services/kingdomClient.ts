@@ -1,61 +1,11 @@
-// The kingdom's server action client and the mapper of the server's buildings.
-import {
-  createBuildingState,
-  KINGDOM_BUILDINGS,
-  type BuildingConstruction,
-  type BuildingId,
-  type BuildingState,
-  type KingdomState,
-} from "../rules/kingdom";
-import { fetchStateOf, postKingdomAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerBuilding {
-  buildingId: string;
-  tier: number;
-  construction: BuildingConstruction | null;
-  accumulated: number;
-  lastCollectedAt: number;
-}
-
-export interface ServerKingdomState {
-  migrationV2Kingdom: boolean;
-  buildings: ServerBuilding[];
-  kingdomEra?: number;
-}
+// The kingdom's server action client.
+import type { KingdomState } from "../rules/kingdom";
+import { fetchStateOf, postKingdomAction } from "./serverActions";
+import { mapServerKingdomBuildings, type KingdomReply, type ServerKingdomState } from "../wire/kingdom";
 
 export interface KingdomUpdate {
   migrated: boolean;
   partial: { kingdom: KingdomState } | null;
-}
-
-export interface KingdomReply extends ServerActionResponse {
-  state?: ServerKingdomState;
-  bonusType?: string;
-  collected?: { bonusType?: string; [field: string]: unknown }[];
-  alreadyAscended?: boolean;
-  kingdomEra?: number;
-}
-
-export function mapServerKingdomBuildings(state: ServerKingdomState, now: number = Date.now()): KingdomState {
-  // Ids the device does not know are kept under their own id: a newer server may add buildings.
-  const buildings: Record<string, BuildingState> = {};
-  for (const definition of KINGDOM_BUILDINGS) buildings[definition.id] = createBuildingState(now);
-  const active: string[] = [];
-  for (const b of state.buildings ?? []) {
-    buildings[b.buildingId] = {
-      tier: b.tier,
-      construction: b.construction,
-      accumulated: b.accumulated,
-      lastCollectedAt: b.lastCollectedAt,
-    };
-    if (b.construction) active.push(b.buildingId);
-  }
-  return {
-    buildings: buildings as KingdomState["buildings"],
-    activeConstructionBuildingIds: active as BuildingId[],
-    unlockedBuildingIds: [],
-    era: state.kingdomEra ?? 1,
-  };
 }
 
 export function kingdomUpdateFromServer(state: ServerKingdomState): KingdomUpdate {

@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { PET_CATALOGUE } from "../rules/bestiaryTables";
-import {
-  bestiaryUpdateFromServer,
-  mapServerBestiary,
-  type ServerBestiaryState,
-  type ServerPet,
-} from "./bestiaryClient";
-import { dailyUpdateFromServer, type ServerDailyState } from "./dailyClient";
-import { equipmentUpdateFromServer, type ServerEquipment, type ServerForgeState } from "./forgeClient";
-import { mapServerKingdomBuildings } from "./kingdomClient";
-import { mapServerPrestige, type ServerPrestigeState } from "./prestigeClient";
+import { bestiaryUpdateFromServer, mapServerBestiary } from "./bestiaryClient";
+import type { ServerBestiaryState, ServerPet } from "../wire/bestiary";
+import { dailyUpdateFromServer } from "./dailyClient";
+import type { ServerDailyState } from "../wire/daily";
+import { equipmentUpdateFromServer } from "./forgeClient";
+import type { ServerEquipment, ServerForgeState } from "../wire/forge";
+import { mapServerKingdomBuildings } from "../wire/kingdom";
+import { mapServerPrestige } from "./prestigeClient";
+import type { ServerPrestigeState } from "../wire/prestige";
 import { mapServerQuestProgress } from "./questClient";
 import { mapServerResearch } from "./researchClient";
 import { skillsUpdateFromServer } from "./skillsClient";

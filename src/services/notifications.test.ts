@@ -11,7 +11,7 @@ import {
   type ResearchBonuses,
 } from "../rules/research";
 import { DEFAULT_NOTIFICATION_SETTINGS } from "../rules/storeEconomy";
-import { translate } from "../shell/i18n";
+import { translate } from "./i18n";
 import {
   cancelAllNotifications,
   COMEBACK_DELAY_MS,

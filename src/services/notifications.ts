@@ -19,7 +19,7 @@ import {
 import { offlineCapHours, type StoreState } from "../rules/store";
 import type { NotificationSettings } from "../rules/storeEconomy";
 import { STREAK_CYCLE_DAYS, type LoginStreakState } from "../rules/streak";
-import { translate } from "../shell/i18n";
+import { translate } from "./i18n";
 
 interface NotificationKind {
   id: number;

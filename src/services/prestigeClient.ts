@@ -1,20 +1,8 @@
 // The prestige server action client (reforge, new run, soul-forge bonuses, crystal packs,
 // kickstart) and the mapper of the server's prestige record.
 import type { PrestigeState } from "../rules/prestige";
-import { fetchStateOf, postPrestigeAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerPrestigeState {
-  migrationV2Prestige: boolean;
-  emberSouls: number;
-  totalEmberSoulsEarned: number;
-  reforgeCount: number;
-  eraReforgeCount: number;
-  lastReforgeEmbers: number;
-  reforgeBoostActive: boolean;
-  awaitingNewRun: boolean;
-  kickstartClaimed: boolean;
-  bonusLevels: Record<string, number>;
-}
+import { fetchStateOf, postPrestigeAction } from "./serverActions";
+import type { PrestigeReply, ServerPrestigeState } from "../wire/prestige";
 
 /** The nine prestige fields the server decides; the sync merges them into the client's record. */
 export type MappedPrestige = Pick<
@@ -33,10 +21,6 @@ export type MappedPrestige = Pick<
 export interface PrestigeUpdate {
   migrated: boolean;
   partial: MappedPrestige | null;
-}
-
-export interface PrestigeReply extends ServerActionResponse {
-  state?: ServerPrestigeState;
 }
 
 export function mapServerPrestige(state: ServerPrestigeState): PrestigeUpdate {

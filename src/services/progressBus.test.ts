@@ -5,7 +5,7 @@ import {
   getMasteryResult,
   setMasteryResult,
   subscribeMasteryResult,
-} from "./masteryResult";
+} from "../state/masteryResult";
 import { announceSeasonPoints, getLatestSeasonPointsAward, subscribeSeasonPoints } from "./seasonPoints";
 
 describe("season points, mastery result and the era refresh hook", () => {

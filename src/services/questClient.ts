@@ -5,14 +5,8 @@ import {
   type QuestKeys,
   type QuestPillarId,
 } from "../rules/outerWorld";
-import { fetchStateOf, postQuestAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerQuestState {
-  migrationV2Quests: boolean;
-  keys: Partial<Record<string, number>>;
-  lastKeyResetDate: string;
-  pillarProgress: Partial<Record<string, Partial<{ highestBeatenLevel: number; runStartLevel: number }>>>;
-}
+import { fetchStateOf, postQuestAction } from "./serverActions";
+import type { QuestReply, ServerQuestState } from "../wire/quest";
 
 export interface MappedQuestProgress {
   keys: QuestKeys;
@@ -23,10 +17,6 @@ export interface MappedQuestProgress {
 export interface QuestUpdate {
   migrated: boolean;
   partial: { questCombat: MappedQuestProgress } | null;
-}
-
-export interface QuestReply extends ServerActionResponse {
-  state?: ServerQuestState;
 }
 
 export function mapServerQuestProgress(state: ServerQuestState): MappedQuestProgress {

@@ -1,27 +1,11 @@
 // The research server action client and the mapper of the server's research record.
 import type { ResearchState } from "../rules/research";
-import { fetchStateOf, postResearchAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerResearchState {
-  migrationV2Research: boolean;
-  completedLevels: Record<string, number>;
-  research: {
-    inProgress: boolean;
-    startedAt: number | null;
-    nodeId: string | null;
-    targetLevel: number | null;
-  };
-  insightFragments: number;
-}
+import { fetchStateOf, postResearchAction } from "./serverActions";
+import type { ResearchReply, ServerResearchState } from "../wire/research";
 
 export interface ResearchUpdate {
   migrated: boolean;
   partial: { research: ResearchState; insightFragments: number } | null;
-}
-
-export interface ResearchReply extends ServerActionResponse {
-  state?: ServerResearchState;
-  nodeId?: string;
 }
 
 export function mapServerResearch(state: ServerResearchState): ResearchUpdate {

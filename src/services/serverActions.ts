@@ -1,27 +1,7 @@
 // What every domain's server action client shares: the POST wrappers that turn a refusal into a
 // `ServerActionError`, the readers of each domain's server state, and the mapped-update shape.
-import type { Currencies } from "../rules/outerWorld";
-import { apiFetch, type IncomePayload } from "./http";
-
-/** The JSON body of a 2xx reply to a domain action. */
-export interface ServerActionResponse {
-  state?: unknown;
-  aetherCrystals?: number;
-  gold?: number;
-  scrapMetal?: number;
-  incomeSeq?: number;
-  income?: IncomePayload;
-  seasonPointsAwarded?: number;
-  currencies?: Currencies;
-  [field: string]: unknown;
-}
-
-/** The JSON body of a refusal; any field may be missing. */
-export interface ApiErrorBody {
-  error?: string;
-  reason?: string;
-  balance?: number;
-}
+import { apiFetch } from "./http";
+import type { ApiErrorBody, ServerActionResponse } from "../wire/reply";
 
 export class ServerActionError extends Error {
   readonly status: number;

@@ -1,24 +1,7 @@
 // The skills' server action client and the mappers of the server's skill records.
-import { getSkillDefinition, type SkillInstance, type SkillRarity, type SkillType } from "../rules/skills";
-import { fetchStateOf, postSkillsAction, type ServerActionResponse } from "./serverActions";
-
-export interface ServerSkill {
-  id: string;
-  definitionId: string;
-  rarity: SkillRarity;
-  rarityEra?: number;
-  skillType: SkillType;
-  level: number;
-  tokens: number;
-  equippedSlot: number | null;
-}
-
-export interface ServerSkillsState {
-  migrationV2Skills: boolean;
-  skills: ServerSkill[];
-  arcanePactsCompleted: number;
-  sigilScrolls: number;
-}
+import { getSkillDefinition, type SkillInstance } from "../rules/skills";
+import { fetchStateOf, postSkillsAction } from "./serverActions";
+import type { ServerSkill, ServerSkillsState, SkillsReply } from "../wire/skills";
 
 export interface MappedSkills {
   inventory: SkillInstance[];
@@ -30,14 +13,6 @@ export interface SkillsUpdate {
   migrated: boolean;
   partial: MappedSkills | null;
   sigilScrolls: number;
-}
-
-export interface SkillsReply extends ServerActionResponse {
-  state?: ServerSkillsState;
-  skill?: ServerSkill;
-  rarityRolled?: SkillRarity;
-  isDuplicate?: boolean;
-  results?: { skill: ServerSkill; isDuplicate: boolean }[];
 }
 
 export function mapServerSkill(skill: ServerSkill): SkillInstance {

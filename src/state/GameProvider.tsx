@@ -4,22 +4,22 @@
 // realtime combat loop.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { createAnimationStore, notifyAnimationStore, type AnimationStore } from "../combat/animationStore";
-import { createLiveCombat, followStateCombat, runCombatLoop, type CombatLoopServices } from "../combat/loop";
+import { createLiveCombat, followStateCombat, runCombatLoop, type CombatLoopServices } from "./combatLoop";
 import { isDevBuild } from "../config";
 import { appLifecycle } from "../platform/appLifecycle";
 import { appState, onAppVisibilityChange } from "../platform/appState";
 import { frameScheduler } from "../platform/frames";
 import { onPageClose } from "../platform/pageClose";
 import { onStorageChange } from "../platform/storage";
-import { getServerNow, startServerClock, stopServerClock } from "../rules/serverClock";
-import { useEraEvent } from "../rules/useEraEvent";
+import { getServerNow, startServerClock, stopServerClock } from "../services/serverClock";
+import { useEraEvent } from "./useEraEvent";
 import { getAccountService, recoverFromUnauthorized } from "../services/account";
 import { logBossMasteryResult } from "../services/analytics";
 import { playAttackSound, playSkillSound, playSound } from "../services/audio";
 import { claimBossOnServer } from "../services/bossClient";
 import { triggerEraRefresh } from "../services/eraClient";
 import { registerIncomeTracker, setCrystalBalanceListener, setUnauthorizedHandler } from "../services/http";
-import { setMasteryResult } from "../services/masteryResult";
+import { setMasteryResult } from "./masteryResult";
 import {
   cancelAllNotifications,
   onNotificationTap,

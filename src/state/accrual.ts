@@ -1,7 +1,8 @@
 // Idle income: gold by the second and scrap by the minute since the state's income stamps, capped at
 // the offline cap, and the offline gains the welcome-back dialog shows for the same time away.
 import { ECONOMY_CONFIG, eraScrapMultiplier } from "../rules/economy";
-import { eventModifiersForState, type EventModifiers } from "../rules/events";
+import type { EventModifiers } from "../rules/events";
+import { eventModifiersForState } from "../services/eventTicker";
 import { bonusMultiplier } from "../rules/prestige";
 import type { ResearchBonuses } from "../rules/research";
 import { BUFF_BONUS_PERCENT, isBuffActive, offlineCapHours } from "../rules/store";

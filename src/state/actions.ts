@@ -20,7 +20,8 @@ import type { SkillCombatSlot, SkillInstance } from "../rules/skills";
 import type { AdPlacementId, BuffType } from "../rules/store";
 import type { DealBalances } from "../services/crystalClient";
 import type { CollectionSort, GameState } from "./gameState";
-import type { AcknowledgedIncome, BalanceUpdate, EarnAmounts, EarnSource, IncomePayload } from "./ledger";
+import type { BalanceUpdate, EarnAmounts, EarnSource } from "./ledger";
+import type { AcknowledgedIncome, IncomePayload } from "../wire/income";
 
 export type { DealBalances };
 

@@ -3,7 +3,7 @@
 // hide. The provider creates one controller per mount and hands it its state and dispatch.
 import { appLifecycle } from "../platform/appLifecycle";
 import { sessionStore } from "../platform/storage";
-import { getServerDate } from "../rules/serverClock";
+import { getServerDate } from "../services/serverClock";
 import { getAccountService, type AccountUser } from "../services/account";
 import { announceSeasonPoints } from "../services/seasonPoints";
 import type { GameAction } from "./actions";
@@ -19,7 +19,7 @@ import {
 } from "./cloudSave";
 import { createBestiaryState, type GameState } from "./gameState";
 import { saveGame } from "./persistence";
-import { computeProgressScore, isFreshGame } from "./saveScore";
+import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export const LOAD_POLL_MS = 50;
 /** After this long without a loaded game the check says so in the log, and goes on waiting. */

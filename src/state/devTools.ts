@@ -8,6 +8,7 @@ import type { GameAction, DebugSetCombatPayload } from "./actions";
 import type { GameState } from "./gameState";
 import { pullEverything, type DomainSyncs } from "./actions/domainSyncs";
 import { combatOf } from "./reducers/access";
+import type { DebugPatch } from "../wire/debug";
 
 type Json = Record<string, unknown>;
 
@@ -33,16 +34,6 @@ async function post(path: string, body?: Json): Promise<Json> {
     throw new Error(text ?? `debug ${path} ${response.status}`);
   }
   return parsed;
-}
-
-export interface DebugPatch {
-  currentEra?: number;
-  highestEraReached?: number;
-  forgeEra?: number;
-  forgeLevel?: number;
-  highestStageLevel?: number;
-  highestStageStage?: number;
-  heroPower?: number;
 }
 
 export const debugApi = {

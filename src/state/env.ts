@@ -1,7 +1,7 @@
 // The clocks and the random source the reducer may read. Cases that compare a time stamp with the
 // server's calendar read serverNow; combat timing reads the device clock, as the engine does. Tests
 // and benchmarks pass their own so that results never depend on the machine they run on.
-import { getServerNow } from "../rules/serverClock";
+import { getServerNow } from "../services/serverClock";
 import { defaultRandom, type RandomSource } from "../rules/random";
 
 export interface ReducerEnv {

@@ -2,7 +2,7 @@
 // the housekeeping every minute. While the app is hidden they do nothing; the time away is credited
 // on return, because each credit runs from the state's own income stamp.
 import { useEffect } from "react";
-import { getServerNow } from "../rules/serverClock";
+import { getServerNow } from "../services/serverClock";
 import { shouldResetAdCounts } from "../rules/store";
 import { goldAccrual, scrapAccrual } from "./accrual";
 import type { GameAction } from "./actions";

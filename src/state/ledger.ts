@@ -6,19 +6,11 @@ import type { GameState } from "./gameState";
 import { statsOf } from "./reducers/access";
 import { withDailyObjective } from "./reducers/dailyProgress";
 import { sliceReducer, type CaseTable } from "./reducers/sliceReducer";
+import type { AcknowledgedIncome, BalanceOrigin, IncomePayload, ServerBalanceRecord } from "../wire/income";
 
 export interface CurrencyAmounts {
   gold: number;
   scrap: number;
-}
-
-/** The income report a request carries: amounts earned since the last report, under a sequence number. */
-export interface IncomePayload {
-  seq: number;
-  gold: number;
-  scrap: number;
-  /** The prestige reforge count, so the server can tell earnings of an earlier run. */
-  runEpoch: number;
 }
 
 export interface CurrencySync {
@@ -30,8 +22,6 @@ export interface CurrencySync {
   flipDone: boolean;
 }
 
-export type BalanceOrigin = "api" | "save";
-
 export interface BalanceUpdate {
   gold: number;
   scrapMetal: number;
@@ -40,22 +30,11 @@ export interface BalanceUpdate {
   origin: BalanceOrigin;
 }
 
-/** The part of an acknowledged report the ledger reads: its sequence number. */
-export type AcknowledgedIncome = Pick<IncomePayload, "seq"> & Partial<IncomePayload>;
-
 export type EarnSource = "idle" | "offline" | "kill" | "starter";
 
 export interface EarnAmounts {
   gold?: number;
   scrap?: number;
-}
-
-/** What the HTTP client reads from a reply: balances and, when the reply acknowledges one, the report. */
-export interface ServerBalanceRecord {
-  gold: number;
-  scrapMetal: number;
-  incomeSeq?: number;
-  income?: AcknowledgedIncome;
 }
 
 export function sanitizeCurrencyAmount(value: unknown): number {

@@ -17,7 +17,7 @@ import { rebuildSkillCombatState, type SkillCombatSlot, type SkillInstance } fro
 import { createAdsState, createStoreState } from "../rules/store";
 import type { GameState } from "./gameState";
 import { createCurrencySync, displayedCurrencyTotals, isValidCurrencySync } from "./ledger";
-import { isFreshGame } from "./saveScore";
+import { isFreshGame } from "../rules/saveScore";
 import {
   createAutoForgeState,
   createBestiaryState,

@@ -9,7 +9,7 @@ import { recordSaveTiming } from "../services/telemetry";
 import { createNewGameState, type GameState } from "./gameState";
 import { migrateSave, validateSave } from "./migration";
 import { decodeSaveEnvelope, encodeSaveEnvelope, hashSaveText, isSaveEnvelopeText } from "./saveEnvelope";
-import { computeProgressScore, isFreshGame } from "./saveScore";
+import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
   decodeSaveEnvelope,
@@ -18,7 +18,7 @@ export {
   scrambleSaveText,
   SAVE_FORMAT_VERSION,
 } from "./saveEnvelope";
-export { computeProgressScore, isFreshGame } from "./saveScore";
+export { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export const SAVE_KEY = "vantrel_save";
 export const SAVE_TEMP_KEY = "vantrel_save_temp";

@@ -19,8 +19,6 @@ import {
   claimHatchOnServer,
   equipMountOnServer,
   equipPetOnServer,
-  mapServerMount,
-  mapServerPet,
   purchasedEggs,
   purchaseEggOnServer,
   purchaseHatchingSlotOnServer,
@@ -33,9 +31,8 @@ import {
   trainMountOnServer,
   trainPetOnServer,
   unequipPetOnServer,
-  type BestiaryReply,
-  type ServerEgg,
 } from "../../services/bestiaryClient";
+import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";
 import type { PublishedEgg } from "../providerFlags";

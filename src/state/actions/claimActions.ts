@@ -3,7 +3,7 @@
 // the arena tier, and the player's name, avatar, frame and notification switches.
 import { isDailyResetDue } from "../../rules/daily";
 import type { QuestPillarId } from "../../rules/outerWorld";
-import { getServerDate, getServerNow } from "../../rules/serverClock";
+import { getServerDate, getServerNow } from "../../services/serverClock";
 import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/store";
 import { computeStreakClaim, createLoginStreakState } from "../../rules/streak";
 import { getAccountService } from "../../services/account";
@@ -12,8 +12,8 @@ import {
   claimDailyActivityOnServer,
   fetchDailyState,
   mapServerDailyActivities,
-  type DailyReply,
 } from "../../services/dailyClient";
+import type { DailyReply } from "../../wire/daily";
 import { apiFetch } from "../../services/http";
 import { reportActionError, showCrystalRewardToast } from "../../services/stores";
 import { claimLoginStreakOnServer, type StreakClaimBalances } from "../../services/streakClient";

@@ -19,8 +19,9 @@ import {
 } from "../../rules/outerWorld";
 import { resetSkillCooldowns } from "../../rules/skills";
 import { logBossMasteryStart } from "../../services/analytics";
-import { setMasteryResult } from "../../services/masteryResult";
-import { completeQuestOnServer, sweepQuestOnServer, type QuestReply } from "../../services/questClient";
+import { setMasteryResult } from "../masteryResult";
+import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questClient";
+import type { QuestReply } from "../../wire/quest";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { reportActionError } from "../../services/stores";
 import type { GameState } from "../gameState";

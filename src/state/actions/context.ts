@@ -1,7 +1,7 @@
 // What an action module gets from the provider: the one dispatch, the two views of the state, the
 // domain syncs, the published flags and the references the combat loop shares.
 import type { AnimationStore } from "../../combat/animationStore";
-import type { LiveCombat } from "../../combat/loop";
+import type { LiveCombat } from "../combatLoop";
 import type { CompanionLoadout, HeroStats } from "../../rules/hero";
 import type { ResearchBonuses } from "../../rules/research";
 import type { SkillCombatSlot, SkillTrigger } from "../../rules/skills";

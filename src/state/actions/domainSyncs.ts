@@ -1,39 +1,23 @@
 // The eight domain syncs: each takes the domain's server state from a reply (or reads it afresh) and
 // applies it through the domain's sync action, only while the server reports the domain migrated
 // (the equipment sync excepted). Failures are silent: the next sync repairs the slice.
-import {
-  bestiaryUpdateFromServer,
-  fetchBestiaryUpdate,
-  type ServerBestiaryState,
-} from "../../services/bestiaryClient";
-import { dailyUpdateFromServer, fetchDailyUpdate, type ServerDailyState } from "../../services/dailyClient";
-import {
-  equipmentUpdateFromServer,
-  fetchEquipmentUpdate,
-  type ServerForgeState,
-} from "../../services/forgeClient";
-import {
-  fetchKingdomUpdate,
-  kingdomUpdateFromServer,
-  type ServerKingdomState,
-} from "../../services/kingdomClient";
-import {
-  fetchPrestigeUpdate,
-  mapServerPrestige,
-  type ServerPrestigeState,
-} from "../../services/prestigeClient";
-import { fetchQuestUpdate, questUpdateFromServer, type ServerQuestState } from "../../services/questClient";
-import {
-  fetchResearchUpdate,
-  mapServerResearch,
-  type ServerResearchState,
-} from "../../services/researchClient";
-import type { ServerActionResponse } from "../../services/serverActions";
-import {
-  fetchSkillsUpdate,
-  skillsUpdateFromServer,
-  type ServerSkillsState,
-} from "../../services/skillsClient";
+import { bestiaryUpdateFromServer, fetchBestiaryUpdate } from "../../services/bestiaryClient";
+import type { ServerBestiaryState } from "../../wire/bestiary";
+import { dailyUpdateFromServer, fetchDailyUpdate } from "../../services/dailyClient";
+import type { ServerDailyState } from "../../wire/daily";
+import { equipmentUpdateFromServer, fetchEquipmentUpdate } from "../../services/forgeClient";
+import type { ServerForgeState } from "../../wire/forge";
+import { fetchKingdomUpdate, kingdomUpdateFromServer } from "../../services/kingdomClient";
+import type { ServerKingdomState } from "../../wire/kingdom";
+import { fetchPrestigeUpdate, mapServerPrestige } from "../../services/prestigeClient";
+import type { ServerPrestigeState } from "../../wire/prestige";
+import { fetchQuestUpdate, questUpdateFromServer } from "../../services/questClient";
+import type { ServerQuestState } from "../../wire/quest";
+import { fetchResearchUpdate, mapServerResearch } from "../../services/researchClient";
+import type { ServerResearchState } from "../../wire/research";
+import type { ServerActionResponse } from "../../wire/reply";
+import { fetchSkillsUpdate, skillsUpdateFromServer } from "../../services/skillsClient";
+import type { ServerSkillsState } from "../../wire/skills";
 import type { GameAction } from "../actions";
 
 export type DomainSyncName =

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { getBalances, setBalances } from "../../../server/balances";
 import { getActionErrorToast } from "../../services/stores";
-import { translate } from "../../shell/i18n";
+import { translate } from "../../services/i18n";
 import { createNewGameState } from "../gameState";
 import { batchRevealDelay, craftRevealDelay, planCraftRequest } from "./forgeActions";
 import { actionServerKit, countRequests, until } from "./testHarness";

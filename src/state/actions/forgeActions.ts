@@ -12,7 +12,7 @@ import {
 import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
 import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
 import { rarityTierIndex } from "../../rules/rarities";
-import { getServerNow } from "../../rules/serverClock";
+import { getServerNow } from "../../services/serverClock";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../../rules/temper";
 import { playSound } from "../../services/audio";
 import {
@@ -29,10 +29,8 @@ import {
   temperEquipmentOnServer,
   unequipSlotOnServer,
   upgradeEquipmentOnServer,
-  type CraftReply,
-  type CraftRequest,
-  type ForgeReply,
 } from "../../services/forgeClient";
+import type { CraftReply, CraftRequest, ForgeReply } from "../../wire/forge";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameActionType } from "../actions";
 import type { GameState } from "../gameState";

@@ -14,7 +14,7 @@ import {
   type BuildingId,
   type KingdomState,
 } from "../../rules/kingdom";
-import { getServerNow } from "../../rules/serverClock";
+import { getServerNow } from "../../services/serverClock";
 import { skipCrystalCost } from "../../rules/store";
 import {
   ascendKingdomOnServer,
@@ -24,8 +24,8 @@ import {
   completeBuildOnServer,
   skipBuildOnServer,
   startBuildOnServer,
-  type KingdomReply,
 } from "../../services/kingdomClient";
+import type { KingdomReply } from "../../wire/kingdom";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";

@@ -10,8 +10,8 @@ import {
   buyPrestigeBonusOnServer,
   buyReforgeBoostOnServer,
   reforgeOnServer,
-  type PrestigeReply,
 } from "../../services/prestigeClient";
+import type { PrestigeReply } from "../../wire/prestige";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";

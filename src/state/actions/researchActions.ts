@@ -2,13 +2,13 @@
 // cancel it. The crystal skip is `skipTimer` with "research" among the store actions.
 import { researchAffectsBuildSpeed } from "../../rules/kingdom";
 import { canStartResearch, createResearchState, isResearchReady } from "../../rules/research";
-import { getServerNow } from "../../rules/serverClock";
+import { getServerNow } from "../../services/serverClock";
 import {
   cancelResearchOnServer,
   claimResearchOnServer,
   startResearchOnServer,
-  type ResearchReply,
 } from "../../services/researchClient";
+import type { ResearchReply } from "../../wire/research";
 import type { GameState } from "../gameState";
 import type { ProviderContext } from "./context";
 import { failureLog, serverAction } from "./serverAction";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { credit } from "../../../server/balances";
 import { subscribeSeasonPoints, type SeasonPointsAward } from "../../services/seasonPoints";
 import { getActionErrorToast } from "../../services/stores";
-import { translate } from "../../shell/i18n";
+import { translate } from "../../services/i18n";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 import { actionServerKit, until } from "./testHarness";
 

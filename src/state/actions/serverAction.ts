@@ -8,7 +8,7 @@
 // pet, a success flag) uses `awaitableServerAction` with `resolve` and `failed` instead of `start`.
 // In-flight guards are set in `start` and released in `after` and `onFailure`; re-reads after a
 // failure go in `onFailure`. The failure's toast comes from the reason's text key (stores.ts).
-import type { ServerActionResponse } from "../../services/serverActions";
+import type { ServerActionResponse } from "../../wire/reply";
 import { announceSeasonPoints } from "../../services/seasonPoints";
 import { reportActionError } from "../../services/stores";
 import type { ProviderContext } from "./context";

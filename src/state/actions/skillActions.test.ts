@@ -4,7 +4,7 @@ import { updateDomain } from "../../../server/domainState";
 import { seededRandom } from "../../rules/random";
 import type { SkillInstance } from "../../rules/skills";
 import { subscribeSeasonPoints } from "../../services/seasonPoints";
-import type { ServerSkill } from "../../services/skillsClient";
+import type { ServerSkill } from "../../wire/skills";
 import { skillRevealDelay, type SkillCraftResult } from "./skillActions";
 import { actionServerKit, countRequests, until } from "./testHarness";
 

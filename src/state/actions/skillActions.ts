@@ -21,8 +21,8 @@ import {
   setEquippedSkillsOnServer,
   unequipSkillOnServer,
   upgradeSkillOnServer,
-  type SkillsReply,
 } from "../../services/skillsClient";
+import type { SkillsReply } from "../../wire/skills";
 import { reportActionError } from "../../services/stores";
 import type { GameState } from "../gameState";
 import { createSkillsState, type SkillsState } from "../slices";

@@ -17,7 +17,7 @@ import {
 import { skipForgeUpgradeOnServer } from "../../services/forgeClient";
 import { buyQuestKeyOnServer } from "../../services/questClient";
 import { skipResearchOnServer } from "../../services/researchClient";
-import type { ServerActionResponse } from "../../services/serverActions";
+import type { ServerActionResponse } from "../../wire/reply";
 import type { AdExtraData, GameAction } from "../actions";
 import type { GameState } from "../gameState";
 import type { OfflineGains } from "../providerFlags";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { credit, getBalances } from "../../../server/balances";
 import { signInDevice } from "../../../server/testing";
-import { getServerDate } from "../../rules/serverClock";
+import { getServerDate } from "../../services/serverClock";
 import type { AccountService } from "../../services/account";
 import { setAccountService } from "../../services/account";
 import { setAuthToken, setCrystalBalanceListener } from "../../services/http";

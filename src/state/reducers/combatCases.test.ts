@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MASTERY_BOSS_LEVEL } from "../../combat/bosses";
-import { createStageMob } from "../../combat/mobs";
+import { createStageMob } from "../../rules/mobs";
 import { createCombatState, type CombatState } from "../../rules/combatModel";
 import { seededRandom } from "../../rules/random";
 import type { BuffType } from "../../rules/store";

@@ -1,9 +1,9 @@
 // Stage combat: engine frames turned into gold, scrap and companion experience; auto battle, stage
 // choice, boss records, the mastery challenge and era changes.
 import { createBoss, MASTERY_BOSS_LEVEL } from "../../combat/bosses";
-import { COMBAT_CONFIG } from "../../combat/config";
-import type { CombatEnv } from "../../combat/env";
-import { createStageMob } from "../../combat/mobs";
+import { COMBAT_CONFIG } from "../../rules/combatConfig";
+import type { CombatEnv } from "../../rules/combatEnv";
+import { createStageMob } from "../../rules/mobs";
 import {
   compareStages,
   createCombatState,

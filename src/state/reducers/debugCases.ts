@@ -8,7 +8,7 @@ import { EQUIPMENT_SLOT_ORDER, type EquipmentItem, type EquipmentSlotId } from "
 import { OUTER_CURRENCY_IDS, type QuestPillarId } from "../../rules/outerWorld";
 import { computeResearchBonuses } from "../../rules/research";
 import { rebuildSkillCombatState, type SkillInstance } from "../../rules/skills";
-import { summonSkill } from "../../combat/summons";
+import { summonSkill } from "../../rules/summons";
 import type { ReducerEnv } from "../env";
 import { createNewGameState, type GameState } from "../gameState";
 import { createCurrencySync, withCurrencyLedger } from "../ledger";

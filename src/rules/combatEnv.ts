@@ -1,4 +1,4 @@
-import { defaultRandom, type RandomSource } from "../rules/random";
+import { defaultRandom, type RandomSource } from "./random";
 
 /**
  * What the engine may not read from globals: the wall clock of this tick (epoch ms, used for attack

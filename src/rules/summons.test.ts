@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SkillInstance } from "../rules/skills";
+import type { SkillInstance } from "./skills";
 import {
   nextRarityUnlock,
   rarityUnlockThresholds,
@@ -8,7 +8,7 @@ import {
   skillSummonWeights,
   summonSkill,
 } from "./summons";
-import { scriptedRandom } from "./testKit";
+import { scriptedRandom } from "../combat/testKit";
 
 const BASE = [68, 16, 9, 4, 1, 0.1, 0.01];
 

@@ -3,9 +3,10 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const clock = vi.hoisted(() => ({ now: 0 }));
-vi.mock("./serverClock", () => ({ getServerNow: () => clock.now }));
+vi.mock("../services/serverClock", () => ({ getServerNow: () => clock.now }));
 
-import { ARCHETYPE_MODIFIERS, NEUTRAL_EVENT_MODIFIERS, isEventTickerRunning } from "./events";
+import { ARCHETYPE_MODIFIERS, NEUTRAL_EVENT_MODIFIERS } from "../rules/events";
+import { isEventTickerRunning } from "../services/eventTicker";
 import { useEraEvent } from "./useEraEvent";
 
 describe("useEraEvent", () => {

@@ -1,11 +1,11 @@
 // Mob records and their builders: ordinary stage mobs of every era, the era-1 base mob that era-1
 // bosses are derived from, outer-world quest mobs, and the pack size of a stage.
 
-import { getRarityTier } from "../rules/rarities";
-import { mobRarityForLevel, type Stage } from "../rules/combatModel";
-import { questLevelScaling } from "../rules/outerWorld";
-import { generateId, uniformPick, type RandomSource } from "../rules/random";
-import { MOB_NAME_KEYS } from "../texts/names";
+import { getRarityTier } from "./rarities";
+import { mobRarityForLevel, type Stage } from "./combatModel";
+import { questLevelScaling } from "./outerWorld";
+import { generateId, uniformPick, type RandomSource } from "./random";
+import { MOB_NAME_KEYS } from "../rules/nameKeys";
 import {
   COMBAT_CONFIG,
   eraMobFactors,
@@ -13,8 +13,8 @@ import {
   LATER_ERA_HP_LEVEL_BASE,
   LOW_LEVEL_HP_BOOST_BASE,
   MAX_PACK_SIZE,
-} from "./config";
-import { systemCombatEnv, type CombatEnv } from "./env";
+} from "./combatConfig";
+import { systemCombatEnv, type CombatEnv } from "./combatEnv";
 
 export interface Mob {
   id: string;

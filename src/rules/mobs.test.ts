@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ERA_MOB_GOLD_FACTORS, eraMobFactors } from "./config";
+import { ERA_MOB_GOLD_FACTORS, eraMobFactors } from "./combatConfig";
 import {
   createLevelStageMob,
   createQuestMob,
@@ -8,7 +8,7 @@ import {
   packSizeFor,
   pickMobNameKey,
 } from "./mobs";
-import { envAt, scriptedRandom } from "./testKit";
+import { envAt, scriptedRandom } from "../combat/testKit";
 
 const env = envAt(1_000);
 

@@ -1,13 +1,8 @@
 // React binding of the era-event calendar: follows the shared one-second ticker and redraws only when
 // the era's cached calendar object changes.
 import { useCallback, useMemo, useSyncExternalStore } from "react";
-import {
-  eventModifiers,
-  readEraEventSnapshot,
-  subscribeEventTicker,
-  type EventCalendar,
-  type EventModifiers,
-} from "./events";
+import { eventModifiers, type EventCalendar, type EventModifiers } from "../rules/events";
+import { readEraEventSnapshot, subscribeEventTicker } from "../services/eventTicker";
 
 export interface EraEventView {
   calendar: EventCalendar;

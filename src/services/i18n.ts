@@ -3,7 +3,7 @@
 // tells its listeners when the language changes or the current language's table arrives.
 import { localStore } from "../platform/storage";
 import { LANGUAGES, setDurationUnits } from "../rules/languages";
-import { setAnalyticsUserProperty } from "../services/analytics";
+import { setAnalyticsUserProperty } from "./analytics";
 import { EN_TEXTS } from "../texts/en";
 import { flattenEraEquipmentNames } from "../texts/names";
 

@@ -1,6 +1,6 @@
 // The last boss-mastery result, kept for the result dialog.
 import type { MasteryResult } from "../combat/engine";
-import { createValueStore, type Listener } from "./stores";
+import { createValueStore, type Listener } from "../services/stores";
 
 const masteryResult = createValueStore<MasteryResult | null>(null);
 

@@ -4,20 +4,20 @@ import { createCombatState, createRealtimeCombatState, type CombatState } from "
 import type { HeroStats } from "../rules/hero";
 import type { SkillCombatSlot, SkillTrigger } from "../rules/skills";
 import { shouldRenderFrame } from "../services/perfFlags";
-import type { GameAction } from "../state/actions";
-import { createNewGameState, type GameState } from "../state/gameState";
-import { createAnimationStore } from "./animationStore";
-import { createBoss } from "./bosses";
-import type { CombatTickResult } from "./engine";
+import type { GameAction } from "./actions";
+import { createNewGameState, type GameState } from "./gameState";
+import { createAnimationStore } from "../combat/animationStore";
+import { createBoss } from "../combat/bosses";
+import type { CombatTickResult } from "../combat/engine";
 import {
   commitLiveCombat,
   createLiveCombat,
   followStateCombat,
   runCombatLoop,
   type CombatLoopServices,
-} from "./loop";
-import { createStageMob, type Mob } from "./mobs";
-import { envAt, heroStats } from "./testKit";
+} from "./combatLoop";
+import { createStageMob, type Mob } from "../rules/mobs";
+import { envAt, heroStats } from "../combat/testKit";
 
 const T0 = 1_700_000_000_000;
 const FRAME = 20;

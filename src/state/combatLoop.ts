@@ -16,8 +16,8 @@ import {
   type SkillInstance,
   type SkillTrigger,
 } from "../rules/skills";
-import type { GameAction } from "../state/actions";
-import type { GameState } from "../state/gameState";
+import type { GameAction } from "./actions";
+import type { GameState } from "./gameState";
 import {
   notifyAnimationStore,
   patchAnimations,
@@ -25,12 +25,12 @@ import {
   type BacklineSpriteState,
   type CombatAnimationState,
   type DamageEvent,
-} from "./animationStore";
-import { isBoss, MASTERY_TIME_LIMIT_MS } from "./bosses";
-import { COMBAT_CONFIG } from "./config";
-import { tickCombat, type CombatTickResult, type MasteryResult } from "./engine";
-import type { Mob } from "./mobs";
-import { chooseSpriteAnimation, combatScreenPositions, type CombatScreenPositions } from "./stepView";
+} from "../combat/animationStore";
+import { isBoss, MASTERY_TIME_LIMIT_MS } from "../combat/bosses";
+import { COMBAT_CONFIG } from "../rules/combatConfig";
+import { tickCombat, type CombatTickResult, type MasteryResult } from "../combat/engine";
+import type { Mob } from "../rules/mobs";
+import { chooseSpriteAnimation, combatScreenPositions, type CombatScreenPositions } from "../combat/stepView";
 
 export const MAX_STEP_MS = 50;
 export const TRANSITION_DELAY_MS = 1500;

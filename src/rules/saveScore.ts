@@ -1,9 +1,8 @@
 // How far a save has got, as one whole number, and whether it shows no progress at all. Both read
 // records straight out of storage, so every field may be missing or of the wrong type.
-import type { GameState } from "./gameState";
 
 /** A game state as it may come out of storage: any slice, any field can be missing. */
-export type StoredGameLike = Partial<GameState> | Record<string, unknown>;
+export type StoredGameLike = object;
 
 type Loose = Record<string, unknown> | undefined;
 

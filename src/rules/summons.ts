@@ -1,8 +1,8 @@
 // Rarity unlocks shared by skills, pets and mounts, and the skill summon weights, odds and roll.
 
-import { roundPercents } from "../rules/craft";
-import { bonusValue, type BonusLevels } from "../rules/prestige";
-import { defaultRandom, uniformPick, type RandomSource } from "../rules/random";
+import { roundPercents } from "./craft";
+import { bonusValue, type BonusLevels } from "./prestige";
+import { defaultRandom, uniformPick, type RandomSource } from "./random";
 import {
   createSkillInstance,
   SKILL_DEFINITIONS,
@@ -10,7 +10,7 @@ import {
   SKILL_RARITY_ORDER,
   type SkillInstance,
   type SkillRarity,
-} from "../rules/skills";
+} from "./skills";
 
 /** Quest levels (from the run's start) at which rarity ranks 0 to 6 unlock. */
 const ERA1_UNLOCK_THRESHOLDS: readonly number[] = [0, 4, 8, 14, 22, 30, 40];

@@ -1,7 +1,7 @@
 // How each skill's cast looks and when its hits land: one constant definition per skill, derived
 // from the rarity tables and the particle presets below. Built once at load; never changed.
 
-import type { SkillRarity, SkillType } from "../rules/skills";
+import type { SkillRarity, SkillType } from "./skills";
 
 export type PlaceholderShapeKind = "circle" | "diamond" | "star" | "ring" | "bolt" | "slash" | "wave";
 export type EffectMotionType =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SKILL_DEFINITIONS } from "../rules/skills";
+import { SKILL_DEFINITIONS } from "./skills";
 import {
   ambientParticleConfig,
   defineSkillEffect,

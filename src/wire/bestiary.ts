@@ -1,0 +1,86 @@
+// The bestiary's records as the server sends them, and how its pets and mounts become the game's.
+import { findMountDefinition, findPetDefinition } from "../rules/bestiary";
+import type { Mount, Pet, PetRarityId } from "../rules/bestiaryTables";
+import type { Substat, SubstatId } from "../rules/items";
+import type { Currencies } from "../rules/outerWorld";
+import type { ServerActionResponse } from "./reply";
+
+export interface ServerPet {
+  id: string;
+  definitionId: string;
+  rarity: PetRarityId;
+  rarityEra?: number;
+  level: number;
+  xp: number;
+  baseAtk: number;
+  baseHp: number;
+  substats: { type: SubstatId; value: number }[];
+  equippedSlot: number | null;
+}
+
+export interface ServerMount extends Omit<ServerPet, "equippedSlot"> {
+  equipped: boolean;
+}
+
+export interface ServerEgg {
+  id: string;
+  rarity: PetRarityId;
+  rarityEra?: number;
+  purchasedAt: number;
+}
+
+export interface ServerHatchingSlot {
+  slotIndex: number;
+  eggId: string | null;
+  startedAt: number | null;
+  targetRarity: PetRarityId | null;
+  targetRarityEra?: number;
+  queuedEggIds: string[];
+}
+
+export interface ServerBestiaryState {
+  migrationV2Bestiary: boolean;
+  pets: ServerPet[];
+  mounts: ServerMount[];
+  eggs: ServerEgg[];
+  hatchingSlots: ServerHatchingSlot[];
+  trialsCompletions?: number;
+  currencies: Currencies;
+}
+
+export interface BestiaryReply extends ServerActionResponse {
+  state?: ServerBestiaryState;
+  egg?: ServerEgg;
+  eggs?: ServerEgg[];
+  pet?: ServerPet;
+  mount?: ServerMount;
+  extraMount?: ServerMount;
+  mounts?: ServerMount[];
+}
+
+const substatsOf = (list: ServerPet["substats"] | undefined): Substat[] =>
+  (list ?? []).map((s) => ({ type: s.type, value: s.value }));
+
+function mapCreature(server: Omit<ServerPet, "equippedSlot">, nameKey: string | undefined): Pet {
+  return {
+    id: server.id,
+    definitionId: server.definitionId,
+    type: server.definitionId,
+    name: nameKey ?? "",
+    rarity: server.rarity,
+    rarityEra: server.rarityEra ?? 1,
+    level: server.level,
+    experience: server.xp,
+    baseAtk: server.baseAtk,
+    baseHp: server.baseHp,
+    substats: substatsOf(server.substats),
+  };
+}
+
+export function mapServerPet(pet: ServerPet): Pet {
+  return mapCreature(pet, findPetDefinition(pet.definitionId)?.nameKey);
+}
+
+export function mapServerMount(mount: ServerMount): Mount {
+  return mapCreature(mount, findMountDefinition(mount.definitionId)?.nameKey);
+}

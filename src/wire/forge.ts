@@ -1,0 +1,53 @@
+// The forge's records and bodies as they cross the wire.
+import type { BaseStat, EquipmentSlotId, SubstatId } from "../rules/items";
+import type { RarityId } from "../rules/rarities";
+import type { ServerActionResponse } from "./reply";
+
+export interface ServerEquipment {
+  id: string;
+  slot: EquipmentSlotId;
+  rarity: RarityId;
+  level: number;
+  baseStat: BaseStat;
+  baseValue: number;
+  temperLevel: number;
+  substats: { type: SubstatId; value: number }[];
+  equipped: boolean;
+}
+
+export interface ServerForgeUpgrade {
+  inProgress: boolean;
+  startedAt: number | null;
+  targetLevel: number | null;
+  goldPool: number;
+}
+
+export interface ServerForgeState {
+  migrationV2Equipment: boolean;
+  migrationV2ForgeUpgrade: boolean;
+  equipment: ServerEquipment[];
+  forgeLevel: number;
+  forgeEra?: number;
+  forgeMasteryLevel?: number;
+  forgeUpgrade: ServerForgeUpgrade;
+  targetedForgeCharges: number;
+}
+
+export interface CraftRequest {
+  quantity: number;
+  targetSlot?: EquipmentSlotId;
+  targetSubstats?: SubstatId[];
+}
+
+export interface ForgeReply extends ServerActionResponse {
+  state?: ServerForgeState;
+}
+
+export interface CraftReply extends ForgeReply {
+  equipment?: ServerEquipment[];
+}
+
+export interface EvolveReply extends ForgeReply {
+  forgeEra?: number;
+  forgeMasteryLevel?: number;
+}

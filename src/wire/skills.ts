@@ -1,0 +1,29 @@
+// The skills as the server sends them.
+import type { SkillRarity, SkillType } from "../rules/skills";
+import type { ServerActionResponse } from "./reply";
+
+export interface ServerSkill {
+  id: string;
+  definitionId: string;
+  rarity: SkillRarity;
+  rarityEra?: number;
+  skillType: SkillType;
+  level: number;
+  tokens: number;
+  equippedSlot: number | null;
+}
+
+export interface ServerSkillsState {
+  migrationV2Skills: boolean;
+  skills: ServerSkill[];
+  arcanePactsCompleted: number;
+  sigilScrolls: number;
+}
+
+export interface SkillsReply extends ServerActionResponse {
+  state?: ServerSkillsState;
+  skill?: ServerSkill;
+  rarityRolled?: SkillRarity;
+  isDuplicate?: boolean;
+  results?: { skill: ServerSkill; isDuplicate: boolean }[];
+}
