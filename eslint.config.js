@@ -4,8 +4,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // Which top-level folders each folder may import from. Rules and their tables sit at the bottom;
-// texts, wire shapes and the combat engine build on them; services add the device; state, the
-// shell and the screens sit on top. The server shares only what needs no device.
+// texts, wire shapes and the combat engine build on them; services add the device; state and the
+// screens (with their common widgets) sit on top, and the shell above all: it starts the app and
+// mounts the screens. The server shares only what needs no device.
 const LAYERS = {
   rules: ["rules"],
   texts: ["texts", "rules"],
@@ -14,10 +15,10 @@ const LAYERS = {
   platform: ["platform", "config"],
   services: ["services", "platform", "rules", "texts", "wire", "config"],
   state: ["state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
-  shell: ["shell", "state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
-  screens: [
-    "screens",
+  screens: ["screens", "state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
+  shell: [
     "shell",
+    "screens",
     "state",
     "services",
     "platform",

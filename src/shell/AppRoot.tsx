@@ -5,7 +5,7 @@ import { GameProvider } from "../state/GameProvider";
 import { AppShell } from "./AppShell";
 import { CrashBoundary } from "./CrashBoundary";
 import { LoadingSplash } from "./gates/LoadingSplash";
-import { TranslationProvider } from "./translation";
+import { TranslationProvider } from "../services/translation";
 
 export function AppRoot() {
   const [healthChecked, setHealthChecked] = useState(false);

@@ -10,6 +10,7 @@ import { getArenaStatus } from "../services/arena";
 import { requestPacksForProgress } from "../services/assetPacks";
 import { appMusicManager } from "../services/audio";
 import { watchHealthOnVisibility } from "../services/health";
+import { getServerNow } from "../services/serverClock";
 import {
   countAppSession,
   recordRateLater,
@@ -117,7 +118,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
         game.recordArenaTier(status.bestArenaTierIdx);
       }
     });
-    logSessionStart({ env_event_active: getEventCalendar(era).phase === "active" });
+    logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
     setAnalyticsUserProperties(state);
   });
   useEffect(() => {

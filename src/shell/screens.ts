@@ -2,24 +2,10 @@
 // modules loaded on first visit.
 import { lazy, type ComponentType } from "react";
 
-export type SelectableScreenId =
-  "forge" | "outerWorld" | "mastery" | "research" | "skills" | "pets" | "kingdom" | "store";
-export type ScreenId = SelectableScreenId | "questCombat" | "soulForge";
+import type { MasteryScreenProps } from "../screens/mastery/MasteryScreen";
+import type { ScreenId } from "../state/screenIds";
 
-export const SELECTABLE_SCREENS: readonly SelectableScreenId[] = [
-  "forge",
-  "outerWorld",
-  "mastery",
-  "research",
-  "skills",
-  "pets",
-  "kingdom",
-  "store",
-];
-
-export function isSelectableScreen(id: string): id is SelectableScreenId {
-  return (SELECTABLE_SCREENS as readonly string[]).includes(id);
-}
+export { isSelectableScreen, type ScreenId, type SelectableScreenId } from "../state/screenIds";
 
 /** The layer a screen lives on: the mastery hub hosts its three sub-screens. */
 export type MountKey = "forge" | "outerWorld" | "mastery" | "kingdom" | "store" | "questCombat" | "soulForge";
@@ -30,12 +16,6 @@ export function mountKeyOf(screen: ScreenId): MountKey {
 
 export const LAZY_TAB_SCREENS = ["outerWorld", "mastery", "kingdom", "store"] as const;
 export type LazyTabScreen = (typeof LAZY_TAB_SCREENS)[number];
-
-export interface MasteryScreenProps {
-  currentScreen: string;
-  onNavigate(screen: SelectableScreenId): void;
-  unlockMap?: Record<string, { unlocked: boolean; hintKey: string }>;
-}
 
 const loaders = {
   outerWorld: () => import("../screens/outerWorld/OuterWorldScreen"),

@@ -2,7 +2,7 @@
 // Three conditions hold most of them back: the first-run tutorial (T), the welcome (W) and the offline
 // rewards modal (O).
 import { useCallback, useEffect, useRef, useState } from "react";
-import { getServerNow } from "../rules/serverClock";
+import { getServerNow } from "../services/serverClock";
 import { canReforge } from "../rules/prestige";
 import { forgeUpgradeCost } from "../rules/forge";
 import { canClaimStreak, createLoginStreakState } from "../rules/streak";

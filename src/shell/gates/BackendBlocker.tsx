@@ -1,7 +1,7 @@
 import { checkServerHealth } from "../../services/health";
 import { openStorePage } from "../../services/storePage";
 import { useServerHealth } from "../../services/useServerHealth";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import { BlockingCard } from "./BlockingCard";
 import { useOnlineStatus } from "./useOnlineStatus";
 

@@ -2,8 +2,8 @@
 // choice by saving and reloading the app, which also ends this dialog.
 import { useRef, useState } from "react";
 import { useGame } from "../../state/gameContexts";
-import { Dialog } from "../dialogs/Dialog";
-import { useTranslation } from "../translation";
+import { Dialog } from "../../screens/common/Dialog";
+import { useTranslation } from "../../services/translation";
 import styles from "./CloudSaveConflictModal.module.css";
 import { formatSaveTime } from "./formatSaveTime";
 

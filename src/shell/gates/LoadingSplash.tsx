@@ -5,7 +5,7 @@ import { APP_VERSION } from "../../config";
 import { hideNativeSplash } from "../../platform/splashScreen";
 import { checkServerHealth } from "../../services/health";
 import { openStorePage } from "../../services/storePage";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import { GateCard } from "./GateCard";
 import styles from "./LoadingSplash.module.css";
 

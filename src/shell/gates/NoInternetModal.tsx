@@ -1,4 +1,4 @@
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import { BlockingCard } from "./BlockingCard";
 import { useOnlineStatus } from "./useOnlineStatus";
 

@@ -13,9 +13,9 @@ import {
   hasStoreBadge,
 } from "../../services/navBadges";
 import { NAV_ITEMS } from "../../services/stores";
-import { getServerNow } from "../../rules/serverClock";
+import { getServerNow } from "../../services/serverClock";
 import { useGame } from "../../state/gameContexts";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import styles from "./GameNav.module.css";
 import type { UnlockMap } from "./useUnlockTracking";
 

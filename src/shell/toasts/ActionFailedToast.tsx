@@ -1,5 +1,5 @@
 import { useActionErrorToast } from "../../services/stores";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import styles from "./Toasts.module.css";
 import { useTimedRecord } from "./useTimedRecord";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useCrystalRewardToast } from "../../services/stores";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import styles from "./Toasts.module.css";
 import { useTimedRecord } from "./useTimedRecord";
 

@@ -1,7 +1,7 @@
 // The download and installation of an era's artwork pack, while it runs.
 import { useEffect, useState } from "react";
 import { getPackState, onPackProgress, onPackStateChange, type PackProgressEvent } from "../../services/assetPacks";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import styles from "./Toasts.module.css";
 
 export function EraPackDownloadBanner() {

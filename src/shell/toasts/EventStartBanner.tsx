@@ -7,13 +7,13 @@ import {
   eraEmblemFallback,
   eventArtPath,
   findNamedEvent,
-  markEventSeen,
   type EventWindow,
 } from "../../rules/events";
-import { useEraEvent } from "../../rules/useEraEvent";
+import { markEventSeen } from "../../services/eventSeen";
+import { useEraEvent } from "../../state/useEraEvent";
 import { EVENT_BANNER_DURATION_MS } from "../../services/stores";
 import { useGame } from "../../state/gameContexts";
-import { useTranslation } from "../translation";
+import { useTranslation } from "../../services/translation";
 import styles from "./Toasts.module.css";
 
 export function EventStartBanner() {

@@ -2,8 +2,8 @@
 // review sheet and falls back to the store listing.
 import { askForReview } from "../../services/ratePrompt";
 import { openStorePage } from "../../services/storePage";
-import { Dialog } from "../dialogs/Dialog";
-import { useTranslation } from "../translation";
+import { Dialog } from "../../screens/common/Dialog";
+import { useTranslation } from "../../services/translation";
 import styles from "./RatePromptDialog.module.css";
 
 export interface RatePromptDialogProps {
