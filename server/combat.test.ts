@@ -7,7 +7,13 @@ const kit = domainTestKit();
 
 const call = kit.call;
 
+const HOUR_MS = 3_600_000;
 const claim = (level: number) => call("/combat/claim-boss", { level });
+/** A claim after the hour of play that reaching the boss took. */
+const claimLater = async (level: number) => {
+  await kit.passTime(HOUR_MS);
+  return claim(level);
+};
 const status = async () => (await call("/era/status", undefined, "GET")).body;
 
 describe("boss claim rules", () => {
@@ -35,7 +41,7 @@ describe("boss claim rules", () => {
 
 describe("/combat/claim-boss", () => {
   it("counts a boss once: the second claim answers alreadyClaimed and awards nothing", async () => {
-    const first = await claim(8);
+    const first = await claimLater(8);
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       alreadyClaimed: false,
@@ -83,7 +89,7 @@ describe("/era/status and /era/transition", () => {
     expect(early.body.reason).toBe("final_boss_not_defeated");
     expect((await status()).currentEra).toBe(1);
 
-    await claim(8);
+    await claimLater(8);
     expect(await status()).toMatchObject({
       canTransition: true,
       highestStageLevel: 8,
@@ -101,12 +107,12 @@ describe("/era/status and /era/transition", () => {
       highestStageLevel: 1,
     });
     // Bosses of the new era are claimed under its number.
-    expect((await claim(1)).body.era).toBe(2);
+    expect((await claimLater(1)).body.era).toBe(2);
   });
 
   it("refuses to go past the last era", async () => {
     setCurrentEra(kit.db(), kit.uid(), 8);
-    for (let level = 1; level <= 8; level++) expect((await claim(level)).status).toBe(200);
+    for (let level = 1; level <= 8; level++) expect((await claimLater(level)).status).toBe(200);
     expect((await status()).canTransition).toBe(false);
     const refused = await call("/era/transition");
     expect(refused.status).toBe(409);

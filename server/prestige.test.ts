@@ -11,20 +11,23 @@ type Reply = { state: ServerPrestigeState; emberSoulsEarned?: number; seasonPoin
 
 const balances = () => getBalances(kit.db(), kit.uid());
 
-/** The game's uploaded save, as far as the prestige routes read it. */
-function saveGame(combat: { era: number; highestStage: { level: number; stage: number } }) {
+const HOUR_MS = 3_600_000;
+
+/** The game's uploaded save, as far as the prestige routes read it, after the hour of play it took. */
+async function saveGame(combat: { era: number; highestStage: { level: number; stage: number } }) {
+  await kit.passTime(HOUR_MS);
   kit.storeUploadedSave({ combat });
 }
 
 describe("/prestige/reforge and the new run", () => {
   it("refuses before stage 3-1 of era 1", async () => {
-    saveGame({ era: 1, highestStage: { level: 2, stage: 10 } });
+    await saveGame({ era: 1, highestStage: { level: 2, stage: 10 } });
     expect((await kit.call("/prestige/reforge")).body.reason).toBe("reforge_not_reached");
   });
 
   it("pays the rules' ember souls, waits for the new run, and the new run starts from the starting records", async () => {
     updateDomain(kit.db(), kit.uid(), "forge", kit.now(), (f) => ({ ...f, forgeLevel: 21 }));
-    saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
+    await saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
     credit(kit.db(), kit.uid(), { gold: 5000, insightFragments: 30 });
     kit.setCompletedResearch({ root: 1 });
 
@@ -69,7 +72,7 @@ describe("/prestige/reforge and the new run", () => {
   });
 
   it("the kickstart needs a claimed rewarded bonus, applies once and adds to the new run's gold and scrap", async () => {
-    saveGame({ era: 1, highestStage: { level: 3, stage: 1 } });
+    await saveGame({ era: 1, highestStage: { level: 3, stage: 1 } });
     await kit.call("/prestige/reforge");
     expect((await kit.call("/prestige/apply-kickstart")).body.reason).toBe("rewarded_bonus_not_claimed");
     await kit.claimRewardedBonus("reforgeKickstart");
