@@ -78,6 +78,9 @@ export interface IncomeRates {
   /** Kill and idle gold per second, the doubling of offline gains included. */
   goldPerSecond: number;
   scrapPerSecond: number;
+  /** Idle gold and scrap alone per second, doubled: what time away pays. */
+  idleGoldPerSecond: number;
+  idleScrapPerSecond: number;
   /** The longest time away that idle income is paid for, in seconds. */
   offlineCapSeconds: number;
   /** What the starter objectives and their completion bonus pay, once per game. */
@@ -130,8 +133,49 @@ export function incomeRates(input: IncomeBoundInput): IncomeRates {
     // Idle income counts twice: offline gains can be doubled.
     goldPerSecond: (killGold + 2 * idleGold) * goldBuffs,
     scrapPerSecond: (killScrap + 2 * idleScrap) * scrapBuffs,
+    idleGoldPerSecond: 2 * idleGold * goldBuffs,
+    idleScrapPerSecond: 2 * idleScrap * scrapBuffs,
     offlineCapSeconds: capHours * 3600,
     starterGold: STARTER_GOLD,
     starterScrap: STARTER_SCRAP,
+  };
+}
+
+/** Gold and scrap an account may still report: what its play since can have earned, not yet used. */
+export interface IncomeAllowance {
+  gold: number;
+  scrap: number;
+}
+
+/** The most that can wait unreported: the longest time away at the full rates, and the starter pay. */
+export function incomeAllowanceCap(r: IncomeRates): IncomeAllowance {
+  return {
+    gold: r.goldPerSecond * r.offlineCapSeconds + r.starterGold,
+    scrap: r.scrapPerSecond * r.offlineCapSeconds + r.starterScrap,
+  };
+}
+
+/**
+ * A new account's allowance: the starter pay and a whole offline cap of idle income, since a game
+ * may have run before it first signed in.
+ */
+export function firstIncomeAllowance(r: IncomeRates): IncomeAllowance {
+  return {
+    gold: r.idleGoldPerSecond * r.offlineCapSeconds + r.starterGold,
+    scrap: r.idleScrapPerSecond * r.offlineCapSeconds + r.starterScrap,
+  };
+}
+
+/** The allowance `elapsedMs` later: grown at the full rates, never above the cap. */
+export function refilledAllowance(
+  previous: IncomeAllowance,
+  r: IncomeRates,
+  elapsedMs: number,
+): IncomeAllowance {
+  const seconds = Math.max(0, elapsedMs) / 1000;
+  const cap = incomeAllowanceCap(r);
+  return {
+    gold: Math.min(cap.gold, previous.gold + seconds * r.goldPerSecond),
+    scrap: Math.min(cap.scrap, previous.scrap + seconds * r.scrapPerSecond),
   };
 }
