@@ -95,11 +95,14 @@ const STARTER_SCRAP =
 
 const BOUND_ENV = { now: 0, random: () => 0.5 };
 
-/** The most gold one kill at or below the stage can pay before multipliers. */
-function maxGoldPerKill(era: number, stage: Stage): number {
+/** A boss fight comes at most once per clear of its stage's steps, the boss itself one more. */
+const BOSS_CYCLE_MS = (stepsPerStage({ level: 1, stage: COMBAT_CONFIG.MAX_STAGE }) + 1) * MIN_STEP_MS;
+
+/** The most kill gold per second at or below the stage before multipliers: mobs and the boss. */
+function maxKillGoldPerSecond(era: number, stage: Stage): number {
   const mob = eraMobStats(stage, era).goldReward;
   const boss = hasBossAt(era, stage.level) ? (createBoss(era, stage.level, BOUND_ENV)?.goldReward ?? 0) : 0;
-  return Math.max(mob, boss);
+  return MAX_KILLS_PER_SECOND * mob + (boss * 1000) / BOSS_CYCLE_MS;
 }
 
 const bestEventPercent = (stat: "goldIncome" | "scrapIncome") =>
@@ -116,8 +119,7 @@ export function incomeRates(input: IncomeBoundInput): IncomeRates {
     (1 + BUFF_BONUS_PERCENT.scrapSurge / 100) *
     (1 + bestEventPercent("scrapIncome") / 100) *
     bonusMultiplier(bonusLevels, "scrapMultiplier");
-  const killGold =
-    MAX_KILLS_PER_SECOND * maxGoldPerKill(era, stage) * (1 + (research.activeGoldBonus || 0) / 100);
+  const killGold = maxKillGoldPerSecond(era, stage) * (1 + (research.activeGoldBonus || 0) / 100);
   const idleGold =
     idleGoldPerSecond(stage.level) * (1 + (research.offlineGoldReward || 0) / 100);
   const killScrap = MAX_KILLS_PER_SECOND * scrapPerKillForEra(era);
