@@ -119,3 +119,37 @@ describe("/era/status and /era/transition", () => {
     expect(refused.body.reason).toBe("max_era");
   });
 });
+
+describe("boss claims need the time the stages take", () => {
+  // 224 steps of at least 300 ms from 1-1 to the era-1 final boss; 28 steps for a later era's level.
+  const ERA1_FINAL_MS = 224 * 300;
+  const LEVEL_MS = 28 * 300;
+
+  it("refuses the era-1 final boss claimed at once by a new account, and takes it once time allows", async () => {
+    expect((await claim(8)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(ERA1_FINAL_MS - 2000);
+    expect((await claim(8)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(2000);
+    expect((await claim(8)).body).toMatchObject({ alreadyClaimed: false, level: 8 });
+  });
+
+  it("times a later era's boss from the claim of the boss before it and a new era from its start", async () => {
+    await kit.passTime(HOUR_MS);
+    expect((await claim(8)).status).toBe(200);
+    expect((await call("/era/transition")).status).toBe(200);
+    expect((await claim(1)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(LEVEL_MS);
+    expect((await claim(1)).status).toBe(200);
+    expect((await claim(2)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(LEVEL_MS);
+    expect((await claim(2)).status).toBe(200);
+  });
+
+  it("pays once when 20 copies of a claim arrive together", async () => {
+    await kit.passTime(HOUR_MS);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => claim(8)));
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(replies.filter((r) => r.body.alreadyClaimed === false)).toHaveLength(1);
+    expect(weeklySeasonPoints(kit.db(), kit.uid(), kit.now())).toBe(SEASON_POINT_AWARDS.finalBoss);
+  });
+});

@@ -138,3 +138,28 @@ describe("runHighestStage", () => {
     expect(savedStageOf({ combat: { era: 2, highestStage: { level: 30, stage: 4 } } }, 2)).toBeNull();
   });
 });
+
+describe("the run's proven stage", () => {
+  it("a new account's save at the top of era 1 proves no reforge until the stages can have been fought", async () => {
+    kit.storeUploadedSave({ combat: { era: 1, highestStage: { level: 8, stage: 9 } } });
+    expect((await kit.call("/prestige/reforge")).body.reason).toBe("reforge_not_reached");
+    await kit.passTime(HOUR_MS);
+    expect((await kit.call("/prestige/reforge")).status).toBe(200);
+  });
+
+  it("a new run must fight its way up again before its final boss counts", async () => {
+    await saveGame({ era: 1, highestStage: { level: 8, stage: 10 } });
+    expect((await kit.call("/combat/claim-boss", { level: 8 })).status).toBe(200);
+    expect((await kit.call("/prestige/reforge")).status).toBe(200);
+    expect((await kit.call("/prestige/begin-new-run")).status).toBe(200);
+    expect((await kit.call("/combat/claim-boss", { level: 8 })).body.reason).toBe("boss_not_reached");
+    expect((await kit.call("/prestige/reforge")).body.reason).toBe("reforge_not_reached");
+  });
+
+  it("pays one reforge when 20 copies arrive together", async () => {
+    await saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => kit.call("/prestige/reforge")));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(loadDomain(kit.db(), kit.uid(), "prestige", kit.now()).reforgeCount).toBe(1);
+  });
+});
