@@ -86,14 +86,22 @@ describe("the income bound", () => {
   it("credits a normal player in full: a minute of auto-battle, then a capped offline return", async () => {
     // What the provider benchmark's minute of play earns (the demo hero at 8-5 of era 1).
     await k.passTime(MINUTE_MS);
-    expect((await report(income(1, 885, 1))).body).toMatchObject({ gold: 985, scrapMetal: 101, incomeSeq: 1 });
+    expect((await report(income(1, 885, 1))).body).toMatchObject({
+      gold: 985,
+      scrapMetal: 101,
+      incomeSeq: 1,
+    });
 
     // Back after two days: the offline gains of a whole cap at 8-10, doubled by the rewarded bonus.
     const away = createNewGameState();
     const start = k.now();
     const state = {
       ...away,
-      combat: { ...away.combat, currentStage: { level: 8, stage: 10 }, highestStage: { level: 8, stage: 10 } },
+      combat: {
+        ...away.combat,
+        currentStage: { level: 8, stage: 10 },
+        highestStage: { level: 8, stage: 10 },
+      },
       lastGoldTimestamp: start,
       lastScrapTimestamp: start,
     };

@@ -266,7 +266,14 @@ function applyIncome(req: RouteRequest<unknown>, income: IncomePayload): void {
     scrap = Math.floor(Math.min(scrap, allowance.scrap));
     if (gold < income.gold || scrap < income.scrap) {
       req.ctx.log.warn(
-        { uid: req.uid, seq: income.seq, gold: income.gold, scrap: income.scrap, creditedGold: gold, creditedScrap: scrap },
+        {
+          uid: req.uid,
+          seq: income.seq,
+          gold: income.gold,
+          scrap: income.scrap,
+          creditedGold: gold,
+          creditedScrap: scrap,
+        },
         "income batch above what play can have earned: clipped",
       );
     }

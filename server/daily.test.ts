@@ -29,11 +29,21 @@ function progressSave(done: readonly ServerDailyActivity[], current?: number) {
  * account made yesterday, with the day's gold reported as income along with the upload.
  */
 async function uploadProgress(done: readonly ServerDailyActivity[]) {
-  kit.db().prepare("UPDATE accounts SET created_at = ? WHERE uid = ?").run(kit.now() - DAY, kit.uid());
-  const gold = Math.max(0, ...done.flatMap((a) => a.objectives.filter((o) => o.type === "earnGold").map((o) => o.target)));
+  kit
+    .db()
+    .prepare("UPDATE accounts SET created_at = ? WHERE uid = ?")
+    .run(kit.now() - DAY, kit.uid());
+  const gold = Math.max(
+    0,
+    ...done.flatMap((a) => a.objectives.filter((o) => o.type === "earnGold").map((o) => o.target)),
+  );
   seq += 1;
   const income = { seq, gold, scrap: 0, runEpoch: 0 };
-  const put = await kit.call("/save", { gameSave: JSON.stringify(progressSave(done)), force: true, income }, "PUT");
+  const put = await kit.call(
+    "/save",
+    { gameSave: JSON.stringify(progressSave(done)), force: true, income },
+    "PUT",
+  );
   if (put.status !== 200) throw new Error(`upload refused: ${put.status}`);
 }
 

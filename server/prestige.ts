@@ -7,12 +7,7 @@ import type { Db } from "./db";
 import { loadDomain, saveDomain } from "./domainState";
 import { provenRunStage } from "./accountRules";
 import { clearEraDefeats, eraOf, markRunStart } from "./progress";
-import {
-  planBonusPurchase,
-  planNewRun,
-  planReforge,
-  type RunProgress,
-} from "./prestigeRules";
+import { planBonusPurchase, planNewRun, planReforge, type RunProgress } from "./prestigeRules";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { awardFor } from "./seasonPoints";
 import { prestigeStateOf } from "./state";

@@ -157,7 +157,8 @@ function defeatedAt(db: Db, uid: string, era: number, level: number): number | n
  */
 function lastKnownPoint(db: Db, uid: string, era: number, defeated: ReadonlySet<number>) {
   let latest: number | null = null;
-  for (const level of defeated) if (level <= FINAL_BOSS_LEVEL && (latest === null || level > latest)) latest = level;
+  for (const level of defeated)
+    if (level <= FINAL_BOSS_LEVEL && (latest === null || level > latest)) latest = level;
   const started = runStartedAt(db, uid);
   const at = latest === null ? started : Math.max(started, defeatedAt(db, uid, era, latest) ?? started);
   return { stage: stageAfterBoss(latest), at };
@@ -179,11 +180,18 @@ export function runStageBound(db: Db, uid: string, era: number, now: number): St
  * Why the boss of `level` cannot have been beaten yet, or null: the stages between the previous
  * boss claim (or the run's start) and the boss take more steps than the time since allows.
  */
-export function bossTooSoonRefusal(db: Db, uid: string, era: number, level: number, now: number): string | null {
+export function bossTooSoonRefusal(
+  db: Db,
+  uid: string,
+  era: number,
+  level: number,
+  now: number,
+): string | null {
   if (level === MASTERY_BOSS_LEVEL) return null;
   const previous = previousBossLevel(era, level);
   const started = runStartedAt(db, uid);
-  const since = previous === null ? started : Math.max(started, defeatedAt(db, uid, era, previous) ?? started);
+  const since =
+    previous === null ? started : Math.max(started, defeatedAt(db, uid, era, previous) ?? started);
   const steps = stepsThrough(stageAfterBoss(previous), { level, stage: COMBAT_CONFIG.MAX_STAGE });
   return now - since < steps * MIN_STEP_MS ? "boss_not_reached" : null;
 }

@@ -29,7 +29,8 @@ const TOP_STAGE: Stage = { level: COMBAT_CONFIG.MAX_LEVEL, stage: COMBAT_CONFIG.
 /** Steps to fight from the start of `from` up to and including the last step of `to`. */
 export function stepsThrough(from: Stage, to: Stage): number {
   let steps = 0;
-  for (let s: Stage | null = from; s && compareStages(s, to) <= 0; s = nextStage(s)) steps += stepsPerStage(s);
+  for (let s: Stage | null = from; s && compareStages(s, to) <= 0; s = nextStage(s))
+    steps += stepsPerStage(s);
   return steps;
 }
 
@@ -91,7 +92,8 @@ export interface IncomeRates {
 const STARTER_GOLD =
   STARTER_OBJECTIVES.reduce((sum, o) => sum + o.reward.gold, 0) + STARTER_COMPLETION_BONUS.gold;
 const STARTER_SCRAP =
-  STARTER_OBJECTIVES.reduce((sum, o) => sum + (o.reward.scrapMetal ?? 0), 0) + STARTER_COMPLETION_BONUS.scrapMetal;
+  STARTER_OBJECTIVES.reduce((sum, o) => sum + (o.reward.scrapMetal ?? 0), 0) +
+  STARTER_COMPLETION_BONUS.scrapMetal;
 
 const BOUND_ENV = { now: 0, random: () => 0.5 };
 
@@ -120,11 +122,12 @@ export function incomeRates(input: IncomeBoundInput): IncomeRates {
     (1 + bestEventPercent("scrapIncome") / 100) *
     bonusMultiplier(bonusLevels, "scrapMultiplier");
   const killGold = maxKillGoldPerSecond(era, stage) * (1 + (research.activeGoldBonus || 0) / 100);
-  const idleGold =
-    idleGoldPerSecond(stage.level) * (1 + (research.offlineGoldReward || 0) / 100);
+  const idleGold = idleGoldPerSecond(stage.level) * (1 + (research.offlineGoldReward || 0) / 100);
   const killScrap = MAX_KILLS_PER_SECOND * scrapPerKillForEra(era);
   const idleScrap =
-    (ECONOMY_CONFIG.SCRAP_PER_MINUTE * eraScrapMultiplier(era) * (1 + (research.offlineScrapReward || 0) / 100)) /
+    (ECONOMY_CONFIG.SCRAP_PER_MINUTE *
+      eraScrapMultiplier(era) *
+      (1 + (research.offlineScrapReward || 0) / 100)) /
     60;
   const longestBuff = Math.max(...Object.values(OFFLINE_CAP_BUFF_HOURS));
   const capHours = Math.max(

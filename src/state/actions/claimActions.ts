@@ -139,7 +139,10 @@ export function createClaimActions(ctx: ProviderContext) {
         if (!flags.cloudSaveConflict && !ctx.refs.savingStopped.current) {
           await uploadCloudSave(ctx.latest(), { force: true });
         }
-        await claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.starterCompletion, STARTER_COMPLETION_BONUS.crystals);
+        await claimCrystalsOnServer(
+          CRYSTAL_CLAIM_SOURCES.starterCompletion,
+          STARTER_COMPLETION_BONUS.crystals,
+        );
       })();
     },
 
