@@ -1,9 +1,11 @@
 // The combat domain: a boss is claimed once per era and level (a second claim answers
-// `alreadyClaimed`), only when the account can have reached it, and pays season points; the list
+// `alreadyClaimed`), only when the account can have reached it (the boss before it claimed, and
+// time enough since then to fight through the stages between), and pays season points; the list
 // of defeated bosses feeds the era screens.
 import {
   bossClaimRefusal,
   bossDefeats,
+  bossTooSoonRefusal,
   defeatedLevels,
   eraOf,
   PROGRESS_MIGRATIONS,
@@ -43,7 +45,8 @@ export const combatDomain: DomainModule = {
         const defeated = defeatedLevels(db, uid, era);
         if (defeated.has(body.level))
           return { alreadyClaimed: true, seasonPointsAwarded: 0, era, level: body.level };
-        const refusal = bossClaimRefusal(era, body.level, defeated);
+        const refusal =
+          bossClaimRefusal(era, body.level, defeated) ?? bossTooSoonRefusal(db, uid, era, body.level, now);
         if (refusal) refuse(409, refusal);
         recordDefeat(db, uid, era, body.level, now);
         const seasonPointsAwarded = awardFor(db, uid, now, awardKind(body.level));

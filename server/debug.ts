@@ -143,9 +143,16 @@ function maxQuests(req: RouteRequest<unknown>) {
   return { highestBeatenLevel: cap };
 }
 
-const ACCOUNT_TABLES = ["domain_state", "boss_defeats", "era_progress", "income_batches"] as const;
+const ACCOUNT_TABLES = [
+  "domain_state",
+  "boss_defeats",
+  "era_progress",
+  "income_batches",
+  "income_allowance",
+  "cloud_saves",
+] as const;
 
-/** The account as new: every game record and claim gone, the balances back at their start. */
+/** The account as new: every game record, claim and the cloud save gone, the balances back at their start. */
 function reset(req: RouteRequest<unknown>) {
   const { db } = req.ctx;
   for (const table of ACCOUNT_TABLES) db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(req.uid);

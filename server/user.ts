@@ -11,7 +11,10 @@ import {
   shortfall,
   type BalanceAmounts,
 } from "./balances";
+import { provenStageCount } from "./accountRules";
+import type { Db } from "./db";
 import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
+import { latestSavedGame } from "./savedGame";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import {
   CRYSTAL_PRICES,
@@ -24,6 +27,12 @@ import {
   weekStartDate,
   type DealReward,
 } from "../src/rules/store";
+import {
+  allStarterObjectivesClaimed,
+  buildStarterCounters,
+  STARTER_OBJECTIVES,
+  type StarterCounterSource,
+} from "../src/rules/starter";
 
 /** The offline-cap buffs bought with crystals and the one of the offline-cap deal last 24 h. */
 export const OFFLINE_CAP_BUFF_DURATION_MS = 24 * 3_600_000;
@@ -134,6 +143,26 @@ function buyDeal(req: RouteRequest<{ labelKey: string }>) {
   };
 }
 
+/**
+ * Whether the starter objectives are done: every one claimed in the last uploaded save, and each
+ * judged on its counters, with the forge level and the stage the server itself knows.
+ */
+function starterObjectivesDone(db: Db, uid: string, now: number): boolean {
+  const save = latestSavedGame(db, uid);
+  const claimed = (save?.starterObjectives as { claimed?: unknown } | undefined)?.claimed;
+  if (!Array.isArray(claimed) || !allStarterObjectivesClaimed({ claimed: claimed.map(String) })) return false;
+  const forge = loadDomain(db, uid, "forge", now).forgeLevel;
+  const bestForge = loadDomain(db, uid, "prestige", now).highestForgeLevelEverReached ?? 1;
+  const stageCount = provenStageCount(db, uid, now);
+  const counters = {
+    ...buildStarterCounters(save as StarterCounterSource),
+    forgeLevel: Math.max(forge, bestForge),
+    highestStageLevel: Math.floor((stageCount - 1) / 10) + 1,
+    highestStageStage: ((stageCount - 1) % 10) + 1,
+  };
+  return STARTER_OBJECTIVES.every((o) => o.isComplete(counters));
+}
+
 const CLAIM_SOURCES = ["dailyLogin", "dailyBonus", "starterCompletion"] as const;
 type ClaimSource = (typeof CLAIM_SOURCES)[number];
 
@@ -170,6 +199,9 @@ function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
   const day = toUtcDateString(req.now);
   const claims = loadDomain(req.ctx.db, req.uid, "claims", req.now);
   if (!gift.due(claims, day)) refuse(409, "already_claimed");
+  if (req.body.source === "starterCompletion" && !starterObjectivesDone(req.ctx.db, req.uid, req.now)) {
+    refuse(409, "starter_objectives_not_done");
+  }
   updateClaims(req, (c) => gift.mark(c, day));
   const balances = credit(req.ctx.db, req.uid, { aetherCrystals: gift.crystals });
   return { aetherCrystals: balances.aetherCrystals, granted: gift.crystals };

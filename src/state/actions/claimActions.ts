@@ -132,8 +132,18 @@ export function createClaimActions(ctx: ProviderContext) {
     },
 
     claimStarterCompletionBonus: (): void => {
-      void claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.starterCompletion, STARTER_COMPLETION_BONUS.crystals);
+      const flags = ctx.flags();
       ctx.dispatch({ type: "CLAIM_STARTER_COMPLETION_BONUS" });
+      void (async () => {
+        // The server judges the starter objectives from the latest save, so it goes up first.
+        if (!flags.cloudSaveConflict && !ctx.refs.savingStopped.current) {
+          await uploadCloudSave(ctx.latest(), { force: true });
+        }
+        await claimCrystalsOnServer(
+          CRYSTAL_CLAIM_SOURCES.starterCompletion,
+          STARTER_COMPLETION_BONUS.crystals,
+        );
+      })();
     },
 
     claimDailyBonusCrystals: async (): Promise<void> => {

@@ -139,6 +139,7 @@ describe("mastery challenge", () => {
 
 describe("bosses and eras", () => {
   it("claims a boss once and moves to the next era only when the server allows it", async () => {
+    kit.signedUpAgo(3_600_000);
     await expect(transitionEraOnServer()).rejects.toMatchObject({
       status: 409,
       reason: "final_boss_not_defeated",

@@ -203,6 +203,7 @@ describe("prestige actions", () => {
   }
 
   it("a reforge brings its ember souls and the new run starts from the server's state", async () => {
+    kit.signedUpAgo(3_600_000);
     uploadStage(5, 4);
     updateDomain(kit.db, kit.uid, "forge", now(), (f) => ({ ...f, forgeLevel: 21 }));
     await h.ctx.syncs.equipment();

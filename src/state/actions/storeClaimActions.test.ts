@@ -7,6 +7,7 @@ import { setAccountService } from "../../services/account";
 import { setAuthToken, setCrystalBalanceListener } from "../../services/http";
 import { getActionErrorToast, getCrystalRewardToast } from "../../services/stores";
 import type { GameState } from "../gameState";
+import { earnCurrency } from "../ledger";
 import { gameReducer } from "../reducer";
 import { createDailyLoginGift } from "./claimActions";
 import { crystalSpendAction } from "./storeActions";
@@ -214,11 +215,17 @@ describe("daily crystal gifts", () => {
 
 describe("daily activities", () => {
   it("uploads the progress first, then the server pays the claim and marks it claimed", async () => {
+    kit.signedUpAgo(3_600_000);
     await h.ctx.syncs.daily();
     const [activity] = h.state().dailyActivities.activities;
     if (!activity) throw new Error("no activity");
+    // The day's gold was earned in play, so it is still to be reported with the upload.
+    const gold = Math.max(
+      0,
+      ...activity.objectives.filter((o) => o.type === "earnGold").map((o) => o.target),
+    );
     h.setState((s) => ({
-      ...s,
+      ...earnCurrency(s, { gold }, "kill", Date.now()),
       dailyActivities: {
         ...s.dailyActivities,
         activities: s.dailyActivities.activities.map((a) =>
