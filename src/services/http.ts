@@ -24,7 +24,8 @@ function readPlatform(): string {
 }
 
 export interface IncomeTrackerSnapshot {
-  ledger: CurrencySync;
+  /** The currency ledger of the newest state. */
+  sync: CurrencySync;
   /** The run counter (the prestige reforge count). */
   runEpoch: number;
 }
@@ -107,7 +108,7 @@ export function buildIncomePayload(): IncomePayload | null {
   if (pendingIncome) return pendingIncome;
   const snapshot = incomeGetter?.();
   if (!snapshot) return null;
-  const { ledger } = snapshot;
+  const ledger = snapshot.sync;
   if (ledger.inFlight && ledger.inFlight.seq > acknowledgedSeq) {
     // A batch sent before (perhaps by an earlier run of the app) goes again under its own number.
     pendingIncome = ledger.inFlight;

@@ -38,9 +38,13 @@ export interface SavePolicyDeps {
   latestState(): GameState;
   loadDone(): boolean;
   savingStopped(): boolean;
-  /** The type of the most recently dispatched action, and clearing it. */
-  lastActionType(): GameActionType | null;
-  clearLastActionType(): void;
+  /**
+   * Whether an action of IMMEDIATE_SAVE_ACTIONS changed the state since the last save at once, and
+   * clearing that. Any such action counts, not only the last before the publish: a purchase is
+   * often followed at once by the sync of its reply, and the sync must not push it to the timer.
+   */
+  immediateSaveDue(): boolean;
+  clearImmediateSave(): void;
   now?: () => number;
 }
 
@@ -65,10 +69,9 @@ export function createSavePolicy(deps: SavePolicyDeps): SavePolicy {
   return {
     stateChanged(state) {
       if (!mayWrite()) return;
-      const type = deps.lastActionType();
-      if (type !== null && IMMEDIATE_SAVE_ACTIONS.has(type)) {
+      if (deps.immediateSaveDue()) {
         deps.saveGameNow(state);
-        deps.clearLastActionType();
+        deps.clearImmediateSave();
         lastRoutineSaveAt = now();
         return;
       }
