@@ -39,7 +39,7 @@ export interface SavePolicyDeps {
   loadDone(): boolean;
   savingStopped(): boolean;
   /**
-   * Whether an action of IMMEDIATE_SAVE_ACTIONS changed the state since the last save at once, and
+   * Whether an action of IMMEDIATE_SAVE_ACTIONS changed the state since the last publish, and
    * clearing that. Any such action counts, not only the last before the publish: a purchase is
    * often followed at once by the sync of its reply, and the sync must not push it to the timer.
    */
@@ -68,10 +68,12 @@ export function createSavePolicy(deps: SavePolicyDeps): SavePolicy {
 
   return {
     stateChanged(state) {
+      // The mark belongs to this publish alone, whether or not it may be written.
+      const immediate = deps.immediateSaveDue();
+      deps.clearImmediateSave();
       if (!mayWrite()) return;
-      if (deps.immediateSaveDue()) {
+      if (immediate) {
         deps.saveGameNow(state);
-        deps.clearImmediateSave();
         lastRoutineSaveAt = now();
         return;
       }
