@@ -1,21 +1,7 @@
 // The kingdom actions: start, complete, cancel and skip a construction, collect production, and
 // ascend the kingdom. Construction and production are judged on the device clock, the skip price on
 // server now.
-import {
-  accruedProduction,
-  canAffordBuilding,
-  createKingdomState,
-  getCastleGate,
-  isConstructionDone,
-  KINGDOM_BUILDER_COUNT,
-  KINGDOM_BUILDINGS,
-  KINGDOM_BUILDINGS_BY_ID,
-  kingdomModifiersForState,
-  type BuildingId,
-  type KingdomState,
-} from "../../rules/kingdom";
 import { getServerNow } from "../../rules/serverClock";
-import { skipCrystalCost } from "../../rules/store";
 import {
   ascendKingdomOnServer,
   cancelBuildOnServer,
@@ -26,47 +12,18 @@ import {
   startBuildOnServer,
   type KingdomReply,
 } from "../../services/kingdomClient";
-import type { GameState } from "../gameState";
-import type { ProviderContext } from "./context";
+import {
+  canCollectAllKingdomProduction,
+  canCollectKingdomProduction,
+  canCompleteKingdomBuild,
+  canSkipKingdomBuild,
+  canStartKingdomBuild,
+  kingdomSkipCost,
+} from "../selectors/kingdom";
+import { publishedView, type ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 const TRADE_POST_YIELD = "tradePostYield";
-
-const kingdomOf = (state: GameState): KingdomState => state.kingdom ?? createKingdomState();
-const definitionOf = (id: string) =>
-  Object.hasOwn(KINGDOM_BUILDINGS_BY_ID, id) ? KINGDOM_BUILDINGS_BY_ID[id as BuildingId] : undefined;
-const buildingOf = (state: GameState, id: string) => kingdomOf(state).buildings[id as BuildingId];
-
-export function canStartKingdomBuild(state: GameState, buildingId: string): boolean {
-  const definition = definitionOf(buildingId);
-  if (!definition) return false;
-  const kingdom = kingdomOf(state);
-  if ((kingdom.activeConstructionBuildingIds ?? []).length >= KINGDOM_BUILDER_COUNT) return false;
-  if (kingdom.activeConstructionBuildingIds.includes(definition.id)) return false;
-  const building = kingdom.buildings[definition.id];
-  if (!building || building.construction) return false;
-  if (!canAffordBuilding(definition, building.tier, state, kingdomModifiersForState(state))) return false;
-  return !getCastleGate(definition, building.tier, kingdom.buildings.castle?.tier ?? 0).blocked;
-}
-
-/** Production held by a building at the device time (0 for buildings that produce nothing). */
-export function heldProduction(state: GameState, buildingId: string): number {
-  const definition = definitionOf(buildingId);
-  const building = buildingOf(state, buildingId);
-  if (!definition || definition.category !== "production" || !building || !(building.tier > 0)) return 0;
-  return accruedProduction(
-    definition,
-    building,
-    Date.now(),
-    kingdomOf(state).era ?? 1,
-    kingdomModifiersForState(state),
-  );
-}
-
-export function kingdomSkipCost(state: GameState, buildingId: string): number {
-  const construction = buildingOf(state, buildingId)?.construction;
-  return construction ? skipCrystalCost(Math.max(0, construction.endsAt - getServerNow())) : 0;
-}
 
 export interface AscensionResult {
   alreadyAscended: boolean;
@@ -77,7 +34,7 @@ export function createKingdomActions(ctx: ProviderContext) {
   return {
     startKingdomBuild: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "start-build"),
-      check: (c, id) => canStartKingdomBuild(c.published(), id),
+      check: (c, id) => canStartKingdomBuild(publishedView(c), id),
       refused: false,
       start: () => true,
       call: (_c, id) => startBuildOnServer(id),
@@ -88,10 +45,7 @@ export function createKingdomActions(ctx: ProviderContext) {
 
     completeKingdomBuild: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "complete-build"),
-      check: (c, id) => {
-        const building = buildingOf(c.published(), id);
-        return !!definitionOf(id) && !!building && isConstructionDone(building, Date.now());
-      },
+      check: (c, id) => canCompleteKingdomBuild(publishedView(c), id, Date.now()),
       refused: false,
       start: () => true,
       call: (_c, id) => completeBuildOnServer(id),
@@ -110,7 +64,7 @@ export function createKingdomActions(ctx: ProviderContext) {
 
     collectKingdomProduction: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "collect"),
-      check: (c, id) => heldProduction(c.published(), id) > 0,
+      check: (c, id) => canCollectKingdomProduction(publishedView(c), id, Date.now()),
       refused: false,
       start: () => true,
       call: (_c, id) => collectBuildingOnServer(id),
@@ -122,10 +76,7 @@ export function createKingdomActions(ctx: ProviderContext) {
 
     collectAllKingdomProduction: serverAction<[], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "collect-all"),
-      check: (c) => {
-        const state = c.published();
-        return !!state.kingdom && KINGDOM_BUILDINGS.some((d) => heldProduction(state, d.id) > 0);
-      },
+      check: (c) => canCollectAllKingdomProduction(publishedView(c), Date.now()),
       refused: false,
       start: () => true,
       call: () => collectAllBuildingsOnServer(),
@@ -137,16 +88,12 @@ export function createKingdomActions(ctx: ProviderContext) {
       },
     }),
 
-    getKingdomSkipCost: (buildingId: string): number => kingdomSkipCost(ctx.published(), buildingId),
+    getKingdomSkipCost: (buildingId: string): number =>
+      kingdomSkipCost(publishedView(ctx), buildingId, getServerNow()),
 
     skipKingdomBuild: awaitableServerAction<[buildingId: string], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "skip"),
-      check: (c, id) => {
-        const state = c.published();
-        if (!buildingOf(state, id)?.construction) return false;
-        const cost = kingdomSkipCost(state, id);
-        return cost <= 0 || (state.store?.premium?.aetherCrystals ?? 0) >= cost;
-      },
+      check: (c, id) => canSkipKingdomBuild(publishedView(c), id, getServerNow()),
       refused: false,
       call: (_c, id) => skipBuildOnServer(id),
       setsCrystals: true,

@@ -1,7 +1,6 @@
 // The prestige actions: the reforge, the start of the new run, soul-forge bonuses, the kickstart,
 // and the two crystal purchases. The server decides every amount; the prestige sync brings it in.
 import { MASTER_BUILDER_BONUS } from "../../rules/kingdom";
-import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../../rules/prestige";
 import { clearPendingIncome } from "../../services/http";
 import {
   applyKickstartOnServer,
@@ -13,8 +12,8 @@ import {
   type PrestigeReply,
 } from "../../services/prestigeClient";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import type { GameState } from "../gameState";
-import type { ProviderContext } from "./context";
+import { canPurchaseEmberSoulPack, canPurchaseReforgeBoost } from "../selectors/prestige";
+import { latestView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
@@ -27,8 +26,6 @@ export const NEW_RUN_SYNCS: readonly DomainSyncName[] = [
   "research",
   "quests",
 ];
-
-const crystalsOf = (state: GameState) => state.store?.premium?.aetherCrystals ?? 0;
 
 async function readNewRunDomains(ctx: ProviderContext): Promise<void> {
   await Promise.all(NEW_RUN_SYNCS.map((name) => ctx.syncs[name]()));
@@ -86,7 +83,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
 
     purchaseEmberSoulPack: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "ember-soul-pack"),
-      check: (c) => crystalsOf(c.latest()) >= EMBER_SOUL_PACK_COST,
+      check: (c) => canPurchaseEmberSoulPack(latestView(c)),
       refused: false,
       call: () => buyEmberSoulPackOnServer(),
       setsCrystals: true,
@@ -97,10 +94,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
 
     purchaseReforgeBoost: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "reforge-boost"),
-      check: (c) => {
-        const state = c.latest();
-        return !state.prestige?.reforgeBoostActive && crystalsOf(state) >= REFORGE_BOOST_COST;
-      },
+      check: (c) => canPurchaseReforgeBoost(latestView(c)),
       refused: false,
       call: () => buyReforgeBoostOnServer(),
       setsCrystals: true,

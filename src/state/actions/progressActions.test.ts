@@ -3,7 +3,8 @@ import { credit, getBalances, setBalances } from "../../../server/balances";
 import { loadDomain, saveDomain, updateDomain } from "../../../server/domainState";
 import type { BuildingId } from "../../rules/kingdom";
 import type { GameState } from "../gameState";
-import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "./kingdomActions";
+import { gameViewOf } from "../selectors/view";
+import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "../selectors/kingdom";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 
 const kit = actionServerKit();
@@ -132,7 +133,7 @@ describe("kingdom actions", () => {
       scrapMetal: rich ? 1e9 : 0,
       kingdom: { ...base.kingdom, buildings, activeConstructionBuildingIds: [...active] },
     };
-    expect(canStartKingdomBuild(state, id)).toBe(allowed);
+    expect(canStartKingdomBuild(gameViewOf(state), id)).toBe(allowed);
   });
 
   it("finds nothing to collect from a workshop at tier 0, and no skip price without a construction", () => {
@@ -147,8 +148,8 @@ describe("kingdom actions", () => {
         },
       },
     };
-    expect(heldProduction(state, "workshop")).toBe(0);
-    expect(kingdomSkipCost(state, "workshop")).toBe(0);
+    expect(heldProduction(gameViewOf(state), "workshop", Date.now())).toBe(0);
+    expect(kingdomSkipCost(gameViewOf(state), "workshop", Date.now())).toBe(0);
     h.setState(() => state);
     expect(h.api.collectAllKingdomProduction()).toBe(false);
   });
