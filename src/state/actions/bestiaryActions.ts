@@ -62,7 +62,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, ...args) => call(...args),
-      sync: "bestiary",
+      sync: "syncBestiary",
     });
 
   const hatchery = (word: string, call: (slotIndex: number, eggId: string) => Promise<BestiaryReply>) =>
@@ -71,7 +71,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: true,
       start: () => true,
       call: (_c, eggId, slotIndex) => call(slotIndex, eggId),
-      sync: "bestiary",
+      sync: "syncBestiary",
     });
 
   const absorb = <Args extends unknown[]>(word: string, call: (...args: Args) => Promise<BestiaryReply>) =>
@@ -80,7 +80,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: false,
       failed: false,
       call: (_c, ...args) => call(...args),
-      sync: "bestiary",
+      sync: "syncBestiary",
       resolve: () => true,
     });
 
@@ -91,7 +91,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (c) => trainMountOnServer((equippedMount(publishedView(c)) as Mount).id, max),
-      sync: "bestiary",
+      sync: "syncBestiary",
     });
 
   return {
@@ -110,7 +110,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
           const eggs = purchasedEggs(reply, quantity);
           if (quantity > 1 && eggs.length > 1) c.setFlags({ eggPurchaseBatch: eggs.map(publishedEgg) });
           else if (reply.egg) c.setFlags({ eggPurchaseResult: publishedEgg(reply.egg) });
-          await c.syncs.bestiary(reply);
+          await c.syncs.syncBestiary(reply);
         } finally {
           eggPurchaseInFlight = false;
         }
@@ -141,7 +141,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: null,
       failed: null,
       call: (_c, slotIndex) => claimHatchOnServer(slotIndex),
-      sync: "bestiary",
+      sync: "syncBestiary",
       after: (_c, reply) => {
         announceReplySeasonPoints(reply);
         requestRatePrompt("petHatch");
@@ -156,7 +156,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (c, slot) => unequipPetOnServer((equippedPet(publishedView(c), slot) as Pet).id),
-      sync: "bestiary",
+      sync: "syncBestiary",
     }),
     releasePet: plain("releasePet", (petId: string) => releasePetOnServer(petId)),
     absorbPet: absorb("absorbPet", (targetId: string, fodderIds: string[], eggIds: string[] = []) =>
@@ -171,14 +171,14 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: null,
       failed: null,
       call: (_c, quantity = 1) => summonMountOnServer(quantity),
-      sync: "bestiary",
+      sync: "syncBestiary",
       announcesSeasonPoints: true,
       resolve: (_c, reply) => summonedMounts(reply).map(mapServerMount),
     }),
     equipMount: plain("equipMount", (mountId: string) => equipMountOnServer(mountId)),
     /** Nothing is sent: the equipped mount shown is the server's. */
     unequipMount(): void {
-      void ctx.syncs.bestiary();
+      void ctx.syncs.syncBestiary();
     },
     releaseMount: plain("releaseMount", (mountId: string) => releaseMountOnServer(mountId)),
     absorbMount: absorb("absorbMount", (targetId: string, fodderIds: string[]) =>
@@ -200,7 +200,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       setsCrystals: true,
       after: async (c, reply, index) => {
         c.dispatch({ type: "PURCHASE_HATCHING_SLOT", payload: index });
-        await c.syncs.bestiary(reply);
+        await c.syncs.syncBestiary(reply);
       },
       resolve: () => true,
     }),

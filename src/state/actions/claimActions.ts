@@ -122,7 +122,7 @@ export function createClaimActions(ctx: ProviderContext) {
     checkDailyReset: (): void => {
       if (!isDailyResetDueAt(latestView(ctx), getServerNow())) return;
       ctx.dispatch({ type: "DAILY_RESET" });
-      void ctx.syncs.daily();
+      void ctx.syncs.syncDaily();
     },
 
     claimStarterObjective: (objectiveId: string): void => {

@@ -21,8 +21,8 @@ import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAct
 
 /** Quest and bestiary state read afresh after a failure; their own failures are silent already. */
 async function rereadQuestState(ctx: ProviderContext): Promise<void> {
-  await ctx.syncs.quests();
-  await ctx.syncs.bestiary();
+  await ctx.syncs.syncQuests();
+  await ctx.syncs.syncBestiary();
 }
 
 export interface QuestRewardRecord {
@@ -44,8 +44,8 @@ export function createCombatActions(ctx: ProviderContext) {
     try {
       const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level);
       announceReplySeasonPoints(reply);
-      await ctx.syncs.quests(reply);
-      await ctx.syncs.bestiary();
+      await ctx.syncs.syncQuests(reply);
+      await ctx.syncs.syncBestiary();
     } catch (error) {
       reportActionError(failureLog("quests", "complete"), error);
       await rereadQuestState(ctx);
@@ -102,8 +102,8 @@ export function createCombatActions(ctx: ProviderContext) {
       // The count goes in first; the sweep's currencies arrive with the bestiary's.
       after: async (c, reply) => {
         c.dispatch({ type: "TRACK_QUEST_COMPLETE", payload: 1 });
-        await c.syncs.quests(reply);
-        await c.syncs.bestiary();
+        await c.syncs.syncQuests(reply);
+        await c.syncs.syncBestiary();
       },
       onFailure: (c) => rereadQuestState(c),
     }),
@@ -136,7 +136,7 @@ export function createCombatActions(ctx: ProviderContext) {
     },
     applyEraAdvance(newEra: number): void {
       ctx.dispatch({ type: "ADVANCE_ERA", payload: { newEra } });
-      void ctx.syncs.bestiary();
+      void ctx.syncs.syncBestiary();
     },
   };
 }

@@ -94,7 +94,7 @@ async function revealCraft(ctx: ProviderContext, reply: CraftReply, plan: CraftP
     if (results.some((r) => rarityTierIndex(r.rarityRoll.rarity) >= RARE_CRAFT_TIER))
       requestRatePrompt("rareCraft");
     ctx.setFlags({ isCrafting: false, craftRevealDelay: 0 });
-    await ctx.syncs.equipment(reply);
+    await ctx.syncs.syncEquipment(reply);
   } finally {
     ctx.setFlags({ isCrafting: false, craftRevealDelay: 0 });
   }
@@ -125,7 +125,7 @@ export function createForgeActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, ...args) => call(...args),
-      sync: "equipment",
+      sync: "syncEquipment",
       after: (c, _reply, ..._args: Args) => {
         if (track) c.dispatch({ type: track });
       },
@@ -146,7 +146,7 @@ export function createForgeActions(ctx: ProviderContext) {
       // Temper counts itself before its sync; reroll only syncs.
       after: async (c, reply) => {
         if (kind === "temper") c.dispatch({ type: "TRACK_TEMPER" });
-        await c.syncs.equipment(reply);
+        await c.syncs.syncEquipment(reply);
       },
     });
 
@@ -155,7 +155,7 @@ export function createForgeActions(ctx: ProviderContext) {
     refused: 0,
     start: (_c, amount) => amount,
     call: (_c, amount) => contributeForgeGoldOnServer(amount),
-    sync: "equipment",
+    sync: "syncEquipment",
   });
 
   const luckyWithCrystals = awaitableServerAction<[], ForgeReply, void>(ctx, {
@@ -164,7 +164,7 @@ export function createForgeActions(ctx: ProviderContext) {
     failed: undefined,
     call: () => luckyForgeWithCrystalsOnServer(),
     setsCrystals: true,
-    sync: "equipment",
+    sync: "syncEquipment",
     after: () => playSound("store/buff_activate"),
     resolve: () => undefined,
   });
@@ -212,7 +212,7 @@ export function createForgeActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: () => startForgeUpgradeOnServer(),
-      sync: "equipment",
+      sync: "syncEquipment",
     }),
 
     claimForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
@@ -221,7 +221,7 @@ export function createForgeActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: () => claimForgeUpgradeOnServer(),
-      sync: "equipment",
+      sync: "syncEquipment",
       after: () => requestRatePrompt("forgeUpgrade"),
       announcesSeasonPoints: true,
     }),
@@ -229,14 +229,14 @@ export function createForgeActions(ctx: ProviderContext) {
     /** The calling screen handles a failure: nothing is reported here. */
     async evolveForge(): Promise<{ forgeEra: number | undefined; forgeMasteryLevel: number | undefined }> {
       const reply = await evolveForgeOnServer();
-      await ctx.syncs.equipment(reply);
+      await ctx.syncs.syncEquipment(reply);
       return { forgeEra: reply.forgeEra, forgeMasteryLevel: reply.forgeMasteryLevel };
     },
 
     /** "crystals" buys charges; any other source (a rewarded bonus) reads the charges the server granted. */
     async activateLuckyForge(source: string): Promise<void> {
       if (source === "crystals") return luckyWithCrystals();
-      await ctx.syncs.equipment();
+      await ctx.syncs.syncEquipment();
       playSound("store/buff_activate");
     },
 

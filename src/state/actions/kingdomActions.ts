@@ -38,9 +38,9 @@ export function createKingdomActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: (_c, id) => startBuildOnServer(id),
-      sync: "kingdom",
+      sync: "syncKingdom",
       // The reply's bestiary read brings the outer-world currencies the build took.
-      alsoSync: ["bestiary"],
+      alsoSync: ["syncBestiary"],
     }),
 
     completeKingdomBuild: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
@@ -49,7 +49,7 @@ export function createKingdomActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: (_c, id) => completeBuildOnServer(id),
-      sync: "kingdom",
+      sync: "syncKingdom",
       announcesSeasonPoints: true,
     }),
 
@@ -58,8 +58,8 @@ export function createKingdomActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, id) => cancelBuildOnServer(id),
-      sync: "kingdom",
-      alsoSync: ["bestiary"],
+      sync: "syncKingdom",
+      alsoSync: ["syncBestiary"],
     }),
 
     collectKingdomProduction: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
@@ -68,9 +68,9 @@ export function createKingdomActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: (_c, id) => collectBuildingOnServer(id),
-      sync: "kingdom",
+      sync: "syncKingdom",
       after: async (c, reply) => {
-        if (reply.bonusType === TRADE_POST_YIELD) await c.syncs.bestiary();
+        if (reply.bonusType === TRADE_POST_YIELD) await c.syncs.syncBestiary();
       },
     }),
 
@@ -80,10 +80,10 @@ export function createKingdomActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: () => collectAllBuildingsOnServer(),
-      sync: "kingdom",
+      sync: "syncKingdom",
       after: async (c, reply) => {
         if ((reply.collected ?? []).some((entry) => entry?.bonusType === TRADE_POST_YIELD)) {
-          await c.syncs.bestiary();
+          await c.syncs.syncBestiary();
         }
       },
     }),
@@ -97,7 +97,7 @@ export function createKingdomActions(ctx: ProviderContext) {
       refused: false,
       call: (_c, id) => skipBuildOnServer(id),
       setsCrystals: true,
-      sync: "kingdom",
+      sync: "syncKingdom",
       resolve: () => true,
       failed: false,
     }),
@@ -105,7 +105,7 @@ export function createKingdomActions(ctx: ProviderContext) {
     /** No local check and no report: the ascension screen handles a rejection itself. */
     ascendKingdom: async (): Promise<AscensionResult> => {
       const reply = await ascendKingdomOnServer();
-      await ctx.syncs.kingdom(reply);
+      await ctx.syncs.syncKingdom(reply);
       return { alreadyAscended: reply.alreadyAscended === true, kingdomEra: Number(reply.kingdomEra) };
     },
   };

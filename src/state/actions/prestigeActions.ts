@@ -19,12 +19,12 @@ import { awaitableServerAction, failureLog, serverAction } from "./serverAction"
 
 /** What a new run reads back from the server, all at once. */
 export const NEW_RUN_SYNCS: readonly DomainSyncName[] = [
-  "prestige",
-  "equipment",
-  "skills",
-  "bestiary",
-  "research",
-  "quests",
+  "syncPrestige",
+  "syncEquipment",
+  "syncSkills",
+  "syncBestiary",
+  "syncResearch",
+  "syncQuests",
 ];
 
 async function readNewRunDomains(ctx: ProviderContext): Promise<void> {
@@ -41,7 +41,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
       // Auto-forge stops before the synced state says the run is over.
       after: async (c, reply) => {
         c.dispatch({ type: "DISABLE_AUTO_FORGE" });
-        await c.syncs.prestige(reply);
+        await c.syncs.syncPrestige(reply);
       },
       announcesSeasonPoints: true,
     }),
@@ -67,9 +67,9 @@ export function createPrestigeActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, bonusId) => buyPrestigeBonusOnServer(bonusId),
-      sync: "prestige",
+      sync: "syncPrestige",
       after: async (c, _reply, bonusId) => {
-        if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.kingdom();
+        if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.syncKingdom();
       },
     }),
 
@@ -78,7 +78,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: () => applyKickstartOnServer(),
-      sync: "prestige",
+      sync: "syncPrestige",
     }),
 
     purchaseEmberSoulPack: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
@@ -87,7 +87,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
       refused: false,
       call: () => buyEmberSoulPackOnServer(),
       setsCrystals: true,
-      sync: "prestige",
+      sync: "syncPrestige",
       resolve: () => true,
       failed: false,
     }),
@@ -98,7 +98,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
       refused: false,
       call: () => buyReforgeBoostOnServer(),
       setsCrystals: true,
-      sync: "prestige",
+      sync: "syncPrestige",
       resolve: () => true,
       failed: false,
     }),

@@ -15,8 +15,8 @@ const server = () => getBalances(kit.db, kit.uid);
 
 /** Pulls the server's kingdom into the game, as the start-up sync would. */
 async function pullKingdom() {
-  await h.ctx.syncs.kingdom();
-  await h.ctx.syncs.bestiary();
+  await h.ctx.syncs.syncKingdom();
+  await h.ctx.syncs.syncBestiary();
 }
 
 function setServerTiers(tiers: Record<string, number>) {
@@ -34,7 +34,7 @@ function setServerTiers(tiers: Record<string, number>) {
 describe("research actions", () => {
   it("starts a research and claims it once the server clock has passed its end", async () => {
     credit(kit.db, kit.uid, { insightFragments: 5 });
-    await h.ctx.syncs.research();
+    await h.ctx.syncs.syncResearch();
     expect(h.state().currencies.insightFragments).toBe(5);
 
     expect(h.api.startResearch("root")).toBe(true);
@@ -72,7 +72,7 @@ describe("research actions", () => {
       },
       now(),
     );
-    await h.ctx.syncs.research();
+    await h.ctx.syncs.syncResearch();
     h.dispatched.length = 0;
     expect(h.api.claimResearch()).toBe(true);
     await until(() => h.dispatched.includes("APPLY_KINGDOM_V2_SYNC"), "the kingdom read");
@@ -206,7 +206,7 @@ describe("prestige actions", () => {
   it("a reforge brings its ember souls and the new run starts from the server's state", async () => {
     uploadStage(5, 4);
     updateDomain(kit.db, kit.uid, "forge", now(), (f) => ({ ...f, forgeLevel: 21 }));
-    await h.ctx.syncs.equipment();
+    await h.ctx.syncs.syncEquipment();
     h.setState((s) => ({ ...s, autoForge: { ...s.autoForge, enabled: true } }));
 
     h.api.reforge();

@@ -20,7 +20,7 @@ export function createResearchActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: (_c, nodeId) => startResearchOnServer(nodeId),
-      sync: "research",
+      sync: "syncResearch",
     }),
 
     claimResearch: serverAction<[], ResearchReply, boolean>(ctx, {
@@ -29,11 +29,11 @@ export function createResearchActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: () => claimResearchOnServer(),
-      sync: "research",
+      sync: "syncResearch",
       // A finished build-speed research changes the running constructions' end times.
       after: async (c, reply) => {
         if (typeof reply.nodeId === "string" && researchAffectsBuildSpeed(reply.nodeId))
-          await c.syncs.kingdom();
+          await c.syncs.syncKingdom();
       },
       announcesSeasonPoints: true,
     }),
@@ -43,7 +43,7 @@ export function createResearchActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: () => cancelResearchOnServer(),
-      sync: "research",
+      sync: "syncResearch",
     }),
   };
 }

@@ -106,7 +106,7 @@ export function createSkillActions(ctx: ProviderContext) {
           console.warn(`[SkillsV2] upgrade ${skill.id} failed:`, error);
         }
       }
-      await ctx.syncs.skills();
+      await ctx.syncs.syncSkills();
     } catch (error) {
       reportActionError(failureLog("skills", "upgradeAll"), error);
     }
@@ -120,7 +120,7 @@ export function createSkillActions(ctx: ProviderContext) {
       start: () => undefined,
       call: (_c, quantity = 1) => craftSkillOnServer(quantity),
       // The new skills and the scroll balance enter the state before the reveal.
-      sync: "skills",
+      sync: "syncSkills",
       after: (_c, reply, quantity = 1) => {
         announceReplySeasonPoints(reply);
         void revealSummon(reply, quantity);
@@ -137,7 +137,7 @@ export function createSkillActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, skill, slotIndex) => equipSkillOnServer(skill.id, slotIndex),
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     unequipSkill: serverAction<[number], SkillsReply, void>(ctx, {
@@ -145,7 +145,7 @@ export function createSkillActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, slotIndex) => unequipSkillOnServer(slotIndex),
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     quickEquipSkills: serverAction<[], SkillsReply, void>(ctx, {
@@ -166,7 +166,7 @@ export function createSkillActions(ctx: ProviderContext) {
         const kept = scored.slice(0, unlockedSkillSlots(game)).map((s) => s.id);
         return setEquippedSkillsOnServer(kept);
       },
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     upgradeSkill: serverAction<[string], SkillsReply, boolean>(ctx, {
@@ -175,7 +175,7 @@ export function createSkillActions(ctx: ProviderContext) {
       refused: false,
       start: () => true,
       call: (_c, skillId) => upgradeSkillOnServer(skillId),
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     /** One level for every skill that can level up, one request after the other. */

@@ -44,19 +44,19 @@ interface TimerSkip {
 const TIMER_SKIPS: Readonly<Record<TimerKind, TimerSkip>> = {
   forge: {
     log: failureLog("forgeUpgrade", "skip"),
-    sync: "equipment",
+    sync: "syncEquipment",
     needsSlot: false,
     call: () => skipForgeUpgradeOnServer(),
   },
   research: {
     log: failureLog("research", "skip"),
-    sync: "research",
+    sync: "syncResearch",
     needsSlot: false,
     call: () => skipResearchOnServer(),
   },
   hatching: {
     log: failureLog("bestiary", "skip-hatch"),
-    sync: "bestiary",
+    sync: "syncBestiary",
     needsSlot: true,
     call: (slotIndex) => skipHatchOnServer(slotIndex as number),
   },
@@ -112,7 +112,7 @@ export function createStoreActions(ctx: ProviderContext) {
       refused: undefined,
       call: (_c, pillar) => buyQuestKeyOnServer(pillar),
       setsCrystals: true,
-      sync: "quests",
+      sync: "syncQuests",
       resolve: () => undefined,
       failed: undefined,
     }),

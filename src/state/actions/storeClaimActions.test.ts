@@ -214,7 +214,7 @@ describe("daily crystal gifts", () => {
 
 describe("daily activities", () => {
   it("uploads the progress first, then the server pays the claim and marks it claimed", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     if (!activity) throw new Error("no activity");
     h.setState((s) => ({
@@ -236,7 +236,7 @@ describe("daily activities", () => {
   });
 
   it("sends no upload over a cloud save the player is still choosing", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     const cloudSave = {
       gameSave: h.state(),
@@ -251,7 +251,7 @@ describe("daily activities", () => {
   });
 
   it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     await h.api.claimActivity(activity!.id, true);
     expect(h.state().dailyActivities.activities[0]?.claimed).toBe(false);
