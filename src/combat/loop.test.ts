@@ -6,7 +6,7 @@ import type { SkillCombatSlot, SkillTrigger } from "../rules/skills";
 import { shouldRenderFrame } from "../services/perfFlags";
 import type { GameAction } from "../state/actions";
 import { createNewGameState, type GameState } from "../state/gameState";
-import { createAnimationStore } from "./animationStore";
+import { createAnimationStore, sameAnimations, subscribeAnimationStore } from "./animationStore";
 import { createBoss } from "./bosses";
 import type { CombatTickResult } from "./engine";
 import {
@@ -156,6 +156,29 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("animation record", () => {
+  it("is published only on change: a frame that moves nothing notifies nobody", () => {
+    const stats = heroStats({ baseAtk: 1 });
+    const h = start(stats, combat(stats, { currentMob: mobWith(1_000_000, 0) }));
+    let shown = h.store.animations;
+    let notified = 0;
+    let unchanged = 0;
+    subscribeAnimationStore(h.store, () => {
+      notified += 1;
+      if (h.store.animations === shown || sameAnimations(shown, h.store.animations)) unchanged += 1;
+      shown = h.store.animations;
+    });
+    const before = h.frames.requests;
+    h.run(3_000);
+    const fired = h.frames.requests - before;
+    expect(fired).toBeGreaterThan(100);
+    expect(notified).toBeGreaterThan(0);
+    expect(unchanged).toBe(0);
+    expect(notified).toBeLessThan(fired);
+    h.stop();
+  });
 });
 
 describe("pacing", () => {
