@@ -9,7 +9,11 @@ import { performance } from "node:perf_hooks";
 import { createStageMob } from "../src/combat/mobs";
 import { quietResult, type CombatTickResult } from "../src/combat/engine";
 import { rollEquipment } from "../src/rules/craft";
-import { equipmentUpdateFromServer, type ServerEquipment, type ServerForgeState } from "../src/services/forgeClient";
+import {
+  equipmentUpdateFromServer,
+  type ServerEquipment,
+  type ServerForgeState,
+} from "../src/services/forgeClient";
 import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";
 import { seededRandom } from "../src/rules/random";
 import type { GameAction } from "../src/state/actions";

@@ -396,7 +396,10 @@ describe("combat loop in the provider", () => {
 
 describe("read side", () => {
   /** Counts the renders of a selector reader and keeps what it last saw. */
-  function selectorProbe<T>(select: Parameters<typeof useGameSelector<T>>[0], equal?: (a: T, b: T) => boolean) {
+  function selectorProbe<T>(
+    select: Parameters<typeof useGameSelector<T>>[0],
+    equal?: (a: T, b: T) => boolean,
+  ) {
     const probe = { renders: 0, seen: [] as T[] };
     function Reader() {
       probe.seen.push(useGameSelector(select, equal));
@@ -420,7 +423,11 @@ describe("read side", () => {
     });
     await settle(() => m.api().isLoaded);
     await advance(1_000, 500);
-    const [forgeRenders, goldRenders, apiRenders] = [forgeReader.probe.renders, goldReader.probe.renders, m.renders()];
+    const [forgeRenders, goldRenders, apiRenders] = [
+      forgeReader.probe.renders,
+      goldReader.probe.renders,
+      m.renders(),
+    ];
     const goldBefore = m.api().state.gold;
     await advance(5_000, 1_000);
     expect(m.api().state.gold).toBe(goldBefore + 5);
@@ -469,7 +476,9 @@ describe("read side", () => {
     for (const [key, value] of Object.entries(actions)) expect(m.api()[key as keyof GameApi]).toBe(value);
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useGameActions())).toThrow("useGame must be used within a GameProvider");
-    expect(() => renderHook(() => useGameSelector(gold))).toThrow("useGame must be used within a GameProvider");
+    expect(() => renderHook(() => useGameSelector(gold))).toThrow(
+      "useGame must be used within a GameProvider",
+    );
     m.unmount();
   });
 });

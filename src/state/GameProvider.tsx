@@ -39,12 +39,7 @@ import { combatHeroStatsOf, researchBonusesOf, weaponRarityIndexOf } from "./der
 import { createDevTools } from "./devTools";
 import { getFrameUnlockInputs, kingdomUnlockInputs } from "./frameCheck";
 import type { GameActions, GameApi } from "./gameApi";
-import {
-  AnimationStoreContext,
-  GameActionsContext,
-  GameApiContext,
-  GameStoreContext,
-} from "./gameContexts";
+import { AnimationStoreContext, GameActionsContext, GameApiContext, GameStoreContext } from "./gameContexts";
 import { createNewGameState, type GameState } from "./gameState";
 import {
   runHousekeeping,

@@ -2,7 +2,15 @@
 // whole game API and redraws on every change; `useGameSelector` redraws only when its selection
 // changes, and `useGameActions` gives the functions, a record that never changes. The animation
 // hooks subscribe to the animation store and redraw only when their own field holds a new record.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { subscribeAnimationStore, type AnimationStore } from "../combat/animationStore";
 import type { GameActions, GameApi, GameSnapshot } from "./gameApi";
 import type { GameStore } from "./useGameStore";

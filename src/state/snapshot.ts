@@ -33,9 +33,8 @@ export function createSnapshotBuilder(pendingManualSkillTriggersRef: {
     snapshot([state, flags], () => {
       const bonuses = researchBonuses([state.research], () => researchBonusesOf(state));
       const loadout = bestiaryData([state.bestiary], () => bestiaryDataOf(state));
-      const stats = heroStats(
-        [state.hero, loadout, bonuses, state.prestige.bonusLevels, state.kingdom],
-        () => heroStatsOf(state, loadout, bonuses),
+      const stats = heroStats([state.hero, loadout, bonuses, state.prestige.bonusLevels, state.kingdom], () =>
+        heroStatsOf(state, loadout, bonuses),
       );
       return {
         state,

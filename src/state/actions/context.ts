@@ -45,7 +45,11 @@ export interface ProviderRefs {
 
 /** The view the local checks read: the published state, its research totals and the craft guard. */
 export function publishedView(ctx: ProviderContext): GameView {
-  return { state: ctx.published(), researchBonuses: ctx.researchBonuses(), isCrafting: ctx.flags().isCrafting };
+  return {
+    state: ctx.published(),
+    researchBonuses: ctx.researchBonuses(),
+    isCrafting: ctx.flags().isCrafting,
+  };
 }
 
 /** The same for the actions that check the newest state (timers, code resuming after a wait). */

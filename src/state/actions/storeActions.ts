@@ -168,7 +168,8 @@ export function createStoreActions(ctx: ProviderContext) {
       ctx.dispatch({ type: "WATCH_AD", payload: extraData ? { placement, extraData } : { placement } });
     },
 
-    canWatchAdCheck: (placement: AdPlacementId): boolean => canWatchAdPlacement(publishedView(ctx), placement),
+    canWatchAdCheck: (placement: AdPlacementId): boolean =>
+      canWatchAdPlacement(publishedView(ctx), placement),
 
     spendCrystalsAction: async (amount: number): Promise<boolean> => {
       if (!canSpendCrystals(publishedView(ctx), amount)) return false;

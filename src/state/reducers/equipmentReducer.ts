@@ -155,7 +155,9 @@ export const equipmentCases = {
     return {
       ...state,
       inventory,
-      hero: sameEquipped ? hero : { ...hero, equipped: keepUnchangedEquipped(hero.equipped ?? {}, payload.equipped) },
+      hero: sameEquipped
+        ? hero
+        : { ...hero, equipped: keepUnchangedEquipped(hero.equipped ?? {}, payload.equipped) },
       forge,
       store: sameCharges ? store : { ...store, forgeProtectionCharges: payload.targetedForgeCharges },
     };

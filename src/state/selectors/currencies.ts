@@ -9,8 +9,7 @@ export const gold = (game: GameView): number => game.state.gold;
 export const scrap = (game: GameView): number => game.state.scrapMetal;
 export const crystals = (game: GameView): number => game.state.store.premium?.aetherCrystals ?? 0;
 export const emberSouls = (game: GameView): number => game.state.prestige.emberSouls ?? 0;
-export const outerCurrency = (game: GameView, id: OuterCurrencyId): number =>
-  game.state.currencies[id] ?? 0;
+export const outerCurrency = (game: GameView, id: OuterCurrencyId): number => game.state.currencies[id] ?? 0;
 export const questKeys = (game: GameView, pillar: QuestPillarId): number =>
   game.state.questCombat.keys?.[pillar] ?? 0;
 

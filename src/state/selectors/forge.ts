@@ -13,7 +13,8 @@ const bonusLevels = (game: GameView): BonusLevels => game.state.prestige.bonusLe
 export const forge = (game: GameView): ForgeState => game.state.forge;
 export const forgeLevel = (game: GameView): number => game.state.forge.level;
 export const forgeEra = (game: GameView): number => game.state.forge.era ?? 1;
-export const forgeProtectionCharges = (game: GameView): number => game.state.store.forgeProtectionCharges ?? 0;
+export const forgeProtectionCharges = (game: GameView): number =>
+  game.state.store.forgeProtectionCharges ?? 0;
 export const isAutoForgeOn = (game: GameView): boolean => game.state.autoForge.enabled;
 
 /** How many items one craft tap may ask for: research and soul-forge bonuses. */
@@ -54,7 +55,9 @@ export function requiredForgeGold(game: GameView): number | null {
   const cost = forgeUpgradeCost(game.state.forge.level);
   if (cost === null) return null;
   const reduction = game.researchBonuses.forgeUpgradeCostReduction;
-  return Math.floor((cost * (1 - reduction / 100)) / bonusMultiplier(bonusLevels(game), "forgeCostMultiplier"));
+  return Math.floor(
+    (cost * (1 - reduction / 100)) / bonusMultiplier(bonusLevels(game), "forgeCostMultiplier"),
+  );
 }
 
 /** The gold a contribution commits: all that is still missing, up to the gold held; 0 when none. */

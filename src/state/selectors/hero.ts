@@ -10,8 +10,7 @@ import type { GameView } from "./view";
 export const heroStats = (game: Pick<GameSnapshot, "heroStats">): HeroStats => game.heroStats;
 export const researchBonuses = (game: Pick<GameSnapshot, "researchBonuses">): ResearchBonuses =>
   game.researchBonuses;
-export const bestiaryData = (game: Pick<GameSnapshot, "bestiaryData">): CompanionLoadout =>
-  game.bestiaryData;
+export const bestiaryData = (game: Pick<GameSnapshot, "bestiaryData">): CompanionLoadout => game.bestiaryData;
 
 export const equippedItems = (game: GameView): Partial<Record<EquipmentSlotId, EquipmentItem>> =>
   game.state.hero.equipped;

@@ -37,4 +37,5 @@ export function canUpgradeSkill(game: GameView, skillId: string): boolean {
 }
 
 /** The skills "upgrade all" levels up, in the order it sends them. */
-export const upgradableSkills = (game: GameView): SkillInstance[] => ownedSkills(game).filter(canLevelUpSkill);
+export const upgradableSkills = (game: GameView): SkillInstance[] =>
+  ownedSkills(game).filter(canLevelUpSkill);
