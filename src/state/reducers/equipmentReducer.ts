@@ -150,8 +150,16 @@ export const equipmentCases = {
     const sameEquipped = sameEquippedMap(hero.equipped ?? {}, payload.equipped);
     const forge = syncedForge(forgeOf(state), payload);
     const sameCharges = store.forgeProtectionCharges === payload.targetedForgeCharges;
-    const inventory = keepUnchangedItems(state.inventory, payload.inventory);
-    if (inventory === state.inventory && sameEquipped && forge === state.forge && sameCharges) return state;
+    const held = (state as Partial<typeof state>).inventory ?? [];
+    const inventory = keepUnchangedItems(held, payload.inventory);
+    if (
+      inventory === held &&
+      held === state.inventory &&
+      sameEquipped &&
+      forge === state.forge &&
+      sameCharges
+    )
+      return state;
     return {
       ...state,
       inventory,
