@@ -46,7 +46,7 @@ describe("game store", () => {
       { type: "PURCHASE_HATCHING_SLOT", payload: 0 },
       {
         type: "APPLY_BESTIARY_V2_SYNC",
-        payload: { bestiary: { ...bestiary, totalPetsHatched: 1 }, currencies },
+        payload: { bestiary: { ...bestiary, trialsCompleted: 1 }, currencies },
       },
     );
     expect(saved).toEqual([store.latest.current]);
