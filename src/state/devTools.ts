@@ -165,7 +165,7 @@ export function createDebugSet(ctx: DevToolsContext) {
     },
     async maxQuests() {
       await debugApi.maxQuests();
-      await ctx.syncs.quests();
+      await ctx.syncs.syncQuests();
     },
     async grantCurrencies() {
       const amount = 100_000;

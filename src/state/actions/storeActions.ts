@@ -2,7 +2,7 @@
 // offline-cap buffs, the daily and weekly deals, the daily bonus buff, the rewarded-bonus record,
 // the generic crystal spend and the doubling of offline earnings.
 import type { OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
-import { canWatchAd, createStoreState, type AdPlacementId, type BuffType } from "../../rules/store";
+import type { AdPlacementId, BuffType } from "../../rules/store";
 import { playSound } from "../../services/audio";
 import { skipHatchOnServer } from "../../services/bestiaryClient";
 import {
@@ -19,9 +19,16 @@ import { buyQuestKeyOnServer } from "../../services/questClient";
 import { skipResearchOnServer } from "../../services/researchClient";
 import type { ServerActionResponse } from "../../wire/reply";
 import type { AdExtraData, GameAction } from "../actions";
-import type { GameState } from "../gameState";
 import type { OfflineGains } from "../providerFlags";
-import type { ProviderContext } from "./context";
+import {
+  canPurchaseDailyDeal,
+  canPurchaseWeeklyDeal,
+  canSpendCrystals,
+  canWatchAdPlacement,
+  dailyDeals,
+  weeklyDeal,
+} from "../selectors/store";
+import { publishedView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 import { awaitableServerAction, failureLog } from "./serverAction";
 
@@ -37,26 +44,23 @@ interface TimerSkip {
 const TIMER_SKIPS: Readonly<Record<TimerKind, TimerSkip>> = {
   forge: {
     log: failureLog("forgeUpgrade", "skip"),
-    sync: "equipment",
+    sync: "syncEquipment",
     needsSlot: false,
     call: () => skipForgeUpgradeOnServer(),
   },
   research: {
     log: failureLog("research", "skip"),
-    sync: "research",
+    sync: "syncResearch",
     needsSlot: false,
     call: () => skipResearchOnServer(),
   },
   hatching: {
     log: failureLog("bestiary", "skip-hatch"),
-    sync: "bestiary",
+    sync: "syncBestiary",
     needsSlot: true,
     call: (slotIndex) => skipHatchOnServer(slotIndex as number),
   },
 };
-
-const storeOf = (state: GameState) => state.store ?? createStoreState();
-const crystalsOf = (state: GameState) => storeOf(state).premium?.aetherCrystals ?? 0;
 
 /**
  * The local part of a crystal spend once the server has answered. A balance the server confirmed
@@ -108,7 +112,7 @@ export function createStoreActions(ctx: ProviderContext) {
       refused: undefined,
       call: (_c, pillar) => buyQuestKeyOnServer(pillar),
       setsCrystals: true,
-      sync: "quests",
+      sync: "syncQuests",
       resolve: () => undefined,
       failed: undefined,
     }),
@@ -136,8 +140,9 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     purchaseDailyDealAction: async (dealId: string): Promise<void> => {
-      const deal = storeOf(ctx.published()).dailyDeals.find((d) => d.id === dealId);
-      if (!deal || deal.purchased) return;
+      const game = publishedView(ctx);
+      const deal = dailyDeals(game).find((d) => d.id === dealId);
+      if (!deal || !canPurchaseDailyDeal(game, dealId)) return;
       const balances = await buyDealOnServer(deal.contents.labelKey);
       if (!balances) return;
       ctx.dispatch({ type: "PURCHASE_DAILY_DEAL", payload: { dealId, balances } });
@@ -145,8 +150,9 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     purchaseWeeklyDeal: async (): Promise<void> => {
-      const deal = storeOf(ctx.published()).weeklyDeal;
-      if (!deal || deal.purchased) return;
+      const game = publishedView(ctx);
+      const deal = weeklyDeal(game);
+      if (!deal || !canPurchaseWeeklyDeal(game)) return;
       const balances = await buyDealOnServer(deal.labelKey);
       if (!balances) return;
       ctx.dispatch({ type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
@@ -163,10 +169,10 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     canWatchAdCheck: (placement: AdPlacementId): boolean =>
-      canWatchAd(storeOf(ctx.published()).ads, placement),
+      canWatchAdPlacement(publishedView(ctx), placement),
 
     spendCrystalsAction: async (amount: number): Promise<boolean> => {
-      if (crystalsOf(ctx.published()) < amount) return false;
+      if (!canSpendCrystals(publishedView(ctx), amount)) return false;
       let serverBalance: number | null = null;
       try {
         const balance = await spendCrystalsOnServer(amount);

@@ -216,7 +216,7 @@ describe("daily crystal gifts", () => {
 describe("daily activities", () => {
   it("uploads the progress first, then the server pays the claim and marks it claimed", async () => {
     kit.signedUpAgo(3_600_000);
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     if (!activity) throw new Error("no activity");
     // The day's gold was earned in play, so it is still to be reported with the upload.
@@ -243,7 +243,7 @@ describe("daily activities", () => {
   });
 
   it("sends no upload over a cloud save the player is still choosing", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     const cloudSave = {
       gameSave: h.state(),
@@ -258,7 +258,7 @@ describe("daily activities", () => {
   });
 
   it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     await h.api.claimActivity(activity!.id, true);
     expect(h.state().dailyActivities.activities[0]?.claimed).toBe(false);

@@ -80,7 +80,7 @@ export function createActionHarness(initial: GameState = signedInGame()): Action
   };
   setCrystalBalanceListener((crystals) => dispatch({ type: "SET_CRYSTALS", payload: crystals }));
   registerIncomeTracker(
-    () => ({ ledger: getCurrencyLedger(state), runEpoch: state.prestige?.reforgeCount ?? 0 }),
+    () => ({ sync: getCurrencyLedger(state), runEpoch: state.prestige.reforgeCount ?? 0 }),
     {
       onSent: (payload) => dispatch({ type: "INCOME_SENT", payload }),
       onBalances: (balances, origin) => dispatch(ledgerActionForBalances(balances, origin)),
