@@ -25,15 +25,15 @@ import {
 } from "./persistence";
 import { decodeSaveEnvelope, encodeSaveEnvelope } from "./saveEnvelope";
 
-// An encoder that can be made to write envelopes that do not read back, as a faulty build would.
-const encoderFault = vi.hoisted(() => ({ on: false }));
+// Counts the decodes a save makes: a save of a main text this run wrote must need none.
+const decodes = vi.hoisted(() => ({ count: 0 }));
 vi.mock("./saveEnvelope", async (importOriginal) => {
   const real = await importOriginal<typeof import("./saveEnvelope")>();
   return {
     ...real,
-    encodeSaveEnvelope: (text: string, key?: string) => {
-      const envelope = real.encodeSaveEnvelope(text, key);
-      return encoderFault.on ? envelope.replace('"h":"', '"h":"0') : envelope;
+    decodeSaveEnvelope: (stored: string, key?: string) => {
+      decodes.count += 1;
+      return real.decodeSaveEnvelope(stored, key);
     },
   };
 });
@@ -97,7 +97,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  encoderFault.on = false;
   resetPersistenceSession();
   setKeyValueStores();
   setNativePreferences();
@@ -201,6 +200,7 @@ describe("fault injection", () => {
       success: false,
       error: "quota_exceeded",
       message: "Storage quota exceeded. Please free up space.",
+      messageKey: "ui.save.storageFull",
     });
     store.clearFaults();
     store.recorder.failNext("setItem", new Error("disk gone"));
@@ -223,11 +223,18 @@ describe("fault injection", () => {
     expect(storedLevel()).toBe(5);
   });
 
-  it("an envelope the encoder got wrong is caught at the temporary copy; the main save stays", () => {
+  it("reads back by comparing texts: a save over this run's own main text decodes nothing", () => {
+    seedThreeRuns();
+    restartApp();
+    loadLocalSave();
     saveGame(gameWithScore(4));
-    encoderFault.on = true;
-    expect(saveGame(gameWithScore(6))).toMatchObject({ success: false, message: "Save verification failed" });
-    expect(storedLevel()).toBe(5);
+    vi.advanceTimersByTime(5 * MINUTE);
+    decodes.count = 0;
+    saveGame(gameWithScore(5));
+    saveGame(gameWithScore(6));
+    expect(decodes.count).toBe(0);
+    expect(storedLevel()).toBe(7);
+    expect(storedLevel(backupKey(0))).toBe(5);
   });
 
   it("a main write that does not read back is reported, the mirror keeps its copy, and the next load uses the backups", async () => {
