@@ -194,10 +194,23 @@ function summaryOfText(stored: string): StoredSummary | null {
   return record ? summaryOfRecord(record) : null;
 }
 
+/** Characters at the end of an envelope that hold the hash of its save text (and the width). */
+const ENVELOPE_TAIL = 24;
+
+/**
+ * Whether the main key still holds the text this run knows. The length and the hash of the save
+ * text at the envelope's end settle it without comparing the whole text, which runs to hundreds
+ * of kilobytes; two different saves agreeing in both is a one-in-four-billion chance.
+ */
+function isKnownMain(main: string | null): boolean {
+  const text = session.known?.text;
+  if (text === undefined || text === null || main === null) return text === null && main === null;
+  return main.length === text.length && main.endsWith(text.slice(-ENVELOPE_TAIL));
+}
+
 /** The summary of the main text: from memory when this run knows the text, else decoded. */
 function summaryOfMain(main: string): StoredSummary | null {
-  const known = session.known;
-  return known !== null && known.text === main ? known.summary : summaryOfText(main);
+  return isKnownMain(main) && session.known ? session.known.summary : summaryOfText(main);
 }
 
 /**
@@ -402,6 +415,18 @@ function isRegression(stored: number, score: number, state: GameState): boolean 
 
 type Path = (string | number)[];
 
+/** The quick look every save makes; the paths are sought only when it finds something. */
+function hasNonFinite(value: unknown): boolean {
+  if (typeof value === "number") return !Number.isFinite(value);
+  if (typeof value !== "object" || value === null) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (hasNonFinite(value[i])) return true;
+    return false;
+  }
+  for (const key in value) if (hasNonFinite((value as Record<string, unknown>)[key])) return true;
+  return false;
+}
+
 /** Where a record holds NaN or an infinite number (JSON would store them as null). */
 function nonFinitePaths(value: unknown, path: Path, out: Path[]): void {
   if (typeof value === "number") {
@@ -481,7 +506,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     copy.saveCounter = counter;
 
     const broken: Path[] = [];
-    nonFinitePaths(copy, [], broken);
+    if (hasNonFinite(copy)) nonFinitePaths(copy, [], broken);
     if (broken.length > 0) {
       const unrepaired = repairNonFinite(copy, broken, store);
       const names = (paths: Path[]) => paths.map((p) => p.join(".")).join(", ");
@@ -497,8 +522,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
-    const known = session.known;
-    if (!options.force && known !== null && main !== null && main !== known.text && mainSummary !== null) {
+    if (!options.force && session.known !== null && !isKnownMain(main) && mainSummary !== null) {
       if (isAheadOf(mainSummary, counter, score)) {
         console.warn(
           `[Persistence] Another instance stored a save further on (counter ${mainSummary.counter}, ` +

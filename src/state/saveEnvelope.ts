@@ -137,13 +137,68 @@ interface Scrambled {
   hash: string;
 }
 
+/** The key repeated over whole words: word i of a text's bytes is XOR-ed with word (i mod k). */
+function keyWords(keyUnits: Uint16Array, wide: boolean): Uint32Array {
+  const k = keyUnits.length;
+  const bytes = new Uint8Array(k * 4);
+  for (let b = 0; b < bytes.length; b++) {
+    // Little-endian words; in the wide form each unit is two bytes, its high byte first.
+    const unit = keyUnits[(wide ? b >> 1 : b) % k] as number;
+    bytes[b] = wide ? (b % 2 === 0 ? unit >> 8 : unit & 0xff) : unit;
+  }
+  return new Uint32Array(bytes.buffer);
+}
+
+function xorWords(buffer: Uint8Array, keyUnits: Uint16Array, wide: boolean): void {
+  const words = new Uint32Array(buffer.buffer, 0, buffer.byteLength >> 2);
+  const key = keyWords(keyUnits, wide);
+  const k = key.length;
+  for (let i = 0, j = 0; i < words.length; i++) {
+    words[i] = (words[i] as number) ^ (key[j] as number);
+    if (++j === k) j = 0;
+  }
+}
+
 /**
- * One pass: hash of the plain units, XOR with the key, one byte per unit. At the first scrambled
- * unit above 0xFF the bytes written so far are spread to two per unit and the pass goes on wide.
+ * One pass over the units for the hash and the bytes (one per unit until a unit above 0xFF turns
+ * up, two from then on), then the key over whole words. Needs little-endian words and a key of
+ * units up to 0xFF, which XOR-ing cannot push above 0xFF; any other case goes unit by unit.
  */
 function scrambleToBytes(text: string, key: string): Scrambled {
-  const n = text.length;
   const keyUnits = keyUnitsOf(key);
+  if (!littleEndian || keyUnits.length === 0 || keyUnits.some((u) => u > 0xff)) {
+    return scrambleUnitwise(text, keyUnits);
+  }
+  const n = text.length;
+  // Rounded up to whole words for the XOR; the bytes themselves are a view of the first ones.
+  let buffer = new Uint8Array((n + 3) & ~3);
+  let h = HASH_SEED;
+  let i = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0xff) break;
+    h = (Math.imul(h, 33) + c) >>> 0;
+    buffer[i] = c;
+  }
+  const wide = i < n;
+  if (wide) {
+    const narrow = buffer;
+    buffer = new Uint8Array((2 * n + 3) & ~3);
+    const units = new Uint16Array(buffer.buffer, 0, n);
+    for (let m = 0; m < i; m++) units[m] = (narrow[m] as number) << 8;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      h = (Math.imul(h, 33) + c) >>> 0;
+      units[i] = ((c & 0xff) << 8) | (c >> 8);
+    }
+  }
+  xorWords(buffer, keyUnits, wide);
+  return { bytes: buffer.subarray(0, wide ? 2 * n : n), wide, hash: h.toString(36) };
+}
+
+/** The same result unit by unit: XOR, then one byte per unit until a scrambled unit exceeds 0xFF. */
+function scrambleUnitwise(text: string, keyUnits: Uint16Array): Scrambled {
+  const n = text.length;
   const k = keyUnits.length;
   let h = HASH_SEED;
   let bytes = new Uint8Array(n);
@@ -194,11 +249,14 @@ function unscrambleBytes(bytes: Uint8Array, wide: boolean, key: string): { units
   return { units, hash: h.toString(36) };
 }
 
+/**
+ * The envelope's JSON, put together by hand: it is exactly what JSON.stringify gives for the
+ * record (base64 and base-36 digits need no escapes), without a scan of the long d text.
+ */
 export function encodeSaveEnvelope(saveText: string, key: string = getSaveScramblerKey()): string {
   const { bytes, wide, hash } = scrambleToBytes(saveText, key);
-  const record: SaveEnvelopeRecord = { v: SAVE_FORMAT_VERSION, d: bytesToBase64(bytes), h: hash };
-  if (wide) record.w = WIDE_UNIT_WIDTH;
-  return JSON.stringify(record);
+  const width = wide ? `,"w":${WIDE_UNIT_WIDTH}` : "";
+  return `{"v":${SAVE_FORMAT_VERSION},"d":"${bytesToBase64(bytes)}","h":"${hash}"${width}}`;
 }
 
 function parseJson(text: string): unknown {
