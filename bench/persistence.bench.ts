@@ -70,8 +70,14 @@ function nodeRuns(): void {
   }
   const state = lateGameState();
   saveGame(state, { skipBackup: true });
-  line("loadLocalSave (decode, parse, migrate, validate)", timeRepeated(() => void loadLocalSave()));
-  line("buildCloudSaveText (upload body)", timeRepeated(() => void buildCloudSaveText(state)));
+  line(
+    "loadLocalSave (decode, parse, migrate, validate)",
+    timeRepeated(() => void loadLocalSave()),
+  );
+  line(
+    "buildCloudSaveText (upload body)",
+    timeRepeated(() => void buildCloudSaveText(state)),
+  );
   resetPersistenceSession();
 }
 

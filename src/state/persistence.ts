@@ -491,7 +491,9 @@ export function saveGame(state: GameState, options: SaveOptions = {}): SaveResul
 }
 
 function failure(error: SaveErrorCode, message: string, messageKey?: string): SaveResult {
-  return report(messageKey ? { success: false, error, message, messageKey } : { success: false, error, message });
+  return report(
+    messageKey ? { success: false, error, message, messageKey } : { success: false, error, message },
+  );
 }
 
 function writeSave(state: GameState, options: SaveOptions, mirror: boolean): SaveResult {

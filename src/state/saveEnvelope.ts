@@ -110,7 +110,7 @@ function bytesToBase64(bytes: Uint8Array): string {
     out[o++] = alphabet[n >> 18] as number;
     out[o++] = alphabet[(n >> 12) & 63] as number;
     out[o++] = rest === 2 ? (alphabet[(n >> 6) & 63] as number) : 61;
-    out[o++] = 61;
+    out[o] = 61;
   }
   return new TextDecoder().decode(out);
 }
@@ -232,7 +232,11 @@ function scrambleUnitwise(text: string, keyUnits: Uint16Array): Scrambled {
 }
 
 /** The plain units of scrambled bytes, and the hash of them; null for an odd wide length. */
-function unscrambleBytes(bytes: Uint8Array, wide: boolean, key: string): { units: Uint16Array; hash: string } | null {
+function unscrambleBytes(
+  bytes: Uint8Array,
+  wide: boolean,
+  key: string,
+): { units: Uint16Array; hash: string } | null {
   if (wide && bytes.length % 2 !== 0) return null;
   const keyUnits = keyUnitsOf(key);
   const k = keyUnits.length;
