@@ -302,6 +302,38 @@ describe("timers and visibility", () => {
     m.unmount();
   });
 
+  it("an instance behind another's save of its own generation follows it and never writes over it", async () => {
+    const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
+    storeSave({ ...progressed, saveCounter: 4 });
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    await advance(1_000, 100);
+    // The other instance loaded the same save (counter 5, storing 6) and has got further.
+    const state = m.api().state;
+    const theirs = encodeSaveEnvelope(
+      JSON.stringify({ ...state, forge: { ...state.forge, level: 9 }, saveCounter: 6 }),
+    );
+    // Its storage event has not arrived yet: the next save here is refused, and this one follows.
+    local.setItem(SAVE_KEY, theirs);
+    const writes = saveWrites().length;
+    act(() => pageClose.close());
+    expect(saveWrites().length).toBe(writes);
+    expect(local.getItem(SAVE_KEY)).toBe(theirs);
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
+    m.unmount();
+
+    // The event alone makes a second instance behind it follow as well.
+    resetPersistenceSession();
+    storeSave({ ...progressed, saveCounter: 4 });
+    const other = mount();
+    await settle(() => other.api().isLoaded);
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
+    });
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(2);
+    other.unmount();
+  });
+
   it("after reloading for another instance's save, neither instance reloads the other again", async () => {
     const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
     storeSave({ ...progressed, saveCounter: 4 });

@@ -29,7 +29,7 @@ import {
 import { isPerfFlagOn, shouldRenderFrame } from "../services/perfFlags";
 import { requestRatePrompt } from "../services/ratePrompt";
 import { announceSeasonPoints } from "../services/seasonPoints";
-import { setMasteryCountdown } from "../services/stores";
+import { setMasteryCountdown, showActionErrorToast } from "../services/stores";
 import { recordSimulationStep } from "../services/telemetry";
 import { computeOfflineGains, offlineGainsWorthShowing } from "./accrual";
 import { createGameActions, type ProviderContext, type ProviderRefs } from "./actions/index";
@@ -339,15 +339,24 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     };
     const releaseVisibility = onAppVisibilityChange(onVisibility);
     const releaseClose = onPageClose(() => savePolicy.closing());
-    const releaseStorage = onStorageChange((key, newValue) => {
-      if (!shouldReloadForForeignSave(key, newValue, store.latest.current)) return;
+    const followOtherInstance = () => {
       console.info("[GameContext] Save changed in another tab - reloading to sync");
       // The close save of the reload would write this instance's older game over the other's.
       stopSaving();
       markFollowingOtherInstance();
       appLifecycle().reload();
+    };
+    const releaseStorage = onStorageChange((key, newValue) => {
+      if (shouldReloadForForeignSave(key, newValue, store.latest.current)) followOtherInstance();
     });
-    setSaveErrorListener((result) => console.warn("[GameContext] Save error:", result));
+    setSaveErrorListener((result) => {
+      if (!result.success) console.warn("[GameContext] Save error:", result);
+      if (result.messageKey) showActionErrorToast(result.messageKey);
+      // The save path refused to write over another instance's save that is further on.
+      if (!result.success && result.error === "newer_save_elsewhere" && !refs.savingStopped.current) {
+        followOtherInstance();
+      }
+    });
     return () => {
       releaseVisibility();
       releaseClose();

@@ -238,6 +238,10 @@ const DEVICE_SERVICE_TEXTS: TextTable = {
   "ui.error.insufficientGold": "Not enough gold.",
   "ui.error.insufficientScrap": "Not enough scrap metal.",
   "ui.error.actionFailed": "Couldn't complete that — please check your connection and try again.",
+  "ui.save.storageLow":
+    "Your device storage is full, so older save backups were removed to keep your progress saved.",
+  "ui.save.storageFull":
+    "Your progress can't be saved: your device storage is full. Please free up some space.",
   "ui.dailyLogin.toast": "Daily login reward: +{{crystals}}",
   "nav.world": "World",
   "nav.kingdom": "Kingdom",
