@@ -6,8 +6,8 @@ import { renderVoice, voicesLength, type Voice } from "./voice";
 
 /** Highest sample magnitude a master may reach: 1 dB under full scale leaves room for the encoder. */
 export const PEAK_CEILING = 0.89;
-/** Loudest 50-ms window of every effect sits here (about -15 dBFS RMS), so no sound jumps out. */
-export const TARGET_RMS = 0.18;
+/** Loudest 50-ms window of every effect sits here (about -14 dBFS RMS), so no sound jumps out. */
+export const TARGET_RMS = 0.2;
 const WINDOW = Math.round(SAMPLE_RATE * 0.05);
 
 export interface Reverb {
@@ -61,10 +61,10 @@ export function fadeEdges(ch: Float32Array, inSeconds: number, outSeconds: numbe
   for (let n = 0; n < fout && n < ch.length; n++) ch[ch.length - 1 - n]! *= n / fout;
 }
 
-/** Trims trailing near-silence (reverb tails below -70 dB) so that short effects stay short. */
+/** Trims trailing near-silence (reverb tails below -60 dB) so that short effects stay short. */
 function trimTail(ch: Float32Array): Float32Array {
   let end = ch.length;
-  while (end > SAMPLE_RATE * 0.05 && Math.abs(ch[end - 1]!) < 3e-4) end--;
+  while (end > SAMPLE_RATE * 0.05 && Math.abs(ch[end - 1]!) < 1e-3) end--;
   return ch.subarray(0, Math.min(ch.length, end + Math.round(SAMPLE_RATE * 0.01)));
 }
 
@@ -95,4 +95,35 @@ export function renderEffect(name: string, recipe: Recipe): Float32Array {
   return out;
 }
 
-export { STEREO_SPREAD };
+/** Reverb and release tails longer than this are cut: keep every loop at least this long. */
+export const LOOP_TAIL_SECONDS = 6;
+
+/**
+ * Renders a loop to stereo PCM of exactly `seconds`. Everything sounding past the end (release
+ * and reverb tails) is folded back onto the start, which is what a listener hears from the
+ * previous turn of the loop: the last sample flows into the first with no seam.
+ */
+export function renderLoop(
+  name: string,
+  voices: readonly Voice[],
+  seconds: number,
+  reverb: Reverb,
+): Float32Array[] {
+  const loop = Math.round(seconds * SAMPLE_RATE);
+  const length = loop + Math.round(LOOP_TAIL_SECONDS * SAMPLE_RATE);
+  const dry = [new Float32Array(length), new Float32Array(length)];
+  const seed = hashSeed(name);
+  for (const voice of voices) renderVoice(voice, dry, seed);
+  const wet = dry.map((ch, i) => {
+    const out = Float32Array.from(ch);
+    addReverb(ch, out, reverb.size, reverb.mix, i * STEREO_SPREAD);
+    return out;
+  });
+  const folded = wet.map((ch) => {
+    const out = ch.slice(0, loop);
+    for (let n = loop; n < length; n++) out[(n - loop) % loop]! += ch[n]!;
+    return out;
+  });
+  normalise(folded);
+  return folded;
+}
