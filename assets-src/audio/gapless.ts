@@ -59,3 +59,25 @@ export function withGaplessInfo(stream: Uint8Array, samples: number): Uint8Array
   out.set(stream, frame.length);
   return out;
 }
+
+export interface GaplessInfo {
+  frames: number;
+  delay: number;
+  padding: number;
+}
+
+/** Reads the Info frame back: undefined when the first frame carries none. */
+export function readGaplessInfo(bytes: Uint8Array): GaplessInfo | undefined {
+  const first = readFrames(bytes)[0]!;
+  const at = 4 + (first.channels === 1 ? 17 : 32);
+  const tag = String.fromCharCode(...bytes.subarray(at, at + 4));
+  if (tag !== "Info" && tag !== "Xing") return undefined;
+  const u32 = (i: number) => ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!) >>> 0;
+  const lame = at + 120;
+  const d1 = bytes[lame + 22]!;
+  return {
+    frames: u32(at + 8),
+    delay: (bytes[lame + 21]! << 4) | (d1 >> 4),
+    padding: ((d1 & 0x0f) << 8) | bytes[lame + 23]!,
+  };
+}
