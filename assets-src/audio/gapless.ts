@@ -72,7 +72,8 @@ export function readGaplessInfo(bytes: Uint8Array): GaplessInfo | undefined {
   const at = 4 + (first.channels === 1 ? 17 : 32);
   const tag = String.fromCharCode(...bytes.subarray(at, at + 4));
   if (tag !== "Info" && tag !== "Xing") return undefined;
-  const u32 = (i: number) => ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!) >>> 0;
+  const u32 = (i: number) =>
+    ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!) >>> 0;
   const lame = at + 120;
   const d1 = bytes[lame + 22]!;
   return {

@@ -64,7 +64,7 @@ function play(
 }
 
 function everyBar(bars: number, make: (bar: number) => Voice[]): Voice[] {
-  return Array.from({ length: bars }, (_, bar) => make(bar));
+  return Array.from({ length: bars }, (_, bar) => make(bar)).flat();
 }
 
 function drums(
@@ -90,8 +90,8 @@ function forge(): Piece {
     69 - 72 - 77 - - 76 | 74 - - 72 69 - - - | 67 - 69 - 72 - 71 - | 72 - - - 69 - - -`);
   const bars = 16;
   const voices: Voice[] = [
-    // Bars 1-4 of each half let the groove breathe; the tune enters with a soft flute doubling.
-    ...play(melodyA, c, 0, (at, m, d) => pluck(at, m, d, 0.27, -0.15)),
+    // Phrase A is plucked alone; phrase B answers higher, doubled by a soft flute.
+    ...play(melodyA, c, 0, (at, m, d) => [pluck(at, m, d, 0.27, -0.15)]),
     ...play(melodyB, c, 8, (at, m, d) => [pluck(at, m, d, 0.27, -0.15), ...flute(at, m, d, 0.08, 0.2)]),
     ...everyBar(bars, (bar) => {
       const chord = CHORDS[progression[bar % 8]!]!;
@@ -115,7 +115,7 @@ function forge(): Piece {
           },
         ),
       ];
-    }).flat(),
+    }),
   ];
   return { bpm, bars, reverb: { size: 0.55, mix: 0.22 }, voices };
 }
@@ -173,7 +173,7 @@ function combat(): Piece {
           },
         ),
       ];
-    }).flat(),
+    }),
   ];
   return { bpm, bars, reverb: { size: 0.4, mix: 0.15 }, voices };
 }
@@ -220,7 +220,7 @@ function world(): Piece {
           },
         ),
       ];
-    }).flat(),
+    }),
   ];
   return { bpm, bars, reverb: { size: 0.7, mix: 0.28 }, voices };
 }

@@ -26,7 +26,6 @@ const BLACK = "#000000";
 const RED = "#d52b1e";
 const CRIMSON = "#b22234";
 const BLUE = "#0f47af";
-const NAVY = "#012169";
 const ENSIGN = "#00247d";
 const GREEN = "#078930";
 const YELLOW = "#fcd116";

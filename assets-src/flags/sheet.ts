@@ -33,7 +33,9 @@ const tiles = await Promise.all(
     ];
   }),
 );
-await sharp({ create: { width: COLUMNS * TILE_W, height: rows * (TILE_H + LABEL), channels: 3, background: "#333" } })
+await sharp({
+  create: { width: COLUMNS * TILE_W, height: rows * (TILE_H + LABEL), channels: 3, background: "#333" },
+})
   .composite(tiles.flat())
   .png()
   .toFile(out);
