@@ -1,6 +1,7 @@
 // The families the asset runner renders, by module name (assets-src/families/<name>.ts). Workers
 // import a family by this name, so the name and the file must match.
 export const FAMILY_NAMES = [
+  "equipment",
   "forge",
   // Flags, sound effects and music plug in here: "flags", "sounds", "music".
 ] as const;

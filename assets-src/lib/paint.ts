@@ -67,11 +67,10 @@ export function metalGradient(id: string, m: Metal): string {
 export function glowFilter(id: string, color: string, blur: number, opacity: number): string {
   return (
     `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%">` +
-    `<feGaussianBlur in="SourceAlpha" stdDeviation="${blur}"/>` +
-    `<feFlood flood-color="${color}" flood-opacity="${opacity}"/>` +
-    `<feComposite operator="in" in2="SourceAlpha"/>` +
-    `<feComposite operator="in"/>` +
-    `<feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>`
+    `<feGaussianBlur in="SourceAlpha" stdDeviation="${blur}" result="b"/>` +
+    `<feFlood flood-color="${color}" flood-opacity="${Math.min(1, opacity)}"/>` +
+    `<feComposite operator="in" in2="b" result="g"/>` +
+    `<feMerge><feMergeNode in="g"/><feMergeNode in="g"/><feMergeNode in="SourceGraphic"/></feMerge></filter>`
   );
 }
 
