@@ -3,6 +3,7 @@
 export const FAMILY_NAMES = [
   "equipment",
   "forge",
+  "backgrounds",
   // Flags, sound effects and music plug in here: "flags", "sounds", "music".
 ] as const;
 

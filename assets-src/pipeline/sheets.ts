@@ -38,12 +38,20 @@ export async function writeSheet(sheet: ContactSheet, outputRoot = OUTPUT_ROOT):
   for (const [i, path] of sheet.paths.entries()) {
     const left = PAD + (i % columns) * (cell + PAD);
     const top = PAD + Math.floor(i / columns) * (cellH + CAPTION + PAD);
-    const input = await sharp(readFileSync(join(outputRoot, path)), { density: 96 })
+    // "a+b+c" stacks the files back to front, as the game layers a background.
+    const [first, ...rest] = path.split("+").map((part) => readFileSync(join(outputRoot, part)));
+    const stacked = rest.length
+      ? await sharp(first)
+          .composite(rest.map((input) => ({ input })))
+          .png()
+          .toBuffer()
+      : (first as Buffer);
+    const input = await sharp(stacked, { density: 96 })
       .resize(cell, cellH, { fit: "contain", background: { r: 0, g: 0, b: 0, alpha: 0 } })
       .png()
       .toBuffer();
     layers.push({ input, left, top });
-    const name = path.split("/").pop() ?? path;
+    const name = path.split("+")[0]?.split("/").slice(-2).join("/") ?? path;
     captions.push(
       `<text x="${left + cell / 2}" y="${top + cellH + 15}" font-family="DejaVu Sans" font-size="11" ` +
         `fill="#d8d8d8" text-anchor="middle">${escapeXml(name.length > 28 ? `${name.slice(0, 27)}…` : name)}</text>`,

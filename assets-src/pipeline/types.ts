@@ -11,7 +11,7 @@ export interface AssetJob {
 export interface ContactSheet {
   /** File name stem under .cache/sheets/. */
   name: string;
-  /** Job paths shown on the sheet, in order. */
+  /** Job paths shown on the sheet, in order; "a+b" shows b stacked over a. */
   paths: string[];
   /** Cell width in px; defaults to 160. */
   cell?: number;
