@@ -4,6 +4,8 @@ export const FAMILY_NAMES = [
   "equipment",
   "forge",
   "backgrounds",
+  "economy",
+  "shell",
   // Flags, sound effects and music plug in here: "flags", "sounds", "music".
 ] as const;
 
