@@ -6,6 +6,7 @@ export const FAMILY_NAMES = [
   "backgrounds",
   "economy",
   "shell",
+  "roster",
   // Flags, sound effects and music plug in here: "flags", "sounds", "music".
 ] as const;
 
