@@ -7,6 +7,7 @@ export const FAMILY_NAMES = [
   "economy",
   "shell",
   "roster",
+  "places",
   // Flags, sound effects and music plug in here: "flags", "sounds", "music".
 ] as const;
 

@@ -69,7 +69,12 @@ const SEASON: Record<string, string> = {
   participant: "#a1a1aa",
 };
 
-const MODALS: Record<string, string> = { default: "#5b6270", gold: "#d4a017", ember: "#ea580c", danger: "#b91c1c" };
+const MODALS: Record<string, string> = {
+  default: "#5b6270",
+  gold: "#d4a017",
+  ember: "#ea580c",
+  danger: "#b91c1c",
+};
 
 // Skin colours and sizes large enough for each skin's slices (twice the slice plus a middle).
 const BUTTONS: Record<string, [string, number, number]> = {
@@ -93,45 +98,109 @@ const EVENT_LOOK: Record<string, [string, string]> = {
 
 function entries(): Drawn<Spec>[] {
   const out: Drawn<Spec>[] = [];
-  const b = (path: string, o: BadgeOptions, size = 128) => out.push({ path: strip(path), spec: { kind: "badge", ...o }, size });
-  const tabs = [...NAV_ITEMS.map((n) => strip(n.icon)), "ui/tabs/tab_pets.png", "ui/tabs/tab_skills.png", "ui/tabs/tab_research.png"];
+  const b = (path: string, o: BadgeOptions, size = 128) =>
+    out.push({ path: strip(path), spec: { kind: "badge", ...o }, size });
+  const tabs = [
+    ...NAV_ITEMS.map((n) => strip(n.icon)),
+    "ui/tabs/tab_pets.png",
+    "ui/tabs/tab_skills.png",
+    "ui/tabs/tab_research.png",
+  ];
   for (const path of tabs) {
     const id = path.replace(/^ui\/tabs\/tab_|\.png$/g, "");
     const [color, g] = TAB_LOOK[id] ?? ["#9ca3af", "star"];
     b(path, { color, glyph: g, shape: "square" });
   }
   for (const [name, [color, g, corner]] of Object.entries(ICONS)) {
-    const plain = ["icon_arrow_right", "icon_arrow_up", "icon_close", "icon_edit", "icon_checkmark", "icon_lock", "icon_star"].includes(name);
-    b(`ui/icons/${name}.png`, plain ? { color, glyph: g, shape: "none", glyphColor: color } : { color, glyph: g, ...(corner ? { corner } : {}) });
+    const plain = [
+      "icon_arrow_right",
+      "icon_arrow_up",
+      "icon_close",
+      "icon_edit",
+      "icon_checkmark",
+      "icon_lock",
+      "icon_star",
+    ].includes(name);
+    b(
+      `ui/icons/${name}.png`,
+      plain
+        ? { color, glyph: g, shape: "none", glyphColor: color }
+        : { color, glyph: g, ...(corner ? { corner } : {}) },
+    );
   }
-  if (!out.some((e) => e.path === strip(AD_PROMPT_ICON))) throw new Error("the ad prompt icon has no picture");
+  if (!out.some((e) => e.path === strip(AD_PROMPT_ICON)))
+    throw new Error("the ad prompt icon has no picture");
   b("ui/icons/combat_gold_rush.png", { color: "#eab308", glyph: "coin", corner: "bolt", glow: true });
   b("ui/icons/combat_surge.png", { color: "#dc2626", glyph: "burst", glow: true });
   b("ui/icons/combat_scrap_haul.png", { color: "#6b7280", glyph: "magnet", glow: true });
   b("ui/icons/icon_rewarded_ad.png", { color: "#16a34a", glyph: "gift", shape: "disc" });
   for (const [tier, color] of Object.entries(SEASON)) {
-    b(`ui/icons/season_${tier}.png`, { color, glyph: tier === "badge" ? "trophy" : tier === "champion" ? "crown" : "star", shape: "shield", glow: tier === "champion" });
+    b(`ui/icons/season_${tier}.png`, {
+      color,
+      glyph: tier === "badge" ? "trophy" : tier === "champion" ? "crown" : "star",
+      shape: "shield",
+      glow: tier === "champion",
+    });
   }
   b("ui/icons/icon_leaderboard.svg", { color: "#6366f1", glyph: "bars", shape: "square" }, 64);
-  for (const [rank, color] of [[1, "#ffd700"], [2, "#c0c0c0"], [3, "#cd7f32"]] as const) {
+  for (const [rank, color] of [
+    [1, "#ffd700"],
+    [2, "#c0c0c0"],
+    [3, "#cd7f32"],
+  ] as const) {
     b(`ui/icons/icon_rank_${rank}.svg`, { color, glyph: "star", shape: "disc" }, 64);
   }
-  for (const [kind, color] of Object.entries(MODALS)) out.push({ path: `ui/modal_frames/frame_modal_${kind}.png`, spec: { kind: "modal", color, size: 384 }, size: 384, viewBox: "0 0 384 384" });
+  for (const [kind, color] of Object.entries(MODALS))
+    out.push({
+      path: `ui/modal_frames/frame_modal_${kind}.png`,
+      spec: { kind: "modal", color, size: 384 },
+      size: 384,
+      viewBox: "0 0 384 384",
+    });
   for (const [skin, [color, w, h]] of Object.entries(BUTTONS)) {
-    out.push({ path: `ui/button_assets/btn_${skin}.png`, spec: { kind: "button", color, w, h }, size: [w, h], viewBox: `0 0 ${w} ${h}` });
+    out.push({
+      path: `ui/button_assets/btn_${skin}.png`,
+      spec: { kind: "button", color, w, h },
+      size: [w, h],
+      viewBox: `0 0 ${w} ${h}`,
+    });
   }
   out.push({ path: "ui/splash.png", spec: { kind: "splash" }, size: [1080, 1920], viewBox: "0 0 1080 1920" });
-  for (let era = 1; era <= 8; era++) out.push({ path: strip(eraEmblemPath(era)), spec: { kind: "emblem", era, color: eraColor(era) }, size: 192 });
+  for (let era = 1; era <= 8; era++)
+    out.push({
+      path: strip(eraEmblemPath(era)),
+      spec: { kind: "emblem", era, color: eraColor(era) },
+      size: 192,
+    });
   for (const [archetype, [color, g]] of Object.entries(EVENT_LOOK)) {
-    b(eventArtPath(1, archetype as Parameters<typeof eventArtPath>[1]), { color, glyph: g, shape: "disc", glow: true }, 192);
+    b(
+      eventArtPath(1, archetype as Parameters<typeof eventArtPath>[1]),
+      { color, glyph: g, shape: "disc", glow: true },
+      192,
+    );
   }
   return out;
 }
 
 function modal(d: Defs, color: string, size: number): string {
   // The outer 28 px is the border; corner ornaments stay inside the 160-px slices.
-  const rim = d.add((id) => linear(id, [[0, shade(color, 0.55)], [0.5, color], [1, shade(color, -0.55)]]));
-  const face = d.add((id) => linear(id, [[0, "#262a33"], [1, "#16181d"]], "down"));
+  const rim = d.add((id) =>
+    linear(id, [
+      [0, shade(color, 0.55)],
+      [0.5, color],
+      [1, shade(color, -0.55)],
+    ]),
+  );
+  const face = d.add((id) =>
+    linear(
+      id,
+      [
+        [0, "#262a33"],
+        [1, "#16181d"],
+      ],
+      "down",
+    ),
+  );
   const corner = (x: number, y: number, rx: number, ry: number) =>
     `<g transform="translate(${x} ${y}) scale(${rx} ${ry})"><path d="M0 0 H70 L58 12 H12 V58 L0 70 Z" fill="${shade(color, 0.3)}" stroke="${INK}" stroke-width="3"/><circle cx="20" cy="20" r="8" fill="${shade(color, 0.6)}" stroke="${INK}" stroke-width="3"/></g>`;
   return (
@@ -146,7 +215,17 @@ function modal(d: Defs, color: string, size: number): string {
 }
 
 function button(d: Defs, color: string, w: number, h: number): string {
-  const face = d.add((id) => linear(id, [[0, shade(color, 0.35)], [0.5, color], [1, shade(color, -0.35)]], "down"));
+  const face = d.add((id) =>
+    linear(
+      id,
+      [
+        [0, shade(color, 0.35)],
+        [0.5, color],
+        [1, shade(color, -0.35)],
+      ],
+      "down",
+    ),
+  );
   return (
     `<rect x="2" y="4" width="${w - 4}" height="${h - 6}" rx="${h / 4}" fill="${shade(color, -0.6)}"/>` +
     `<rect x="2" y="2" width="${w - 4}" height="${h - 8}" rx="${h / 4}" fill="${face}" stroke="${INK}" stroke-width="3"/>` +
@@ -155,9 +234,30 @@ function button(d: Defs, color: string, w: number, h: number): string {
 }
 
 function splash(d: Defs): string {
-  const sky = d.add((id) => linear(id, [[0, "#120c10"], [0.5, "#3a1a14"], [1, "#c0461e"]], "down"));
-  const glow = d.add((id) => radial(id, [[0, "#ffd27a", 0.9], [0.4, "#ff7a2a", 0.4], [1, "#ff7a2a", 0]]));
-  const anvil = d.add((id) => linear(id, [[0, "#6a6f78"], [1, "#22252b"]]));
+  const sky = d.add((id) =>
+    linear(
+      id,
+      [
+        [0, "#120c10"],
+        [0.5, "#3a1a14"],
+        [1, "#c0461e"],
+      ],
+      "down",
+    ),
+  );
+  const glow = d.add((id) =>
+    radial(id, [
+      [0, "#ffd27a", 0.9],
+      [0.4, "#ff7a2a", 0.4],
+      [1, "#ff7a2a", 0],
+    ]),
+  );
+  const anvil = d.add((id) =>
+    linear(id, [
+      [0, "#6a6f78"],
+      [1, "#22252b"],
+    ]),
+  );
   return (
     `<rect width="1080" height="1920" fill="${sky}"/>` +
     `<circle cx="540" cy="1060" r="620" fill="${glow}"/>` +
@@ -199,6 +299,16 @@ function draw(spec: Spec): string {
 }
 
 export const family = drawnFamily("shell", entries, draw, (paths) => [
-  { name: "shell-icons", paths: paths.filter((p) => /ui\/(icons|tabs|events)\//.test(p)), columns: 10, cell: 112 },
-  { name: "shell-chrome", paths: paths.filter((p) => !/ui\/(icons|tabs|events)\//.test(p)), columns: 6, cell: 200 },
+  {
+    name: "shell-icons",
+    paths: paths.filter((p) => /ui\/(icons|tabs|events)\//.test(p)),
+    columns: 10,
+    cell: 112,
+  },
+  {
+    name: "shell-chrome",
+    paths: paths.filter((p) => !/ui\/(icons|tabs|events)\//.test(p)),
+    columns: 6,
+    cell: 200,
+  },
 ]);

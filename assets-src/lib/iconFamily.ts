@@ -24,7 +24,8 @@ export function drawnFamily<S>(
   const byPath = () => new Map(entries().map((e) => [e.path, e]));
   const family: AssetFamily = {
     name,
-    jobs: (): AssetJob[] => entries().map((e) => ({ path: e.path, key: JSON.stringify([e.spec, e.size, e.viewBox ?? null]) })),
+    jobs: (): AssetJob[] =>
+      entries().map((e) => ({ path: e.path, key: JSON.stringify([e.spec, e.size, e.viewBox ?? null]) })),
     render: async (job) => {
       const entry = byPath().get(job.path);
       if (!entry) throw new Error(`${name} declares no ${job.path}`);
