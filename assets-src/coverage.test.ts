@@ -2,7 +2,7 @@
 // and what the pipeline renders must have the sizes and formats the screens rely on.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import sharp from "sharp";
+import sharp, { type Metadata } from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { bossSpriteParts } from "../src/combat/bossSprites";
 import { getBossDefinition } from "../src/combat/bosses";
@@ -139,7 +139,7 @@ async function renderOne(path: string): Promise<Uint8Array> {
 }
 
 describe("rendered formats and sizes", () => {
-  const cases: [string, string, (m: sharp.Metadata) => void][] = [
+  const cases: [string, string, (m: Metadata) => void][] = [
     [
       "background layer",
       "backgrounds/level_1/layer_mid.webp",
