@@ -207,10 +207,10 @@ function draw(spec: Spec): string {
         ]),
       );
       body =
-        `<circle cx="128" cy="130" r="96" fill="none" stroke="${INK}" stroke-width="30"/><circle cx="128" cy="130" r="96" fill="none" stroke="${rim}" stroke-width="22"/>` +
+        `<circle cx="128" cy="130" r="114" fill="none" stroke="${INK}" stroke-width="24"/><circle cx="128" cy="130" r="114" fill="none" stroke="${rim}" stroke-width="16"/>` +
         Array.from({ length: spec.gems }, (_, i) => {
           const a = -Math.PI / 2 + ((i - (spec.gems - 1) / 2) * Math.PI) / 6;
-          return `<circle cx="${(128 + Math.cos(a) * 96).toFixed(1)}" cy="${(130 + Math.sin(a) * 96).toFixed(1)}" r="12" fill="${shade(spec.color, 0.6)}" stroke="${INK}" stroke-width="4"/>`;
+          return `<circle cx="${(128 + Math.cos(a) * 114).toFixed(1)}" cy="${(130 + Math.sin(a) * 114).toFixed(1)}" r="12" fill="${shade(spec.color, 0.6)}" stroke="${INK}" stroke-width="4"/>`;
         }).join("");
       break;
     }
