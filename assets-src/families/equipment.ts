@@ -228,6 +228,8 @@ function draw(spec: Spec): string {
 
 export const family: AssetFamily = {
   name: "equipment",
+  // The rarity colours and glows come from the game's rarity table rather than the job keys.
+  sources: ["src/rules/rarities.ts"],
   jobs: (): AssetJob[] => [...specs()].map(([path, { key }]) => ({ path, key })),
   render: async (job) => svgToPng(draw(JSON.parse(job.key) as Spec)),
   sheets: (): ContactSheet[] => {
