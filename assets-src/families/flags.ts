@@ -4,7 +4,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { FlagCatalog } from "../../src/shell/flagCatalog";
+import { FlagCatalog } from "../../src/rules/flagCatalog";
 import { OWN_FLAGS } from "../flags/designs";
 import { FLAG_ICONS_DIR, FLAG_ICONS_LICENSE, svg } from "../flags/shapes";
 import type { AssetFamily, AssetJob } from "../pipeline/types";

@@ -1,7 +1,7 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { LANGUAGES } from "../../src/rules/languages";
-import { FlagCatalog } from "../../src/shell/flagCatalog";
+import { FlagCatalog } from "../../src/rules/flagCatalog";
 import { CODES_WITHOUT_PICTURE, FLAG_LICENSE_PATH, family, flagPath } from "../families/flags";
 import { OWN_FLAGS } from "./designs";
 
