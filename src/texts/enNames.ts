@@ -235,3 +235,23 @@ const MOBS: Readonly<Record<string, Four>> = {
 export const ERA_ONE_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_ONE_ITEMS);
 export const ERA_TWO_OWN_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_TWO_OWN_ITEMS);
 export const MOB_NAMES_EN: TextTable = expandMobs(MOBS);
+
+// The names whose wording is fixed: three era-1 item rows and the mob rows of each era's first
+// tier and of the top tiers of eras 1 and 8.
+export const FIXED_NAME_KEYS: readonly string[] = [
+  ...["head.crudeIron", "weapon.dragonforged", "feet.adamantite"].flatMap((row) =>
+    [0, 1, 2, 3].map((n) => `equipment.name.${row}.${n}`),
+  ),
+  ...[
+    "crudeIron",
+    "wroughtIron",
+    "castIron",
+    "trenchIron",
+    "shelterSteel",
+    "circuitSteel",
+    "launchSteel",
+    "arkSteel",
+    "dragonforged",
+    "starForged",
+  ].flatMap((rarity) => [0, 1, 2, 3].map((n) => `mob.name.${rarity}.${n}`)),
+];
