@@ -1,13 +1,7 @@
 // The React side of the translation runtime: a provider that renders its screens again whenever the
 // runtime announces a language switch or a table's arrival, and the hook the screens read texts with.
 import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from "react";
-import {
-  addLanguageListener,
-  getLanguage,
-  translate,
-  translatePlural,
-  type TranslationValues,
-} from "./i18n";
+import { addLanguageListener, getLanguage, translate, translatePlural, type TranslationValues } from "./i18n";
 
 export interface Translation {
   readonly t: (key: string, values?: TranslationValues) => string;

@@ -51,10 +51,11 @@ function textProblems(key: string, text: string): [TableRule, string][] {
   if (text.includes("  ")) out.push(["spacing", "double space"]);
   if (text.includes("\t")) out.push(["spacing", "tab"]);
   const highlighted = HIGHLIGHT_KEYS.includes(key);
-  const spans = [count(text, "<h>"), count(text, "</h>")];
-  const wellFormed = spans[0] === 1 && spans[1] === 1 && text.indexOf("<h>") < text.indexOf("</h>");
+  const opens = count(text, "<h>");
+  const closes = count(text, "</h>");
+  const wellFormed = opens === 1 && closes === 1 && text.indexOf("<h>") < text.indexOf("</h>");
   if (highlighted && !wellFormed) out.push(["highlight", "needs exactly one <h>…</h> span"]);
-  if (!highlighted && (spans[0] > 0 || spans[1] > 0))
+  if (!highlighted && (opens > 0 || closes > 0))
     out.push(["highlight", "highlight markup outside the unlock chips"]);
   const lines = text.split("\n").length;
   const expectedLines = MULTILINE_TEXTS[key] ?? 1;
