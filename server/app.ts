@@ -39,8 +39,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     },
     // Closing must not wait for idle keep-alive connections (tests close servers often).
     forceCloseConnections: true,
-    // Bodies must have the declared types; a number is not silently turned into a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Bodies must have the declared types (a number is not silently turned into a text), and a
+    // field a schema does not list is refused rather than silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   // The development sign-in posts "application/json" with no body at all.

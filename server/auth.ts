@@ -8,6 +8,7 @@ import type { ServerConfig } from "./config";
 import type { AuthService, ServerContext } from "./context";
 import type { Db } from "./db";
 import { HttpError, route, type DomainModule } from "./routes";
+import { array, object, string } from "./schema";
 
 const TOKEN_LIFETIME = "30d";
 const DEBUG_DEVICE_ID = "development-account";
@@ -96,10 +97,8 @@ async function signInReply(ctx: ServerContext, account: AccountRow) {
   };
 }
 
-interface DeviceBody {
-  deviceId: string;
-  locales?: string[];
-}
+const deviceId = string({ minLength: 8, maxLength: 100, pattern: "^[A-Za-z0-9-]+$" });
+const locales = array(string({ maxLength: 35 }), { maxItems: 20 });
 
 export const authDomain: DomainModule = {
   name: "auth",
@@ -117,20 +116,11 @@ export const authDomain: DomainModule = {
     },
   ],
   routes: [
-    route<DeviceBody>({
+    route({
       method: "POST",
       url: "/auth/device",
       auth: false,
-      schema: {
-        body: {
-          type: "object",
-          required: ["deviceId"],
-          properties: {
-            deviceId: { type: "string", minLength: 8, maxLength: 100, pattern: "^[A-Za-z0-9-]+$" },
-            locales: { type: "array", maxItems: 20, items: { type: "string", maxLength: 35 } },
-          },
-        },
-      },
+      body: object({ deviceId, locales }, ["locales"]),
       asyncHandler: async ({ body, ctx }) =>
         signInReply(ctx, findOrCreateByDevice(ctx, body.deviceId, body.locales ?? [])),
     }),
@@ -138,6 +128,7 @@ export const authDomain: DomainModule = {
       method: "POST",
       url: "/auth/google",
       auth: false,
+      body: object({ idToken: string({ maxLength: 8192 }), deviceId, locales }, ["deviceId", "locales"]),
       asyncHandler: async () => {
         throw new HttpError(503, { error: "Google sign-in is not available on this server" });
       },

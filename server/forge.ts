@@ -5,6 +5,7 @@ import type { AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { array, number, integer, object, oneOf, string, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { forgeStateOf } from "./state";
 import { rollEquipment, rollSubstats } from "../src/rules/craft";
@@ -390,66 +391,43 @@ export const FORGE_AD_GRANTS: AdRewardGrants = {
   },
 };
 
-const idField = { type: "string", minLength: 1, maxLength: 100 } as const;
+const idField = string({ minLength: 1, maxLength: 100 });
+const slotField = oneOf(EQUIPMENT_SLOT_ORDER);
 
-function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
-  return {
-    body: {
-      type: "object",
-      additionalProperties: false,
-      required,
-      properties: { ...properties, income: INCOME_SCHEMA },
-    },
-  };
-}
+/** Every forge call may carry the income batch it is paid after. */
+const forgeBody = <P extends Record<string, Schema<unknown>>, const O extends keyof P & string = never>(
+  properties: P,
+  optional: readonly O[] = [],
+) => object({ ...properties, income: INCOME_SCHEMA }, [...optional, "income"]);
 
-const itemBody = bodySchema({ equipmentId: idField }, ["equipmentId"]);
-const emptyBody = bodySchema({});
+const itemBody = forgeBody({ equipmentId: idField });
+const emptyBody = forgeBody({});
 
-type Handler = (req: RouteRequest<never>) => unknown;
-const post = (url: string, schema: ReturnType<typeof bodySchema>, handler: Handler) =>
-  route({
-    method: "POST",
-    url: `/forge/${url}`,
-    schema,
-    handler: handler as (req: RouteRequest<unknown>) => unknown,
-  });
+const post = <B>(url: string, body: Schema<B>, handler: (req: RouteRequest<B>) => unknown) =>
+  route<B>({ method: "POST", url: `/forge/${url}`, body, handler });
 
 export const forgeDomain: DomainModule = {
   name: "forge",
   routes: [
     post(
       "craft",
-      bodySchema(
+      forgeBody(
         {
-          quantity: { type: "integer", minimum: 1, maximum: MAX_CRAFT_QUANTITY },
-          targetSlot: { type: "string", enum: [...EQUIPMENT_SLOT_ORDER] },
-          targetSubstats: {
-            type: "array",
-            maxItems: MAX_TARGET_SUBSTATS,
-            uniqueItems: true,
-            items: { type: "string", enum: [...SUBSTAT_IDS] },
-          },
+          quantity: integer({ minimum: 1, maximum: MAX_CRAFT_QUANTITY }),
+          targetSlot: slotField,
+          targetSubstats: array(oneOf(SUBSTAT_IDS), { maxItems: MAX_TARGET_SUBSTATS, uniqueItems: true }),
         },
-        ["quantity"],
+        ["targetSlot", "targetSubstats"],
       ),
       craft,
     ),
     post("equip", itemBody, equip),
-    post(
-      "unequip",
-      bodySchema({ slot: { type: "string", enum: [...EQUIPMENT_SLOT_ORDER] } }, ["slot"]),
-      unequip,
-    ),
+    post("unequip", forgeBody({ slot: slotField }), unequip),
     post("salvage", itemBody, salvage),
     post("upgrade", itemBody, upgradeItem),
     post("temper", itemBody, temper),
     post("reroll-substats", itemBody, reroll),
-    post(
-      "contribute-gold",
-      bodySchema({ amount: { type: "number", minimum: 1 } }, ["amount"]),
-      contributeGold,
-    ),
+    post("contribute-gold", forgeBody({ amount: number({ minimum: 1 }) }), contributeGold),
     post("start-upgrade", emptyBody, startUpgrade),
     post("claim-upgrade", emptyBody, claimUpgrade),
     post("skip-upgrade", emptyBody, skipUpgrade),

@@ -6,6 +6,7 @@ import { loadDomain, saveDomain, type StoredKingdom } from "./domainState";
 import { eraOf } from "./progress";
 import { toResearchState } from "./research";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { object, oneOf } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { kingdomStateOf } from "./state";
 import {
@@ -25,21 +26,10 @@ import { KINGDOM_BUILDINGS } from "../src/rules/kingdom";
 import { skipCrystalCost } from "../src/rules/store";
 import type { ServerBuilding } from "../src/services/kingdomClient";
 
-type BuildingBody = { buildingId: string };
-
-const BUILDING_IDS = KINGDOM_BUILDINGS.map((d) => d.id);
-
-const buildingSchema = (withIncome = false) => ({
-  body: {
-    type: "object",
-    required: ["buildingId"],
-    additionalProperties: false,
-    properties: {
-      buildingId: { type: "string", enum: BUILDING_IDS },
-      ...(withIncome ? { income: INCOME_SCHEMA } : {}),
-    },
-  },
-});
+const buildingId = oneOf(KINGDOM_BUILDINGS.map((d) => d.id));
+const building = object({ buildingId });
+/** Starting a construction pays after the request's income batch, so it may carry one. */
+const buildingWithIncome = object({ buildingId, income: INCOME_SCHEMA }, ["income"]);
 
 interface KingdomRequest {
   kingdom: StoredKingdom;
@@ -81,10 +71,10 @@ function pay(req: RouteRequest<unknown>, collected: readonly Collection[]): void
 export const kingdomDomain: DomainModule = {
   name: "kingdom",
   routes: [
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/start-build",
-      schema: buildingSchema(true),
+      body: buildingWithIncome,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const plan = planBuildStart(kingdom, req.body.buildingId, bonuses, req.now);
@@ -94,10 +84,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req);
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/complete-build",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const building = underConstruction(kingdom, req.body.buildingId);
@@ -106,10 +96,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { seasonPointsAwarded: awardFor(req.ctx.db, req.uid, req.now, "kingdomBuild") });
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/cancel-build",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom } = load(req);
         const building = underConstruction(kingdom, req.body.buildingId);
@@ -119,10 +109,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { refunded: refund });
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/collect",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const result = collectBuilding(kingdom, req.body.buildingId, bonuses, req.now);
@@ -144,10 +134,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { collected });
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/skip",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const building = underConstruction(kingdom, req.body.buildingId);

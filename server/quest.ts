@@ -7,6 +7,7 @@ import type { Db } from "./db";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { eraOf } from "./progress";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { integer, object, oneOf } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { questStateOf } from "./state";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
@@ -32,8 +33,8 @@ export interface QuestSweepBody extends QuestLevelBody {
 
 const MAX_SWEEPS = 10;
 
-const pillarSchema = { type: "string", enum: [...QUEST_PILLAR_IDS] };
-const levelSchema = { type: "integer", minimum: 1, maximum: 100_000 };
+const pillarSchema = oneOf(QUEST_PILLAR_IDS);
+const levelSchema = integer({ minimum: 1, maximum: 100_000 });
 
 /**
  * On the first call of a new UTC day every pillar gets its day's keys back; keys bought or granted
@@ -144,33 +145,29 @@ function buyKey(req: RouteRequest<{ pillar: QuestPillarId }>) {
   return { state: questStateOf(ctx.db, uid, now), aetherCrystals: balances.aetherCrystals };
 }
 
-const objectSchema = (properties: Record<string, unknown>) => ({
-  body: { type: "object", required: Object.keys(properties), additionalProperties: false, properties },
-});
-
 export const questDomain: DomainModule = {
   name: "quest",
   routes: [
-    route<QuestLevelBody>({
+    route({
       method: "POST",
       url: "/quest/complete",
-      schema: objectSchema({ pillar: pillarSchema, level: levelSchema }),
+      body: object({ pillar: pillarSchema, level: levelSchema }),
       handler: completeQuest,
     }),
-    route<QuestSweepBody>({
+    route({
       method: "POST",
       url: "/quest/sweep",
-      schema: objectSchema({
+      body: object({
         pillar: pillarSchema,
         level: levelSchema,
-        count: { type: "integer", minimum: 1, maximum: MAX_SWEEPS },
+        count: integer({ minimum: 1, maximum: MAX_SWEEPS }),
       }),
       handler: sweepQuest,
     }),
-    route<{ pillar: QuestPillarId }>({
+    route({
       method: "POST",
       url: "/quest/buy-key",
-      schema: objectSchema({ pillar: pillarSchema }),
+      body: object({ pillar: pillarSchema }),
       handler: buyKey,
     }),
   ],

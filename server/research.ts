@@ -10,6 +10,7 @@ import {
   type StoredResearch,
 } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { researchStateOf } from "./state";
 import { mapServerKingdomBuildings } from "../src/services/kingdomClient";
@@ -124,17 +125,10 @@ function requireRunning(stored: StoredResearch): void {
 export const researchDomain: DomainModule = {
   name: "research",
   routes: [
-    route<{ nodeId: string }>({
+    route({
       method: "POST",
       url: "/research/start",
-      schema: {
-        body: {
-          type: "object",
-          required: ["nodeId"],
-          additionalProperties: false,
-          properties: { nodeId: { type: "string", minLength: 1, maxLength: 80 } },
-        },
-      },
+      body: object({ nodeId: string({ minLength: 1, maxLength: 80 }) }),
       handler: (req) => {
         const { stored } = researchContext(req);
         const fragments = getBalances(req.ctx.db, req.uid).insightFragments;

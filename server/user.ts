@@ -13,6 +13,7 @@ import {
 } from "./balances";
 import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { integer, number, object, oneOf, string } from "./schema";
 import {
   CRYSTAL_PRICES,
   DAILY_BONUS_CRYSTALS,
@@ -175,54 +176,41 @@ function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
   return { aetherCrystals: balances.aetherCrystals, granted: gift.crystals };
 }
 
-const body = (properties: Record<string, unknown>, required: string[]) => ({
-  body: { type: "object", additionalProperties: false, required, properties },
-});
-
 export const userDomain: DomainModule = {
   name: "user",
   routes: [
     route({
       method: "POST",
       url: "/user/spend-crystals",
-      schema: body({ amount: { type: "integer", minimum: 1, maximum: 1_000_000_000 } }, ["amount"]),
+      body: object({ amount: integer({ minimum: 1, maximum: 1_000_000_000 }) }),
       handler: spend,
     }),
     route({
       method: "POST",
       url: "/user/buy-offline-buff",
-      schema: body({ buffType: { type: "string", enum: [...OFFLINE_BUFF_TYPES] } }, ["buffType"]),
+      body: object({ buffType: oneOf(OFFLINE_BUFF_TYPES) }),
       handler: buyOfflineBuff,
     }),
     route({
       method: "POST",
       url: "/user/buy-currency-pack",
-      schema: body(
-        {
-          pack: { type: "string", enum: Object.keys(CURRENCY_PACKS) },
-          currency: {
-            type: "string",
-            enum: ["relicCores", "forgemarks", "sigilScrolls", "insightFragments"],
-          },
-        },
-        ["pack", "currency"],
-      ),
+      body: object({
+        pack: oneOf(Object.keys(CURRENCY_PACKS)),
+        currency: oneOf(["relicCores", "forgemarks", "sigilScrolls", "insightFragments"]),
+      }),
       handler: buyCurrencyPack,
     }),
     route({
       method: "POST",
       url: "/user/buy-deal",
-      schema: body({ labelKey: { type: "string", minLength: 1, maxLength: 100 } }, ["labelKey"]),
+      body: object({ labelKey: string({ minLength: 1, maxLength: 100 }) }),
       handler: buyDeal,
     }),
     route({
       method: "POST",
       url: "/user/claim-crystals",
       // The amount is accepted for the starter bonus's sake but never read: each gift has its own.
-      schema: body(
-        { source: { type: "string", enum: [...CLAIM_SOURCES] }, amount: { type: "number", minimum: 0 } },
-        ["source"],
-      ),
+      body: object({ source: oneOf(CLAIM_SOURCES), amount: number({ minimum: 0 }) }, ["amount"]),
       handler: claimCrystals,
     }),
   ],
