@@ -68,7 +68,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       clockOffset = ms;
     },
     random: options.random ?? defaultRandom,
-    auth: createAuthService(loadTokenSecret(config), (uid) => getAccount(db, uid) !== undefined),
+    auth: createAuthService(
+      loadTokenSecret(config, (message) => app.log.warn(message)),
+      (uid) => getAccount(db, uid) !== undefined,
+    ),
     beforeHandlers: [],
     replyExtraProviders: [],
     replyExtras(uid, req) {

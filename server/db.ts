@@ -36,10 +36,20 @@ export function cacheStatements(db: Db): Db {
   return db;
 }
 
+/** Creates the data folder readable by this user only (an existing folder is left as it is). */
+export function ensureDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
+
+export const DATABASE_FILE = "vantrel.sqlite";
+
 export function openDatabase(dataDir: string): Db {
   if (dataDir === ":memory:") return cacheStatements(new Database(":memory:"));
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "vantrel.sqlite"));
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
+  // Accounts and saves are private; SQLite gives its journal files the database file's mode.
+  fs.chmodSync(file, 0o600);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   return cacheStatements(db);
