@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { route, refuse, type DomainModule } from "./routes";
 import { integer, object } from "./schema";
 import { DOMAINS } from "./domains";
+import { MAX_CLOCK_OFFSET_MS, REQUEST_LOG_LIMIT } from "./testControl";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
 
 // A small domain that exercises the route machinery: a counter that refuses to go above 2.
@@ -193,5 +194,51 @@ describe("outside test and development mode", () => {
       await prod.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("test control", () => {
+  let t2: TestServer;
+  beforeAll(async () => {
+    t2 = await startTestServer();
+  });
+  afterAll(() => t2.close());
+
+  const clock = (offsetMs: unknown) =>
+    fetch(`${t2.origin}/__test/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ offsetMs }),
+    });
+
+  it.each([1e300, -1e300, MAX_CLOCK_OFFSET_MS + 1, 0.5, "3600000"])(
+    "refuses the clock offset %j, leaving the clock as it was",
+    async (offsetMs) => {
+      expect((await clock(3_600_000)).status).toBe(200);
+      expect((await clock(offsetMs)).status).toBe(400);
+      const { unixtime } = (await (await fetch(`${t2.apiBase}/time`)).json()) as { unixtime: number };
+      expect(unixtime - Date.now()).toBeGreaterThan(3_590_000);
+      const { jwt } = await signInDevice(t2.apiBase);
+      const token = await fetch(`${t2.apiBase}/ad-reward/token`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${jwt}` },
+        body: JSON.stringify({ placement: "dailyBonus" }),
+      });
+      expect(token.status).not.toBe(500);
+    },
+  );
+
+  it("keeps only the latest requests in its log", async () => {
+    await fetch(`${t2.origin}/__test/reset`, { method: "POST" });
+    const extra = 50;
+    for (let i = 0; i < REQUEST_LOG_LIMIT + extra; i += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, j) => fetch(`${t2.apiBase}/time?n=${i + j}`).then((r) => r.text())),
+      );
+    }
+    const { requests } = (await (await fetch(`${t2.origin}/__test/requests`)).json()) as {
+      requests: unknown[];
+    };
+    expect(requests).toHaveLength(REQUEST_LOG_LIMIT);
   });
 });

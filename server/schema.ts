@@ -49,6 +49,9 @@ export const boolean = () => schema<boolean>({ type: "boolean" });
 
 export const nullValue = () => schema<null>({ type: "null" });
 
+/** Any JSON value at all (a test fault's canned reply body). */
+export const anyValue = () => schema<unknown>({});
+
 export const array = <T>(items: Schema<T>, limits: ArrayLimits = {}) =>
   schema<T[]>({ type: "array", items, ...limits });
 
