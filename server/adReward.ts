@@ -36,6 +36,18 @@ export type AdClaimBody = Infer<typeof CLAIM_BODY>;
 export type AdRewardGrant = (req: RouteRequest<AdClaimBody>) => Record<string, unknown> | void;
 export type AdRewardGrants = Readonly<Partial<Record<AdPlacementId, AdRewardGrant>>>;
 
+/** The text the claim's extra data gives under `key`, if it gives one. */
+export function extraText(req: RouteRequest<AdClaimBody>, key: string): string | undefined {
+  const value = req.body.extraData?.[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The whole number the claim's extra data gives under `key`, if it gives one. */
+export function extraInteger(req: RouteRequest<AdClaimBody>, key: string): number | undefined {
+  const value = req.body.extraData?.[key];
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
+}
+
 interface TokenRow {
   token: string;
   uid: string;

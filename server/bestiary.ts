@@ -9,6 +9,7 @@ import {
   provenStageCount,
   researchBonusesOf,
 } from "./accountRules";
+import { extraInteger, type AdRewardGrants } from "./adReward";
 import { debit, getBalance, INCOME_SCHEMA, shortfall, type BalanceId } from "./balances";
 import type { Db } from "./db";
 import { loadDomain, saveDomain, type StoredBestiary } from "./domainState";
@@ -40,7 +41,7 @@ import {
   type Pet,
 } from "../src/rules/bestiary";
 import { generateId, randomInt } from "../src/rules/random";
-import { skipTimerCrystalCost } from "../src/rules/storeEconomy";
+import { AD_TIMER_SPEEDUP_MS, skipTimerCrystalCost } from "../src/rules/storeEconomy";
 import {
   mapServerMount,
   mapServerPet,
@@ -459,6 +460,17 @@ const training = <P extends Record<string, Schema<unknown>>>(properties: P) =>
 
 const post = <B>(path: string, body: Schema<B>, handler: (req: Req<B>) => unknown) =>
   route<B>({ method: "POST", url: `/bestiary/${path}`, body, handler });
+
+/** "hatchingSpeedUp" moves the named slot's hatch start an hour back; an idle slot grants nothing. */
+export const BESTIARY_AD_GRANTS: AdRewardGrants = {
+  hatchingSpeedUp: (req) => {
+    const record = load(req);
+    const slot = record.hatchingSlots.find((s) => s.slotIndex === extraInteger(req, "slotIndex"));
+    if (slot?.startedAt == null) return reply(req);
+    save(req, withSlot(record, { ...slot, startedAt: slot.startedAt - AD_TIMER_SPEEDUP_MS }));
+    return reply(req);
+  },
+};
 
 export const bestiaryDomain: DomainModule = {
   name: "bestiary",

@@ -1,7 +1,7 @@
 // The forge domain: crafting, item actions, the timed forge upgrade with its gold pool, the skip,
 // evolution and the crystal-bought targeted-forge charges, all decided with the game's rules.
 import { redeemAdClaim } from "./adClaimUse";
-import type { AdRewardGrants } from "./adReward";
+import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
@@ -30,7 +30,12 @@ import {
 } from "../src/rules/items";
 import { bonusMultiplier, type BonusLevels } from "../src/rules/prestige";
 import { getRarityTier } from "../src/rules/rarities";
-import { computeResearchBonuses, type ResearchBonuses } from "../src/rules/research";
+import {
+  computeResearchBonuses,
+  FORGE_AD_SPEEDUP_FRACTION,
+  FORGE_AD_SPEEDUP_MAX_MS,
+  type ResearchBonuses,
+} from "../src/rules/research";
 import {
   CRYSTAL_PRICES,
   FORGE_PROTECTION_CHARGES_PER_AD,
@@ -376,9 +381,12 @@ function luckyForgeWithCrystals(req: RouteRequest<unknown>) {
 }
 
 /**
- * The rewarded bonuses the forge pays when their claim is accepted: "luckyForge" adds its
- * targeted-forge charges (the client then reads them with the forge state). "salvageDouble" is
- * paid by the salvage that follows its claim.
+ * The rewarded bonuses the forge pays when their claim is accepted, each answering with the forge
+ * state the client's equipment sync applies: "luckyForge" adds its targeted-forge charges,
+ * "forgeSpeedUp" takes a share of the running upgrade's remaining time off, "freeTemper" tempers the
+ * named worn item once at no cost. A speed-up or temper the forge cannot take (nothing running, the
+ * item not worn in that slot, fully tempered) grants nothing, as the game's own rule does.
+ * "salvageDouble" is paid by the salvage that follows its claim.
  */
 export const FORGE_AD_GRANTS: AdRewardGrants = {
   luckyForge: (req) => {
@@ -386,8 +394,31 @@ export const FORGE_AD_GRANTS: AdRewardGrants = {
       loadDomain(req.ctx.db, req.uid, "forge", req.now),
       FORGE_PROTECTION_CHARGES_PER_AD,
     );
-    saveDomain(req.ctx.db, req.uid, "forge", forge, req.now);
-    return { targetedForgeCharges: forge.targetedForgeCharges };
+    return reply(req, forge, { targetedForgeCharges: forge.targetedForgeCharges });
+  },
+
+  forgeSpeedUp: (req) => {
+    const c = forgeContext(req);
+    const upgrade = c.forge.forgeUpgrade;
+    if (!upgrade.inProgress || upgrade.startedAt === null) return reply(req, c.forge);
+    const remaining = forgeUpgradeRemaining(
+      asForgeState(c.forge),
+      c.research.forgeTimerSpeed,
+      req.now,
+      c.bonusLevels,
+    );
+    const cut = Math.min(Math.floor(remaining * FORGE_AD_SPEEDUP_FRACTION), FORGE_AD_SPEEDUP_MAX_MS);
+    if (!(cut > 0)) return reply(req, c.forge);
+    return reply(req, { ...c.forge, forgeUpgrade: { ...upgrade, startedAt: upgrade.startedAt - cut } });
+  },
+
+  freeTemper: (req) => {
+    const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+    const id = extraText(req, "equipmentId");
+    const slot = extraText(req, "slot");
+    const item = forge.equipment.find((e) => e.id === id);
+    if (!item?.equipped || item.slot !== slot || !canTemper(item)) return reply(req, forge);
+    return reply(req, replaceItem(forge, { ...item, temperLevel: item.temperLevel + 1 }));
   },
 };
 

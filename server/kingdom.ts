@@ -1,6 +1,7 @@
 // The kingdom on the server: constructions with two builders (paid after the request's income
 // batch), completion by server time, cancellation with a refund, collection of stored production,
 // crystal skips and the ascension to the next kingdom era.
+import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, INCOME_SCHEMA, type BalanceAmounts } from "./balances";
 import { loadDomain, saveDomain, type StoredKingdom } from "./domainState";
 import { eraOf } from "./progress";
@@ -23,7 +24,7 @@ import {
   type KingdomBonuses,
 } from "./kingdomRules";
 import { KINGDOM_BUILDINGS } from "../src/rules/kingdom";
-import { skipCrystalCost } from "../src/rules/store";
+import { KINGDOM_AD_SPEEDUP_FRACTION, skipCrystalCost } from "../src/rules/store";
 import type { ServerBuilding } from "../src/services/kingdomClient";
 
 const buildingId = oneOf(KINGDOM_BUILDINGS.map((d) => d.id));
@@ -67,6 +68,27 @@ function pay(req: RouteRequest<unknown>, collected: readonly Collection[]): void
   for (const c of collected) amounts[c.currency] = (amounts[c.currency] ?? 0) + c.amount;
   credit(req.ctx.db, req.uid, amounts);
 }
+
+/**
+ * "kingdomSpeedUp" brings the named building's construction end closer by a share of what remains;
+ * a building not under construction grants nothing.
+ */
+export const KINGDOM_AD_GRANTS: AdRewardGrants = {
+  kingdomSpeedUp: (req) => {
+    const { kingdom } = load(req);
+    const building = findBuilding(kingdom, extraText(req, "buildingId") ?? "");
+    const construction = building?.construction;
+    if (!building || !construction) return reply(req);
+    const cut = Math.floor(Math.max(0, construction.endsAt - req.now) * KINGDOM_AD_SPEEDUP_FRACTION);
+    if (!(cut > 0)) return reply(req);
+    const sped = { ...building, construction: { ...construction, endsAt: construction.endsAt - cut } };
+    save(req, {
+      ...kingdom,
+      buildings: kingdom.buildings.map((b) => (b.buildingId === building.buildingId ? sped : b)),
+    });
+    return reply(req);
+  },
+};
 
 export const kingdomDomain: DomainModule = {
   name: "kingdom",

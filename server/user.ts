@@ -1,6 +1,7 @@
 // The crystal calls of "/user/*": spends, offline-cap buffs, currency packs, deals and the crystal
 // gifts. Prices, amounts and claim days come from the game's tables and the account's own records,
 // never from the request.
+import type { AdRewardGrants } from "./adReward";
 import {
   credit,
   currenciesOf,
@@ -15,7 +16,9 @@ import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { integer, number, object, oneOf, string } from "./schema";
 import {
+  BONUS_AD_CRYSTALS,
   CRYSTAL_PRICES,
+  DAILY_BONUS_AD_REWARD,
   DAILY_BONUS_CRYSTALS,
   DAILY_LOGIN_CRYSTALS,
   generateDailyDeals,
@@ -175,6 +178,17 @@ function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
   const balances = credit(req.ctx.db, req.uid, { aetherCrystals: gift.crystals });
   return { aetherCrystals: balances.aetherCrystals, granted: gift.crystals };
 }
+
+/** The rewarded bonuses paid in balances; each reply carries the new balances as every reply does. */
+export const USER_AD_GRANTS: AdRewardGrants = {
+  dailyBonus: (req) => {
+    const { gold, scrap, crystals } = DAILY_BONUS_AD_REWARD;
+    credit(req.ctx.db, req.uid, { gold, scrapMetal: scrap, aetherCrystals: crystals });
+  },
+  bonusCrystals: (req) => {
+    credit(req.ctx.db, req.uid, { aetherCrystals: BONUS_AD_CRYSTALS });
+  },
+};
 
 export const userDomain: DomainModule = {
   name: "user",
