@@ -30,7 +30,7 @@ function item(
   equipped: boolean,
   temperLevel = 0,
 ): ServerEquipment {
-  const base = { rarity: "common", level: 1, baseStat: "atk", baseValue: 10, substats: [] } as const;
+  const base = { rarity: "crudeIron", level: 1, baseStat: "atk", baseValue: 10, substats: [] } as const;
   return { id, slot, equipped, temperLevel, ...base, substats: [] };
 }
 
@@ -91,15 +91,15 @@ describe("forge grants", () => {
 
   it.each([
     ["the worn item in its slot", { equipmentId: "w1", slot: "weapon" }, { w1: 4, b1: 0, h1: 10 }],
-    ["an item worn in another slot", { equipmentId: "w1", slot: "helmet" }, { w1: 3, b1: 0, h1: 10 }],
+    ["an item worn in another slot", { equipmentId: "w1", slot: "head" }, { w1: 3, b1: 0, h1: 10 }],
     ["an item in the bag", { equipmentId: "b1", slot: "weapon" }, { w1: 3, b1: 0, h1: 10 }],
-    ["a fully tempered item", { equipmentId: "h1", slot: "helmet" }, { w1: 3, b1: 0, h1: 10 }],
+    ["a fully tempered item", { equipmentId: "h1", slot: "head" }, { w1: 3, b1: 0, h1: 10 }],
     ["an item the account does not own", { equipmentId: "zz", slot: "weapon" }, { w1: 3, b1: 0, h1: 10 }],
     ["nothing named", undefined, { w1: 3, b1: 0, h1: 10 }],
   ])("freeTemper tempers %s once, for free", async (_name, extraData, temperLevels) => {
     updateDomain(k.db(), k.uid(), "forge", k.now(), (f) => ({
       ...f,
-      equipment: [item("w1", "weapon", true, 3), item("b1", "weapon", false), item("h1", "helmet", true, 10)],
+      equipment: [item("w1", "weapon", true, 3), item("b1", "weapon", false), item("h1", "head", true, 10)],
     }));
     const balances = getBalances(k.db(), k.uid());
     const reply = await claim("freeTemper", extraData);
@@ -132,7 +132,9 @@ describe("timer grants", () => {
     updateDomain(k.db(), k.uid(), "bestiary", k.now(), (b) => ({
       ...b,
       hatchingSlots: b.hatchingSlots.map((s) =>
-        s.slotIndex <= 1 ? { ...s, eggId: `egg${s.slotIndex}`, startedAt: start, targetRarity: "common" } : s,
+        s.slotIndex <= 1
+          ? { ...s, eggId: `egg${s.slotIndex}`, startedAt: start, targetRarity: "hatchling" as const }
+          : s,
       ),
     }));
     const reply = await claim("hatchingSpeedUp", { slotIndex: 1 });
