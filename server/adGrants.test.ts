@@ -30,7 +30,7 @@ function item(
   equipped: boolean,
   temperLevel = 0,
 ): ServerEquipment {
-  const base = { rarity: "crudeIron", level: 1, baseStat: "atk", baseValue: 10, substats: [] } as const;
+  const base = { rarity: "crudeIron", level: 1, baseStat: "attack", baseValue: 10, substats: [] } as const;
   return { id, slot, equipped, temperLevel, ...base, substats: [] };
 }
 
