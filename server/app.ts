@@ -108,6 +108,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     serveStaticDir(app, "/", config.clientDir, {
       fallback: "index.html",
       noFallbackUnder: ["/api/", "/__test/"],
+      immutableUnder: ["/assets/"],
     });
   }
 
