@@ -48,6 +48,12 @@ import type { ServerEquipment } from "../src/services/forgeClient";
 
 /** The most items one craft request may ask for; the batch size caps it further. */
 export const MAX_CRAFT_QUANTITY = 100;
+/**
+ * The most items an account's forge record holds (twice a late game's inventory). Every forge action
+ * reads and writes the whole record, so without a bound one account could make each of its calls,
+ * and the calls of every account queued behind them, as slow as it liked.
+ */
+export const MAX_STORED_ITEMS = 2_000;
 export const MAX_ITEM_LEVEL = 100;
 /** Gold per item level and rarity multiplier for raising an item one level (this server's price). */
 export const ITEM_UPGRADE_GOLD_PER_LEVEL = 10;
@@ -187,7 +193,9 @@ function craft(req: RouteRequest<CraftBody>) {
   const { targetSlot, targetSubstats = [] } = req.body;
   const limit = forgeBatchSize(c.research.forgeBatchSize, c.bonusLevels);
   const affordable = Math.floor(getBalance(db, req.uid, "scrapMetal") / ECONOMY_CONFIG.CRAFT_COST_SCRAP);
-  let quantity = Math.min(req.body.quantity, limit, affordable);
+  const room = MAX_STORED_ITEMS - c.forge.equipment.length;
+  if (room < 1) refuse(409, "inventory_full");
+  let quantity = Math.min(req.body.quantity, limit, affordable, room);
   if (quantity < 1) refuse(409, "insufficient_scrap");
   if (targetSlot !== undefined) {
     quantity = Math.min(quantity, c.forge.targetedForgeCharges);
