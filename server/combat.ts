@@ -12,6 +12,7 @@ import {
   recordDefeat,
 } from "./progress";
 import { refuse, route, type DomainModule } from "./routes";
+import { integer, object } from "./schema";
 import { awardFor, type SeasonPointAward } from "./seasonPoints";
 import { FINAL_BOSS_LEVEL, MASTERY_BOSS_LEVEL } from "../src/combat/bosses";
 
@@ -28,17 +29,10 @@ export const combatDomain: DomainModule = {
   name: "combat",
   migrations: PROGRESS_MIGRATIONS,
   routes: [
-    route<ClaimBossBody>({
+    route({
       method: "POST",
       url: "/combat/claim-boss",
-      schema: {
-        body: {
-          type: "object",
-          required: ["level"],
-          additionalProperties: false,
-          properties: { level: { type: "integer", minimum: 1, maximum: MASTERY_BOSS_LEVEL } },
-        },
-      },
+      body: object({ level: integer({ minimum: 1, maximum: MASTERY_BOSS_LEVEL }) }),
       handler: ({ body, uid, now, ctx }) => {
         const { db } = ctx;
         const era = eraOf(db, uid).currentEra;

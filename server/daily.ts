@@ -10,6 +10,7 @@ import { todaysDaily } from "./dailyRecord";
 import { latestSavedGame } from "./savedGame";
 import { saveDomain, type StoredDaily } from "./domainState";
 import { refuse, route, type DomainModule } from "./routes";
+import { boolean, object, string } from "./schema";
 import { dailyStateOf } from "./state";
 import { isActivityComplete, utcDateOf, type DailyObjectiveType } from "../src/rules/daily";
 import type { ServerDailyActivity } from "../src/wire/daily";
@@ -111,28 +112,13 @@ export function planDailyClaim(
   };
 }
 
-interface ClaimBody {
-  activityId: string;
-  boosted: boolean;
-}
-
 export const dailyDomain: DomainModule = {
   name: "daily",
   routes: [
-    route<ClaimBody>({
+    route({
       method: "POST",
       url: "/daily/claim",
-      schema: {
-        body: {
-          type: "object",
-          required: ["activityId"],
-          additionalProperties: false,
-          properties: {
-            activityId: { type: "string", minLength: 1, maxLength: 80 },
-            boosted: { type: "boolean" },
-          },
-        },
-      },
+      body: object({ activityId: string({ minLength: 1, maxLength: 80 }), boosted: boolean() }, ["boosted"]),
       handler: ({ body, uid, now, ctx }) => {
         const { db } = ctx;
         const daily = todaysDaily(db, uid, now, ctx.random);

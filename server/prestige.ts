@@ -9,6 +9,7 @@ import { provenRunStage } from "./accountRules";
 import { clearEraDefeats, eraOf, markRunStart } from "./progress";
 import { planBonusPurchase, planNewRun, planReforge, type RunProgress } from "./prestigeRules";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { prestigeStateOf } from "./state";
 import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../src/rules/prestige";
@@ -121,17 +122,10 @@ export const prestigeDomain: DomainModule = {
   routes: [
     route({ method: "POST", url: "/prestige/reforge", handler: reforge }),
     route({ method: "POST", url: "/prestige/begin-new-run", handler: beginNewRun }),
-    route<{ bonusId: string }>({
+    route({
       method: "POST",
       url: "/prestige/buy-bonus",
-      schema: {
-        body: {
-          type: "object",
-          required: ["bonusId"],
-          additionalProperties: false,
-          properties: { bonusId: { type: "string", minLength: 1, maxLength: 60 } },
-        },
-      },
+      body: object({ bonusId: string({ minLength: 1, maxLength: 60 }) }),
       handler: buyBonus,
     }),
     route({ method: "POST", url: "/prestige/apply-kickstart", handler: applyKickstart }),

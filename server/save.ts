@@ -7,6 +7,7 @@ import type { Db, Migration } from "./db";
 import { balanceReplyFields, INCOME_SCHEMA } from "./balances";
 import { loadDomain } from "./domainState";
 import { HttpError, route, type DomainModule, type RouteRequest } from "./routes";
+import { boolean, object, string } from "./schema";
 import { computeProgressScore, isFreshGame } from "../src/rules/saveScore";
 
 /** Uploads above this many bytes are refused with 413 before they are read. */
@@ -209,18 +210,14 @@ export const saveDomain: DomainModule = {
       method: "PUT",
       url: "/save",
       bodyLimit: SAVE_BODY_LIMIT_BYTES,
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["gameSave"],
-          properties: {
-            gameSave: { type: "string", minLength: 2, maxLength: SAVE_BODY_LIMIT_BYTES },
-            force: { type: "boolean" },
-            income: INCOME_SCHEMA,
-          },
+      body: object(
+        {
+          gameSave: string({ minLength: 2, maxLength: SAVE_BODY_LIMIT_BYTES }),
+          force: boolean(),
+          income: INCOME_SCHEMA,
         },
-      },
+        ["force", "income"],
+      ),
       handler: upload,
     }),
     route({ method: "GET", url: "/save", handler: download }),

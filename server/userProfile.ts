@@ -4,6 +4,7 @@
 import { getAccount } from "./auth";
 import type { Db } from "./db";
 import { HttpError, route, type DomainModule } from "./routes";
+import { object, string } from "./schema";
 import { isFlagCode, NO_FLAG_CODE } from "../src/rules/flagCatalog";
 import {
   playerNameKey,
@@ -90,17 +91,10 @@ export const userProfileDomain: DomainModule = {
         };
       },
     }),
-    route<{ displayName: string }>({
+    route({
       method: "PUT",
       url: "/user/name",
-      schema: {
-        body: {
-          type: "object",
-          required: ["displayName"],
-          additionalProperties: false,
-          properties: { displayName: { type: "string", maxLength: 200 } },
-        },
-      },
+      body: object({ displayName: string({ maxLength: 200 }) }),
       handler: ({ body, uid, ctx }) => {
         // The name checked is the name stored: cleaned, never the raw text.
         const name = sanitizePlayerName(body.displayName);
@@ -113,17 +107,10 @@ export const userProfileDomain: DomainModule = {
         return { displayName: name };
       },
     }),
-    route<{ countryCode: string }>({
+    route({
       method: "PUT",
       url: "/user/country",
-      schema: {
-        body: {
-          type: "object",
-          required: ["countryCode"],
-          additionalProperties: false,
-          properties: { countryCode: { type: "string", minLength: 1, maxLength: 40 } },
-        },
-      },
+      body: object({ countryCode: string({ minLength: 1, maxLength: 40 }) }),
       handler: ({ body, uid, ctx }) => {
         if (!isFlagCode(body.countryCode)) {
           throw new HttpError(400, { error: "Unknown country code", reason: "unknown_country" });

@@ -1,8 +1,9 @@
 // The crystal and rewarded-bonus actions: timer skips, the extra quest key, the crystal exchange,
 // offline-cap buffs, the daily and weekly deals, the daily bonus buff, the rewarded-bonus record,
 // the generic crystal spend and the doubling of offline earnings.
-import type { OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
+import type { Currencies, OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
 import type { AdPlacementId, BuffType } from "../../rules/store";
+import type { AdClaimReply } from "../../services/adClaims";
 import { playSound } from "../../services/audio";
 import { skipHatchOnServer } from "../../services/bestiaryClient";
 import {
@@ -61,6 +62,38 @@ const TIMER_SKIPS: Readonly<Record<TimerKind, TimerSkip>> = {
     call: (slotIndex) => skipHatchOnServer(slotIndex as number),
   },
 };
+
+/** The domain whose state a placement's accepted claim carries (its server-side grant). */
+const AD_CLAIM_SYNCS: Readonly<Partial<Record<AdPlacementId, DomainSyncName>>> = {
+  luckyForge: "syncEquipment",
+  forgeSpeedUp: "syncEquipment",
+  freeTemper: "syncEquipment",
+  researchSpeedUp: "syncResearch",
+  hatchingSpeedUp: "syncBestiary",
+  kingdomSpeedUp: "syncKingdom",
+  extraQuestKey: "syncQuests",
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/**
+ * After the local grant, the server's own figures of an accepted claim win: its domain state goes
+ * through the domain's sync, its currencies and crystals replace the local ones. (Gold and scrap
+ * arrive through the HTTP client's balances like those of every reply.)
+ */
+function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply: AdClaimReply): void {
+  const sync = AD_CLAIM_SYNCS[placement];
+  if (sync && isRecord(reply.state)) void ctx.syncs[sync](reply as ServerActionResponse);
+  const crystals = typeof reply.aetherCrystals === "number" ? reply.aetherCrystals : undefined;
+  if (isRecord(reply.currencies)) {
+    const currencies = reply.currencies as Partial<Currencies>;
+    const aetherCrystals = crystals ?? ctx.latest().store.premium.aetherCrystals;
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals, currencies } });
+  } else if (crystals !== undefined) {
+    ctx.dispatch({ type: "SET_CRYSTALS", payload: crystals });
+  }
+}
 
 /**
  * The local part of a crystal spend once the server has answered. A balance the server confirmed
@@ -164,8 +197,9 @@ export function createStoreActions(ctx: ProviderContext) {
       playSound("store/buff_activate");
     },
 
-    watchAd: (placement: AdPlacementId, extraData?: AdExtraData): void => {
+    watchAd: (placement: AdPlacementId, extraData?: AdExtraData, claimReply?: AdClaimReply): void => {
       ctx.dispatch({ type: "WATCH_AD", payload: extraData ? { placement, extraData } : { placement } });
+      if (claimReply) applyAdClaimReply(ctx, placement, claimReply);
     },
 
     canWatchAdCheck: (placement: AdPlacementId): boolean =>
