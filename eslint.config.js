@@ -16,18 +16,7 @@ const LAYERS = {
   services: ["services", "platform", "rules", "texts", "wire", "config"],
   state: ["state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
   screens: ["screens", "state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
-  shell: [
-    "shell",
-    "screens",
-    "state",
-    "services",
-    "platform",
-    "rules",
-    "combat",
-    "texts",
-    "wire",
-    "config",
-  ],
+  shell: ["shell", "screens", "state", "services", "platform", "rules", "combat", "texts", "wire", "config"],
   server: ["server", "rules", "wire", "combat", "texts"],
 };
 const SRC_FOLDERS = ["rules", "texts", "wire", "combat", "platform", "services", "state", "shell", "screens"];

@@ -6,7 +6,12 @@ process.env.TZ = "Etc/GMT-2";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "assets-src/**/*.test.ts",
+    ],
     environment: "node",
     pool: "threads",
     testTimeout: 20_000,

@@ -1,130 +1,132 @@
 // Save and load benchmark: a late-game state with 500 items and every slice full, saved through
-// the temporary key with read-back verification and loaded back with migration and validation,
-// over in-memory storage. Prints the median of each; not a test.
+// the temporary key with read-back verification and loaded back with migration and validation.
+// On Node over in-memory storage, then in Chromium over its real local storage with the CPU
+// throttled four times, as on a slow phone; both for collections of 10, 100 and 1 000 records
+// besides the late game's 300. Prints median and p99; not a test.
 
-import { performance } from "node:perf_hooks";
-import { MemoryKeyValueStore, setKeyValueStores } from "../src/platform/storage";
+import { createServer, type ViteDevServer } from "vite";
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "../e2e/harness";
 import { MemoryPreferences, setNativePreferences } from "../src/platform/preferences";
-import { KINGDOM_BUILDINGS } from "../src/rules/kingdom";
-import { rollEgg, createPetFromEgg, rollSummonedMount } from "../src/rules/bestiary";
-import { rollEquipment } from "../src/rules/craft";
-import { createDailyActivitiesState } from "../src/rules/daily";
-import { seededRandom } from "../src/rules/random";
-import { RESEARCH_NODES } from "../src/rules/research";
-import { createSkillInstance, SKILL_DEFINITIONS } from "../src/rules/skills";
-import { generateDailyDeals, generateWeeklyDeal } from "../src/rules/store";
+import { InMemoryKeyValueStore, setKeyValueStores } from "../src/platform/storage";
 import { buildCloudSaveText } from "../src/state/cloudSave";
-import { createNewGameState, type GameState } from "../src/state/gameState";
 import { loadLocalSave, resetPersistenceSession, saveGame, SAVE_KEY } from "../src/state/persistence";
+import type { BrowserSaveRun } from "./persistence.browser";
+import {
+  collectionSplit,
+  ITEMS,
+  LATE_GAME_COLLECTION,
+  lateGameState,
+  timeSaves,
+  timingsOf,
+} from "./persistenceState";
 
-const NOW = Date.UTC(2025, 4, 1, 12);
-const ITEMS = 500;
-const PETS = 120;
-const EGGS = 40;
-const MOUNTS = 60;
-const SKILLS = 80;
-const RUNS = 60;
-const WARMUP = 10;
+const RUNS = 200;
+const WARMUP = 20;
+const BROWSER_RUNS = 100;
+const BROWSER_WARMUP = 10;
+const CPU_THROTTLE = 4;
+const COLLECTIONS = [10, 100, LATE_GAME_COLLECTION, 1000];
 
-function largeState(): GameState {
-  const random = seededRandom(2025);
-  const state = createNewGameState();
-  const items = Array.from(
-    { length: ITEMS },
-    () => rollEquipment(90, undefined, {}, 3, random, NOW).equipment,
-  );
-  const equipped = Object.fromEntries(items.slice(0, 9).map((item) => [item.slot, item]));
-  const eggs = Array.from({ length: EGGS }, () => rollEgg(10, 30, {}, 3, NOW, random));
-  const pets = Array.from({ length: PETS }, () =>
-    createPetFromEgg(rollEgg(10, 30, {}, 3, NOW, random), [], NOW, random),
-  );
-  const mounts = Array.from({ length: MOUNTS }, () => rollSummonedMount(10, 30, {}, 3, NOW, random).mount);
-  const skills = Array.from({ length: SKILLS }, (_, i) =>
-    createSkillInstance(SKILL_DEFINITIONS[i % SKILL_DEFINITIONS.length]!, 3, NOW, random),
-  );
-  const buildings = Object.fromEntries(
-    KINGDOM_BUILDINGS.map((b) => [
-      b.id,
-      { tier: 5, construction: null, accumulated: 1234, lastCollectedAt: NOW },
-    ]),
-  );
-  return {
-    ...state,
-    playerName: "ช่างตีเหล็ก 🔥",
-    hero: { ...state.hero, equipped },
-    inventory: items.slice(9),
-    forge: { ...state.forge, level: 90, era: 3 },
-    stats: { ...state.stats, totalCrafted: 50_000, totalGoldEarned: 9e12 },
-    dailyActivities: createDailyActivitiesState(90, NOW, random),
-    bestiary: {
-      ...state.bestiary,
-      petInventory: pets.slice(3),
-      equippedPets: pets.slice(0, 3),
-      eggInventory: eggs,
-      mountInventory: mounts.slice(1),
-      mount: mounts[0] ?? null,
-      totalPetsHatched: PETS,
-    },
-    skills: { ...state.skills, inventory: skills.slice(3), equipped: skills.slice(0, 3) },
-    research: {
-      ...state.research,
-      completedLevels: Object.fromEntries(RESEARCH_NODES.map((node) => [node.id, node.maxLevel ?? 1])),
-    },
-    kingdom: { ...state.kingdom, buildings },
-    store: {
-      ...state.store,
-      dailyDeals: generateDailyDeals("2025-05-01"),
-      weeklyDeal: generateWeeklyDeal("2025-04-27"),
-    },
-    prestige: { ...state.prestige, reforgeCount: 40, totalEmberSoulsEarned: 80_000 },
-    saveCounter: 300,
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-function measure(label: string, run: () => void): void {
-  const times: number[] = [];
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    const start = performance.now();
-    run();
-    const ms = performance.now() - start;
-    if (i >= WARMUP) times.push(ms);
-  }
+function line(label: string, times: number[], extra = ""): void {
+  const t = timingsOf(times);
   console.log(
-    `${label.padEnd(44)} median ${median(times).toFixed(2)} ms   max ${Math.max(...times).toFixed(2)} ms`,
+    `${label.padEnd(48)} median ${t.median.toFixed(2)} ms   p99 ${t.p99.toFixed(2)} ms   max ${t.max.toFixed(2)} ms${extra}`,
   );
 }
 
-const local = new MemoryKeyValueStore();
-setKeyValueStores({ local, session: new MemoryKeyValueStore() });
-setNativePreferences(new MemoryPreferences());
-const state = largeState();
-const quiet = console.info;
+function timeRepeated(run: () => void): number[] {
+  return timeSaves(
+    () => {
+      run();
+      return true;
+    },
+    RUNS,
+    WARMUP,
+  );
+}
+
+const collectionLabel = (records: number) => {
+  const s = collectionSplit(records);
+  return `${records} records (${s.pets} pets, ${s.mounts} mounts, ${s.eggs} eggs, ${s.skills} skills)`;
+};
+
+function nodeRuns(): void {
+  const local = new InMemoryKeyValueStore();
+  setKeyValueStores({ local, session: new InMemoryKeyValueStore() });
+  setNativePreferences(new MemoryPreferences());
+  console.log(`-- Node, in-memory storage; ${ITEMS} items, the inventory left out of the local save`);
+  for (const records of COLLECTIONS) {
+    resetPersistenceSession();
+    const state = lateGameState(records);
+    saveGame(state, { skipBackup: true });
+    resetPersistenceSession();
+    loadLocalSave();
+    const times = timeSaves(() => saveGame(state, { skipBackup: true }).success, RUNS, WARMUP);
+    const size = (local.getItem(SAVE_KEY) ?? "").length / 1024;
+    line(`saveGame, ${collectionLabel(records)}`, times, `   ${size.toFixed(0)} KiB`);
+  }
+  const state = lateGameState();
+  saveGame(state, { skipBackup: true });
+  line(
+    "loadLocalSave (decode, parse, migrate, validate)",
+    timeRepeated(() => void loadLocalSave()),
+  );
+  line(
+    "buildCloudSaveText (upload body)",
+    timeRepeated(() => void buildCloudSaveText(state)),
+  );
+  resetPersistenceSession();
+}
+
+async function browserRuns(): Promise<void> {
+  const root = dirname(dirname(fileURLToPath(import.meta.url)));
+  let vite: ViteDevServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    vite = await createServer({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      server: { host: "127.0.0.1", port: 0, strictPort: false },
+    });
+    await vite.listen();
+    const address = vite.resolvedUrls?.local[0];
+    if (!address) throw new Error("the page server has no address");
+    browser = await launchBrowser();
+    const page = await browser.newPage();
+    page.on("console", () => {});
+    await page.goto(new URL("bench/persistence.html", address).toString());
+    await page.waitForFunction(() => "runSaveBench" in globalThis, null, { timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+    console.log(`-- Chromium ${browser.version()}, real localStorage, CPU throttled ${CPU_THROTTLE}x`);
+    for (const records of COLLECTIONS) {
+      const run = await page.evaluate(
+        ([collection, runs, warmup]) =>
+          (
+            globalThis as unknown as {
+              runSaveBench: (c: number, r: number, w: number) => BrowserSaveRun;
+            }
+          ).runSaveBench(collection, runs, warmup),
+        [records, BROWSER_RUNS, BROWSER_WARMUP] as const,
+      );
+      line(
+        `saveGame, ${collectionLabel(records)}`,
+        run.times,
+        `   ${(run.storedCharacters / 1024).toFixed(0)} KiB`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await vite?.close();
+  }
+}
+
+const quiet = { info: console.info, warn: console.warn };
 console.info = () => {};
-
-measure("saveGame (temp key, verify, main, verify)", () => {
-  const result = saveGame(state, { skipBackup: true });
-  if (!result.success) throw new Error(`save failed: ${result.message}`);
-});
-measure("loadLocalSave (decode, parse, migrate, validate)", () => {
-  const loaded = loadLocalSave();
-  if (loaded.forge.level !== 90) throw new Error("load gave another game");
-});
-measure("buildCloudSaveText (upload body)", () => {
-  buildCloudSaveText(state);
-});
-
-console.info = quiet;
-resetPersistenceSession();
-const stored = local.getItem(SAVE_KEY) ?? "";
-console.log(
-  `state: ${ITEMS} items (${ITEMS - 9} in the inventory, which the local save leaves out), ${PETS} pets, ` +
-    `${MOUNTS} mounts, ${EGGS} eggs, ${SKILLS} skills; stored envelope ${(stored.length / 1024).toFixed(0)} KiB`,
-);
+nodeRuns();
+console.info = quiet.info;
+await browserRuns();

@@ -1,7 +1,9 @@
 // Provider benchmark: one simulated minute of auto-battle through the game provider, rendered in a
 // DOM of its own with a virtual clock driving the timers and the animation frames. Prints the
-// dispatches per minute, the renders of a useGame consumer per minute (which should follow the
-// events and the idle income, not the frames) and the mean loop time per frame. Not a test.
+// dispatches per minute, the renders per minute of a useGame consumer (which should follow the
+// events and the idle income, not the frames) against those of a consumer selecting the forge level
+// through useGameSelector (which should follow the forge level alone), and the mean loop time per
+// frame. Not a test.
 
 import { JSDOM } from "jsdom";
 import { performance } from "node:perf_hooks";
@@ -91,7 +93,8 @@ const { MemoryLocalNotifications, setLocalNotifications } = await import("../src
 const { setFrameScheduler, TimerFrameScheduler } = await import("../src/platform/frames");
 const { setAccountService } = await import("../src/services/account");
 const { GameProvider } = await import("../src/state/GameProvider");
-const { useGame } = await import("../src/state/gameContexts");
+const { useGame, useGameSelector } = await import("../src/state/gameContexts");
+const { forgeLevel } = await import("../src/state/selectors");
 const { gameReducer } = await import("../src/state/reducer");
 type GameState = import("../src/state/gameState").GameState;
 type GameAction = import("../src/state/actions").GameAction;
@@ -133,6 +136,7 @@ let counting = false;
 let dispatches = 0;
 let combatFrames = 0;
 let renders = 0;
+let selectorRenders = 0;
 let loaded = false;
 
 /** The demo game (a geared hero at 8-5 with skills and pets) auto-battling from the load on. */
@@ -152,12 +156,25 @@ function Consumer() {
   return null;
 }
 
+function SelectorConsumer() {
+  useGameSelector(forgeLevel);
+  if (counting) selectorRenders += 1;
+  return null;
+}
+
 const console_ = globalThis.console;
 for (const method of ["info", "log", "warn"] as const) console_[method] = () => {};
 
 const root = createRoot(dom.window.document.getElementById("root") as HTMLElement);
 await React.act(async () => {
-  root.render(React.createElement(GameProvider, { reducer }, React.createElement(Consumer)));
+  root.render(
+    React.createElement(
+      GameProvider,
+      { reducer },
+      React.createElement(Consumer),
+      React.createElement(SelectorConsumer),
+    ),
+  );
 });
 // Let the start-up's failed clock sync and the load finish (real I/O, virtual timers).
 for (let i = 0; i < 2000 && !loaded; i++) {
@@ -188,6 +205,7 @@ process.stdout.write(
     `  dispatches per minute:          ${dispatches}`,
     `  REALTIME_COMBAT_FRAME per min:  ${combatFrames}`,
     `  useGame renders per minute:     ${renders}`,
+    `  forge-level selector renders:   ${selectorRenders} per minute`,
     `  frames processed:               ${frameCount}`,
     `  mean loop time per frame:       ${(frameMs / Math.max(1, frameCount)).toFixed(4)} ms`,
     "",

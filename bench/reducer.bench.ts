@@ -1,12 +1,16 @@
 // Game reducer benchmark: dispatches a realistic mix of actions (kill frames, idle income and the
-// ledger round trip, an equipment sync with a 300-item inventory) against a mid-game state, with
-// fixed clocks and a seeded random source, and prints the median time per dispatch. It also checks
-// that a dispatch rebuilds only the slices it changes. Not a test.
+// ledger round trip, forge replies carrying a 1 000-item inventory) against a mid-game state, with
+// fixed clocks and a seeded random source, and prints the median time per dispatch. A forge reply is
+// timed whole: the reply text parsed, the server state mapped, and the sync dispatched. It also
+// checks that a dispatch rebuilds only the slices it changes, and that a reply's unchanged items
+// keep their records. Not a test.
 
 import { performance } from "node:perf_hooks";
 import { createStageMob } from "../src/rules/mobs";
 import { quietResult, type CombatTickResult } from "../src/combat/engine";
 import { rollEquipment } from "../src/rules/craft";
+import { equipmentUpdateFromServer } from "../src/services/forgeClient";
+import type { ServerEquipment, ServerForgeState } from "../src/wire/forge";
 import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";
 import { seededRandom } from "../src/rules/random";
 import type { GameAction } from "../src/state/actions";
@@ -17,7 +21,7 @@ import { createGameReducer } from "../src/state/reducer";
 const START_MS = Date.UTC(2025, 5, 15, 22, 30);
 const ROUNDS = 20_000;
 const WARMUP_ROUNDS = 2_000;
-const INVENTORY_SIZE = 300;
+const INVENTORY_SIZE = 1_000;
 
 let clock = START_MS;
 const random = seededRandom(42);
@@ -49,6 +53,54 @@ interface Kind {
   /** The slices this action may replace; any other replaced slice is a fault. */
   slices: readonly (keyof GameState)[];
   make: (state: GameState, round: number) => GameAction;
+  /** `make` is part of the work timed (a reply parsed and mapped before its dispatch). */
+  timesMake?: boolean;
+}
+
+const toServerItem = (item: EquipmentItem, equipped: boolean): ServerEquipment => ({
+  id: item.id,
+  slot: item.slot,
+  rarity: item.rarity,
+  level: item.level,
+  baseStat: item.baseStat,
+  baseValue: item.baseValue,
+  temperLevel: item.temperLevel ?? 0,
+  substats: item.substats.map((x) => ({ type: x.type, value: x.value })),
+  equipped,
+});
+
+/** The forge reply's text as the server sends it, with the items of the state (one of them changed). */
+function forgeReplyText(state: GameState, changedIndex: number | null): string {
+  const forgeState: ServerForgeState = {
+    migrationV2Equipment: true,
+    migrationV2ForgeUpgrade: true,
+    equipment: [
+      ...Object.values(state.hero.equipped).map((item) => toServerItem(item, true)),
+      ...state.inventory.map((item, i) => {
+        const sent = toServerItem(item, false);
+        return i === changedIndex ? { ...sent, level: sent.level + 1 } : sent;
+      }),
+    ],
+    forgeLevel: state.forge.level,
+    forgeEra: state.forge.era,
+    forgeMasteryLevel: state.forge.masteryLevel,
+    forgeUpgrade: {
+      inProgress: state.forge.upgradeInProgress,
+      startedAt: state.forge.upgradeStartedAt,
+      targetLevel: state.forge.upgradeTargetLevel,
+      goldPool: state.forge.upgradeGoldPool,
+    },
+    targetedForgeCharges: state.store.forgeProtectionCharges,
+  };
+  return JSON.stringify({ success: true, state: forgeState });
+}
+
+/** Parse, map and the sync action: what the provider does with a forge reply. */
+function forgeReplyAction(text: string): GameAction {
+  const reply = JSON.parse(text) as { state: ServerForgeState };
+  const partial = equipmentUpdateFromServer(reply.state).partial;
+  if (!partial) throw new Error("the forge reply was not migrated");
+  return { type: "APPLY_EQUIPMENT_V2_SYNC", payload: partial };
 }
 
 function killFrame(state: GameState): CombatTickResult {
@@ -102,31 +154,31 @@ const KINDS: readonly Kind[] = [
     }),
   },
   {
-    name: "equipment sync (300 items)",
+    name: "forge reply, 1 000 items, none changed",
+    slices: [],
+    timesMake: true,
+    make: (s, round) => forgeReplyAction(replyTexts(s, round % INVENTORY_SIZE).unchanged),
+  },
+  {
+    name: "forge reply, 1 000 items, one changed",
     slices: ["inventory"],
-    make: (s) => ({
-      type: "APPLY_EQUIPMENT_V2_SYNC",
-      payload: {
-        // The server's reply is parsed afresh: equal records, none of them the same object.
-        inventory: s.inventory.map((i) => ({ ...i, substats: i.substats.map((x) => ({ ...x })) })),
-        equipped: Object.fromEntries(Object.entries(s.hero.equipped).map(([k, v]) => [k, { ...v }])),
-        forgeLevel: s.forge.level,
-        forgeEra: s.forge.era,
-        forgeMasteryLevel: s.forge.masteryLevel,
-        forgeUpgrade: {
-          inProgress: s.forge.upgradeInProgress,
-          startedAt: s.forge.upgradeStartedAt,
-          targetLevel: s.forge.upgradeTargetLevel,
-          goldPool: s.forge.upgradeGoldPool,
-        },
-        targetedForgeCharges: s.store.forgeProtectionCharges,
-      },
-    }),
+    timesMake: true,
+    make: (s, round) => forgeReplyAction(replyTexts(s, round % INVENTORY_SIZE).changed),
   },
 ];
 
-/** Kill frames dominate play; idle gold every second, the ledger round trip and a sync now and then. */
-const MIX: readonly number[] = [0, 0, 0, 0, 1, 0, 0, 2, 0, 3, 0, 1, 4, 0, 5];
+/** Reply texts are built outside the timing, once per state (and changed item). */
+const textCache = new WeakMap<GameState, { unchanged: string; changed: string; index: number }>();
+function replyTexts(state: GameState, index = 0): { unchanged: string; changed: string } {
+  const cached = textCache.get(state);
+  if (cached && cached.index === index) return cached;
+  const texts = { unchanged: forgeReplyText(state, null), changed: forgeReplyText(state, index), index };
+  textCache.set(state, texts);
+  return texts;
+}
+
+/** Kill frames dominate play; idle gold every second, the ledger round trip and a reply now and then. */
+const MIX: readonly number[] = [0, 0, 0, 0, 1, 0, 0, 2, 0, 3, 0, 1, 4, 0, 5, 0, 6];
 
 function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
@@ -134,18 +186,32 @@ function percentile(sorted: Float64Array, p: number): number {
 
 const formatUs = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
 
+let replacedItems = 0;
+/** Items given a new record by a reply although the item did not change: a memoised view redraws. */
+function countReplacedItems(prev: GameState, next: GameState): void {
+  const held = new Map(prev.inventory.map((item) => [item.id, item]));
+  for (const item of next.inventory) {
+    const before = held.get(item.id);
+    if (before && before !== item && before.level === item.level) replacedItems += 1;
+  }
+}
+
 function main(): void {
   const samples = KINDS.map(() => [] as number[]);
   const copied = new Map<string, number>();
-  let state = midGame();
+  // The held items are in the form the server's replies are mapped to, as after the first sync.
+  const start = midGame();
+  let state = reducer(start, forgeReplyAction(forgeReplyText(start, null)));
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
     const index = MIX[round % MIX.length] as number;
     const kind = KINDS[index] as Kind;
-    const action = kind.make(state, round);
+    if (kind.timesMake) replyTexts(state, round % INVENTORY_SIZE);
+    const early = kind.timesMake ? null : kind.make(state, round);
     clock += 100;
     const t0 = performance.now();
-    const next = reducer(state, action);
+    const next = reducer(state, early ?? kind.make(state, round));
     const dt = performance.now() - t0;
+    if (kind.timesMake) countReplacedItems(state, next);
     if (round >= WARMUP_ROUNDS) samples[index]?.push(dt);
     for (const key of Object.keys(next) as (keyof GameState)[]) {
       if (next[key] !== state[key] && !kind.slices.includes(key)) {
@@ -182,6 +248,13 @@ function main(): void {
   console.log(line(header));
   console.log(widths.map((w) => "-".repeat(w)).join("  "));
   for (const r of rows) console.log(line(r));
+
+  if (replacedItems > 0) {
+    console.error(`\nforge replies gave ${replacedItems} unchanged items a new record`);
+    process.exitCode = 1;
+  } else {
+    console.log("\nforge replies kept the record of every unchanged item");
+  }
 
   if (copied.size > 0) {
     console.error("\nslices rebuilt without a change:");

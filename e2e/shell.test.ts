@@ -79,7 +79,10 @@ describe("the app shell in the browser", () => {
         await waitForGame(page);
         expect(errors.filter((e) => !e.includes("503"))).toEqual([]);
       },
-      { beforeOpen: async ({ control }) => void (await control("fault", { path: "/health", status: 503, count: 4 })) },
+      {
+        beforeOpen: async ({ control }) =>
+          void (await control("fault", { path: "/health", status: 503, count: 4 })),
+      },
     );
   });
 
@@ -164,7 +167,9 @@ describe("the app shell in the browser", () => {
       async ({ page, control }) => {
         await waitForGame(page);
         const craft = () =>
-          page.evaluate(() => (window as unknown as { __vantrelGame: { craft(): void } }).__vantrelGame.craft());
+          page.evaluate(() =>
+            (window as unknown as { __vantrelGame: { craft(): void } }).__vantrelGame.craft(),
+          );
 
         await control("fault", { path: "/api/forge/craft", status: 500 });
         await craft();
@@ -172,13 +177,17 @@ describe("the app shell in the browser", () => {
         const shownAt = Date.now();
         expect(await toast.textContent()).toContain("Couldn't complete that");
         await shot(page, "action-failed");
-        await page.waitForSelector('[data-testid="action-failed-toast"]', { state: "detached", timeout: 5_000 });
+        await page.waitForSelector('[data-testid="action-failed-toast"]', {
+          state: "detached",
+          timeout: 5_000,
+        });
         expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_000);
 
         await control("fault", { path: "/api/forge/craft", delayMs: 200 });
-        const seen = page
-          .waitForSelector('[data-testid="sync-indicator"]', { timeout: 1_500 })
-          .then(() => true, () => false);
+        const seen = page.waitForSelector('[data-testid="sync-indicator"]', { timeout: 1_500 }).then(
+          () => true,
+          () => false,
+        );
         await craft();
         expect(await seen).toBe(false);
 

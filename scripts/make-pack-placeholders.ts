@@ -1,10 +1,11 @@
 // Writes the stand-in pictures of the era packs (eras 2 to 8) under assets-src/packs/era<N>/: small
 // PNGs drawn here, one colour per era with a tier stripe, so the pack pipeline has real files to ship
-// until the final art replaces them. Output is byte-for-byte the same on every run.
+// until the final art replaces them. Encoded with the asset pipeline's encoder (sharp) at fixed
+// settings, so the output is byte-for-byte the same on every run.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { zlibSync } from "fflate";
+import sharp from "sharp";
 
 const SIZE = 16;
 
@@ -30,54 +31,7 @@ function placeholderFiles(era: number): { path: string; stripes: number }[] {
   return files;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  out.set(new TextEncoder().encode(type), 4);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
-export function encodePng(width: number, height: number, rgb: Uint8Array): Uint8Array {
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, width);
-  view.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const raw = new Uint8Array(height * (1 + width * 3));
-  for (let y = 0; y < height; y++) {
-    raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (1 + width * 3) + 1);
-  }
-  const parts = [
-    new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk("IHDR", header),
-    chunk("IDAT", zlibSync(raw, { level: 9 })),
-    chunk("IEND", new Uint8Array()),
-  ];
-  const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const p of parts) {
-    png.set(p, offset);
-    offset += p.length;
-  }
-  return png;
-}
-
-function drawPlaceholder(era: number, stripes: number): Uint8Array {
+async function drawPlaceholder(era: number, stripes: number): Promise<Uint8Array> {
   const [r, g, b] = ERA_COLOURS[era] ?? [128, 128, 128];
   const rgb = new Uint8Array(SIZE * SIZE * 3);
   for (let y = 0; y < SIZE; y++) {
@@ -91,16 +45,18 @@ function drawPlaceholder(era: number, stripes: number): Uint8Array {
       rgb[i + 2] = Math.min(255, Math.round(b * shade));
     }
   }
-  return encodePng(SIZE, SIZE, rgb);
+  return sharp(rgb, { raw: { width: SIZE, height: SIZE, channels: 3 } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
 }
 
-export function writePlaceholders(sourceRoot: string): number {
+export async function writePlaceholders(sourceRoot: string): Promise<number> {
   let count = 0;
   for (const era of Object.keys(ERA_COLOURS).map(Number)) {
     for (const { path, stripes } of placeholderFiles(era)) {
       const target = join(sourceRoot, `era${era}`, path);
       mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, drawPlaceholder(era, stripes));
+      writeFileSync(target, await drawPlaceholder(era, stripes));
       count++;
     }
   }
@@ -109,5 +65,5 @@ export function writePlaceholders(sourceRoot: string): number {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "assets-src", "packs");
-  console.log(`wrote ${writePlaceholders(root)} placeholder pictures under ${root}`);
+  console.log(`wrote ${await writePlaceholders(root)} placeholder pictures under ${root}`);
 }

@@ -1,6 +1,8 @@
 // Rewarded-bonus claims: a one-time claim token per claim, at most the placement's daily cap per
-// account and UTC day, and one claim per token. Whatever a claim grants on the server is computed
-// here from the server's own records; the client's extra data only names what the claim is for.
+// account and UTC day, one claim per token, claimed on the UTC day it was issued (so tokens saved up
+// over several days cannot pay more claims on one day than the cap allows). Whatever a claim grants
+// on the server is computed by the grant of its placement from the server's own records; the
+// client's extra data only names what the claim is for.
 import crypto from "node:crypto";
 import {
   AD_PLACEMENT_IDS,
@@ -9,18 +11,23 @@ import {
   type AdPlacementId,
 } from "../src/rules/storeEconomy";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { anyOf, boolean, nullValue, number, object, oneOf, record, string, type Infer } from "./schema";
 
-export interface AdTokenBody {
-  placement: AdPlacementId;
-}
+const placementSchema = oneOf(AD_PLACEMENT_IDS);
 
-export type AdExtraData = Record<string, string | number | boolean | null>;
+const extraDataSchema = record(anyOf(string({ maxLength: 100 }), number(), boolean(), nullValue()), {
+  maxProperties: 8,
+  maxKeyLength: 40,
+});
 
-export interface AdClaimBody {
-  token: string;
-  placement: AdPlacementId;
-  extraData?: AdExtraData;
-}
+const TOKEN_BODY = object({ placement: placementSchema });
+const CLAIM_BODY = object(
+  { token: string({ minLength: 1, maxLength: 100 }), placement: placementSchema, extraData: extraDataSchema },
+  ["extraData"],
+);
+
+export type AdExtraData = Infer<typeof extraDataSchema>;
+export type AdClaimBody = Infer<typeof CLAIM_BODY>;
 
 /**
  * A server-side reward of one placement, run inside the claim's transaction. It may read ids from
@@ -29,23 +36,25 @@ export interface AdClaimBody {
 export type AdRewardGrant = (req: RouteRequest<AdClaimBody>) => Record<string, unknown> | void;
 export type AdRewardGrants = Readonly<Partial<Record<AdPlacementId, AdRewardGrant>>>;
 
+/** The text the claim's extra data gives under `key`, if it gives one. */
+export function extraText(req: RouteRequest<AdClaimBody>, key: string): string | undefined {
+  const value = req.body.extraData?.[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The whole number the claim's extra data gives under `key`, if it gives one. */
+export function extraInteger(req: RouteRequest<AdClaimBody>, key: string): number | undefined {
+  const value = req.body.extraData?.[key];
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
+}
+
 interface TokenRow {
   token: string;
   uid: string;
   placement: string;
+  day: string;
   claimed_at: number | null;
 }
-
-const placementSchema = { type: "string", enum: [...AD_PLACEMENT_IDS] };
-
-const extraDataSchema = {
-  type: "object",
-  maxProperties: 8,
-  propertyNames: { maxLength: 40 },
-  additionalProperties: {
-    anyOf: [{ type: "string", maxLength: 100 }, { type: "number" }, { type: "boolean" }, { type: "null" }],
-  },
-};
 
 function newClaimToken(): string {
   return crypto.randomBytes(24).toString("base64url");
@@ -69,17 +78,10 @@ export function createAdRewardDomain(grants: AdRewardGrants = {}): DomainModule 
       },
     ],
     routes: [
-      route<AdTokenBody>({
+      route({
         method: "POST",
         url: "/ad-reward/token",
-        schema: {
-          body: {
-            type: "object",
-            required: ["placement"],
-            additionalProperties: false,
-            properties: { placement: placementSchema },
-          },
-        },
+        body: TOKEN_BODY,
         handler: ({ body, uid, now, ctx }) => {
           const day = toUtcDateString(now);
           const { issued } = ctx.db
@@ -97,31 +99,21 @@ export function createAdRewardDomain(grants: AdRewardGrants = {}): DomainModule 
           return { token };
         },
       }),
-      route<AdClaimBody>({
+      route({
         method: "POST",
         url: "/ad-reward/claim",
-        schema: {
-          body: {
-            type: "object",
-            required: ["token", "placement"],
-            additionalProperties: false,
-            properties: {
-              token: { type: "string", minLength: 1, maxLength: 100 },
-              placement: placementSchema,
-              extraData: extraDataSchema,
-            },
-          },
-        },
+        body: CLAIM_BODY,
         handler: (req) => {
           const { body, uid, now, ctx } = req;
           const row = ctx.db
             .prepare(
-              "SELECT token, uid, placement, claimed_at FROM ad_reward_tokens WHERE token = ? AND uid = ?",
+              "SELECT token, uid, placement, day, claimed_at FROM ad_reward_tokens WHERE token = ? AND uid = ?",
             )
             .get(body.token, uid) as TokenRow | undefined;
           if (!row) refuse(404, "unknown_token");
           if (row.placement !== body.placement) refuse(400, "placement_mismatch");
           if (row.claimed_at !== null) refuse(409, "already_claimed");
+          if (row.day !== toUtcDateString(now)) refuse(409, "token_expired");
           ctx.db.prepare("UPDATE ad_reward_tokens SET claimed_at = ? WHERE token = ?").run(now, row.token);
           const granted = grants[body.placement]?.(req) ?? {};
           return { claimed: true, placement: body.placement, ...granted };

@@ -3,7 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { route, refuse, type DomainModule } from "./routes";
+import { integer, object } from "./schema";
 import { DOMAINS } from "./domains";
+import { MAX_CLOCK_OFFSET_MS, REQUEST_LOG_LIMIT } from "./testControl";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
 
 // A small domain that exercises the route machinery: a counter that refuses to go above 2.
@@ -11,12 +13,10 @@ const counterDomain: DomainModule = {
   name: "counter",
   migrations: [{ id: "counter-1", sql: "CREATE TABLE counters (uid TEXT PRIMARY KEY, n INTEGER NOT NULL)" }],
   routes: [
-    route<{ by: number }>({
+    route({
       method: "POST",
       url: "/counter/add",
-      schema: {
-        body: { type: "object", required: ["by"], properties: { by: { type: "integer", minimum: 1 } } },
-      },
+      body: object({ by: integer({ minimum: 1 }) }),
       handler: ({ body, uid, ctx }) => {
         ctx.db
           .prepare(
@@ -71,6 +71,37 @@ describe("development server", () => {
     const res = await post("/auth/device", body);
     expect(res.status).toBe(400);
     expect(res.body.error).toBe("bad_request");
+  });
+
+  describe("bodies hold exactly the fields their route lists", () => {
+    const income = { seq: 1, gold: 5, scrap: 5, runEpoch: 0 };
+    it.each([
+      ["an unknown field", "/counter/add", { by: 1, extra: true }],
+      ["an income on a route that takes none", "/counter/add", { by: 1, income }],
+      ["an income on a research start", "/research/start", { nodeId: "x", income }],
+      ["an unknown field next to an item id", "/forge/equip", { equipmentId: "e", equipped: true }],
+      ["a field on a route without a body", "/prestige/reforge", { emberSouls: 1e9 }],
+      ["an unknown field on a claim", "/ad-reward/claim", { token: "t", placement: "dailyBonus", y: 1 }],
+    ])("refuses %s with 400 and changes nothing", async (_name, url, body) => {
+      const { jwt } = await signInDevice(t.apiBase);
+      const res = await post(url, body, jwt);
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe("bad_request");
+      expect((await post("/counter/add", { by: 2 }, jwt)).body).toMatchObject({ n: 2 });
+    });
+
+    it("accepts a call that sends no body, and an income where the route lists it", async () => {
+      const { jwt } = await signInDevice(t.apiBase);
+      const bare = await fetch(`${t.apiBase}/forge/start-upgrade`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${jwt}` },
+      });
+      expect(bare.status).toBe(409);
+      const withIncome = await post("/forge/unequip", { slot: "weapon", income }, jwt);
+      expect(withIncome.status).toBe(200);
+      expect(withIncome.body.income).toMatchObject({ seq: 1 });
+      expect(withIncome.body.gold).toBe(105);
+    });
   });
 
   it("refuses a body that is not JSON with 400", async () => {
@@ -163,5 +194,51 @@ describe("outside test and development mode", () => {
       await prod.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("test control", () => {
+  let t2: TestServer;
+  beforeAll(async () => {
+    t2 = await startTestServer();
+  });
+  afterAll(() => t2.close());
+
+  const clock = (offsetMs: unknown) =>
+    fetch(`${t2.origin}/__test/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ offsetMs }),
+    });
+
+  it.each([1e300, -1e300, MAX_CLOCK_OFFSET_MS + 1, 0.5, "3600000"])(
+    "refuses the clock offset %j, leaving the clock as it was",
+    async (offsetMs) => {
+      expect((await clock(3_600_000)).status).toBe(200);
+      expect((await clock(offsetMs)).status).toBe(400);
+      const { unixtime } = (await (await fetch(`${t2.apiBase}/time`)).json()) as { unixtime: number };
+      expect(unixtime - Date.now()).toBeGreaterThan(3_590_000);
+      const { jwt } = await signInDevice(t2.apiBase);
+      const token = await fetch(`${t2.apiBase}/ad-reward/token`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${jwt}` },
+        body: JSON.stringify({ placement: "dailyBonus" }),
+      });
+      expect(token.status).not.toBe(500);
+    },
+  );
+
+  it("keeps only the latest requests in its log", async () => {
+    await fetch(`${t2.origin}/__test/reset`, { method: "POST" });
+    const extra = 50;
+    for (let i = 0; i < REQUEST_LOG_LIMIT + extra; i += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, j) => fetch(`${t2.apiBase}/time?n=${i + j}`).then((r) => r.text())),
+      );
+    }
+    const { requests } = (await (await fetch(`${t2.origin}/__test/requests`)).json()) as {
+      requests: unknown[];
+    };
+    expect(requests).toHaveLength(REQUEST_LOG_LIMIT);
   });
 });

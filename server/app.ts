@@ -39,8 +39,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     },
     // Closing must not wait for idle keep-alive connections (tests close servers often).
     forceCloseConnections: true,
-    // Bodies must have the declared types; a number is not silently turned into a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Bodies must have the declared types (a number is not silently turned into a text), and a
+    // field a schema does not list is refused rather than silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   // The development sign-in posts "application/json" with no body at all.
@@ -67,7 +68,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       clockOffset = ms;
     },
     random: options.random ?? defaultRandom,
-    auth: createAuthService(loadTokenSecret(config), (uid) => getAccount(db, uid) !== undefined),
+    auth: createAuthService(
+      loadTokenSecret(config, (message) => app.log.warn(message)),
+      (uid) => getAccount(db, uid) !== undefined,
+    ),
     beforeHandlers: [],
     replyExtraProviders: [],
     replyExtras(uid, req) {
@@ -105,6 +109,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       fallback: "index.html",
       // A missing picture or sound must fail as one, not arrive as the page.
       noFallbackUnder: ["/api/", "/__test/", "/assets/"],
+      immutableUnder: ["/assets/"],
     });
   }
 

@@ -8,7 +8,13 @@ export const arenaDomain: DomainModule = {
     route({
       method: "GET",
       url: "/arena/status",
-      handler: () => ({ enabled: false, hasUnclaimed: false, attacksLeft: 0, bonusAttacks: 0, bestArenaTierIdx: -1 }),
+      handler: () => ({
+        enabled: false,
+        hasUnclaimed: false,
+        attacksLeft: 0,
+        bonusAttacks: 0,
+        bestArenaTierIdx: -1,
+      }),
     }),
   ],
 };

@@ -4,34 +4,57 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { SignJWT, jwtVerify } from "jose";
-import type { ServerConfig } from "./config";
+import { MIN_SECRET_BYTES, type ServerConfig } from "./config";
 import type { AuthService, ServerContext } from "./context";
-import type { Db } from "./db";
+import { ensureDataDir, type Db } from "./db";
 import { HttpError, route, type DomainModule } from "./routes";
+import { array, object, string } from "./schema";
 
 const TOKEN_LIFETIME = "30d";
 const DEBUG_DEVICE_ID = "development-account";
 
-function readOrCreateSecret(config: ServerConfig): Buffer {
-  if (config.jwtSecret) return Buffer.from(config.jwtSecret, "utf8");
-  if (config.dataDir === ":memory:") return crypto.randomBytes(32);
-  const file = path.join(config.dataDir, "token-secret");
+export const SECRET_FILE = "token-secret";
+
+/** The stored secret, or null when the file is missing, not base64 or too short. */
+function readSecretFile(file: string): Buffer | null {
+  let text: string;
   try {
-    return Buffer.from(fs.readFileSync(file, "utf8").trim(), "base64");
+    text = fs.readFileSync(file, "utf8").trim();
   } catch {
-    fs.mkdirSync(config.dataDir, { recursive: true });
-    const secret = crypto.randomBytes(32);
-    fs.writeFileSync(file, secret.toString("base64"), { mode: 0o600 });
-    return secret;
+    return null;
   }
+  const secret = Buffer.from(text, "base64");
+  return secret.length >= MIN_SECRET_BYTES && secret.toString("base64") === text ? secret : null;
+}
+
+function readOrCreateSecret(config: ServerConfig, warn: (message: string) => void): Buffer {
+  if (config.jwtSecret) return Buffer.from(config.jwtSecret, "utf8");
+  if (config.dataDir === ":memory:") return crypto.randomBytes(MIN_SECRET_BYTES);
+  const file = path.join(config.dataDir, SECRET_FILE);
+  const stored = readSecretFile(file);
+  if (stored) return stored;
+  if (fs.existsSync(file)) {
+    warn(`The token secret in ${file} is not ${MIN_SECRET_BYTES} random bytes; a new one replaces it`);
+  }
+  ensureDataDir(config.dataDir);
+  const secret = crypto.randomBytes(MIN_SECRET_BYTES);
+  fs.writeFileSync(file, secret.toString("base64"), { mode: 0o600 });
+  // The mode above applies only to a new file; a replaced one may have been readable by others.
+  fs.chmodSync(file, 0o600);
+  return secret;
 }
 
 /**
  * The signing key, copied into the current global Uint8Array: tests that run the server inside a DOM
- * environment replace that global, and the token library checks keys against it.
+ * environment replace that global, and the token library checks keys against it. A stored secret
+ * that is empty, unreadable or shorter than MIN_SECRET_BYTES is replaced (earlier tokens then stop
+ * working, which only means signing in again).
  */
-export function loadTokenSecret(config: ServerConfig): Uint8Array {
-  return Uint8Array.from(readOrCreateSecret(config));
+export function loadTokenSecret(
+  config: ServerConfig,
+  warn: (message: string) => void = (m) => console.warn(m),
+): Uint8Array {
+  return Uint8Array.from(readOrCreateSecret(config, warn));
 }
 
 export function createAuthService(secret: Uint8Array, isKnownAccount: (uid: string) => boolean): AuthService {
@@ -96,10 +119,8 @@ async function signInReply(ctx: ServerContext, account: AccountRow) {
   };
 }
 
-interface DeviceBody {
-  deviceId: string;
-  locales?: string[];
-}
+const deviceId = string({ minLength: 8, maxLength: 100, pattern: "^[A-Za-z0-9-]+$" });
+const locales = array(string({ maxLength: 35 }), { maxItems: 20 });
 
 export const authDomain: DomainModule = {
   name: "auth",
@@ -117,20 +138,11 @@ export const authDomain: DomainModule = {
     },
   ],
   routes: [
-    route<DeviceBody>({
+    route({
       method: "POST",
       url: "/auth/device",
       auth: false,
-      schema: {
-        body: {
-          type: "object",
-          required: ["deviceId"],
-          properties: {
-            deviceId: { type: "string", minLength: 8, maxLength: 100, pattern: "^[A-Za-z0-9-]+$" },
-            locales: { type: "array", maxItems: 20, items: { type: "string", maxLength: 35 } },
-          },
-        },
-      },
+      body: object({ deviceId, locales }, ["locales"]),
       asyncHandler: async ({ body, ctx }) =>
         signInReply(ctx, findOrCreateByDevice(ctx, body.deviceId, body.locales ?? [])),
     }),
@@ -138,6 +150,7 @@ export const authDomain: DomainModule = {
       method: "POST",
       url: "/auth/google",
       auth: false,
+      body: object({ idToken: string({ maxLength: 8192 }), deviceId, locales }, ["deviceId", "locales"]),
       asyncHandler: async () => {
         throw new HttpError(503, { error: "Google sign-in is not available on this server" });
       },

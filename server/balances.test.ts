@@ -3,6 +3,9 @@ import { credit, debit, getBalances, setBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
 import { updateDomain } from "./domainState";
 import { HttpError } from "./routes";
+import { computeResearchBonuses, createResearchState } from "../src/rules/research";
+import { computeOfflineGains } from "../src/state/accrual";
+import { createNewGameState } from "../src/state/gameState";
 
 const k = domainTestKit();
 const db = () => k.db();
@@ -70,5 +73,66 @@ describe("income batches", () => {
     expect(refused.body.income).toBeUndefined();
     const resent = await craft({ quantity: 1, income: income(1, 50, 3) });
     expect(resent.body).toMatchObject({ gold: 150, scrapMetal: 2, incomeSeq: 1 });
+  });
+});
+
+describe("the income bound", () => {
+  const MINUTE_MS = 60_000;
+  const income = (seq: number, gold: number, scrap: number) => ({ seq, gold, scrap, runEpoch: 0 });
+  const report = (batch: ReturnType<typeof income>) =>
+    k.call("/save", { gameSave: "{}", force: true, income: batch }, "PUT");
+  const gold = () => getBalances(db(), k.uid()).gold;
+
+  it("credits a normal player in full: a minute of auto-battle, then a capped offline return", async () => {
+    // What the provider benchmark's minute of play earns (the demo hero at 8-5 of era 1).
+    await k.passTime(MINUTE_MS);
+    expect((await report(income(1, 885, 1))).body).toMatchObject({
+      gold: 985,
+      scrapMetal: 101,
+      incomeSeq: 1,
+    });
+
+    // Back after two days: the offline gains of a whole cap at 8-10, doubled by the rewarded bonus.
+    const away = createNewGameState();
+    const start = k.now();
+    const state = {
+      ...away,
+      combat: {
+        ...away.combat,
+        currentStage: { level: 8, stage: 10 },
+        highestStage: { level: 8, stage: 10 },
+      },
+      lastGoldTimestamp: start,
+      lastScrapTimestamp: start,
+    };
+    await k.passTime(2 * 24 * 3_600_000);
+    const gains = computeOfflineGains(state, computeResearchBonuses(createResearchState()), k.now());
+    expect(gains.wasCapped).toBe(true);
+    const doubled = income(2, 2 * gains.goldEarned, 2 * gains.scrapEarned);
+    const back = await report(doubled);
+    expect(back.body).toMatchObject({
+      gold: 985 + doubled.gold,
+      scrapMetal: 101 + doubled.scrap,
+      incomeSeq: 2,
+    });
+  });
+
+  it("clips what play cannot have earned, keeps every balance finite and acknowledges the batch", async () => {
+    const first = await report(income(1, 1e308, 1e308));
+    const second = await report(income(2, 1e308, 1e308));
+    for (const reply of [first, second]) {
+      expect(reply.status).toBe(200);
+      expect(Number.isFinite(reply.body.gold)).toBe(true);
+      expect(Number.isFinite(reply.body.scrapMetal)).toBe(true);
+    }
+    expect(second.body).toMatchObject({ incomeSeq: 2, income: { seq: 2 } });
+    // The whole allowance went to the first batch; the second one, a moment later, adds little.
+    const afterFirst = first.body.gold as number;
+    expect(afterFirst).toBeLessThan(1e8);
+    expect(second.body.gold as number).toBeLessThan(2 * afterFirst);
+    // The account goes on earning as play allows.
+    await k.passTime(MINUTE_MS);
+    expect((await report(income(3, 500, 0))).body.gold).toBe(gold());
+    expect(gold()).toBe((second.body.gold as number) + 500);
   });
 });

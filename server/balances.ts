@@ -1,8 +1,11 @@
 // Every account's balances (gold, scrap, crystals, the four outer-world currencies, quest keys per
 // pillar, ember souls), the income batches the client reports, and the balance fields that every
-// signed-in reply carries, refusals included.
+// signed-in reply carries, refusals included. A batch is credited only as far as the account's
+// play since its previous batch can have earned it; the excess is dropped and logged.
+import { getAccount } from "./auth";
 import type { Db, Migration } from "./db";
 import { loadDomain, DOMAIN_STATE_MIGRATIONS } from "./domainState";
+import { defeatedLevels, eraOf } from "./progress";
 import { HttpError, refuse, type DomainModule, type RouteRequest } from "./routes";
 import {
   createQuestKeys,
@@ -11,6 +14,14 @@ import {
   type QuestKeys,
   type QuestPillarId,
 } from "../src/rules/outerWorld";
+import {
+  bossBoundStage,
+  firstIncomeAllowance,
+  incomeRates,
+  refilledAllowance,
+  type IncomeAllowance,
+} from "../src/combat/progressBounds";
+import { computeResearchBonuses, createResearchState } from "../src/rules/research";
 import type { IncomePayload } from "../src/wire/income";
 
 export type QuestKeyBalanceId = `questKeys.${QuestPillarId}`;
@@ -202,8 +213,44 @@ function readIncome(body: unknown): IncomePayload | null {
 }
 
 /**
- * Applies an income batch once per (account, seq). Earnings of an earlier run (its epoch below the
- * account's reforge count) are acknowledged but not credited: the new run started from fresh gold.
+ * The largest rates the account can earn at: the furthest stage its boss claims let it stand on in
+ * its era, its own research and soul-forge bonuses, every buff and event on.
+ */
+function accountIncomeRates(db: Db, uid: string, now: number) {
+  const era = eraOf(db, uid).currentEra;
+  const research = computeResearchBonuses({
+    ...createResearchState(),
+    completedLevels: loadDomain(db, uid, "research", now).completedLevels ?? {},
+  });
+  return incomeRates({
+    era,
+    stage: bossBoundStage(era, defeatedLevels(db, uid, era)),
+    research,
+    bonusLevels: loadDomain(db, uid, "prestige", now).bonusLevels ?? {},
+  });
+}
+
+/** What the account may still report now, before this batch. */
+function allowanceNow(db: Db, uid: string, now: number): IncomeAllowance {
+  const rates = accountIncomeRates(db, uid, now);
+  const row = db.prepare("SELECT gold, scrap, at FROM income_allowance WHERE uid = ?").get(uid) as
+    { gold: number; scrap: number; at: number } | undefined;
+  if (row) return refilledAllowance(row, rates, now - row.at);
+  const since = getAccount(db, uid)?.created_at ?? now;
+  return refilledAllowance(firstIncomeAllowance(rates), rates, now - since);
+}
+
+function storeAllowance(db: Db, uid: string, left: IncomeAllowance, now: number): void {
+  db.prepare(
+    `INSERT INTO income_allowance (uid, gold, scrap, at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET gold = excluded.gold, scrap = excluded.scrap, at = excluded.at`,
+  ).run(uid, left.gold, left.scrap, now);
+}
+
+/**
+ * Applies an income batch once per (account, seq), credited up to the account's allowance.
+ * Earnings of an earlier run (its epoch below the account's reforge count) are acknowledged but not
+ * credited: the new run started from fresh gold.
  */
 function applyIncome(req: RouteRequest<unknown>, income: IncomePayload): void {
   const { db } = req.ctx;
@@ -211,10 +258,31 @@ function applyIncome(req: RouteRequest<unknown>, income: IncomePayload): void {
   if (seen) return;
   const runEpoch = loadDomain(db, req.uid, "prestige", req.now).reforgeCount;
   const credited = income.runEpoch >= runEpoch;
+  let gold = income.gold;
+  let scrap = income.scrap;
+  if (credited) {
+    const allowance = allowanceNow(db, req.uid, req.now);
+    gold = Math.floor(Math.min(gold, allowance.gold));
+    scrap = Math.floor(Math.min(scrap, allowance.scrap));
+    if (gold < income.gold || scrap < income.scrap) {
+      req.ctx.log.warn(
+        {
+          uid: req.uid,
+          seq: income.seq,
+          gold: income.gold,
+          scrap: income.scrap,
+          creditedGold: gold,
+          creditedScrap: scrap,
+        },
+        "income batch above what play can have earned: clipped",
+      );
+    }
+    storeAllowance(db, req.uid, { gold: allowance.gold - gold, scrap: allowance.scrap - scrap }, req.now);
+  }
   db.prepare(
     "INSERT INTO income_batches (uid, seq, gold, scrap, run_epoch, credited, applied_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  ).run(req.uid, income.seq, income.gold, income.scrap, income.runEpoch, credited ? 1 : 0, req.now);
-  if (credited) credit(db, req.uid, { gold: income.gold, scrapMetal: income.scrap });
+  ).run(req.uid, income.seq, gold, scrap, income.runEpoch, credited ? 1 : 0, req.now);
+  if (credited) credit(db, req.uid, { gold, scrapMetal: scrap });
 }
 
 const MIGRATIONS: readonly Migration[] = [
@@ -238,6 +306,15 @@ const MIGRATIONS: readonly Migration[] = [
       credited INTEGER NOT NULL,
       applied_at INTEGER NOT NULL,
       PRIMARY KEY (uid, seq)
+    )`,
+  },
+  {
+    id: "balances-3",
+    sql: `CREATE TABLE income_allowance (
+      uid TEXT PRIMARY KEY,
+      gold REAL NOT NULL,
+      scrap REAL NOT NULL,
+      at INTEGER NOT NULL
     )`,
   },
 ];

@@ -189,3 +189,16 @@ describe("mounts", () => {
     expect(released.body.state.mounts).toEqual([]);
   });
 });
+
+describe("the second hatchery slot", () => {
+  // The stage the uploaded save shows, as far as the boss claims and the time since allow.
+  const SLOT_2_STAGE = { level: 1, stage: 10 };
+
+  it("opens on the stage the save proves, once the time played can have reached it", async () => {
+    kit.storeUploadedSave({ combat: { era: 1, highestStage: SLOT_2_STAGE } });
+    const [egg] = await buyEggs();
+    expect((await call("start-hatch", { slotIndex: 1, eggId: egg!.id })).body.reason).toBe("slot_locked");
+    await kit.passTime(60_000);
+    expect((await call("start-hatch", { slotIndex: 1, eggId: egg!.id })).status).toBe(200);
+  });
+});

@@ -9,11 +9,13 @@ import {
   provenStageCount,
   researchBonusesOf,
 } from "./accountRules";
+import { extraInteger, type AdRewardGrants } from "./adReward";
 import { debit, getBalance, INCOME_SCHEMA, shortfall, type BalanceId } from "./balances";
 import type { Db } from "./db";
 import { loadDomain, saveDomain, type StoredBestiary } from "./domainState";
 import { eraOf } from "./progress";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { array, boolean, EMPTY_BODY, integer, object, string, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { bestiaryStateOf } from "./state";
 import {
@@ -39,7 +41,7 @@ import {
   type Pet,
 } from "../src/rules/bestiary";
 import { generateId, randomInt } from "../src/rules/random";
-import { skipTimerCrystalCost } from "../src/rules/storeEconomy";
+import { AD_TIMER_SPEEDUP_MS, skipTimerCrystalCost } from "../src/rules/storeEconomy";
 import {
   mapServerMount,
   mapServerPet,
@@ -320,7 +322,7 @@ function fodderOf<T extends { id: string }>(
   });
 }
 
-function absorbPet(req: Req<{ targetId: string; fodderIds: string[]; eggIds: string[] }>) {
+function absorbPet(req: Req<{ targetId: string; fodderIds: string[]; eggIds?: string[] }>) {
   const record = load(req);
   const target = findPet(record, req.body.targetId);
   const fodder = fodderOf(record.pets, target.id, req.body.fodderIds, "unknown_pet");
@@ -445,52 +447,49 @@ function trainMount(req: Req<{ mountId: string; max: boolean }>) {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-const id = { type: "string", minLength: 1, maxLength: 64 };
-const ids = { type: "array", items: id, maxItems: 200, uniqueItems: true };
-const hatcherySlot = { type: "integer", minimum: 0, maximum: HATCHERY_SLOTS.MAX_SLOTS - 1 };
-const quantity = { type: "integer", minimum: 1, maximum: MAX_BATCH };
-const body = (properties: Record<string, unknown>, required: string[] = Object.keys(properties)) => ({
-  body: { type: "object", required, additionalProperties: false, properties },
-});
+const id = string({ minLength: 1, maxLength: 64 });
+const ids = array(id, { maxItems: 200, uniqueItems: true });
+const hatcherySlot = integer({ minimum: 0, maximum: HATCHERY_SLOTS.MAX_SLOTS - 1 });
+const quantity = integer({ minimum: 1, maximum: MAX_BATCH });
+const slotBody = object({ slotIndex: hatcherySlot });
+const slotAndEgg = object({ slotIndex: hatcherySlot, eggId: id });
+const quantityBody = object({ quantity }, ["quantity"]);
+/** Training pays after the request's income batch, so it may carry one. */
+const training = <P extends Record<string, Schema<unknown>>>(properties: P) =>
+  object({ ...properties, max: boolean(), income: INCOME_SCHEMA }, ["income"]);
 
-type Handler<B> = (req: Req<B>) => unknown;
-const post = <B>(path: string, schema: ReturnType<typeof body>, handler: Handler<B>) =>
-  route<B>({ method: "POST", url: `/bestiary/${path}`, schema, handler });
+const post = <B>(path: string, body: Schema<B>, handler: (req: Req<B>) => unknown) =>
+  route<B>({ method: "POST", url: `/bestiary/${path}`, body, handler });
+
+/** "hatchingSpeedUp" moves the named slot's hatch start an hour back; an idle slot grants nothing. */
+export const BESTIARY_AD_GRANTS: AdRewardGrants = {
+  hatchingSpeedUp: (req) => {
+    const record = load(req);
+    const slot = record.hatchingSlots.find((s) => s.slotIndex === extraInteger(req, "slotIndex"));
+    if (slot?.startedAt == null) return reply(req);
+    save(req, withSlot(record, { ...slot, startedAt: slot.startedAt - AD_TIMER_SPEEDUP_MS }));
+    return reply(req);
+  },
+};
 
 export const bestiaryDomain: DomainModule = {
   name: "bestiary",
   routes: [
-    post("purchase-egg", body({ quantity }, []), purchaseEgg),
-    post("start-hatch", body({ slotIndex: hatcherySlot, eggId: id }), startHatch),
-    post("queue-egg", body({ slotIndex: hatcherySlot, eggId: id }), queueEgg),
-    post("claim-hatch", body({ slotIndex: hatcherySlot }), claimHatch),
-    post("skip-hatch", body({ slotIndex: hatcherySlot }), skipHatch),
-    post("purchase-hatching-slot", body({}), purchaseHatchingSlot),
-    post(
-      "equip-pet",
-      body({ petId: id, slot: { type: "integer", minimum: 0, maximum: PET_SLOTS - 1 } }),
-      equipPet,
-    ),
-    post("unequip-pet", body({ petId: id }), unequipPet),
-    post("release-pet", body({ petId: id }), releasePet),
-    post(
-      "absorb-pet",
-      body({ targetId: id, fodderIds: ids, eggIds: ids }, ["targetId", "fodderIds"]),
-      absorbPet,
-    ),
-    post(
-      "train-pet",
-      body({ petId: id, max: { type: "boolean" }, income: INCOME_SCHEMA }, ["petId", "max"]),
-      trainPet,
-    ),
-    post("summon-mount", body({ quantity }, []), summonMount),
-    post("equip-mount", body({ mountId: id }), equipMount),
-    post("release-mount", body({ mountId: id }), releaseMount),
-    post("absorb-mount", body({ targetId: id, fodderIds: ids }), absorbMount),
-    post(
-      "train-mount",
-      body({ mountId: id, max: { type: "boolean" }, income: INCOME_SCHEMA }, ["mountId", "max"]),
-      trainMount,
-    ),
+    post("purchase-egg", quantityBody, purchaseEgg),
+    post("start-hatch", slotAndEgg, startHatch),
+    post("queue-egg", slotAndEgg, queueEgg),
+    post("claim-hatch", slotBody, claimHatch),
+    post("skip-hatch", slotBody, skipHatch),
+    post("purchase-hatching-slot", EMPTY_BODY, purchaseHatchingSlot),
+    post("equip-pet", object({ petId: id, slot: integer({ minimum: 0, maximum: PET_SLOTS - 1 }) }), equipPet),
+    post("unequip-pet", object({ petId: id }), unequipPet),
+    post("release-pet", object({ petId: id }), releasePet),
+    post("absorb-pet", object({ targetId: id, fodderIds: ids, eggIds: ids }, ["eggIds"]), absorbPet),
+    post("train-pet", training({ petId: id }), trainPet),
+    post("summon-mount", quantityBody, summonMount),
+    post("equip-mount", object({ mountId: id }), equipMount),
+    post("release-mount", object({ mountId: id }), releaseMount),
+    post("absorb-mount", object({ targetId: id, fodderIds: ids }), absorbMount),
+    post("train-mount", training({ mountId: id }), trainMount),
   ],
 };

@@ -7,7 +7,13 @@ const kit = domainTestKit();
 
 const call = kit.call;
 
+const HOUR_MS = 3_600_000;
 const claim = (level: number) => call("/combat/claim-boss", { level });
+/** A claim after the hour of play that reaching the boss took. */
+const claimLater = async (level: number) => {
+  await kit.passTime(HOUR_MS);
+  return claim(level);
+};
 const status = async () => (await call("/era/status", undefined, "GET")).body;
 
 describe("boss claim rules", () => {
@@ -35,7 +41,7 @@ describe("boss claim rules", () => {
 
 describe("/combat/claim-boss", () => {
   it("counts a boss once: the second claim answers alreadyClaimed and awards nothing", async () => {
-    const first = await claim(8);
+    const first = await claimLater(8);
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       alreadyClaimed: false,
@@ -83,7 +89,7 @@ describe("/era/status and /era/transition", () => {
     expect(early.body.reason).toBe("final_boss_not_defeated");
     expect((await status()).currentEra).toBe(1);
 
-    await claim(8);
+    await claimLater(8);
     expect(await status()).toMatchObject({
       canTransition: true,
       highestStageLevel: 8,
@@ -101,15 +107,49 @@ describe("/era/status and /era/transition", () => {
       highestStageLevel: 1,
     });
     // Bosses of the new era are claimed under its number.
-    expect((await claim(1)).body.era).toBe(2);
+    expect((await claimLater(1)).body.era).toBe(2);
   });
 
   it("refuses to go past the last era", async () => {
     setCurrentEra(kit.db(), kit.uid(), 8);
-    for (let level = 1; level <= 8; level++) expect((await claim(level)).status).toBe(200);
+    for (let level = 1; level <= 8; level++) expect((await claimLater(level)).status).toBe(200);
     expect((await status()).canTransition).toBe(false);
     const refused = await call("/era/transition");
     expect(refused.status).toBe(409);
     expect(refused.body.reason).toBe("max_era");
+  });
+});
+
+describe("boss claims need the time the stages take", () => {
+  // 224 steps of at least 300 ms from 1-1 to the era-1 final boss; 28 steps for a later era's level.
+  const ERA1_FINAL_MS = 224 * 300;
+  const LEVEL_MS = 28 * 300;
+
+  it("refuses the era-1 final boss claimed at once by a new account, and takes it once time allows", async () => {
+    expect((await claim(8)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(ERA1_FINAL_MS - 2000);
+    expect((await claim(8)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(2000);
+    expect((await claim(8)).body).toMatchObject({ alreadyClaimed: false, level: 8 });
+  });
+
+  it("times a later era's boss from the claim of the boss before it and a new era from its start", async () => {
+    await kit.passTime(HOUR_MS);
+    expect((await claim(8)).status).toBe(200);
+    expect((await call("/era/transition")).status).toBe(200);
+    expect((await claim(1)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(LEVEL_MS);
+    expect((await claim(1)).status).toBe(200);
+    expect((await claim(2)).body.reason).toBe("boss_not_reached");
+    await kit.passTime(LEVEL_MS);
+    expect((await claim(2)).status).toBe(200);
+  });
+
+  it("pays once when 20 copies of a claim arrive together", async () => {
+    await kit.passTime(HOUR_MS);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => claim(8)));
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(replies.filter((r) => r.body.alreadyClaimed === false)).toHaveLength(1);
+    expect(weeklySeasonPoints(kit.db(), kit.uid(), kit.now())).toBe(SEASON_POINT_AWARDS.finalBoss);
   });
 });

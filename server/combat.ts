@@ -1,15 +1,18 @@
 // The combat domain: a boss is claimed once per era and level (a second claim answers
-// `alreadyClaimed`), only when the account can have reached it, and pays season points; the list
+// `alreadyClaimed`), only when the account can have reached it (the boss before it claimed, and
+// time enough since then to fight through the stages between), and pays season points; the list
 // of defeated bosses feeds the era screens.
 import {
   bossClaimRefusal,
   bossDefeats,
+  bossTooSoonRefusal,
   defeatedLevels,
   eraOf,
   PROGRESS_MIGRATIONS,
   recordDefeat,
 } from "./progress";
 import { refuse, route, type DomainModule } from "./routes";
+import { integer, object } from "./schema";
 import { awardFor, type SeasonPointAward } from "./seasonPoints";
 import { FINAL_BOSS_LEVEL, MASTERY_BOSS_LEVEL } from "../src/combat/bosses";
 
@@ -26,24 +29,18 @@ export const combatDomain: DomainModule = {
   name: "combat",
   migrations: PROGRESS_MIGRATIONS,
   routes: [
-    route<ClaimBossBody>({
+    route({
       method: "POST",
       url: "/combat/claim-boss",
-      schema: {
-        body: {
-          type: "object",
-          required: ["level"],
-          additionalProperties: false,
-          properties: { level: { type: "integer", minimum: 1, maximum: MASTERY_BOSS_LEVEL } },
-        },
-      },
+      body: object({ level: integer({ minimum: 1, maximum: MASTERY_BOSS_LEVEL }) }),
       handler: ({ body, uid, now, ctx }) => {
         const { db } = ctx;
         const era = eraOf(db, uid).currentEra;
         const defeated = defeatedLevels(db, uid, era);
         if (defeated.has(body.level))
           return { alreadyClaimed: true, seasonPointsAwarded: 0, era, level: body.level };
-        const refusal = bossClaimRefusal(era, body.level, defeated);
+        const refusal =
+          bossClaimRefusal(era, body.level, defeated) ?? bossTooSoonRefusal(db, uid, era, body.level, now);
         if (refusal) refuse(409, refusal);
         recordDefeat(db, uid, era, body.level, now);
         const seasonPointsAwarded = awardFor(db, uid, now, awardKind(body.level));

@@ -1,6 +1,9 @@
 // Server settings, read from the environment with development defaults.
 import path from "node:path";
 
+/** The least length of a token secret; a shorter key could be found by trying keys. */
+export const MIN_SECRET_BYTES = 32;
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -21,6 +24,38 @@ export interface ServerConfig {
   logLevel: string;
 }
 
+/** A setting the server cannot run with; its message names the setting and what it accepts. */
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+const BOOLEAN_WORDS: Readonly<Record<string, boolean>> = {
+  true: true,
+  "1": true,
+  yes: true,
+  on: true,
+  false: false,
+  "0": false,
+  no: false,
+  off: false,
+};
+
+/**
+ * A yes/no setting: true/false, 1/0, yes/no or on/off in any case; unset or empty gives the
+ * default. Anything else is refused: a misspelt "off" must not leave the debug routes on.
+ */
+export function booleanSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === "") return fallback;
+  const value = BOOLEAN_WORDS[raw.toLowerCase()];
+  if (value === undefined) {
+    throw new ConfigError(
+      `${name}=${JSON.stringify(raw)} is not a yes/no setting: use true/false, 1/0, yes/no or on/off`,
+    );
+  }
+  return value;
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
   const config: ServerConfig = {
@@ -28,14 +63,19 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     host: env.HOST ?? "127.0.0.1",
     dataDir: env.DATA_DIR ?? path.join(root, ".data"),
     minVersion: env.MIN_VERSION ?? "2.2.2",
-    devMode: env.DEV_MODE !== "false",
-    testMode: env.TEST_MODE === "true",
+    devMode: booleanSetting(env, "DEV_MODE", true),
+    testMode: booleanSetting(env, "TEST_MODE", false),
     clientDir: env.CLIENT_DIR ?? path.join(root, "dist"),
     packsDir: env.PACKS_DIR ?? path.join(root, "packs"),
     packsPrefix: env.PACKS_PREFIX ?? "/packs/",
     logLevel: env.LOG_LEVEL ?? "info",
   };
-  if (env.JWT_SECRET) config.jwtSecret = env.JWT_SECRET;
+  if (env.JWT_SECRET) {
+    if (Buffer.byteLength(env.JWT_SECRET, "utf8") < MIN_SECRET_BYTES) {
+      throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
+    }
+    config.jwtSecret = env.JWT_SECRET;
+  }
   return config;
 }
 
@@ -47,7 +87,7 @@ export function testServerConfig(overrides: Partial<ServerConfig> = {}): ServerC
     dataDir: ":memory:",
     devMode: true,
     testMode: true,
-    jwtSecret: "test-secret-not-for-production",
+    jwtSecret: "test-secret-not-for-production-0123456789",
     logLevel: "silent",
     ...overrides,
   };

@@ -9,18 +9,42 @@ const DAY = 86_400_000;
 
 const readState = async () => (await kit.call<ServerDailyState>("/daily/state", undefined, "GET")).body;
 
-/** Uploads a save whose daily progress completes the given activities. */
-async function uploadProgress(done: readonly ServerDailyActivity[]) {
-  const save = {
+let seq = 0;
+
+/** A save whose daily progress is `current` of every objective (its target when missing). */
+function progressSave(done: readonly ServerDailyActivity[], current?: number) {
+  return {
     saveCounter: 1,
     dailyActivities: {
       activities: done.map((a) => ({
         id: a.id,
-        objectives: a.objectives.map((o) => ({ id: o.id, current: o.target })),
+        objectives: a.objectives.map((o) => ({ id: o.id, current: current ?? o.target })),
       })),
     },
   };
-  kit.storeUploadedSave(save);
+}
+
+/**
+ * Uploads a save whose daily progress completes the given activities, as a day of play would: an
+ * account made yesterday, with the day's gold reported as income along with the upload.
+ */
+async function uploadProgress(done: readonly ServerDailyActivity[]) {
+  kit
+    .db()
+    .prepare("UPDATE accounts SET created_at = ? WHERE uid = ?")
+    .run(kit.now() - DAY, kit.uid());
+  const gold = Math.max(
+    0,
+    ...done.flatMap((a) => a.objectives.filter((o) => o.type === "earnGold").map((o) => o.target)),
+  );
+  seq += 1;
+  const income = { seq, gold, scrap: 0, runEpoch: 0 };
+  const put = await kit.call(
+    "/save",
+    { gameSave: JSON.stringify(progressSave(done)), force: true, income },
+    "PUT",
+  );
+  if (put.status !== 200) throw new Error(`upload refused: ${put.status}`);
 }
 
 describe("/daily activities", () => {
@@ -88,6 +112,29 @@ describe("/daily activities", () => {
   });
 });
 
+describe("what the day can have held", () => {
+  it("refuses a new account's upload of 10^9 deeds for every activity", async () => {
+    const { activities } = await readState();
+    kit.storeUploadedSave(progressSave(activities, 1e9));
+    for (const a of activities) {
+      const r = await kit.call("/daily/claim", { activityId: a.id, boosted: false });
+      expect(r.body.reason).toBe("activity_not_complete");
+    }
+  });
+
+  it("pays once when 20 copies of a claim arrive together", async () => {
+    const [activity] = (await readState()).activities;
+    if (!activity) throw new Error("no activity");
+    await uploadProgress([activity]);
+    const before = getBalances(kit.db(), kit.uid())[activity.reward.currency];
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => kit.call("/daily/claim", { activityId: activity.id, boosted: false })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(getBalances(kit.db(), kit.uid())[activity.reward.currency]).toBe(before + activity.reward.amount);
+  });
+});
+
 describe("planDailyClaim", () => {
   const activity: ServerDailyActivity = {
     id: "act_1",
@@ -123,6 +170,15 @@ describe("planDailyClaim", () => {
     ["no save", null, false],
   ])("with %s", (_label, saved, ok) => {
     expect(planDailyClaim(daily, "act_1", progressFromSave(saved)).ok).toBe(ok);
+  });
+
+  it.each([
+    [{ craftEquipment: 20, earnGold: 3000 }, true],
+    [{ craftEquipment: 19, earnGold: 3000 }, false],
+    [{ craftEquipment: 20, earnGold: 2999 }, false],
+    [{}, true],
+  ])("with saved progress met and the day's bounds %j → %s", (bounds, ok) => {
+    expect(planDailyClaim(daily, "act_1", progressFromSave(save(1e9, 1e9)), bounds).ok).toBe(ok);
   });
 
   it("judges the saved progress against the server's targets, not the save's", () => {

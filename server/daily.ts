@@ -1,14 +1,18 @@
 // Daily activity claims. The game counts the everyday deeds and uploads its save right before a
-// claim; the server takes the progress from that save but judges it against its own targets, pays
-// its own reward once per activity, and doubles it only against a claimed "dailyTaskBoost" bonus.
+// claim; the server takes the progress from that save but judges it against its own targets and
+// against what the UTC day can have held, pays its own reward once per activity, and doubles it
+// only against a claimed "dailyTaskBoost" bonus.
 import { redeemAdClaim } from "./adClaimUse";
+import { getAccount } from "./auth";
+import type { Db } from "./db";
 import { credit, currenciesOf, type BalanceAmounts } from "./balances";
 import { todaysDaily } from "./dailyRecord";
 import { latestSavedGame } from "./savedGame";
 import { saveDomain, type StoredDaily } from "./domainState";
 import { refuse, route, type DomainModule } from "./routes";
+import { boolean, object, string } from "./schema";
 import { dailyStateOf } from "./state";
-import { isActivityComplete } from "../src/rules/daily";
+import { isActivityComplete, utcDateOf, type DailyObjectiveType } from "../src/rules/daily";
 import type { ServerDailyActivity } from "../src/wire/daily";
 
 export const BOOSTED_REWARD_FACTOR = 2;
@@ -34,10 +38,41 @@ export function progressFromSave(save: unknown): SavedProgress {
   return out;
 }
 
+/** The most of each deed the day can have held so far; no bound when missing. */
+export type DayBounds = Partial<Record<DailyObjectiveType, number>>;
+
+/**
+ * Deeds a player can do per second at the very most, even with batch crafts and bulk salvage; gold
+ * is bounded by the income the account actually reported instead.
+ */
+export const MAX_DEEDS_PER_SECOND = 10;
+
+/**
+ * What the UTC day of `now` can have held for the account: deeds at the top rate since the day
+ * began (or the account was made, if later), and the gold its income batches brought that day.
+ */
+export function dayBoundsOf(db: Db, uid: string, now: number): DayBounds {
+  const dayStart = Date.parse(`${utcDateOf(now)}T00:00:00Z`);
+  const since = Math.max(dayStart, getAccount(db, uid)?.created_at ?? now);
+  const deeds = Math.floor((Math.max(0, now - since) / 1000) * MAX_DEEDS_PER_SECOND);
+  const row = db
+    .prepare("SELECT COALESCE(SUM(gold), 0) AS gold FROM income_batches WHERE uid = ? AND applied_at >= ?")
+    .get(uid, dayStart) as { gold: number };
+  return {
+    craftEquipment: deeds,
+    equipItems: deeds,
+    salvageEquipment: deeds,
+    temperEquipment: deeds,
+    completeQuest: deeds,
+    earnGold: row.gold,
+  };
+}
+
 /** The server's activity with the saved progress taken over, never beyond its own targets. */
 export function withSavedProgress(
   activity: ServerDailyActivity,
   progress: SavedProgress,
+  bounds: DayBounds = {},
 ): ServerDailyActivity {
   const saved = progress.get(activity.id);
   if (!saved) return activity;
@@ -45,7 +80,9 @@ export function withSavedProgress(
     ...activity,
     objectives: activity.objectives.map((o) => {
       const current = saved.get(String(o.id));
-      return current === undefined ? o : { ...o, current: Math.min(o.target, Math.max(o.current, current)) };
+      if (current === undefined) return o;
+      const bound = bounds[o.type as DailyObjectiveType] ?? Number.POSITIVE_INFINITY;
+      return { ...o, current: Math.min(o.target, Math.max(o.current, Math.min(current, bound))) };
     }),
   };
 }
@@ -57,11 +94,12 @@ export function planDailyClaim(
   daily: StoredDaily,
   activityId: string,
   progress: SavedProgress,
+  bounds: DayBounds = {},
 ): ClaimOutcome {
   const found = daily.activities.find((a) => a.id === activityId);
   if (!found) return { ok: false, reason: "unknown_activity" };
   if (found.claimed) return { ok: false, reason: "already_claimed" };
-  const activity = withSavedProgress(found, progress);
+  const activity = withSavedProgress(found, progress, bounds);
   const judged = {
     objectives: activity.objectives.map((o) => ({ ...o, id: String(o.id), description: "" })),
   };
@@ -74,32 +112,22 @@ export function planDailyClaim(
   };
 }
 
-interface ClaimBody {
-  activityId: string;
-  boosted: boolean;
-}
-
 export const dailyDomain: DomainModule = {
   name: "daily",
   routes: [
-    route<ClaimBody>({
+    route({
       method: "POST",
       url: "/daily/claim",
-      schema: {
-        body: {
-          type: "object",
-          required: ["activityId"],
-          additionalProperties: false,
-          properties: {
-            activityId: { type: "string", minLength: 1, maxLength: 80 },
-            boosted: { type: "boolean" },
-          },
-        },
-      },
+      body: object({ activityId: string({ minLength: 1, maxLength: 80 }), boosted: boolean() }, ["boosted"]),
       handler: ({ body, uid, now, ctx }) => {
         const { db } = ctx;
         const daily = todaysDaily(db, uid, now, ctx.random);
-        const plan = planDailyClaim(daily, body.activityId, progressFromSave(latestSavedGame(db, uid)));
+        const plan = planDailyClaim(
+          daily,
+          body.activityId,
+          progressFromSave(latestSavedGame(db, uid)),
+          dayBoundsOf(db, uid, now),
+        );
         if (!plan.ok) refuse(409, plan.reason);
         if (body.boosted && !redeemAdClaim(db, uid, "dailyTaskBoost", `daily:${body.activityId}`, now)) {
           refuse(409, "rewarded_bonus_not_claimed");

@@ -12,13 +12,47 @@ export interface Migration {
   sql: string;
 }
 
+/** More distinct statements than the code holds means text is being built at run time. */
+const STATEMENT_CACHE_LIMIT = 1_000;
+
+/**
+ * Makes `prepare` compile each SQL text once per database and hand back the same statement after,
+ * so the domain modules can keep their statements next to the code that runs them without paying
+ * the compile on every request. SQLite recompiles a cached statement itself after a schema change.
+ */
+export function cacheStatements(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Db["prepare"];
+  return db;
+}
+
+/** Creates the data folder readable by this user only (an existing folder is left as it is). */
+export function ensureDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
+
+export const DATABASE_FILE = "vantrel.sqlite";
+
 export function openDatabase(dataDir: string): Db {
-  if (dataDir === ":memory:") return new Database(":memory:");
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "vantrel.sqlite"));
+  if (dataDir === ":memory:") return cacheStatements(new Database(":memory:"));
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
+  // Accounts and saves are private; SQLite gives its journal files the database file's mode.
+  fs.chmodSync(file, 0o600);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  return db;
+  return cacheStatements(db);
 }
 
 export function applyMigrations(db: Db, migrations: readonly Migration[]): void {

@@ -14,6 +14,7 @@ import { loadDomain, updateDomain } from "./domainState";
 import { toServerItem } from "./forge";
 import { eraOf, recordDefeat, revokeDefeat } from "./progress";
 import { HttpError, route, type DomainModule, type RouteRequest, type RouteSpec } from "./routes";
+import { integer, number, object } from "./schema";
 import { hasBossAt } from "../src/combat/bosses";
 import { rollEquipment } from "../src/rules/craft";
 import { EQUIPMENT_SLOT_ORDER } from "../src/rules/items";
@@ -22,13 +23,22 @@ import { outerWorldLevelCap } from "../src/rules/combatModel";
 import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
 import type { DebugPatch } from "../src/wire/debug";
 
-const ERA = { type: "integer", minimum: 1, maximum: 8 } as const;
-const LEVEL = { type: "integer", minimum: 1, maximum: 9 } as const;
-const COUNT = { type: "number", minimum: 0, maximum: 1e15 } as const;
-
-function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
-  return { type: "object", additionalProperties: false, properties, required };
-}
+const ERA = integer({ minimum: 1, maximum: 8 });
+const LEVEL = integer({ minimum: 1, maximum: 9 });
+const COUNT = number({ minimum: 0, maximum: 1e15 });
+const BOSS = object({ era: ERA, level: LEVEL });
+const PATCH_FIELDS = {
+  currentEra: ERA,
+  highestEraReached: ERA,
+  forgeEra: ERA,
+  forgeLevel: integer({ minimum: 1, maximum: 110 }),
+  highestStageLevel: integer({ minimum: 1, maximum: 8 }),
+  highestStageStage: integer({ minimum: 1, maximum: 10 }),
+  heroPower: COUNT,
+};
+const PATCH = object(PATCH_FIELDS, Object.keys(PATCH_FIELDS) as (keyof typeof PATCH_FIELDS)[]);
+const GRANTS = Object.fromEntries(BALANCE_TABLE.map((r) => [r.id, COUNT]));
+const GRANT = object(GRANTS, Object.keys(GRANTS));
 
 function assertDevMode(req: RouteRequest<unknown>): void {
   if (!req.ctx.config.devMode) throw new HttpError(403, { error: "debug routes are disabled" });
@@ -103,9 +113,11 @@ function patch(req: RouteRequest<DebugPatch>) {
   return { currentEra, highestEraReached: highestEra };
 }
 
-function grantCurrency(req: RouteRequest<Record<string, number>>) {
+function grantCurrency(req: RouteRequest<Partial<Record<string, number>>>) {
   const amounts: BalanceAmounts = {};
-  for (const [id, amount] of Object.entries(req.body)) if (isBalanceId(id)) amounts[id] = amount;
+  for (const [id, amount] of Object.entries(req.body)) {
+    if (isBalanceId(id) && amount !== undefined) amounts[id] = amount;
+  }
   credit(req.ctx.db, req.uid, amounts);
   return balancesReply(req.ctx.db, req.uid);
 }
@@ -143,9 +155,16 @@ function maxQuests(req: RouteRequest<unknown>) {
   return { highestBeatenLevel: cap };
 }
 
-const ACCOUNT_TABLES = ["domain_state", "boss_defeats", "era_progress", "income_batches"] as const;
+const ACCOUNT_TABLES = [
+  "domain_state",
+  "boss_defeats",
+  "era_progress",
+  "income_batches",
+  "income_allowance",
+  "cloud_saves",
+] as const;
 
-/** The account as new: every game record and claim gone, the balances back at their start. */
+/** The account as new: every game record, claim and the cloud save gone, the balances back at their start. */
 function reset(req: RouteRequest<unknown>) {
   const { db } = req.ctx;
   for (const table of ACCOUNT_TABLES) db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(req.uid);
@@ -159,42 +178,10 @@ export const debugDomain: DomainModule = {
   name: "debug",
   routes: [
     debugRoute({ url: "/debug/loadout", handler: loadout }),
-    debugRoute<DebugPatch>({
-      url: "/debug/patch",
-      schema: {
-        body: objectSchema({
-          currentEra: ERA,
-          highestEraReached: ERA,
-          forgeEra: ERA,
-          forgeLevel: { type: "integer", minimum: 1, maximum: 110 },
-          highestStageLevel: { type: "integer", minimum: 1, maximum: 8 },
-          highestStageStage: { type: "integer", minimum: 1, maximum: 10 },
-          heroPower: COUNT,
-        }),
-      },
-      handler: patch,
-    }),
-    debugRoute<Record<string, number>>({
-      url: "/debug/grant-currency",
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          properties: Object.fromEntries(BALANCE_TABLE.map((r) => [r.id, COUNT])),
-        },
-      },
-      handler: grantCurrency,
-    }),
-    debugRoute<{ era: number; level: number }>({
-      url: "/debug/grant-boss",
-      schema: { body: objectSchema({ era: ERA, level: LEVEL }, ["era", "level"]) },
-      handler: grantBoss,
-    }),
-    debugRoute<{ era: number; level: number }>({
-      url: "/debug/revoke-boss",
-      schema: { body: objectSchema({ era: ERA, level: LEVEL }, ["era", "level"]) },
-      handler: revokeBoss,
-    }),
+    debugRoute({ url: "/debug/patch", body: PATCH, handler: patch }),
+    debugRoute({ url: "/debug/grant-currency", body: GRANT, handler: grantCurrency }),
+    debugRoute({ url: "/debug/grant-boss", body: BOSS, handler: grantBoss }),
+    debugRoute({ url: "/debug/revoke-boss", body: BOSS, handler: revokeBoss }),
     debugRoute({ url: "/debug/kingdom-max", handler: kingdomMax }),
     debugRoute({ url: "/debug/max-quests", handler: maxQuests }),
     debugRoute({

@@ -23,6 +23,8 @@ export interface DomainTestKit {
   ): Promise<CallResult<B>>;
   /** Moves the server clock to `offsetMs` from real time. */
   shiftClock(offsetMs: number): Promise<void>;
+  /** Moves the server clock on by `ms` (play takes time: progress claimed at once is refused). */
+  passTime(ms: number): Promise<void>;
   newAccount(): Promise<{ jwt: string; uid: string }>;
   /** Claims a rewarded bonus of the placement through the ad-reward routes; throws when refused. */
   claimRewardedBonus(placement: string): Promise<void>;
@@ -37,12 +39,14 @@ export function domainTestKit(options: BuildOptions = {}): DomainTestKit {
   let t: TestServer;
   let token = "";
   let uid = "";
+  let offset = 0;
   beforeAll(async () => {
     t = await startTestServer({}, options);
   });
   afterAll(() => t.close());
   beforeEach(async () => {
     await fetch(`${t.origin}/__test/reset`, { method: "POST" });
+    offset = 0;
     ({ jwt: token, uid } = await signInDevice(t.apiBase));
   });
   const kit: DomainTestKit = {
@@ -64,6 +68,10 @@ export function domainTestKit(options: BuildOptions = {}): DomainTestKit {
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify({ offsetMs }),
       });
+    },
+    async passTime(ms) {
+      offset += ms;
+      await kit.shiftClock(offset);
     },
     newAccount: () => signInDevice(t.apiBase),
     async claimRewardedBonus(placement) {

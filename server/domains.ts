@@ -4,32 +4,49 @@ import { arenaDomain } from "./arena";
 import { createAdRewardDomain } from "./adReward";
 import { authDomain } from "./auth";
 import { balancesDomain } from "./balances";
-import { bestiaryDomain } from "./bestiary";
+import { BESTIARY_AD_GRANTS, bestiaryDomain } from "./bestiary";
 import { combatDomain } from "./combat";
 import { coreDomain } from "./core";
 import { dailyDomain } from "./daily";
 import { debugDomain } from "./debug";
 import { eraDomain } from "./era";
 import { FORGE_AD_GRANTS, forgeDomain } from "./forge";
-import { kingdomDomain } from "./kingdom";
+import { KINGDOM_AD_GRANTS, kingdomDomain } from "./kingdom";
 import { packsDomain } from "./packs";
 import { prestigeDomain } from "./prestige";
-import { questDomain } from "./quest";
-import { researchDomain } from "./research";
+import { QUEST_AD_GRANTS, questDomain } from "./quest";
+import { RESEARCH_AD_GRANTS, researchDomain } from "./research";
 import type { DomainModule } from "./routes";
 import { saveDomain } from "./save";
 import { seasonPointsDomain } from "./seasonPoints";
 import { skillsDomain } from "./skills";
 import { stateDomain } from "./state";
 import { streakDomain } from "./streak";
-import { userDomain } from "./user";
+import { USER_AD_GRANTS, userDomain } from "./user";
 import { userProfileDomain } from "./userProfile";
+
+/**
+ * What each rewarded bonus grants on the server when its claim is accepted, from the domain that
+ * owns the value. The placements missing here are redeemed by a later action against the recorded
+ * claim (salvageDouble by the salvage, dailyTaskBoost by the daily claim, reforgeKickstart by the
+ * kickstart), change values the client keeps or reports itself (the timed buffs, the offline and
+ * quest doubling, the quest revive), or belong to domains this server does not have yet (the season,
+ * whose claim is to redeem seasonRewardDouble, and the arena).
+ */
+export const AD_REWARD_GRANTS = {
+  ...FORGE_AD_GRANTS,
+  ...RESEARCH_AD_GRANTS,
+  ...BESTIARY_AD_GRANTS,
+  ...KINGDOM_AD_GRANTS,
+  ...QUEST_AD_GRANTS,
+  ...USER_AD_GRANTS,
+};
 
 export const DOMAINS: readonly DomainModule[] = [
   coreDomain,
   authDomain,
   packsDomain,
-  createAdRewardDomain(FORGE_AD_GRANTS),
+  createAdRewardDomain(AD_REWARD_GRANTS),
   balancesDomain,
   stateDomain,
   forgeDomain,

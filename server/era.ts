@@ -1,7 +1,7 @@
 // The era domain: the status the era screens read, and the move to the next era, allowed only once
 // the current era's final boss has been claimed and the era is below the last.
 import { loadDomain } from "./domainState";
-import { defeatedLevels, eraOf, highestStageFromDefeats, setCurrentEra } from "./progress";
+import { defeatedLevels, eraOf, highestStageFromDefeats, markRunStart, setCurrentEra } from "./progress";
 import { refuse, route, type DomainModule } from "./routes";
 import type { Db } from "./db";
 import { FINAL_BOSS_LEVEL } from "../src/combat/bosses";
@@ -42,7 +42,9 @@ export const eraDomain: DomainModule = {
         const status = eraStatusOf(ctx.db, uid, now);
         if (status.currentEra >= status.maxEra) refuse(409, "max_era");
         if (!status.currentEraFinalBossDefeated) refuse(409, "final_boss_not_defeated");
-        return { currentEra: setCurrentEra(ctx.db, uid, status.currentEra + 1).currentEra };
+        const moved = setCurrentEra(ctx.db, uid, status.currentEra + 1);
+        markRunStart(ctx.db, uid, now);
+        return { currentEra: moved.currentEra };
       },
     }),
   ],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances, setBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
+import { MAX_STORED_ITEMS } from "./forge";
 import { SEASON_POINT_AWARDS } from "./seasonPoints";
 import { loadDomain, updateDomain } from "./domainState";
 import { forgeUpgradeCost, maxForgeLevelForEra } from "../src/rules/forge";
@@ -94,6 +95,34 @@ describe("forge state and crafting", () => {
     expect(r.status).toBe(400);
     expect(getBalances(db(), k.uid())).toMatchObject({ gold: 100, scrapMetal: 100 });
     expect(loadDomain(db(), k.uid(), "forge", now()).equipment).toEqual([]);
+  });
+});
+
+describe("the size of the forge record", () => {
+  const filler = (n: number): ServerEquipment[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `f${i}`,
+      slot: "weapon",
+      rarity: "crudeIron",
+      level: 1,
+      baseStat: "attack",
+      baseValue: 1,
+      temperLevel: 0,
+      substats: [],
+      equipped: false,
+    }));
+
+  it("crafts no more than the record has room for, and refuses a full one without taking scrap", async () => {
+    updateDomain(db(), k.uid(), "research", now(), (rs) => ({ ...rs, completedLevels: { forge_batch: 2 } }));
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({ ...f, equipment: filler(MAX_STORED_ITEMS - 1) }));
+    const last = await call("/forge/craft", { quantity: 3 });
+    expect(last.status).toBe(200);
+    expect(last.body.equipment as unknown[]).toHaveLength(1);
+    const scrap = getBalances(db(), k.uid()).scrapMetal;
+    const full = await call("/forge/craft", { quantity: 1 });
+    expect(full).toMatchObject({ status: 409, body: { reason: "inventory_full" } });
+    expect(getBalances(db(), k.uid()).scrapMetal).toBe(scrap);
+    expect(loadDomain(db(), k.uid(), "forge", now()).equipment).toHaveLength(MAX_STORED_ITEMS);
   });
 });
 

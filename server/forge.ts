@@ -1,10 +1,11 @@
 // The forge domain: crafting, item actions, the timed forge upgrade with its gold pool, the skip,
 // evolution and the crystal-bought targeted-forge charges, all decided with the game's rules.
 import { redeemAdClaim } from "./adClaimUse";
-import type { AdRewardGrants } from "./adReward";
+import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { array, number, integer, object, oneOf, string, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { forgeStateOf } from "./state";
 import { rollEquipment, rollSubstats } from "../src/rules/craft";
@@ -29,7 +30,12 @@ import {
 } from "../src/rules/items";
 import { bonusMultiplier, type BonusLevels } from "../src/rules/prestige";
 import { getRarityTier } from "../src/rules/rarities";
-import { computeResearchBonuses, type ResearchBonuses } from "../src/rules/research";
+import {
+  computeResearchBonuses,
+  FORGE_AD_SPEEDUP_FRACTION,
+  FORGE_AD_SPEEDUP_MAX_MS,
+  type ResearchBonuses,
+} from "../src/rules/research";
 import {
   CRYSTAL_PRICES,
   FORGE_PROTECTION_CHARGES_PER_AD,
@@ -42,6 +48,12 @@ import type { ServerEquipment } from "../src/wire/forge";
 
 /** The most items one craft request may ask for; the batch size caps it further. */
 export const MAX_CRAFT_QUANTITY = 100;
+/**
+ * The most items an account's forge record holds (twice a late game's inventory). Every forge action
+ * reads and writes the whole record, so without a bound one account could make each of its calls,
+ * and the calls of every account queued behind them, as slow as it liked.
+ */
+export const MAX_STORED_ITEMS = 2_000;
 export const MAX_ITEM_LEVEL = 100;
 /** Gold per item level and rarity multiplier for raising an item one level (this server's price). */
 export const ITEM_UPGRADE_GOLD_PER_LEVEL = 10;
@@ -181,7 +193,9 @@ function craft(req: RouteRequest<CraftBody>) {
   const { targetSlot, targetSubstats = [] } = req.body;
   const limit = forgeBatchSize(c.research.forgeBatchSize, c.bonusLevels);
   const affordable = Math.floor(getBalance(db, req.uid, "scrapMetal") / ECONOMY_CONFIG.CRAFT_COST_SCRAP);
-  let quantity = Math.min(req.body.quantity, limit, affordable);
+  const room = MAX_STORED_ITEMS - c.forge.equipment.length;
+  if (room < 1) refuse(409, "inventory_full");
+  let quantity = Math.min(req.body.quantity, limit, affordable, room);
   if (quantity < 1) refuse(409, "insufficient_scrap");
   if (targetSlot !== undefined) {
     quantity = Math.min(quantity, c.forge.targetedForgeCharges);
@@ -375,9 +389,12 @@ function luckyForgeWithCrystals(req: RouteRequest<unknown>) {
 }
 
 /**
- * The rewarded bonuses the forge pays when their claim is accepted: "luckyForge" adds its
- * targeted-forge charges (the client then reads them with the forge state). "salvageDouble" is
- * paid by the salvage that follows its claim.
+ * The rewarded bonuses the forge pays when their claim is accepted, each answering with the forge
+ * state the client's equipment sync applies: "luckyForge" adds its targeted-forge charges,
+ * "forgeSpeedUp" takes a share of the running upgrade's remaining time off, "freeTemper" tempers the
+ * named worn item once at no cost. A speed-up or temper the forge cannot take (nothing running, the
+ * item not worn in that slot, fully tempered) grants nothing, as the game's own rule does.
+ * "salvageDouble" is paid by the salvage that follows its claim.
  */
 export const FORGE_AD_GRANTS: AdRewardGrants = {
   luckyForge: (req) => {
@@ -385,71 +402,71 @@ export const FORGE_AD_GRANTS: AdRewardGrants = {
       loadDomain(req.ctx.db, req.uid, "forge", req.now),
       FORGE_PROTECTION_CHARGES_PER_AD,
     );
-    saveDomain(req.ctx.db, req.uid, "forge", forge, req.now);
-    return { targetedForgeCharges: forge.targetedForgeCharges };
+    return reply(req, forge, { targetedForgeCharges: forge.targetedForgeCharges });
+  },
+
+  forgeSpeedUp: (req) => {
+    const c = forgeContext(req);
+    const upgrade = c.forge.forgeUpgrade;
+    if (!upgrade.inProgress || upgrade.startedAt === null) return reply(req, c.forge);
+    const remaining = forgeUpgradeRemaining(
+      asForgeState(c.forge),
+      c.research.forgeTimerSpeed,
+      req.now,
+      c.bonusLevels,
+    );
+    const cut = Math.min(Math.floor(remaining * FORGE_AD_SPEEDUP_FRACTION), FORGE_AD_SPEEDUP_MAX_MS);
+    if (!(cut > 0)) return reply(req, c.forge);
+    return reply(req, { ...c.forge, forgeUpgrade: { ...upgrade, startedAt: upgrade.startedAt - cut } });
+  },
+
+  freeTemper: (req) => {
+    const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
+    const id = extraText(req, "equipmentId");
+    const slot = extraText(req, "slot");
+    const item = forge.equipment.find((e) => e.id === id);
+    if (!item?.equipped || item.slot !== slot || !canTemper(item)) return reply(req, forge);
+    return reply(req, replaceItem(forge, { ...item, temperLevel: item.temperLevel + 1 }));
   },
 };
 
-const idField = { type: "string", minLength: 1, maxLength: 100 } as const;
+const idField = string({ minLength: 1, maxLength: 100 });
+const slotField = oneOf(EQUIPMENT_SLOT_ORDER);
 
-function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
-  return {
-    body: {
-      type: "object",
-      additionalProperties: false,
-      required,
-      properties: { ...properties, income: INCOME_SCHEMA },
-    },
-  };
-}
+/** Every forge call may carry the income batch it is paid after. */
+const forgeBody = <P extends Record<string, Schema<unknown>>, const O extends keyof P & string = never>(
+  properties: P,
+  optional: readonly O[] = [],
+) => object({ ...properties, income: INCOME_SCHEMA }, [...optional, "income"]);
 
-const itemBody = bodySchema({ equipmentId: idField }, ["equipmentId"]);
-const emptyBody = bodySchema({});
+const itemBody = forgeBody({ equipmentId: idField });
+const emptyBody = forgeBody({});
 
-type Handler = (req: RouteRequest<never>) => unknown;
-const post = (url: string, schema: ReturnType<typeof bodySchema>, handler: Handler) =>
-  route({
-    method: "POST",
-    url: `/forge/${url}`,
-    schema,
-    handler: handler as (req: RouteRequest<unknown>) => unknown,
-  });
+const post = <B>(url: string, body: Schema<B>, handler: (req: RouteRequest<B>) => unknown) =>
+  route<B>({ method: "POST", url: `/forge/${url}`, body, handler });
 
 export const forgeDomain: DomainModule = {
   name: "forge",
   routes: [
     post(
       "craft",
-      bodySchema(
+      forgeBody(
         {
-          quantity: { type: "integer", minimum: 1, maximum: MAX_CRAFT_QUANTITY },
-          targetSlot: { type: "string", enum: [...EQUIPMENT_SLOT_ORDER] },
-          targetSubstats: {
-            type: "array",
-            maxItems: MAX_TARGET_SUBSTATS,
-            uniqueItems: true,
-            items: { type: "string", enum: [...SUBSTAT_IDS] },
-          },
+          quantity: integer({ minimum: 1, maximum: MAX_CRAFT_QUANTITY }),
+          targetSlot: slotField,
+          targetSubstats: array(oneOf(SUBSTAT_IDS), { maxItems: MAX_TARGET_SUBSTATS, uniqueItems: true }),
         },
-        ["quantity"],
+        ["targetSlot", "targetSubstats"],
       ),
       craft,
     ),
     post("equip", itemBody, equip),
-    post(
-      "unequip",
-      bodySchema({ slot: { type: "string", enum: [...EQUIPMENT_SLOT_ORDER] } }, ["slot"]),
-      unequip,
-    ),
+    post("unequip", forgeBody({ slot: slotField }), unequip),
     post("salvage", itemBody, salvage),
     post("upgrade", itemBody, upgradeItem),
     post("temper", itemBody, temper),
     post("reroll-substats", itemBody, reroll),
-    post(
-      "contribute-gold",
-      bodySchema({ amount: { type: "number", minimum: 1 } }, ["amount"]),
-      contributeGold,
-    ),
+    post("contribute-gold", forgeBody({ amount: number({ minimum: 1 }) }), contributeGold),
     post("start-upgrade", emptyBody, startUpgrade),
     post("claim-upgrade", emptyBody, claimUpgrade),
     post("skip-upgrade", emptyBody, skipUpgrade),

@@ -1,11 +1,13 @@
 // The kingdom on the server: constructions with two builders (paid after the request's income
 // batch), completion by server time, cancellation with a refund, collection of stored production,
 // crystal skips and the ascension to the next kingdom era.
+import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, INCOME_SCHEMA, type BalanceAmounts } from "./balances";
 import { loadDomain, saveDomain, type StoredKingdom } from "./domainState";
 import { eraOf } from "./progress";
 import { toResearchState } from "./research";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { object, oneOf } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { kingdomStateOf } from "./state";
 import {
@@ -22,24 +24,13 @@ import {
   type KingdomBonuses,
 } from "./kingdomRules";
 import { KINGDOM_BUILDINGS } from "../src/rules/kingdom";
-import { skipCrystalCost } from "../src/rules/store";
+import { KINGDOM_AD_SPEEDUP_FRACTION, skipCrystalCost } from "../src/rules/store";
 import type { ServerBuilding } from "../src/wire/kingdom";
 
-type BuildingBody = { buildingId: string };
-
-const BUILDING_IDS = KINGDOM_BUILDINGS.map((d) => d.id);
-
-const buildingSchema = (withIncome = false) => ({
-  body: {
-    type: "object",
-    required: ["buildingId"],
-    additionalProperties: false,
-    properties: {
-      buildingId: { type: "string", enum: BUILDING_IDS },
-      ...(withIncome ? { income: INCOME_SCHEMA } : {}),
-    },
-  },
-});
+const buildingId = oneOf(KINGDOM_BUILDINGS.map((d) => d.id));
+const building = object({ buildingId });
+/** Starting a construction pays after the request's income batch, so it may carry one. */
+const buildingWithIncome = object({ buildingId, income: INCOME_SCHEMA }, ["income"]);
 
 interface KingdomRequest {
   kingdom: StoredKingdom;
@@ -78,13 +69,34 @@ function pay(req: RouteRequest<unknown>, collected: readonly Collection[]): void
   credit(req.ctx.db, req.uid, amounts);
 }
 
+/**
+ * "kingdomSpeedUp" brings the named building's construction end closer by a share of what remains;
+ * a building not under construction grants nothing.
+ */
+export const KINGDOM_AD_GRANTS: AdRewardGrants = {
+  kingdomSpeedUp: (req) => {
+    const { kingdom } = load(req);
+    const building = findBuilding(kingdom, extraText(req, "buildingId") ?? "");
+    const construction = building?.construction;
+    if (!building || !construction) return reply(req);
+    const cut = Math.floor(Math.max(0, construction.endsAt - req.now) * KINGDOM_AD_SPEEDUP_FRACTION);
+    if (!(cut > 0)) return reply(req);
+    const sped = { ...building, construction: { ...construction, endsAt: construction.endsAt - cut } };
+    save(req, {
+      ...kingdom,
+      buildings: kingdom.buildings.map((b) => (b.buildingId === building.buildingId ? sped : b)),
+    });
+    return reply(req);
+  },
+};
+
 export const kingdomDomain: DomainModule = {
   name: "kingdom",
   routes: [
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/start-build",
-      schema: buildingSchema(true),
+      body: buildingWithIncome,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const plan = planBuildStart(kingdom, req.body.buildingId, bonuses, req.now);
@@ -94,10 +106,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req);
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/complete-build",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const building = underConstruction(kingdom, req.body.buildingId);
@@ -106,10 +118,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { seasonPointsAwarded: awardFor(req.ctx.db, req.uid, req.now, "kingdomBuild") });
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/cancel-build",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom } = load(req);
         const building = underConstruction(kingdom, req.body.buildingId);
@@ -119,10 +131,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { refunded: refund });
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/collect",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const result = collectBuilding(kingdom, req.body.buildingId, bonuses, req.now);
@@ -144,10 +156,10 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { collected });
       },
     }),
-    route<BuildingBody>({
+    route({
       method: "POST",
       url: "/kingdom/skip",
-      schema: buildingSchema(),
+      body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const building = underConstruction(kingdom, req.body.buildingId);

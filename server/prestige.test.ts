@@ -11,20 +11,23 @@ type Reply = { state: ServerPrestigeState; emberSoulsEarned?: number; seasonPoin
 
 const balances = () => getBalances(kit.db(), kit.uid());
 
-/** The game's uploaded save, as far as the prestige routes read it. */
-function saveGame(combat: { era: number; highestStage: { level: number; stage: number } }) {
+const HOUR_MS = 3_600_000;
+
+/** The game's uploaded save, as far as the prestige routes read it, after the hour of play it took. */
+async function saveGame(combat: { era: number; highestStage: { level: number; stage: number } }) {
+  await kit.passTime(HOUR_MS);
   kit.storeUploadedSave({ combat });
 }
 
 describe("/prestige/reforge and the new run", () => {
   it("refuses before stage 3-1 of era 1", async () => {
-    saveGame({ era: 1, highestStage: { level: 2, stage: 10 } });
+    await saveGame({ era: 1, highestStage: { level: 2, stage: 10 } });
     expect((await kit.call("/prestige/reforge")).body.reason).toBe("reforge_not_reached");
   });
 
   it("pays the rules' ember souls, waits for the new run, and the new run starts from the starting records", async () => {
     updateDomain(kit.db(), kit.uid(), "forge", kit.now(), (f) => ({ ...f, forgeLevel: 21 }));
-    saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
+    await saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
     credit(kit.db(), kit.uid(), { gold: 5000, insightFragments: 30 });
     kit.setCompletedResearch({ root: 1 });
 
@@ -69,7 +72,7 @@ describe("/prestige/reforge and the new run", () => {
   });
 
   it("the kickstart needs a claimed rewarded bonus, applies once and adds to the new run's gold and scrap", async () => {
-    saveGame({ era: 1, highestStage: { level: 3, stage: 1 } });
+    await saveGame({ era: 1, highestStage: { level: 3, stage: 1 } });
     await kit.call("/prestige/reforge");
     expect((await kit.call("/prestige/apply-kickstart")).body.reason).toBe("rewarded_bonus_not_claimed");
     await kit.claimRewardedBonus("reforgeKickstart");
@@ -133,5 +136,30 @@ describe("runHighestStage", () => {
     });
     expect(savedStageOf({ combat: { era: 1, highestStage: { level: 3, stage: 4 } } }, 2)).toBeNull();
     expect(savedStageOf({ combat: { era: 2, highestStage: { level: 30, stage: 4 } } }, 2)).toBeNull();
+  });
+});
+
+describe("the run's proven stage", () => {
+  it("a new account's save at the top of era 1 proves no reforge until the stages can have been fought", async () => {
+    kit.storeUploadedSave({ combat: { era: 1, highestStage: { level: 8, stage: 9 } } });
+    expect((await kit.call("/prestige/reforge")).body.reason).toBe("reforge_not_reached");
+    await kit.passTime(HOUR_MS);
+    expect((await kit.call("/prestige/reforge")).status).toBe(200);
+  });
+
+  it("a new run must fight its way up again before its final boss counts", async () => {
+    await saveGame({ era: 1, highestStage: { level: 8, stage: 10 } });
+    expect((await kit.call("/combat/claim-boss", { level: 8 })).status).toBe(200);
+    expect((await kit.call("/prestige/reforge")).status).toBe(200);
+    expect((await kit.call("/prestige/begin-new-run")).status).toBe(200);
+    expect((await kit.call("/combat/claim-boss", { level: 8 })).body.reason).toBe("boss_not_reached");
+    expect((await kit.call("/prestige/reforge")).body.reason).toBe("reforge_not_reached");
+  });
+
+  it("pays one reforge when 20 copies arrive together", async () => {
+    await saveGame({ era: 1, highestStage: { level: 5, stage: 4 } });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => kit.call("/prestige/reforge")));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(loadDomain(kit.db(), kit.uid(), "prestige", kit.now()).reforgeCount).toBe(1);
   });
 });

@@ -5,17 +5,11 @@ import { redeemAdClaim } from "./adClaimUse";
 import { credit, debit, setBalances } from "./balances";
 import type { Db } from "./db";
 import { loadDomain, saveDomain } from "./domainState";
-import { clearEraDefeats, defeatedLevels, eraOf, highestStageFromDefeats } from "./progress";
-import {
-  planBonusPurchase,
-  planNewRun,
-  planReforge,
-  runHighestStage,
-  savedStageOf,
-  type RunProgress,
-} from "./prestigeRules";
+import { provenRunStage } from "./accountRules";
+import { clearEraDefeats, eraOf, markRunStart } from "./progress";
+import { planBonusPurchase, planNewRun, planReforge, type RunProgress } from "./prestigeRules";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
-import { latestSavedGame } from "./savedGame";
+import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { prestigeStateOf } from "./state";
 import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../src/rules/prestige";
@@ -25,15 +19,9 @@ export const EMBER_SOUL_PACK_SOULS = 5;
 
 export function runProgressOf(db: Db, uid: string, now: number): RunProgress {
   const era = eraOf(db, uid).currentEra;
-  const defeated = defeatedLevels(db, uid, era);
   return {
     era,
-    highestStage: runHighestStage(
-      era,
-      defeated,
-      highestStageFromDefeats(defeated),
-      savedStageOf(latestSavedGame(db, uid), era),
-    ),
+    highestStage: provenRunStage(db, uid, era, now),
     forgeLevel: loadDomain(db, uid, "forge", now).forgeLevel,
   };
 }
@@ -83,6 +71,7 @@ function beginNewRun(req: RouteRequest<unknown>) {
   setBalances(db, uid, { gold: run.gold, scrapMetal: run.scrapMetal });
   // The era's stages start again, so its bosses must be beaten again to count.
   clearEraDefeats(db, uid, era);
+  markRunStart(db, uid, now);
   return reply(req);
 }
 
@@ -133,17 +122,10 @@ export const prestigeDomain: DomainModule = {
   routes: [
     route({ method: "POST", url: "/prestige/reforge", handler: reforge }),
     route({ method: "POST", url: "/prestige/begin-new-run", handler: beginNewRun }),
-    route<{ bonusId: string }>({
+    route({
       method: "POST",
       url: "/prestige/buy-bonus",
-      schema: {
-        body: {
-          type: "object",
-          required: ["bonusId"],
-          additionalProperties: false,
-          properties: { bonusId: { type: "string", minLength: 1, maxLength: 60 } },
-        },
-      },
+      body: object({ bonusId: string({ minLength: 1, maxLength: 60 }) }),
       handler: buyBonus,
     }),
     route({ method: "POST", url: "/prestige/apply-kickstart", handler: applyKickstart }),

@@ -49,13 +49,14 @@ export function savedStageOf(save: Record<string, unknown> | null, era: number):
 
 /**
  * The run's highest stage: what the boss claims prove, or further as the game saved it, but never
- * past a boss the account has not claimed.
+ * past a boss the account has not claimed, nor past `bound` (how far the run can have got).
  */
 export function runHighestStage(
   era: number,
   defeated: ReadonlySet<number>,
   proven: StagePosition,
   saved: StagePosition | null,
+  bound?: StagePosition,
 ): StagePosition {
   if (!saved) return proven;
   let capLevel: number = COMBAT_CONFIG.MAX_LEVEL;
@@ -65,7 +66,8 @@ export function runHighestStage(
       break;
     }
   }
-  const bounded = saved.level > capLevel ? { level: capLevel, stage: COMBAT_CONFIG.MAX_STAGE } : saved;
+  const capped = saved.level > capLevel ? { level: capLevel, stage: COMBAT_CONFIG.MAX_STAGE } : saved;
+  const bounded = bound && stageNumber(capped) > stageNumber(bound) ? bound : capped;
   return betterStage(proven, bounded);
 }
 

@@ -1,12 +1,24 @@
 // The quest domain: the day's keys per pillar (granted again on each new UTC day), the completion of
-// a won run, the sweep of a beaten level and extra keys bought with crystals. Rewards are sized by
-// the rules from the server's own records; the client only names the pillar and the level.
+// a won run, the sweep of a beaten level and extra keys bought with crystals or granted by a
+// rewarded bonus, and the boost of a sweep. Rewards are sized by the rules from the server's own
+// records (a sweep is recorded so its boost can be); the client only names the pillar and the level.
 import { researchBonusesOf, prestigeLevelsOf } from "./accountRules";
-import { credit, debit, getBalances, questKeyId, setBalances, type BalanceAmounts } from "./balances";
-import type { Db } from "./db";
+import { extraInteger, extraText, type AdRewardGrants } from "./adReward";
+import {
+  credit,
+  currenciesOf,
+  debit,
+  getBalances,
+  isBalanceId,
+  questKeyId,
+  setBalances,
+  type BalanceAmounts,
+} from "./balances";
+import type { Db, Migration } from "./db";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { eraOf } from "./progress";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { integer, object, oneOf } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { questStateOf } from "./state";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
@@ -19,7 +31,7 @@ import {
   type QuestPillarId,
   type QuestRewards,
 } from "../src/rules/outerWorld";
-import { CRYSTAL_PRICES, toUtcDateString } from "../src/rules/storeEconomy";
+import { CRYSTAL_PRICES, SWEEP_BOOST_FRACTION, toUtcDateString } from "../src/rules/storeEconomy";
 
 export interface QuestLevelBody {
   pillar: QuestPillarId;
@@ -32,8 +44,54 @@ export interface QuestSweepBody extends QuestLevelBody {
 
 const MAX_SWEEPS = 10;
 
-const pillarSchema = { type: "string", enum: [...QUEST_PILLAR_IDS] };
-const levelSchema = { type: "integer", minimum: 1, maximum: 100_000 };
+const MIGRATIONS: readonly Migration[] = [
+  {
+    id: "quest-1",
+    sql: `CREATE TABLE quest_sweeps (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid TEXT NOT NULL,
+      pillar TEXT NOT NULL,
+      level INTEGER NOT NULL,
+      day TEXT NOT NULL,
+      currency TEXT NOT NULL,
+      amount REAL NOT NULL,
+      gold REAL NOT NULL,
+      boosted INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX quest_sweeps_by_account ON quest_sweeps (uid, day);`,
+  },
+];
+
+interface SweepRow {
+  id: number;
+  currency: string;
+  amount: number;
+  gold: number;
+}
+
+/** A sweep's rewards, kept for the day so that its boost is sized by what it paid. */
+function recordSweep(req: RouteRequest<QuestSweepBody>, rewards: QuestRewards): void {
+  const { body, uid, now, ctx } = req;
+  const day = toUtcDateString(now);
+  // Only today's sweeps can be boosted (a claim token lives for its day), so older rows go.
+  ctx.db.prepare("DELETE FROM quest_sweeps WHERE uid = ? AND day <> ?").run(uid, day);
+  ctx.db
+    .prepare(
+      "INSERT INTO quest_sweeps (uid, pillar, level, day, currency, amount, gold) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    )
+    .run(
+      uid,
+      body.pillar,
+      body.level,
+      day,
+      rewards.currency,
+      rewards.amount * body.count,
+      rewards.gold * body.count,
+    );
+}
+
+const pillarSchema = oneOf(QUEST_PILLAR_IDS);
+const levelSchema = integer({ minimum: 1, maximum: 100_000 });
 
 /**
  * On the first call of a new UTC day every pillar gets its day's keys back; keys bought or granted
@@ -134,8 +192,48 @@ function sweepQuest(req: RouteRequest<QuestSweepBody>) {
     prestigeLevelsOf(db, uid, now),
   );
   credit(db, uid, rewardBalances(rewards, body.count));
+  recordSweep(req, rewards);
   return { state: questStateOf(db, uid, now), rewards, count: body.count };
 }
+
+const isPillar = (id: string | undefined): id is QuestPillarId =>
+  QUEST_PILLAR_IDS.includes(id as QuestPillarId);
+
+/**
+ * "extraQuestKey" adds a key to the named pillar. "sweepBoost" pays once more a share of the
+ * currency and gold of the account's latest unboosted sweep of today, of the pillar and level the
+ * claim names; the amounts the client shows travel with the claim but are never read. Without
+ * such a sweep, or a pillar, nothing is granted.
+ */
+export const QUEST_AD_GRANTS: AdRewardGrants = {
+  extraQuestKey: (req) => {
+    const pillar = extraText(req, "pillar");
+    if (isPillar(pillar)) credit(req.ctx.db, req.uid, { [questKeyId(pillar)]: 1 });
+    return { state: questStateOf(req.ctx.db, req.uid, req.now) };
+  },
+
+  sweepBoost: (req) => {
+    const { db } = req.ctx;
+    const sweep = db
+      .prepare(
+        `SELECT id, currency, amount, gold FROM quest_sweeps
+         WHERE uid = ? AND day = ? AND pillar = ? AND level = ? AND boosted = 0
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(
+        req.uid,
+        toUtcDateString(req.now),
+        extraText(req, "pillar") ?? "",
+        extraInteger(req, "level") ?? 0,
+      ) as SweepRow | undefined;
+    if (!sweep) return { boost: null };
+    db.prepare("UPDATE quest_sweeps SET boosted = 1 WHERE id = ?").run(sweep.id);
+    const boost: BalanceAmounts = { gold: Math.floor(sweep.gold * SWEEP_BOOST_FRACTION) };
+    if (isBalanceId(sweep.currency)) boost[sweep.currency] = Math.floor(sweep.amount * SWEEP_BOOST_FRACTION);
+    const balances = credit(db, req.uid, boost);
+    return { boost, currencies: currenciesOf(balances) };
+  },
+};
 
 function buyKey(req: RouteRequest<{ pillar: QuestPillarId }>) {
   const { body, uid, now, ctx } = req;
@@ -144,33 +242,30 @@ function buyKey(req: RouteRequest<{ pillar: QuestPillarId }>) {
   return { state: questStateOf(ctx.db, uid, now), aetherCrystals: balances.aetherCrystals };
 }
 
-const objectSchema = (properties: Record<string, unknown>) => ({
-  body: { type: "object", required: Object.keys(properties), additionalProperties: false, properties },
-});
-
 export const questDomain: DomainModule = {
   name: "quest",
+  migrations: MIGRATIONS,
   routes: [
-    route<QuestLevelBody>({
+    route({
       method: "POST",
       url: "/quest/complete",
-      schema: objectSchema({ pillar: pillarSchema, level: levelSchema }),
+      body: object({ pillar: pillarSchema, level: levelSchema }),
       handler: completeQuest,
     }),
-    route<QuestSweepBody>({
+    route({
       method: "POST",
       url: "/quest/sweep",
-      schema: objectSchema({
+      body: object({
         pillar: pillarSchema,
         level: levelSchema,
-        count: { type: "integer", minimum: 1, maximum: MAX_SWEEPS },
+        count: integer({ minimum: 1, maximum: MAX_SWEEPS }),
       }),
       handler: sweepQuest,
     }),
-    route<{ pillar: QuestPillarId }>({
+    route({
       method: "POST",
       url: "/quest/buy-key",
-      schema: objectSchema({ pillar: pillarSchema }),
+      body: object({ pillar: pillarSchema }),
       handler: buyKey,
     }),
   ],

@@ -1,6 +1,7 @@
 // Research on the server: start a level for insight fragments, claim it when its timer has run
 // out by server time, cancel it for a refund, or finish it at once for crystals. Every price and
 // every time comes from the research rules and the account's own records.
+import type { AdRewardGrants } from "./adReward";
 import { debit, credit, getBalances } from "./balances";
 import {
   loadDomain,
@@ -10,6 +11,7 @@ import {
   type StoredResearch,
 } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { researchStateOf } from "./state";
 import { mapServerKingdomBuildings } from "../src/wire/kingdom";
@@ -23,7 +25,7 @@ import {
   researchRemaining,
   type ResearchState,
 } from "../src/rules/research";
-import { CRYSTAL_PRICES, skipTimerCrystalCost } from "../src/rules/store";
+import { AD_TIMER_SPEEDUP_MS, CRYSTAL_PRICES, skipTimerCrystalCost } from "../src/rules/store";
 
 export function toResearchState(stored: StoredResearch): ResearchState {
   return {
@@ -121,20 +123,25 @@ function requireRunning(stored: StoredResearch): void {
   if (!stored.research.inProgress) refuse(409, "no_research_in_progress");
 }
 
+/** "researchSpeedUp" moves a running research's start an hour back; with none running it grants nothing. */
+export const RESEARCH_AD_GRANTS: AdRewardGrants = {
+  researchSpeedUp: (req) => {
+    const stored = loadDomain(req.ctx.db, req.uid, "research", req.now);
+    const { inProgress, startedAt } = stored.research;
+    if (inProgress && startedAt !== null) {
+      save(req, { ...stored, research: { ...stored.research, startedAt: startedAt - AD_TIMER_SPEEDUP_MS } });
+    }
+    return reply(req);
+  },
+};
+
 export const researchDomain: DomainModule = {
   name: "research",
   routes: [
-    route<{ nodeId: string }>({
+    route({
       method: "POST",
       url: "/research/start",
-      schema: {
-        body: {
-          type: "object",
-          required: ["nodeId"],
-          additionalProperties: false,
-          properties: { nodeId: { type: "string", minLength: 1, maxLength: 80 } },
-        },
-      },
+      body: object({ nodeId: string({ minLength: 1, maxLength: 80 }) }),
       handler: (req) => {
         const { stored } = researchContext(req);
         const fragments = getBalances(req.ctx.db, req.uid).insightFragments;

@@ -1,9 +1,11 @@
-// Routes are declared as data: method, path, whether a signed-in account is required, the JSON
-// schemas Fastify validates, and a handler. A handler is synchronous and runs inside one SQLite
-// transaction, so a refusal (a thrown HttpError) changes nothing.
+// Routes are declared as data: method, path, whether a signed-in account is required, the body
+// schema Fastify validates (which also types the handler's body), and a handler. A handler is
+// synchronous and runs inside one SQLite transaction, so a refusal (a thrown HttpError) changes
+// nothing.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
 import type { Migration } from "./db";
+import { EMPTY_BODY, type Schema } from "./schema";
 
 /** A refusal with its status and JSON body, e.g. new HttpError(409, { error: "x", reason: "insufficient_gold" }). */
 export class HttpError extends Error {
@@ -32,7 +34,7 @@ export interface RouteRequest<Body = unknown> {
   headers: FastifyRequest["headers"];
 }
 
-export type JsonSchema = Record<string, unknown>;
+export type { JsonSchema } from "./schema";
 
 export interface RouteSpec<Body = unknown> {
   method: "GET" | "POST" | "PUT" | "DELETE";
@@ -42,7 +44,11 @@ export interface RouteSpec<Body = unknown> {
   auth?: boolean;
   /** Mounted at the server root instead of under "/api". */
   root?: boolean;
-  schema?: { body?: JsonSchema; params?: JsonSchema; querystring?: JsonSchema };
+  /**
+   * What the body must be (built with ./schema, which also types `handler`'s body). A POST or PUT
+   * without one accepts only an empty body; unknown fields are refused, never stripped.
+   */
+  body?: Schema<Body>;
   /** Body size limit in bytes (Fastify's default otherwise). */
   bodyLimit?: number;
   /** Synchronous; runs inside one transaction. Return the JSON reply body. */
@@ -63,10 +69,15 @@ export interface DomainModule {
   setup?: (app: FastifyInstance, ctx: ServerContext) => void;
 }
 
-/** Helper so a domain can declare a route with a typed body and still list it with the others. */
-export function route<Body>(definition: RouteSpec<Body>): RouteSpec<never> {
+/**
+ * Declares a route; its handler's body type comes from its body schema. Returns the untyped form so
+ * that the routes of a domain can be listed together.
+ */
+export function route<Body = unknown>(definition: RouteSpec<Body>): RouteSpec<never> {
   return definition as unknown as RouteSpec<never>;
 }
+
+const takesBody = (method: RouteSpec["method"]) => method === "POST" || method === "PUT";
 
 function toRouteRequest<Body>(request: FastifyRequest, ctx: ServerContext, uid: string): RouteRequest<Body> {
   return {
@@ -89,10 +100,15 @@ function sendError(reply: FastifyReply, ctx: ServerContext, uid: string, error: 
 export function registerRoute(app: FastifyInstance, ctx: ServerContext, definition: RouteSpec<never>): void {
   const needsAuth = definition.auth ?? true;
   const url = definition.root ? definition.url : `/api${definition.url}`;
+  const body = definition.body ?? (takesBody(definition.method) ? EMPTY_BODY : undefined);
   app.route({
     method: definition.method,
     url,
-    schema: definition.schema ?? {},
+    schema: body ? { body } : {},
+    // A call that sends no body at all is checked as an empty one.
+    preValidation: async (request) => {
+      if (body && request.body === undefined) request.body = {};
+    },
     ...(definition.bodyLimit ? { bodyLimit: definition.bodyLimit } : {}),
     handler: async (request, reply) => {
       let uid = "";

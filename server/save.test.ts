@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { credit } from "./balances";
 import { domainTestKit } from "./domainTestKit";
 import {
   demandCloudRestore,
@@ -110,5 +111,51 @@ describe("PUT and GET /save", () => {
     setExtraHatchingSlots(k.db(), k.uid(), 2);
     expect((await call("GET")).body).toMatchObject({ forceCloudRestore: true, extraHatchingSlots: 2 });
     expect((await call("GET")).body).toMatchObject({ forceCloudRestore: false, extraHatchingSlots: 2 });
+  });
+});
+
+describe("uploads that must never lock the account", () => {
+  it.each([
+    ["a forge level of 1e999", '{"forge":{"level":1e999}}'],
+    ["a deep Infinity", '{"stats":{"totalGoldEarned":0},"a":[{"b":-1e400}]}'],
+  ])("refuses %s with 422 and keeps the stored save", async (_name, text) => {
+    await call("PUT", { gameSave: saveText(3) });
+    const refused = await call("PUT", { gameSave: text, force: true });
+    expect(refused.status).toBe(422);
+    expect(refused.body.reason).toBe("non_finite_number");
+    expect((await call("GET")).body.gameSave).toBe(saveText(3));
+  });
+
+  it.each([
+    ["a huge score", saveText(1e300)],
+    ["a negative score", saveText(-1e9)],
+  ])("stores %s bounded, so honest uploads go on", async (_name, text) => {
+    const first = await call("PUT", { gameSave: text });
+    expect(first.status).toBe(200);
+    expect(Number.isSafeInteger(first.body.score)).toBe(true);
+    expect(first.body.score).toBeGreaterThanOrEqual(0);
+    const honest = await call("PUT", { gameSave: saveText(40), force: true });
+    expect(honest.status).toBe(200);
+    expect(honest.body.score).toBe(40);
+  });
+
+  it("reads a score stored before the bound as bounded", async () => {
+    await call("PUT", { gameSave: saveText(3) });
+    k.db().prepare("UPDATE cloud_saves SET score = ? WHERE uid = ?").run(-1e9, k.uid());
+    expect((await call("PUT", { gameSave: saveText(40), force: true })).status).toBe(200);
+  });
+});
+
+describe("what a download reports and a reset clears", () => {
+  it("reports a hatchery slot bought with crystals", async () => {
+    credit(k.db(), k.uid(), { aetherCrystals: 10_000 });
+    expect((await k.call("/bestiary/purchase-hatching-slot")).status).toBe(200);
+    expect((await call("GET")).body.extraHatchingSlots).toBe(1);
+  });
+
+  it("forgets the cloud save on a development reset", async () => {
+    await call("PUT", { gameSave: saveText(3) });
+    expect((await k.call("/debug/reset")).status).toBe(200);
+    expect((await call("GET")).body).toMatchObject({ gameSave: null, saveCounter: 0 });
   });
 });

@@ -5,7 +5,9 @@
 // and the reply carries the balances.
 import type { Db, Migration } from "./db";
 import { balanceReplyFields, INCOME_SCHEMA } from "./balances";
+import { loadDomain } from "./domainState";
 import { HttpError, route, type DomainModule, type RouteRequest } from "./routes";
+import { boolean, object, string } from "./schema";
 import { computeProgressScore, isFreshGame } from "../src/rules/saveScore";
 
 /** Uploads above this many bytes are refused with 413 before they are read. */
@@ -28,6 +30,24 @@ export const PROGRESS_GRACE_SCORE = 2500;
 export const MAX_SCORE_PER_HOUR = 5000;
 
 const HOUR_MS = 3_600_000;
+
+/**
+ * Stored scores stay whole, at least 0 and exact in arithmetic, so that no upload, however
+ * strange, can leave a score that refuses every later one.
+ */
+export const MAX_STORED_SCORE = Number.MAX_SAFE_INTEGER;
+
+function boundedScore(score: number): number {
+  if (!Number.isFinite(score)) return 0;
+  return Math.min(MAX_STORED_SCORE, Math.max(0, Math.floor(score)));
+}
+
+/** Whether a parsed JSON value holds a number that is not finite (JSON reads 1e999 as Infinity). */
+function hasNonFiniteNumber(value: unknown): boolean {
+  if (typeof value === "number") return !Number.isFinite(value);
+  if (typeof value !== "object" || value === null) return false;
+  return Object.values(value).some(hasNonFiniteNumber);
+}
 
 interface SaveRow {
   game_save: string;
@@ -114,8 +134,17 @@ function isRegression(existingScore: number, save: Record<string, unknown>, inco
 function upload(req: RouteRequest<UploadBody>) {
   const { db } = req.ctx;
   const save = parseSave(req.body.gameSave);
-  const incomingScore = computeProgressScore(save);
-  const existing = readRow(db, req.uid);
+  if (hasNonFiniteNumber(save)) {
+    throw new HttpError(422, {
+      error: "invalid_save",
+      reason: "non_finite_number",
+      message: "gameSave holds a number that is not finite",
+    });
+  }
+  const incomingScore = boundedScore(computeProgressScore(save));
+  const row = readRow(db, req.uid);
+  // Rows stored before scores were bounded are read as bounded too.
+  const existing = row ? { ...row, score: boundedScore(row.score) } : undefined;
   if (existing?.game_save) {
     if (!req.body.force && isRegression(existing.score, save, incomingScore)) {
       throw new HttpError(409, {
@@ -150,6 +179,12 @@ function upload(req: RouteRequest<UploadBody>) {
   return { saved: true, saveCounter: counterOf(save), score: incomingScore };
 }
 
+/** The hatchery slots bought with crystals, or more when support granted them. */
+function extraHatchingSlotsOf(db: Db, uid: string, row: SaveRow | undefined, now: number): number {
+  const bestiary = loadDomain(db, uid, "bestiary", now) as { purchasedHatchingSlots?: number[] };
+  return Math.max(row?.extra_hatching_slots ?? 0, bestiary.purchasedHatchingSlots?.length ?? 0);
+}
+
 function download(req: RouteRequest<unknown>) {
   const { db } = req.ctx;
   const row = readRow(db, req.uid);
@@ -163,7 +198,7 @@ function download(req: RouteRequest<unknown>) {
     ...balanceReplyFields(db, req.uid),
     lastSavedAt: row?.game_save ? new Date(row.saved_at).toISOString() : null,
     forceCloudRestore: Boolean(row?.game_save && row.force_cloud_restore),
-    extraHatchingSlots: row?.extra_hatching_slots ?? 0,
+    extraHatchingSlots: extraHatchingSlotsOf(db, req.uid, row, req.now),
   };
 }
 
@@ -175,18 +210,14 @@ export const saveDomain: DomainModule = {
       method: "PUT",
       url: "/save",
       bodyLimit: SAVE_BODY_LIMIT_BYTES,
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["gameSave"],
-          properties: {
-            gameSave: { type: "string", minLength: 2, maxLength: SAVE_BODY_LIMIT_BYTES },
-            force: { type: "boolean" },
-            income: INCOME_SCHEMA,
-          },
+      body: object(
+        {
+          gameSave: string({ minLength: 2, maxLength: SAVE_BODY_LIMIT_BYTES }),
+          force: boolean(),
+          income: INCOME_SCHEMA,
         },
-      },
+        ["force", "income"],
+      ),
       handler: upload,
     }),
     route({ method: "GET", url: "/save", handler: download }),

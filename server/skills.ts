@@ -7,6 +7,7 @@ import type { Db } from "./db";
 import { loadDomain, saveDomain, type StoredSkills } from "./domainState";
 import { eraOf } from "./progress";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { array, integer, object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { skillsStateOf } from "./state";
 import { rollSkillRarity } from "../src/rules/summons";
@@ -173,50 +174,42 @@ function upgrade(req: RouteRequest<{ skillId: string }>) {
   return reply(req);
 }
 
-const idSchema = { type: "string", minLength: 1, maxLength: 64 };
-const slotSchema = { type: "integer", minimum: 0, maximum: SKILL_SLOT_CONFIG.MAX_SLOTS - 1 };
-const body = (properties: Record<string, unknown>, required = Object.keys(properties)) => ({
-  body: { type: "object", required, additionalProperties: false, properties },
-});
+const idSchema = string({ minLength: 1, maxLength: 64 });
+const slotSchema = integer({ minimum: 0, maximum: SKILL_SLOT_CONFIG.MAX_SLOTS - 1 });
 
 export const skillsDomain: DomainModule = {
   name: "skills",
   routes: [
-    route<{ quantity?: number }>({
+    route({
       method: "POST",
       url: "/skills/craft",
-      schema: body({ quantity: { type: "integer", minimum: 1, maximum: MAX_SUMMONS } }, []),
+      body: object({ quantity: integer({ minimum: 1, maximum: MAX_SUMMONS }) }, ["quantity"]),
       handler: craft,
     }),
-    route<{ skillId: string; slotIndex: number }>({
+    route({
       method: "POST",
       url: "/skills/equip",
-      schema: body({ skillId: idSchema, slotIndex: slotSchema }),
+      body: object({ skillId: idSchema, slotIndex: slotSchema }),
       handler: equip,
     }),
-    route<{ slotIndex: number }>({
+    route({
       method: "POST",
       url: "/skills/unequip",
-      schema: body({ slotIndex: slotSchema }),
+      body: object({ slotIndex: slotSchema }),
       handler: unequip,
     }),
-    route<{ skillIds: string[] }>({
+    route({
       method: "POST",
       url: "/skills/set-equipped",
-      schema: body({
-        skillIds: {
-          type: "array",
-          items: idSchema,
-          maxItems: SKILL_SLOT_CONFIG.MAX_SLOTS,
-          uniqueItems: true,
-        },
+      body: object({
+        skillIds: array(idSchema, { maxItems: SKILL_SLOT_CONFIG.MAX_SLOTS, uniqueItems: true }),
       }),
       handler: setEquipped,
     }),
-    route<{ skillId: string }>({
+    route({
       method: "POST",
       url: "/skills/upgrade",
-      schema: body({ skillId: idSchema }),
+      body: object({ skillId: idSchema }),
       handler: upgrade,
     }),
   ],

@@ -3,6 +3,7 @@
 import { credit, getBalances, questKeyId, type BalanceAmounts } from "./balances";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { integer, object } from "./schema";
 import { OUTER_CURRENCY_IDS, QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
 import { computeStreakClaim, STREAK_CYCLE_DAYS, type StreakDayReward } from "../src/rules/streak";
 
@@ -66,14 +67,7 @@ export const streakDomain: DomainModule = {
     route({
       method: "POST",
       url: "/streak/claim",
-      schema: {
-        body: {
-          type: "object",
-          additionalProperties: false,
-          required: ["day"],
-          properties: { day: { type: "integer", minimum: 1, maximum: STREAK_CYCLE_DAYS } },
-        },
-      },
+      body: object({ day: integer({ minimum: 1, maximum: STREAK_CYCLE_DAYS }) }),
       handler: claim,
     }),
   ],

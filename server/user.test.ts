@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
+import { updateDomain } from "./domainState";
+import { STARTER_OBJECTIVES } from "../src/rules/starter";
 import { generateDailyDeals, STARTER_COMPLETION_BONUS, toUtcDateString } from "../src/rules/store";
 import { getStreakDayReward } from "../src/rules/streak";
 
@@ -8,6 +10,49 @@ const k = domainTestKit();
 const db = () => k.db();
 const post = (path: string, body: unknown) => k.call(path, body);
 const shiftClock = (offsetMs: number) => k.shiftClock(offsetMs);
+
+/** A game that has done and claimed every starter objective, as its upload shows it. */
+const STARTER_DONE = {
+  starterObjectives: { claimed: STARTER_OBJECTIVES.map((o) => o.id) },
+  stats: { totalCrafted: 15, totalEquipped: 1, totalSalvaged: 1, totalGoldEarned: 500, totalUpgraded: 1 },
+  combat: { era: 1, highestStage: { level: 2, stage: 1 } },
+  questCombat: { pillarProgress: { arcanePacts: { highestBeatenLevel: 1, runStartLevel: 0 } } },
+  skills: { equipped: ["skill"] },
+  bestiary: { petInventory: [{ id: "pet" }] },
+  research: { completedLevels: { root: 1 } },
+};
+
+/** The account as a player who finished the starter objectives after some minutes of play. */
+async function finishStarter() {
+  await k.passTime(10 * 60_000);
+  updateDomain(db(), k.uid(), "forge", k.now(), (f) => ({ ...f, forgeLevel: 5 }));
+  k.storeUploadedSave(STARTER_DONE);
+}
+
+describe("the starter-completion crystals", () => {
+  const claim = () => post("/user/claim-crystals", { source: "starterCompletion" });
+
+  const MINUTES_10 = 10 * 60_000;
+  it.each([
+    // what is refused, time played, the uploaded save, the forge level the server knows
+    ["a new account", MINUTES_10, null, 5],
+    ["an objective unclaimed", MINUTES_10, { ...STARTER_DONE, starterObjectives: { claimed: [] } }, 5],
+    ["a forge the server knows below level 5", MINUTES_10, STARTER_DONE, 4],
+    ["a stage the time cannot have reached", 0, STARTER_DONE, 5],
+  ] as const)("are refused to %s", async (_name, played, save, forgeLevel) => {
+    await k.passTime(played);
+    if (save) k.storeUploadedSave(save);
+    updateDomain(db(), k.uid(), "forge", k.now(), (f) => ({ ...f, forgeLevel }));
+    expect((await claim()).body).toMatchObject({ reason: "starter_objectives_not_done", aetherCrystals: 0 });
+  });
+
+  it("pay once when 20 copies of the claim arrive together", async () => {
+    await finishStarter();
+    const replies = await Promise.all(Array.from({ length: 20 }, claim));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(getBalances(db(), k.uid()).aetherCrystals).toBe(STARTER_COMPLETION_BONUS.crystals);
+  });
+});
 
 describe("crystal calls", () => {
   it("refuses a spend the balance cannot pay with 400 and takes one it can", async () => {
@@ -40,6 +85,7 @@ describe("crystal calls", () => {
     expect((await post("/user/claim-crystals", { source: "dailyLogin" })).body.reason).toBe(
       "already_claimed",
     );
+    await finishStarter();
     const starter = await post("/user/claim-crystals", { source: "starterCompletion", amount: 10 });
     expect(starter.body).toMatchObject({ aetherCrystals: 5 + STARTER_COMPLETION_BONUS.crystals });
     expect((await post("/user/claim-crystals", { source: "starterCompletion", amount: 10 })).status).toBe(

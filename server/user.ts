@@ -1,6 +1,7 @@
 // The crystal calls of "/user/*": spends, offline-cap buffs, currency packs, deals and the crystal
 // gifts. Prices, amounts and claim days come from the game's tables and the account's own records,
 // never from the request.
+import type { AdRewardGrants } from "./adReward";
 import {
   credit,
   currenciesOf,
@@ -11,10 +12,16 @@ import {
   shortfall,
   type BalanceAmounts,
 } from "./balances";
+import { provenStageCount } from "./accountRules";
+import type { Db } from "./db";
 import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
+import { latestSavedGame } from "./savedGame";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { integer, number, object, oneOf, string } from "./schema";
 import {
+  BONUS_AD_CRYSTALS,
   CRYSTAL_PRICES,
+  DAILY_BONUS_AD_REWARD,
   DAILY_BONUS_CRYSTALS,
   DAILY_LOGIN_CRYSTALS,
   generateDailyDeals,
@@ -24,6 +31,12 @@ import {
   weekStartDate,
   type DealReward,
 } from "../src/rules/store";
+import {
+  allStarterObjectivesClaimed,
+  buildStarterCounters,
+  STARTER_OBJECTIVES,
+  type StarterCounterSource,
+} from "../src/rules/starter";
 
 /** The offline-cap buffs bought with crystals and the one of the offline-cap deal last 24 h. */
 export const OFFLINE_CAP_BUFF_DURATION_MS = 24 * 3_600_000;
@@ -134,6 +147,26 @@ function buyDeal(req: RouteRequest<{ labelKey: string }>) {
   };
 }
 
+/**
+ * Whether the starter objectives are done: every one claimed in the last uploaded save, and each
+ * judged on its counters, with the forge level and the stage the server itself knows.
+ */
+function starterObjectivesDone(db: Db, uid: string, now: number): boolean {
+  const save = latestSavedGame(db, uid);
+  const claimed = (save?.starterObjectives as { claimed?: unknown } | undefined)?.claimed;
+  if (!Array.isArray(claimed) || !allStarterObjectivesClaimed({ claimed: claimed.map(String) })) return false;
+  const forge = loadDomain(db, uid, "forge", now).forgeLevel;
+  const bestForge = loadDomain(db, uid, "prestige", now).highestForgeLevelEverReached ?? 1;
+  const stageCount = provenStageCount(db, uid, now);
+  const counters = {
+    ...buildStarterCounters(save as StarterCounterSource),
+    forgeLevel: Math.max(forge, bestForge),
+    highestStageLevel: Math.floor((stageCount - 1) / 10) + 1,
+    highestStageStage: ((stageCount - 1) % 10) + 1,
+  };
+  return STARTER_OBJECTIVES.every((o) => o.isComplete(counters));
+}
+
 const CLAIM_SOURCES = ["dailyLogin", "dailyBonus", "starterCompletion"] as const;
 type ClaimSource = (typeof CLAIM_SOURCES)[number];
 
@@ -170,14 +203,24 @@ function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
   const day = toUtcDateString(req.now);
   const claims = loadDomain(req.ctx.db, req.uid, "claims", req.now);
   if (!gift.due(claims, day)) refuse(409, "already_claimed");
+  if (req.body.source === "starterCompletion" && !starterObjectivesDone(req.ctx.db, req.uid, req.now)) {
+    refuse(409, "starter_objectives_not_done");
+  }
   updateClaims(req, (c) => gift.mark(c, day));
   const balances = credit(req.ctx.db, req.uid, { aetherCrystals: gift.crystals });
   return { aetherCrystals: balances.aetherCrystals, granted: gift.crystals };
 }
 
-const body = (properties: Record<string, unknown>, required: string[]) => ({
-  body: { type: "object", additionalProperties: false, required, properties },
-});
+/** The rewarded bonuses paid in balances; each reply carries the new balances as every reply does. */
+export const USER_AD_GRANTS: AdRewardGrants = {
+  dailyBonus: (req) => {
+    const { gold, scrap, crystals } = DAILY_BONUS_AD_REWARD;
+    credit(req.ctx.db, req.uid, { gold, scrapMetal: scrap, aetherCrystals: crystals });
+  },
+  bonusCrystals: (req) => {
+    credit(req.ctx.db, req.uid, { aetherCrystals: BONUS_AD_CRYSTALS });
+  },
+};
 
 export const userDomain: DomainModule = {
   name: "user",
@@ -185,44 +228,35 @@ export const userDomain: DomainModule = {
     route({
       method: "POST",
       url: "/user/spend-crystals",
-      schema: body({ amount: { type: "integer", minimum: 1, maximum: 1_000_000_000 } }, ["amount"]),
+      body: object({ amount: integer({ minimum: 1, maximum: 1_000_000_000 }) }),
       handler: spend,
     }),
     route({
       method: "POST",
       url: "/user/buy-offline-buff",
-      schema: body({ buffType: { type: "string", enum: [...OFFLINE_BUFF_TYPES] } }, ["buffType"]),
+      body: object({ buffType: oneOf(OFFLINE_BUFF_TYPES) }),
       handler: buyOfflineBuff,
     }),
     route({
       method: "POST",
       url: "/user/buy-currency-pack",
-      schema: body(
-        {
-          pack: { type: "string", enum: Object.keys(CURRENCY_PACKS) },
-          currency: {
-            type: "string",
-            enum: ["relicCores", "forgemarks", "sigilScrolls", "insightFragments"],
-          },
-        },
-        ["pack", "currency"],
-      ),
+      body: object({
+        pack: oneOf(Object.keys(CURRENCY_PACKS)),
+        currency: oneOf(["relicCores", "forgemarks", "sigilScrolls", "insightFragments"]),
+      }),
       handler: buyCurrencyPack,
     }),
     route({
       method: "POST",
       url: "/user/buy-deal",
-      schema: body({ labelKey: { type: "string", minLength: 1, maxLength: 100 } }, ["labelKey"]),
+      body: object({ labelKey: string({ minLength: 1, maxLength: 100 }) }),
       handler: buyDeal,
     }),
     route({
       method: "POST",
       url: "/user/claim-crystals",
       // The amount is accepted for the starter bonus's sake but never read: each gift has its own.
-      schema: body(
-        { source: { type: "string", enum: [...CLAIM_SOURCES] }, amount: { type: "number", minimum: 0 } },
-        ["source"],
-      ),
+      body: object({ source: oneOf(CLAIM_SOURCES), amount: number({ minimum: 0 }) }, ["amount"]),
       handler: claimCrystals,
     }),
   ],

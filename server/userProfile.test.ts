@@ -37,6 +37,45 @@ describe("PUT /user/name", () => {
   });
 });
 
+describe("PUT /user/name: the name stored is the name checked", () => {
+  const rename = (displayName: string, jwt?: string) => kit.call("/user/name", { displayName }, "PUT", jwt);
+
+  it.each([
+    ["A\u200Bda\u202E", "Ada"],
+    ["Zo\u0065\u0308  Quill", "Zo\u00EB Quill"],
+    ["\u2066Bo\u2069\u0007b", "Bob"],
+  ])("stores %j as %j", async (raw, stored) => {
+    expect((await rename(raw)).body.displayName).toBe(stored);
+    expect((await kit.call("/user/profile", undefined, "GET")).body.displayName).toBe(stored);
+  });
+
+  it("refuses a name that only invisible characters made look new", async () => {
+    const other = await kit.newAccount();
+    expect((await rename("Anvil", other.jwt)).status).toBe(200);
+    expect((await rename("An\u200Bvil")).status).toBe(409);
+  });
+
+  it.each([
+    ["straße", "STRASSE"],
+    ["ΟΔΥΣΣΕΥΣ", "οδυσσευς"],
+  ])("holds %j against %j, compared case-folded", async (held, asked) => {
+    const other = await kit.newAccount();
+    expect((await rename(held, other.jwt)).status).toBe(200);
+    expect((await rename(asked)).body).toMatchObject({ reason: "name_taken" });
+  });
+
+  it("counts the length in visible characters", async () => {
+    expect((await rename("a".repeat(19) + "😀")).status).toBe(200);
+  });
+
+  it("gives a name to one of 20 accounts asking for it together", async () => {
+    const accounts = await Promise.all(Array.from({ length: 20 }, () => kit.newAccount()));
+    const replies = await Promise.all(accounts.map((a, i) => rename(i % 2 ? "Forge" : "FORGE", a.jwt)));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
+  });
+});
+
 describe("PUT /user/country", () => {
   it("takes a code of the flag catalogue and refuses any other", async () => {
     expect((await kit.call("/user/country", { countryCode: "GB-SCT" }, "PUT")).body).toEqual(

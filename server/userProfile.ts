@@ -1,11 +1,17 @@
-// The player's profile on the server: the display name others see (checked with the game's own
-// name rules and unique across accounts), the flag (a code of the flag catalogue) and the profile
-// read that the profile dialog shows.
+// The player's profile on the server: the display name others see (cleaned and checked with the
+// game's own name rules, stored as cleaned, and unique across accounts as case-folded), the flag (a
+// code of the flag catalogue) and the profile read that the profile dialog shows.
 import { getAccount } from "./auth";
 import type { Db } from "./db";
 import { HttpError, route, type DomainModule } from "./routes";
+import { object, string } from "./schema";
 import { isFlagCode, NO_FLAG_CODE } from "../src/rules/flagCatalog";
-import { validatePlayerName, type PlayerNameError } from "../src/rules/playerName";
+import {
+  playerNameKey,
+  sanitizePlayerName,
+  validatePlayerName,
+  type PlayerNameError,
+} from "../src/rules/playerName";
 
 /** The player-facing texts of a refused name, the same the game's own dialogs show. */
 export const NAME_ERROR_TEXTS: Readonly<Record<PlayerNameError, string>> = {
@@ -22,12 +28,32 @@ function countryOf(db: Db, uid: string): string {
   return row?.country_code ?? NO_FLAG_CODE;
 }
 
-/** Another account holding the name, compared without regard to letter case. */
+/** Another account holding the name, compared case-folded. */
 function nameHolder(db: Db, name: string, uid: string): string | undefined {
   const row = db
-    .prepare("SELECT uid FROM accounts WHERE display_name = ? COLLATE NOCASE AND uid <> ?")
-    .get(name, uid) as { uid: string } | undefined;
+    .prepare("SELECT uid FROM player_name_keys WHERE name_key = ? AND uid <> ?")
+    .get(playerNameKey(name), uid) as { uid: string } | undefined;
   return row?.uid;
+}
+
+function storeName(db: Db, uid: string, name: string): void {
+  db.prepare("UPDATE accounts SET display_name = ? WHERE uid = ?").run(name, uid);
+  db.prepare(
+    `INSERT INTO player_name_keys (uid, name_key) VALUES (?, ?)
+     ON CONFLICT (uid) DO UPDATE SET name_key = excluded.name_key`,
+  ).run(uid, playerNameKey(name));
+}
+
+/** Names stored before their keys were kept get theirs (the first holder keeps a shared key). */
+function keyStoredNames(db: Db): void {
+  const rows = db
+    .prepare(
+      `SELECT uid, display_name FROM accounts WHERE display_name IS NOT NULL
+       AND uid NOT IN (SELECT uid FROM player_name_keys) ORDER BY created_at`,
+    )
+    .all() as { uid: string; display_name: string }[];
+  const insert = db.prepare("INSERT OR IGNORE INTO player_name_keys (uid, name_key) VALUES (?, ?)");
+  for (const row of rows) insert.run(row.uid, playerNameKey(row.display_name));
 }
 
 export const userProfileDomain: DomainModule = {
@@ -40,7 +66,17 @@ export const userProfileDomain: DomainModule = {
         country_code TEXT NOT NULL
       )`,
     },
+    {
+      id: "userProfile-2",
+      sql: `CREATE TABLE player_name_keys (
+        uid TEXT PRIMARY KEY,
+        name_key TEXT NOT NULL UNIQUE
+      )`,
+    },
   ],
+  setup(_app, ctx) {
+    ctx.db.transaction(() => keyStoredNames(ctx.db))();
+  },
   routes: [
     route({
       method: "GET",
@@ -55,39 +91,26 @@ export const userProfileDomain: DomainModule = {
         };
       },
     }),
-    route<{ displayName: string }>({
+    route({
       method: "PUT",
       url: "/user/name",
-      schema: {
-        body: {
-          type: "object",
-          required: ["displayName"],
-          additionalProperties: false,
-          properties: { displayName: { type: "string", maxLength: 200 } },
-        },
-      },
+      body: object({ displayName: string({ maxLength: 200 }) }),
       handler: ({ body, uid, ctx }) => {
-        const name = body.displayName.trim();
+        // The name checked is the name stored: cleaned, never the raw text.
+        const name = sanitizePlayerName(body.displayName);
         const problem = validatePlayerName(name);
         if (problem)
           throw new HttpError(400, { error: NAME_ERROR_TEXTS[problem], reason: `name_${problem}` });
         if (nameHolder(ctx.db, name, uid))
           throw new HttpError(409, { error: NAME_TAKEN_TEXT, reason: "name_taken" });
-        ctx.db.prepare("UPDATE accounts SET display_name = ? WHERE uid = ?").run(name, uid);
+        storeName(ctx.db, uid, name);
         return { displayName: name };
       },
     }),
-    route<{ countryCode: string }>({
+    route({
       method: "PUT",
       url: "/user/country",
-      schema: {
-        body: {
-          type: "object",
-          required: ["countryCode"],
-          additionalProperties: false,
-          properties: { countryCode: { type: "string", minLength: 1, maxLength: 40 } },
-        },
-      },
+      body: object({ countryCode: string({ minLength: 1, maxLength: 40 }) }),
       handler: ({ body, uid, ctx }) => {
         if (!isFlagCode(body.countryCode)) {
           throw new HttpError(400, { error: "Unknown country code", reason: "unknown_country" });

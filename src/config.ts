@@ -55,6 +55,12 @@ export function getSaveScramblerKey(): string {
   return setting("VITE_SAVE_SCRAMBLER_KEY") ?? "vantreldevkey15";
 }
 
+/**
+ * The save scrambler's key as the build fixed it. Every build that must read the stored saves uses
+ * the same value; `getSaveScramblerKey` reads the setting afresh, for code a test stubs it for.
+ */
+export const SAVE_SCRAMBLE_KEY: string = getSaveScramblerKey();
+
 /** The sign-in web client identifier. The default is a development placeholder. */
 export function getGoogleWebClientId(): string {
   return setting("VITE_GOOGLE_WEB_CLIENT_ID") ?? "vantrel-dev-web-client";

@@ -107,6 +107,36 @@ export function subscribeAnimationStore(store: AnimationStore, listener: Animati
   };
 }
 
+/** Equal records, comparing the backline lists item by item: the loop rebuilds them every frame. */
+export function sameAnimations(a: CombatAnimationState, b: CombatAnimationState): boolean {
+  if (a === b) return true;
+  for (const key of Object.keys(b) as (keyof CombatAnimationState)[]) {
+    const x = a[key];
+    const y = b[key];
+    if (Object.is(x, y)) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) {
+      const p = x[i] as unknown as Record<string, unknown>;
+      const q = y[i] as unknown as Record<string, unknown>;
+      if (p === q) continue;
+      const fields = Object.keys(q);
+      if (fields.length !== Object.keys(p).length || fields.some((f) => !Object.is(p[f], q[f]))) return false;
+    }
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+/**
+ * Puts the frame's record in place and notifies, only when it differs from the one shown: a frame
+ * that moved nothing (a paused approach, a throttled step) redraws nobody.
+ */
+export function publishAnimations(store: AnimationStore, next: CombatAnimationState): boolean {
+  if (sameAnimations(store.animations, next)) return false;
+  store.animations = next;
+  notifyAnimationStore(store);
+  return true;
+}
+
 /** Replaces the animation record with a changed copy. */
 export function patchAnimations(store: AnimationStore, changes: Partial<CombatAnimationState>): void {
   store.animations = { ...store.animations, ...changes };

@@ -25,28 +25,44 @@ function wrapWebStorage(storage: Storage): KeyValueStore {
   };
 }
 
-/** An in-memory store that records calls and can be told to fail (quota, dropped writes, …). */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly recorder = new CallRecorder();
+/** A plain in-memory store: where the browser offers no web storage, the app keeps its keys here. */
+export class InMemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
 
   getItem(key: string): string | null {
-    this.recorder.record("getItem", [key]);
-    return this.data.has(key) ? (this.data.get(key) as string) : null;
+    return this.data.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
-    this.recorder.record("setItem", [key, value]);
     this.data.set(key, String(value));
   }
 
   removeItem(key: string): void {
-    this.recorder.record("removeItem", [key]);
     this.data.delete(key);
   }
 
   keys(): string[] {
     return [...this.data.keys()];
+  }
+}
+
+/** The tests' in-memory store: records every call and can be told to fail (quota, dropped writes, …). */
+export class MemoryKeyValueStore extends InMemoryKeyValueStore {
+  readonly recorder = new CallRecorder();
+
+  override getItem(key: string): string | null {
+    this.recorder.record("getItem", [key]);
+    return super.getItem(key);
+  }
+
+  override setItem(key: string, value: string): void {
+    this.recorder.record("setItem", [key, value]);
+    super.setItem(key, value);
+  }
+
+  override removeItem(key: string): void {
+    this.recorder.record("removeItem", [key]);
+    super.removeItem(key);
   }
 }
 
@@ -65,13 +81,13 @@ let session: KeyValueStore | null = null;
 
 /** The app's persistent key-value storage. */
 export function localStore(): KeyValueStore {
-  local ??= pickWebStorage("localStorage") ?? new MemoryKeyValueStore();
+  local ??= pickWebStorage("localStorage") ?? new InMemoryKeyValueStore();
   return local;
 }
 
 /** The per-session key-value store. */
 export function sessionStore(): KeyValueStore {
-  session ??= pickWebStorage("sessionStorage") ?? new MemoryKeyValueStore();
+  session ??= pickWebStorage("sessionStorage") ?? new InMemoryKeyValueStore();
   return session;
 }
 

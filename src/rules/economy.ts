@@ -20,3 +20,8 @@ export function eraScrapMultiplier(era?: number): number {
   const e = Math.min(8, Math.max(1, Math.floor(era || 1)));
   return 100 ** (e - 1);
 }
+
+/** Idle gold per second before multipliers while the fight stands on `level`. */
+export function idleGoldPerSecond(level: number): number {
+  return ECONOMY_CONFIG.GOLD_PER_SECOND_BASE + (level - 1) * ECONOMY_CONFIG.GOLD_PER_SECOND_LEVEL_BONUS;
+}

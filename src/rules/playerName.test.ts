@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { PLAYER_NAME_FILTER, playerNameErrorKey, sanitizePlayerName, validatePlayerName } from "./playerName";
+import {
+  PLAYER_NAME_FILTER,
+  playerNameErrorKey,
+  playerNameKey,
+  sanitizePlayerName,
+  validatePlayerName,
+} from "./playerName";
 
 describe("sanitizePlayerName", () => {
   it.each([
@@ -7,10 +13,27 @@ describe("sanitizePlayerName", () => {
     ["A\u200Bd\u200Ca\u200D", "Ada"],
     ["\u202Eevil\u202C\u2066x\u2069", "evilx"],
     ["\uFEFFname\u2060", "name"],
+    ["a\u200Eb\u200Fc\u061Cd", "abcd"],
     ["a\u0007b\u009Fc\u007F", "abc"],
     ["e\u0301", "\u00E9"],
   ])("%j → %j", (input, expected) => {
     expect(sanitizePlayerName(input)).toBe(expected);
+  });
+});
+
+describe("playerNameKey", () => {
+  it.each([
+    ["Ada", "ADA"],
+    ["straße", "STRASSE"],
+    ["ΟΔΥΣΣΕΥΣ", "οδυσσευς"],
+    ["Zo\u0065\u0308", "ZOË"],
+    [" A\u200Bda ", "ada"],
+  ])("%j and %j are the same name", (a, b) => {
+    expect(playerNameKey(a)).toBe(playerNameKey(b));
+  });
+
+  it("keeps different names apart", () => {
+    expect(playerNameKey("Ada")).not.toBe(playerNameKey("Adа")); // the last one is Cyrillic
   });
 });
 
@@ -21,8 +44,10 @@ describe("validatePlayerName", () => {
     ["\u200B\u200B", "length"],
     ["a".repeat(21), "length"],
     ["a".repeat(20), null],
-    // a character outside the basic plane counts two code units
-    ["a".repeat(19) + "😀", "length"],
+    // lengths count what the player sees: an emoji, or a letter with its accent, is one
+    ["a".repeat(19) + "😀", null],
+    ["a".repeat(20) + "😀", "length"],
+    ["e\u0301".repeat(20), null],
     ["Guest 123", "reserved"],
     ["GUEST   7", "reserved"],
     ["guest\t42", "reserved"],

@@ -1,5 +1,6 @@
-// Player-name checks run before a name is sent to the server: length, the reserved guest pattern and
-// the profanity filter, all on a cleaned copy of the name.
+// Player-name checks run before a name is sent to the server, and by the server before it stores
+// one: length, the reserved guest pattern and the profanity filter, all on the cleaned name, which
+// is also the name that is stored.
 import { Profanity } from "@2toad/profanity";
 
 export type PlayerNameError = "length" | "reserved" | "profanity";
@@ -57,14 +58,16 @@ function createPlayerNameFilter(): Profanity {
 
 export const PLAYER_NAME_FILTER: Profanity = createPlayerNameFilter();
 
-/** Code-point ranges dropped before the checks: controls (tab, line feed and carriage return kept),
- * zero-width characters, the word joiner, the byte-order mark and bidirectional controls. */
+/** Code-point ranges dropped before the checks: controls (tab, line feed and carriage return kept,
+ * as blanks), zero-width characters, the word joiner, the byte-order mark and bidirectional marks
+ * and controls. */
 const INVISIBLE_RANGES: ReadonlyArray<readonly [number, number]> = [
   [0x00, 0x08],
   [0x0b, 0x0c],
   [0x0e, 0x1f],
   [0x7f, 0x9f],
-  [0x200b, 0x200d],
+  [0x061c, 0x061c],
+  [0x200b, 0x200f],
   [0x2060, 0x2060],
   [0xfeff, 0xfeff],
   [0x202a, 0x202e],
@@ -78,6 +81,7 @@ function isInvisible(char: string): boolean {
 
 const RESERVED_NAME = /^guest\s+\d+$/i;
 
+/** The cleaned name: NFC, invisible characters dropped, blank runs one blank, no blank at either end. */
 export function sanitizePlayerName(text: string): string {
   const visible = Array.from(text.normalize("NFC"))
     .filter((char) => !isInvisible(char))
@@ -85,10 +89,25 @@ export function sanitizePlayerName(text: string): string {
   return visible.replace(/\s+/gu, " ").replace(/^ +| +$/g, "");
 }
 
+const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** Characters as a player sees them: an emoji or a letter with its accents counts one. */
+export function visibleLength(text: string): number {
+  let count = 0;
+  for (const _ of GRAPHEMES.segment(text)) count += 1;
+  return count;
+}
+
+/** The form two names are compared in: cleaned and case-folded, so "STRASSE" and "straße" are one. */
+export function playerNameKey(text: string): string {
+  return sanitizePlayerName(text).toUpperCase().toLowerCase().normalize("NFC");
+}
+
 /** The first failing rule's code, or null when the name may be used. */
 export function validatePlayerName(text: string): PlayerNameError | null {
   const name = sanitizePlayerName(text);
-  if (name.length < PLAYER_NAME_MIN_LENGTH || name.length > PLAYER_NAME_MAX_LENGTH) return "length";
+  const length = visibleLength(name);
+  if (length < PLAYER_NAME_MIN_LENGTH || length > PLAYER_NAME_MAX_LENGTH) return "length";
   if (RESERVED_NAME.test(name)) return "reserved";
   if (PLAYER_NAME_FILTER.exists(name)) return "profanity";
   return null;

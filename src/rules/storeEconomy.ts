@@ -141,6 +141,16 @@ export const AD_BUFF_STACK_CAPS_MS: Readonly<Partial<Record<TimedBuffType, numbe
 
 export const DAILY_LOGIN_CRYSTALS = 5;
 export const DAILY_BONUS_CRYSTALS = 20;
+
+/** What the research and hatching speed-ups take off a running timer. */
+export const AD_TIMER_SPEEDUP_MS = HOUR_MS;
+/** The share of a construction's remaining time the kingdom speed-up takes off. */
+export const KINGDOM_AD_SPEEDUP_FRACTION = 0.15;
+/** The free daily bonus: the crystals the game adds at once, gold and scrap from the server. */
+export const DAILY_BONUS_AD_REWARD = Object.freeze({ gold: 10_000, scrap: 200, crystals: 3 });
+export const BONUS_AD_CRYSTALS = 5;
+/** The share of a sweep's currency and gold that its boost adds once more. */
+export const SWEEP_BOOST_FRACTION = 0.5;
 export const FORGE_PROTECTION_CHARGES_PER_AD = 5;
 export const FORGE_PROTECTION_CHARGES_PER_CRYSTAL_BUY = 10;
 export const FORGE_PROTECTION_MAX_CHARGES = 50;

@@ -1,12 +1,17 @@
 // Rewarded bonus claims: the server issues a claim token per claim (or refuses with 429 at the
-// placement's daily cap) and accepts the claim made with it; the reward is then granted locally. No
-// advertisement is shown. A claim the server did not accept waits five minutes and is sent again.
+// placement's daily cap) and accepts the claim made with it; the reward is then granted locally, and
+// the state the server's reply carries (what it granted itself) is handed on with it so that the
+// server's figures win. No advertisement is shown. A claim the server did not accept waits five
+// minutes and is sent again.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { localStore } from "../platform/storage";
 import { getAdProvider } from "./ads";
 import { apiFetch, getAuthToken, type ApiFetchOptions } from "./http";
 
 export type AdExtraData = Record<string, unknown>;
+
+/** The JSON body of an accepted claim: the placement's server-side grant and the balances. */
+export type AdClaimReply = Record<string, unknown>;
 
 export interface PendingAdClaim {
   token: string;
@@ -67,21 +72,41 @@ function post(request: AdRewardRequest, path: string, body: Record<string, unkno
   return request(path, { method: "POST", body: JSON.stringify(body) });
 }
 
+async function readReply(reply: Response): Promise<AdClaimReply | null> {
+  try {
+    const body: unknown = await reply.json();
+    return body && typeof body === "object" && !Array.isArray(body) ? (body as AdClaimReply) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Claimed: accepted or already claimed; `reply` is the accepted claim's body (none for a 409). */
+async function sendAdClaim(
+  token: string,
+  placement: string,
+  extraData: AdExtraData | undefined,
+  request: AdRewardRequest,
+): Promise<{ claimed: boolean; reply: AdClaimReply | null }> {
+  for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
+    try {
+      const reply = await post(request, "/ad-reward/claim", { token, placement, extraData });
+      if (reply.ok) return { claimed: true, reply: await readReply(reply) };
+      if (reply.status === 409) return { claimed: true, reply: null };
+    } catch {
+      // The next attempt follows at once.
+    }
+  }
+  return { claimed: false, reply: null };
+}
+
 export async function claimAdReward(
   token: string,
   placement: string,
   extraData?: AdExtraData,
   request: AdRewardRequest = apiFetch,
 ): Promise<boolean> {
-  for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
-    try {
-      const reply = await post(request, "/ad-reward/claim", { token, placement, extraData });
-      if (reply.ok || reply.status === 409) return true;
-    } catch {
-      // The next attempt follows at once.
-    }
-  }
-  return false;
+  return (await sendAdClaim(token, placement, extraData, request)).claimed;
 }
 
 type TokenOutcome = { kind: "token"; token: string | null } | { kind: "refused" } | { kind: "none" };
@@ -107,7 +132,8 @@ export interface WatchRewardedAdOptions {
   extraData?: AdExtraData;
   /** A sign-in token is held. */
   isOnline: boolean;
-  watchAd: (placement: string, extraData?: AdExtraData) => void;
+  /** Grants locally; `claimReply` is the accepted claim's reply, whose server state then wins. */
+  watchAd: (placement: string, extraData?: AdExtraData, claimReply?: AdClaimReply) => void;
   canWatch: (placement: string) => boolean;
   request?: AdRewardRequest;
 }
@@ -115,16 +141,19 @@ export interface WatchRewardedAdOptions {
 export async function watchRewardedAd(options: WatchRewardedAdOptions): Promise<boolean> {
   const { placement, onReward, extraData, isOnline, watchAd, canWatch, request = apiFetch } = options;
   if (!canWatch(placement)) return false;
+  let claimReply: AdClaimReply | null = null;
   if (isOnline) {
     const outcome = await requestClaimToken(placement, request);
     if (outcome.kind === "refused") return false;
     if (outcome.kind === "token" && outcome.token !== null) {
-      const claimed = await claimAdReward(outcome.token, placement, extraData, request);
-      if (!claimed)
+      const sent = await sendAdClaim(outcome.token, placement, extraData, request);
+      claimReply = sent.reply;
+      if (!sent.claimed)
         queuePendingAdClaim({ token: outcome.token, placement, extraData, timestamp: Date.now() });
     }
   }
-  watchAd(placement, extraData);
+  if (claimReply) watchAd(placement, extraData, claimReply);
+  else watchAd(placement, extraData);
   onReward();
   return true;
 }
@@ -142,7 +171,7 @@ export async function retryPendingAdClaims(request: AdRewardRequest = apiFetch):
 
 /** What the rewarded flow needs of the game API. */
 export interface RewardedAdGame {
-  watchAd: (placement: string, extraData?: AdExtraData) => void;
+  watchAd: (placement: string, extraData?: AdExtraData, claimReply?: AdClaimReply) => void;
   canWatchAdCheck: (placement: string) => boolean;
   /** The provider's sign-in flag: pending claims are retried whenever it turns true. */
   isAuthenticated?: boolean;

@@ -69,7 +69,7 @@ function trackLedger(start: Partial<CurrencySync> = {}) {
   };
   const sent: IncomePayload[] = [];
   const balances: ServerBalanceRecord[] = [];
-  registerIncomeTracker(() => ({ ledger, runEpoch: 0 }), {
+  registerIncomeTracker(() => ({ sync: ledger, runEpoch: 0 }), {
     onSent(payload) {
       sent.push(payload);
       ledger.unsynced = {

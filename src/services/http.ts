@@ -31,7 +31,8 @@ export interface IncomeLedgerView {
 }
 
 export interface IncomeTrackerSnapshot {
-  ledger: IncomeLedgerView;
+  /** The currency ledger of the newest state. */
+  sync: IncomeLedgerView;
   /** The run counter (the prestige reforge count). */
   runEpoch: number;
 }
@@ -114,7 +115,7 @@ export function buildIncomePayload(): IncomePayload | null {
   if (pendingIncome) return pendingIncome;
   const snapshot = incomeGetter?.();
   if (!snapshot) return null;
-  const { ledger } = snapshot;
+  const ledger = snapshot.sync;
   if (ledger.inFlight && ledger.inFlight.seq > acknowledgedSeq) {
     // A batch sent before (perhaps by an earlier run of the app) goes again under its own number.
     pendingIncome = ledger.inFlight;

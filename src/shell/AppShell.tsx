@@ -3,8 +3,7 @@
 // forge, the pop-ups in their order, and the global layer of toasts, banners and gates.
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { getEventCalendar } from "../rules/events";
-import { getScreenUnlockRule } from "../rules/unlocks";
-import { logSessionStart, logTabUnlock } from "../services/analytics";
+import { logSessionStart } from "../services/analytics";
 import { setAnalyticsUserProperties } from "../services/analyticsUserProperties";
 import { getArenaStatus } from "../services/arena";
 import { requestPacksForProgress } from "../services/assetPacks";
@@ -20,7 +19,14 @@ import {
   type RateMoment,
 } from "../services/ratePrompt";
 import { setPerfScope } from "../services/telemetry";
-import { useGame } from "../state/gameContexts";
+import {
+  combatEra,
+  highestStage,
+  shallowEqual,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../state/selectors";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
@@ -51,12 +57,30 @@ import { EventStartBanner } from "./toasts/EventStartBanner";
 import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
 import { useAudioSettings } from "./useAudioSettings";
-import { useDevWindowHandle } from "./devWindowHandle";
+import { DevWindowHandle } from "./devWindowHandle";
 import { useShellPopups } from "./useShellPopups";
 
 export const PRELOAD_TAB_SCREENS_MS = 4_000;
 
 const QUEST_FIGHT_STATUSES = new Set(["active", "victory", "defeat"]);
+
+/** What the analytics user properties read, as plain values so that a kill redraws nothing. */
+function analyticsView({ state }: GameSnapshot) {
+  return {
+    forgeLevel: state.forge.level,
+    highestStage: state.combat.highestStage,
+    reforgeCount: state.prestige.reforgeCount,
+    totalCrafted: state.stats.totalCrafted,
+  };
+}
+
+function fullDisplayScreens({ state }: GameSnapshot) {
+  const session = state.questCombat.activeSession;
+  return {
+    questFightShowing: session != null && QUEST_FIGHT_STATUSES.has(session.status),
+    soulForgeShowing: state.prestige.awaitingNewRun === true,
+  };
+}
 
 export interface AppShellProps {
   onLoaded(): void;
@@ -64,22 +88,19 @@ export interface AppShellProps {
 
 export function AppShell({ onLoaded }: AppShellProps) {
   useAudioSettings();
-  const game = useGame();
-  useDevWindowHandle(game);
-  const { state, isLoaded, setNavigate, setCurrentScreen } = game;
+  const actions = useGameActions();
+  const { setNavigate, setCurrentScreen } = actions;
+  const isLoaded = useGameSelector((g) => g.isLoaded);
+  const { questFightShowing, soulForgeShowing } = useGameSelector(fullDisplayScreens, shallowEqual);
   const [selected, setSelected] = useState<SelectableScreenId>("forge");
   const [visited, setVisited] = useState<ReadonlySet<MountKey>>(() => new Set(["forge"]));
   const [preloadAll, setPreloadAll] = useState(false);
-  const [unlockTutorialScreen, setUnlockTutorialScreen] = useState<string | null>(null);
   const [rateMoment, setRateMoment] = useState<RateMoment | null>(null);
 
   const select = useCallback((screen: SelectableScreenId) => setSelected(screen), []);
   const popups = useShellPopups(select);
   const { unlockMap, newlyUnlocked, markSeen } = useUnlockTracking();
 
-  const session = state.questCombat?.activeSession;
-  const questFightShowing = session != null && QUEST_FIGHT_STATUSES.has(session.status);
-  const soulForgeShowing = state.prestige?.awaitingNewRun === true;
   const shown: ScreenId = questFightShowing ? "questCombat" : soulForgeShowing ? "soulForge" : selected;
   const mountKey = mountKeyOf(shown);
 
@@ -107,19 +128,25 @@ export function AppShell({ onLoaded }: AppShellProps) {
 
   // Once loaded: the splash may fade, the session is announced once, the packs follow progress.
   const loadedOnce = useRef(false);
-  const era = state.combat?.era ?? 1;
-  const highestLevel = state.combat?.highestStage?.level ?? 1;
+  const era = useGameSelector(combatEra);
+  const highestLevel = useGameSelector((g) => highestStage(g).level);
+  const userProperties = useGameSelector(analyticsView, shallowEqual);
   useEffect(() => {
     if (!isLoaded || loadedOnce.current) return;
     loadedOnce.current = true;
     onLoaded();
     void getArenaStatus().then((status) => {
       if (typeof status.bestArenaTierIdx === "number" && status.bestArenaTierIdx >= 0) {
-        game.recordArenaTier(status.bestArenaTierIdx);
+        actions.recordArenaTier(status.bestArenaTierIdx);
       }
     });
     logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
-    setAnalyticsUserProperties(state);
+    setAnalyticsUserProperties({
+      forge: { level: userProperties.forgeLevel },
+      combat: { highestStage: userProperties.highestStage },
+      prestige: { reforgeCount: userProperties.reforgeCount },
+      stats: { totalCrafted: userProperties.totalCrafted },
+    });
   });
   useEffect(() => {
     if (isLoaded) requestPacksForProgress(era, highestLevel);
@@ -147,18 +174,10 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const onUnlockTap = useCallback(
     (screen: string) => {
       if (isSelectableScreen(screen)) setSelected(screen);
-      if ((getScreenUnlockRule(screen)?.tutorialSteps.length ?? 0) > 0) setUnlockTutorialScreen(screen);
       markSeen(screen);
     },
     [markSeen],
   );
-  const completeUnlockTutorial = useCallback(() => {
-    if (unlockTutorialScreen === null) return;
-    markSeen(unlockTutorialScreen);
-    logTabUnlock(unlockTutorialScreen);
-    setUnlockTutorialScreen(null);
-  }, [markSeen, unlockTutorialScreen]);
-
   const tabUnlockMap = popups.tutorialActive ? undefined : unlockMap;
   const isMounted = (key: LazyTabScreen) => preloadAll || visited.has(key);
   const fullDisplay = questFightShowing || soulForgeShowing;
@@ -180,6 +199,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
 
   return (
     <div className={styles.shell}>
+      <DevWindowHandle />
       <main className={styles.main}>
         {layer("forge", <ForgeScreen />)}
         <Suspense fallback={null}>

@@ -26,13 +26,17 @@ const loaders = {
   soulForge: () => import("../screens/soulForge/SoulForgeScreen"),
 };
 
-export const OuterWorldScreen = lazy(async () => ({ default: (await loaders.outerWorld()).OuterWorldScreen }));
+export const OuterWorldScreen = lazy(async () => ({
+  default: (await loaders.outerWorld()).OuterWorldScreen,
+}));
 export const MasteryScreen = lazy(async () => ({
   default: (await loaders.mastery()).MasteryScreen as ComponentType<MasteryScreenProps>,
 }));
 export const KingdomScreen = lazy(async () => ({ default: (await loaders.kingdom()).KingdomScreen }));
 export const StoreScreen = lazy(async () => ({ default: (await loaders.store()).StoreScreen }));
-export const QuestCombatScreen = lazy(async () => ({ default: (await loaders.questCombat()).QuestCombatScreen }));
+export const QuestCombatScreen = lazy(async () => ({
+  default: (await loaders.questCombat()).QuestCombatScreen,
+}));
 export const SoulForgeScreen = lazy(async () => ({ default: (await loaders.soulForge()).SoulForgeScreen }));
 
 /** Starts loading the two full-display screens; a failure is retried when the screen first shows. */

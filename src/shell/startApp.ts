@@ -44,7 +44,10 @@ export async function startApp(): Promise<void> {
   onPerfFlagsChange(() => void applyPreferredRefreshRate().catch(() => null));
 
   if (isNativePlatform()) await startNativeServices();
-  else await getAccountService().initializeAnonymous().catch(() => null);
+  else
+    await getAccountService()
+      .initializeAnonymous()
+      .catch(() => null);
 
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");

@@ -3,12 +3,15 @@
 import { useEffect } from "react";
 import { DEFAULT_NOTIFICATION_SETTINGS } from "../rules/storeEconomy";
 import { appMusicManager, appSoundManager } from "../services/audio";
-import { useGame } from "../state/gameContexts";
+import { notificationSettings, useGameSelector } from "../state/selectors";
 
 export function useAudioSettings(): void {
-  const settings = useGame().state.notificationSettings;
-  const soundEnabled = settings?.soundEnabled ?? DEFAULT_NOTIFICATION_SETTINGS.soundEnabled;
-  const musicEnabled = settings?.musicEnabled ?? DEFAULT_NOTIFICATION_SETTINGS.musicEnabled;
+  const soundEnabled = useGameSelector(
+    (g) => notificationSettings(g).soundEnabled ?? DEFAULT_NOTIFICATION_SETTINGS.soundEnabled,
+  );
+  const musicEnabled = useGameSelector(
+    (g) => notificationSettings(g).musicEnabled ?? DEFAULT_NOTIFICATION_SETTINGS.musicEnabled,
+  );
 
   useEffect(() => appSoundManager.setEnabled(soundEnabled), [soundEnabled]);
   useEffect(() => appMusicManager.setEnabled(musicEnabled), [musicEnabled]);

@@ -7,7 +7,14 @@ import { canReforge } from "../rules/prestige";
 import { forgeUpgradeCost } from "../rules/forge";
 import { canClaimStreak, createLoginStreakState } from "../rules/streak";
 import { logAnalyticsEvent, logTutorialComplete, logWelcomeComplete } from "../services/analytics";
-import { useGame } from "../state/gameContexts";
+import {
+  combatEra,
+  forgeEra,
+  forgeLevel,
+  highestStage,
+  loginStreak,
+  useGameSelector,
+} from "../state/selectors";
 import type { SelectableScreenId } from "./screens";
 import {
   EVOLVE_NUDGE_KEY_PREFIX,
@@ -38,7 +45,8 @@ export interface ShellPopups {
 }
 
 export function useShellPopups(select: (screen: SelectableScreenId) => void): ShellPopups {
-  const { state, isLoaded, offlineGains } = useGame();
+  const isLoaded = useGameSelector((g) => g.isLoaded);
+  const blockedByOffline = useGameSelector((g) => g.offlineGains !== null);
   const [tutorialActive, setTutorialActive] = useState(() => readShellKey(TUTORIAL_KEY) === null);
   const [welcomeOpen, setWelcomeOpen] = useState(false);
   const [streakOpen, setStreakOpen] = useState(false);
@@ -51,22 +59,22 @@ export function useShellPopups(select: (screen: SelectableScreenId) => void): Sh
   const tipSettled = useRef(false);
   const evolveNudgePending = useRef(false);
 
-  const blockedByOffline = offlineGains !== null;
   const blocked = tutorialActive || welcomeOpen || blockedByOffline;
 
-  const loginStreak = state.loginStreak;
+  const streak = useGameSelector(loginStreak);
   useEffect(() => {
     if (!isLoaded || blocked || streakHandled.current) return;
-    if (canClaimStreak(loginStreak ?? createLoginStreakState(), getServerNow())) {
+    if (canClaimStreak(streak ?? createLoginStreakState(), getServerNow())) {
       streakHandled.current = true;
       setStreakOpen(true);
     }
-  }, [isLoaded, blocked, loginStreak]);
+  }, [isLoaded, blocked, streak]);
 
-  const highestStage = state.combat?.highestStage ?? { level: 1, stage: 1 };
-  const combatEra = state.combat?.era ?? 1;
-  const reforgeCount = state.prestige?.reforgeCount ?? 0;
-  const prestigeDue = isLoaded && (canReforge(highestStage, combatEra) || reforgeCount > 0);
+  const era = useGameSelector(combatEra);
+  const prestigeDue = useGameSelector(
+    (g) =>
+      g.isLoaded && (canReforge(highestStage(g), combatEra(g)) || (g.state.prestige.reforgeCount ?? 0) > 0),
+  );
   useEffect(() => {
     if (!prestigeDue || tutorialActive || blockedByOffline || prestigeHandled.current) return;
     prestigeHandled.current = true;
@@ -75,29 +83,31 @@ export function useShellPopups(select: (screen: SelectableScreenId) => void): Sh
     setTimeout(() => setPrestigeTutorialOpen(true), PRESTIGE_TUTORIAL_DELAY_MS);
   }, [prestigeDue, tutorialActive, blockedByOffline, select]);
 
-  const gold = state.gold;
-  const forgeLevel = state.forge?.level ?? 1;
+  const upgradeAffordable = useGameSelector((g) => {
+    const cost = forgeUpgradeCost(forgeLevel(g));
+    return cost !== null && g.state.gold >= cost;
+  });
   useEffect(() => {
     if (!isLoaded || blocked || tipSettled.current) return;
     if (readShellKey(FORGE_UPGRADE_TIP_KEY) !== null) {
       tipSettled.current = true;
       return;
     }
-    const cost = forgeUpgradeCost(forgeLevel);
-    if (cost === null || gold < cost) return;
+    if (!upgradeAffordable) return;
     tipSettled.current = true;
     select("forge");
     setTimeout(() => setUpgradeTipOpen(true), NUDGE_DELAY_MS);
-  }, [isLoaded, blocked, gold, forgeLevel, select]);
+  }, [isLoaded, blocked, upgradeAffordable, select]);
 
-  const forgeEra = state.forge?.era ?? 1;
+  const forgeEraNow = useGameSelector(forgeEra);
+  const level = useGameSelector(forgeLevel);
   useEffect(() => {
     if (!isLoaded || blocked || upgradeTipOpen || evolveNudgeOpen || evolveNudgePending.current) return;
-    if (combatEra <= forgeEra) return;
-    const key = EVOLVE_NUDGE_KEY_PREFIX + combatEra;
+    if (era <= forgeEraNow) return;
+    const key = EVOLVE_NUDGE_KEY_PREFIX + era;
     if (readShellKey(key) !== null) return;
     evolveNudgePending.current = true;
-    logAnalyticsEvent("forge_evolve_nudge", { era: combatEra, forge_era: forgeEra, forge_level: forgeLevel });
+    logAnalyticsEvent("forge_evolve_nudge", { era, forge_era: forgeEraNow, forge_level: level });
     select("forge");
     setTimeout(() => {
       // Marked when it opens, so an app closed in the meantime still shows it next time.
@@ -105,7 +115,7 @@ export function useShellPopups(select: (screen: SelectableScreenId) => void): Sh
       evolveNudgePending.current = false;
       setEvolveNudgeOpen(true);
     }, NUDGE_DELAY_MS);
-  }, [isLoaded, blocked, upgradeTipOpen, evolveNudgeOpen, combatEra, forgeEra, forgeLevel, select]);
+  }, [isLoaded, blocked, upgradeTipOpen, evolveNudgeOpen, era, forgeEraNow, level, select]);
 
   const completeTutorial = useCallback(() => {
     writeShellKey(TUTORIAL_KEY, "done");

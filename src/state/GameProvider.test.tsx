@@ -21,7 +21,15 @@ import { echoPath, injectFault, resetClientState, startClientTestServer } from "
 import { apiFetch, getAuthToken } from "../services/http";
 import type { GameAction } from "./actions";
 import type { GameApi } from "./gameApi";
-import { AnimationStoreContext, useGame, useLastSkillTriggers } from "./gameContexts";
+import {
+  AnimationStoreContext,
+  shallowEqual,
+  useGame,
+  useGameActions,
+  useGameSelector,
+  useLastSkillTriggers,
+} from "./gameContexts";
+import { forgeLevel, gold, inventory } from "./selectors";
 import { subscribeAnimationStore } from "../combat/animationStore";
 import { GameProvider } from "./GameProvider";
 import { shouldReloadForForeignSave, storedSaveCounter } from "./otherInstance";
@@ -294,6 +302,38 @@ describe("timers and visibility", () => {
     m.unmount();
   });
 
+  it("an instance behind another's save of its own generation follows it and never writes over it", async () => {
+    const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
+    storeSave({ ...progressed, saveCounter: 4 });
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    await advance(1_000, 100);
+    // The other instance loaded the same save (counter 5, storing 6) and has got further.
+    const state = m.api().state;
+    const theirs = encodeSaveEnvelope(
+      JSON.stringify({ ...state, forge: { ...state.forge, level: 9 }, saveCounter: 6 }),
+    );
+    // Its storage event has not arrived yet: the next save here is refused, and this one follows.
+    local.setItem(SAVE_KEY, theirs);
+    const writes = saveWrites().length;
+    act(() => pageClose.close());
+    expect(saveWrites().length).toBe(writes);
+    expect(local.getItem(SAVE_KEY)).toBe(theirs);
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
+    m.unmount();
+
+    // The event alone makes a second instance behind it follow as well.
+    resetPersistenceSession();
+    storeSave({ ...progressed, saveCounter: 4 });
+    const other = mount();
+    await settle(() => other.api().isLoaded);
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
+    });
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(2);
+    other.unmount();
+  });
+
   it("after reloading for another instance's save, neither instance reloads the other again", async () => {
     const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
     storeSave({ ...progressed, saveCounter: 4 });
@@ -382,6 +422,95 @@ describe("combat loop in the provider", () => {
     expect(frames.length).toBe(m.api().state.combat.killCount - killsBefore + deaths.length);
     // Gold every second, scrap every ten, the combat events: nowhere near one render per frame.
     expect(m.renders() - rendersBefore).toBeLessThan(60 + 6 + frames.length + 10);
+    m.unmount();
+  });
+});
+
+describe("read side", () => {
+  /** Counts the renders of a selector reader and keeps what it last saw. */
+  function selectorProbe<T>(
+    select: Parameters<typeof useGameSelector<T>>[0],
+    equal?: (a: T, b: T) => boolean,
+  ) {
+    const probe = { renders: 0, seen: [] as T[] };
+    function Reader() {
+      probe.seen.push(useGameSelector(select, equal));
+      probe.renders += 1;
+      return null;
+    }
+    return { probe, Reader };
+  }
+
+  it("redraws a forge-level reader only when the forge level changes, not on idle gold", async () => {
+    storeSave();
+    const forgeReader = selectorProbe(forgeLevel);
+    const goldReader = selectorProbe(gold);
+    const m = mount({
+      children: (
+        <>
+          <forgeReader.Reader />
+          <goldReader.Reader />
+        </>
+      ),
+    });
+    await settle(() => m.api().isLoaded);
+    await advance(1_000, 500);
+    const [forgeRenders, goldRenders, apiRenders] = [
+      forgeReader.probe.renders,
+      goldReader.probe.renders,
+      m.renders(),
+    ];
+    const goldBefore = m.api().state.gold;
+    await advance(5_000, 1_000);
+    expect(m.api().state.gold).toBe(goldBefore + 5);
+    expect(m.renders() - apiRenders).toBeGreaterThanOrEqual(5);
+    expect(goldReader.probe.renders - goldRenders).toBeGreaterThanOrEqual(5);
+    expect(goldReader.probe.seen.at(-1)).toBe(m.api().state.gold);
+    expect(forgeReader.probe.renders).toBe(forgeRenders);
+
+    act(() => m.api().startDemoMode?.());
+    expect(m.api().state.forge.level).not.toBe(1);
+    expect(forgeReader.probe.renders).toBe(forgeRenders + 1);
+    expect(forgeReader.probe.seen.at(-1)).toBe(m.api().state.forge.level);
+    m.unmount();
+  });
+
+  it("keeps an equal selection's identity, so a reader building a new list redraws only on change", async () => {
+    storeSave();
+    const reader = selectorProbe((g) => inventory(g).map((item) => item.id), shallowEqual);
+    const m = mount({ children: <reader.Reader /> });
+    await settle(() => m.api().isLoaded);
+    const renders = reader.probe.renders;
+    const list = reader.probe.seen.at(-1);
+    await advance(3_000, 1_000);
+    expect(reader.probe.renders).toBe(renders);
+    expect(reader.probe.seen.at(-1)).toBe(list);
+    act(() => m.api().debugGrantLoot?.());
+    expect(reader.probe.seen.at(-1)).toEqual(m.api().state.inventory.map((item) => item.id));
+    m.unmount();
+  });
+
+  it("hands out one actions record for the provider's life, the same functions useGame carries", async () => {
+    storeSave();
+    const seen: ReturnType<typeof useGameActions>[] = [];
+    function Actor() {
+      seen.push(useGameActions());
+      useGame();
+      return null;
+    }
+    const m = mount({ children: <Actor /> });
+    await settle(() => m.api().isLoaded);
+    await advance(2_000, 1_000);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(new Set(seen).size).toBe(1);
+    const actions = seen[0]!;
+    expect(Object.isFrozen(actions)).toBe(true);
+    for (const [key, value] of Object.entries(actions)) expect(m.api()[key as keyof GameApi]).toBe(value);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => renderHook(() => useGameActions())).toThrow("useGame must be used within a GameProvider");
+    expect(() => renderHook(() => useGameSelector(gold))).toThrow(
+      "useGame must be used within a GameProvider",
+    );
     m.unmount();
   });
 });

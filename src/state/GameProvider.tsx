@@ -2,7 +2,7 @@
 // and publishes the game API and the combat animation store to every screen below it. It hosts the
 // start-up, the idle income, the visibility handling, the save policy, the cloud save and the
 // realtime combat loop.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { createAnimationStore, notifyAnimationStore, type AnimationStore } from "../combat/animationStore";
 import { createLiveCombat, followStateCombat, runCombatLoop, type CombatLoopServices } from "./combatLoop";
 import { isDevBuild } from "../config";
@@ -29,23 +29,17 @@ import {
 import { isPerfFlagOn, shouldRenderFrame } from "../services/perfFlags";
 import { requestRatePrompt } from "../services/ratePrompt";
 import { announceSeasonPoints } from "../services/seasonPoints";
-import { setMasteryCountdown } from "../services/stores";
+import { setMasteryCountdown, showActionErrorToast } from "../services/stores";
 import { recordSimulationStep } from "../services/telemetry";
 import { computeOfflineGains, offlineGainsWorthShowing } from "./accrual";
 import { createGameActions, type ProviderContext, type ProviderRefs } from "./actions/index";
 import { createDomainSyncs, pullEverything } from "./actions/domainSyncs";
 import { createCloudSaveController, type CloudSaveController } from "./cloudSaveController";
-import {
-  bestiaryDataOf,
-  combatHeroStatsOf,
-  heroStatsOf,
-  researchBonusesOf,
-  weaponRarityIndexOf,
-} from "./derived";
+import { combatHeroStatsOf, researchBonusesOf, weaponRarityIndexOf } from "./derived";
 import { createDevTools } from "./devTools";
 import { getFrameUnlockInputs, kingdomUnlockInputs } from "./frameCheck";
-import type { GameApi } from "./gameApi";
-import { AnimationStoreContext, GameApiContext } from "./gameContexts";
+import type { GameActions, GameApi } from "./gameApi";
+import { AnimationStoreContext, GameActionsContext, GameApiContext, GameStoreContext } from "./gameContexts";
 import { createNewGameState, type GameState } from "./gameState";
 import {
   runHousekeeping,
@@ -110,12 +104,19 @@ const loopServices: CombatLoopServices = {
 export function GameProvider({ children, reducer }: GameProviderProps) {
   const animationStore: AnimationStore = useConstant(createAnimationStore);
   const onReduced = useRef<(prev: GameState, next: GameState) => void>(() => {});
-  const store = useGameStore(() => createNewGameState(), onReduced, reducer);
-  const { state, flags, dispatch, setFlags, latest } = store;
+  const pendingManualSkillTriggers = useConstant(() => ({ current: [] }));
+  const { store, snapshot } = useGameStore(
+    () => createNewGameState(),
+    onReduced,
+    pendingManualSkillTriggers,
+    reducer,
+  );
+  const { state, researchBonuses, bestiaryData, heroStats } = snapshot;
+  const { dispatch, setFlags, latest } = store;
 
   const refs: ProviderRefs = useConstant(() => ({
-    pendingManualSkillTriggers: { current: [] },
-    skillSlots: { current: store.latest.current.skills?.combatState ?? [] },
+    pendingManualSkillTriggers,
+    skillSlots: { current: store.latest.current.skills.combatState },
     triggerStagger: { current: 0 },
     liveCombat: createLiveCombat(store.latest.current.combat),
     craftEpoch: { current: 0 },
@@ -133,23 +134,20 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
   // The loop's working copies follow the state's slices at the moment they change.
   onReduced.current = (prev, next) => {
     if (next.combat !== prev.combat) followStateCombat(refs.liveCombat, next.combat);
-    const slots = next.skills?.combatState;
-    if (slots !== prev.skills?.combatState) {
-      refs.skillSlots.current = slots ?? [];
-      animationStore.skillCombatState = slots ?? [];
+    const slots = next.skills.combatState;
+    if (slots !== prev.skills.combatState) {
+      refs.skillSlots.current = slots;
+      animationStore.skillCombatState = slots;
       notifyAnimationStore(animationStore);
     }
   };
 
-  // Derived values, recomputed only when their inputs change.
-  const researchBonuses = useMemo(() => researchBonusesOf(state), [state.research]); // eslint-disable-line react-hooks/exhaustive-deps
-  const bestiaryData = useMemo(() => bestiaryDataOf(state), [state.bestiary]); // eslint-disable-line react-hooks/exhaustive-deps
-  const bonusLevels = state.prestige?.bonusLevels;
-  const heroStats = useMemo(
-    () => heroStatsOf(state, bestiaryData, researchBonuses),
-    [state.hero, bestiaryData, researchBonuses, bonusLevels, state.kingdom], // eslint-disable-line react-hooks/exhaustive-deps
-  );
-  const { modifiers: eventModifiers } = useEraEvent(state.combat?.era ?? 1);
+  // What the action functions check against: the state as last committed to the screens.
+  useLayoutEffect(() => {
+    store.published.current = state;
+  }, [state, store]);
+
+  const { modifiers: eventModifiers } = useEraEvent(state.combat.era ?? 1);
   const combatStats = useRef({ key: null as unknown[] | null, value: heroStats });
   const derivedRef = useRef({ researchBonuses, bestiaryData, heroStats, eventModifiers });
   derivedRef.current = { researchBonuses, bestiaryData, heroStats, eventModifiers };
@@ -218,9 +216,9 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
       latestState: () => store.latest.current,
       loadDone: () => internal.loadDone,
       savingStopped: () => refs.savingStopped.current,
-      lastActionType: () => store.lastActionType.current,
-      clearLastActionType: () => {
-        store.lastActionType.current = null;
+      immediateSaveDue: () => store.immediateSaveDue.current,
+      clearImmediateSave: () => {
+        store.immediateSaveDue.current = false;
       },
     }),
   );
@@ -294,7 +292,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     registerIncomeTracker(
       () => {
         const s = store.latest.current;
-        return { ledger: getCurrencyLedger(s), runEpoch: s.prestige?.reforgeCount ?? 0 };
+        return { sync: getCurrencyLedger(s), runEpoch: s.prestige.reforgeCount ?? 0 };
       },
       {
         onSent: (payload) => dispatch({ type: "INCOME_SENT", payload }),
@@ -309,7 +307,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
   useEffect(() => {
     if (!internal.loadDone) return;
     if (frameInputs.frameToDrop) dispatch({ type: "SET_PLAYER_FRAME", payload: "none" });
-  }, [flags.isLoaded, ...frameInputs.inputs]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [snapshot.isLoaded, ...frameInputs.inputs]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // 7. Visibility, close, the other instance and save errors.
   useEffect(() => {
@@ -341,15 +339,24 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     };
     const releaseVisibility = onAppVisibilityChange(onVisibility);
     const releaseClose = onPageClose(() => savePolicy.closing());
-    const releaseStorage = onStorageChange((key, newValue) => {
-      if (!shouldReloadForForeignSave(key, newValue, store.latest.current)) return;
+    const followOtherInstance = () => {
       console.info("[GameContext] Save changed in another tab - reloading to sync");
       // The close save of the reload would write this instance's older game over the other's.
       stopSaving();
       markFollowingOtherInstance();
       appLifecycle().reload();
+    };
+    const releaseStorage = onStorageChange((key, newValue) => {
+      if (shouldReloadForForeignSave(key, newValue, store.latest.current)) followOtherInstance();
     });
-    setSaveErrorListener((result) => console.warn("[GameContext] Save error:", result));
+    setSaveErrorListener((result) => {
+      if (!result.success) console.warn("[GameContext] Save error:", result);
+      if (result.messageKey) showActionErrorToast(result.messageKey);
+      // The save path refused to write over another instance's save that is further on.
+      if (!result.success && result.error === "newer_save_elsewhere" && !refs.savingStopped.current) {
+        followOtherInstance();
+      }
+    });
     return () => {
       releaseVisibility();
       releaseClose();
@@ -367,7 +374,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
   }, kingdomUnlockInputs(state)); // eslint-disable-line react-hooks/exhaustive-deps
 
   // 11. The realtime combat loop.
-  const isAutoBattling = state.combat?.isAutoBattling ?? false;
+  const isAutoBattling = state.combat.isAutoBattling;
   useEffect(
     () =>
       runCombatLoop({
@@ -393,7 +400,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
 
   // 12. The daily login gift; the cloud save: the sign-in subscription and the timed upload; the
   // housekeeping timer.
-  useDailyLoginGift(ctx, flags.isLoaded, state.store?.lastDailyLoginDate ?? "");
+  useDailyLoginGift(ctx, snapshot.isLoaded, state.store.lastDailyLoginDate ?? "");
   useEffect(() => {
     const release = getAccountService().onAuthStateChanged((user) => {
       void cloud.handleAuthStateChanged(user).catch(() => {});
@@ -409,43 +416,29 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
   useHousekeeping(incomeHost);
   useEffect(() => onNotificationTap((screen) => navigation.navigate(screen)), [navigation]);
 
-  const gameApi = useMemo((): GameApi => {
-    const api: GameApi = {
-      state,
-      isLoaded: flags.isLoaded,
-      heroStats,
-      researchBonuses,
-      bestiaryData,
-      craftingResult: flags.craftQueue[0] ?? null,
-      craftingQueueLength: flags.craftQueue.length,
-      craftingBatchSize: flags.craftingBatchSize,
-      isCrafting: flags.isCrafting,
-      craftRevealDelay: flags.craftRevealDelay,
-      skillCraftResult: flags.skillCraftResult,
-      eggPurchaseResult: flags.eggPurchaseResult,
-      eggPurchaseBatch: flags.eggPurchaseBatch,
-      pendingManualSkillTriggersRef: refs.pendingManualSkillTriggers,
-      offlineGains: flags.offlineGains,
-      clearOfflineGains: () => setFlags({ offlineGains: null }),
-      isAuthenticated: flags.isAuthenticated,
-      isGoogleLinked: flags.isGoogleLinked,
-      cloudSaveConflict: flags.cloudSaveConflict,
-      cloudSaveStatus: flags.cloudSaveStatus,
-      navigationTarget: flags.navigationTarget,
+  // The functions of the game API: one record for the provider's whole life.
+  const gameActions = useConstant((): GameActions => {
+    const functions: GameActions = {
       ...navigation,
+      clearOfflineGains: () => setFlags({ offlineGains: null }),
       signIn: () => cloud.signIn(),
       signOut: () => cloud.signOut(),
       restoreFromCloud: () => cloud.restoreFromCloud(),
       resolveCloudConflict: (choice) => cloud.resolveCloudConflict(choice),
       ...actions,
     };
-    if (devTools) Object.assign(api, devTools);
-    return api;
-  }, [state, flags, heroStats, researchBonuses, bestiaryData]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (devTools) Object.assign(functions, devTools);
+    return Object.freeze(functions);
+  });
+  const gameApi = useMemo((): GameApi => ({ ...snapshot, ...gameActions }), [snapshot, gameActions]);
 
   return (
     <AnimationStoreContext.Provider value={animationStore}>
-      <GameApiContext.Provider value={gameApi}>{children}</GameApiContext.Provider>
+      <GameStoreContext.Provider value={store}>
+        <GameActionsContext.Provider value={gameActions}>
+          <GameApiContext.Provider value={gameApi}>{children}</GameApiContext.Provider>
+        </GameActionsContext.Provider>
+      </GameStoreContext.Provider>
     </AnimationStoreContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 // Idle income: gold by the second and scrap by the minute since the state's income stamps, capped at
 // the offline cap, and the offline gains the welcome-back dialog shows for the same time away.
-import { ECONOMY_CONFIG, eraScrapMultiplier } from "../rules/economy";
+import { ECONOMY_CONFIG, eraScrapMultiplier, idleGoldPerSecond } from "../rules/economy";
 import type { EventModifiers } from "../rules/events";
 import { eventModifiersForState } from "../services/eventTicker";
 import { bonusMultiplier } from "../rules/prestige";
@@ -44,7 +44,7 @@ export function goldAccrual(
   );
   if (seconds <= 0) return null;
   const level = state.combat?.currentStage?.level ?? 1;
-  const rate = ECONOMY_CONFIG.GOLD_PER_SECOND_BASE + (level - 1) * ECONOMY_CONFIG.GOLD_PER_SECOND_LEVEL_BONUS;
+  const rate = idleGoldPerSecond(level);
   let factor = 1 + (bonuses.offlineGoldReward || 0) / 100;
   if (isBuffActive(storeOf(state, now).buffs, "goldRush", now))
     factor *= 1 + BUFF_BONUS_PERCENT.goldRush / 100;

@@ -178,7 +178,7 @@ describe("against the development server", () => {
   it("uploads with the pending income and hands the reply's balances on as a save reply", async () => {
     const state = withLedger(gameWithScore(6), 100, 40);
     const balances: [ServerBalanceRecord, BalanceOrigin][] = [];
-    registerIncomeTracker(() => ({ ledger: state.currencySync, runEpoch: 0 }), {
+    registerIncomeTracker(() => ({ sync: state.currencySync, runEpoch: 0 }), {
       onSent: () => {},
       onBalances: (record, origin) => balances.push([record, origin]),
     });

@@ -235,14 +235,19 @@ export async function downloadCloudSave(): Promise<CloudSaveSnapshot | null> {
 }
 
 /**
- * Writes `state` as the local save and restarts the app on it (the second half of a restore; the
- * caller has stopped its own saving first). The save it replaces is kept under the regression key,
- * so a restore the player did not ask for (a link with force_cloud=1, a server demand) can never
- * wipe local progress for good.
+ * Writes a restored save as the local one (the first half of a restore). The save it replaces is
+ * kept under the regression key, so a restore the player did not ask for (a link with
+ * force_cloud=1, a server demand) can never wipe local progress for good. A failed write throws:
+ * the reload would only start the old game again, and the restore would be lost without a word.
  */
-export async function writeRestoredSaveAndRestart(state: GameState, address?: string): Promise<void> {
+export function writeRestoredSave(state: GameState): void {
   keepRegressionCopy();
-  saveGame(state, { force: true, immediate: true });
+  const result = saveGame(state, { force: true, immediate: true });
+  if (!result.success) throw new Error(`The restored save could not be stored: ${result.message}`);
+}
+
+/** Once the restored save is stored: the mirror, the skipped check, and the restart. */
+export async function restartIntoRestoredSave(address?: string): Promise<void> {
   await flushNativeSave();
   try {
     sessionStore().setItem(SKIP_CLOUD_CHECK_KEY, "1");

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAppLifecycle, setAppLifecycle } from "../platform/appLifecycle";
+import { quotaExceededError } from "../platform/faultyStorage";
 import { MemoryPreferences, setNativePreferences } from "../platform/preferences";
 import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import { setAccountService, type AccountService, type AccountUser } from "../services/account";
@@ -315,6 +316,28 @@ describe("the sign-in check against the development server", () => {
     await putCloud(gameWithScore(30, { saveCounter: 8 }));
     await controller.restoreFromCloud();
     expect(localSave()).toMatchObject({ forge: { level: 30 }, saveCounter: 9 });
+  });
+
+  it("a restore whose local write fails rejects, does not reload, and the game goes on saving", async () => {
+    await putCloud(gameWithScore(30, { saveCounter: 8, playerName: "cloud" }));
+    const { host, controller } = await signedInApp(gameWithScore(12, { saveCounter: 3 }));
+    const before = local.data.get(SAVE_KEY);
+    local.recorder.failAlways("setItem", quotaExceededError());
+    await expect(controller.restoreFromCloud()).rejects.toThrow(
+      "The restored save could not be stored: Storage quota exceeded. Please free up space.",
+    );
+    expect(lifecycle.restartCount()).toBe(0);
+    expect(host.stopped).toBe(false);
+    expect(local.data.get(SAVE_KEY)).toBe(before);
+
+    // The automatic restore of a new install fails the same way, and the check goes on.
+    const fresh = makeHost(createNewGameState(), false);
+    const second = createCloudSaveController(fresh);
+    controllers.push(second);
+    await second.handleAuthStateChanged(USER);
+    expect(lifecycle.restartCount()).toBe(0);
+    expect(fresh.stopped).toBe(false);
+    expect(second.isCloudChecked()).toBe(true);
   });
 
   it("restoreFromCloud fails without a cloud save", async () => {

@@ -13,8 +13,9 @@ import {
   downloadCloudSave,
   FORCE_CLOUD_PARAM,
   SKIP_CLOUD_CHECK_KEY,
+  restartIntoRestoredSave,
   uploadCloudSave,
-  writeRestoredSaveAndRestart,
+  writeRestoredSave,
   type CloudSaveSnapshot,
 } from "./cloudSave";
 import { createBestiaryState, type GameState } from "./gameState";
@@ -68,7 +69,10 @@ export interface CloudSaveController {
   signOut(): Promise<void>;
   restoreFromCloud(): Promise<void>;
   resolveCloudConflict(choice: ConflictChoice | string): Promise<void>;
-  /** Writes the save locally and reloads the app (or opens `address`); nothing runs on after it. */
+  /**
+   * Writes the save locally and reloads the app (or opens `address`); nothing runs on after it.
+   * Rejects, without reloading, when the local write fails.
+   */
   restoreAndReload(state: GameState, address?: string): Promise<void>;
   /** Re-arms the timed upload; the provider calls it on every change of the state or the flags. */
   armTimedUpload(state: GameState): void;
@@ -325,9 +329,12 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
     },
 
     async restoreAndReload(state, address) {
-      host.stopSaving();
       cancelTimedUpload();
-      await writeRestoredSaveAndRestart(state, address);
+      // Written before saving stops: a write that fails throws here, and the game that goes on
+      // must still be saved.
+      writeRestoredSave(state);
+      host.stopSaving();
+      await restartIntoRestoredSave(address);
     },
 
     armTimedUpload(state) {

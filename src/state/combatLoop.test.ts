@@ -6,7 +6,7 @@ import type { SkillCombatSlot, SkillTrigger } from "../rules/skills";
 import { shouldRenderFrame } from "../services/perfFlags";
 import type { GameAction } from "./actions";
 import { createNewGameState, type GameState } from "./gameState";
-import { createAnimationStore } from "../combat/animationStore";
+import { createAnimationStore, sameAnimations, subscribeAnimationStore } from "../combat/animationStore";
 import { createBoss } from "../combat/bosses";
 import type { CombatTickResult } from "../combat/engine";
 import {
@@ -156,6 +156,29 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("animation record", () => {
+  it("is published only on change: a frame that moves nothing notifies nobody", () => {
+    const stats = heroStats({ baseAtk: 1 });
+    const h = start(stats, combat(stats, { currentMob: mobWith(1_000_000, 0) }));
+    let shown = h.store.animations;
+    let notified = 0;
+    let unchanged = 0;
+    subscribeAnimationStore(h.store, () => {
+      notified += 1;
+      if (h.store.animations === shown || sameAnimations(shown, h.store.animations)) unchanged += 1;
+      shown = h.store.animations;
+    });
+    const before = h.frames.requests;
+    h.run(3_000);
+    const fired = h.frames.requests - before;
+    expect(fired).toBeGreaterThan(100);
+    expect(notified).toBeGreaterThan(0);
+    expect(unchanged).toBe(0);
+    expect(notified).toBeLessThan(fired);
+    h.stop();
+  });
 });
 
 describe("pacing", () => {

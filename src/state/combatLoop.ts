@@ -21,6 +21,7 @@ import type { GameState } from "./gameState";
 import {
   notifyAnimationStore,
   patchAnimations,
+  publishAnimations,
   type AnimationStore,
   type BacklineSpriteState,
   type CombatAnimationState,
@@ -646,7 +647,7 @@ class CombatLoop {
     }
     const regen = heroStats.healthRegen;
     const hp = cs.heroCurrentHp;
-    store.animations = {
+    publishAnimations(store, {
       ...prev,
       ...common,
       heroAnimation,
@@ -665,8 +666,7 @@ class CombatLoop {
       regenActive: regen > 0 && hp > 0 && hp < cs.heroMaxHp,
       backline: this.backlineSprites(cs, null),
       backlineHits: hits,
-    };
-    notifyAnimationStore(store);
+    });
     if (this.input.live.current.isAutoBattling) this.requestFrame();
   }
 

@@ -84,7 +84,7 @@ describe("development tools", () => {
   it("lets a failed domain read pass silently", async () => {
     const { actions, syncs } = setUp();
     await injectFault(t, { path: "/api/forge/state", status: 500 });
-    await expect(syncs.equipment()).resolves.toBeUndefined();
+    await expect(syncs.syncEquipment()).resolves.toBeUndefined();
     expect(actions).toEqual([]);
   });
 });

@@ -50,10 +50,16 @@ export const debugApi = {
 
 export const DEBUG_HERO_POWER = 2_000_000_000;
 
-/** Local keys a development reset removes; the native mirror of the save is left in place. */
+/**
+ * Local keys a development reset removes; the native mirror of the save is left in place. The
+ * backups go too: a start without a main save restores the best of them.
+ */
 export const DEBUG_RESET_KEYS = [
   "vantrel_save",
   "vantrel_save_temp",
+  "vantrel_backup_0",
+  "vantrel_backup_1",
+  "vantrel_backup_2",
   "vantrel_tutorial",
   "vantrel_welcome_done",
   "vantrel_prestige_tutorial",
@@ -165,7 +171,7 @@ export function createDebugSet(ctx: DevToolsContext) {
     },
     async maxQuests() {
       await debugApi.maxQuests();
-      await ctx.syncs.quests();
+      await ctx.syncs.syncQuests();
     },
     async grantCurrencies() {
       const amount = 100_000;

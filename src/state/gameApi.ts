@@ -1,5 +1,6 @@
 // The record every screen reads through useGame: the state, values derived from it, the provider's
-// published flags, navigation and every action function.
+// published flags, navigation and every action function. It is two halves: the snapshot (data, a new
+// record on every change) and the actions (functions, one record for the provider's whole life).
 import type { CompanionLoadout, HeroStats } from "../rules/hero";
 import type { ResearchBonuses } from "../rules/research";
 import type { SkillTrigger } from "../rules/skills";
@@ -16,7 +17,8 @@ import type {
   PublishedEgg,
 } from "./providerFlags";
 
-export interface GameApiCore extends Navigation {
+/** The data half of the game API: what selectors read. */
+export interface GameSnapshot {
   state: GameState;
   isLoaded: boolean;
   heroStats: HeroStats;
@@ -32,17 +34,26 @@ export interface GameApiCore extends Navigation {
   eggPurchaseBatch: PublishedEgg[] | null;
   pendingManualSkillTriggersRef: { current: SkillTrigger[] };
   offlineGains: OfflineGains | null;
-  clearOfflineGains(): void;
   isAuthenticated: boolean;
   isGoogleLinked: boolean;
   cloudSaveConflict: CloudSaveConflict | null;
   cloudSaveStatus: CloudSaveStatus;
+  navigationTarget: NavigationTarget | null;
+}
+
+/** The provider's own functions beside the action groups: navigation, offline gains, the account. */
+export interface GameApiFunctions extends Navigation {
+  clearOfflineGains(): void;
   signIn(): Promise<void>;
   signOut(): Promise<void>;
   restoreFromCloud(): Promise<void>;
   resolveCloudConflict(choice: "cloud" | "local"): Promise<void>;
-  navigationTarget: NavigationTarget | null;
 }
+
+export interface GameApiCore extends GameSnapshot, GameApiFunctions {}
+
+/** Every function of the game API; development keys exist only in development builds. */
+export type GameActions = GameApiFunctions & GameActionsApi & Partial<DevToolsApi>;
 
 /** Development keys exist only in development builds. */
 export type GameApi = GameApiCore & GameActionsApi & Partial<DevToolsApi>;

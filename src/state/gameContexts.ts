@@ -1,21 +1,89 @@
-// The two records the provider hands down, and the hooks screens read them with. The animation hooks
-// subscribe to the store's listeners and redraw only when their own field holds a new record.
-import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
+// The records the provider hands down, and the hooks screens read them with. `useGame` gives the
+// whole game API and redraws on every change; `useGameSelector` redraws only when its selection
+// changes, and `useGameActions` gives the functions, a record that never changes. The animation
+// hooks subscribe to the animation store and redraw only when their own field holds a new record.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { subscribeAnimationStore, type AnimationStore } from "../combat/animationStore";
-import type { GameApi } from "./gameApi";
+import type { GameActions, GameApi, GameSnapshot } from "./gameApi";
+import type { GameStore } from "./useGameStore";
 
 export const GameApiContext = createContext<GameApi | null>(null);
 export const AnimationStoreContext = createContext<AnimationStore | null>(null);
+export const GameStoreContext = createContext<GameStore | null>(null);
+export const GameActionsContext = createContext<GameActions | null>(null);
+
+const OUTSIDE_PROVIDER = "useGame must be used within a GameProvider";
 
 export function useGame(): GameApi {
   const api = useContext(GameApiContext);
-  if (!api) throw new Error("useGame must be used within a GameProvider");
+  if (!api) throw new Error(OUTSIDE_PROVIDER);
   return api;
+}
+
+/** The game API's functions: the same record for the provider's whole life, so it never redraws. */
+export function useGameActions(): GameActions {
+  const actions = useContext(GameActionsContext);
+  if (!actions) throw new Error(OUTSIDE_PROVIDER);
+  return actions;
+}
+
+export type Equality<T> = (a: T, b: T) => boolean;
+
+/**
+ * A value selected from the game snapshot. The component redraws only when a change of the game
+ * gives a selection that `equal` (identity by default) finds different; the previous selection is
+ * returned while they are equal, so a selector may build a new list or record each time when it
+ * passes `shallowEqual`. The selector may be written inline.
+ */
+export function useGameSelector<T>(selector: (game: GameSnapshot) => T, equal: Equality<T> = Object.is): T {
+  const store = useContext(GameStoreContext);
+  if (!store) throw new Error(OUTSIDE_PROVIDER);
+  // The selection last rendered, so that a new selector closure keeps an equal value's identity.
+  const rendered = useRef<{ value: T } | null>(null);
+  const read = useMemo(() => {
+    let last: { snapshot: GameSnapshot; value: T } | null = null;
+    return () => {
+      const snapshot = store.getSnapshot();
+      if (last && last.snapshot === snapshot) return last.value;
+      const selected = selector(snapshot);
+      const previous = last ?? rendered.current;
+      const value = previous && equal(previous.value, selected) ? previous.value : selected;
+      last = { snapshot, value };
+      return value;
+    };
+  }, [store, selector, equal]);
+  const value = useSyncExternalStore(store.subscribe, read, read);
+  useEffect(() => {
+    rendered.current = { value };
+  });
+  return value;
+}
+
+/** Equal when both hold the same keys with identical values (records) or identical items (lists). */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every(
+    (key) => Object.hasOwn(recordB, key) && Object.is((a as Record<string, unknown>)[key], recordB[key]),
+  );
 }
 
 function useAnimationStore(): AnimationStore {
   const store = useContext(AnimationStoreContext);
-  if (!store) throw new Error("useGame must be used within a GameProvider");
+  if (!store) throw new Error(OUTSIDE_PROVIDER);
   return store;
 }
 

@@ -32,9 +32,15 @@ export * from "./slices";
 export type CollectionSort = "rarity" | "oldest";
 
 export interface GameState {
-  playerName: string;
-  playerAvatar: string;
-  playerFrame: string;
+  // Optional fields are the ones a loaded save may lack even after migrateSave; every other slice
+  // is always there (a new game has it, and migrateSave fills it in), so read it without `?.`.
+  // The selectors give each optional field its documented default.
+  /** Missing reads as "" (no name yet). */
+  playerName?: string;
+  /** Missing reads as the default avatar. */
+  playerAvatar?: string;
+  /** Missing reads as the default frame. */
+  playerFrame?: string;
   hero: HeroState;
   inventory: EquipmentItem[];
   /** Always the ledger's displayed gold; written only with the ledger. */
@@ -42,8 +48,10 @@ export interface GameState {
   /** Always the ledger's displayed scrap; written only with the ledger. */
   scrapMetal: number;
   currencySync: CurrencySync;
-  lastScrapTimestamp: number;
-  lastGoldTimestamp: number;
+  /** Missing reads as server now: nothing accrued yet. */
+  lastScrapTimestamp?: number;
+  /** Missing reads as server now: nothing accrued yet. */
+  lastGoldTimestamp?: number;
   lastTickTimestamp: number;
   forge: ForgeState;
   currencies: Currencies;
@@ -57,9 +65,11 @@ export interface GameState {
   stats: StatsState;
   notificationSettings: NotificationSettings;
   autoForge: AutoForgeState;
-  collectionSort: CollectionSort;
+  /** Missing reads as "rarity". */
+  collectionSort?: CollectionSort;
   prestige: PrestigeState;
-  starterObjectives: StarterObjectivesState;
+  /** Missing reads as nothing claimed. */
+  starterObjectives?: StarterObjectivesState;
   kingdom: KingdomState;
   saveCounter: number;
   /** Missing reads as a fresh streak. */

@@ -6,25 +6,41 @@
 // later generation again for the other instance. So an instance that reloads for another's save
 // joins that instance's generation: it stores the same counter as the save it followed, and the two
 // then take each other's writes as their own generation's.
+//
+// Within one generation the save of more progress wins too: the instance behind reloads into it,
+// and its saves would be refused anyway (the save path never writes over a save further on).
 import { sessionStore } from "../platform/storage";
 import { decodeSaveEnvelope, isSaveEnvelopeText } from "./saveEnvelope";
-import { isFreshGame, SAVE_KEY } from "./persistence";
+import { computeProgressScore, isAheadOf, isFreshGame, SAVE_KEY } from "./persistence";
 import type { GameState } from "./gameState";
 
 /** Per-session mark, kept across the reload: this start follows another instance's save. */
 export const FOLLOW_OTHER_INSTANCE_KEY = "vantrel_follow_other_instance";
 
-/** The save counter a stored save text carries; null when it cannot be read. */
-export function storedSaveCounter(stored: string): number | null {
+interface ForeignSave {
+  counter: number;
+  score: number;
+}
+
+function readForeignSave(stored: string): ForeignSave | null {
   try {
     const text = decodeSaveEnvelope(stored) ?? (isSaveEnvelopeText(stored) ? null : stored);
     if (text === null) return null;
-    const record = JSON.parse(text) as { saveCounter?: unknown } | null;
-    const counter = record?.saveCounter;
-    return typeof counter === "number" && Number.isFinite(counter) ? counter : 0;
+    const record = JSON.parse(text) as Record<string, unknown> | null;
+    if (typeof record !== "object" || record === null) return null;
+    const counter = record.saveCounter;
+    return {
+      counter: typeof counter === "number" && Number.isFinite(counter) ? counter : 0,
+      score: computeProgressScore(record),
+    };
   } catch {
     return null;
   }
+}
+
+/** The save counter a stored save text carries; null when it cannot be read. */
+export function storedSaveCounter(stored: string): number | null {
+  return readForeignSave(stored)?.counter ?? null;
 }
 
 /** The counter this instance's saves store: one above the loaded one, 0 for a game without progress. */
@@ -38,8 +54,8 @@ export function shouldReloadForForeignSave(
   own: GameState,
 ): boolean {
   if (key !== SAVE_KEY || !newValue) return false;
-  const counter = storedSaveCounter(newValue);
-  return counter !== null && counter > ownSaveCounter(own);
+  const foreign = readForeignSave(newValue);
+  return foreign !== null && isAheadOf(foreign, ownSaveCounter(own), computeProgressScore(own));
 }
 
 /** Marks the coming start as following another instance's save (call right before the reload). */

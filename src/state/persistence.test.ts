@@ -25,15 +25,15 @@ import {
 } from "./persistence";
 import { decodeSaveEnvelope, encodeSaveEnvelope } from "./saveEnvelope";
 
-// An encoder that can be made to write envelopes that do not read back, as a faulty build would.
-const encoderFault = vi.hoisted(() => ({ on: false }));
+// Counts the decodes a save makes: a save of a main text this run wrote must need none.
+const decodes = vi.hoisted(() => ({ count: 0 }));
 vi.mock("./saveEnvelope", async (importOriginal) => {
   const real = await importOriginal<typeof import("./saveEnvelope")>();
   return {
     ...real,
-    encodeSaveEnvelope: (text: string, key?: string) => {
-      const envelope = real.encodeSaveEnvelope(text, key);
-      return encoderFault.on ? envelope.replace('"h":"', '"h":"0') : envelope;
+    decodeSaveEnvelope: (stored: string, key?: string) => {
+      decodes.count += 1;
+      return real.decodeSaveEnvelope(stored, key);
     },
   };
 });
@@ -97,7 +97,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  encoderFault.on = false;
   resetPersistenceSession();
   setKeyValueStores();
   setNativePreferences();
@@ -201,6 +200,7 @@ describe("fault injection", () => {
       success: false,
       error: "quota_exceeded",
       message: "Storage quota exceeded. Please free up space.",
+      messageKey: "ui.save.storageFull",
     });
     store.clearFaults();
     store.recorder.failNext("setItem", new Error("disk gone"));
@@ -223,11 +223,18 @@ describe("fault injection", () => {
     expect(storedLevel()).toBe(5);
   });
 
-  it("an envelope the encoder got wrong is caught at the temporary copy; the main save stays", () => {
+  it("reads back by comparing texts: a save over this run's own main text decodes nothing", () => {
+    seedThreeRuns();
+    restartApp();
+    loadLocalSave();
     saveGame(gameWithScore(4));
-    encoderFault.on = true;
-    expect(saveGame(gameWithScore(6))).toMatchObject({ success: false, message: "Save verification failed" });
-    expect(storedLevel()).toBe(5);
+    vi.advanceTimersByTime(5 * MINUTE);
+    decodes.count = 0;
+    saveGame(gameWithScore(5));
+    saveGame(gameWithScore(6));
+    expect(decodes.count).toBe(0);
+    expect(storedLevel()).toBe(7);
+    expect(storedLevel(backupKey(0))).toBe(5);
   });
 
   it("a main write that does not read back is reported, the mirror keeps its copy, and the next load uses the backups", async () => {
@@ -456,6 +463,182 @@ describe("idle save", () => {
     saveGame(gameWithScore(4));
     vi.advanceTimersByTime(1000);
     expect(storedLevel()).toBe(5);
+  });
+});
+
+describe("a full storage", () => {
+  /** Characters one stored save takes, counted like the store counts them. */
+  const saveSize = () => SAVE_KEY.length + (store.data.get(SAVE_KEY) ?? "").length;
+  const presentBackups = () => [0, 1, 2].filter((i) => store.data.has(backupKey(i)));
+  const told = () => errors.filter((r) => r.messageKey !== undefined).map((r) => r.messageKey);
+
+  it.each([
+    ["room for the main save and its temporary copy only", 2.6, []],
+    ["room for one backup besides", 3.6, [0]],
+  ])("with %s, backups go oldest first and every save still lands", (_name, saves, kept) => {
+    seedThreeRuns();
+    restartApp();
+    loadLocalSave();
+    store.capacity = Math.floor(saves * saveSize());
+    for (let level = 5; level <= 8; level++) {
+      const result = saveGame(gameWithScore(level - 1));
+      expect(result.success).toBe(true);
+      expect(storedLevel()).toBe(level);
+      vi.advanceTimersByTime(5 * MINUTE);
+    }
+    expect(presentBackups()).toEqual(kept);
+    // The newest backup stored before the storage filled up.
+    if (kept.length > 0) expect(storedLevel(backupKey(0))).toBe(3);
+    expect(told()).toEqual(["ui.save.storageLow"]);
+
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(8);
+  });
+
+  it("a save that fits in no way fails as quota_exceeded, the player told once, the last save kept", () => {
+    saveGame(gameWithScore(3));
+    store.capacity = saveSize() + 10;
+    expect(saveGame(gameWithScore(4))).toMatchObject({ error: "quota_exceeded" });
+    expect(saveGame(gameWithScore(5))).toMatchObject({ error: "quota_exceeded" });
+    expect(errors.map((r) => r.messageKey)).toEqual(["ui.save.storageFull", undefined]);
+    expect(storedLevel()).toBe(4);
+    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
+  });
+});
+
+describe("numbers that are not finite", () => {
+  it("takes the last stored value for NaN or Infinity, without touching the state", () => {
+    const good = gameWithScore(4);
+    good.stats = { ...good.stats, totalGoldEarned: 500 };
+    saveGame(good);
+    const broken = gameWithScore(5);
+    broken.stats = { ...broken.stats, totalGoldEarned: Number.NaN };
+    broken.gold = Number.POSITIVE_INFINITY;
+    expect(saveGame(broken)).toEqual({ success: true, regressionDetected: false });
+    expect(storedRecord()).toMatchObject({
+      forge: { level: 6 },
+      gold: good.gold,
+      stats: { totalGoldEarned: 500 },
+    });
+    expect(broken.stats.totalGoldEarned).toBeNaN();
+
+    restartApp();
+    expect(loadLocalSave().gold).toBe(good.gold);
+  });
+
+  it("refuses the save when no earlier save holds a good value, keeping the main save", () => {
+    const broken = gameWithScore(5);
+    broken.forge = { ...broken.forge, level: Number.NaN };
+    expect(saveGame(broken)).toEqual({
+      success: false,
+      error: "invalid_state",
+      message: "Save refused: not a finite number at forge.level",
+    });
+    expect(store.data.has(SAVE_KEY)).toBe(false);
+
+    saveGame(gameWithScore(2));
+    const nested = gameWithScore(3);
+    nested.bestiary = { ...nested.bestiary, totalPetsHatched: 1, hatchingSlots: [] };
+    (nested.bestiary as unknown as { extra: number[] }).extra = [1, Number.NEGATIVE_INFINITY];
+    expect(saveGame(nested)).toMatchObject({
+      error: "invalid_state",
+      message: expect.stringContaining("bestiary.extra.1"),
+    });
+    expect(storedLevel()).toBe(3);
+    expect(errors).toHaveLength(2);
+  });
+
+  it.each<[string, (save: Record<string, unknown>) => void]>([
+    ["its gold stored as null (NaN once)", (save) => (save.gold = null)],
+    ["no forge", (save) => delete save.forge],
+    ["no hero", (save) => delete save.hero],
+  ])("a main save that decodes with %s loads the best backup, not a new game's values", (_name, damage) => {
+    seedThreeRuns();
+    const record = JSON.parse(JSON.stringify(gameWithScore(9))) as Record<string, unknown>;
+    damage(record);
+    store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(record)));
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(3);
+    expect(storedLevel()).toBe(3);
+  });
+});
+
+describe("backups that hold progress", () => {
+  it("a missing main key restores the best backup and writes it back", () => {
+    seedThreeRuns();
+    store.data.delete(SAVE_KEY);
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(3);
+    expect(storedLevel()).toBe(3);
+    expect(hasLocalSave()).toBe(true);
+  });
+
+  it("a new game never rotates over them; rotation resumes once it has got further", () => {
+    seedThreeRuns();
+    const backups = () => [0, 1, 2].map((i) => storedLevel(backupKey(i)));
+    store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(createNewGameState())));
+    restartApp();
+    expect(loadLocalSave().forge.level).toBe(1);
+    const held = backups();
+    for (const score of [0, 0, 1, 2]) {
+      saveGame(gameWithScore(score));
+      vi.advanceTimersByTime(5 * MINUTE);
+    }
+    expect(backups()).toEqual(held);
+    saveGame(gameWithScore(3));
+    vi.advanceTimersByTime(5 * MINUTE);
+    saveGame(gameWithScore(3));
+    expect(storedLevel(backupKey(0))).toBe(4);
+  });
+});
+
+describe("another instance's save", () => {
+  /** Another instance of the app writes the main key, as it would with its own save. */
+  function otherInstanceSaves(state: GameState): string {
+    const text = encodeSaveEnvelope(JSON.stringify(state));
+    store.data.set(SAVE_KEY, text);
+    return text;
+  }
+
+  it.each([
+    // This instance loaded counter 5 and stores 6.
+    ["same generation, further on", { saveCounter: 6 }, 7, false],
+    ["a later generation, less progress", { saveCounter: 7 }, 2, false],
+    ["same generation, behind", { saveCounter: 6 }, 1, true],
+  ])("%s: written over %s", (_name, generation, otherScore, writes) => {
+    saveGame(gameWithScore(2, { saveCounter: 4 }));
+    restartApp();
+    const mine = loadLocalSave();
+    const theirs = otherInstanceSaves(gameWithScore(otherScore, generation));
+    const result = saveGame({ ...mine, forge: { ...mine.forge, level: 4 } });
+    expect(result.success).toBe(writes);
+    if (!writes) {
+      expect(result).toMatchObject({ error: "newer_save_elsewhere" });
+      expect(store.data.get(SAVE_KEY)).toBe(theirs);
+      expect(errors).toEqual([result]);
+    }
+  });
+
+  it("a forced save (a restore the player chose) is written all the same", () => {
+    saveGame(gameWithScore(2));
+    otherInstanceSaves(gameWithScore(9));
+    expect(saveGame(gameWithScore(2), { force: true }).success).toBe(true);
+    expect(storedLevel()).toBe(3);
+  });
+});
+
+describe("the native save adopted at load", () => {
+  it.each([
+    [SAVE_KEY, "Final save verification failed"],
+    [SAVE_TEMP_KEY, "Save verification failed"],
+  ])("goes through the checked write: %s not reading back is reported", async (key, message) => {
+    store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(2, { saveCounter: 3 }))));
+    prefs.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(6, { saveCounter: 9 }))));
+    const before = store.data.get(SAVE_KEY);
+    store.corruptWrites(key, (v) => v.slice(0, -4));
+    expect((await loadGame()).forge.level).toBe(7);
+    expect(errors).toMatchObject([{ success: false, message }]);
+    if (key === SAVE_TEMP_KEY) expect(store.data.get(SAVE_KEY)).toBe(before);
   });
 });
 

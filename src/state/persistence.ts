@@ -4,11 +4,11 @@
 // Failures come back as result records for the one registered listener, never as exceptions.
 import { nativePreferences } from "../platform/preferences";
 import { scheduleWhenIdle } from "../platform/idle";
-import { localStore } from "../platform/storage";
+import { localStore, type KeyValueStore } from "../platform/storage";
 import { recordSaveTiming } from "../services/telemetry";
 import { createNewGameState, type GameState } from "./gameState";
 import { migrateSave, validateSave } from "./migration";
-import { decodeSaveEnvelope, encodeSaveEnvelope, hashSaveText, isSaveEnvelopeText } from "./saveEnvelope";
+import { decodeSaveEnvelope, encodeSaveEnvelope, isSaveEnvelopeText } from "./saveEnvelope";
 import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
@@ -32,8 +32,12 @@ export const IDLE_SAVE_FALLBACK_MS = 100;
 /** A stored save scoring above this, replaced by one below half its score, counts as a regression. */
 export const REGRESSION_MIN_STORED_SCORE = 5;
 
+/** Text keys of what the player is told about the storage, each at most once per run. */
+export const STORAGE_LOW_TEXT_KEY = "ui.save.storageLow";
+export const STORAGE_FULL_TEXT_KEY = "ui.save.storageFull";
+
 export interface SaveOptions {
-  /** Skip the score-regression check. */
+  /** Skip the score-regression check and the check for another instance's newer save. */
   force?: boolean;
   /** Write the native mirror now. */
   immediate?: boolean;
@@ -41,10 +45,19 @@ export interface SaveOptions {
   skipBackup?: boolean;
 }
 
-export type SaveErrorCode = "verification_failed" | "quota_exceeded" | "write_failed";
+export type SaveErrorCode =
+  | "verification_failed"
+  | "quota_exceeded"
+  | "write_failed"
+  /** A number of the state is NaN or infinite and no earlier save holds a good value for it. */
+  | "invalid_state"
+  /** Another instance of the app stored a save that is further on; it is not written over. */
+  | "newer_save_elsewhere";
 
+/** `messageKey`: a text for the player, set the first time in a run that its situation arises. */
 export type SaveResult =
-  { success: true; regressionDetected: boolean } | { success: false; error: SaveErrorCode; message: string };
+  | { success: true; regressionDetected: boolean; messageKey?: string }
+  | { success: false; error: SaveErrorCode; message: string; messageKey?: string };
 
 export interface BackupCandidate {
   index: number;
@@ -56,8 +69,23 @@ export type SaveErrorListener = (result: SaveResult) => void;
 
 const QUOTA_MESSAGE = "Storage quota exceeded. Please free up space.";
 
+/** What a stored save text holds, as far as choosing between saves needs it. */
+interface StoredSummary {
+  score: number;
+  counter: number;
+}
+
+/** The main-key text this run last read or wrote (null: the key was empty), with its summary. */
+interface KnownMain {
+  text: string | null;
+  /** Null for a text that does not read. */
+  summary: StoredSummary | null;
+}
+
 // One set per app run, as the save flow needs: who hears failures, the pending idle save and
-// mirror write, and when the mirror and the backups were last written.
+// mirror write, when the mirror and the backups were last written, the main text this run knows
+// (so a save needs no decode of it, and a text another instance wrote stands out), the backups'
+// scores once read, and which storage notices the player has had.
 const session = {
   listener: null as SaveErrorListener | null,
   cancelIdle: null as (() => void) | null,
@@ -65,6 +93,11 @@ const session = {
   lastNativeMirrorAt: 0,
   lastBackupRotationAt: 0,
   sessionBackupDone: false,
+  known: null as KnownMain | null,
+  backupScores: null as (number | null)[] | null,
+  /** Backups had to go to make room: no more rotations this run, the main save matters more. */
+  storageTight: false,
+  told: new Set<string>(),
 };
 
 /** Starts a new run's bookkeeping (tests; the app gets a fresh one with every start). */
@@ -75,6 +108,10 @@ export function resetPersistenceSession(): void {
   session.lastNativeMirrorAt = 0;
   session.lastBackupRotationAt = 0;
   session.sessionBackupDone = false;
+  session.known = null;
+  session.backupScores = null;
+  session.storageTight = false;
+  session.told = new Set();
 }
 
 export function backupKey(index: number): string {
@@ -92,6 +129,13 @@ function report(result: SaveResult): SaveResult {
     console.warn("[Persistence] Save error listener failed:", error);
   }
   return result;
+}
+
+/** The text key, the first time this run; after that nothing, so the player is told once. */
+function tellOnce(key: string): string | undefined {
+  if (session.told.has(key)) return undefined;
+  session.told.add(key);
+  return key;
 }
 
 function isQuotaExceeded(error: unknown): boolean {
@@ -137,52 +181,133 @@ function readStoredRecord(stored: string): Record<string, unknown> | null {
   return isSaveEnvelopeText(stored) ? null : parseRecordOrNull(stored);
 }
 
-/** How a key read back: not as written, or holding a text that decodes to the written one. */
-type ReadBack = "failed" | "verified" | "verifiedExact";
+function summaryOfRecord(record: Record<string, unknown>): StoredSummary {
+  const counter = record.saveCounter;
+  return {
+    score: computeProgressScore(record),
+    counter: typeof counter === "number" && Number.isFinite(counter) ? counter : 0,
+  };
+}
+
+function summaryOfText(stored: string): StoredSummary | null {
+  const record = readStoredRecord(stored);
+  return record ? summaryOfRecord(record) : null;
+}
+
+/** Characters at the end of an envelope that hold the hash of its save text (and the width). */
+const ENVELOPE_TAIL = 24;
 
 /**
- * Reads the key back: it must decode to a text of the expected hash. The decode is what catches
- * an envelope that cannot be read back, so the temporary copy is always decoded; once the very
- * envelope has decoded there ("verifiedExact"), a key holding it has passed the same check.
+ * Whether the main key still holds the text this run knows. The length and the hash of the save
+ * text at the envelope's end settle it without comparing the whole text, which runs to hundreds
+ * of kilobytes; two different saves agreeing in both is a one-in-four-billion chance.
  */
-function verifyStoredSave(
-  key: string,
-  envelope: string,
-  expectedHash: string,
-  envelopeDecodes = false,
-): ReadBack {
+function isKnownMain(main: string | null): boolean {
+  const text = session.known?.text;
+  if (text === undefined || text === null || main === null) return text === null && main === null;
+  return main.length === text.length && main.endsWith(text.slice(-ENVELOPE_TAIL));
+}
+
+/** The summary of the main text: from memory when this run knows the text, else decoded. */
+function summaryOfMain(main: string): StoredSummary | null {
+  return isKnownMain(main) && session.known ? session.known.summary : summaryOfText(main);
+}
+
+/**
+ * Whether a save is further on than this instance's: of a later generation, or of more progress.
+ * Two instances of one generation take turns writing; the one behind must not write over the other.
+ */
+export function isAheadOf(stored: StoredSummary, ownCounter: number, ownScore: number): boolean {
+  return stored.counter > ownCounter || stored.score > ownScore;
+}
+
+/**
+ * Reads the key back: the very envelope, or (on a storage that hands back another form of the
+ * same text) an envelope that decodes to the written save text.
+ */
+function verifyStoredSave(key: string, envelope: string, text: string): boolean {
   try {
     const stored = localStore().getItem(key);
-    if (stored === null) return "failed";
-    if (envelopeDecodes && stored === envelope) return "verifiedExact";
-    const text = decodeSaveEnvelope(stored);
-    if (text === null || hashSaveText(text) !== expectedHash) return "failed";
-    return stored === envelope ? "verifiedExact" : "verified";
+    if (stored === null) return false;
+    return stored === envelope || decodeSaveEnvelope(stored) === text;
   } catch {
-    return "failed";
+    return false;
   }
+}
+
+/** The progress score of each backup slot (null: empty or unreadable), read once per run. */
+function backupScores(store: KeyValueStore): (number | null)[] {
+  session.backupScores ??= Array.from({ length: BACKUP_SLOTS }, (_, index) => {
+    try {
+      const stored = store.getItem(backupKey(index));
+      return stored === null ? null : (summaryOfText(stored)?.score ?? null);
+    } catch {
+      return null;
+    }
+  });
+  return session.backupScores;
 }
 
 /**
  * Shifts the backups by one and copies the main save into backup 0. A main text that no longer
- * reads (a failed write, a damaged key) is not rotated in: it would push a good backup out.
+ * reads (a failed write, a damaged key) is not rotated in: it would push a good backup out. Nor is
+ * a save of less progress than a backup holds: a new game or a lost one must not wash the backups
+ * out, every five minutes, until none holds the progress any more.
  */
-function rotateBackups(): void {
+function rotateBackups(store: KeyValueStore): void {
   try {
-    const store = localStore();
     const main = store.getItem(SAVE_KEY);
-    if (main === null || readStoredRecord(main) === null) return;
+    const summary = main === null ? null : summaryOfMain(main);
+    if (main === null || summary === null) return;
+    const scores = backupScores(store);
+    if (scores.some((score) => score !== null && score > summary.score)) return;
     store.removeItem(backupKey(BACKUP_SLOTS - 1));
+    scores[BACKUP_SLOTS - 1] = null;
     for (let i = BACKUP_SLOTS - 2; i >= 0; i--) {
       const text = store.getItem(backupKey(i));
       if (text !== null) {
         store.setItem(backupKey(i + 1), text);
+        scores[i + 1] = scores[i] ?? null;
         store.removeItem(backupKey(i));
+        scores[i] = null;
       }
     }
     store.setItem(backupKey(0), main);
+    scores[0] = summary.score;
   } catch {
-    // A full or failing storage ends the rotation where it is; the main save matters more.
+    // A full or failing storage ends the rotation where it is; the main save matters more. What
+    // the slots hold is no longer certain: read them again when it matters.
+    session.backupScores = null;
+  }
+}
+
+/**
+ * Writes a key; when the storage is full, drops the backups, oldest first, and tries again. The
+ * temporary copy may go too when the main key is written: it has been read back by then and is
+ * never read at load. Gives how many keys had to go; throws when nothing more can be dropped.
+ */
+function writeWithRoom(store: KeyValueStore, key: string, value: string): number {
+  const droppable = Array.from({ length: BACKUP_SLOTS }, (_, i) => backupKey(BACKUP_SLOTS - 1 - i));
+  if (key === SAVE_KEY) droppable.push(SAVE_TEMP_KEY);
+  let dropped = 0;
+  for (;;) {
+    try {
+      store.setItem(key, value);
+      return dropped;
+    } catch (error) {
+      if (!isQuotaExceeded(error)) throw error;
+      const present = new Set(store.keys());
+      const next = droppable.find((k) => present.has(k));
+      if (next === undefined) throw error;
+      store.removeItem(next);
+      droppable.splice(droppable.indexOf(next), 1);
+      if (next !== SAVE_TEMP_KEY) {
+        dropped += 1;
+        session.storageTight = true;
+        session.backupScores = null;
+        console.warn(`[Persistence] Storage full: dropped ${next} to make room for the save`);
+      }
+    }
   }
 }
 
@@ -196,7 +321,7 @@ export function keepRegressionCopy(): void {
     const main = store.getItem(SAVE_KEY);
     if (main === null) return;
     const existing = store.getItem(REGRESSION_BACKUP_KEY);
-    if (existing !== null && scoreOfStoredText(existing) > scoreOfStoredText(main)) return;
+    if (existing !== null && scoreOfStoredText(existing) > (summaryOfMain(main)?.score ?? 0)) return;
     store.setItem(REGRESSION_BACKUP_KEY, main);
   } catch {
     // The safety copy is a best effort; the save goes ahead.
@@ -204,15 +329,14 @@ export function keepRegressionCopy(): void {
 }
 
 function scoreOfStoredText(stored: string): number {
-  const record = readStoredRecord(stored);
-  return record ? computeProgressScore(record) : 0;
+  return summaryOfText(stored)?.score ?? 0;
 }
 
 /** Progress score of the stored main save; 0 when there is none or it cannot be read. */
 export function storedSaveScore(): number {
   try {
     const stored = localStore().getItem(SAVE_KEY);
-    return stored === null ? 0 : scoreOfStoredText(stored);
+    return stored === null ? 0 : (summaryOfMain(stored)?.score ?? 0);
   } catch {
     return 0;
   }
@@ -273,9 +397,7 @@ function mirrorToNative(envelope: string, immediate: boolean): void {
   }
 }
 
-function isRegression(state: GameState): boolean {
-  const stored = storedSaveScore();
-  const score = computeProgressScore(state);
+function isRegression(stored: number, score: number, state: GameState): boolean {
   if (stored > REGRESSION_MIN_STORED_SCORE && score < stored / 2) {
     console.warn(
       `[Persistence] Save regression: stored score ${stored}, new score ${score}. Creating safety backup.`,
@@ -291,57 +413,162 @@ function isRegression(state: GameState): boolean {
   return false;
 }
 
+type Path = (string | number)[];
+
+/** The quick look every save makes; the paths are sought only when it finds something. */
+function hasNonFinite(value: unknown): boolean {
+  if (typeof value === "number") return !Number.isFinite(value);
+  if (typeof value !== "object" || value === null) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (hasNonFinite(value[i])) return true;
+    return false;
+  }
+  for (const key in value) if (hasNonFinite((value as Record<string, unknown>)[key])) return true;
+  return false;
+}
+
+/** Where a record holds NaN or an infinite number (JSON would store them as null). */
+function nonFinitePaths(value: unknown, path: Path, out: Path[]): void {
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) out.push([...path]);
+  } else if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      path.push(i);
+      nonFinitePaths(value[i], path, out);
+      path.pop();
+    }
+  } else if (typeof value === "object" && value !== null) {
+    for (const key in value) {
+      path.push(key);
+      nonFinitePaths((value as Record<string, unknown>)[key], path, out);
+      path.pop();
+    }
+  }
+}
+
+function valueAt(record: unknown, path: Path): unknown {
+  let at = record;
+  for (const step of path) {
+    if (typeof at !== "object" || at === null) return undefined;
+    at = (at as Record<string | number, unknown>)[step];
+  }
+  return at;
+}
+
+/** Sets a value deep in the save copy, copying each level on the way: the state is not touched. */
+function setCopied(root: Record<string, unknown>, path: Path, value: unknown): void {
+  let at = root as Record<string | number, unknown>;
+  path.forEach((step, depth) => {
+    if (depth === path.length - 1) {
+      at[step] = value;
+      return;
+    }
+    const child = at[step];
+    const copy = Array.isArray(child) ? [...(child as unknown[])] : { ...(child as object) };
+    at[step] = copy;
+    at = copy as Record<string | number, unknown>;
+  });
+}
+
+/**
+ * Puts the last stored good value in place of each number that is not finite. Gives the paths
+ * that had no good value to take; the save must then be refused, not stored with nulls.
+ */
+function repairNonFinite(copy: Record<string, unknown>, paths: Path[], store: KeyValueStore): Path[] {
+  const lastText = session.known?.text ?? store.getItem(SAVE_KEY);
+  const last = lastText === null ? null : readStoredRecord(lastText);
+  const unrepaired: Path[] = [];
+  for (const path of paths) {
+    const good = valueAt(last, path);
+    if (typeof good === "number" && Number.isFinite(good)) setCopied(copy, path, good);
+    else unrepaired.push(path);
+  }
+  return unrepaired;
+}
+
 export function saveGame(state: GameState, options: SaveOptions = {}): SaveResult {
   return writeSave(state, options, true);
+}
+
+function failure(error: SaveErrorCode, message: string, messageKey?: string): SaveResult {
+  return report(
+    messageKey ? { success: false, error, message, messageKey } : { success: false, error, message },
+  );
 }
 
 function writeSave(state: GameState, options: SaveOptions, mirror: boolean): SaveResult {
   cancelIdleSave();
   const started = highResNow();
+  let dropped = 0;
   try {
-    const { inventory: _inventory, ...rest } = state;
-    const copy = { ...rest, saveCounter: 0 };
-    copy.saveCounter = isFreshGame(copy) ? 0 : (state.saveCounter ?? 0) + 1;
-    const text = JSON.stringify(copy);
-    const hash = hashSaveText(text);
-    const envelope = encodeSaveEnvelope(text);
     const store = localStore();
+    const { inventory: _inventory, ...rest } = state;
+    const copy: Record<string, unknown> = { ...rest, saveCounter: 0 };
+    const counter = isFreshGame(copy) ? 0 : (state.saveCounter ?? 0) + 1;
+    copy.saveCounter = counter;
+
+    const broken: Path[] = [];
+    if (hasNonFinite(copy)) nonFinitePaths(copy, [], broken);
+    if (broken.length > 0) {
+      const unrepaired = repairNonFinite(copy, broken, store);
+      const names = (paths: Path[]) => paths.map((p) => p.join(".")).join(", ");
+      console.warn(`[Persistence] Not a finite number at ${names(broken)}; the last stored value is kept`);
+      if (unrepaired.length > 0) {
+        return failure("invalid_state", `Save refused: not a finite number at ${names(unrepaired)}`);
+      }
+    }
+
+    const text = JSON.stringify(copy);
+    const envelope = encodeSaveEnvelope(text);
+    const score = computeProgressScore(copy);
+    const main = store.getItem(SAVE_KEY);
+    const mainSummary = main === null ? null : summaryOfMain(main);
+
+    if (!options.force && session.known !== null && !isKnownMain(main) && mainSummary !== null) {
+      if (isAheadOf(mainSummary, counter, score)) {
+        console.warn(
+          `[Persistence] Another instance stored a save further on (counter ${mainSummary.counter}, ` +
+            `score ${mainSummary.score}; this one ${counter}, ${score}). Not writing over it.`,
+        );
+        return failure("newer_save_elsewhere", "A newer save of another instance is stored");
+      }
+    }
 
     let regressionDetected = false;
-    if (!options.force && isRegression(state)) {
+    if (!options.force && isRegression(mainSummary?.score ?? 0, score, state)) {
       regressionDetected = true;
       keepRegressionCopy();
     }
 
     if (!session.sessionBackupDone) {
       session.sessionBackupDone = true;
-      if (store.getItem(SAVE_KEY) !== null) {
-        rotateBackups();
+      if (main !== null && !session.storageTight) {
+        rotateBackups(store);
         session.lastBackupRotationAt = Date.now();
       }
     }
 
-    store.setItem(SAVE_TEMP_KEY, envelope);
-    const tempReadBack = verifyStoredSave(SAVE_TEMP_KEY, envelope, hash);
-    if (tempReadBack === "failed") {
+    dropped += writeWithRoom(store, SAVE_TEMP_KEY, envelope);
+    if (!verifyStoredSave(SAVE_TEMP_KEY, envelope, text)) {
       tryRemove(SAVE_TEMP_KEY);
-      return report({ success: false, error: "verification_failed", message: "Save verification failed" });
+      return failure("verification_failed", "Save verification failed");
     }
 
-    if (!options.skipBackup && Date.now() - session.lastBackupRotationAt >= BACKUP_ROTATION_INTERVAL_MS) {
-      rotateBackups();
+    if (
+      !options.skipBackup &&
+      !session.storageTight &&
+      Date.now() - session.lastBackupRotationAt >= BACKUP_ROTATION_INTERVAL_MS
+    ) {
+      rotateBackups(store);
       session.lastBackupRotationAt = Date.now();
     }
 
-    store.setItem(SAVE_KEY, envelope);
+    dropped += writeWithRoom(store, SAVE_KEY, envelope);
     store.removeItem(SAVE_TEMP_KEY);
-    if (verifyStoredSave(SAVE_KEY, envelope, hash, tempReadBack === "verifiedExact") === "failed") {
-      return report({
-        success: false,
-        error: "verification_failed",
-        message: "Final save verification failed",
-      });
+    if (!verifyStoredSave(SAVE_KEY, envelope, text)) {
+      return failure("verification_failed", "Final save verification failed");
     }
+    session.known = { text: envelope, summary: { score, counter } };
 
     if (mirror) mirrorToNative(envelope, options.immediate === true);
 
@@ -349,18 +576,16 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
       const ended = highResNow();
       if (ended !== null) recordSaveTiming(ended - started, envelope.length);
     }
-    return { success: true, regressionDetected };
+    const messageKey = dropped > 0 ? tellOnce(STORAGE_LOW_TEXT_KEY) : undefined;
+    if (messageKey === undefined) return { success: true, regressionDetected };
+    return report({ success: true, regressionDetected, messageKey });
   } catch (error) {
     tryRemove(SAVE_TEMP_KEY);
-    const result: SaveResult = isQuotaExceeded(error)
-      ? { success: false, error: "quota_exceeded", message: QUOTA_MESSAGE }
-      : {
-          success: false,
-          error: "write_failed",
-          message: error instanceof Error ? error.message : String(error),
-        };
     console.error("[Persistence] Failed to save game:", error);
-    return report(result);
+    if (isQuotaExceeded(error)) {
+      return failure("quota_exceeded", QUOTA_MESSAGE, tellOnce(STORAGE_FULL_TEXT_KEY));
+    }
+    return failure("write_failed", error instanceof Error ? error.message : String(error));
   }
 }
 
@@ -397,6 +622,17 @@ export async function flushNativeSave(): Promise<void> {
   }
 }
 
+/**
+ * A stored record and its migration, when both pass the checks. The record is checked before
+ * migration too: migration fills a missing forge, hero or gold with a new game's, and a damaged
+ * save would then pass as a new game instead of turning to the backups.
+ */
+function usableState(record: Record<string, unknown>): GameState | null {
+  if (!validateSave(record)) return null;
+  const state = migrateSave(record);
+  return validateSave(state) ? state : null;
+}
+
 /** The migrated record of a stored text, or null when it cannot be read. */
 function migratedFrom(stored: string): GameState | null {
   const record = readStoredRecord(stored);
@@ -408,7 +644,8 @@ export function readBackups(): BackupCandidate[] {
   for (let index = 0; index < BACKUP_SLOTS; index++) {
     try {
       const stored = localStore().getItem(backupKey(index));
-      const state = stored === null ? null : migratedFrom(stored);
+      const record = stored === null ? null : readStoredRecord(stored);
+      const state = record === null || !validateSave(record) ? null : migrateSave(record);
       if (state) candidates.push({ index, score: computeProgressScore(state), state });
     } catch {
       // An unreadable backup is skipped.
@@ -450,26 +687,35 @@ function decodedSaveFrom(text: string): Record<string, unknown> | null {
   }
 }
 
+function restoredOrNew(): GameState {
+  const restored = restoreBestBackup();
+  if (restored) {
+    console.info("[Persistence] Successfully restored from backup");
+    return restored;
+  }
+  console.warn("[Persistence] All save sources failed — starting fresh");
+  return createNewGameState();
+}
+
 export function loadLocalSave(): GameState {
   try {
     const stored = localStore().getItem(SAVE_KEY);
-    if (stored === null) return createNewGameState();
+    if (stored === null) {
+      session.known = { text: null, summary: null };
+      // A missing main key with backups present is a lost save, not a new player.
+      return restoredOrNew();
+    }
     const text = decodeSaveEnvelope(stored);
     let record: Record<string, unknown> | null = null;
     if (text !== null) record = decodedSaveFrom(text);
     else if (!isSaveEnvelopeText(stored)) record = plainSaveFrom(stored);
+    session.known = { text: stored, summary: record ? summaryOfRecord(record) : null };
     if (record) {
-      const state = migrateSave(record);
-      if (validateSave(state)) return state;
+      const state = usableState(record);
+      if (state) return state;
       console.warn("[Persistence] Save validation failed — attempting backup restore");
     }
-    const restored = restoreBestBackup();
-    if (restored) {
-      console.info("[Persistence] Successfully restored from backup");
-      return restored;
-    }
-    console.warn("[Persistence] All save sources failed — starting fresh");
-    return createNewGameState();
+    return restoredOrNew();
   } catch (error) {
     console.error("[Persistence] Critical load failure:", error);
     try {
@@ -503,12 +749,12 @@ export async function loadNativeSave(): Promise<GameState | null> {
   }
 }
 
+/**
+ * The native save becomes the local one through the same checked write as every save; the mirror
+ * already holds it.
+ */
 function adoptNativeSave(native: GameState): void {
-  try {
-    localStore().setItem(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(native)));
-  } catch {
-    // The local copy stays as it was; the next save writes it anyway.
-  }
+  writeSave(native, { skipBackup: true }, false);
 }
 
 export async function loadGame(): Promise<GameState> {

@@ -58,6 +58,22 @@ describe("save envelope", () => {
     expect(record.h).toBe(hashSaveText(text));
   });
 
+  it.each([
+    ["a wide unit first", "Ω" + '{"gold":1}'.repeat(7)],
+    ["a wide unit last", '{"gold":1}'.repeat(7) + "🔥"],
+    ["an odd length", "é" + "ab".repeat(9) + "铁"],
+  ])("stores a text with %s two bytes per scrambled unit, high byte first", (_name, text) => {
+    const scrambled = scrambleSaveText(text, KEY);
+    let binary = "";
+    for (let i = 0; i < scrambled.length; i++) {
+      const unit = scrambled.charCodeAt(i);
+      binary += String.fromCharCode(unit >> 8, unit & 0xff);
+    }
+    const expected = JSON.stringify({ v: 2, d: btoa(binary), h: hashSaveText(text), w: 2 });
+    expect(encodeSaveEnvelope(text, KEY)).toBe(expected);
+    expect(decodeSaveEnvelope(expected, KEY)).toBe(text);
+  });
+
   it("round-trips a plain text under a key with a character above 0xFF", () => {
     const key = "vantrel-ключ-15";
     const text = '{"playerName":"Zoë","gold":100}';

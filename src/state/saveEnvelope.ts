@@ -9,6 +9,9 @@
 // The width is judged on the scrambled units, which are what is written: with the ASCII key the
 // setting asks for that is the same as judging the text, and a key with a wider character still
 // cannot make a save unreadable.
+//
+// The save runs every few seconds on large texts, so the codec makes one pass over the units (the
+// hash needs each of them anyway) and leaves base64 and the units-to-text step to the engine.
 import { getSaveScramblerKey } from "../config";
 
 export const SAVE_FORMAT_VERSION = 2;
@@ -22,40 +25,36 @@ export interface SaveEnvelopeRecord {
   w?: number;
 }
 
+const HASH_SEED = 5381;
+
 /** djb2 over UTF-16 units, modulo 2^32, in base 36. */
 export function hashSaveText(text: string): string {
-  let h = 5381;
-  for (let i = 0; i < text.length; i++) {
-    h = (h * 33 + text.charCodeAt(i)) >>> 0;
-  }
+  let h = HASH_SEED;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 33) + text.charCodeAt(i)) >>> 0;
   return h.toString(36);
+}
+
+function keyUnitsOf(key: string): Uint16Array {
+  const units = new Uint16Array(key.length);
+  for (let j = 0; j < key.length; j++) units[j] = key.charCodeAt(j);
+  return units;
 }
 
 /** XOR each unit with the key, repeated; its own inverse. */
 export function scrambleSaveText(text: string, key: string = getSaveScramblerKey()): string {
-  return unitsToString(scrambleUnits(text, key));
-}
-
-function scrambleUnits(text: string, key: string): Uint16Array {
+  const keyUnits = keyUnitsOf(key);
   const units = new Uint16Array(text.length);
-  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
-  return xorWithKey(units, key);
-}
-
-function xorWithKey(units: Uint16Array, key: string): Uint16Array {
-  const k = key.length;
-  if (k === 0) return units;
-  const keyUnits = new Uint16Array(k);
-  for (let j = 0; j < k; j++) keyUnits[j] = key.charCodeAt(j);
-  for (let i = 0; i < units.length; i++) units[i] = (units[i] as number) ^ (keyUnits[i % k] as number);
-  return units;
+  for (let i = 0, j = 0; i < text.length; i++) {
+    units[i] = keyUnits.length === 0 ? text.charCodeAt(i) : text.charCodeAt(i) ^ (keyUnits[j] as number);
+    if (++j === keyUnits.length) j = 0;
+  }
+  return unitsToString(units);
 }
 
 // Engines convert typed arrays for apply far faster in small pieces than in large ones.
 const CHUNK = 4096;
 
-/** A text from code units, in chunks so a large save does not overflow the argument list. */
-function unitsToString(units: Uint16Array | Uint8Array): string {
+function chunkedFromCharCode(units: Uint16Array | Uint8Array): string {
   let out = "";
   for (let i = 0; i < units.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, units.subarray(i, i + CHUNK) as unknown as number[]);
@@ -63,62 +62,205 @@ function unitsToString(units: Uint16Array | Uint8Array): string {
   return out;
 }
 
-function hasWideUnit(units: Uint16Array): boolean {
-  for (let i = 0; i < units.length; i++) if ((units[i] as number) > 0xff) return true;
-  return false;
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/**
+ * A text from UTF-16 units. The engine's decoder does it in one step; it refuses a lone surrogate
+ * (it would put U+FFFD in its place), and such a text is built in chunks instead.
+ */
+function unitsToString(units: Uint16Array): string {
+  if (littleEndian && typeof TextDecoder === "function") {
+    try {
+      return new TextDecoder("utf-16le", { fatal: true }).decode(units);
+    } catch {
+      // A lone surrogate: fall through.
+    }
+  }
+  return chunkedFromCharCode(units);
 }
 
-function toBytes(units: Uint16Array, wide: boolean): Uint8Array {
-  if (!wide) {
-    const bytes = new Uint8Array(units.length);
-    for (let i = 0; i < units.length; i++) bytes[i] = (units[i] as number) & 0xff;
-    return bytes;
-  }
-  const bytes = new Uint8Array(units.length * 2);
-  for (let i = 0; i < units.length; i++) {
-    const u = units[i] as number;
-    bytes[2 * i] = u >> 8;
-    bytes[2 * i + 1] = u & 0xff;
-  }
-  return bytes;
+interface Base64Codec {
+  toBase64?: () => string;
+}
+interface Base64Constructor {
+  fromBase64?: (text: string) => Uint8Array;
 }
 
-function fromBytes(bytes: Uint8Array, wide: boolean): Uint16Array | null {
-  if (!wide) return Uint16Array.from(bytes);
-  if (bytes.length % 2 !== 0) return null;
-  const units = new Uint16Array(bytes.length / 2);
-  for (let i = 0; i < units.length; i++) {
-    units[i] = ((bytes[2 * i] as number) << 8) | (bytes[2 * i + 1] as number);
+const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+function bytesToBase64(bytes: Uint8Array): string {
+  const native = (bytes as Base64Codec).toBase64;
+  if (typeof native === "function") return native.call(bytes);
+  // Written as ASCII bytes and turned into a text by the engine's decoder, not per character.
+  const alphabet = new Uint8Array(64);
+  for (let i = 0; i < 64; i++) alphabet[i] = BASE64_ALPHABET.charCodeAt(i);
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o++] = alphabet[n >> 18] as number;
+    out[o++] = alphabet[(n >> 12) & 63] as number;
+    out[o++] = alphabet[(n >> 6) & 63] as number;
+    out[o++] = alphabet[n & 63] as number;
   }
-  return units;
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const n = ((bytes[whole] as number) << 16) | (rest === 2 ? (bytes[whole + 1] as number) << 8 : 0);
+    out[o++] = alphabet[n >> 18] as number;
+    out[o++] = alphabet[(n >> 12) & 63] as number;
+    out[o++] = rest === 2 ? (alphabet[(n >> 6) & 63] as number) : 61;
+    out[o] = 61;
+  }
+  return new TextDecoder().decode(out);
 }
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function bytesToBase64(bytes: Uint8Array): string {
-  return btoa(unitsToString(bytes));
-}
-
 function base64ToBytes(text: string): Uint8Array | null {
   if (text.length % 4 !== 0 || !BASE64_PATTERN.test(text)) return null;
-  let binary: string;
   try {
-    binary = atob(text);
+    const native = (Uint8Array as Base64Constructor).fromBase64;
+    if (typeof native === "function") return native(text);
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
   } catch {
     return null;
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
+interface Scrambled {
+  bytes: Uint8Array;
+  wide: boolean;
+  hash: string;
+}
+
+/** The key repeated over whole words: word i of a text's bytes is XOR-ed with word (i mod k). */
+function keyWords(keyUnits: Uint16Array, wide: boolean): Uint32Array {
+  const k = keyUnits.length;
+  const bytes = new Uint8Array(k * 4);
+  for (let b = 0; b < bytes.length; b++) {
+    // Little-endian words; in the wide form each unit is two bytes, its high byte first.
+    const unit = keyUnits[(wide ? b >> 1 : b) % k] as number;
+    bytes[b] = wide ? (b % 2 === 0 ? unit >> 8 : unit & 0xff) : unit;
+  }
+  return new Uint32Array(bytes.buffer);
+}
+
+function xorWords(buffer: Uint8Array, keyUnits: Uint16Array, wide: boolean): void {
+  const words = new Uint32Array(buffer.buffer, 0, buffer.byteLength >> 2);
+  const key = keyWords(keyUnits, wide);
+  const k = key.length;
+  for (let i = 0, j = 0; i < words.length; i++) {
+    words[i] = (words[i] as number) ^ (key[j] as number);
+    if (++j === k) j = 0;
+  }
+}
+
+/**
+ * One pass over the units for the hash and the bytes (one per unit until a unit above 0xFF turns
+ * up, two from then on), then the key over whole words. Needs little-endian words and a key of
+ * units up to 0xFF, which XOR-ing cannot push above 0xFF; any other case goes unit by unit.
+ */
+function scrambleToBytes(text: string, key: string): Scrambled {
+  const keyUnits = keyUnitsOf(key);
+  if (!littleEndian || keyUnits.length === 0 || keyUnits.some((u) => u > 0xff)) {
+    return scrambleUnitwise(text, keyUnits);
+  }
+  const n = text.length;
+  // Rounded up to whole words for the XOR; the bytes themselves are a view of the first ones.
+  let buffer = new Uint8Array((n + 3) & ~3);
+  let h = HASH_SEED;
+  let i = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0xff) break;
+    h = (Math.imul(h, 33) + c) >>> 0;
+    buffer[i] = c;
+  }
+  const wide = i < n;
+  if (wide) {
+    const narrow = buffer;
+    buffer = new Uint8Array((2 * n + 3) & ~3);
+    const units = new Uint16Array(buffer.buffer, 0, n);
+    for (let m = 0; m < i; m++) units[m] = (narrow[m] as number) << 8;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      h = (Math.imul(h, 33) + c) >>> 0;
+      units[i] = ((c & 0xff) << 8) | (c >> 8);
+    }
+  }
+  xorWords(buffer, keyUnits, wide);
+  return { bytes: buffer.subarray(0, wide ? 2 * n : n), wide, hash: h.toString(36) };
+}
+
+/** The same result unit by unit: XOR, then one byte per unit until a scrambled unit exceeds 0xFF. */
+function scrambleUnitwise(text: string, keyUnits: Uint16Array): Scrambled {
+  const n = text.length;
+  const k = keyUnits.length;
+  let h = HASH_SEED;
+  let bytes = new Uint8Array(n);
+  let i = 0;
+  let j = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    h = (Math.imul(h, 33) + c) >>> 0;
+    const u = k === 0 ? c : c ^ (keyUnits[j] as number);
+    if (++j === k) j = 0;
+    if (u > 0xff) {
+      const wide = new Uint8Array(n * 2);
+      for (let m = 0; m < i; m++) wide[2 * m + 1] = bytes[m] as number;
+      bytes = wide;
+      bytes[2 * i] = u >> 8;
+      bytes[2 * i + 1] = u & 0xff;
+      break;
+    }
+    bytes[i] = u;
+  }
+  if (i === n) return { bytes, wide: false, hash: h.toString(36) };
+  for (i++; i < n; i++) {
+    const c = text.charCodeAt(i);
+    h = (Math.imul(h, 33) + c) >>> 0;
+    const u = k === 0 ? c : c ^ (keyUnits[j] as number);
+    if (++j === k) j = 0;
+    bytes[2 * i] = u >> 8;
+    bytes[2 * i + 1] = u & 0xff;
+  }
+  return { bytes, wide: true, hash: h.toString(36) };
+}
+
+/** The plain units of scrambled bytes, and the hash of them; null for an odd wide length. */
+function unscrambleBytes(
+  bytes: Uint8Array,
+  wide: boolean,
+  key: string,
+): { units: Uint16Array; hash: string } | null {
+  if (wide && bytes.length % 2 !== 0) return null;
+  const keyUnits = keyUnitsOf(key);
+  const k = keyUnits.length;
+  const n = wide ? bytes.length / 2 : bytes.length;
+  const units = new Uint16Array(n);
+  let h = HASH_SEED;
+  for (let i = 0, j = 0; i < n; i++) {
+    const u = wide ? ((bytes[2 * i] as number) << 8) | (bytes[2 * i + 1] as number) : (bytes[i] as number);
+    const c = k === 0 ? u : u ^ (keyUnits[j] as number);
+    if (++j === k) j = 0;
+    h = (Math.imul(h, 33) + c) >>> 0;
+    units[i] = c;
+  }
+  return { units, hash: h.toString(36) };
+}
+
+/**
+ * The envelope's JSON, put together by hand: it is exactly what JSON.stringify gives for the
+ * record (base64 and base-36 digits need no escapes), without a scan of the long d text.
+ */
 export function encodeSaveEnvelope(saveText: string, key: string = getSaveScramblerKey()): string {
-  const scrambled = scrambleUnits(saveText, key);
-  const wide = hasWideUnit(scrambled);
-  const d = bytesToBase64(toBytes(scrambled, wide));
-  const record: SaveEnvelopeRecord = { v: SAVE_FORMAT_VERSION, d, h: hashSaveText(saveText) };
-  if (wide) record.w = WIDE_UNIT_WIDTH;
-  return JSON.stringify(record);
+  const { bytes, wide, hash } = scrambleToBytes(saveText, key);
+  const width = wide ? `,"w":${WIDE_UNIT_WIDTH}` : "";
+  return `{"v":${SAVE_FORMAT_VERSION},"d":"${bytesToBase64(bytes)}","h":"${hash}"${width}}`;
 }
 
 function parseJson(text: string): unknown {
@@ -149,12 +291,11 @@ export function decodeSaveEnvelope(stored: string, key: string = getSaveScramble
   if (w !== undefined && w !== WIDE_UNIT_WIDTH) return null;
   const bytes = base64ToBytes(d);
   if (!bytes) return null;
-  const units = fromBytes(bytes, w === WIDE_UNIT_WIDTH);
-  if (!units) return null;
-  const text = unitsToString(xorWithKey(units, key));
-  if (hashSaveText(text) !== h) {
+  const plain = unscrambleBytes(bytes, w === WIDE_UNIT_WIDTH, key);
+  if (!plain) return null;
+  if (plain.hash !== h) {
     console.warn("[Persistence] Save integrity check failed — hash mismatch");
     return null;
   }
-  return text;
+  return unitsToString(plain.units);
 }

@@ -13,7 +13,7 @@ const env = { serverNow: () => T0, deviceNow: () => T0, random: () => 0.5 };
 
 function harness(overrides: Partial<SavePolicyDeps> = {}) {
   let latest: GameState = createNewGameState(env);
-  let lastType: GameActionType | null = null;
+  let due = false;
   let stopped = false;
   let loaded = true;
   let routineOn = true;
@@ -28,9 +28,9 @@ function harness(overrides: Partial<SavePolicyDeps> = {}) {
     latestState: () => latest,
     loadDone: () => loaded,
     savingStopped: () => stopped,
-    lastActionType: () => lastType,
-    clearLastActionType: () => {
-      lastType = null;
+    immediateSaveDue: () => due,
+    clearImmediateSave: () => {
+      due = false;
     },
     ...overrides,
   });
@@ -39,10 +39,10 @@ function harness(overrides: Partial<SavePolicyDeps> = {}) {
     now,
     idle,
     flush,
-    /** A published change produced by an action of this type. */
-    change(type: GameActionType, gold = latest.gold + 1) {
-      lastType = type;
-      latest = { ...latest, gold };
+    /** One published change produced by actions of these types, dispatched in this order. */
+    change(...types: GameActionType[]) {
+      if (types.some((type) => IMMEDIATE_SAVE_ACTIONS.has(type))) due = true;
+      latest = { ...latest, gold: latest.gold + 1 };
       policy.stateChanged(latest);
       return latest;
     },
@@ -58,8 +58,8 @@ function harness(overrides: Partial<SavePolicyDeps> = {}) {
     set routineOn(v: boolean) {
       routineOn = v;
     },
-    get lastType() {
-      return lastType;
+    get due() {
+      return due;
     },
   };
 }
@@ -100,13 +100,21 @@ describe("save policy", () => {
     expect(h.idle).toHaveBeenCalledTimes(2); // no change, no save
   });
 
-  it.each([...IMMEDIATE_SAVE_ACTIONS])("saves %s at once and clears the type", (type) => {
+  it.each([...IMMEDIATE_SAVE_ACTIONS])("saves %s at once and clears the mark", (type) => {
     const h = harness();
     const state = h.change(type);
     expect(h.now).toHaveBeenCalledWith(state);
-    expect(h.lastType).toBeNull();
+    expect(h.due).toBe(false);
     vi.advanceTimersByTime(20_000);
     expect(h.idle).not.toHaveBeenCalled();
+    h.change("EARN_CURRENCY");
+    expect(h.now).toHaveBeenCalledTimes(1);
+  });
+
+  it("saves at once when a sync follows the immediate action before the publish", () => {
+    const h = harness();
+    const state = h.change("PURCHASE_HATCHING_SLOT", "APPLY_BESTIARY_V2_SYNC");
+    expect(h.now).toHaveBeenCalledExactlyOnceWith(state);
   });
 
   it("times the next routine save from an immediate save, leaving a pending timer alone", () => {

@@ -38,9 +38,13 @@ export interface SavePolicyDeps {
   latestState(): GameState;
   loadDone(): boolean;
   savingStopped(): boolean;
-  /** The type of the most recently dispatched action, and clearing it. */
-  lastActionType(): GameActionType | null;
-  clearLastActionType(): void;
+  /**
+   * Whether an action of IMMEDIATE_SAVE_ACTIONS changed the state since the last publish, and
+   * clearing that. Any such action counts, not only the last before the publish: a purchase is
+   * often followed at once by the sync of its reply, and the sync must not push it to the timer.
+   */
+  immediateSaveDue(): boolean;
+  clearImmediateSave(): void;
   now?: () => number;
 }
 
@@ -64,11 +68,12 @@ export function createSavePolicy(deps: SavePolicyDeps): SavePolicy {
 
   return {
     stateChanged(state) {
+      // The mark belongs to this publish alone, whether or not it may be written.
+      const immediate = deps.immediateSaveDue();
+      deps.clearImmediateSave();
       if (!mayWrite()) return;
-      const type = deps.lastActionType();
-      if (type !== null && IMMEDIATE_SAVE_ACTIONS.has(type)) {
+      if (immediate) {
         deps.saveGameNow(state);
-        deps.clearLastActionType();
         lastRoutineSaveAt = now();
         return;
       }

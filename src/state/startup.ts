@@ -44,8 +44,8 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     serverNow: now,
     lastGoldTimestamp: loaded.lastGoldTimestamp,
     lastScrapTimestamp: loaded.lastScrapTimestamp,
-    secondsSinceGold: Math.floor((now - loaded.lastGoldTimestamp) / 1000),
-    minutesSinceScrap: Math.floor((now - loaded.lastScrapTimestamp) / 60_000),
+    secondsSinceGold: Math.floor((now - (loaded.lastGoldTimestamp ?? now)) / 1000),
+    minutesSinceScrap: Math.floor((now - (loaded.lastScrapTimestamp ?? now)) / 60_000),
     gains,
   });
   if (offlineGainsWorthShowing(gains)) {

@@ -1,66 +1,104 @@
-// The provider's state container. Every action goes through one dispatch wrapper: its type is kept for
-// the save policy, the reducer applies it to the newest state, and the analytics see the state it was
-// applied to. A reducer answer identical to its input publishes nothing, so nothing renders, saves
-// or uploads.
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+// The provider's state container: a store outside React that the provider and every selector hook
+// subscribe to, so one change renders the provider and the readers whose selection changed in the
+// same pass. Every action goes through one dispatch wrapper: its type is kept for the save policy,
+// the reducer applies it to the newest state, and the analytics see the state it was applied to. A
+// reducer answer identical to its input publishes nothing, so nothing renders, saves or uploads.
+import { useRef, useSyncExternalStore } from "react";
+import type { SkillTrigger } from "../rules/skills";
 import { trackActionAnalytics } from "./actionAnalytics";
 import type { GameAction, GameActionType } from "./actions";
+import type { GameSnapshot } from "./gameApi";
 import type { GameState } from "./gameState";
 import { initialProviderFlags, mergeFlags, type ProviderFlags } from "./providerFlags";
 import { gameReducer } from "./reducer";
+import { IMMEDIATE_SAVE_ACTIONS } from "./savePolicy";
+import { createSnapshotBuilder } from "./snapshot";
 
 export type Reducer = (state: GameState, action: GameAction) => GameState;
 
 export interface GameStore {
-  /** The published state (this render's). */
-  state: GameState;
-  flags: ProviderFlags;
+  getSnapshot(): GameSnapshot;
+  subscribe(listener: () => void): () => void;
   dispatch(action: GameAction): void;
   setFlags(changes: Partial<ProviderFlags>): void;
-  /** The newest reduced state, ahead of `state` until the next render. */
+  /** The newest reduced state, ahead of the published one until the next render. */
   latest: { current: GameState };
-  /** The state as last published to the screens. */
+  /** The state as last published to the screens (set by the provider once a render is committed). */
   published: { current: GameState };
   flagsRef: { current: ProviderFlags };
   lastActionType: { current: GameActionType | null };
+  /**
+   * An action that must be saved at once changed the state since the save policy last looked. Kept
+   * apart from the last type: a sync dispatched right after such an action must not hide it.
+   */
+  immediateSaveDue: { current: boolean };
 }
 
+export interface GameStoreOptions {
+  initial: GameState;
+  /** Called with the reducer to use for each action (tests and the benchmark pass their own). */
+  reducer: () => Reducer;
+  onReduced: (prev: GameState, next: GameState) => void;
+  pendingManualSkillTriggers: { current: SkillTrigger[] };
+}
+
+export function createGameStore(options: GameStoreOptions): GameStore {
+  const listeners = new Set<() => void>();
+  const buildSnapshot = createSnapshotBuilder(options.pendingManualSkillTriggers);
+  const store: GameStore = {
+    latest: { current: options.initial },
+    published: { current: options.initial },
+    flagsRef: { current: initialProviderFlags() },
+    lastActionType: { current: null },
+    immediateSaveDue: { current: false },
+    getSnapshot: () => buildSnapshot(store.latest.current, store.flagsRef.current),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    dispatch(action) {
+      store.lastActionType.current = action.type;
+      const prev = store.latest.current;
+      const next = options.reducer()(prev, action);
+      trackActionAnalytics(action, prev);
+      if (next === prev) return;
+      if (IMMEDIATE_SAVE_ACTIONS.has(action.type)) store.immediateSaveDue.current = true;
+      store.latest.current = next;
+      options.onReduced(prev, next);
+      notify();
+    },
+    setFlags(changes) {
+      const next = mergeFlags(store.flagsRef.current, changes);
+      if (next === store.flagsRef.current) return;
+      store.flagsRef.current = next;
+      notify();
+    },
+  };
+  function notify(): void {
+    for (const listener of [...listeners]) listener();
+  }
+  return store;
+}
+
+/** The store, created once per provider, and its snapshot of this render. */
 export function useGameStore(
   initial: () => GameState,
   onReduced: { current: (prev: GameState, next: GameState) => void },
+  pendingManualSkillTriggers: { current: SkillTrigger[] },
   reducer: Reducer = gameReducer,
-): GameStore {
-  const [state, setState] = useState(initial);
-  const [flags, setFlagsState] = useState(initialProviderFlags);
-  const latest = useRef(state);
-  const published = useRef(state);
-  const flagsRef = useRef(flags);
-  const lastActionType = useRef<GameActionType | null>(null);
-
-  useLayoutEffect(() => {
-    published.current = state;
-  }, [state]);
-
-  const dispatch = useCallback(
-    (action: GameAction) => {
-      lastActionType.current = action.type;
-      const prev = latest.current;
-      const next = reducer(prev, action);
-      trackActionAnalytics(action, prev);
-      if (next === prev) return;
-      latest.current = next;
-      onReduced.current(prev, next);
-      setState(next);
-    },
-    [reducer, onReduced],
-  );
-
-  const setFlags = useCallback((changes: Partial<ProviderFlags>) => {
-    const next = mergeFlags(flagsRef.current, changes);
-    if (next === flagsRef.current) return;
-    flagsRef.current = next;
-    setFlagsState(next);
-  }, []);
-
-  return { state, flags, dispatch, setFlags, latest, published, flagsRef, lastActionType };
+): { store: GameStore; snapshot: GameSnapshot } {
+  const reducerRef = useRef(reducer);
+  reducerRef.current = reducer;
+  const storeRef = useRef<GameStore | null>(null);
+  storeRef.current ??= createGameStore({
+    initial: initial(),
+    reducer: () => reducerRef.current,
+    onReduced: (prev, next) => onReduced.current(prev, next),
+    pendingManualSkillTriggers,
+  });
+  const store = storeRef.current;
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return { store, snapshot };
 }

@@ -1,260 +1,73 @@
-// The English text table: the reference key set and the fallback of every lookup. Each group is a
-// plain record of keys and texts; EN_TEXTS spreads them into one table, so adding keys means adding
-// a group (or entries to one).
-import { ERA_ONE_ITEM_NAMES_EN, ERA_TWO_OWN_ITEM_NAMES_EN, MOB_NAMES_EN } from "./enNames";
+// The English text table: the reference key set and the fallback of every lookup. Each group lives
+// in its own file under en/; EN_TEXTS spreads them, with the item and mob names, into one table.
+import { ERA_ONE_ITEM_NAMES_EN, ERA_TWO_OWN_ITEM_NAMES_EN, FIXED_NAME_KEYS, MOB_NAMES_EN } from "./enNames";
+import type { TextGroup } from "./en/group";
+import { APPEARANCE_TEXTS } from "./en/appearance";
+import { ARENA_TEXTS } from "./en/arena";
+import { BOSSES_TEXTS } from "./en/bosses";
+import { COMBAT_OFFERS_TEXTS } from "./en/combatOffers";
+import { COMPANIONS_TEXTS } from "./en/companions";
+import { EQUIPMENT_TEXTS } from "./en/equipment";
+import { EVENTS_TEXTS } from "./en/events";
+import { FORMATS_TEXTS } from "./en/formats";
+import { KINGDOM_TEXTS } from "./en/kingdom";
+import { NAVIGATION_TEXTS } from "./en/navigation";
+import { NOTIFICATIONS_TEXTS } from "./en/notifications";
+import { OUTER_WORLD_TEXTS } from "./en/outerWorld";
+import { PRESTIGE_TEXTS } from "./en/prestige";
+import { RARITY_TEXT_GROUP } from "./en/rarity";
+import { RESEARCH_TEXTS } from "./en/research";
+import { SEASON_TEXTS } from "./en/season";
+import { SKILLS_TEXTS } from "./en/skills";
+import { STORE_TEXTS } from "./en/store";
+import { UI_ERA_TEXTS } from "./en/uiEra";
+import { UI_FORGE_TEXTS } from "./en/uiForge";
+import { UI_MASTERY_TEXTS } from "./en/uiMastery";
+import { UI_SHELL_TEXTS } from "./en/uiShell";
+import { UI_STORE_TEXTS } from "./en/uiStore";
+import { UI_WORLD_TEXTS } from "./en/uiWorld";
+import type { TextTable } from "./en/types";
 
-export type TextTable = Record<string, string>;
+export type { TextTable };
 
-export const RARITY_TEXTS = {
-  "rarity.crudeIron": "Crude Iron",
-  "rarity.refinedIron": "Refined Iron",
-  "rarity.steel": "Steel",
-  "rarity.temperedSteel": "Tempered Steel",
-  "rarity.mithril": "Mithril",
-  "rarity.runedMithril": "Runed Mithril",
-  "rarity.adamantite": "Adamantite",
-  "rarity.dragonforged": "Dragonforged",
-  "rarity.wroughtIron": "Wrought Iron",
-  "rarity.gunmetal": "Gunmetal",
-  "rarity.foundrySteel": "Foundry Steel",
-  "rarity.carbonSteel": "Carbon Steel",
-  "rarity.powdersteel": "Powdersteel",
-  "rarity.bastionSteel": "Bastion Steel",
-  "rarity.bluedSteel": "Blued Steel",
-  "rarity.damascened": "Damascened",
-  "rarity.castIron": "Cast Iron",
-  "rarity.puddledSteel": "Puddled Steel",
-  "rarity.crucibleSteel": "Crucible Steel",
-  "rarity.bessemerSteel": "Bessemer Steel",
-  "rarity.alloySteel": "Alloy Steel",
-  "rarity.tungstenSteel": "Tungsten Steel",
-  "rarity.arcaniteForged": "Steam-Forged",
-  "rarity.mythForged": "Titan-Forged",
-  "rarity.trenchIron": "Trench Iron",
-  "rarity.rivetedSteel": "Riveted Steel",
-  "rarity.mangalloy": "Mangalloy",
-  "rarity.molybdenumSteel": "Molybdenum Steel",
-  "rarity.chromolySteel": "Chromoly Steel",
-  "rarity.rolledArmor": "Rolled Armor",
-  "rarity.duralumin": "Duralumin",
-  "rarity.wolframForged": "Wolfram-Forged",
-  "rarity.shelterSteel": "Shelter Steel",
-  "rarity.chromeAlloy": "Chrome Alloy",
-  "rarity.berylliumBronze": "Beryllium Bronze",
-  "rarity.titaniumAlloy": "Titanium Alloy",
-  "rarity.zircaloy": "Zircaloy",
-  "rarity.uraniumGlass": "Uranium Glass",
-  "rarity.plutoniumAlloy": "Plutonium Alloy",
-  "rarity.fissionForged": "Fission-Forged",
-  "rarity.circuitSteel": "Circuit Steel",
-  "rarity.solderAlloy": "Solder Alloy",
-  "rarity.siliconWafer": "Silicon Wafer",
-  "rarity.galliumCrystal": "Gallium Crystal",
-  "rarity.fiberOptic": "Fibre Optic",
-  "rarity.superconductor": "Superconductor",
-  "rarity.neuralLattice": "Neural Lattice",
-  "rarity.dataForged": "Data-Forged",
-  "rarity.launchSteel": "Launch Steel",
-  "rarity.carbonComposite": "Carbon Composite",
-  "rarity.solarFilm": "Solar Film",
-  "rarity.regolithCeramic": "Regolith Ceramic",
-  "rarity.orbitalTitanium": "Orbital Titanium",
-  "rarity.cryoAlloy": "Cryo Alloy",
-  "rarity.asteroidIron": "Asteroid Iron",
-  "rarity.voidForged": "Void-Forged",
-  "rarity.arkSteel": "Ark Steel",
-  "rarity.fusionGlass": "Fusion Glass",
-  "rarity.sailMesh": "Sail Mesh",
-  "rarity.nebulaCrystal": "Nebula Crystal",
-  "rarity.pulsarAlloy": "Pulsar Alloy",
-  "rarity.neutronium": "Neutronium",
-  "rarity.darkMatter": "Dark Matter",
-  "rarity.starForged": "Star-Forged",
-} as const satisfies TextTable;
+export const RARITY_TEXTS: Readonly<TextTable> = RARITY_TEXT_GROUP.texts;
 
-const EQUIPMENT_SLOT_TEXTS: TextTable = {
-  "equipment.slot.head": "Head",
-  "equipment.slot.neck": "Neck",
-  "equipment.slot.ears": "Ears",
-  "equipment.slot.torso": "Torso",
-  "equipment.slot.hands": "Hands",
-  "equipment.slot.ring": "Ring",
-  "equipment.slot.waist": "Waist",
-  "equipment.slot.weapon": "Weapon",
-  "equipment.slot.feet": "Feet",
+/** The groups of the table by name, item and mob names included. */
+export const EN_GROUPS: Readonly<Record<string, TextGroup>> = {
+  appearance: APPEARANCE_TEXTS,
+  arena: ARENA_TEXTS,
+  bosses: BOSSES_TEXTS,
+  combatOffers: COMBAT_OFFERS_TEXTS,
+  companions: COMPANIONS_TEXTS,
+  equipment: EQUIPMENT_TEXTS,
+  events: EVENTS_TEXTS,
+  formats: FORMATS_TEXTS,
+  kingdom: KINGDOM_TEXTS,
+  navigation: NAVIGATION_TEXTS,
+  notifications: NOTIFICATIONS_TEXTS,
+  outerWorld: OUTER_WORLD_TEXTS,
+  prestige: PRESTIGE_TEXTS,
+  rarity: RARITY_TEXT_GROUP,
+  research: RESEARCH_TEXTS,
+  season: SEASON_TEXTS,
+  skills: SKILLS_TEXTS,
+  store: STORE_TEXTS,
+  uiEra: UI_ERA_TEXTS,
+  uiForge: UI_FORGE_TEXTS,
+  uiMastery: UI_MASTERY_TEXTS,
+  uiShell: UI_SHELL_TEXTS,
+  uiStore: UI_STORE_TEXTS,
+  uiWorld: UI_WORLD_TEXTS,
+  names: {
+    texts: { ...ERA_ONE_ITEM_NAMES_EN, ...ERA_TWO_OWN_ITEM_NAMES_EN, ...MOB_NAMES_EN },
+    fixedKeys: FIXED_NAME_KEYS,
+  },
 };
 
-const SUBSTAT_TEXTS: TextTable = {
-  "substat.healthRegen.name": "Health Regeneration",
-  "substat.healthRegen.short": "HP Regen",
-  "substat.healthRegen.desc": "Restores a share of your maximum health every second",
-  "substat.lifesteal.name": "Lifesteal",
-  "substat.lifesteal.short": "Lifesteal",
-  "substat.lifesteal.desc": "Heals you for a share of the damage you deal",
-  "substat.doubleChance.name": "Double Strike",
-  "substat.doubleChance.short": "Double",
-  "substat.doubleChance.desc": "Chance to strike twice in one attack",
-  "substat.damage.name": "Damage Bonus",
-  "substat.damage.short": "Damage",
-  "substat.damage.desc": "Increases all damage you deal",
-  "substat.attackSpeed.name": "Attack Speed",
-  "substat.attackSpeed.short": "Atk Spd",
-  "substat.attackSpeed.desc": "Makes you attack more often",
-  "substat.critChance.name": "Critical Chance",
-  "substat.critChance.short": "Crit %",
-  "substat.critChance.desc": "Chance for an attack to land a critical hit",
-  "substat.critDamage.name": "Critical Damage",
-  "substat.critDamage.short": "Crit Dmg",
-  "substat.critDamage.desc": "Extra damage dealt by critical hits",
-  "substat.skillDamage.name": "Skill Damage",
-  "substat.skillDamage.short": "Skill Dmg",
-  "substat.skillDamage.desc": "Increases the damage of your skills",
-  "substat.skillCooldown.name": "Skill Cooldown",
-  "substat.skillCooldown.short": "Cooldown",
-  "substat.skillCooldown.desc": "Shortens the cooldown of your skills",
-};
+// Mutable on purpose: the translation runtime merges the item names of eras 2 to 8 over it at start-up.
+export const EN_TEXTS: TextTable = Object.assign({}, ...Object.values(EN_GROUPS).map((g) => g.texts));
 
-const FORGE_LEVEL_TEXTS: TextTable = {
-  "forge.level.1": "Apprentice Forge",
-  "forge.level.5": "Journeyman Forge",
-  "forge.level.10": "Craftsman Forge",
-  "forge.level.15": "Artisan Forge",
-  "forge.level.20": "Expert Forge",
-  "forge.level.25": "Master Forge",
-  "forge.level.30": "Grandmaster Forge",
-  "forge.level.35": "Legendary Forge",
-  "forge.level.40": "Dragon Forge",
-  "forge.level.default": "Forge Lv.{{level}}",
-};
-
-const PRESTIGE_TEXTS: TextTable = {
-  "prestige.title.apprentice": "Apprentice Reforger",
-  "prestige.title.journeyman": "Journeyman Reforger",
-  "prestige.title.expert": "Expert Reforger",
-  "prestige.title.master": "Master Reforger",
-  "prestige.title.grand": "Grand Reforger",
-  "prestige.title.mythic": "Mythic Reforger",
-  "prestige.title.eternal": "Eternal Reforger",
-  "prestige.bonus.forgeMemory": "Forge Memory",
-  "prestige.bonus.forgeMemory.desc": "Start with +{{value}} forge levels after reforging",
-  "prestige.bonus.temperedSpirit": "Tempered Spirit",
-  "prestige.bonus.temperedSpirit.desc": "+{{value}}% base ATK",
-  "prestige.bonus.ironConstitution": "Iron Constitution",
-  "prestige.bonus.ironConstitution.desc": "+{{value}}% base HP",
-  "prestige.bonus.goldenTouch": "Golden Touch",
-  "prestige.bonus.goldenTouch.desc": "+{{value}}% gold income",
-  "prestige.bonus.scrapMastery": "Scrap Mastery",
-  "prestige.bonus.scrapMastery.desc": "+{{value}}% scrap income",
-  "prestige.bonus.swiftForge": "Swift Forge",
-  "prestige.bonus.swiftForge.desc": "+{{value}}% forge upgrade speed",
-  "prestige.bonus.scholarsLegacy": "Scholar's Legacy",
-  "prestige.bonus.scholarsLegacy.desc": "+{{value}}% research speed",
-  "prestige.bonus.craftsmansEye": "Craftsman's Eye",
-  "prestige.bonus.craftsmansEye.desc": "Crafted items roll at least {{value}}% into their base stat range",
-  "prestige.bonus.beastWhisperer": "Beast Whisperer",
-  "prestige.bonus.beastWhisperer.desc": "+{{value}}% pet and mount stats",
-  "prestige.bonus.arcaneResonance": "Arcane Resonance",
-  "prestige.bonus.arcaneResonance.desc": "+{{value}}% skill damage",
-  "prestige.bonus.fortunesFavor": "Fortune's Favor",
-  "prestige.bonus.fortunesFavor.desc": "+{{value}}% quest rewards",
-  "prestige.bonus.rarityInsight": "Rarity Insight",
-  "prestige.bonus.rarityInsight.desc": "Rarities unlock {{value}} forge levels earlier",
-  "prestige.bonus.startingGold": "Starting Gold",
-  "prestige.bonus.startingGold.desc": "Start each run with +{{value}} gold",
-  "prestige.bonus.massForging": "Mass Forging Mastery",
-  "prestige.bonus.massForging.desc": "+{{value}} items per craft",
-  "prestige.bonus.beastSightSeer": "Beast Sight-Seer",
-  "prestige.bonus.beastSightSeer.desc": "+{{value}}% chance of rarer pets from eggs",
-  "prestige.bonus.arcaneInsight": "Arcane Insight",
-  "prestige.bonus.arcaneInsight.desc": "+{{value}}% chance of rarer skills when summoning",
-  "prestige.bonus.veteransAegis": "Veteran's Aegis",
-  "prestige.bonus.veteransAegis.desc": "Take {{value}}% less damage",
-  "prestige.bonus.sharpshooterFocus": "Sharpshooter's Focus",
-  "prestige.bonus.sharpshooterFocus.desc": "+{{value}}% critical chance",
-  "prestige.bonus.soulFurnace": "Soul Furnace",
-  "prestige.bonus.soulFurnace.desc": "+{{value}}% ember souls from reforging",
-  "prestige.bonus.arcaneDevastation": "Arcane Devastation",
-  "prestige.bonus.arcaneDevastation.desc": "+{{value}}% critical damage",
-  "prestige.bonus.soulSiphon": "Soul Siphon",
-  "prestige.bonus.soulSiphon.desc": "+{{value}}% lifesteal",
-  "prestige.bonus.masterBuilder": "Master Builder",
-  "prestige.bonus.masterBuilder.desc": "+{{value}}% kingdom build speed",
-  "prestige.bonus.quartermaster": "Quartermaster",
-  "prestige.bonus.quartermaster.desc": "Kingdom buildings cost {{value}}% less",
-  "prestige.bonus.atomicForeman": "Atomic Foreman",
-  "prestige.bonus.atomicForeman.desc": "+{{value}}% kingdom production",
-  "prestige.bonus.exploitKit": "Exploit Kit",
-  "prestige.bonus.exploitKit.desc": "+{{value}}% damage against bosses",
-  "prestige.bonus.overclockedForge": "Overclocked Forge",
-  "prestige.bonus.overclockedForge.desc": "Forge upgrades cost {{value}}% less",
-  "prestige.bonus.dataSilo": "Data Silo",
-  "prestige.bonus.dataSilo.desc": "+{{value}}% kingdom storage",
-  "prestige.bonus.ionOvercharge": "Ion Overcharge",
-  "prestige.bonus.ionOvercharge.desc": "+{{value}}% attack speed",
-  "prestige.bonus.zeroGSalvage": "Zero-G Salvage",
-  "prestige.bonus.zeroGSalvage.desc": "+{{value}}% gold from salvaging",
-  "prestige.bonus.solarArray": "Solar Array",
-  "prestige.bonus.solarArray.desc": "+{{value}}% kingdom output",
-  "prestige.bonus.stellarFocus": "Stellar Focus",
-  "prestige.bonus.stellarFocus.desc": "-{{value}}% skill cooldowns",
-  "prestige.bonus.fusionBellows": "Fusion Bellows",
-  "prestige.bonus.fusionBellows.desc": "Tempering and rerolling cost {{value}}% less",
-  "prestige.bonus.dysonLattice": "Dyson Lattice",
-  "prestige.bonus.dysonLattice.desc": "+{{value}}% kingdom collections",
-  "prestige.bonus.forgeMemory.descKept": "Your forge level is now kept when you reforge",
-  "prestige.bonus.lockedEra": "Era {{era}}",
-};
-
-const DURATION_TEXTS: TextTable = {
-  "ui.duration.day": "d",
-  "ui.duration.hour": "h",
-  "ui.duration.minute": "m",
-  "ui.duration.second": "s",
-};
-
-const DEVICE_SERVICE_TEXTS: TextTable = {
-  "ui.forge.nameLength": "Name must be 1-20 characters",
-  "ui.forge.nameReserved": "That name is reserved",
-  "ui.forge.nameNotAllowed": "That name isn't allowed",
-  "notif.forge.title": "⚔️ Forge Upgrade Complete!",
-  "notif.forge.body": "Your forge reached level {{level}} — new gear awaits!",
-  "notif.research.title": "🔬 Research Breakthrough!",
-  "notif.research.body": "Your research is complete — claim your new power!",
-  "notif.hatch.title": "🥚 A Pet Has Hatched!",
-  "notif.hatch.body": "A new companion has emerged — come meet them!",
-  "notif.kingdom.title": "🏰 Construction Complete!",
-  "notif.kingdom.body": "Your {{name}} is ready — claim your new bonus!",
-  "notif.offlineFull.title": "💰 Your Vault Is Full!",
-  "notif.offlineFull.body": "Offline gains have hit their cap — collect your gold before it goes to waste!",
-  "notif.comeback.title": "⚒️ The Forge Awaits!",
-  "notif.comeback.body": "Your warriors are ready for new orders — come claim your gains!",
-  "notif.comeback.streakBody": "Your Day {{day}} login reward is waiting — don't break the streak!",
-  "notif.event.title": "🌦️ Weather Rolls In",
-  "notif.event.body": "{{name}} has begun: {{bonus}}, {{malus}}. Eight hours only!",
-  "floatingOffer.goldRush.desc": "2x Gold for 15 min",
-  "floatingOffer.combatSurge.desc": "2x ATK for 5 min",
-  "floatingOffer.scrapHaul.desc": "+{{amount}} Scrap",
-  "ui.ad.free": "Free",
-  "ui.error.insufficientGold": "Not enough gold.",
-  "ui.error.insufficientScrap": "Not enough scrap metal.",
-  "ui.error.actionFailed": "Couldn't complete that — please check your connection and try again.",
-  "ui.dailyLogin.toast": "Daily login reward: +{{crystals}}",
-  "nav.world": "World",
-  "nav.kingdom": "Kingdom",
-  "nav.forge": "Forge",
-  "nav.mastery": "Mastery",
-  "nav.store": "Store",
-};
-
-export const EN_TEXTS: TextTable = {
-  ...RARITY_TEXTS,
-  ...EQUIPMENT_SLOT_TEXTS,
-  ...ERA_ONE_ITEM_NAMES_EN,
-  ...ERA_TWO_OWN_ITEM_NAMES_EN,
-  ...SUBSTAT_TEXTS,
-  ...MOB_NAMES_EN,
-  ...FORGE_LEVEL_TEXTS,
-  ...PRESTIGE_TEXTS,
-  ...DURATION_TEXTS,
-  ...DEVICE_SERVICE_TEXTS,
-};
+/** Keys whose English wording is fixed and must be kept exactly as written. */
+export const FIXED_TEXT_KEYS: ReadonlySet<string> = new Set(
+  Object.values(EN_GROUPS).flatMap((g) => g.fixedKeys),
+);

@@ -25,9 +25,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   head: {
     crudeIron: ["Rusty Skullcap", "Dented Helm", "Scrap Hood", "Bent Coif"],
     refinedIron: ["Iron Cap", "Footman's Helm", "Riveted Coif", "Iron Kettle Hat"],
-    steel: ["Steel Sallet", "Soldier's Barbute", "Steel Bascinet", "Nasal Helm"],
+    steel: ["Sentry's Sallet", "Soldier's Barbute", "Pointed Bascinet", "Nasal Helm"],
     temperedSteel: ["Knight's Greathelm", "Tempered Armet", "Visored Sallet", "Crested Helm"],
-    mithril: ["Elven Circlet", "Moonsilver Helm", "Mithril Coronet", "Starwoven Hood"],
+    mithril: ["Elven Circlet", "Moonsilver Helm", "Silvered Coronet", "Starwoven Hood"],
     runedMithril: ["Runecrown", "Helm of Whispers", "Sigil Diadem", "Warden's Visage"],
     adamantite: ["Crown of the Colossus", "Titan's Brow", "Helm of the Unbroken", "Stoneheart Visor"],
     dragonforged: ["Dragonskull Helm", "Crown of Cinders", "Wyrmking's Visage", "Helm of the Last Flame"],
@@ -35,9 +35,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   torso: {
     crudeIron: ["Tattered Tunic", "Rusty Mail", "Patched Jerkin", "Scrap Vest"],
     refinedIron: ["Iron Hauberk", "Studded Jerkin", "Ring Mail", "Padded Gambeson"],
-    steel: ["Steel Breastplate", "Soldier's Cuirass", "Scale Hauberk", "Chain Shirt"],
+    steel: ["Sergeant's Breastplate", "Soldier's Cuirass", "Scale Hauberk", "Chain Shirt"],
     temperedSteel: ["Knight's Plate", "Tempered Cuirass", "Banded Mail", "Champion's Harness"],
-    mithril: ["Mithril Shirt", "Elven Chainweave", "Moonsilver Vest", "Silverleaf Mail"],
+    mithril: ["Elfsteel Shirt", "Elven Chainweave", "Moonsilver Vest", "Silverleaf Mail"],
     runedMithril: ["Runeplate", "Warded Hauberk", "Glyphweave Robe", "Aegis of Sigils"],
     adamantite: ["Bulwark of Ages", "Titanplate", "Unyielding Carapace", "Mountainheart Cuirass"],
     dragonforged: ["Dragonscale Aegis", "Wyrmheart Plate", "Mantle of Embers", "The Ashen Bastion"],
@@ -45,9 +45,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   hands: {
     crudeIron: ["Rusty Knuckles", "Torn Gloves", "Scrap Mitts", "Frayed Wraps"],
     refinedIron: ["Iron Gauntlets", "Leather Gloves", "Riveted Bracers", "Iron Grips"],
-    steel: ["Steel Gauntlets", "Soldier's Bracers", "Mailed Gloves", "Steel Vambraces"],
+    steel: ["Guardsman's Gauntlets", "Soldier's Bracers", "Mailed Gloves", "Plated Vambraces"],
     temperedSteel: ["Knight's Gauntlets", "Tempered Grips", "Fluted Bracers", "Duelist's Gloves"],
-    mithril: ["Mithril Gloves", "Elven Handwraps", "Moonsilver Grips", "Featherlight Gauntlets"],
+    mithril: ["Silverthread Gloves", "Elven Handwraps", "Moonsilver Grips", "Featherlight Gauntlets"],
     runedMithril: ["Runed Gauntlets", "Sigil Grasps", "Hands of Warding", "Spellbound Bracers"],
     adamantite: ["Fists of the Mountain", "Titan's Grip", "Unbreakable Gauntlets", "Hands of the Forge-King"],
     dragonforged: ["Dragonclaw Gauntlets", "Grasp of Cinders", "Wyrmfang Grips", "Hands of the Inferno"],
@@ -55,9 +55,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   neck: {
     crudeIron: ["Frayed Cord", "Rusty Chain", "Bone Pendant", "Tin Charm"],
     refinedIron: ["Iron Torc", "Copper Amulet", "Soldier's Tag", "Iron Locket"],
-    steel: ["Steel Gorget", "Silver Chain", "Guard's Medallion", "Steel Pendant"],
+    steel: ["Sentinel's Gorget", "Silver Chain", "Guard's Medallion", "Shield Pendant"],
     temperedSteel: ["Knight's Gorget", "Tempered Torc", "Crusader's Medal", "Oathkeeper Chain"],
-    mithril: ["Mithril Necklace", "Elven Pendant", "Moonstone Amulet", "Starlight Choker"],
+    mithril: ["Elfsilver Necklace", "Elven Pendant", "Moonstone Amulet", "Starlight Choker"],
     runedMithril: ["Runed Talisman", "Amulet of Sigils", "Warding Charm", "Pendant of Echoes"],
     adamantite: ["Heart of the Mountain", "Titan's Torc", "Amulet of Ages", "Chain of the Unbound"],
     dragonforged: ["Dragon's Eye", "Wyrmheart Amulet", "Ember of Creation", "The Burning Sigil"],
@@ -65,9 +65,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   ears: {
     crudeIron: ["Bent Hoops", "Rusty Studs", "Bone Earring", "Tin Rings"],
     refinedIron: ["Iron Studs", "Copper Hoops", "Simple Earrings", "Iron Cuffs"],
-    steel: ["Steel Studs", "Silver Hoops", "Soldier's Earrings", "Steel Cuffs"],
+    steel: ["Bright Studs", "Silver Hoops", "Soldier's Earrings", "Plated Cuffs"],
     temperedSteel: ["Knight's Earrings", "Tempered Hoops", "Squire's Studs", "Gilded Cuffs"],
-    mithril: ["Mithril Earrings", "Elven Ear Cuffs", "Moonsilver Drops", "Whisperleaf Studs"],
+    mithril: ["Starsilver Earrings", "Elven Ear Cuffs", "Moonsilver Drops", "Whisperleaf Studs"],
     runedMithril: ["Runed Earrings", "Sigil Hoops", "Earrings of Insight", "Echoing Studs"],
     adamantite: ["Titan's Earrings", "Stoneheart Studs", "Earrings of the Deep", "Resonant Cuffs"],
     dragonforged: ["Dragontooth Earrings", "Wyrmsong Hoops", "Ember Drops", "Whispers of the Wyrm"],
@@ -75,9 +75,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   ring: {
     crudeIron: ["Bent Ring", "Rusty Band", "Tin Loop", "Cracked Signet"],
     refinedIron: ["Iron Band", "Copper Ring", "Plain Signet", "Iron Loop"],
-    steel: ["Steel Band", "Silver Ring", "Soldier's Signet", "Steel Loop"],
+    steel: ["Polished Band", "Silver Ring", "Soldier's Signet", "Sergeant's Loop"],
     temperedSteel: ["Knight's Signet", "Tempered Band", "Ring of Valor", "Oathbound Ring"],
-    mithril: ["Mithril Band", "Elven Ring", "Moonsilver Loop", "Ring of Starlight"],
+    mithril: ["Silverleaf Band", "Elven Ring", "Moonsilver Loop", "Ring of Starlight"],
     runedMithril: ["Runed Band", "Sigil Ring", "Ring of Warding", "Band of Echoes"],
     adamantite: ["Titan's Band", "Ring of the Mountain", "Unbroken Circle", "Signet of Ages"],
     dragonforged: ["Dragonbone Ring", "Wyrm's Coil", "Band of Cinders", "The Eternal Flame"],
@@ -85,9 +85,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   weapon: {
     crudeIron: ["Rusty Blade", "Chipped Axe", "Crude Club", "Bent Spear"],
     refinedIron: ["Iron Sword", "Hand Axe", "Iron Mace", "Short Spear"],
-    steel: ["Steel Longsword", "Soldier's Falchion", "War Axe", "Steel Halberd"],
+    steel: ["Sergeant's Longsword", "Soldier's Falchion", "War Axe", "Guardsman's Halberd"],
     temperedSteel: ["Knight's Blade", "Tempered Greatsword", "Morning Star", "Bastard Sword"],
-    mithril: ["Mithril Rapier", "Elven Glaive", "Moonblade", "Silverwind Bow"],
+    mithril: ["Silverthorn Rapier", "Elven Glaive", "Moonblade", "Silverwind Bow"],
     runedMithril: ["Runeblade", "Spellbreaker", "Sigil Edge", "Staff of Echoes"],
     adamantite: ["Worldsplitter", "Titan's Maul", "Mountaincleaver", "Blade of the Colossus"],
     dragonforged: ["Soulrend", "Godsbane", "The Hungering Dark", "Eternity's End"],
@@ -95,9 +95,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   feet: {
     crudeIron: ["Worn Sandals", "Rusty Greaves", "Torn Boots", "Scrap Wraps"],
     refinedIron: ["Iron Boots", "Leather Boots", "Riveted Greaves", "Marching Shoes"],
-    steel: ["Steel Sabatons", "Soldier's Boots", "Steel Greaves", "Mailed Boots"],
+    steel: ["Sentry's Sabatons", "Soldier's Boots", "Plated Greaves", "Mailed Boots"],
     temperedSteel: ["Knight's Sabatons", "Tempered Greaves", "Warhorse Spurs", "Crusader's Boots"],
-    mithril: ["Mithril Boots", "Elven Striders", "Moonsilver Treads", "Windwalkers"],
+    mithril: ["Silverstep Boots", "Elven Striders", "Moonsilver Treads", "Windwalkers"],
     runedMithril: ["Runed Greaves", "Sigil Striders", "Boots of Blinking", "Wardstep Boots"],
     adamantite: ["Worldtreaders", "Path of Eternity", "The Unfaltering", "Titan's March"],
     dragonforged: ["Dragonstride Boots", "Emberwalkers", "Wyrmscale Greaves", "Steps of the Inferno"],
@@ -105,9 +105,9 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
   waist: {
     crudeIron: ["Frayed Rope", "Rusty Buckle", "Patched Sash", "Scrap Belt"],
     refinedIron: ["Iron Belt", "Leather Girdle", "Studded Belt", "Soldier's Sash"],
-    steel: ["Steel Girdle", "Sword Belt", "Mailed Faulds", "Steel Buckle"],
+    steel: ["Swordsman's Girdle", "Sword Belt", "Mailed Faulds", "Polished Buckle"],
     temperedSteel: ["Knight's Girdle", "Tempered Faulds", "Champion's Belt", "Baldric of Valor"],
-    mithril: ["Mithril Sash", "Elven Cord", "Moonsilver Girdle", "Starthread Belt"],
+    mithril: ["Moonthread Sash", "Elven Cord", "Moonsilver Girdle", "Starthread Belt"],
     runedMithril: ["Runed Girdle", "Sigil Sash", "Belt of Warding", "Cord of Echoes"],
     adamantite: ["Titan's Girdle", "Belt of the Mountain", "Unbreakable Cinch", "Girdle of Ages"],
     dragonforged: ["Dragonhide Belt", "Wyrmcoil Girdle", "Sash of Embers", "Girdle of the Inferno"],
@@ -235,3 +235,23 @@ const MOBS: Readonly<Record<string, Four>> = {
 export const ERA_ONE_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_ONE_ITEMS);
 export const ERA_TWO_OWN_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_TWO_OWN_ITEMS);
 export const MOB_NAMES_EN: TextTable = expandMobs(MOBS);
+
+// The names whose wording is fixed: three era-1 item rows and the mob rows of each era's first
+// tier and of the top tiers of eras 1 and 8.
+export const FIXED_NAME_KEYS: readonly string[] = [
+  ...["head.crudeIron", "weapon.dragonforged", "feet.adamantite"].flatMap((row) =>
+    [0, 1, 2, 3].map((n) => `equipment.name.${row}.${n}`),
+  ),
+  ...[
+    "crudeIron",
+    "wroughtIron",
+    "castIron",
+    "trenchIron",
+    "shelterSteel",
+    "circuitSteel",
+    "launchSteel",
+    "arkSteel",
+    "dragonforged",
+    "starForged",
+  ].flatMap((rarity) => [0, 1, 2, 3].map((n) => `mob.name.${rarity}.${n}`)),
+];

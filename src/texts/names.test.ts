@@ -88,6 +88,18 @@ describe("English names written one by one", () => {
     expect(EN_TEXTS["equipment.name.feet.adamantite.3"]).toBe("Titan's March");
   });
 
+  it("never begins an era-1 name with its rarity's name, which the screens put in brackets before it", () => {
+    for (const slot of SLOTS) {
+      for (const rarity of ERA_RARITIES[1]) {
+        const rarityName = (EN_TEXTS[`rarity.${rarity}`] ?? "").toLowerCase();
+        for (let n = 0; n < 4; n++) {
+          const name = EN_TEXTS[`equipment.name.${slot}.${rarity}.${n}`] ?? "";
+          expect(name.toLowerCase().startsWith(rarityName), name).toBe(false);
+        }
+      }
+    }
+  });
+
   it("gives every era-1 item of a slot its own icon file", () => {
     for (const slot of SLOTS) {
       const paths = ERA_RARITIES[1].flatMap((rarity) =>

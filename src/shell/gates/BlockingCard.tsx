@@ -3,7 +3,9 @@
 import styles from "./BlockingCard.module.css";
 import { GateCard, type GateCardProps } from "./GateCard";
 
-export function BlockingCard(props: Omit<GateCardProps, "buttonSkin"> & { buttonSkin?: GateCardProps["buttonSkin"] }) {
+export function BlockingCard(
+  props: Omit<GateCardProps, "buttonSkin"> & { buttonSkin?: GateCardProps["buttonSkin"] },
+) {
   return (
     <div className={styles.overlay}>
       <GateCard buttonSkin="danger" {...props} />

@@ -1,7 +1,7 @@
 // The choice between the cloud save and the save on this device. The provider settles a confirmed
 // choice by saving and reloading the app, which also ends this dialog.
 import { useRef, useState } from "react";
-import { useGame } from "../../state/gameContexts";
+import { forgeLevel, useGameActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../../screens/common/Dialog";
 import { useTranslation } from "../../services/translation";
 import styles from "./CloudSaveConflictModal.module.css";
@@ -10,7 +10,9 @@ import { formatSaveTime } from "./formatSaveTime";
 type Side = "cloud" | "local";
 
 export function CloudSaveConflictModal() {
-  const { cloudSaveConflict, resolveCloudConflict, state } = useGame();
+  const cloudSaveConflict = useGameSelector((g) => g.cloudSaveConflict);
+  const localLevel = useGameSelector(forgeLevel);
+  const { resolveCloudConflict } = useGameActions();
   const { t } = useTranslation();
   const [side, setSide] = useState<Side | null>(null);
   const [busy, setBusy] = useState(false);
@@ -20,7 +22,6 @@ export function CloudSaveConflictModal() {
   if (!cloudSaveConflict) return null;
 
   const cloudLevel = cloudSaveConflict.cloudSave.gameSave.forge?.level ?? 1;
-  const localLevel = state.forge?.level ?? 1;
 
   const confirm = async (choice: Side) => {
     if (running.current) return;
@@ -38,7 +39,12 @@ export function CloudSaveConflictModal() {
   };
 
   const option = (which: Side, time: number, level: number) => (
-    <button type="button" className={styles.option} onClick={() => setSide(which)} data-testid={`conflict-${which}`}>
+    <button
+      type="button"
+      className={styles.option}
+      onClick={() => setSide(which)}
+      data-testid={`conflict-${which}`}
+    >
       <strong>{t(which === "cloud" ? "ui.cloudSave.cloudOption" : "ui.cloudSave.localOption")}</strong>
       <span>{t("ui.cloudSave.lastPlayed", { time: formatSaveTime(time) })}</span>
       <span>{t("ui.cloudSave.forgeLevel", { level: String(level) })}</span>

@@ -14,7 +14,7 @@ import {
 } from "../../services/navBadges";
 import { NAV_ITEMS } from "../../services/stores";
 import { getServerNow } from "../../services/serverClock";
-import { useGame } from "../../state/gameContexts";
+import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { useTranslation } from "../../services/translation";
 import styles from "./GameNav.module.css";
 import type { UnlockMap } from "./useUnlockTracking";
@@ -31,30 +31,39 @@ export interface GameNavProps {
   onUnlockTap?: (screen: string) => void;
 }
 
-type Badge = { kind: "count"; count: number } | { kind: "dot" } | null;
+/** A tab's badge: a count, a dot ("dot") or nothing (""). Plain values, so the bar redraws only on a change. */
+type Badge = number | "dot" | "";
 
-function useTabBadges(): Record<string, Badge> {
-  const { state, researchBonuses } = useGame();
+function tabBadges({ state, researchBonuses }: GameSnapshot): Record<string, Badge> {
   const now = getServerNow();
   const worldCount = claimableActivityCount(state);
+  const dot = (on: boolean): Badge => (on ? "dot" : "");
   return {
-    outerWorld:
-      worldCount > 0
-        ? { kind: "count", count: worldCount }
-        : hasOuterWorldBadge(state, getCachedArenaStatus())
-          ? { kind: "dot" }
-          : null,
-    store: hasStoreBadge(state, now) ? { kind: "dot" } : null,
-    forge: canSummonMountBadge(state) ? { kind: "dot" } : null,
-    mastery: hasMasteryBadge(state, researchBonuses) ? { kind: "dot" } : null,
-    kingdom: hasFinishedConstruction(state, now) ? { kind: "dot" } : null,
+    outerWorld: worldCount > 0 ? worldCount : dot(hasOuterWorldBadge(state, getCachedArenaStatus())),
+    store: dot(hasStoreBadge(state, now)),
+    forge: dot(canSummonMountBadge(state)),
+    mastery: dot(hasMasteryBadge(state, researchBonuses)),
+    kingdom: dot(hasFinishedConstruction(state, now)),
   };
 }
 
-export function GameNav({ currentScreen, onNavigate, unlockMap, newlyUnlocked = [], onUnlockTap }: GameNavProps) {
+/** Where a tap on the mastery tab lands: the sub-screen where something waits, else the hub. */
+function masteryLanding({ state, researchBonuses }: GameSnapshot): string {
+  return hasMasteryBadge(state, researchBonuses)
+    ? (firstMasteryBadgeTab(state, researchBonuses) ?? "mastery")
+    : "mastery";
+}
+
+export function GameNav({
+  currentScreen,
+  onNavigate,
+  unlockMap,
+  newlyUnlocked = [],
+  onUnlockTap,
+}: GameNavProps) {
   const { t } = useTranslation();
-  const { state, researchBonuses } = useGame();
-  const badges = useTabBadges();
+  const badges = useGameSelector(tabBadges, shallowEqual);
+  const masteryTarget = useGameSelector(masteryLanding);
   const [failedIcons, setFailedIcons] = useState<ReadonlySet<string>>(new Set());
   const [hintTab, setHintTab] = useState<string | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -78,15 +87,12 @@ export function GameNav({ currentScreen, onNavigate, unlockMap, newlyUnlocked = 
       return;
     }
     playSound("ui/tab_switch");
-    if (id === "mastery" && hasMasteryBadge(state, researchBonuses)) {
-      onNavigate(firstMasteryBadgeTab(state, researchBonuses) ?? "mastery");
-      return;
-    }
-    onNavigate(id);
+    onNavigate(id === "mastery" ? masteryTarget : id);
   };
 
   const hintKey = hintTab ? (unlockMap?.[hintTab as keyof UnlockMap]?.hintKey ?? "") : "";
-  const hintLocked = hintTab !== null && unlockMap !== undefined && !unlockMap[hintTab as keyof UnlockMap]?.unlocked;
+  const hintLocked =
+    hintTab !== null && unlockMap !== undefined && !unlockMap[hintTab as keyof UnlockMap]?.unlocked;
 
   return (
     <nav className={styles.nav} data-testid="game-nav">
@@ -98,11 +104,13 @@ export function GameNav({ currentScreen, onNavigate, unlockMap, newlyUnlocked = 
       {NAV_ITEMS.map((item) => {
         const locked = unlockMap !== undefined && unlockMap[item.id as keyof UnlockMap]?.unlocked === false;
         const newSub =
-          item.id === "mastery" ? (MASTERY_SUB_SCREENS.find((id) => newlyUnlocked.includes(id)) ?? null) : null;
+          item.id === "mastery"
+            ? (MASTERY_SUB_SCREENS.find((id) => newlyUnlocked.includes(id)) ?? null)
+            : null;
         const isNew = newlyUnlocked.includes(item.id) || newSub !== null;
         const active = item.id === "mastery" ? MASTERY_SCREENS.has(currentScreen) : currentScreen === item.id;
         const label = t(item.labelKey);
-        const badge = locked ? null : badges[item.id];
+        const badge = locked ? "" : (badges[item.id] ?? "");
         return (
           <button
             key={item.id}
@@ -139,11 +147,11 @@ export function GameNav({ currentScreen, onNavigate, unlockMap, newlyUnlocked = 
                 🔒
               </span>
             ) : null}
-            {badge?.kind === "count" ? (
+            {typeof badge === "number" ? (
               <span className={styles.count} data-testid={`badge-${item.id}`}>
-                {badge.count}
+                {badge}
               </span>
-            ) : badge?.kind === "dot" ? (
+            ) : badge === "dot" ? (
               <span className={styles.dot} data-testid={`badge-${item.id}`} />
             ) : null}
           </button>

@@ -1,8 +1,8 @@
 // The unlock map of the current state, the tabs that unlocked during play (they glow until opened),
 // and the device's memory of unlock tutorials seen.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { getScreenUnlockMap, type ScreenId, type ScreenUnlockEntry } from "../../rules/unlocks";
-import { useGame } from "../../state/gameContexts";
+import { useGameSelector } from "../../state/selectors";
 import {
   isKingdomMigrationDone,
   loadSeenUnlockTutorials,
@@ -21,6 +21,13 @@ export interface UnlockTracking {
 }
 
 type Snapshot = Record<string, boolean>;
+
+/** Two maps that lock and unlock the same screens: the first one's identity is kept. */
+function sameUnlocks(a: UnlockMap, b: UnlockMap): boolean {
+  return Object.keys(a).every(
+    (id) => a[id as keyof UnlockMap].unlocked === b[id as keyof UnlockMap]?.unlocked,
+  );
+}
 
 function snapshotOf(map: UnlockMap): Snapshot {
   return Object.fromEntries(Object.entries(map).map(([id, entry]) => [id, entry.unlocked]));
@@ -43,12 +50,8 @@ export function newlyUnlockedScreens(
 }
 
 export function useUnlockTracking(): UnlockTracking {
-  const { state, isLoaded } = useGame();
-  const { combat, forge, currencies } = state;
-  const unlockMap = useMemo(
-    () => getScreenUnlockMap({ combat, forge, currencies }) as UnlockMap,
-    [combat, forge, currencies],
-  );
+  const isLoaded = useGameSelector((g) => g.isLoaded);
+  const unlockMap = useGameSelector((g) => getScreenUnlockMap(g.state) as UnlockMap, sameUnlocks);
   const seen = useRef<Set<string> | null>(null);
   if (seen.current === null) seen.current = loadSeenUnlockTutorials();
   const [ready, setReady] = useState(() => !nativePreferences().available());

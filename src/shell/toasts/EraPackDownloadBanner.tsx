@@ -1,6 +1,11 @@
 // The download and installation of an era's artwork pack, while it runs.
 import { useEffect, useState } from "react";
-import { getPackState, onPackProgress, onPackStateChange, type PackProgressEvent } from "../../services/assetPacks";
+import {
+  getPackState,
+  onPackProgress,
+  onPackStateChange,
+  type PackProgressEvent,
+} from "../../services/assetPacks";
 import { useTranslation } from "../../services/translation";
 import styles from "./Toasts.module.css";
 
@@ -24,7 +29,12 @@ export function EraPackDownloadBanner() {
       ? t("ui.eraPack.bannerInstalling", { era: event.era })
       : t("ui.eraPack.bannerDownloading", { era: event.era, percent });
   return (
-    <div className={`${styles.line} ${styles.pack}`} role="status" aria-live="polite" data-testid="pack-banner">
+    <div
+      className={`${styles.line} ${styles.pack}`}
+      role="status"
+      aria-live="polite"
+      data-testid="pack-banner"
+    >
       <span>{label}</span>
       <div className={styles.track}>
         {event.ratio === null ? (

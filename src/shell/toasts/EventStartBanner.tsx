@@ -12,13 +12,13 @@ import {
 import { markEventSeen } from "../../services/eventSeen";
 import { useEraEvent } from "../../state/useEraEvent";
 import { EVENT_BANNER_DURATION_MS } from "../../services/stores";
-import { useGame } from "../../state/gameContexts";
+import { combatEra, useGameSelector } from "../../state/selectors";
 import { useTranslation } from "../../services/translation";
 import styles from "./Toasts.module.css";
 
 export function EventStartBanner() {
   const { t } = useTranslation();
-  const era = useGame().state.combat?.era ?? 1;
+  const era = useGameSelector(combatEra);
   const { calendar } = useEraEvent(era);
   const active = calendar.phase === "active" ? calendar.event : null;
   const [shown, setShown] = useState<Pick<EventWindow, "era" | "archetype"> | null>(null);

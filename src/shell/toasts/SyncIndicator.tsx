@@ -25,7 +25,13 @@ export function SyncIndicator() {
   }, []);
   if (!shown) return null;
   return (
-    <div className={styles.spinnerWrap} role="status" aria-live="polite" aria-label="Syncing" data-testid="sync-indicator">
+    <div
+      className={styles.spinnerWrap}
+      role="status"
+      aria-live="polite"
+      aria-label="Syncing"
+      data-testid="sync-indicator"
+    >
       <div className={styles.spinner} />
     </div>
   );

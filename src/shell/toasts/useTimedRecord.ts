@@ -2,7 +2,10 @@
 // a newer record restarts the display and its timer.
 import { useEffect, useRef, useState } from "react";
 
-export function useTimedRecord<T extends { id: number | string }>(record: T | null, durationMs: number): T | null {
+export function useTimedRecord<T extends { id: number | string }>(
+  record: T | null,
+  durationMs: number,
+): T | null {
   const [shown, setShown] = useState<T | null>(null);
   const lastId = useRef<number | string | null>(null);
   useEffect(() => {

@@ -2,17 +2,7 @@
 // equipped, released, absorbed and trained, mounts summoned with forgemarks, the bought hatchery
 // slot. The server rolls every outcome; its bestiary (and the four currencies) come back through
 // the bestiary sync.
-import {
-  EGG_PURCHASE,
-  HATCHERY_SLOTS,
-  MOUNT_SUMMON,
-  unlockedHatcherySlotCount,
-  type BestiaryState,
-  type Mount,
-  type Pet,
-} from "../../rules/bestiary";
-import { createCombatState } from "../../rules/combatModel";
-import { highestBeatenQuestLevel } from "../../rules/outerWorld";
+import type { Mount, Pet } from "../../rules/bestiary";
 import {
   absorbMountOnServer,
   absorbPetOnServer,
@@ -34,28 +24,22 @@ import {
 } from "../../services/bestiaryClient";
 import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import { createBestiaryState, type CollectionSort, type GameState } from "../gameState";
+import type { CollectionSort } from "../gameState";
 import type { PublishedEgg } from "../providerFlags";
-import { hatchingSlotIndices } from "../reducers/bestiaryReducer";
-import type { ProviderContext } from "./context";
+import {
+  canPurchaseEgg,
+  canPurchaseHatchingSlot,
+  canSummonMount,
+  canTrainMount,
+  canUnequipPet,
+  equippedMount,
+  equippedPet,
+  unlockedHatchingSlots,
+} from "../selectors/bestiary";
+import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 export type { PublishedEgg };
-
-const bestiaryOf = (state: GameState): BestiaryState => state.bestiary ?? createBestiaryState();
-
-export function unlockedHatchingSlots(state: GameState): number {
-  const stage = (state.combat ?? createCombatState()).currentStage;
-  const stageCount = (stage.level - 1) * 10 + stage.stage;
-  return unlockedHatcherySlotCount(stageCount, highestBeatenQuestLevel(state.questCombat?.pillarProgress));
-}
-
-function canBuyHatchingSlot(state: GameState, index: number): boolean {
-  const price = HATCHERY_SLOTS.PURCHASABLE_SLOT_CRYSTAL_COSTS[index];
-  if (!Number.isInteger(index) || price === undefined) return false;
-  if (hatchingSlotIndices(bestiaryOf(state).purchasedHatchingSlots).includes(index)) return false;
-  return (state.store?.premium?.aetherCrystals ?? 0) >= price;
-}
 
 const publishedEgg = (egg: ServerEgg): PublishedEgg => ({
   id: egg.id,
@@ -75,7 +59,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, ...args) => call(...args),
-      sync: "bestiary",
+      sync: "syncBestiary",
     });
 
   const hatchery = (word: string, call: (slotIndex: number, eggId: string) => Promise<BestiaryReply>) =>
@@ -84,7 +68,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: true,
       start: () => true,
       call: (_c, eggId, slotIndex) => call(slotIndex, eggId),
-      sync: "bestiary",
+      sync: "syncBestiary",
     });
 
   const absorb = <Args extends unknown[]>(word: string, call: (...args: Args) => Promise<BestiaryReply>) =>
@@ -93,26 +77,24 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: false,
       failed: false,
       call: (_c, ...args) => call(...args),
-      sync: "bestiary",
+      sync: "syncBestiary",
       resolve: () => true,
     });
 
-  const equippedMount = (): Mount | null => bestiaryOf(ctx.published()).mount ?? null;
   const trainMountWith = (max: boolean) =>
     serverAction<[], BestiaryReply, void>(ctx, {
       log: failureLog("bestiary", max ? "train mount max" : "train mount"),
-      check: () => equippedMount() !== null,
+      check: (c) => canTrainMount(publishedView(c)),
       refused: undefined,
       start: () => undefined,
-      call: () => trainMountOnServer((equippedMount() as Mount).id, max),
-      sync: "bestiary",
+      call: (c) => trainMountOnServer((equippedMount(publishedView(c)) as Mount).id, max),
+      sync: "syncBestiary",
     });
 
   return {
     purchaseEgg: serverAction<[quantity?: number], BestiaryReply, boolean>(ctx, {
       log: failureLog("bestiary", "purchaseEgg"),
-      check: (c, quantity = 1) =>
-        !eggPurchaseInFlight && (c.published().currencies?.relicCores ?? 0) >= EGG_PURCHASE.COST * quantity,
+      check: (c, quantity = 1) => !eggPurchaseInFlight && canPurchaseEgg(publishedView(c), quantity),
       refused: false,
       start: () => {
         eggPurchaseInFlight = true;
@@ -125,7 +107,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
           const eggs = purchasedEggs(reply, quantity);
           if (quantity > 1 && eggs.length > 1) c.setFlags({ eggPurchaseBatch: eggs.map(publishedEgg) });
           else if (reply.egg) c.setFlags({ eggPurchaseResult: publishedEgg(reply.egg) });
-          await c.syncs.bestiary(reply);
+          await c.syncs.syncBestiary(reply);
         } finally {
           eggPurchaseInFlight = false;
         }
@@ -156,7 +138,7 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: null,
       failed: null,
       call: (_c, slotIndex) => claimHatchOnServer(slotIndex),
-      sync: "bestiary",
+      sync: "syncBestiary",
       after: (_c, reply) => {
         announceReplySeasonPoints(reply);
         requestRatePrompt("petHatch");
@@ -167,11 +149,11 @@ export function createBestiaryActions(ctx: ProviderContext) {
     equipPet: plain("equipPet", (pet: Pet, slot: number) => equipPetOnServer(pet.id, slot)),
     unequipPet: serverAction<[number], BestiaryReply, void>(ctx, {
       log: failureLog("bestiary", "unequipPet"),
-      check: (c, slot) => Boolean(bestiaryOf(c.published()).equippedPets[slot]),
+      check: (c, slot) => canUnequipPet(publishedView(c), slot),
       refused: undefined,
       start: () => undefined,
-      call: (c, slot) => unequipPetOnServer((bestiaryOf(c.published()).equippedPets[slot] as Pet).id),
-      sync: "bestiary",
+      call: (c, slot) => unequipPetOnServer((equippedPet(publishedView(c), slot) as Pet).id),
+      sync: "syncBestiary",
     }),
     releasePet: plain("releasePet", (petId: string) => releasePetOnServer(petId)),
     absorbPet: absorb("absorbPet", (targetId: string, fodderIds: string[], eggIds: string[] = []) =>
@@ -182,18 +164,18 @@ export function createBestiaryActions(ctx: ProviderContext) {
 
     summonMount: awaitableServerAction<[quantity?: number], BestiaryReply, Mount[] | null>(ctx, {
       log: failureLog("bestiary", "summonMount"),
-      check: (c, quantity = 1) => (c.published().currencies?.forgemarks ?? 0) >= MOUNT_SUMMON.COST * quantity,
+      check: (c, quantity = 1) => canSummonMount(publishedView(c), quantity),
       refused: null,
       failed: null,
       call: (_c, quantity = 1) => summonMountOnServer(quantity),
-      sync: "bestiary",
+      sync: "syncBestiary",
       announcesSeasonPoints: true,
       resolve: (_c, reply) => summonedMounts(reply).map(mapServerMount),
     }),
     equipMount: plain("equipMount", (mountId: string) => equipMountOnServer(mountId)),
     /** Nothing is sent: the equipped mount shown is the server's. */
     unequipMount(): void {
-      void ctx.syncs.bestiary();
+      void ctx.syncs.syncBestiary();
     },
     releaseMount: plain("releaseMount", (mountId: string) => releaseMountOnServer(mountId)),
     absorbMount: absorb("absorbMount", (targetId: string, fodderIds: string[]) =>
@@ -203,19 +185,19 @@ export function createBestiaryActions(ctx: ProviderContext) {
     trainMountMax: trainMountWith(true),
 
     getUnlockedHatchingSlots(): number {
-      return unlockedHatchingSlots(ctx.published());
+      return unlockedHatchingSlots(publishedView(ctx));
     },
 
     purchaseHatchingSlot: awaitableServerAction<[number], BestiaryReply, boolean>(ctx, {
       log: failureLog("bestiary", "purchaseHatchingSlot"),
-      check: (c, index) => canBuyHatchingSlot(c.published(), index),
+      check: (c, index) => canPurchaseHatchingSlot(publishedView(c), index),
       refused: false,
       failed: false,
       call: () => purchaseHatchingSlotOnServer(),
       setsCrystals: true,
       after: async (c, reply, index) => {
         c.dispatch({ type: "PURCHASE_HATCHING_SLOT", payload: index });
-        await c.syncs.bestiary(reply);
+        await c.syncs.syncBestiary(reply);
       },
       resolve: () => true,
     }),

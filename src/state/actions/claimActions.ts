@@ -1,11 +1,9 @@
 // Claims, small grants and the profile: daily activities, the daily reset check, starter objectives
 // and their completion bonus, the daily bonus crystals, the login streak, season rewards, quest keys,
 // the arena tier, and the player's name, avatar, frame and notification switches.
-import { isDailyResetDue } from "../../rules/daily";
 import type { QuestPillarId } from "../../rules/outerWorld";
 import { getServerDate, getServerNow } from "../../services/serverClock";
 import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/store";
-import { computeStreakClaim, createLoginStreakState } from "../../rules/streak";
 import { getAccountService } from "../../services/account";
 import { claimCrystalsOnServer, CRYSTAL_CLAIM_SOURCES } from "../../services/crystalClient";
 import {
@@ -19,7 +17,8 @@ import { reportActionError, showCrystalRewardToast } from "../../services/stores
 import { claimLoginStreakOnServer, type StreakClaimBalances } from "../../services/streakClient";
 import type { GameAction } from "../actions";
 import { uploadCloudSave } from "../cloudSave";
-import type { ProviderContext } from "./context";
+import { isDailyResetDueAt, loginStreakClaim } from "../selectors/claims";
+import { latestView, type ProviderContext } from "./context";
 import { failureLog } from "./serverAction";
 
 export const NAME_UPDATE_FAILED = "Failed to update name";
@@ -121,10 +120,9 @@ export function createClaimActions(ctx: ProviderContext) {
     },
 
     checkDailyReset: (): void => {
-      const last = ctx.latest().dailyActivities?.lastResetDate ?? "";
-      if (!isDailyResetDue(last, getServerNow())) return;
+      if (!isDailyResetDueAt(latestView(ctx), getServerNow())) return;
       ctx.dispatch({ type: "DAILY_RESET" });
-      void ctx.syncs.daily();
+      void ctx.syncs.syncDaily();
     },
 
     claimStarterObjective: (objectiveId: string): void => {
@@ -132,8 +130,18 @@ export function createClaimActions(ctx: ProviderContext) {
     },
 
     claimStarterCompletionBonus: (): void => {
-      void claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.starterCompletion, STARTER_COMPLETION_BONUS.crystals);
+      const flags = ctx.flags();
       ctx.dispatch({ type: "CLAIM_STARTER_COMPLETION_BONUS" });
+      void (async () => {
+        // The server judges the starter objectives from the latest save, so it goes up first.
+        if (!flags.cloudSaveConflict && !ctx.refs.savingStopped.current) {
+          await uploadCloudSave(ctx.latest(), { force: true });
+        }
+        await claimCrystalsOnServer(
+          CRYSTAL_CLAIM_SOURCES.starterCompletion,
+          STARTER_COMPLETION_BONUS.crystals,
+        );
+      })();
     },
 
     claimDailyBonusCrystals: async (): Promise<void> => {
@@ -142,7 +150,7 @@ export function createClaimActions(ctx: ProviderContext) {
     },
 
     claimLoginStreak: (): void => {
-      const claim = computeStreakClaim(ctx.latest().loginStreak ?? createLoginStreakState(), getServerNow());
+      const claim = loginStreakClaim(latestView(ctx), getServerNow());
       if (claim) {
         void claimLoginStreakOnServer(claim.day).then((result) => {
           if (!result.ok || !result.balances) return;

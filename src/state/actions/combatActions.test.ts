@@ -4,7 +4,8 @@ import type { Stage } from "../../rules/combatModel";
 import { claimBossOnServer } from "../../services/bossClient";
 import { fetchEraStatus, transitionEraOnServer } from "../../services/eraClient";
 import { getMasteryResult, setMasteryResult } from "../masteryResult";
-import { canAdvanceStage, canSelectStage, questStartLevel } from "./combatActions";
+import { canAdvanceStage, canSelectStage, questStartLevel } from "../selectors/combat";
+import { gameViewOf } from "../selectors/view";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 
 const kit = actionServerKit();
@@ -16,6 +17,8 @@ const combatAt = (current: Stage, highest: Stage) => ({
   currentStage: current,
   highestStage: highest,
 });
+const fightingAt = (current: Stage, highest: Stage) =>
+  gameViewOf({ ...signedInGame(), combat: combatAt(current, highest) });
 
 describe("stage moves", () => {
   it.each([
@@ -23,7 +26,7 @@ describe("stage moves", () => {
     [stage(2, 4), stage(2, 5), true],
     [stage(8, 10), stage(8, 10), false],
   ])("advance from %j with highest %j: %s", (current, highest, allowed) => {
-    expect(canAdvanceStage(combatAt(current, highest))).toBe(allowed);
+    expect(canAdvanceStage(fightingAt(current, highest))).toBe(allowed);
   });
 
   it("retreats across a level and not before 1-1; selects nothing beyond the highest stage", () => {
@@ -32,7 +35,7 @@ describe("stage moves", () => {
     expect(h.state().combat.currentStage).toEqual(stage(2, 10));
     h.setState((s) => ({ ...s, combat: combatAt(stage(1, 1), stage(2, 10)) }));
     expect(h.api.retreatStage()).toBe(false);
-    expect(canSelectStage(combatAt(stage(1, 1), stage(2, 10)), stage(3, 1))).toBe(false);
+    expect(canSelectStage(fightingAt(stage(1, 1), stage(2, 10)), stage(3, 1))).toBe(false);
     expect(h.api.selectStage(stage(3, 1))).toBe(false);
     expect(h.api.selectStage(stage(2, 3))).toBe(true);
     expect(h.state().combat.currentStage).toEqual(stage(2, 3));
@@ -53,7 +56,7 @@ describe("quests", () => {
     [3, 7, 3],
   ])("a run asked at level %i with level %i beaten opens level %i", (asked, beaten, opened) => {
     kit.setBeatenQuestLevel("arcanePacts", beaten);
-    expect(questStartLevel(h.state(), "arcanePacts", asked)).toBe(opened);
+    expect(questStartLevel(gameViewOf(h.state()), "arcanePacts", asked)).toBe(opened);
   });
 
   it("starts a run only with a key and not while one runs", () => {
@@ -139,6 +142,7 @@ describe("mastery challenge", () => {
 
 describe("bosses and eras", () => {
   it("claims a boss once and moves to the next era only when the server allows it", async () => {
+    kit.signedUpAgo(3_600_000);
     await expect(transitionEraOnServer()).rejects.toMatchObject({
       status: 409,
       reason: "final_boss_not_defeated",

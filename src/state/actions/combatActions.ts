@@ -1,22 +1,7 @@
 // The combat, stage, quest, era and mastery actions. Combat runs locally; of these only the quest
 // sweep and the quest completion ask the server, which holds the keys and the pillar progress.
-import {
-  compareStages,
-  createCombatState,
-  nextStage,
-  outerWorldLevelCap,
-  previousStage,
-  type CombatState,
-  type Stage,
-} from "../../rules/combatModel";
-import {
-  createQuestState,
-  hasQuestKey,
-  type OuterCurrencyId,
-  type QuestPillarId,
-  type QuestSession,
-  type QuestState,
-} from "../../rules/outerWorld";
+import type { Stage } from "../../rules/combatModel";
+import type { OuterCurrencyId, QuestPillarId, QuestSession } from "../../rules/outerWorld";
 import { resetSkillCooldowns } from "../../rules/skills";
 import { logBossMasteryStart } from "../../services/analytics";
 import { setMasteryResult } from "../masteryResult";
@@ -24,41 +9,21 @@ import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questC
 import type { QuestReply } from "../../wire/quest";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { reportActionError } from "../../services/stores";
-import type { GameState } from "../gameState";
-import type { ProviderContext } from "./context";
+import {
+  canAdvanceStage,
+  canRetreatStage,
+  canSelectStage,
+  canStartQuestCombat,
+  canSweepQuest,
+  questStartLevel,
+} from "../selectors/combat";
+import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAction";
-
-const combatOf = (state: GameState): CombatState => state.combat ?? createCombatState();
-const questOf = (state: GameState): QuestState => state.questCombat ?? createQuestState();
-const beatenLevel = (quest: QuestState, pillar: QuestPillarId) =>
-  quest.pillarProgress?.[pillar]?.highestBeatenLevel ?? 0;
-
-export const canAdvanceStage = (combat: CombatState): boolean => {
-  const next = nextStage(combat.currentStage);
-  return next !== null && compareStages(next, combat.highestStage) <= 0;
-};
-
-export const canSelectStage = (combat: CombatState, stage: Stage): boolean =>
-  compareStages(stage, combat.highestStage) <= 0;
-
-/** The level a quest run opens at: the requested one, held between 1 and the highest openable. */
-export function questStartLevel(state: GameState, pillar: QuestPillarId, requested: number): number {
-  const openable = Math.min(
-    beatenLevel(questOf(state), pillar) + 1,
-    outerWorldLevelCap(combatOf(state).era ?? 1),
-  );
-  return Math.min(Math.max(1, requested), openable);
-}
-
-export function canSweepQuest(state: GameState, pillar: QuestPillarId, level: number): boolean {
-  const quest = questOf(state);
-  return level >= 1 && level <= beatenLevel(quest, pillar) && hasQuestKey(quest.keys ?? {}, pillar);
-}
 
 /** Quest and bestiary state read afresh after a failure; their own failures are silent already. */
 async function rereadQuestState(ctx: ProviderContext): Promise<void> {
-  await ctx.syncs.quests();
-  await ctx.syncs.bestiary();
+  await ctx.syncs.syncQuests();
+  await ctx.syncs.syncBestiary();
 }
 
 export interface QuestRewardRecord {
@@ -80,8 +45,8 @@ export function createCombatActions(ctx: ProviderContext) {
     try {
       const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level);
       announceReplySeasonPoints(reply);
-      await ctx.syncs.quests(reply);
-      await ctx.syncs.bestiary();
+      await ctx.syncs.syncQuests(reply);
+      await ctx.syncs.syncBestiary();
     } catch (error) {
       reportActionError(failureLog("quests", "complete"), error);
       await rereadQuestState(ctx);
@@ -96,17 +61,17 @@ export function createCombatActions(ctx: ProviderContext) {
       ctx.dispatch({ type: "STOP_AUTO_BATTLE" });
     },
     advanceStage(): boolean {
-      if (!canAdvanceStage(combatOf(ctx.published()))) return false;
+      if (!canAdvanceStage(publishedView(ctx))) return false;
       ctx.dispatch({ type: "ADVANCE_STAGE" });
       return true;
     },
     retreatStage(): boolean {
-      if (previousStage(combatOf(ctx.published()).currentStage) === null) return false;
+      if (!canRetreatStage(publishedView(ctx))) return false;
       ctx.dispatch({ type: "RETREAT_STAGE" });
       return true;
     },
     selectStage(stage: Stage): boolean {
-      if (!canSelectStage(combatOf(ctx.published()), stage)) return false;
+      if (!canSelectStage(publishedView(ctx), stage)) return false;
       ctx.dispatch({ type: "SELECT_STAGE", payload: stage });
       return true;
     },
@@ -120,39 +85,38 @@ export function createCombatActions(ctx: ProviderContext) {
     },
 
     startQuestCombat(pillar: QuestPillarId, level = 1): boolean {
-      const state = ctx.published();
-      const quest = questOf(state);
-      if (quest.activeSession?.status === "active" || !hasQuestKey(quest.keys ?? {}, pillar)) return false;
+      const game = publishedView(ctx);
+      if (!canStartQuestCombat(game, pillar)) return false;
       ctx.dispatch({
         type: "START_QUEST_COMBAT",
-        payload: { pillar, level: questStartLevel(state, pillar, level) },
+        payload: { pillar, level: questStartLevel(game, pillar, level) },
       });
       return true;
     },
 
     sweepQuestLevel: serverAction<[QuestPillarId, number], QuestReply, boolean>(ctx, {
       log: failureLog("quests", "sweep"),
-      check: (c, pillar, level) => canSweepQuest(c.published(), pillar, level),
+      check: (c, pillar, level) => canSweepQuest(publishedView(c), pillar, level),
       refused: false,
       start: () => true,
       call: (_c, pillar, level) => sweepQuestOnServer(pillar, level, 1),
       // The count goes in first; the sweep's currencies arrive with the bestiary's.
       after: async (c, reply) => {
         c.dispatch({ type: "TRACK_QUEST_COMPLETE", payload: 1 });
-        await c.syncs.quests(reply);
-        await c.syncs.bestiary();
+        await c.syncs.syncQuests(reply);
+        await c.syncs.syncBestiary();
       },
       onFailure: (c) => rereadQuestState(c),
     }),
 
     abandonQuestCombat(): void {
-      setReturnTarget(questOf(ctx.latest()).activeSession);
+      setReturnTarget(ctx.latest().questCombat.activeSession);
       ctx.dispatch({ type: "ABANDON_QUEST_COMBAT" });
     },
 
     /** A victory closes only after the server has answered, so the result stays on screen meanwhile. */
     dismissQuestResult(): void {
-      const session = questOf(ctx.latest()).activeSession;
+      const session = ctx.latest().questCombat.activeSession;
       setReturnTarget(session);
       if (session?.status !== "victory" || !session.pillar || !session.level) {
         ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" });
@@ -173,7 +137,7 @@ export function createCombatActions(ctx: ProviderContext) {
     },
     applyEraAdvance(newEra: number): void {
       ctx.dispatch({ type: "ADVANCE_ERA", payload: { newEra } });
-      void ctx.syncs.bestiary();
+      void ctx.syncs.syncBestiary();
     },
   };
 }

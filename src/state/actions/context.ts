@@ -6,7 +6,9 @@ import type { CompanionLoadout, HeroStats } from "../../rules/hero";
 import type { ResearchBonuses } from "../../rules/research";
 import type { SkillCombatSlot, SkillTrigger } from "../../rules/skills";
 import type { GameAction } from "../actions";
+import { researchBonusesOf } from "../derived";
 import type { GameState } from "../gameState";
+import type { GameView } from "../selectors/view";
 import type { NavigationTarget, ProviderFlags } from "../providerFlags";
 import type { DomainSyncs } from "./domainSyncs";
 
@@ -39,4 +41,23 @@ export interface ProviderRefs {
   craftEpoch: { current: number };
   /** Set for good before a restore reloads the app: no local save and no timed upload from then on. */
   savingStopped: { current: boolean };
+}
+
+/** The view the local checks read: the published state, its research totals and the craft guard. */
+export function publishedView(ctx: ProviderContext): GameView {
+  return {
+    state: ctx.published(),
+    researchBonuses: ctx.researchBonuses(),
+    isCrafting: ctx.flags().isCrafting,
+  };
+}
+
+/** The same for the actions that check the newest state (timers, code resuming after a wait). */
+export function latestView(ctx: ProviderContext): GameView {
+  const state = ctx.latest();
+  return {
+    state,
+    researchBonuses: state === ctx.published() ? ctx.researchBonuses() : researchBonusesOf(state),
+    isCrafting: ctx.flags().isCrafting,
+  };
 }

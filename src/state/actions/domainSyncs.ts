@@ -21,7 +21,14 @@ import type { ServerSkillsState } from "../../wire/skills";
 import type { GameAction } from "../actions";
 
 export type DomainSyncName =
-  "bestiary" | "skills" | "equipment" | "kingdom" | "research" | "quests" | "prestige" | "daily";
+  | "syncBestiary"
+  | "syncSkills"
+  | "syncEquipment"
+  | "syncKingdom"
+  | "syncResearch"
+  | "syncQuests"
+  | "syncPrestige"
+  | "syncDaily";
 
 export type DomainSync = (reply?: ServerActionResponse | null) => Promise<void>;
 export type DomainSyncs = Readonly<Record<DomainSyncName, DomainSync>>;
@@ -36,7 +43,7 @@ interface SyncSpec<State, Update> {
 const syncOf = <State, Update>(s: SyncSpec<State, Update>) => s as SyncSpec<unknown, unknown>;
 
 const SYNC_SPECS: Readonly<Record<DomainSyncName, SyncSpec<unknown, unknown>>> = {
-  bestiary: syncOf({
+  syncBestiary: syncOf({
     map: (s: ServerBestiaryState) => bestiaryUpdateFromServer(s),
     fetch: fetchBestiaryUpdate,
     action: (u) =>
@@ -44,7 +51,7 @@ const SYNC_SPECS: Readonly<Record<DomainSyncName, SyncSpec<unknown, unknown>>> =
         ? { type: "APPLY_BESTIARY_V2_SYNC", payload: { bestiary: u.bestiary, currencies: u.currencies } }
         : null,
   }),
-  skills: syncOf({
+  syncSkills: syncOf({
     map: (s: ServerSkillsState) => skillsUpdateFromServer(s),
     fetch: fetchSkillsUpdate,
     action: (u) =>
@@ -52,33 +59,33 @@ const SYNC_SPECS: Readonly<Record<DomainSyncName, SyncSpec<unknown, unknown>>> =
         ? { type: "APPLY_SKILLS_V2_SYNC", payload: { ...u.partial, sigilScrolls: u.sigilScrolls } }
         : null,
   }),
-  equipment: syncOf({
+  syncEquipment: syncOf({
     map: (s: ServerForgeState) => equipmentUpdateFromServer(s),
     fetch: fetchEquipmentUpdate,
     action: (u) => (u.partial ? { type: "APPLY_EQUIPMENT_V2_SYNC", payload: u.partial } : null),
   }),
-  kingdom: syncOf({
+  syncKingdom: syncOf({
     map: (s: ServerKingdomState) => kingdomUpdateFromServer(s),
     fetch: fetchKingdomUpdate,
     action: (u) => (u.migrated && u.partial ? { type: "APPLY_KINGDOM_V2_SYNC", payload: u.partial } : null),
   }),
-  research: syncOf({
+  syncResearch: syncOf({
     map: (s: ServerResearchState) => mapServerResearch(s),
     fetch: fetchResearchUpdate,
     action: (u) => (u.migrated && u.partial ? { type: "APPLY_RESEARCH_V2_SYNC", payload: u.partial } : null),
   }),
-  quests: syncOf({
+  syncQuests: syncOf({
     map: (s: ServerQuestState) => questUpdateFromServer(s),
     fetch: fetchQuestUpdate,
     action: (u) => (u.migrated && u.partial ? { type: "APPLY_QUEST_V2_SYNC", payload: u.partial } : null),
   }),
-  prestige: syncOf({
+  syncPrestige: syncOf({
     map: (s: ServerPrestigeState) => mapServerPrestige(s),
     fetch: fetchPrestigeUpdate,
     action: (u) =>
       u.migrated && u.partial ? { type: "APPLY_PRESTIGE_V2_SYNC", payload: { prestige: u.partial } } : null,
   }),
-  daily: syncOf({
+  syncDaily: syncOf({
     map: (s: ServerDailyState) => dailyUpdateFromServer(s),
     fetch: fetchDailyUpdate,
     action: (u) =>

@@ -3,7 +3,9 @@ import { getBalances, setBalances } from "../../../server/balances";
 import { getActionErrorToast } from "../../services/stores";
 import { translate } from "../../services/i18n";
 import { createNewGameState } from "../gameState";
-import { batchRevealDelay, craftRevealDelay, planCraftRequest } from "./forgeActions";
+import { gameViewOf } from "../selectors";
+import { planCraft } from "../selectors/forge";
+import { batchRevealDelay, craftRevealDelay } from "./forgeActions";
 import { actionServerKit, countRequests, until } from "./testHarness";
 
 const kit = actionServerKit({ fakeTimers: true });
@@ -58,7 +60,9 @@ describe("craft quantity", () => {
     ["targeted without charges", state(50, 0), 9, "weapon", 5, null],
     ["targeted with 2 charges, asked 5", state(50, 2), 9, "weapon", 5, 2],
   ] as const)("%s", (_name, s, research, slot, asked, expected) => {
-    expect(planCraftRequest(s, research, slot, asked)?.quantity ?? null).toBe(expected);
+    const game = gameViewOf(s);
+    const view = { ...game, researchBonuses: { ...game.researchBonuses, forgeBatchSize: research } };
+    expect(planCraft(view, slot, asked)?.quantity ?? null).toBe(expected);
   });
 });
 

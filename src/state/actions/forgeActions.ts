@@ -1,19 +1,9 @@
 // The forge and equipment actions: the craft with its timed reveal, the item actions, temper and
 // reroll, the forge level upgrade (gold pool, start, claim), evolution, targeted-forge charges and
 // the auto-forge settings.
-import { ECONOMY_CONFIG } from "../../rules/economy";
-import {
-  forgeBatchSize,
-  forgeUpgradeCost,
-  isForgeUpgradeComplete,
-  createForgeState,
-  type ForgeState,
-} from "../../rules/forge";
 import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
-import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
 import { rarityTierIndex } from "../../rules/rarities";
 import { getServerNow } from "../../services/serverClock";
-import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../../rules/temper";
 import { playSound } from "../../services/audio";
 import {
   claimForgeUpgradeOnServer,
@@ -33,9 +23,16 @@ import {
 import type { CraftReply, CraftRequest, ForgeReply } from "../../wire/forge";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameActionType } from "../actions";
-import type { GameState } from "../gameState";
 import type { CraftResult } from "../providerFlags";
-import type { ProviderContext } from "./context";
+import {
+  canClaimForgeUpgrade,
+  canRerollItem,
+  canStartForgeUpgrade,
+  canTemperItem,
+  forgeContribution,
+  planCraft,
+} from "../selectors/forge";
+import { publishedView, type ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 /** Reveal delay by rarity (ms): it grows with rarity in era 1 only. */
@@ -71,75 +68,6 @@ export interface CraftPlan {
   epoch: number;
 }
 
-const bonusLevelsOf = (state: GameState): BonusLevels => state.prestige?.bonusLevels ?? {};
-const forgeOf = (state: GameState): ForgeState => state.forge ?? createForgeState();
-
-/**
- * What a craft tap asks for: as many items as requested, the batch limit and the scrap allow, and
- * with a target slot no more than the targeted-forge charges; null when nothing can be crafted.
- */
-export function planCraftRequest(
-  state: GameState,
-  batchResearch: number,
-  targetSlot: EquipmentSlotId | undefined,
-  requested: number,
-  targetSubstats: readonly SubstatId[] = [],
-): CraftRequest | null {
-  const cost = ECONOMY_CONFIG.CRAFT_COST_SCRAP;
-  if (!(state.scrapMetal >= cost)) return null;
-  const limit = forgeBatchSize(batchResearch, bonusLevelsOf(state));
-  const affordable = Math.floor(state.scrapMetal / cost);
-  let quantity = Math.max(1, Math.min(requested, limit, affordable));
-  if (targetSlot === undefined) return { quantity };
-  quantity = Math.min(quantity, state.store?.forgeProtectionCharges ?? 0);
-  if (quantity < 1) return null;
-  return {
-    quantity,
-    targetSlot,
-    ...(targetSubstats.length > 0 ? { targetSubstats: [...targetSubstats] } : {}),
-  };
-}
-
-/** Gold the forge at its level still needs in its pool before the upgrade can start; null at the top. */
-export function requiredForgeGold(state: GameState, costReduction: number): number | null {
-  const cost = forgeUpgradeCost(forgeOf(state).level);
-  if (cost === null) return null;
-  return Math.floor(
-    (cost * (1 - costReduction / 100)) / bonusMultiplier(bonusLevelsOf(state), "forgeCostMultiplier"),
-  );
-}
-
-/** The gold a contribution commits: all that is still missing, up to the gold held; 0 when none. */
-export function forgeContribution(state: GameState, costReduction: number): number {
-  const forge = forgeOf(state);
-  const required = requiredForgeGold(state, costReduction);
-  if (required === null || forge.upgradeInProgress || !(state.gold > 0)) return 0;
-  const missing = required - (forge.upgradeGoldPool ?? 0);
-  return missing > 0 ? Math.min(state.gold, missing) : 0;
-}
-
-function equippedItem(state: GameState, slot: EquipmentSlotId, itemId: string): EquipmentItem | null {
-  const item = state.hero?.equipped?.[slot];
-  return item && item.id === itemId ? item : null;
-}
-
-/** Temper and reroll are paid for in gold and scrap; a refused check sends nothing. */
-function canPayForgeWork(
-  state: GameState,
-  slot: EquipmentSlotId,
-  itemId: string,
-  kind: "temper" | "reroll",
-): boolean {
-  const item = equippedItem(state, slot, itemId);
-  if (!item) return false;
-  const divisor = bonusMultiplier(bonusLevelsOf(state), "temperCostMultiplier");
-  if (kind === "temper" && !canTemper(item)) return false;
-  if (kind === "reroll" && !canRerollSubstats(item)) return false;
-  const cost =
-    kind === "temper" ? temperCost(item, (item.temperLevel ?? 0) + 1, divisor) : rerollCost(item, divisor);
-  return state.gold >= cost.gold && state.scrapMetal >= cost.scrap;
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function dispatchTimes(ctx: ProviderContext, type: GameActionType, times: number): void {
@@ -164,7 +92,7 @@ async function revealCraft(ctx: ProviderContext, reply: CraftReply, plan: CraftP
     if (results.some((r) => rarityTierIndex(r.rarityRoll.rarity) >= RARE_CRAFT_TIER))
       requestRatePrompt("rareCraft");
     ctx.setFlags({ isCrafting: false, craftRevealDelay: 0 });
-    await ctx.syncs.equipment(reply);
+    await ctx.syncs.syncEquipment(reply);
   } finally {
     ctx.setFlags({ isCrafting: false, craftRevealDelay: 0 });
   }
@@ -195,7 +123,7 @@ export function createForgeActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, ...args) => call(...args),
-      sync: "equipment",
+      sync: "syncEquipment",
       after: (c, _reply, ..._args: Args) => {
         if (track) c.dispatch({ type: track });
       },
@@ -204,7 +132,8 @@ export function createForgeActions(ctx: ProviderContext) {
   const forgeWork = (kind: "temper" | "reroll") =>
     serverAction<[string, EquipmentSlotId], ForgeReply, boolean>(ctx, {
       log: failureLog("equipment", kind),
-      check: (c, itemId, slot) => canPayForgeWork(c.published(), slot, itemId, kind),
+      check: (c, itemId, slot) =>
+        (kind === "temper" ? canTemperItem : canRerollItem)(publishedView(c), itemId, slot),
       refused: false,
       start: () => {
         playSound("forge/craft_start");
@@ -215,7 +144,7 @@ export function createForgeActions(ctx: ProviderContext) {
       // Temper counts itself before its sync; reroll only syncs.
       after: async (c, reply) => {
         if (kind === "temper") c.dispatch({ type: "TRACK_TEMPER" });
-        await c.syncs.equipment(reply);
+        await c.syncs.syncEquipment(reply);
       },
     });
 
@@ -224,7 +153,7 @@ export function createForgeActions(ctx: ProviderContext) {
     refused: 0,
     start: (_c, amount) => amount,
     call: (_c, amount) => contributeForgeGoldOnServer(amount),
-    sync: "equipment",
+    sync: "syncEquipment",
   });
 
   const luckyWithCrystals = awaitableServerAction<[], ForgeReply, void>(ctx, {
@@ -233,7 +162,7 @@ export function createForgeActions(ctx: ProviderContext) {
     failed: undefined,
     call: () => luckyForgeWithCrystalsOnServer(),
     setsCrystals: true,
-    sync: "equipment",
+    sync: "syncEquipment",
     after: () => playSound("store/buff_activate"),
     resolve: () => undefined,
   });
@@ -244,14 +173,9 @@ export function createForgeActions(ctx: ProviderContext) {
       quantity = 1,
       targetSubstats: readonly SubstatId[] = [],
     ): void {
-      if (ctx.flags().isCrafting) return;
-      const request = planCraftRequest(
-        ctx.published(),
-        ctx.researchBonuses().forgeBatchSize,
-        targetSlot ?? undefined,
-        quantity,
-        targetSubstats,
-      );
+      const game = publishedView(ctx);
+      if (game.isCrafting) return;
+      const request = planCraft(game, targetSlot ?? undefined, quantity, targetSubstats);
       if (request) sendCraft({ request, epoch: ctx.refs.craftEpoch.current });
     },
 
@@ -276,43 +200,26 @@ export function createForgeActions(ctx: ProviderContext) {
     rerollEquipmentSubstats: forgeWork("reroll"),
 
     contributeForgeGold(): number {
-      const amount = forgeContribution(ctx.published(), ctx.researchBonuses().forgeUpgradeCostReduction);
+      const amount = forgeContribution(publishedView(ctx));
       return amount > 0 ? sendContribution(amount) : 0;
     },
 
     startForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
       log: failureLog("forgeUpgrade", "start"),
-      check: (c) => {
-        const state = c.published();
-        const forge = forgeOf(state);
-        const required = requiredForgeGold(state, c.researchBonuses().forgeUpgradeCostReduction);
-        return required !== null && !forge.upgradeInProgress && (forge.upgradeGoldPool ?? 0) >= required;
-      },
+      check: (c) => canStartForgeUpgrade(publishedView(c)),
       refused: false,
       start: () => true,
       call: () => startForgeUpgradeOnServer(),
-      sync: "equipment",
+      sync: "syncEquipment",
     }),
 
     claimForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
       log: failureLog("forgeUpgrade", "claim"),
-      check: (c) => {
-        const state = c.published();
-        const forge = forgeOf(state);
-        return (
-          forge.upgradeInProgress &&
-          isForgeUpgradeComplete(
-            forge,
-            c.researchBonuses().forgeTimerSpeed,
-            getServerNow(),
-            bonusLevelsOf(state),
-          )
-        );
-      },
+      check: (c) => canClaimForgeUpgrade(publishedView(c), getServerNow()),
       refused: false,
       start: () => true,
       call: () => claimForgeUpgradeOnServer(),
-      sync: "equipment",
+      sync: "syncEquipment",
       after: () => requestRatePrompt("forgeUpgrade"),
       announcesSeasonPoints: true,
     }),
@@ -320,14 +227,14 @@ export function createForgeActions(ctx: ProviderContext) {
     /** The calling screen handles a failure: nothing is reported here. */
     async evolveForge(): Promise<{ forgeEra: number | undefined; forgeMasteryLevel: number | undefined }> {
       const reply = await evolveForgeOnServer();
-      await ctx.syncs.equipment(reply);
+      await ctx.syncs.syncEquipment(reply);
       return { forgeEra: reply.forgeEra, forgeMasteryLevel: reply.forgeMasteryLevel };
     },
 
     /** "crystals" buys charges; any other source (a rewarded bonus) reads the charges the server granted. */
     async activateLuckyForge(source: string): Promise<void> {
       if (source === "crystals") return luckyWithCrystals();
-      await ctx.syncs.equipment();
+      await ctx.syncs.syncEquipment();
       playSound("store/buff_activate");
     },
 

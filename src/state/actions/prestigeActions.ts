@@ -1,7 +1,6 @@
 // The prestige actions: the reforge, the start of the new run, soul-forge bonuses, the kickstart,
 // and the two crystal purchases. The server decides every amount; the prestige sync brings it in.
 import { MASTER_BUILDER_BONUS } from "../../rules/kingdom";
-import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../../rules/prestige";
 import { clearPendingIncome } from "../../services/http";
 import {
   applyKickstartOnServer,
@@ -13,22 +12,20 @@ import {
 } from "../../services/prestigeClient";
 import type { PrestigeReply } from "../../wire/prestige";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import type { GameState } from "../gameState";
-import type { ProviderContext } from "./context";
+import { canPurchaseEmberSoulPack, canPurchaseReforgeBoost } from "../selectors/prestige";
+import { latestView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 /** What a new run reads back from the server, all at once. */
 export const NEW_RUN_SYNCS: readonly DomainSyncName[] = [
-  "prestige",
-  "equipment",
-  "skills",
-  "bestiary",
-  "research",
-  "quests",
+  "syncPrestige",
+  "syncEquipment",
+  "syncSkills",
+  "syncBestiary",
+  "syncResearch",
+  "syncQuests",
 ];
-
-const crystalsOf = (state: GameState) => state.store?.premium?.aetherCrystals ?? 0;
 
 async function readNewRunDomains(ctx: ProviderContext): Promise<void> {
   await Promise.all(NEW_RUN_SYNCS.map((name) => ctx.syncs[name]()));
@@ -44,7 +41,7 @@ export function createPrestigeActions(ctx: ProviderContext) {
       // Auto-forge stops before the synced state says the run is over.
       after: async (c, reply) => {
         c.dispatch({ type: "DISABLE_AUTO_FORGE" });
-        await c.syncs.prestige(reply);
+        await c.syncs.syncPrestige(reply);
       },
       announcesSeasonPoints: true,
     }),
@@ -70,9 +67,9 @@ export function createPrestigeActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, bonusId) => buyPrestigeBonusOnServer(bonusId),
-      sync: "prestige",
+      sync: "syncPrestige",
       after: async (c, _reply, bonusId) => {
-        if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.kingdom();
+        if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.syncKingdom();
       },
     }),
 
@@ -81,30 +78,27 @@ export function createPrestigeActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: () => applyKickstartOnServer(),
-      sync: "prestige",
+      sync: "syncPrestige",
     }),
 
     purchaseEmberSoulPack: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "ember-soul-pack"),
-      check: (c) => crystalsOf(c.latest()) >= EMBER_SOUL_PACK_COST,
+      check: (c) => canPurchaseEmberSoulPack(latestView(c)),
       refused: false,
       call: () => buyEmberSoulPackOnServer(),
       setsCrystals: true,
-      sync: "prestige",
+      sync: "syncPrestige",
       resolve: () => true,
       failed: false,
     }),
 
     purchaseReforgeBoost: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "reforge-boost"),
-      check: (c) => {
-        const state = c.latest();
-        return !state.prestige?.reforgeBoostActive && crystalsOf(state) >= REFORGE_BOOST_COST;
-      },
+      check: (c) => canPurchaseReforgeBoost(latestView(c)),
       refused: false,
       call: () => buyReforgeBoostOnServer(),
       setsCrystals: true,
-      sync: "prestige",
+      sync: "syncPrestige",
       resolve: () => true,
       failed: false,
     }),

@@ -3,7 +3,8 @@ import { credit, getBalances, setBalances } from "../../../server/balances";
 import { loadDomain, saveDomain, updateDomain } from "../../../server/domainState";
 import type { BuildingId } from "../../rules/kingdom";
 import type { GameState } from "../gameState";
-import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "./kingdomActions";
+import { gameViewOf } from "../selectors/view";
+import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "../selectors/kingdom";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 
 const kit = actionServerKit();
@@ -14,8 +15,8 @@ const server = () => getBalances(kit.db, kit.uid);
 
 /** Pulls the server's kingdom into the game, as the start-up sync would. */
 async function pullKingdom() {
-  await h.ctx.syncs.kingdom();
-  await h.ctx.syncs.bestiary();
+  await h.ctx.syncs.syncKingdom();
+  await h.ctx.syncs.syncBestiary();
 }
 
 function setServerTiers(tiers: Record<string, number>) {
@@ -33,7 +34,7 @@ function setServerTiers(tiers: Record<string, number>) {
 describe("research actions", () => {
   it("starts a research and claims it once the server clock has passed its end", async () => {
     credit(kit.db, kit.uid, { insightFragments: 5 });
-    await h.ctx.syncs.research();
+    await h.ctx.syncs.syncResearch();
     expect(h.state().currencies.insightFragments).toBe(5);
 
     expect(h.api.startResearch("root")).toBe(true);
@@ -71,7 +72,7 @@ describe("research actions", () => {
       },
       now(),
     );
-    await h.ctx.syncs.research();
+    await h.ctx.syncs.syncResearch();
     h.dispatched.length = 0;
     expect(h.api.claimResearch()).toBe(true);
     await until(() => h.dispatched.includes("APPLY_KINGDOM_V2_SYNC"), "the kingdom read");
@@ -132,7 +133,7 @@ describe("kingdom actions", () => {
       scrapMetal: rich ? 1e9 : 0,
       kingdom: { ...base.kingdom, buildings, activeConstructionBuildingIds: [...active] },
     };
-    expect(canStartKingdomBuild(state, id)).toBe(allowed);
+    expect(canStartKingdomBuild(gameViewOf(state), id)).toBe(allowed);
   });
 
   it("finds nothing to collect from a workshop at tier 0, and no skip price without a construction", () => {
@@ -147,8 +148,8 @@ describe("kingdom actions", () => {
         },
       },
     };
-    expect(heldProduction(state, "workshop")).toBe(0);
-    expect(kingdomSkipCost(state, "workshop")).toBe(0);
+    expect(heldProduction(gameViewOf(state), "workshop", Date.now())).toBe(0);
+    expect(kingdomSkipCost(gameViewOf(state), "workshop", Date.now())).toBe(0);
     h.setState(() => state);
     expect(h.api.collectAllKingdomProduction()).toBe(false);
   });
@@ -203,9 +204,10 @@ describe("prestige actions", () => {
   }
 
   it("a reforge brings its ember souls and the new run starts from the server's state", async () => {
+    kit.signedUpAgo(3_600_000);
     uploadStage(5, 4);
     updateDomain(kit.db, kit.uid, "forge", now(), (f) => ({ ...f, forgeLevel: 21 }));
-    await h.ctx.syncs.equipment();
+    await h.ctx.syncs.syncEquipment();
     h.setState((s) => ({ ...s, autoForge: { ...s.autoForge, enabled: true } }));
 
     h.api.reforge();

@@ -1,7 +1,6 @@
 // The research actions: start a level, claim it once its timer has run out by server time, and
 // cancel it. The crystal skip is `skipTimer` with "research" among the store actions.
 import { researchAffectsBuildSpeed } from "../../rules/kingdom";
-import { canStartResearch, createResearchState, isResearchReady } from "../../rules/research";
 import { getServerNow } from "../../services/serverClock";
 import {
   cancelResearchOnServer,
@@ -9,48 +8,32 @@ import {
   startResearchOnServer,
 } from "../../services/researchClient";
 import type { ResearchReply } from "../../wire/research";
-import type { GameState } from "../gameState";
-import type { ProviderContext } from "./context";
+import { canClaimResearch, canStartResearchNode } from "../selectors/research";
+import { publishedView, type ProviderContext } from "./context";
 import { failureLog, serverAction } from "./serverAction";
-
-const researchOf = (state: GameState) => state.research ?? createResearchState();
 
 export function createResearchActions(ctx: ProviderContext) {
   return {
     startResearch: serverAction<[nodeId: string], ResearchReply, boolean>(ctx, {
       log: failureLog("research", "start"),
-      check: (c, nodeId) =>
-        canStartResearch(
-          researchOf(c.published()),
-          nodeId,
-          c.published().currencies?.insightFragments ?? 0,
-          c.researchBonuses().techUpgradeCostReduction,
-        ).canStart,
+      check: (c, nodeId) => canStartResearchNode(publishedView(c), nodeId),
       refused: false,
       start: () => true,
       call: (_c, nodeId) => startResearchOnServer(nodeId),
-      sync: "research",
+      sync: "syncResearch",
     }),
 
     claimResearch: serverAction<[], ResearchReply, boolean>(ctx, {
       log: failureLog("research", "claim"),
-      check: (c) => {
-        const state = c.published();
-        return isResearchReady(
-          researchOf(state),
-          getServerNow(),
-          state.prestige?.bonusLevels ?? {},
-          state.kingdom,
-        );
-      },
+      check: (c) => canClaimResearch(publishedView(c), getServerNow()),
       refused: false,
       start: () => true,
       call: () => claimResearchOnServer(),
-      sync: "research",
+      sync: "syncResearch",
       // A finished build-speed research changes the running constructions' end times.
       after: async (c, reply) => {
         if (typeof reply.nodeId === "string" && researchAffectsBuildSpeed(reply.nodeId))
-          await c.syncs.kingdom();
+          await c.syncs.syncKingdom();
       },
       announcesSeasonPoints: true,
     }),
@@ -60,7 +43,7 @@ export function createResearchActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: () => cancelResearchOnServer(),
-      sync: "research",
+      sync: "syncResearch",
     }),
   };
 }

@@ -60,16 +60,16 @@ describe("the error report", () => {
 describe("domain syncs", () => {
   it("reads the domain's state when the reply has none", async () => {
     credit(kit.db, kit.uid, { sigilScrolls: 7 });
-    await h.ctx.syncs.skills({});
+    await h.ctx.syncs.syncSkills({});
     expect(h.dispatched).toContain("APPLY_SKILLS_V2_SYNC");
     expect(h.state().currencies.sigilScrolls).toBe(7);
   });
 
   it("applies nothing while the server's migration flag is unset, except for the forge", async () => {
-    await h.ctx.syncs.skills({
+    await h.ctx.syncs.syncSkills({
       state: { migrationV2Skills: false, skills: [], arcanePactsCompleted: 0, sigilScrolls: 9 },
     });
-    await h.ctx.syncs.bestiary({
+    await h.ctx.syncs.syncBestiary({
       state: {
         migrationV2Bestiary: false,
         pets: [],
@@ -80,7 +80,7 @@ describe("domain syncs", () => {
       },
     });
     expect(h.dispatched).toEqual([]);
-    await h.ctx.syncs.equipment({
+    await h.ctx.syncs.syncEquipment({
       state: {
         migrationV2Equipment: false,
         migrationV2ForgeUpgrade: true,
@@ -97,7 +97,7 @@ describe("domain syncs", () => {
   it("swallows a failed read", async () => {
     const warn = vi.spyOn(console, "warn");
     await kit.fault("/api/quest/state", 503);
-    await expect(h.ctx.syncs.quests()).resolves.toBeUndefined();
+    await expect(h.ctx.syncs.syncQuests()).resolves.toBeUndefined();
     expect(h.dispatched).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@
 // the reply, the follow-ups and season points; a failure is reported and nothing is rolled back.
 //
 // Declaring an action: `serverAction(ctx, { log: failureLog("skills", "equip"), check, refused,
-// start, call, sync: "skills" })` gives the function the game API publishes; it returns `start`'s
+// start, call, sync: "syncSkills" })` gives the function the game API publishes; it returns `start`'s
 // value (a started flag, an amount) or `refused`. An action whose caller awaits a value (a hatched
 // pet, a success flag) uses `awaitableServerAction` with `resolve` and `failed` instead of `start`.
 // In-flight guards are set in `start` and released in `after` and `onFailure`; re-reads after a

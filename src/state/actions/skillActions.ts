@@ -1,15 +1,11 @@
 // The skill actions: summons paid in sigil scrolls with a timed reveal, equipping within the
 // unlocked slots, the best-set quick equip, level-ups, and the local manual triggers.
 import { notifyAnimationStore } from "../../combat/animationStore";
-import { highestBeatenQuestLevel } from "../../rules/outerWorld";
 import {
-  canLevelUpSkill,
   computeSkillCooldown,
   computeSkillDamage,
-  getUnlockedSkillSlotCount,
   resolveManualSkillTrigger,
   skillRarityIndex,
-  skillSummonCost,
   type SkillCombatSlot,
   type SkillInstance,
 } from "../../rules/skills";
@@ -24,9 +20,15 @@ import {
 } from "../../services/skillsClient";
 import type { SkillsReply } from "../../wire/skills";
 import { reportActionError } from "../../services/stores";
-import type { GameState } from "../gameState";
-import { createSkillsState, type SkillsState } from "../slices";
-import type { ProviderContext } from "./context";
+import {
+  canEquipSkill,
+  canSummonSkill,
+  canUpgradeSkill,
+  ownedSkills,
+  unlockedSkillSlots,
+  upgradableSkills,
+} from "../selectors/skills";
+import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAction";
 
 export const SKILL_REVEAL_BASE_MS = 300;
@@ -48,18 +50,6 @@ export function skillRevealDelay(rarity: string | undefined): number {
   return SKILL_REVEAL_BASE_MS + SKILL_REVEAL_STEP_MS * Math.max(0, skillRarityIndex(rarity ?? ""));
 }
 
-const skillsOf = (state: GameState): SkillsState => state.skills ?? createSkillsState();
-
-export function unlockedSkillSlots(state: GameState): number {
-  return getUnlockedSkillSlotCount(highestBeatenQuestLevel(state.questCombat?.pillarProgress));
-}
-
-/** The inventory, then the equipped slots in order. */
-function ownedSkills(state: GameState): SkillInstance[] {
-  const skills = skillsOf(state);
-  return [...skills.inventory, ...skills.equipped.filter((s): s is SkillInstance => s !== null)];
-}
-
 /** The best of a multi-summon: highest rank, the first of equals in reply order. */
 function bestOfBatch(batch: readonly { skill: SkillInstance }[]): SkillInstance | undefined {
   let best: SkillInstance | undefined;
@@ -72,7 +62,7 @@ function bestOfBatch(batch: readonly { skill: SkillInstance }[]): SkillInstance 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createSkillActions(ctx: ProviderContext) {
-  const bonusLevels = () => ctx.published().prestige?.bonusLevels ?? {};
+  const bonusLevels = () => ctx.published().prestige.bonusLevels ?? {};
 
   async function revealSummon(reply: SkillsReply, quantity: number): Promise<void> {
     if (quantity > 1 && (reply.results?.length ?? 0) > 1) {
@@ -116,7 +106,7 @@ export function createSkillActions(ctx: ProviderContext) {
           console.warn(`[SkillsV2] upgrade ${skill.id} failed:`, error);
         }
       }
-      await ctx.syncs.skills();
+      await ctx.syncs.syncSkills();
     } catch (error) {
       reportActionError(failureLog("skills", "upgradeAll"), error);
     }
@@ -125,14 +115,12 @@ export function createSkillActions(ctx: ProviderContext) {
   return {
     craftNewSkill: serverAction<[quantity?: number], SkillsReply, void>(ctx, {
       log: failureLog("skills", "craft"),
-      check: (c, quantity = 1) =>
-        (c.published().currencies?.sigilScrolls ?? 0) >=
-        skillSummonCost(c.researchBonuses().skillSummonCostReduction) * quantity,
+      check: (c, quantity = 1) => canSummonSkill(publishedView(c), quantity),
       refused: undefined,
       start: () => undefined,
       call: (_c, quantity = 1) => craftSkillOnServer(quantity),
       // The new skills and the scroll balance enter the state before the reveal.
-      sync: "skills",
+      sync: "syncSkills",
       after: (_c, reply, quantity = 1) => {
         announceReplySeasonPoints(reply);
         void revealSummon(reply, quantity);
@@ -145,11 +133,11 @@ export function createSkillActions(ctx: ProviderContext) {
 
     equipSkill: serverAction<[SkillInstance, number], SkillsReply, void>(ctx, {
       log: failureLog("skills", "equip"),
-      check: (c, _skill, slotIndex) => slotIndex < unlockedSkillSlots(c.published()),
+      check: (c, _skill, slotIndex) => canEquipSkill(publishedView(c), slotIndex),
       refused: undefined,
       start: () => undefined,
       call: (_c, skill, slotIndex) => equipSkillOnServer(skill.id, slotIndex),
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     unequipSkill: serverAction<[number], SkillsReply, void>(ctx, {
@@ -157,7 +145,7 @@ export function createSkillActions(ctx: ProviderContext) {
       refused: undefined,
       start: () => undefined,
       call: (_c, slotIndex) => unequipSkillOnServer(slotIndex),
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     quickEquipSkills: serverAction<[], SkillsReply, void>(ctx, {
@@ -167,44 +155,42 @@ export function createSkillActions(ctx: ProviderContext) {
       call: (c) => {
         const stats = c.combatHeroStats();
         const levels = bonusLevels();
-        const scored = ownedSkills(c.published()).map((skill) => {
+        const game = publishedView(c);
+        const scored = ownedSkills(game).map((skill) => {
           const damage = computeSkillDamage(skill, stats.baseAtk, stats.skillDamage, levels);
           const cooldown = computeSkillCooldown(skill, stats.skillCooldown);
           return { id: skill.id, score: damage / (cooldown / 1000) };
         });
         // Array.prototype.sort is stable: equal scores keep the candidates' order.
         scored.sort((a, b) => b.score - a.score);
-        const kept = scored.slice(0, unlockedSkillSlots(c.published())).map((s) => s.id);
+        const kept = scored.slice(0, unlockedSkillSlots(game)).map((s) => s.id);
         return setEquippedSkillsOnServer(kept);
       },
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     upgradeSkill: serverAction<[string], SkillsReply, boolean>(ctx, {
       log: failureLog("skills", "upgrade"),
-      check: (c, skillId) => {
-        const skill = ownedSkills(c.published()).find((s) => s.id === skillId);
-        return skill !== undefined && canLevelUpSkill(skill);
-      },
+      check: (c, skillId) => canUpgradeSkill(publishedView(c), skillId),
       refused: false,
       start: () => true,
       call: (_c, skillId) => upgradeSkillOnServer(skillId),
-      sync: "skills",
+      sync: "syncSkills",
     }),
 
     /** One level for every skill that can level up, one request after the other. */
     upgradeAllSkills(): number {
-      const ready = ownedSkills(ctx.published()).filter(canLevelUpSkill);
+      const ready = upgradableSkills(publishedView(ctx));
       if (ready.length > 0) void upgradeInTurn(ready);
       return ready.length;
     },
 
     getUnlockedSkillSlots(): number {
-      return unlockedSkillSlots(ctx.published());
+      return unlockedSkillSlots(publishedView(ctx));
     },
 
     triggerSkill(skillId: string): void {
-      const skills = skillsOf(ctx.published());
+      const skills = ctx.published().skills;
       const { updatedCombatState, trigger } = resolveManualSkillTrigger(
         { equipped: skills.equipped, combatState: ctx.refs.skillSlots.current },
         skillId,

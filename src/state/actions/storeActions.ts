@@ -1,8 +1,9 @@
 // The crystal and rewarded-bonus actions: timer skips, the extra quest key, the crystal exchange,
 // offline-cap buffs, the daily and weekly deals, the daily bonus buff, the rewarded-bonus record,
 // the generic crystal spend and the doubling of offline earnings.
-import type { OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
-import { canWatchAd, createStoreState, type AdPlacementId, type BuffType } from "../../rules/store";
+import type { Currencies, OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
+import type { AdPlacementId, BuffType } from "../../rules/store";
+import type { AdClaimReply } from "../../services/adClaims";
 import { playSound } from "../../services/audio";
 import { skipHatchOnServer } from "../../services/bestiaryClient";
 import {
@@ -19,9 +20,16 @@ import { buyQuestKeyOnServer } from "../../services/questClient";
 import { skipResearchOnServer } from "../../services/researchClient";
 import type { ServerActionResponse } from "../../wire/reply";
 import type { AdExtraData, GameAction } from "../actions";
-import type { GameState } from "../gameState";
 import type { OfflineGains } from "../providerFlags";
-import type { ProviderContext } from "./context";
+import {
+  canPurchaseDailyDeal,
+  canPurchaseWeeklyDeal,
+  canSpendCrystals,
+  canWatchAdPlacement,
+  dailyDeals,
+  weeklyDeal,
+} from "../selectors/store";
+import { publishedView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 import { awaitableServerAction, failureLog } from "./serverAction";
 
@@ -37,26 +45,55 @@ interface TimerSkip {
 const TIMER_SKIPS: Readonly<Record<TimerKind, TimerSkip>> = {
   forge: {
     log: failureLog("forgeUpgrade", "skip"),
-    sync: "equipment",
+    sync: "syncEquipment",
     needsSlot: false,
     call: () => skipForgeUpgradeOnServer(),
   },
   research: {
     log: failureLog("research", "skip"),
-    sync: "research",
+    sync: "syncResearch",
     needsSlot: false,
     call: () => skipResearchOnServer(),
   },
   hatching: {
     log: failureLog("bestiary", "skip-hatch"),
-    sync: "bestiary",
+    sync: "syncBestiary",
     needsSlot: true,
     call: (slotIndex) => skipHatchOnServer(slotIndex as number),
   },
 };
 
-const storeOf = (state: GameState) => state.store ?? createStoreState();
-const crystalsOf = (state: GameState) => storeOf(state).premium?.aetherCrystals ?? 0;
+/** The domain whose state a placement's accepted claim carries (its server-side grant). */
+const AD_CLAIM_SYNCS: Readonly<Partial<Record<AdPlacementId, DomainSyncName>>> = {
+  luckyForge: "syncEquipment",
+  forgeSpeedUp: "syncEquipment",
+  freeTemper: "syncEquipment",
+  researchSpeedUp: "syncResearch",
+  hatchingSpeedUp: "syncBestiary",
+  kingdomSpeedUp: "syncKingdom",
+  extraQuestKey: "syncQuests",
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/**
+ * After the local grant, the server's own figures of an accepted claim win: its domain state goes
+ * through the domain's sync, its currencies and crystals replace the local ones. (Gold and scrap
+ * arrive through the HTTP client's balances like those of every reply.)
+ */
+function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply: AdClaimReply): void {
+  const sync = AD_CLAIM_SYNCS[placement];
+  if (sync && isRecord(reply.state)) void ctx.syncs[sync](reply as ServerActionResponse);
+  const crystals = typeof reply.aetherCrystals === "number" ? reply.aetherCrystals : undefined;
+  if (isRecord(reply.currencies)) {
+    const currencies = reply.currencies as Partial<Currencies>;
+    const aetherCrystals = crystals ?? ctx.latest().store.premium.aetherCrystals;
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals, currencies } });
+  } else if (crystals !== undefined) {
+    ctx.dispatch({ type: "SET_CRYSTALS", payload: crystals });
+  }
+}
 
 /**
  * The local part of a crystal spend once the server has answered. A balance the server confirmed
@@ -108,7 +145,7 @@ export function createStoreActions(ctx: ProviderContext) {
       refused: undefined,
       call: (_c, pillar) => buyQuestKeyOnServer(pillar),
       setsCrystals: true,
-      sync: "quests",
+      sync: "syncQuests",
       resolve: () => undefined,
       failed: undefined,
     }),
@@ -136,8 +173,9 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     purchaseDailyDealAction: async (dealId: string): Promise<void> => {
-      const deal = storeOf(ctx.published()).dailyDeals.find((d) => d.id === dealId);
-      if (!deal || deal.purchased) return;
+      const game = publishedView(ctx);
+      const deal = dailyDeals(game).find((d) => d.id === dealId);
+      if (!deal || !canPurchaseDailyDeal(game, dealId)) return;
       const balances = await buyDealOnServer(deal.contents.labelKey);
       if (!balances) return;
       ctx.dispatch({ type: "PURCHASE_DAILY_DEAL", payload: { dealId, balances } });
@@ -145,8 +183,9 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     purchaseWeeklyDeal: async (): Promise<void> => {
-      const deal = storeOf(ctx.published()).weeklyDeal;
-      if (!deal || deal.purchased) return;
+      const game = publishedView(ctx);
+      const deal = weeklyDeal(game);
+      if (!deal || !canPurchaseWeeklyDeal(game)) return;
       const balances = await buyDealOnServer(deal.labelKey);
       if (!balances) return;
       ctx.dispatch({ type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
@@ -158,15 +197,16 @@ export function createStoreActions(ctx: ProviderContext) {
       playSound("store/buff_activate");
     },
 
-    watchAd: (placement: AdPlacementId, extraData?: AdExtraData): void => {
+    watchAd: (placement: AdPlacementId, extraData?: AdExtraData, claimReply?: AdClaimReply): void => {
       ctx.dispatch({ type: "WATCH_AD", payload: extraData ? { placement, extraData } : { placement } });
+      if (claimReply) applyAdClaimReply(ctx, placement, claimReply);
     },
 
     canWatchAdCheck: (placement: AdPlacementId): boolean =>
-      canWatchAd(storeOf(ctx.published()).ads, placement),
+      canWatchAdPlacement(publishedView(ctx), placement),
 
     spendCrystalsAction: async (amount: number): Promise<boolean> => {
-      if (crystalsOf(ctx.published()) < amount) return false;
+      if (!canSpendCrystals(publishedView(ctx), amount)) return false;
       let serverBalance: number | null = null;
       try {
         const balance = await spendCrystalsOnServer(amount);

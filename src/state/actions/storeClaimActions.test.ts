@@ -7,6 +7,7 @@ import { setAccountService } from "../../services/account";
 import { setAuthToken, setCrystalBalanceListener } from "../../services/http";
 import { getActionErrorToast, getCrystalRewardToast } from "../../services/stores";
 import type { GameState } from "../gameState";
+import { earnCurrency } from "../ledger";
 import { gameReducer } from "../reducer";
 import { createDailyLoginGift } from "./claimActions";
 import { crystalSpendAction } from "./storeActions";
@@ -214,11 +215,17 @@ describe("daily crystal gifts", () => {
 
 describe("daily activities", () => {
   it("uploads the progress first, then the server pays the claim and marks it claimed", async () => {
-    await h.ctx.syncs.daily();
+    kit.signedUpAgo(3_600_000);
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     if (!activity) throw new Error("no activity");
+    // The day's gold was earned in play, so it is still to be reported with the upload.
+    const gold = Math.max(
+      0,
+      ...activity.objectives.filter((o) => o.type === "earnGold").map((o) => o.target),
+    );
     h.setState((s) => ({
-      ...s,
+      ...earnCurrency(s, { gold }, "kill", Date.now()),
       dailyActivities: {
         ...s.dailyActivities,
         activities: s.dailyActivities.activities.map((a) =>
@@ -236,7 +243,7 @@ describe("daily activities", () => {
   });
 
   it("sends no upload over a cloud save the player is still choosing", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     const cloudSave = {
       gameSave: h.state(),
@@ -251,7 +258,7 @@ describe("daily activities", () => {
   });
 
   it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
-    await h.ctx.syncs.daily();
+    await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     await h.api.claimActivity(activity!.id, true);
     expect(h.state().dailyActivities.activities[0]?.claimed).toBe(false);

@@ -80,7 +80,7 @@ export function createActionHarness(initial: GameState = signedInGame()): Action
   };
   setCrystalBalanceListener((crystals) => dispatch({ type: "SET_CRYSTALS", payload: crystals }));
   registerIncomeTracker(
-    () => ({ ledger: getCurrencyLedger(state), runEpoch: state.prestige?.reforgeCount ?? 0 }),
+    () => ({ sync: getCurrencyLedger(state), runEpoch: state.prestige.reforgeCount ?? 0 }),
     {
       onSent: (payload) => dispatch({ type: "INCOME_SENT", payload }),
       onBalances: (balances, origin) => dispatch(ledgerActionForBalances(balances, origin)),
@@ -132,6 +132,8 @@ export interface ActionServerKit {
   readonly h: ActionHarness;
   /** Moves the server clock to `offsetMs` from real time and lets the game's clock follow. */
   shiftServerClock(offsetMs: number): Promise<void>;
+  /** The account signed up `ms` ago, as one that has played that long (the server bounds progress by it). */
+  signedUpAgo(ms: number): void;
   /** Sets the pillar's highest beaten quest level in the game and on the server alike. */
   setBeatenQuestLevel(pillar: QuestPillarId, level: number): void;
   /** Makes the next request to `path` fail with `status` (and `body`), or answer after `delayMs`. */
@@ -200,6 +202,9 @@ export function actionServerKit(options: ActionServerKitOptions = {}): ActionSer
       shifted = offsetMs !== 0;
       await post("/__test/clock", { offsetMs });
       await syncServerTime();
+    },
+    signedUpAgo(ms) {
+      kit.db.prepare("UPDATE accounts SET created_at = ? WHERE uid = ?").run(Date.now() - ms, kit.uid);
     },
     setBeatenQuestLevel(pillar, level) {
       const progress = { highestBeatenLevel: level, runStartLevel: 0 };

@@ -12,6 +12,10 @@ import {
 import {
   AD_BUFF_DURATIONS_MS,
   AD_BUFF_STACK_CAPS_MS,
+  AD_TIMER_SPEEDUP_MS,
+  BONUS_AD_CRYSTALS,
+  DAILY_BONUS_AD_REWARD,
+  KINGDOM_AD_SPEEDUP_FRACTION,
   type AdPlacementId,
   type Buff,
   type BuffType,
@@ -33,11 +37,6 @@ import {
 } from "./access";
 import { applyKingdomBuffDuration } from "./companionXp";
 import { withDailyObjective } from "./dailyProgress";
-
-const HOUR_MS = 3_600_000;
-const KINGDOM_SPEEDUP_FRACTION = 0.15;
-const DAILY_BONUS_AD_CRYSTALS = 3;
-const BONUS_AD_CRYSTALS = 5;
 
 /** t is server now; the store is the one the watch was already counted on. */
 type AdReward = (state: GameState, extra: AdExtraData, t: number) => GameState;
@@ -82,14 +81,17 @@ const AD_REWARDS: Partial<Record<AdPlacementId, AdReward>> = {
   researchSpeedUp: (state) => {
     const research = researchOf(state);
     if (!research.researchInProgress || research.researchStartedAt == null) return state;
-    return { ...state, research: { ...research, researchStartedAt: research.researchStartedAt - HOUR_MS } };
+    return {
+      ...state,
+      research: { ...research, researchStartedAt: research.researchStartedAt - AD_TIMER_SPEEDUP_MS },
+    };
   },
 
   hatchingSpeedUp: (state, { slotIndex }) => {
     const bestiary = bestiaryOf(state);
     const slot = slotIndex === undefined ? undefined : bestiary.hatchingSlots[slotIndex];
     if (slot?.startedAt == null) return state;
-    const startedAt = slot.startedAt - HOUR_MS;
+    const startedAt = slot.startedAt - AD_TIMER_SPEEDUP_MS;
     const hatchingSlots = bestiary.hatchingSlots.map((s) => (s === slot ? { ...s, startedAt } : s));
     return { ...state, bestiary: { ...bestiary, hatchingSlots } };
   },
@@ -99,7 +101,7 @@ const AD_REWARDS: Partial<Record<AdPlacementId, AdReward>> = {
     const building = buildingId ? kingdom?.buildings[buildingId as BuildingId] : undefined;
     if (!kingdom || !building?.construction) return state;
     const { construction } = building;
-    const cut = Math.floor(Math.max(0, construction.endsAt - t) * KINGDOM_SPEEDUP_FRACTION);
+    const cut = Math.floor(Math.max(0, construction.endsAt - t) * KINGDOM_AD_SPEEDUP_FRACTION);
     if (!(cut > 0)) return state;
     const sped = { ...building, construction: { ...construction, endsAt: construction.endsAt - cut } };
     return {
@@ -117,7 +119,7 @@ const AD_REWARDS: Partial<Record<AdPlacementId, AdReward>> = {
     };
   },
 
-  dailyBonus: addCrystals(DAILY_BONUS_AD_CRYSTALS),
+  dailyBonus: addCrystals(DAILY_BONUS_AD_REWARD.crystals),
 
   questRevive: (state, _extra, t) => {
     const quest = questOf(state);

@@ -117,7 +117,7 @@ describe("claims", () => {
       gold: objective.reward.gold,
       scrap: objective.reward.scrapMetal,
     });
-    expect(once.starterObjectives.claimed).toEqual([objective.id]);
+    expect(once.starterObjectives?.claimed).toEqual([objective.id]);
     expect(reduce(once, { type: "CLAIM_STARTER_OBJECTIVE", payload: objective.id })).toBe(once);
     expect(reduce(once, { type: "CLAIM_STARTER_OBJECTIVE", payload: "no_such_objective" })).toBe(once);
   });
@@ -129,7 +129,7 @@ describe("claims", () => {
     const paid = reduce(done, { type: "CLAIM_STARTER_COMPLETION_BONUS" });
     expect(paid.store.premium.aetherCrystals).toBe(10);
     expect(paid.currencySync.unsynced).toEqual({ gold: 500, scrap: 250 });
-    expect(paid.starterObjectives.completionBonusClaimed).toBe(true);
+    expect(paid.starterObjectives?.completionBonusClaimed).toBe(true);
     expect(reduce(paid, { type: "CLAIM_STARTER_COMPLETION_BONUS" })).toBe(paid);
   });
 

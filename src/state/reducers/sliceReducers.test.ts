@@ -231,6 +231,8 @@ describe("equipment sync", () => {
     ["a new level", { level: 2 }, false],
     ["a new base value", { baseValue: 11 }, false],
     ["a changed substat", { substats: [{ type: "damage", value: 2 }] }, false],
+    ["a new rarity", { rarity: "steel" }, false],
+    ["a new name key", { nameKey: "equipment.name.weapon.steel.1" }, false],
     [
       "an extra substat",
       {
@@ -243,6 +245,40 @@ describe("equipment sync", () => {
     ],
   ])("sameEquipmentItem reads %s", (_name, patch, same) => {
     expect(sameEquipmentItem(item("w"), item("w", patch))).toBe(same);
+  });
+
+  it("keeps the held record of every item the sync sends unchanged, and the held list when all are", () => {
+    const held = [item("a"), item("b"), item("c")];
+    const state = { ...newGame(), inventory: held };
+    const sync = (inventory: EquipmentItem[]) =>
+      reduce(state, {
+        type: "APPLY_EQUIPMENT_V2_SYNC",
+        payload: {
+          inventory,
+          equipped: {},
+          forgeLevel: state.forge.level,
+          forgeEra: state.forge.era,
+          forgeMasteryLevel: state.forge.masteryLevel,
+          forgeUpgrade: {
+            inProgress: state.forge.upgradeInProgress,
+            startedAt: state.forge.upgradeStartedAt,
+            targetLevel: state.forge.upgradeTargetLevel,
+            goldPool: state.forge.upgradeGoldPool,
+          },
+          targetedForgeCharges: state.store.forgeProtectionCharges,
+        },
+      });
+    const copies = () => held.map((i) => ({ ...i, substats: i.substats.map((x) => ({ ...x })) }));
+    expect(sync(copies())).toBe(state);
+
+    const [a, b, c] = copies() as [EquipmentItem, EquipmentItem, EquipmentItem];
+    const changed = sync([c, { ...b, level: 9 }, a, item("d")]);
+    expect(changed.inventory.map((i) => i.id)).toEqual(["c", "b", "a", "d"]);
+    expect(changed.inventory[0]).toBe(held[2]);
+    expect(changed.inventory[1]).toEqual({ ...held[1], level: 9 });
+    expect(changed.inventory[1]).not.toBe(held[1]);
+    expect(changed.inventory[2]).toBe(held[0]);
+    expect(sync([a, b]).inventory).toEqual([held[0], held[1]]);
   });
 
   it("sameEquippedMap compares slot counts and items", () => {

@@ -1,0 +1,16 @@
+// The families the asset runner renders, by module name (assets-src/families/<name>.ts). Workers
+// import a family by this name, so the name and the file must match.
+export const FAMILY_NAMES = [
+  "equipment",
+  "forge",
+  "backgrounds",
+  "economy",
+  "shell",
+  "roster",
+  "places",
+  "flags",
+  "sounds",
+  "music",
+] as const;
+
+export type FamilyName = (typeof FAMILY_NAMES)[number];

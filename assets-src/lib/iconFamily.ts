@@ -1,0 +1,39 @@
+// Builds a family whose files are each one drawing described by a small JSON-able spec; the spec is
+// the job key, so changing a colour or glyph re-renders exactly that file.
+import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
+import { svgBytes, svgDoc, svgToPng } from "./render";
+
+export interface Drawn<S> {
+  path: string;
+  spec: S;
+  /** Output edge in px (square) or [width, height]; the drawing uses a 256-unit square unless viewBox is set. */
+  size: number | readonly [number, number];
+  viewBox?: string;
+}
+
+export function strip(path: string): string {
+  return path.replace(/^\/assets\//, "");
+}
+
+export function drawnFamily<S>(
+  name: string,
+  entries: () => Drawn<S>[],
+  draw: (spec: S, path: string) => string,
+  sheets?: (paths: string[]) => ContactSheet[],
+): AssetFamily {
+  const byPath = () => new Map(entries().map((e) => [e.path, e]));
+  const family: AssetFamily = {
+    name,
+    jobs: (): AssetJob[] =>
+      entries().map((e) => ({ path: e.path, key: JSON.stringify([e.spec, e.size, e.viewBox ?? null]) })),
+    render: async (job) => {
+      const entry = byPath().get(job.path);
+      if (!entry) throw new Error(`${name} declares no ${job.path}`);
+      const [w, h] = typeof entry.size === "number" ? [entry.size, entry.size] : entry.size;
+      const svg = svgDoc(w, h, draw(entry.spec, job.path), entry.viewBox ?? "0 0 256 256");
+      return job.path.endsWith(".svg") ? svgBytes(svg) : svgToPng(svg);
+    },
+  };
+  if (sheets) family.sheets = () => sheets(entries().map((e) => e.path));
+  return family;
+}

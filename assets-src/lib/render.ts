@@ -1,0 +1,27 @@
+// SVG text to image bytes. sharp renders SVG through librsvg, which gives the same pixels for the
+// same document and library versions; encoder options are fixed so the bytes are the same too.
+import sharp from "sharp";
+
+export function svgDoc(
+  width: number,
+  height: number,
+  body: string,
+  viewBox = `0 0 ${width} ${height}`,
+): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
+}
+
+export async function svgToPng(svg: string): Promise<Uint8Array> {
+  return sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, adaptiveFiltering: true, palette: false })
+    .toBuffer();
+}
+
+export async function svgToWebp(svg: string, quality = 82): Promise<Uint8Array> {
+  return sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 90, effort: 4 }).toBuffer();
+}
+
+/** SVG files ship as text; the pipeline only normalises them. */
+export function svgBytes(svg: string): Uint8Array {
+  return new TextEncoder().encode(`${svg}\n`);
+}

@@ -1,0 +1,49 @@
+// A render worker: imports families on first use and renders jobs by path.
+import { parentPort } from "node:worker_threads";
+import { loadFamily } from "./load";
+import type { AssetFamily, AssetJob } from "./types";
+
+export interface RenderRequest {
+  id: number;
+  family: string;
+  path: string;
+}
+
+export type RenderReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
+
+const families = new Map<string, Promise<{ family: AssetFamily; jobs: Map<string, AssetJob> }>>();
+
+function familyByName(name: string) {
+  let entry = families.get(name);
+  if (!entry) {
+    entry = loadFamily(name).then((family) => ({
+      family,
+      jobs: new Map(family.jobs().map((job) => [job.path, job])),
+    }));
+    families.set(name, entry);
+  }
+  return entry;
+}
+
+const port = parentPort;
+if (!port) throw new Error("the render worker runs only as a worker thread");
+
+port.on("message", (request: RenderRequest) => {
+  void (async (): Promise<RenderReply> => {
+    try {
+      const { family, jobs } = await familyByName(request.family);
+      const job = jobs.get(request.path);
+      if (!job) throw new Error(`${request.family} declares no ${request.path}`);
+      // A fresh copy: sharp hands out views of pooled buffers, which cannot be transferred.
+      return { id: request.id, bytes: new Uint8Array(await family.render(job)) };
+    } catch (error) {
+      return {
+        id: request.id,
+        error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+      };
+    }
+  })().then((reply) => {
+    if ("bytes" in reply) port.postMessage(reply, [reply.bytes.buffer as ArrayBuffer]);
+    else port.postMessage(reply);
+  });
+});

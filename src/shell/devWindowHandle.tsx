@@ -1,0 +1,21 @@
+// Development builds hand the game API to the page as `window.__vantrelGame`, so browser tests and a
+// developer's console can act before every screen exists. A release build folds this away. It is a
+// component of its own: following the whole game redraws only this empty element.
+import { useEffect } from "react";
+import { useGame } from "../state/selectors";
+
+declare const __VANTREL_DEV_BUILD__: boolean | undefined;
+
+const ENABLED = typeof __VANTREL_DEV_BUILD__ === "boolean" && __VANTREL_DEV_BUILD__;
+
+function Handle() {
+  const game = useGame();
+  useEffect(() => {
+    (window as unknown as { __vantrelGame?: unknown }).__vantrelGame = game;
+  }, [game]);
+  return null;
+}
+
+export function DevWindowHandle() {
+  return ENABLED ? <Handle /> : null;
+}

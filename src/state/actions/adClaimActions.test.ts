@@ -1,0 +1,93 @@
+// A rewarded bonus claimed against the development server: the game grants it locally first, then
+// the state the server's accepted claim carries wins, so the local grant is never counted twice and
+// the amounts the client put in the extra data never stick.
+import { describe, expect, it } from "vitest";
+import { credit, getBalances, questKeyId } from "../../../server/balances";
+import { loadDomain, updateDomain } from "../../../server/domainState";
+import { watchRewardedAd, type AdExtraData } from "../../services/adClaims";
+import type { AdPlacementId } from "../../rules/store";
+import { actionServerKit, until } from "./testHarness";
+
+const kit = actionServerKit();
+const h = kit.h;
+
+const watch = (placement: AdPlacementId, extraData?: AdExtraData) =>
+  watchRewardedAd({
+    placement,
+    extraData,
+    onReward: () => undefined,
+    isOnline: true,
+    watchAd: (p, e, reply) => h.api.watchAd(p as AdPlacementId, e, reply),
+    canWatch: (p) => h.api.canWatchAdCheck(p as AdPlacementId),
+  });
+
+/** The HTTP client reads balances from a copy of each reply in the background; let them land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe("a rewarded bonus the server grants", () => {
+  it("bonusCrystals: the local five are replaced by the server's balance, not added to it", async () => {
+    credit(kit.db, kit.uid, { aetherCrystals: 20 });
+    h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 20 } } }));
+    expect(await watch("bonusCrystals")).toBe(true);
+    await settle();
+    expect(getBalances(kit.db, kit.uid).aetherCrystals).toBe(25);
+    expect(h.state().store.premium.aetherCrystals).toBe(25);
+  });
+
+  it("forgeSpeedUp: the local cut is applied first, then the server's upgrade start wins", async () => {
+    const startedAt = Date.now();
+    const upgrade = { inProgress: true, startedAt, targetLevel: 6, goldPool: 0 };
+    updateDomain(kit.db, kit.uid, "forge", startedAt, (f) => ({
+      ...f,
+      forgeLevel: 5,
+      forgeUpgrade: upgrade,
+    }));
+    h.setState((s) => ({
+      ...s,
+      forge: {
+        ...s.forge,
+        level: 5,
+        upgradeInProgress: true,
+        upgradeStartedAt: startedAt,
+        upgradeTargetLevel: 6,
+      },
+    }));
+    await watch("forgeSpeedUp");
+    const watched = h.dispatched.indexOf("WATCH_AD");
+    expect(watched).toBeGreaterThanOrEqual(0);
+    expect(h.dispatched.indexOf("APPLY_EQUIPMENT_V2_SYNC", watched)).toBeGreaterThan(watched);
+    const server = loadDomain(kit.db, kit.uid, "forge", Date.now()).forgeUpgrade.startedAt as number;
+    expect(server).toBeLessThan(startedAt);
+    expect(h.state().forge.upgradeStartedAt).toBe(server);
+  });
+
+  it("extraQuestKey: the pillar ends with the server's key count, not the local one", async () => {
+    h.setState((s) => ({
+      ...s,
+      questCombat: { ...s.questCombat, keys: { ...s.questCombat.keys, grandForgeTrials: 0 } },
+    }));
+    await watch("extraQuestKey", { pillar: "grandForgeTrials" });
+    const keys = getBalances(kit.db, kit.uid)[questKeyId("grandForgeTrials")];
+    expect(keys).toBeGreaterThan(1);
+    expect(h.state().questCombat.keys.grandForgeTrials).toBe(keys);
+  });
+
+  it("sweepBoost: the amount the client names is replaced by what the server paid", async () => {
+    kit.setBeatenQuestLevel("forgottenExpeditions", 2);
+    const sweep = await h.api.sweepQuestLevel("forgottenExpeditions", 2);
+    expect(sweep).toBe(true);
+    await until(() => h.dispatched.includes("APPLY_QUEST_V2_SYNC"), "the sweep's sync");
+    await settle();
+    const currency = "relicCores";
+    await watch("sweepBoost", {
+      pillar: "forgottenExpeditions",
+      level: 2,
+      bonusCurrency: currency,
+      bonusCurrencyAmount: 1_000_000,
+    });
+    await settle();
+    const server = getBalances(kit.db, kit.uid)[currency];
+    expect(server).toBeLessThan(1_000_000);
+    expect(h.state().currencies[currency]).toBe(server);
+  });
+});

@@ -1,0 +1,44 @@
+// The read side for screens. Read the game with `useGameSelector(selector, equal?)`, which redraws
+// only when the selection changes, and act through `useGameActions()`, whose record never changes.
+// `useGame()` still gives the whole game API but redraws on every change (idle gold ticks every
+// second): keep it for code that truly needs everything.
+//
+// Every selector takes the game snapshot (or the part of it named `GameView`) first, so it can be
+// handed to the hook directly or with arguments:
+//
+//   const level = useGameSelector(forgeLevel);
+//   const canBuy = useGameSelector((g) => canPurchaseEgg(g, 10));
+//   const skills = useGameSelector(upgradableSkills, shallowEqual);
+//   const { craft } = useGameActions();
+//
+// A `canX` predicate is the very check its action refuses with; a predicate that depends on time
+// takes the clock it is judged on (server now, or the device time for the kingdom's constructions
+// and production), so a screen passes the time of its own countdown.
+//
+// Selectors that build a new list or record each time need `shallowEqual` (or an equality of their
+// own); the others return values or records of the state and compare by identity.
+export {
+  shallowEqual,
+  useGame,
+  useGameActions,
+  useGameSelector,
+  useAnimations,
+  useLastSkillTriggers,
+  useSkillCombatState,
+  type Equality,
+} from "../gameContexts";
+export type { GameActions, GameApi, GameSnapshot } from "../gameApi";
+export { gameViewOf, type GameView } from "./view";
+
+export * from "./player";
+export * from "./currencies";
+export * from "./hero";
+export * from "./forge";
+export * from "./combat";
+export * from "./bestiary";
+export * from "./skills";
+export * from "./research";
+export * from "./kingdom";
+export * from "./store";
+export * from "./prestige";
+export * from "./claims";

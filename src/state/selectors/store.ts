@@ -1,0 +1,37 @@
+// The store: buffs, deals, rewarded bonuses, and the checks of the crystal and deal actions.
+import {
+  canWatchAd,
+  isBuffActive,
+  type AdPlacementId,
+  type Buff,
+  type BuffType,
+  type DailyDeal,
+  type StoreState,
+  type WeeklyDeal,
+} from "../../rules/store";
+import { crystals } from "./currencies";
+import type { GameView } from "./view";
+
+export const store = (game: GameView): StoreState => game.state.store;
+export const buffs = (game: GameView): readonly Buff[] => game.state.store.buffs ?? [];
+export const isBuffOn = (game: GameView, type: BuffType, now: number): boolean =>
+  isBuffActive(buffs(game), type, now);
+export const dailyDeals = (game: GameView): readonly DailyDeal[] => game.state.store.dailyDeals ?? [];
+export const weeklyDeal = (game: GameView): WeeklyDeal | null => game.state.store.weeklyDeal ?? null;
+
+/** The rewarded bonus of this placement may be watched today (its daily cap not reached). */
+export const canWatchAdPlacement = (game: GameView, placement: AdPlacementId): boolean =>
+  canWatchAd(game.state.store.ads, placement);
+
+export const canSpendCrystals = (game: GameView, amount: number): boolean => crystals(game) >= amount;
+
+/** Today's deal exists and is not bought yet; the server judges the price. */
+export function canPurchaseDailyDeal(game: GameView, dealId: string): boolean {
+  const deal = dailyDeals(game).find((d) => d.id === dealId);
+  return deal !== undefined && !deal.purchased;
+}
+
+export function canPurchaseWeeklyDeal(game: GameView): boolean {
+  const deal = weeklyDeal(game);
+  return deal !== null && !deal.purchased;
+}

@@ -1,0 +1,1 @@
+export type TextTable = Record<string, string>;

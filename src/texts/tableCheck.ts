@@ -1,0 +1,97 @@
+// The contract every language table keeps against the English one. Each broken rule comes back as a
+// problem naming the language, the key and the rule, so a failing check says what to mend.
+
+export type TableRule =
+  | "missing key"
+  | "extra key"
+  | "placeholders"
+  | "highlight"
+  | "line breaks"
+  | "spacing"
+  | "empty"
+  | "plural key";
+
+export interface TableProblem {
+  readonly language: string;
+  readonly key: string;
+  readonly rule: TableRule;
+  readonly detail: string;
+}
+
+/** The only texts that carry one "<h>…</h>" span. */
+export const HIGHLIGHT_KEYS: readonly string[] = [
+  "ui.world.unlockChip.pet",
+  "ui.world.unlockChip.mount",
+  "ui.world.unlockChip.skill",
+];
+
+/** The only texts with line breaks, and how many lines each has. */
+export const MULTILINE_TEXTS: Readonly<Record<string, number>> = {
+  // Two paragraphs with an empty line between them.
+  "ui.tutorial.prestige_warning.message": 3,
+  // A heading, then one line per quest pillar.
+  "ui.tutorial.currencies.message": 5,
+};
+
+const PLURAL_SUFFIX = /\.(zero|one|two|few|many|other)$/;
+const PLACEHOLDER = /\{\{([^{}]+)\}\}/g;
+
+export function placeholderNames(text: string): string[] {
+  return [...text.matchAll(PLACEHOLDER)].map((m) => m[1] ?? "").sort();
+}
+
+function count(text: string, part: string): number {
+  return text.split(part).length - 1;
+}
+
+function textProblems(key: string, text: string): [TableRule, string][] {
+  const out: [TableRule, string][] = [];
+  if (text.length === 0) out.push(["empty", "the text is empty"]);
+  if (text !== text.trim()) out.push(["spacing", "leading or trailing white space"]);
+  if (text.includes("  ")) out.push(["spacing", "double space"]);
+  if (text.includes("\t")) out.push(["spacing", "tab"]);
+  const highlighted = HIGHLIGHT_KEYS.includes(key);
+  const opens = count(text, "<h>");
+  const closes = count(text, "</h>");
+  const wellFormed = opens === 1 && closes === 1 && text.indexOf("<h>") < text.indexOf("</h>");
+  if (highlighted && !wellFormed) out.push(["highlight", "needs exactly one <h>…</h> span"]);
+  if (!highlighted && (opens > 0 || closes > 0))
+    out.push(["highlight", "highlight markup outside the unlock chips"]);
+  const lines = text.split("\n").length;
+  const expectedLines = MULTILINE_TEXTS[key] ?? 1;
+  if (lines !== expectedLines) out.push(["line breaks", `${lines} lines where ${expectedLines} belong`]);
+  return out;
+}
+
+/**
+ * Checks a table against the English one: the same keys, the same placeholders per key, markup and
+ * line breaks only where the English table has them, clean spacing, no plural keys.
+ */
+export function checkTextTable(
+  language: string,
+  table: Readonly<Record<string, string>>,
+  english: Readonly<Record<string, string>>,
+): TableProblem[] {
+  const problems: TableProblem[] = [];
+  const add = (key: string, rule: TableRule, detail: string) =>
+    problems.push({ language, key, rule, detail });
+  for (const key of Object.keys(english)) {
+    if (!Object.hasOwn(table, key)) add(key, "missing key", "the English table has this key");
+  }
+  for (const [key, text] of Object.entries(table)) {
+    if (PLURAL_SUFFIX.test(key)) add(key, "plural key", "no table uses plural keys");
+    if (!Object.hasOwn(english, key)) {
+      add(key, "extra key", "the English table has no such key");
+      continue;
+    }
+    const want = placeholderNames(english[key] ?? "").join(", ");
+    const got = placeholderNames(text).join(", ");
+    if (want !== got) add(key, "placeholders", `has [${got}] where English has [${want}]`);
+    for (const [rule, detail] of textProblems(key, text)) add(key, rule, detail);
+  }
+  return problems;
+}
+
+export function describeProblem(p: TableProblem): string {
+  return `${p.language}: ${p.key}: ${p.rule} (${p.detail})`;
+}
