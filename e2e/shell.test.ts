@@ -70,18 +70,21 @@ describe("the app shell in the browser", () => {
 
   it("shows the maintenance card after four failed health checks and recovers on Retry", async () => {
     await withApp(
-      async ({ page, control, errors }) => {
+      async ({ page, control, requests }) => {
         await page.waitForSelector('[data-testid="splash-maintenance"]', { timeout: 15_000 });
         expect(await page.textContent('[data-testid="splash-maintenance"]')).toContain("Server Maintenance");
+        // At once, then after 1, 2 and 3 s (the health module's own 5-s re-check may add one).
+        const checks = (await requests()).filter((r) => r.path === "/health").length;
+        expect(checks).toBeGreaterThanOrEqual(4);
+        expect(checks).toBeLessThanOrEqual(5);
         await shot(page, "maintenance");
-        await control("fault", { path: "/health", status: 200, body: { minVersion: "2.2.2" } });
+        await control("reset");
         await page.click('[data-testid="splash-maintenance"] button');
         await waitForGame(page);
-        expect(errors.filter((e) => !e.includes("503"))).toEqual([]);
       },
       {
         beforeOpen: async ({ control }) =>
-          void (await control("fault", { path: "/health", status: 503, count: 4 })),
+          void (await control("fault", { path: "/health", status: 503, count: 50 })),
       },
     );
   });

@@ -32,6 +32,7 @@ import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
 import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
 import { NoInternetModal } from "./gates/NoInternetModal";
+import { usePreloadedGatePictures } from "./gates/preloadGatePictures";
 import { GameNav } from "./nav/GameNav";
 import { useUnlockTracking } from "./nav/useUnlockTracking";
 import {
@@ -162,6 +163,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
   }, [isLoaded]);
 
   useEffect(() => watchHealthOnVisibility(), []);
+  usePreloadedGatePictures();
 
   useEffect(() => {
     countAppSession();

@@ -143,9 +143,12 @@ export function GameNav({
             )}
             <span className={styles.label}>{label}</span>
             {locked ? (
-              <span className={styles.padlock} aria-hidden="true">
-                🔒
-              </span>
+              <img
+                className={styles.padlock}
+                src="/assets/ui/icons/icon_lock.png"
+                alt=""
+                aria-hidden="true"
+              />
             ) : null}
             {typeof badge === "number" ? (
               <span className={styles.count} data-testid={`badge-${item.id}`}>
