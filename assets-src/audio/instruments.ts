@@ -1,5 +1,5 @@
 // Building blocks the effect recipes and the music share: each returns plain voices.
-import { seededRandom } from "./random";
+import { seededRandom } from "../../src/rules/random";
 import type { Voice, VoiceFilter, Wave } from "./voice";
 
 /** Equal-tempered pitch of a MIDI note number (69 = A4 = 440 Hz). */

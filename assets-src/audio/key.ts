@@ -4,7 +4,16 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-const ENGINE_FILES = ["voice.ts", "filters.ts", "master.ts", "mp3.ts", "gapless.ts", "random.ts", "rate.ts"];
+const ENGINE_FILES = [
+  "voice.ts",
+  "filters.ts",
+  "master.ts",
+  "mp3.ts",
+  "gapless.ts",
+  "rate.ts",
+  "../lib/random.ts",
+  "../../src/rules/random.ts",
+];
 
 let engineHash: string | undefined;
 

@@ -1,6 +1,6 @@
 // Mastering: reverb, level matching and click-free edges, shared by effects and music.
 import { addReverb, STEREO_SPREAD } from "./filters";
-import { hashSeed } from "./random";
+import { hashSeed } from "../lib/random";
 import { SAMPLE_RATE } from "./rate";
 import { renderVoice, voicesLength, type Voice } from "./voice";
 

@@ -2,7 +2,7 @@
 // sweep, phase modulation and a (sweepable) filter. Voices are plain data, so a recipe's key can
 // be its JSON.
 import { Biquad, type FilterType } from "./filters";
-import { seededRandom } from "./random";
+import { seededRandom } from "../../src/rules/random";
 import { SAMPLE_RATE } from "./rate";
 
 export type Wave = "sine" | "triangle" | "square" | "saw" | "noise";

@@ -1,6 +1,10 @@
-// A small seeded generator so every "random" stroke lands in the same place on every run.
+// A small seeded generator so every "random" stroke and noise burst lands in the same place on every
+// run. Seeds derive from names, so one recipe's noise never shifts when another changes.
+import { seededRandom } from "../../src/rules/random";
+
 export type Rng = () => number;
 
+/** FNV-1a over the text. */
 export function hashSeed(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -8,14 +12,7 @@ export function hashSeed(text: string): number {
 }
 
 export function rng(seed: string | number): Rng {
-  let a = typeof seed === "number" ? seed >>> 0 : hashSeed(seed);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(typeof seed === "number" ? seed : hashSeed(seed));
 }
 
 export function between(r: Rng, min: number, max: number): number {

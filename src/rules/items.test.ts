@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testItem } from "./itemTestKit";
 import {
   EQUIPMENT_SLOTS,
   EQUIPMENT_SLOT_ORDER,
@@ -14,23 +15,9 @@ import {
   itemAttackValue,
   itemHealthValue,
   temperedBaseValue,
-  type EquipmentItem,
 } from "./items";
 
-function item(over: Partial<EquipmentItem> = {}): EquipmentItem {
-  return {
-    id: "eq_1_aaaaaaa",
-    name: "equipment.name.weapon.crudeIron.0",
-    nameKey: "equipment.name.weapon.crudeIron.0",
-    slot: "weapon",
-    rarity: "crudeIron",
-    level: 1,
-    baseStat: "attack",
-    baseValue: 1000,
-    substats: [],
-    ...over,
-  };
-}
+const item = testItem;
 
 describe("slots and substats", () => {
   it("has nine slots, five attack and four health, in the grid order", () => {

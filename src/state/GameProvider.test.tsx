@@ -593,9 +593,10 @@ describe("game API", () => {
       uid = (await service.initializeAnonymous())?.uid;
     });
     const deviceId = await getDeviceId();
-    await injectFault(server, { path: "/api/forge/state", status: 401 });
+    // A path the provider never asks for by itself, so its own syncs cannot take the fault.
+    await injectFault(server, { path: "/api/arena/status", status: 401 });
     await act(async () => {
-      expect((await apiFetch("/forge/state")).status).toBe(401);
+      expect((await apiFetch("/arena/status")).status).toBe(401);
     });
     await settle(() => getAuthToken() !== null && m.api().isAuthenticated);
     expect(service.getCurrentUser()?.uid).toBe(uid);

@@ -1,21 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { EquipmentItem } from "../rules/items";
+import { testItem } from "../rules/itemTestKit";
 import { equipmentIconPath } from "./itemIcons";
 
-function item(over: Partial<EquipmentItem> = {}): EquipmentItem {
-  return {
-    id: "eq_1_aaaaaaa",
-    name: "equipment.name.weapon.crudeIron.0",
-    nameKey: "equipment.name.weapon.crudeIron.0",
-    slot: "weapon",
-    rarity: "crudeIron",
-    level: 1,
-    baseStat: "attack",
-    baseValue: 1000,
-    substats: [],
-    ...over,
-  };
-}
+const item = testItem;
 
 describe("item icon paths", () => {
   it("builds an era-1 icon path from the stored English name", () => {
