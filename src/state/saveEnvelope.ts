@@ -12,7 +12,7 @@
 //
 // The save runs every few seconds on large texts, so the codec makes one pass over the units (the
 // hash needs each of them anyway) and leaves base64 and the units-to-text step to the engine.
-import { getSaveScramblerKey } from "../config";
+import { SAVE_SCRAMBLE_KEY } from "../config";
 
 export const SAVE_FORMAT_VERSION = 2;
 /** Width marker of an envelope whose d holds two bytes per UTF-16 unit. */
@@ -41,7 +41,7 @@ function keyUnitsOf(key: string): Uint16Array {
 }
 
 /** XOR each unit with the key, repeated; its own inverse. */
-export function scrambleSaveText(text: string, key: string = getSaveScramblerKey()): string {
+export function scrambleSaveText(text: string, key: string = SAVE_SCRAMBLE_KEY): string {
   const keyUnits = keyUnitsOf(key);
   const units = new Uint16Array(text.length);
   for (let i = 0, j = 0; i < text.length; i++) {
@@ -257,7 +257,7 @@ function unscrambleBytes(
  * The envelope's JSON, put together by hand: it is exactly what JSON.stringify gives for the
  * record (base64 and base-36 digits need no escapes), without a scan of the long d text.
  */
-export function encodeSaveEnvelope(saveText: string, key: string = getSaveScramblerKey()): string {
+export function encodeSaveEnvelope(saveText: string, key: string = SAVE_SCRAMBLE_KEY): string {
   const { bytes, wide, hash } = scrambleToBytes(saveText, key);
   const width = wide ? `,"w":${WIDE_UNIT_WIDTH}` : "";
   return `{"v":${SAVE_FORMAT_VERSION},"d":"${bytesToBase64(bytes)}","h":"${hash}"${width}}`;
@@ -282,7 +282,7 @@ export function isSaveEnvelopeText(stored: string): boolean {
 }
 
 /** The save text an envelope holds, or null when it is not a readable, intact envelope. */
-export function decodeSaveEnvelope(stored: string, key: string = getSaveScramblerKey()): string | null {
+export function decodeSaveEnvelope(stored: string, key: string = SAVE_SCRAMBLE_KEY): string | null {
   const parsed = parseJson(stored);
   if (!isRecord(parsed)) return null;
   const { v, d, h, w } = parsed;
