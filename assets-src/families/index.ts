@@ -11,6 +11,7 @@ export const FAMILY_NAMES = [
   "flags",
   "sounds",
   "music",
+  "eraItems",
 ] as const;
 
 export type FamilyName = (typeof FAMILY_NAMES)[number];
