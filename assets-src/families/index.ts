@@ -12,6 +12,8 @@ export const FAMILY_NAMES = [
   "sounds",
   "music",
   "eraItems",
+  "eraPieces",
+  "eraKingdom",
 ] as const;
 
 export type FamilyName = (typeof FAMILY_NAMES)[number];
