@@ -454,7 +454,13 @@ export const family: AssetFamily = {
         .map((p) => LAYERS.map((layer) => p.replace("layer_far", `layer_${layer}`)).join("+"));
     const eraOf = (p: string) => Number(/(?:era_|arena_era_)(\d+)/.exec(p)?.[1] ?? 1);
     return [
-      { name: "backgrounds-layers", paths: paths.filter((p) => eraOf(p) === 1), columns: 3, cell: 384, aspect: 1.5 },
+      {
+        name: "backgrounds-layers",
+        paths: paths.filter((p) => eraOf(p) === 1),
+        columns: 3,
+        cell: 384,
+        aspect: 1.5,
+      },
       {
         name: "backgrounds-composed",
         paths: composed(paths.filter((p) => eraOf(p) === 1)),

@@ -66,12 +66,7 @@ export const family = {
     return `${d}${body}`;
   }),
   // The drawings come from the era-1 armoury as well, and the names from the game's tables.
-  sources: [
-    "assets-src/families/equipment",
-    "src/texts/names.ts",
-    "src/texts/en",
-    "src/rules/rarities.ts",
-  ],
+  sources: ["assets-src/families/equipment", "src/texts/names.ts", "src/texts/en", "src/rules/rarities.ts"],
   sheets: (): ContactSheet[] =>
     LATER_ERAS.flatMap((era) => {
       const paths = eraItemEntries()

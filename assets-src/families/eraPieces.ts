@@ -16,7 +16,14 @@ import { makeKit } from "./equipment/materials";
 import { eraForge } from "./eraPieces/forge";
 
 type Spec =
-  | { kind: "boss"; era: LaterEra; level: number; part: "head" | "torso" | "weapon"; shape: string; accent: string }
+  | {
+      kind: "boss";
+      era: LaterEra;
+      level: number;
+      part: "head" | "torso" | "weapon";
+      shape: string;
+      accent: string;
+    }
   | { kind: "forge"; era: LaterEra; tier: number }
   | { kind: "event"; era: LaterEra; archetype: string; color: string; glyph: string };
 

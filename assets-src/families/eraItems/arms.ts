@@ -45,7 +45,10 @@ const EMBERS: readonly (readonly [number, number, number])[] = [
 function barrel(k: Kit, top: number, bottom: number, w: number): string {
   return (
     part(`M${128 - w / 2} ${top} H${128 + w / 2} V${bottom} H${128 - w / 2} Z`, k.metalDown) +
-    shine(`M${128 - w / 2 + 2} ${top + 4} h${Math.max(2, w / 4)} V${bottom - 4} h${-Math.max(2, w / 4)} Z`, 0.35) +
+    shine(
+      `M${128 - w / 2 + 2} ${top + 4} h${Math.max(2, w / 4)} V${bottom - 4} h${-Math.max(2, w / 4)} Z`,
+      0.35,
+    ) +
     part(`M${128 - w / 2 - 3} ${top} h${w + 6} v8 h${-w - 6} Z`, k.metal, 4)
   );
 }

@@ -46,7 +46,10 @@ export function eraHead(shape: EraHeadShape, k: Kit, style: EraStyle): string {
       body =
         plume +
         part(`M66 132 Q66 66 128 60 Q190 66 190 132 Z`, k.cloth) +
-        part(`M12 140 Q34 96 70 120 Q128 88 186 120 Q222 96 244 140 Q196 176 128 170 Q60 176 12 140 Z`, k.cloth) +
+        part(
+          `M12 140 Q34 96 70 120 Q128 88 186 120 Q222 96 244 140 Q196 176 128 170 Q60 176 12 140 Z`,
+          k.cloth,
+        ) +
         line(`M16 138 Q60 168 128 164 Q196 168 240 138`, k.tier >= 1 ? style.trim : "#5a4a3a", 6) +
         shine(`M80 124 Q82 80 120 70 Q96 92 96 122 Z`, 0.25) +
         `<circle cx="190" cy="118" r="${12 + k.tier}" fill="${k.tier >= 2 ? k.accent : "#e8e0d0"}" stroke="${INK}" stroke-width="4"/>` +
@@ -96,7 +99,10 @@ export function eraHead(shape: EraHeadShape, k: Kit, style: EraStyle): string {
       break;
     case "gasmask":
       body =
-        part(`M48 210 Q24 110 80 60 Q128 24 180 60 Q232 110 210 200 Q170 236 120 232 Q70 232 48 210 Z`, k.cloth) +
+        part(
+          `M48 210 Q24 110 80 60 Q128 24 180 60 Q232 110 210 200 Q170 236 120 232 Q70 232 48 210 Z`,
+          k.cloth,
+        ) +
         shine(`M64 180 Q50 110 96 70 Q76 120 80 180 Z`, 0.2) +
         lens(k, style, 150, 112, 20) +
         lens(k, style, 200, 118, 14) +

@@ -14,11 +14,7 @@ const TILES: Record<EraPattern, (style: EraStyle) => [number, string, number]> =
     `<circle cx="15" cy="15" r="4.5" fill="${s.trim}" stroke="#2a1608" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="1.5" fill="#fff4d0"/>`,
     0.55,
   ],
-  canvas: () => [
-    10,
-    `<path d="M0 5 H10 M5 0 V10" stroke="#1e200c" stroke-width="1.6" opacity="0.7"/>`,
-    0.35,
-  ],
+  canvas: () => [10, `<path d="M0 5 H10 M5 0 V10" stroke="#1e200c" stroke-width="1.6" opacity="0.7"/>`, 0.35],
   chrome: () => [40, `<rect x="0" y="6" width="40" height="7" fill="#ffffff"/>`, 0.35],
   circuit: (s) => [
     48,

@@ -12,7 +12,10 @@ function machine(era: LaterEra, tier: number, metal: string, trim: string, glass
     case 2:
       return (
         `<path d="M92 380 V170 Q92 120 150 120 H362 Q420 120 420 170 V380 Z" fill="#8a4a32" ${s}/>` +
-        Array.from({ length: 7 }, (_, i) => `<path d="M96 ${180 + i * 28} H416" stroke="#5a2a1a" stroke-width="3"/>`).join("") +
+        Array.from(
+          { length: 7 },
+          (_, i) => `<path d="M96 ${180 + i * 28} H416" stroke="#5a2a1a" stroke-width="3"/>`,
+        ).join("") +
         `<path d="M200 380 V250 Q256 196 312 250 V380 Z" fill="#2a120a" ${s}/>` +
         `<path d="M34 300 L110 250 L110 330 Z" fill="#6b4a2e" ${s}/>` +
         `<path d="M30 296 h20 v40 h-20 Z" fill="${trim}" ${s}/>`
@@ -28,7 +31,11 @@ function machine(era: LaterEra, tier: number, metal: string, trim: string, glass
     case 4:
       return (
         `<path d="M80 380 V150 H432 V380 Z" fill="${metal}" ${s}/>` +
-        Array.from({ length: 12 }, (_, i) => `<circle cx="${96 + (i % 6) * 64}" cy="${166 + Math.floor(i / 6) * 200}" r="6" fill="${trim}" stroke="${INK}" stroke-width="2"/>`).join("") +
+        Array.from(
+          { length: 12 },
+          (_, i) =>
+            `<circle cx="${96 + (i % 6) * 64}" cy="${166 + Math.floor(i / 6) * 200}" r="6" fill="${trim}" stroke="${INK}" stroke-width="2"/>`,
+        ).join("") +
         `<rect x="380" y="70" width="50" height="70" fill="#3a3a30" ${s}/>` +
         `<path d="M380 90 L${160 - tier * 6} 20 L${190 - tier * 6} 150 Z" fill="#fffbe0" opacity="${0.15 + tier * 0.03}"/>` +
         `<circle cx="405" cy="105" r="20" fill="${glass}" ${s}/>`
@@ -44,7 +51,11 @@ function machine(era: LaterEra, tier: number, metal: string, trim: string, glass
       return (
         `<rect x="80" y="120" width="352" height="260" rx="18" fill="${metal}" ${s}/>` +
         `<rect x="120" y="150" width="272" height="110" rx="10" fill="#0e1a12" ${s}/>` +
-        Array.from({ length: 6 }, (_, i) => `<path d="M130 ${166 + i * 16} H${200 + ((i * 53 + tier * 17) % 170)}" stroke="${glass}" stroke-width="5" opacity="0.85"/>`).join("") +
+        Array.from(
+          { length: 6 },
+          (_, i) =>
+            `<path d="M130 ${166 + i * 16} H${200 + ((i * 53 + tier * 17) % 170)}" stroke="${glass}" stroke-width="5" opacity="0.85"/>`,
+        ).join("") +
         `<path d="M100 300 H180 V340 H260 M412 300 H340 V350" fill="none" stroke="${trim}" stroke-width="5"/>`
       );
     case 7:
@@ -103,7 +114,9 @@ export function eraForge(d: Defs, era: LaterEra, tier: number): string {
     `<path d="M${178 - horn} 266 L366 266 L366 278 L180 280 Q${180 - horn * 0.5} 274 ${178 - horn} 266 Z" fill="#ffffff" opacity="0.35"/>`,
   );
   if (tier >= 2)
-    parts.push(`<rect x="214" y="246" width="120" height="18" rx="8" fill="${heat}" stroke="${INK}" stroke-width="4"/>`);
+    parts.push(
+      `<rect x="214" y="246" width="120" height="18" rx="8" fill="${heat}" stroke="${INK}" stroke-width="4"/>`,
+    );
   if (tier >= 4)
     parts.push(
       `<rect x="176" y="300" width="196" height="10" fill="${style.trim}" stroke="${INK}" stroke-width="3"/>`,
