@@ -20,6 +20,10 @@ import { SKILL_DEFINITIONS, skillIconPath } from "../src/rules/skills";
 import { AD_PROMPT_ICON } from "../src/services/floatingOffers";
 import { NAV_ITEMS, emptySlotIconPath } from "../src/services/stores";
 import { EN_TEXTS } from "../src/texts/en";
+import { flattenEraEquipmentNames } from "../src/texts/names";
+import { maxBuildingTier } from "../src/rules/kingdomBuildings";
+import { PACK_ERAS } from "../src/services/assetPacks";
+import { isPackPath } from "../src/services/packPrefixes";
 import { FAMILY_NAMES } from "./families/index";
 import { loadFamilies } from "./pipeline/load";
 import { CACHE_ROOT, OUTPUT_ROOT } from "./pipeline/paths";
@@ -72,6 +76,51 @@ function pathsTheCodeBuilds(): Set<string> {
   return out;
 }
 
+const KINGDOM_SLUGS = [
+  "gold_mine",
+  "workshop",
+  "trade_post",
+  "barracks",
+  "walls",
+  "watchtower",
+  "library",
+  "stables",
+  "tavern",
+  "castle",
+];
+
+/** Every era-pack path the game's path functions build for eras 2 to 8. */
+function packPathsTheCodeBuilds(): Set<string> {
+  const out = new Set<string>();
+  const add = (path: string) => out.add(strip(path));
+  for (const key of Object.keys(flattenEraEquipmentNames)) {
+    const m = /^equipment\.name\.(\w+)\.(\w+)\.\d$/.exec(key);
+    if (!m) continue;
+    add(
+      equipmentIconPath({ name: key, nameKey: key, slot: m[1] as EquipmentSlotId, rarity: m[2] as RarityId }),
+    );
+  }
+  for (const era of PACK_ERAS) {
+    for (let level = 1; level <= 110; level++) add(forgeImagePath(level, era));
+    for (const archetype of EVENT_ARCHETYPES) add(eventArtPath(era, archetype));
+    for (let level = 1; level <= 9; level++) {
+      const boss = getBossDefinition(era, level);
+      if (boss) for (const part of Object.values(bossSpriteParts(boss.spriteId))) add(part);
+    }
+    for (const slug of KINGDOM_SLUGS)
+      for (let tier = 1; tier <= maxBuildingTier(era); tier++)
+        add(`ui/kingdom/kingdom_era${era}_${slug}_t${tier}.png`);
+    for (const layer of ["far", "mid", "near"]) {
+      for (let level = 1; level <= 8; level++)
+        add(`backgrounds/era_${era}_level_${level}/layer_${layer}.webp`);
+      add(`backgrounds/arena_era_${era}/layer_${layer}.webp`);
+    }
+  }
+  return out;
+}
+
+const packEraOf = (path: string) => PACK_ERAS.find((era) => isPackPath(path, era));
+
 // Folders the code above builds completely: there the pipeline must declare exactly the code's set.
 const CODE_OWNED = [
   /^equipment\/icons\/(weapon|ears|hands|ring|waist|head|neck|torso|feet)\//,
@@ -116,13 +165,24 @@ describe("asset coverage", () => {
 
   it("declares nothing in the code's folders that the code never asks for", () => {
     const built = pathsTheCodeBuilds();
-    const extra = declared.filter((path) => CODE_OWNED.some((re) => re.test(path)) && !built.has(path));
+    const extra = declared.filter(
+      (path) => packEraOf(path) === undefined && CODE_OWNED.some((re) => re.test(path)) && !built.has(path),
+    );
     expect(extra).toEqual([]);
+  });
+
+  it("declares exactly the era-pack paths the code builds, with the inventory's count per pack", () => {
+    const built = packPathsTheCodeBuilds();
+    const inPacks = declared.filter((path) => packEraOf(path) !== undefined);
+    expect([...built].filter((path) => !inPacks.includes(path))).toEqual([]);
+    expect(inPacks.filter((path) => !built.has(path))).toEqual([]);
+    const perEra = PACK_ERAS.map((era) => inPacks.filter((path) => packEraOf(path) === era).length);
+    expect(perEra).toEqual([454, 504, 554, 554, 554, 554, 554]);
   });
 
   it("ships the inventory's number of files in each format", () => {
     const counts: Record<string, number> = {};
-    for (const path of declared) {
+    for (const path of declared.filter((p) => packEraOf(p) === undefined)) {
       const ext = path.split(".").pop() as string;
       counts[ext] = (counts[ext] ?? 0) + 1;
     }

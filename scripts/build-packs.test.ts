@@ -33,10 +33,14 @@ function build(): PackManifestFile {
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "packs-"));
   for (const era of PACK_BUILD_ERAS) {
-    write(`src/era${era}/ui/forge/era${era}/forge_tier_01.png`, `forge ${era}`);
-    write(`src/era${era}/backgrounds/era_${era}_level_1/layer_far.webp`, `far ${era}`);
+    write(`src/ui/forge/era${era}/forge_tier_01.png`, `forge ${era}`);
+    write(`src/backgrounds/era_${era}_level_1/layer_far.webp`, `far ${era}`);
   }
-  write("src/era2/.DS_Store", "junk");
+  // App files beside them stay out of every pack, however close their names come.
+  write("src/ui/forge/forge_tier_01.png", "era-1 forge");
+  write("src/backgrounds/level_1/layer_far.webp", "era-1 far");
+  write("src/ui/events/1_windfall.png", "era-1 event");
+  write("src/ui/.DS_Store", "junk");
 });
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -71,7 +75,7 @@ describe("buildPacks", () => {
     write("out/notes.txt", "kept");
     expect(build()).toEqual(first);
 
-    write("src/era3/ui/forge/era3/forge_tier_01.png", "new art");
+    write("src/ui/forge/era3/forge_tier_01.png", "new art");
     const second = build();
     expect(second.packs["3"]?.sha256).not.toBe(first.packs["3"]?.sha256);
     expect(second.packs["2"]).toEqual(first.packs["2"]);
@@ -80,10 +84,9 @@ describe("buildPacks", () => {
   });
 
   it("fails without writing a manifest when an era has no pictures", () => {
-    rmSync(join(root, "src", "era5"), { recursive: true });
-    expect(() => build()).toThrow();
-    mkdirSync(join(root, "src", "era5"));
-    expect(() => build()).toThrow(/no pictures/);
+    rmSync(join(root, "src", "ui", "forge", "era5"), { recursive: true });
+    rmSync(join(root, "src", "backgrounds", "era_5_level_1"), { recursive: true });
+    expect(() => build()).toThrow(/no pictures for era 5/);
     expect(existsSync(join(root, "public", "pack-manifest.json"))).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ let t: TestServer;
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), "pack-server-"));
   for (const era of PACK_BUILD_ERAS) {
-    const file = path.join(root, "src", `era${era}`, "ui", "forge", `era${era}`, "forge_tier_01.png");
+    const file = path.join(root, "src", "ui", "forge", `era${era}`, "forge_tier_01.png");
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, `forge ${era}`);
   }

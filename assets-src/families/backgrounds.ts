@@ -6,13 +6,23 @@ import { Defs, linear, mix, radial, shade } from "../lib/paint";
 import { rng, type Rng } from "../lib/random";
 import { svgDoc, svgToWebp } from "../lib/render";
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
+import { eraLevelScene, type EraFeature } from "./backgrounds/eras";
 
 const W = 1536;
 const H = 1024;
 const LAYERS = ["far", "mid", "near"] as const;
 type Layer = (typeof LAYERS)[number];
 type Feature =
-  "pines" | "oaks" | "towers" | "crystals" | "ruins" | "rocks" | "columns" | "shelves" | "spikes";
+  | "pines"
+  | "oaks"
+  | "towers"
+  | "crystals"
+  | "ruins"
+  | "rocks"
+  | "columns"
+  | "shelves"
+  | "spikes"
+  | EraFeature;
 
 interface Scene {
   sky: readonly [string, string, string];
@@ -26,6 +36,8 @@ interface Scene {
   haze: string;
   motes?: string;
   snow?: boolean;
+  /** A black sky: stars instead of clouds (orbit and the star-ark). */
+  stars?: boolean;
 }
 
 // One scene per level: the road leaves the village meadows, crosses forest, hills and marsh, climbs
@@ -245,8 +257,13 @@ function far(s: Scene, seed: string): string {
   const back = ridge(r, 520, 150, [2, 3, 5, 9]);
   const front = ridge(r, 640, 110, [3, 4, 7, 13]);
   let clouds = "";
-  for (let i = 0; i < 7; i++)
-    clouds += cloud(r() * W, 120 + r() * 260, 0.6 + r() * 0.8, mix(s.haze, "#ffffff", 0.4));
+  if (s.stars) {
+    for (let i = 0; i < 90; i++)
+      clouds += `<circle cx="${(8 + r() * (W - 16)).toFixed(0)}" cy="${(10 + r() * 420).toFixed(0)}" r="${(1 + r() * 2.2).toFixed(1)}" fill="#ffffff" opacity="${(0.4 + r() * 0.6).toFixed(2)}"/>`;
+  } else {
+    for (let i = 0; i < 7; i++)
+      clouds += cloud(r() * W, 120 + r() * 260, 0.6 + r() * 0.8, mix(s.haze, "#ffffff", 0.4));
+  }
   // Snow caps on the back ridge where it rises high.
   const caps = back
     .filter(([, y], i) => s.snow === true && i % 3 === 0 && y < 470)
@@ -289,6 +306,20 @@ function feature(kind: Feature, x: number, y: number, h: number, fill: string, r
       return `<path d="M${x - h * 0.12} ${y} L${x - h * 0.16} ${y - h * 0.6} L${x} ${y - h} L${x + h * 0.16} ${y - h * 0.6} L${x + h * 0.12} ${y} Z" fill="${shade(fill, 0.25)}" opacity="0.9"/><path d="M${x} ${y - h} L${x - h * 0.16} ${y - h * 0.6} L${x} ${y - h * 0.5} Z" fill="#ffffff" opacity="0.5"/>`;
     case "columns":
       return `<rect x="${x - h * 0.09}" y="${y - h}" width="${h * 0.18}" height="${h}" fill="${dark}"/><rect x="${x - h * 0.14}" y="${y - h * 1.04}" width="${h * 0.28}" height="${h * 0.08}" fill="${shade(fill, -0.45)}"/><rect x="${x - h * 0.06}" y="${y - h * 0.95}" width="${h * 0.03}" height="${h * 0.9}" fill="${light}" opacity="0.4"/>`;
+    case "windmills":
+      return `<path d="M${x - h * 0.12} ${y} L${x - h * 0.07} ${y - h * 0.7} H${x + h * 0.07} L${x + h * 0.12} ${y} Z" fill="${dark}"/><path d="M${x - h * 0.09} ${y - h * 0.7} L${x} ${y - h * 0.84} L${x + h * 0.09} ${y - h * 0.7} Z" fill="${shade(fill, -0.5)}"/>${[20, 110, 200, 290].map((a) => `<rect x="${x - h * 0.025}" y="${y - h * 1.22}" width="${h * 0.05}" height="${h * 0.44}" fill="${light}" transform="rotate(${a + r() * 10} ${x} ${y - h * 0.78})"/>`).join("")}`;
+    case "chimneys":
+      return `<rect x="${x - h * 0.32}" y="${y - h * 0.42}" width="${h * 0.64}" height="${h * 0.42}" fill="${dark}"/><path d="M${x - h * 0.32} ${y - h * 0.42} l${h * 0.16} ${-h * 0.12} v${h * 0.12} l${h * 0.16} ${-h * 0.12} v${h * 0.12} l${h * 0.16} ${-h * 0.12} v${h * 0.12} l${h * 0.16} ${-h * 0.12} v${h * 0.12} Z" fill="${shade(fill, -0.45)}"/><rect x="${x + h * 0.12}" y="${y - h * 1.1}" width="${h * 0.1}" height="${h * 0.7}" fill="${shade(fill, -0.4)}"/><circle cx="${x + h * 0.2}" cy="${y - h * 1.22}" r="${h * 0.1}" fill="#bdb3a6" opacity="0.45"/><circle cx="${x + h * 0.3}" cy="${y - h * 1.36}" r="${h * 0.14}" fill="#bdb3a6" opacity="0.3"/>${[0.2, 0.3].map((f) => `<rect x="${x - h * 0.24}" y="${y - h * f}" width="${h * 0.08}" height="${h * 0.06}" fill="#ffb347" opacity="0.8"/><rect x="${x - h * 0.04}" y="${y - h * f}" width="${h * 0.08}" height="${h * 0.06}" fill="#ffb347" opacity="0.8"/>`).join("")}`;
+    case "wire":
+      return `<rect x="${x - h * 0.03}" y="${y - h * 0.45}" width="${h * 0.06}" height="${h * 0.45}" fill="${dark}" transform="rotate(${-8 + r() * 16} ${x} ${y})"/><path d="M${x - h * 0.5} ${y - h * 0.3} q${h * 0.12} ${-h * 0.14} ${h * 0.25} 0 t${h * 0.25} 0 t${h * 0.25} 0 t${h * 0.25} 0" fill="none" stroke="${dark}" stroke-width="${Math.max(2, h * 0.015)}"/><path d="M${x - h * 0.5} ${y - h * 0.16} q${h * 0.12} ${-h * 0.14} ${h * 0.25} 0 t${h * 0.25} 0 t${h * 0.25} 0 t${h * 0.25} 0" fill="none" stroke="${dark}" stroke-width="${Math.max(2, h * 0.015)}"/>`;
+    case "domes":
+      return `<path d="M${x - h * 0.4} ${y} A${h * 0.4} ${h * 0.4} 0 0 1 ${x + h * 0.4} ${y} Z" fill="${dark}"/><path d="M${x - h * 0.3} ${y - h * 0.12} A${h * 0.32} ${h * 0.3} 0 0 1 ${x - h * 0.05} ${y - h * 0.36}" fill="none" stroke="${light}" stroke-width="${h * 0.04}" opacity="0.6"/><rect x="${x - h * 0.015}" y="${y - h * 0.75}" width="${h * 0.03}" height="${h * 0.36}" fill="${dark}"/><circle cx="${x}" cy="${y - h * 0.78}" r="${h * 0.04}" fill="#e8ffc0"/>`;
+    case "pylons":
+      return `<path d="M${x - h * 0.2} ${y} L${x - h * 0.03} ${y - h} H${x + h * 0.03} L${x + h * 0.2} ${y} Z M${x - h * 0.1} ${y - h * 0.5} H${x + h * 0.1}" fill="none" stroke="${dark}" stroke-width="${Math.max(3, h * 0.03)}"/><path d="M${x - h * 0.16} ${y - h * 0.2} L${x + h * 0.12} ${y - h * 0.5} M${x + h * 0.16} ${y - h * 0.2} L${x - h * 0.12} ${y - h * 0.5}" stroke="${dark}" stroke-width="${Math.max(2, h * 0.02)}"/><circle cx="${x}" cy="${y - h * 1.02}" r="${h * 0.035}" fill="#ff5a6a"/>`;
+    case "gantries":
+      return `<rect x="${x - h * 0.16}" y="${y - h * 1.1}" width="${h * 0.12}" height="${h * 1.1}" fill="none" stroke="${dark}" stroke-width="${Math.max(3, h * 0.025)}"/>${[0.2, 0.4, 0.6, 0.8, 1].map((f) => `<path d="M${x - h * 0.16} ${y - h * f} l${h * 0.12} ${h * 0.2}" stroke="${dark}" stroke-width="${Math.max(2, h * 0.015)}"/>`).join("")}<path d="M${x + h * 0.08} ${y} V${y - h * 0.8} Q${x + h * 0.14} ${y - h * 1.05} ${x + h * 0.2} ${y - h * 0.8} V${y} Z" fill="${light}"/><rect x="${x + h * 0.04}" y="${y - h * 0.62}" width="${h * 0.2}" height="${h * 0.05}" fill="${dark}"/>`;
+    case "arks":
+      return `<path d="M${x - h * 0.6} ${y - h * 0.5} Q${x} ${y - h * 0.95} ${x + h * 0.6} ${y - h * 0.55} Q${x} ${y - h * 0.35} ${x - h * 0.6} ${y - h * 0.5} Z" fill="${shade(fill, 0.2)}" opacity="0.85"/><path d="M${x - h * 0.4} ${y - h * 0.58} Q${x} ${y - h * 0.82} ${x + h * 0.4} ${y - h * 0.6}" fill="none" stroke="#ffffff" stroke-width="${h * 0.015}" opacity="0.6"/><path d="M${x - h * 0.1} ${y} L${x} ${y - h * 0.45} L${x + h * 0.1} ${y} Z" fill="${dark}"/>`;
     case "shelves":
       return `<rect x="${x - h * 0.25}" y="${y - h}" width="${h * 0.5}" height="${h}" fill="${dark}"/>${[0.2, 0.4, 0.6, 0.8].map((f) => `<rect x="${x - h * 0.22}" y="${y - h * f}" width="${h * 0.44}" height="${h * 0.04}" fill="${light}" opacity="0.5"/>`).join("")}`;
   }
@@ -383,6 +414,25 @@ function specs(): Map<string, Spec> {
   }
   for (const layer of LAYERS)
     out.set(`backgrounds/arena_era_1/layer_${layer}.webp`, { scene: ARENA, layer, seed: `arena${layer}` });
+  // Eras 2 to 8 ship in the era packs: eight levels each, and an arena built on the era's middle look.
+  for (let era = 2; era <= 8; era++) {
+    for (let level = 1; level <= 8; level++) {
+      const scene = eraLevelScene(era, level);
+      for (const layer of LAYERS)
+        out.set(`backgrounds/era_${era}_level_${level}/layer_${layer}.webp`, {
+          scene,
+          layer,
+          seed: `era${era}level${level}${layer}`,
+        });
+    }
+    const arena = { ...eraLevelScene(era, 4), midFeature: "columns" as const, nearFeature: "sand" as const };
+    for (const layer of LAYERS)
+      out.set(`backgrounds/arena_era_${era}/layer_${layer}.webp`, {
+        scene: arena,
+        layer,
+        seed: `arena${era}${layer}`,
+      });
+  }
   return out;
 }
 
@@ -398,17 +448,33 @@ export const family: AssetFamily = {
   render: async (job) => svgToWebp(draw(JSON.parse(job.key) as Spec)),
   sheets: (): ContactSheet[] => {
     const paths = [...specs().keys()];
+    const composed = (list: string[]) =>
+      list
+        .filter((p) => p.endsWith("far.webp"))
+        .map((p) => LAYERS.map((layer) => p.replace("layer_far", `layer_${layer}`)).join("+"));
+    const eraOf = (p: string) => Number(/(?:era_|arena_era_)(\d+)/.exec(p)?.[1] ?? 1);
     return [
-      { name: "backgrounds-layers", paths, columns: 3, cell: 384, aspect: 1.5 },
       {
-        name: "backgrounds-composed",
-        paths: paths
-          .filter((p) => p.endsWith("far.webp"))
-          .map((p) => LAYERS.map((layer) => p.replace("layer_far", `layer_${layer}`)).join("+")),
+        name: "backgrounds-layers",
+        paths: paths.filter((p) => eraOf(p) === 1),
         columns: 3,
         cell: 384,
         aspect: 1.5,
       },
+      {
+        name: "backgrounds-composed",
+        paths: composed(paths.filter((p) => eraOf(p) === 1)),
+        columns: 3,
+        cell: 384,
+        aspect: 1.5,
+      },
+      ...[2, 3, 4, 5, 6, 7, 8].map((era) => ({
+        name: `era${era}-backgrounds`,
+        paths: composed(paths.filter((p) => eraOf(p) === era)),
+        columns: 3,
+        cell: 384,
+        aspect: 1.5,
+      })),
     ];
   },
 };

@@ -11,6 +11,9 @@ export const FAMILY_NAMES = [
   "flags",
   "sounds",
   "music",
+  "eraItems",
+  "eraPieces",
+  "eraKingdom",
 ] as const;
 
 export type FamilyName = (typeof FAMILY_NAMES)[number];

@@ -262,9 +262,11 @@ function splash(d: Defs): string {
     `<rect width="1080" height="1920" fill="${sky}"/>` +
     `<circle cx="540" cy="1060" r="620" fill="${glow}"/>` +
     `<path d="M0 1500 L220 1280 L380 1400 L560 1220 L760 1420 L900 1300 L1080 1460 V1920 H0 Z" fill="#1a0e0c"/>` +
-    glyph("anvil", anvil, 240, 900, 600, 16) +
-    glyph("hammer", anvil, 560, 620, 340, 14) +
-    `<text x="540" y="520" font-family="DejaVu Serif" font-weight="bold" font-size="168" text-anchor="middle" fill="#ffd27a" stroke="${INK}" stroke-width="8" paint-order="stroke">VANTREL</text>`
+    // A phone crops the sides (cover on a narrow screen): the title and the anvil stay inside the
+    // central 70 % of the width.
+    glyph("anvil", anvil, 310, 940, 460, 16) +
+    glyph("hammer", anvil, 530, 700, 250, 14) +
+    `<text x="540" y="520" font-family="DejaVu Serif" font-weight="bold" font-size="120" text-anchor="middle" fill="#ffd27a" stroke="${INK}" stroke-width="8" paint-order="stroke">VANTREL</text>`
   );
 }
 

@@ -9,6 +9,8 @@ export interface Drawn<S> {
   /** Output edge in px (square) or [width, height]; the drawing uses a 256-unit square unless viewBox is set. */
   size: number | readonly [number, number];
   viewBox?: string;
+  /** Quantise the PNG to a palette (era-pack pictures). */
+  palette?: boolean;
 }
 
 export function strip(path: string): string {
@@ -21,17 +23,22 @@ export function drawnFamily<S>(
   draw: (spec: S, path: string) => string,
   sheets?: (paths: string[]) => ContactSheet[],
 ): AssetFamily {
-  const byPath = () => new Map(entries().map((e) => [e.path, e]));
+  // Built once per process on first render: a worker renders thousands of jobs of one family.
+  let index: Map<string, Drawn<S>> | undefined;
+  const byPath = () => (index ??= new Map(entries().map((e) => [e.path, e])));
   const family: AssetFamily = {
     name,
     jobs: (): AssetJob[] =>
-      entries().map((e) => ({ path: e.path, key: JSON.stringify([e.spec, e.size, e.viewBox ?? null]) })),
+      entries().map((e) => ({
+        path: e.path,
+        key: JSON.stringify([e.spec, e.size, e.viewBox ?? null, e.palette ?? false]),
+      })),
     render: async (job) => {
       const entry = byPath().get(job.path);
       if (!entry) throw new Error(`${name} declares no ${job.path}`);
       const [w, h] = typeof entry.size === "number" ? [entry.size, entry.size] : entry.size;
       const svg = svgDoc(w, h, draw(entry.spec, job.path), entry.viewBox ?? "0 0 256 256");
-      return job.path.endsWith(".svg") ? svgBytes(svg) : svgToPng(svg);
+      return job.path.endsWith(".svg") ? svgBytes(svg) : svgToPng(svg, entry.palette ?? false);
     },
   };
   if (sheets) family.sheets = () => sheets(entries().map((e) => e.path));

@@ -11,9 +11,17 @@ export function svgDoc(
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
-export async function svgToPng(svg: string): Promise<Uint8Array> {
+/**
+ * PNG bytes. `palette` quantises to at most 256 colours (with alpha): the era packs use it to stay
+ * small enough to download on a phone; the quantiser is deterministic, so the same drawing gives the same bytes.
+ */
+export async function svgToPng(svg: string, palette = false): Promise<Uint8Array> {
   return sharp(Buffer.from(svg))
-    .png({ compressionLevel: 9, adaptiveFiltering: true, palette: false })
+    .png(
+      palette
+        ? { compressionLevel: 9, palette: true, quality: 92, effort: 4, dither: 0.6 }
+        : { compressionLevel: 9, adaptiveFiltering: true, palette: false },
+    )
     .toBuffer();
 }
 

@@ -1,5 +1,6 @@
 // A render worker: imports families on first use and renders jobs by path.
 import { parentPort } from "node:worker_threads";
+import sharp from "sharp";
 import { loadFamily } from "./load";
 import type { AssetFamily, AssetJob } from "./types";
 
@@ -24,6 +25,9 @@ function familyByName(name: string) {
   }
   return entry;
 }
+
+// The pool already runs one worker per core; libvips' own threads on top only contend with them.
+sharp.concurrency(1);
 
 const port = parentPort;
 if (!port) throw new Error("the render worker runs only as a worker thread");

@@ -7,6 +7,7 @@ import { isNativePlatform } from "../platform/device";
 import { DIGEST_UNAVAILABLE, digestService } from "../platform/digest";
 import { fileStorage } from "../platform/filesystem";
 import { networkService } from "../platform/network";
+import { isPackPath } from "./packPrefixes";
 
 export const PACK_ERAS = [2, 3, 4, 5, 6, 7, 8] as const;
 export const PACK_PREFETCH_LEVEL = 7;
@@ -42,16 +43,6 @@ const MARKER_FILE = ".installed";
 const DOWNLOAD_IDLE_MS = 20_000;
 const FILES_PER_YIELD = 25;
 const MAX_PROGRESS_WHILE_STREAMING = 0.99;
-
-const PACK_PATH_PREFIXES: readonly ((era: number) => string)[] = [
-  (era) => `equipment/icons/era${era}/`,
-  (era) => `ui/forge/era${era}/`,
-  (era) => `ui/bosses/boss_e${era}_`,
-  (era) => `ui/kingdom/kingdom_era${era}_`,
-  (era) => `backgrounds/era_${era}_level_`,
-  (era) => `backgrounds/arena_era_${era}/`,
-  (era) => `ui/events/${era}_`,
-];
 
 // One record per run, as the rest of the app sees it.
 const packs = {
@@ -437,7 +428,7 @@ function normalizeAssetPath(path: string): string {
 
 function packEraOfPath(normalised: string): number | null {
   for (const era of PACK_ERAS) {
-    if (PACK_PATH_PREFIXES.some((prefix) => normalised.startsWith(prefix(era)))) return era;
+    if (isPackPath(normalised, era)) return era;
   }
   return null;
 }

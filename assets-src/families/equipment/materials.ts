@@ -60,8 +60,12 @@ export interface Kit {
   runeGlow: string;
 }
 
-export function makeKit(d: Defs, tier: number, silhouette?: string): Kit {
-  const look = tierLook(tier);
+/**
+ * The fills of one document. Later eras pass their own look; only era-1 crude iron (no look given)
+ * gets the rust and rough edges.
+ */
+export function makeKit(d: Defs, tier: number, silhouette?: string, eraLook?: TierLook): Kit {
+  const look = eraLook ?? tierLook(tier);
   if (silhouette) {
     const flat = silhouette;
     return {
@@ -138,7 +142,7 @@ export function makeKit(d: Defs, tier: number, silhouette?: string): Kit {
     ),
   );
   let itemFilter = "none";
-  if (tier === 0) {
+  if (tier === 0 && !eraLook) {
     itemFilter = d.add(
       (id) =>
         `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%">` +
