@@ -143,4 +143,61 @@ describe("language tables in the browser", () => {
       { beforeNavigate: returningPlayer },
     );
   });
+
+  it("draws every script with its own face, fetched only once its language is current", async () => {
+    const SAMPLES: [string, string, string][] = [
+      ["hi", "हिन्दी भाषा", "Noto Sans Devanagari"],
+      ["th", "ภาษาไทย", "Noto Sans Thai"],
+      ["ko", "한국어 텍스트", "Noto Sans KR"],
+      ["ja", "日本語のテキスト", "Noto Sans JP"],
+      ["zh", "中文字体测试", "Noto Sans SC"],
+    ];
+    await withApp(
+      async ({ page, errors, missingAssets }) => {
+        const fonts: string[] = [];
+        page.on("request", (r) => {
+          if (r.url().includes("noto-sans")) fonts.push(new URL(r.url()).pathname);
+        });
+        await waitForGame(page);
+        expect(fonts).toEqual([]);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("DOM.enable");
+        await cdp.send("CSS.enable");
+        for (const [code, text, family] of SAMPLES) {
+          await pick(page, code);
+          await page.evaluate(
+            async ([t, f]) => {
+              document.getElementById("script-sample")?.remove();
+              const el = document.createElement("p");
+              el.id = "script-sample";
+              el.textContent = t;
+              document.body.appendChild(el);
+              // The sheet arrives with the language; then the subsets this text needs.
+              for (let i = 0; i < 100 && ![...document.fonts].some((face) => face.family.includes(f)); i++)
+                await new Promise((resolve) => setTimeout(resolve, 50));
+              await document.fonts.load(`16px "${f}"`, t);
+              await document.fonts.ready;
+            },
+            [text, family] as const,
+          );
+          const { root } = await cdp.send("DOM.getDocument");
+          const { nodeId } = await cdp.send("DOM.querySelector", {
+            nodeId: root.nodeId,
+            selector: "#script-sample",
+          });
+          const { fonts: used } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+          expect(
+            used.map((f) => f.familyName),
+            code,
+          ).toEqual([family]);
+          expect(used[0]?.isCustomFont, code).toBe(true);
+        }
+        await page.screenshot({ path: path.join(SHOTS, "languages-scripts.png") });
+        expect(fonts.length).toBeGreaterThan(0);
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
 });
