@@ -7,8 +7,10 @@ import "@fontsource/nunito/800.css";
 import "./shell/styles/global.css";
 import { installDocumentInputRules } from "./shell/documentInput";
 import { preloadFonts } from "./shell/preloadFonts";
+import { followScriptFonts } from "./shell/scriptFonts";
 import { startApp } from "./shell/startApp";
 
 preloadFonts();
+followScriptFonts();
 installDocumentInputRules();
 void startApp();

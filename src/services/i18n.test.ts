@@ -36,6 +36,10 @@ function deferred<T>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const PORTUGUESE_WRITTEN = Object.keys(import.meta.glob("../texts/lang/*.ts")).some((p) =>
+  p.endsWith("/pt.ts"),
+);
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -66,9 +70,15 @@ describe("language detection", () => {
     expect(store.recorder.callsOf("setItem")).toEqual([]);
     expect(store.data.get("vantrel_lang")).toBe("xx");
     await flush();
-    // No Portuguese unit exists here, so the fetch fails quietly and English answers.
-    expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'pt':", expect.any(Error));
-    expect(i18n.translate("rarity.steel")).toBe("Steel");
+    await flush();
+    if (PORTUGUESE_WRITTEN) {
+      expect(warn).not.toHaveBeenCalled();
+      expect(i18n.translate("rarity.steel")).not.toBe("Steel");
+    } else {
+      // Without a Portuguese unit the fetch fails quietly and English answers.
+      expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'pt':", expect.any(Error));
+      expect(i18n.translate("rarity.steel")).toBe("Steel");
+    }
   });
 
   it("prefers the stored choice over the device's languages", async () => {
@@ -234,5 +244,74 @@ describe("switching languages", () => {
     expect(calls).toEqual(["first", "second"]);
     i18n.setLanguage("it");
     expect(calls).toEqual(["first", "second", "first"]);
+  });
+});
+
+describe("language units", () => {
+  it("initialise once, completed with their composed item names, however often they are requested", async () => {
+    const { i18n } = await boot();
+    const load = i18n.unitLoader(() => import("../texts/standIn/ko"));
+    const requested = vi.fn(load);
+    i18n.LANGUAGE_LOADERS.ko = requested;
+    i18n.setLanguage("ko");
+    i18n.setLanguage("en");
+    i18n.setLanguage("ko");
+    const [first, second] = await Promise.all([load(), load()]);
+    expect(second).toBe(first);
+    await flush();
+    expect(requested).toHaveBeenCalledTimes(2);
+    expect(i18n.translate("nav.forge")).toBe("대장간");
+    // The merge ran before the runtime saw the table; a rarity the stand-in does not name has no
+    // material word, so its items keep their English names.
+    expect(i18n.translate("equipment.name.head.bluedSteel.1")).toBe("청강 삼각모");
+    expect(i18n.translate("equipment.name.ring.starForged.3")).toBe("Star-Forged Horizon Ring");
+    expect(i18n.translate("equipment.name.weapon.crudeIron.0")).toBe("Rusty Blade");
+    i18n.setLanguage("en");
+    i18n.setLanguage("ko");
+    expect(requested).toHaveBeenCalledTimes(2);
+  });
+
+  it("fail with the warning for a language whose unit is not written", async () => {
+    const { i18n, warn } = await boot();
+    const load = i18n.unitLoader(() => Promise.reject(new Error("chunk failed")));
+    await expect(load()).rejects.toThrow("chunk failed");
+    i18n.LANGUAGE_LOADERS.th = load;
+    i18n.setLanguage("th");
+    await flush();
+    expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'th':", new Error("chunk failed"));
+  });
+
+  it("are tried again only when the language is picked again after another one", async () => {
+    const { i18n, warn } = await boot();
+    const loader = vi
+      .fn<() => Promise<Record<string, string>>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ "rarity.steel": "Acciaio" });
+    i18n.LANGUAGE_LOADERS.it = loader;
+    i18n.setLanguage("it");
+    await flush();
+    i18n.setLanguage("it");
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(i18n.translate("rarity.steel")).toBe("Steel");
+    i18n.setLanguage("en");
+    i18n.setLanguage("it");
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(i18n.translate("rarity.steel")).toBe("Acciaio");
+  });
+
+  it("stay held when a listener throws on their arrival, with the warning", async () => {
+    const { i18n, warn } = await boot();
+    i18n.LANGUAGE_LOADERS.vi = async () => ({ "rarity.steel": "Thép" });
+    const boom = new Error("listener broke");
+    i18n.setLanguage("vi");
+    i18n.addLanguageListener(() => {
+      throw boom;
+    });
+    await flush();
+    expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'vi':", boom);
+    expect(i18n.translate("rarity.steel")).toBe("Thép");
   });
 });

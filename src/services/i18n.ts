@@ -22,10 +22,11 @@ export function isSupportedLanguage(code: string): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Table units. Each language other than English is a unit src/texts/lang/<code>.ts exporting
-// LANGUAGE_TEXTS (already completed with its composed item names); the shared item-name composer
-// is src/texts/composeEraEquipmentNames.ts. Both are fetched together, the first time they are needed.
+// LANGUAGE_TEXTS, which the unit completes with its composed item names while it initialises; the
+// item-name composer is a unit of its own that every language unit shares. A loader asks for both
+// at once, so the composer's fetch never waits behind the language's.
 
-interface LanguageUnit {
+export interface LanguageUnit {
   LANGUAGE_TEXTS: LanguageTable;
 }
 type UnitImports<T> = Record<string, () => Promise<T>>;
@@ -42,19 +43,35 @@ function discoverUnits<T>(find: () => UnitImports<T>): UnitImports<T> {
 const LANGUAGE_UNITS = discoverUnits<LanguageUnit>(() =>
   import.meta.glob<LanguageUnit>("../texts/lang/*.ts"),
 );
-const COMPOSER_UNITS = discoverUnits<unknown>(() => import.meta.glob("../texts/composeEraEquipmentNames.ts"));
+// Development and test builds also carry stand-in tables for languages whose own table is not
+// written yet, so the loading can be exercised in the browser; a release build has none.
+declare const __VANTREL_DEV_BUILD__: boolean | undefined;
+const STAND_IN_UNITS = discoverUnits<LanguageUnit>(() =>
+  typeof __VANTREL_DEV_BUILD__ === "boolean" && __VANTREL_DEV_BUILD__
+    ? import.meta.glob<LanguageUnit>("../texts/standIn/*.ts")
+    : {},
+);
 
-async function fetchLanguageUnit(code: string): Promise<LanguageTable> {
-  const unit = LANGUAGE_UNITS[`../texts/lang/${code}.ts`];
-  if (!unit) throw new Error(`no text table unit for '${code}'`);
-  const composer = Object.values(COMPOSER_UNITS)[0];
-  const [mod] = await Promise.all([unit(), composer ? composer() : Promise.resolve()]);
-  return mod.LANGUAGE_TEXTS;
+function importComposer(): Promise<unknown> {
+  return import("../texts/equipmentNamesEra23Locales");
+}
+
+/** A loader that fetches a language unit together with the composer and yields the unit's table. */
+export function unitLoader(importUnit: () => Promise<LanguageUnit>): LanguageLoader {
+  return async () => {
+    const [unit] = await Promise.all([importUnit(), importComposer()]);
+    return unit.LANGUAGE_TEXTS;
+  };
+}
+
+function unitOf(code: string): () => Promise<LanguageUnit> {
+  const unit = LANGUAGE_UNITS[`../texts/lang/${code}.ts`] ?? STAND_IN_UNITS[`../texts/standIn/${code}.ts`];
+  return unit ?? (() => Promise.reject(new Error(`no text table unit for '${code}'`)));
 }
 
 /** code → loader of that language's finished table, for the 16 languages other than English. */
 export const LANGUAGE_LOADERS: Record<string, LanguageLoader> = Object.fromEntries(
-  LANGUAGES.filter((l) => l.code !== "en").map((l) => [l.code, () => fetchLanguageUnit(l.code)]),
+  LANGUAGES.filter((l) => l.code !== "en").map((l) => [l.code, unitLoader(unitOf(l.code))]),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -134,8 +151,12 @@ export function loadLanguage(code: string): void {
   const loader = LANGUAGE_LOADERS[code];
   if (!loader) return;
   const warn = (error: unknown) => console.warn(`[i18n] Failed to load locale '${code}':`, error);
+  // A failed fetch or initialisation leaves nothing held, so picking the language again retries;
+  // a listener that throws is reported the same way, the table staying held.
   try {
-    loader().then((table) => registerLanguageTable(code, table), warn);
+    loader()
+      .then((table) => registerLanguageTable(code, table))
+      .catch(warn);
   } catch (error) {
     warn(error);
   }

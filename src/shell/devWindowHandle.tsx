@@ -1,7 +1,10 @@
-// Development builds hand the game API to the page as `window.__vantrelGame`, so browser tests and a
-// developer's console can act before every screen exists. A release build folds this away. It is a
+// Development builds hand the game API to the page as `window.__vantrelGame` (and the language
+// switch as `window.__vantrelLanguage`), so browser tests and a developer's console can act before
+// every screen exists. A release build folds this away. It is a
 // component of its own: following the whole game redraws only this empty element.
 import { useEffect } from "react";
+import { formatDuration } from "../rules/languages";
+import { getLanguage, setLanguage, translate } from "../services/i18n";
 import { useGame } from "../state/selectors";
 
 declare const __VANTREL_DEV_BUILD__: boolean | undefined;
@@ -13,6 +16,14 @@ function Handle() {
   useEffect(() => {
     (window as unknown as { __vantrelGame?: unknown }).__vantrelGame = game;
   }, [game]);
+  useEffect(() => {
+    (window as unknown as { __vantrelLanguage?: unknown }).__vantrelLanguage = {
+      setLanguage,
+      getLanguage,
+      translate,
+      formatDuration,
+    };
+  }, []);
   return null;
 }
 

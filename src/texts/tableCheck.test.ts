@@ -99,6 +99,7 @@ describe("the English key set", () => {
 describe("the table check", () => {
   const english = {
     "ui.a": "Forge Lv.{{level}}",
+    "ui.rate": "Enjoying Vantrel?",
     "ui.world.unlockChip.pet": "Beat {{level}} <h>pets</h>",
     "ui.tutorial.currencies.message": "Head\n• a\n• b\n• c\n• d",
   };
@@ -124,10 +125,22 @@ describe("the table check", () => {
     ["a tab", { ...english, "ui.a": "Lv.\t{{level}}" }, "spacing"],
     ["an empty text", { ...english, "ui.world.unlockChip.pet": "" }, "empty"],
     ["a plural key", { ...english, "ui.a.one": "Lv.{{level}}" }, "plural key"],
+    ["a respelled product name", { ...english, "ui.rate": "¿Disfrutas de Vantrél?" }, "product name"],
+    ["right-to-left text", { ...english, "ui.a": "\u05e9 {{level}}" }, "script"],
   ];
 
   it("passes a sound table", () => {
     expect(checkTextTable("xx", english, english)).toEqual([]);
+  });
+
+  it("finds item names of eras 2 to 8 that are not the composed ones", () => {
+    const written = { ...english, "rarity.bluedSteel": "Acero Bruñido" };
+    const withKeys = { ...written, "equipment.name.head.bluedSteel.0": "Morrión Bruñido" };
+    const problems = checkTextTable("es", withKeys, { ...withKeys });
+    expect(problems.map((p) => `${p.key}: ${p.rule}`)).toContain(
+      "equipment.name.head.bluedSteel.0: composed name",
+    );
+    expect(problems.filter((p) => p.rule === "composed name")).toHaveLength(36);
   });
 
   it.each(broken)("names the language, key and rule of %s", (_, table, rule) => {

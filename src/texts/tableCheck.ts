@@ -1,5 +1,6 @@
 // The contract every language table keeps against the English one. Each broken rule comes back as a
 // problem naming the language, the key and the rule, so a failing check says what to mend.
+import { composeEraEquipmentNames } from "./equipmentNamesEra23Locales";
 
 export type TableRule =
   | "missing key"
@@ -9,7 +10,10 @@ export type TableRule =
   | "line breaks"
   | "spacing"
   | "empty"
-  | "plural key";
+  | "plural key"
+  | "product name"
+  | "script"
+  | "composed name";
 
 export interface TableProblem {
   readonly language: string;
@@ -33,6 +37,12 @@ export const MULTILINE_TEXTS: Readonly<Record<string, number>> = {
   "ui.tutorial.currencies.message": 5,
 };
 
+/** The game's name, written the same way in every language. */
+export const PRODUCT_NAME = "Vantrel";
+
+// Hebrew, Arabic and their presentation forms, and the right-to-left marks: every table reads left to right.
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u200f\u202b\u202e]/u;
+
 const PLURAL_SUFFIX = /\.(zero|one|two|few|many|other)$/;
 const PLACEHOLDER = /\{\{([^{}]+)\}\}/g;
 
@@ -44,8 +54,11 @@ function count(text: string, part: string): number {
   return text.split(part).length - 1;
 }
 
-function textProblems(key: string, text: string): [TableRule, string][] {
+function textProblems(key: string, text: string, englishText: string): [TableRule, string][] {
   const out: [TableRule, string][] = [];
+  if (count(englishText, PRODUCT_NAME) > count(text, PRODUCT_NAME))
+    out.push(["product name", `"${PRODUCT_NAME}" is written differently or left out`]);
+  if (RIGHT_TO_LEFT.test(text)) out.push(["script", "right-to-left characters"]);
   if (text.length === 0) out.push(["empty", "the text is empty"]);
   if (text !== text.trim()) out.push(["spacing", "leading or trailing white space"]);
   if (text.includes("  ")) out.push(["spacing", "double space"]);
@@ -87,7 +100,13 @@ export function checkTextTable(
     const want = placeholderNames(english[key] ?? "").join(", ");
     const got = placeholderNames(text).join(", ");
     if (want !== got) add(key, "placeholders", `has [${got}] where English has [${want}]`);
-    for (const [rule, detail] of textProblems(key, text)) add(key, rule, detail);
+    for (const [rule, detail] of textProblems(key, text, english[key] ?? "")) add(key, rule, detail);
+  }
+  // The item names of eras 2 to 8 are the composer's, never the table's own: a table handed over
+  // without its merge, or with names written over the composed ones, shows here.
+  for (const [key, name] of Object.entries(composeEraEquipmentNames(language, table))) {
+    if (table[key] !== name)
+      add(key, "composed name", `holds "${table[key] ?? ""}" where the composer gives "${name}"`);
   }
   return problems;
 }

@@ -1,0 +1,203 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitFor, withApp } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
+const TEXTS = path.resolve(import.meta.dirname, "..", "src", "texts");
+
+// The table a language's unit delivers in this build: its own once written, else the stand-in.
+async function tableOf(code: string): Promise<Record<string, string>> {
+  const own = path.join(TEXTS, "lang", `${code}.ts`);
+  const file = fs.existsSync(own) ? own : path.join(TEXTS, "standIn", `${code}.ts`);
+  return ((await import(file)) as { LANGUAGE_TEXTS: Record<string, string> }).LANGUAGE_TEXTS;
+}
+
+async function returningPlayer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("vantrel_tutorial", "done");
+    localStorage.setItem("vantrel_welcome_done", "done");
+  });
+}
+
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+}
+
+type LanguageHandle = {
+  setLanguage(code: string): void;
+  getLanguage(): string;
+  translate(key: string): string;
+  formatDuration(ms: number): string;
+};
+
+function pick(page: Page, code: string): Promise<void> {
+  return page.evaluate((c) => {
+    (window as unknown as { __vantrelLanguage: LanguageHandle }).__vantrelLanguage.setLanguage(c);
+  }, code);
+}
+
+function current(page: Page): Promise<{ code: string; hour: string; forge: string }> {
+  return page.evaluate(() => {
+    const l = (window as unknown as { __vantrelLanguage: LanguageHandle }).__vantrelLanguage;
+    return {
+      code: l.getLanguage(),
+      hour: l.formatDuration(3_600_000),
+      forge: document.querySelector('[data-tab="forge"]')?.getAttribute("aria-label") ?? "",
+    };
+  });
+}
+
+/** The script requests of the page, by the unit they load. */
+function unitRequests(page: Page): (name: string) => number {
+  const seen: string[] = [];
+  page.on("request", (r) => seen.push(new URL(r.url()).pathname));
+  return (name) => seen.filter((p) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(p)).length;
+}
+
+describe("language tables in the browser", () => {
+  it("loads a language with the composer once, shows English until it arrives, and switches back without loading", async () => {
+    const thai = await tableOf("th");
+    const korean = await tableOf("ko");
+    await withApp(
+      async ({ page, errors, missingAssets }) => {
+        const requested = unitRequests(page);
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/assets\/th-[\w-]+\.js$/, async (route: Route) => {
+          await held;
+          await route.continue();
+        });
+        await waitForGame(page);
+        expect(await current(page)).toEqual({ code: "en", hour: "1h 0m", forge: "Forge" });
+        expect(requested("equipmentNamesEra23Locales")).toBe(0);
+
+        await pick(page, "th");
+        // Current at once, still English while the table is on its way.
+        expect(await current(page)).toEqual({ code: "th", hour: "1h 0m", forge: "Forge" });
+        expect(await page.evaluate(() => localStorage.getItem("vantrel_lang"))).toBe("th");
+        release();
+        const thaiHour = `1${thai["ui.duration.hour"]} 0${thai["ui.duration.minute"]}`;
+        await waitFor(
+          async () => (await current(page)).forge === thai["nav.forge"],
+          10_000,
+          "the Thai table",
+        );
+        expect(await current(page)).toEqual({ code: "th", hour: thaiHour, forge: thai["nav.forge"] });
+        fs.mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({ path: path.join(SHOTS, "languages-thai.png") });
+
+        await pick(page, "ko");
+        await waitFor(
+          async () => (await current(page)).forge === korean["nav.forge"],
+          10_000,
+          "the Korean table",
+        );
+        await pick(page, "th");
+        expect((await current(page)).forge).toBe(thai["nav.forge"]);
+        await pick(page, "ko");
+        await pick(page, "th");
+        expect(requested("th")).toBe(1);
+        expect(requested("ko")).toBe(1);
+        expect(requested("equipmentNamesEra23Locales")).toBe(1);
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("keeps a language whose unit fails to load current, in English, with the warning naming it", async () => {
+    const hindi = await tableOf("hi");
+    await withApp(
+      async ({ page, errors }) => {
+        const warnings: string[] = [];
+        page.on("console", (msg) => {
+          if (msg.type() === "warning") warnings.push(msg.text());
+        });
+        await page.route(/\/assets\/hi-[\w-]+\.js$/, (route: Route) => route.abort("internetdisconnected"));
+        await waitForGame(page);
+        await pick(page, "hi");
+        await waitFor(
+          () => warnings.some((w) => w.startsWith("[i18n] Failed to load locale 'hi':")),
+          10_000,
+          "the warning",
+        );
+        expect(await current(page)).toEqual({ code: "hi", hour: "1h 0m", forge: "Forge" });
+        expect(await page.evaluate(() => localStorage.getItem("vantrel_lang"))).toBe("hi");
+        expect(warnings.filter((w) => w.startsWith("[i18n]"))).toHaveLength(1);
+
+        // Picked again after another language, the unit is fetched anew.
+        await page.unroute(/\/assets\/hi-[\w-]+\.js$/);
+        await pick(page, "en");
+        await pick(page, "hi");
+        await waitFor(
+          async () => (await current(page)).forge === hindi["nav.forge"],
+          10_000,
+          "the Hindi table",
+        );
+        expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("draws every script with its own face, fetched only once its language is current", async () => {
+    const SAMPLES: [string, string, string][] = [
+      ["hi", "हिन्दी भाषा", "Noto Sans Devanagari"],
+      ["th", "ภาษาไทย", "Noto Sans Thai"],
+      ["ko", "한국어 텍스트", "Noto Sans KR"],
+      ["ja", "日本語のテキスト", "Noto Sans JP"],
+      ["zh", "中文字体测试", "Noto Sans SC"],
+    ];
+    await withApp(
+      async ({ page, errors, missingAssets }) => {
+        const fonts: string[] = [];
+        page.on("request", (r) => {
+          if (r.url().includes("noto-sans")) fonts.push(new URL(r.url()).pathname);
+        });
+        await waitForGame(page);
+        expect(fonts).toEqual([]);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("DOM.enable");
+        await cdp.send("CSS.enable");
+        for (const [code, text, family] of SAMPLES) {
+          await pick(page, code);
+          await page.evaluate(
+            async ([t, f]) => {
+              document.getElementById("script-sample")?.remove();
+              const el = document.createElement("p");
+              el.id = "script-sample";
+              el.textContent = t;
+              document.body.appendChild(el);
+              // The sheet arrives with the language; then the subsets this text needs.
+              for (let i = 0; i < 100 && ![...document.fonts].some((face) => face.family.includes(f)); i++)
+                await new Promise((resolve) => setTimeout(resolve, 50));
+              await document.fonts.load(`16px "${f}"`, t);
+              await document.fonts.ready;
+            },
+            [text, family] as const,
+          );
+          const { root } = await cdp.send("DOM.getDocument");
+          const { nodeId } = await cdp.send("DOM.querySelector", {
+            nodeId: root.nodeId,
+            selector: "#script-sample",
+          });
+          const { fonts: used } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+          expect(
+            used.map((f) => f.familyName),
+            code,
+          ).toEqual([family]);
+          expect(used[0]?.isCustomFont, code).toBe(true);
+        }
+        await page.screenshot({ path: path.join(SHOTS, "languages-scripts.png") });
+        expect(fonts.length).toBeGreaterThan(0);
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+});
