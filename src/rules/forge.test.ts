@@ -265,7 +265,10 @@ describe("forgeEvolveRefusal", () => {
     [2, 5, false, null],
     [8, 8, false, "max_era"],
     [3, 2, false, "forge_not_behind"],
-  ] as const)("forge era %i, combat era %i, upgrading %s -> %s", (forgeEra, combatEra, upgrading, expected) => {
-    expect(forgeEvolveRefusal(forgeEra, combatEra, upgrading)).toBe(expected);
-  });
+  ] as const)(
+    "forge era %i, combat era %i, upgrading %s -> %s",
+    (forgeEra, combatEra, upgrading, expected) => {
+      expect(forgeEvolveRefusal(forgeEra, combatEra, upgrading)).toBe(expected);
+    },
+  );
 });

@@ -3,13 +3,23 @@
 import { effectiveForgeLevel, getForgeLevelInfo } from "../../rules/forge";
 import { getEraRarities, getRarityTier, rarityTierIndex } from "../../rules/rarities";
 import { useTranslation } from "../../services/translation";
-import { forgeEra, shallowEqual, useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  forgeEra,
+  shallowEqual,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import dialog from "./ForgeDialog.module.css";
 import styles from "./AutoForgeDialog.module.css";
 
 /** The rarities of the forge's era that its effective level can drop now, in tier order. */
-export function droppableRarities(level: number, era: number, bonusLevels: Parameters<typeof effectiveForgeLevel>[1]) {
+export function droppableRarities(
+  level: number,
+  era: number,
+  bonusLevels: Parameters<typeof effectiveForgeLevel>[1],
+) {
   const maxIndex = getForgeLevelInfo(effectiveForgeLevel(level, bonusLevels, era), era).maxRarityIndex;
   return getEraRarities(era).filter((rarity) => rarityTierIndex(rarity) <= maxIndex);
 }

@@ -39,9 +39,18 @@ function CostLine({ cost }: { cost: TemperCost }) {
   );
 }
 
-const temperDivisor = (g: GameSnapshot) => bonusMultiplier(g.state.prestige.bonusLevels ?? {}, "temperCostMultiplier");
+const temperDivisor = (g: GameSnapshot) =>
+  bonusMultiplier(g.state.prestige.bonusLevels ?? {}, "temperCostMultiplier");
 
-function DetailCard({ item, slot, onClose }: { item: EquipmentItem; slot: EquipmentSlotId; onClose: () => void }) {
+function DetailCard({
+  item,
+  slot,
+  onClose,
+}: {
+  item: EquipmentItem;
+  slot: EquipmentSlotId;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   const { temperEquipment, rerollEquipmentSubstats } = useGameActions();
   const divisor = useGameSelector(temperDivisor);
@@ -54,7 +63,12 @@ function DetailCard({ item, slot, onClose }: { item: EquipmentItem; slot: Equipm
   const max = TEMPER_CONFIG.MAX_LEVEL;
   const unit = item.baseStat === "attack" ? "ATK" : "HP";
   return (
-    <Dialog frame="default" labelledBy="equipment-detail-title" onOutsideTap={onClose} testId="equipment-detail">
+    <Dialog
+      frame="default"
+      labelledBy="equipment-detail-title"
+      onOutsideTap={onClose}
+      testId="equipment-detail"
+    >
       <h2 id="equipment-detail-title" className="visually-hidden">
         {t("ui.forge.temper")}
       </h2>

@@ -15,7 +15,12 @@ export interface ForgeMasteryInfoProps {
 export function ForgeMasteryInfo({ masteryLevel, forgeEra, onClose }: ForgeMasteryInfoProps) {
   const { t } = useTranslation();
   return (
-    <Dialog frame="default" labelledBy="mastery-info-title" onOutsideTap={onClose} testId="forge-mastery-info">
+    <Dialog
+      frame="default"
+      labelledBy="mastery-info-title"
+      onOutsideTap={onClose}
+      testId="forge-mastery-info"
+    >
       <h2 id="mastery-info-title" className={dialog.title}>
         {t("ui.forge.mastery.title")}
       </h2>

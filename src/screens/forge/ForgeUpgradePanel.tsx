@@ -51,7 +51,8 @@ function OddsTable({ level, era }: { level: number; era: number }) {
   const { t } = useTranslation();
   const bonuses = useGameSelector(bonusLevels);
   const highest = level >= MAX_FORGE_LEVEL;
-  const maxed = !highest && effectiveForgeLevel(level, bonuses, era) === effectiveForgeLevel(level + 1, bonuses, era);
+  const maxed =
+    !highest && effectiveForgeLevel(level, bonuses, era) === effectiveForgeLevel(level + 1, bonuses, era);
   const current = getCraftOdds(level, bonuses, era);
   const next = highest || maxed ? null : getCraftOdds(level + 1, bonuses, era);
   const pct = (p: number | undefined) => (p && p > 0 ? `${p}%` : "-");

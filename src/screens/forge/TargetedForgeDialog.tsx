@@ -177,7 +177,9 @@ export function TargetedForgeDialog({ onClose }: { onClose: () => void }) {
             className="btn-asset btn-asset-gold"
             disabled={!canBuy}
             onClick={() =>
-              confirmCrystalSpend(price, t("ui.forge.targetedForgeConfirm"), () => activateLuckyForge("crystals"))
+              confirmCrystalSpend(price, t("ui.forge.targetedForgeConfirm"), () =>
+                activateLuckyForge("crystals"),
+              )
             }
           >
             <img src={ICONS.crystal} alt="" className={dialog.icon} />

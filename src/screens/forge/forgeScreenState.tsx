@@ -5,12 +5,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import type { EquipmentSlotId, SubstatId } from "../../rules/items";
 import { TARGET_TOAST_MS } from "./forgeConstants";
 
-export type ForgeDialogId =
-  | "forgePanel"
-  | "masteryInfo"
-  | "evolve"
-  | "targetedForge"
-  | "autoForge";
+export type ForgeDialogId = "forgePanel" | "masteryInfo" | "evolve" | "targetedForge" | "autoForge";
 
 export interface GoldGain {
   amount: number;

@@ -32,14 +32,24 @@ export function craftCount(batchQuantity: number, targeted: boolean, charges: nu
 export function upgradeRemaining(game: GameView, now: number): number | null {
   const f = game.state.forge;
   if (!f.upgradeInProgress) return null;
-  return forgeUpgradeRemaining(f, game.researchBonuses.forgeTimerSpeed, now, game.state.prestige.bonusLevels ?? {});
+  return forgeUpgradeRemaining(
+    f,
+    game.researchBonuses.forgeTimerSpeed,
+    now,
+    game.state.prestige.bonusLevels ?? {},
+  );
 }
 
 export function upgradeDone(game: GameView, now: number): boolean {
   const f = game.state.forge;
   return (
     f.upgradeInProgress &&
-    isForgeUpgradeComplete(f, game.researchBonuses.forgeTimerSpeed, now, game.state.prestige.bonusLevels ?? {})
+    isForgeUpgradeComplete(
+      f,
+      game.researchBonuses.forgeTimerSpeed,
+      now,
+      game.state.prestige.bonusLevels ?? {},
+    )
   );
 }
 
@@ -76,4 +86,5 @@ export function showsTopRarityHint(game: GameView, next: EquipmentItem, old: Equ
 }
 
 /** The share a mastery level takes off upgrade times, in whole percent (it stops growing at 7). */
-export const masteryPercent = (level: number): number => Math.round((1 - forgeMasteryTimeFactor(level)) * 100);
+export const masteryPercent = (level: number): number =>
+  Math.round((1 - forgeMasteryTimeFactor(level)) * 100);
