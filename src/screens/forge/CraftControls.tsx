@@ -142,7 +142,11 @@ function AutoForgeButton() {
         onClick={() => (locked ? setHint(true) : setOpen("autoForge"))}
       >
         <span className={styles.sideLabel}>{t("ui.forge.autoForge")}</span>
-        <span>{locked ? "🔒" : t(enabled ? "ui.common.on" : "ui.common.off")}</span>
+        {locked ? (
+          <img src={ICONS.lock} alt="" className={styles.icon} />
+        ) : (
+          <span>{t(enabled ? "ui.common.on" : "ui.common.off")}</span>
+        )}
       </button>
     </div>
   );

@@ -10,6 +10,7 @@ import {
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
+import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
 import { EquipmentGrid } from "../common/EquipmentGrid";
 import { AutoForgeDialog } from "./AutoForgeDialog";
 import { CraftControls } from "./CraftControls";
@@ -32,6 +33,7 @@ const forgeEraOf = (g: GameSnapshot) => g.state.forge.era ?? 1;
 const CombatSection = memo(function CombatSection() {
   return (
     <section className={styles.combat} data-tutorial="combat">
+      <ForgeCombatPanel />
       <ForgeHud />
       <div className={styles.reforge} data-tutorial="prestigeReforge" />
     </section>

@@ -26,5 +26,6 @@ export const ICONS = {
   targetedForge: "/assets/ui/icons/icon_targeted_forge.png",
   warning: "/assets/ui/icons/icon_warning.png",
   close: "/assets/ui/icons/icon_close.png",
+  lock: "/assets/ui/icons/icon_lock.png",
   floatingReforge: "/assets/ui/prestige/prestige_reforge_floating.png",
 } as const;
