@@ -26,12 +26,13 @@ export function CraftResultDialog() {
   const batchSize = useGameSelector(batchSizeOf);
   const item = result?.equipment ?? null;
   const old = useGameSelector((g) => (item ? (g.state.hero.equipped[item.slot] ?? null) : null));
-  const value = useGameSelector(salvageValue);
+  const value = useGameSelector((g) => (item ? salvageValue(g, item.level) : 0));
+  const displacedValue = useGameSelector((g) => (old ? salvageValue(g, old.level) : 0));
   const topHint = useGameSelector((g) => (item ? showsTopRarityHint(g, item, old) : false));
   if (!item) return null;
 
   const { delta, better, worse } = compareItems(item, old);
-  const displaced = old ? value : 0;
+  const displaced = old ? displacedValue : 0;
   const guarded = () => Date.now() - screen.lastResultActionAt.current < RESULT_TAP_GUARD_MS;
 
   const done = () => {

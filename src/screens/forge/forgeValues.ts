@@ -13,11 +13,14 @@ import { bonusMultiplier } from "../../rules/prestige";
 import { rarityGlobalIndex } from "../../rules/rarities";
 import type { GameView } from "../../state/selectors";
 
-/** The gold one salvaged or displaced item brings, whatever its rarity. */
-export function salvageValue(game: GameView): number {
+/**
+ * The gold a salvaged or displaced item brings, whatever its rarity: by the item's level, as the
+ * server pays it, so the gold popup shows what the balance gains.
+ */
+export function salvageValue(game: GameView, itemLevel: number): number {
   const { state } = game;
   return equipmentSellValue(
-    state.forge.level,
+    itemLevel,
     game.researchBonuses.equipmentSellPrice,
     bonusMultiplier(state.prestige.bonusLevels ?? {}, "salvageYieldMultiplier"),
   );

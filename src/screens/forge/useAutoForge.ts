@@ -42,7 +42,9 @@ export function useAutoForge(craftNow: CraftNow): void {
   const autoForge = useGameSelector(autoForgeOf);
   const awaitingNewRun = useGameSelector(awaitingNewRunOf);
   const heldScrap = useGameSelector(scrap);
-  const value = useGameSelector(salvageValue);
+  const value = useGameSelector((g) =>
+    g.craftingResult ? salvageValue(g, g.craftingResult.equipment.level) : 0,
+  );
   const enabled = autoForge.enabled;
 
   // Read by the scheduled step without making it a trigger: a change of scrap alone tests nothing.
