@@ -228,6 +228,10 @@ describe("the forge in the browser", () => {
       async (s) => {
         const { page, errors, missingAssets } = s;
         await waitForForge(page);
+        const notFound: string[] = [];
+        page.on("response", (r) => {
+          if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
+        });
         // The debug set-up: combat era 2, the forge at level 40 of era 1.
         await page.evaluate(() => (window as any).__vantrelGame.debug.setupEvolve(false));
         await page.waitForFunction(() => (window as any).__vantrelGame.state.forge.level === 40);
@@ -240,8 +244,15 @@ describe("the forge in the browser", () => {
         await shot(page, "evolve-celebration");
         const forge = await serverForge(s);
         expect(forge).toMatchObject({ forgeEra: 2, forgeLevel: 1, forgeMasteryLevel: 1 });
-        expect(errors).toEqual([]);
-        expect(missingAssets).toEqual([]);
+        // Era 2's pictures come with its art pack, which this browser has not installed: the forge
+        // falls back to era 1's picture and the battlefield to its own; nothing else may be missing.
+        const outsidePack = (p: string) => !/\/era2\/|\/era_2_/.test(p);
+        expect(notFound.filter(outsidePack)).toEqual([]);
+        expect(missingAssets.filter(outsidePack)).toEqual([]);
+        expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+        expect(await page.getAttribute('[data-testid="anvil"] img', "src")).toBe(
+          "/assets/ui/forge/forge_tier_01.png",
+        );
       },
       { beforeNavigate: returningPlayer },
     );
