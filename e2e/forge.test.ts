@@ -4,6 +4,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
 
+/** The game API the development build hands the page, as far as these tests read it. */
+interface GameHandle {
+  state: { autoForge: { totalAutoForged: number; totalAutoSalvaged: number }; forge: { level: number } };
+  debug: { setupEvolve(opHero: boolean): Promise<void> };
+}
+
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -27,7 +33,15 @@ async function waitForForge(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="anvil"]');
 }
 
-async function api(session: AppSession, url: string, body?: unknown): Promise<{ status: number; body: any }> {
+// The replies of several routes, read field by field in the assertions.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = Record<string, any>;
+
+async function api(
+  session: AppSession,
+  url: string,
+  body?: unknown,
+): Promise<{ status: number; body: Reply }> {
   return session.page.evaluate(
     async ([u, b]) => {
       const token = localStorage.getItem("vantrel_auth_token");
@@ -141,7 +155,9 @@ describe("the forge in the browser", () => {
         await page.mouse.click(5, 5);
         // It runs until a kept (Crude Iron) result waits for the player.
         await page.waitForSelector('[data-testid="craft-result"]', { timeout: 60_000 });
-        const auto = await page.evaluate(() => (window as any).__vantrelGame.state.autoForge);
+        const auto = await page.evaluate(
+          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.autoForge,
+        );
         expect(auto.totalAutoForged).toBeGreaterThanOrEqual(1);
         expect(await readText(page, '[data-testid="craft-result-new"]')).toContain("Crude");
         await expect
@@ -233,8 +249,12 @@ describe("the forge in the browser", () => {
           if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
         });
         // The debug set-up: combat era 2, the forge at level 40 of era 1.
-        await page.evaluate(() => (window as any).__vantrelGame.debug.setupEvolve(false));
-        await page.waitForFunction(() => (window as any).__vantrelGame.state.forge.level === 40);
+        await page.evaluate(() =>
+          (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.debug.setupEvolve(false),
+        );
+        await page.waitForFunction(
+          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.forge.level === 40,
+        );
         await page.click('[data-testid="forge-button"]');
         await page.click('[data-testid="forge-evolve-cta"]');
         await page.waitForSelector('[data-testid="forge-evolve"]');
