@@ -143,23 +143,23 @@ describe("the forge in the browser", () => {
         await prepare(s, { forgeLevel: 10 }, { scrapMetal: 1000 });
         await page.click('[data-testid="auto-forge-button"]');
         await page.waitForSelector('[data-testid="auto-forge"]');
-        // Keep only Crude Iron (the commonest drop); sell every other rarity the forge can drop.
+        // Keep the two commonest drops; sell every other rarity the forge can drop.
         for (const button of await page.$$('[data-testid="auto-forge"] [data-rarity]')) {
           const rarity = await button.getAttribute("data-rarity");
           const sells = (await button.getAttribute("data-sell")) === "true";
-          if ((rarity === "crudeIron") === sells) await button.click();
+          if ((rarity === "crudeIron" || rarity === "refinedIron") === sells) await button.click();
         }
         await shot(page, "auto-forge");
         const goldBefore = (await serverForge(s)).gold;
         await page.click('[data-testid="auto-forge-switch"]');
         await page.mouse.click(5, 5);
-        // It runs until a kept (Crude Iron) result waits for the player.
-        await page.waitForSelector('[data-testid="craft-result"]', { timeout: 60_000 });
+        // It runs until a kept result waits for the player.
+        await page.waitForSelector('[data-testid="craft-result"]', { timeout: 40_000 });
         const auto = await page.evaluate(
           () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.autoForge,
         );
         expect(auto.totalAutoForged).toBeGreaterThanOrEqual(1);
-        expect(await readText(page, '[data-testid="craft-result-new"]')).toContain("Crude");
+        expect(await readText(page, '[data-testid="craft-result-new"]')).toMatch(/Crude|Refined/);
         await expect
           .poll(async () => (await serverForge(s)).gold, { timeout: 5_000 })
           .toBeGreaterThan(goldBefore);
