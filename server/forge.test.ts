@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { credit, getBalances, setBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
 import { MAX_STORED_ITEMS } from "./forge";
+import { setCurrentEra } from "./progress";
 import { SEASON_POINT_AWARDS } from "./seasonPoints";
 import { loadDomain, updateDomain } from "./domainState";
 import { forgeUpgradeCost, maxForgeLevelForEra } from "../src/rules/forge";
@@ -206,15 +207,27 @@ describe("forge upgrade", () => {
     expect(r.body).toMatchObject({ aetherCrystals: 90, state: { forgeLevel: 2 } });
   });
 
-  it("evolves only at the era's level cap, into the next era at level 1 with one more mastery", async () => {
-    expect((await call("/forge/evolve", {})).body.reason).toBe("forge_level_too_low");
-    updateDomain(db(), k.uid(), "forge", now(), (f) => ({ ...f, forgeLevel: maxForgeLevelForEra(1) }));
+  it("evolves only while the forge lags behind the combat era and no upgrade runs", async () => {
+    expect((await call("/forge/evolve", {})).body.reason).toBe("forge_not_behind");
+    setCurrentEra(db(), k.uid(), 2);
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({
+      ...f,
+      forgeLevel: maxForgeLevelForEra(1),
+      forgeUpgrade: { inProgress: true, startedAt: now(), targetLevel: 41, goldPool: 0 },
+    }));
+    expect((await call("/forge/evolve", {})).body.reason).toBe("upgrade_in_progress");
+    updateDomain(db(), k.uid(), "forge", now(), (f) => ({
+      ...f,
+      forgeUpgrade: { inProgress: false, startedAt: null, targetLevel: null, goldPool: 0 },
+    }));
     const r = await call("/forge/evolve", {});
     expect(r.body).toMatchObject({
       forgeEra: 2,
       forgeMasteryLevel: 1,
       state: { forgeLevel: 1, forgeEra: 2 },
     });
+    // Level with the combat era again: a second evolve is refused.
+    expect((await call("/forge/evolve", {})).body.reason).toBe("forge_not_behind");
   });
 });
 

@@ -7,11 +7,13 @@ import { loadDomain, saveDomain, type StoredForge } from "./domainState";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { array, number, integer, object, oneOf, string, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
+import { eraOf } from "./progress";
 import { forgeStateOf } from "./state";
 import { rollEquipment, rollSubstats } from "../src/rules/craft";
 import { ECONOMY_CONFIG } from "../src/rules/economy";
 import {
   forgeBatchSize,
+  forgeEvolveRefusal,
   forgeUpgradeCost,
   forgeUpgradeRemaining,
   isForgeUpgradeComplete,
@@ -58,7 +60,6 @@ export const MAX_ITEM_LEVEL = 100;
 /** Gold per item level and rarity multiplier for raising an item one level (this server's price). */
 export const ITEM_UPGRADE_GOLD_PER_LEVEL = 10;
 const MAX_TARGET_SUBSTATS = 2;
-const FINAL_ERA = 8;
 
 interface ForgeContext {
   req: RouteRequest<unknown>;
@@ -363,9 +364,12 @@ function skipUpgrade(req: RouteRequest<unknown>) {
 
 function evolve(req: RouteRequest<unknown>) {
   const forge = loadDomain(req.ctx.db, req.uid, "forge", req.now);
-  if (forge.forgeEra >= FINAL_ERA) refuse(409, "max_era");
-  if (!atLevelCap(forge)) refuse(409, "forge_level_too_low");
-  if (forge.forgeUpgrade.inProgress) refuse(409, "upgrade_in_progress");
+  const refusal = forgeEvolveRefusal(
+    forge.forgeEra,
+    eraOf(req.ctx.db, req.uid).currentEra,
+    forge.forgeUpgrade.inProgress,
+  );
+  if (refusal !== null) refuse(409, refusal);
   const evolved: StoredForge = {
     ...forge,
     forgeLevel: 1,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  forgeEvolveRefusal,
   FORGE_LEVEL_TABLES,
   FORGE_LEVEL_TITLE_KEYS,
   clampForgeTimerSpeed,
@@ -254,4 +255,20 @@ describe("effective level, batch size, titles and pictures", () => {
   ])("level %i in era %i shows %s", (level, era, path) => {
     expect(forgeImagePath(level, era)).toBe(path);
   });
+});
+
+describe("forgeEvolveRefusal", () => {
+  it.each([
+    [1, 1, false, "forge_not_behind"],
+    [1, 2, true, "upgrade_in_progress"],
+    [1, 2, false, null],
+    [2, 5, false, null],
+    [8, 8, false, "max_era"],
+    [3, 2, false, "forge_not_behind"],
+  ] as const)(
+    "forge era %i, combat era %i, upgrading %s -> %s",
+    (forgeEra, combatEra, upgrading, expected) => {
+      expect(forgeEvolveRefusal(forgeEra, combatEra, upgrading)).toBe(expected);
+    },
+  );
 });

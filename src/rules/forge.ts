@@ -304,3 +304,26 @@ export function forgeImagePath(level: number, era = 1): string {
   const folder = era >= 2 ? `era${Math.min(Math.floor(era), 8)}/` : "";
   return `/assets/ui/forge/${folder}forge_tier_${tier}.png`;
 }
+
+export const FINAL_FORGE_ERA = 8;
+
+export type ForgeEvolveRefusal = "max_era" | "forge_not_behind" | "upgrade_in_progress";
+
+/**
+ * Why the forge may not evolve now, or null when it may: it must lag behind the combat era, have an
+ * era left, and have no upgrade running. The forge screen offers the evolve and the server grants it
+ * by this one rule, so an offered evolve is never refused.
+ */
+export function forgeEvolveRefusal(
+  forgeEra: number,
+  combatEra: number,
+  upgradeInProgress: boolean,
+): ForgeEvolveRefusal | null {
+  if (forgeEra >= FINAL_FORGE_ERA) return "max_era";
+  if (!(combatEra > forgeEra)) return "forge_not_behind";
+  if (upgradeInProgress) return "upgrade_in_progress";
+  return null;
+}
+
+export const canEvolveForge = (forgeEra: number, combatEra: number, upgradeInProgress: boolean): boolean =>
+  forgeEvolveRefusal(forgeEra, combatEra, upgradeInProgress) === null;

@@ -27,6 +27,7 @@ import {
   useGameSelector,
   type GameSnapshot,
 } from "../state/selectors";
+import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
@@ -200,61 +201,63 @@ export function AppShell({ onLoaded }: AppShellProps) {
   );
 
   return (
-    <div className={styles.shell}>
-      <DevWindowHandle />
-      <main className={styles.main}>
-        {layer("forge", <ForgeScreen />)}
-        <Suspense fallback={null}>
-          {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
-            layer(
-              key,
-              key === "mastery" ? (
-                <MasteryScreen currentScreen={selected} onNavigate={select} unlockMap={tabUnlockMap} />
-              ) : (
-                lazyScreens[key]
+    <CrystalConfirmProvider>
+      <div className={styles.shell}>
+        <DevWindowHandle />
+        <main className={styles.main}>
+          {layer("forge", <ForgeScreen />)}
+          <Suspense fallback={null}>
+            {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
+              layer(
+                key,
+                key === "mastery" ? (
+                  <MasteryScreen currentScreen={selected} onNavigate={select} unlockMap={tabUnlockMap} />
+                ) : (
+                  lazyScreens[key]
+                ),
               ),
-            ),
-          )}
-          {questFightShowing ? (
-            <div className={styles.layer}>
-              <QuestCombatScreen />
-            </div>
-          ) : soulForgeShowing ? (
-            <div className={styles.layer}>
-              <SoulForgeScreen />
-            </div>
-          ) : null}
-        </Suspense>
-      </main>
-      {fullDisplay ? null : (
-        <GameNav
-          currentScreen={selected}
-          onNavigate={guardedNavigate}
-          unlockMap={tabUnlockMap}
-          newlyUnlocked={newlyUnlocked}
-          onUnlockTap={onUnlockTap}
-        />
-      )}
-      <EventStartBanner />
-      <DailyLoginToast />
-      <ActionFailedToast />
-      <SyncIndicator />
-      <EraPackDownloadBanner />
-      {rateMoment !== null ? (
-        <RatePromptDialog
-          onRate={() => {
-            recordRateNow(rateMoment);
-            setRateMoment(null);
-          }}
-          onLater={() => {
-            recordRateLater(rateMoment);
-            setRateMoment(null);
-          }}
-        />
-      ) : null}
-      <NoInternetModal />
-      <BackendBlocker />
-      <CloudSaveConflictModal />
-    </div>
+            )}
+            {questFightShowing ? (
+              <div className={styles.layer}>
+                <QuestCombatScreen />
+              </div>
+            ) : soulForgeShowing ? (
+              <div className={styles.layer}>
+                <SoulForgeScreen />
+              </div>
+            ) : null}
+          </Suspense>
+        </main>
+        {fullDisplay ? null : (
+          <GameNav
+            currentScreen={selected}
+            onNavigate={guardedNavigate}
+            unlockMap={tabUnlockMap}
+            newlyUnlocked={newlyUnlocked}
+            onUnlockTap={onUnlockTap}
+          />
+        )}
+        <EventStartBanner />
+        <DailyLoginToast />
+        <ActionFailedToast />
+        <SyncIndicator />
+        <EraPackDownloadBanner />
+        {rateMoment !== null ? (
+          <RatePromptDialog
+            onRate={() => {
+              recordRateNow(rateMoment);
+              setRateMoment(null);
+            }}
+            onLater={() => {
+              recordRateLater(rateMoment);
+              setRateMoment(null);
+            }}
+          />
+        ) : null}
+        <NoInternetModal />
+        <BackendBlocker />
+        <CloudSaveConflictModal />
+      </div>
+    </CrystalConfirmProvider>
   );
 }

@@ -1,17 +1,123 @@
-// The forge screen's frame: the sections the tutorials point at. Their content arrives with the
-// battlefield and the forge.
+// The game's home screen: the fight above, the hero's gear and the anvil below, and the forge's
+// dialogs. The shell mounts it once for the life of the app and only hides it, so its timers, a
+// waiting craft result and the auto-forge loop go on behind other screens.
+import { memo, useCallback } from "react";
+import type { EquipmentSlotId } from "../../rules/items";
+import {
+  craftBatchLimit,
+  equippedItems,
+  equippedMount,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
+import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
+import { EquipmentGrid } from "../common/EquipmentGrid";
+import { AutoForgeDialog } from "./AutoForgeDialog";
+import { CraftControls } from "./CraftControls";
+import { CraftResultDialog } from "./CraftResultDialog";
+import { EquipmentDetailPanel } from "./EquipmentDetailPanel";
+import { ForgeEvolveDialog } from "./ForgeEvolveDialog";
+import { ForgeHud } from "./ForgeHud";
+import { ForgeMasteryInfo } from "./ForgeMasteryInfo";
+import { ForgeScreenStateProvider, useForgeScreen } from "./forgeScreenState";
+import { ForgeUpgradePanel } from "./ForgeUpgradePanel";
+import { GoldGainPopup } from "./GoldGainPopup";
 import styles from "./ForgeScreen.module.css";
+import { TargetedForgeDialog } from "./TargetedForgeDialog";
+import { useAutoForge } from "./useAutoForge";
+import { useCraftNow } from "./useCraftNow";
 
-export function ForgeScreen() {
+const masteryOf = (g: GameSnapshot) => g.state.forge.masteryLevel ?? 0;
+const forgeEraOf = (g: GameSnapshot) => g.state.forge.era ?? 1;
+
+const CombatSection = memo(function CombatSection() {
+  return (
+    <section className={styles.combat} data-tutorial="combat">
+      <ForgeCombatPanel />
+      <ForgeHud />
+      <div className={styles.reforge} data-tutorial="prestigeReforge" />
+    </section>
+  );
+});
+
+function EquipmentSection() {
+  const { setDetailSlot } = useForgeScreen();
+  const equipped = useGameSelector(equippedItems);
+  const mount = useGameSelector(equippedMount);
+  const onSlotClick = useCallback(
+    (slot: EquipmentSlotId) => {
+      if (equipped[slot]) setDetailSlot(slot);
+    },
+    [equipped, setDetailSlot],
+  );
+  return (
+    <section className={styles.equipment} data-tutorial="equipment">
+      <EquipmentGrid equipped={equipped} mount={mount} onSlotClick={onSlotClick} />
+    </section>
+  );
+}
+
+function OpenDialog() {
+  const { open, setOpen } = useForgeScreen();
+  const mastery = useGameSelector(masteryOf);
+  const era = useGameSelector(forgeEraOf);
+  const close = () => setOpen(null);
+  switch (open) {
+    case "forgePanel":
+      return (
+        <ForgeUpgradePanel
+          onClose={close}
+          onOpenEvolve={() => setOpen("evolve")}
+          onOpenMastery={() => setOpen("masteryInfo")}
+        />
+      );
+    case "masteryInfo":
+      return <ForgeMasteryInfo masteryLevel={mastery} forgeEra={era} onClose={() => setOpen("forgePanel")} />;
+    case "evolve":
+      return <ForgeEvolveDialog onClose={close} />;
+    case "targetedForge":
+      return <TargetedForgeDialog onClose={close} />;
+    case "autoForge":
+      return <AutoForgeDialog onClose={close} />;
+    default:
+      return null;
+  }
+}
+
+function GoldGainHost() {
+  const { goldGain, clearGoldGain } = useForgeScreen();
+  return goldGain ? (
+    <GoldGainPopup
+      key={goldGain.timestamp}
+      amount={goldGain.amount}
+      timestamp={goldGain.timestamp}
+      onComplete={clearGoldGain}
+    />
+  ) : null;
+}
+
+function ForgeScreenBody() {
+  const craftNow = useCraftNow();
+  useAutoForge(craftNow);
   return (
     <div className={styles.screen} data-testid="forge-screen">
-      <section className={styles.combat} data-tutorial="combat" />
-      <section className={styles.equipment} data-tutorial="equipment" />
-      <div className={styles.controls}>
-        <div className={styles.anvil} data-tutorial="anvil" />
-        <div className={styles.upgrade} data-tutorial="forgeUpgrade" />
-      </div>
-      <div className={styles.reforge} data-tutorial="prestigeReforge" />
+      <CombatSection />
+      <EquipmentSection />
+      <CraftControls craftNow={craftNow} />
+      <OpenDialog />
+      <EquipmentDetailPanel />
+      <CraftResultDialog />
+      <GoldGainHost />
     </div>
+  );
+}
+
+export function ForgeScreen() {
+  // The chosen batch starts at the batch size of the first render (the provider keeps its first).
+  const batchSize = useGameSelector(craftBatchLimit);
+  return (
+    <ForgeScreenStateProvider initialBatch={batchSize}>
+      <ForgeScreenBody />
+    </ForgeScreenStateProvider>
   );
 }

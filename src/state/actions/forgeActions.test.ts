@@ -174,18 +174,26 @@ describe("craft, equip and salvage on the main road", () => {
 });
 
 describe("targeted crafts and forge work", () => {
-  it("takes one targeted-forge charge per item before the request and keeps them taken on failure", async () => {
+  it("spends targeted-forge charges only on a craft the server accepted", async () => {
     const research = h.ctx.researchBonuses();
     h.ctx.researchBonuses = () => ({ ...research, forgeBatchSize: 9 });
     h.setState((s) => ({ ...s, store: { ...s.store, forgeProtectionCharges: 2 } }));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    h.api.craft("weapon", 5);
-    expect(h.dispatched).toEqual(["USE_FORGE_PROTECTION_CHARGE", "USE_FORGE_PROTECTION_CHARGE"]);
-    expect(h.state().store.forgeProtectionCharges).toBe(0);
-    // The server holds no charges for this account and refuses.
-    await until(() => !h.flags().isCrafting, "the refusal");
+    // The server holds no charges for this account and refuses: the local charges stay.
+    expect(await h.api.craft("weapon", 5)).toBe(false);
     expect(warn).toHaveBeenCalledWith("[EquipmentV2] craft failed:", expect.anything());
-    expect(h.state().store.forgeProtectionCharges).toBe(0);
+    expect(h.dispatched).not.toContain("USE_FORGE_PROTECTION_CHARGE");
+    expect(h.state().store.forgeProtectionCharges).toBe(2);
+    warn.mockRestore();
+  });
+
+  it("logs a quiet craft failure without a new toast", async () => {
+    setBalances(kit.db, kit.uid, { scrapMetal: 0 });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const toast = getActionErrorToast();
+    expect(await h.api.craft(null, 1, [], { quiet: true })).toBe(false);
+    expect(warn).toHaveBeenCalledWith("[EquipmentV2] craft failed:", expect.anything());
+    expect(getActionErrorToast()).toBe(toast);
     warn.mockRestore();
   });
 

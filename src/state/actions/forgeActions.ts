@@ -66,6 +66,15 @@ export interface CraftPlan {
   request: CraftRequest;
   /** The run counter when the craft began: a reveal ending in a later run is dropped. */
   epoch: number;
+  /** The caller retries a failure itself and has shown its first toast: no toast of this one. */
+  quiet: boolean;
+  /** Settles with whether the server accepted the craft. */
+  settle: (accepted: boolean) => void;
+}
+
+export interface CraftOptions {
+  /** Log a failure without the action-failed toast (a retry loop shows it once per run). */
+  quiet?: boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -102,14 +111,20 @@ export function createForgeActions(ctx: ProviderContext) {
   const sendCraft = serverAction<[CraftPlan], CraftReply, void>(ctx, {
     log: failureLog("equipment", "craft"),
     refused: undefined,
-    start: (c, plan) => {
+    start: (c) => c.setFlags({ isCrafting: true }),
+    call: (_c, plan) => craftEquipmentOnServer(plan.request),
+    quiet: (_c, plan) => plan.quiet,
+    // Charges are spent only on a craft the server accepted; the reveal's sync brings its count.
+    after: (c, reply, plan) => {
       if (plan.request.targetSlot !== undefined)
         dispatchTimes(c, "USE_FORGE_PROTECTION_CHARGE", plan.request.quantity);
-      c.setFlags({ isCrafting: true });
+      plan.settle(true);
+      return revealCraft(c, reply, plan);
     },
-    call: (_c, plan) => craftEquipmentOnServer(plan.request),
-    after: (c, reply, plan) => revealCraft(c, reply, plan),
-    onFailure: (c) => c.setFlags({ isCrafting: false }),
+    onFailure: (c, _error, plan) => {
+      c.setFlags({ isCrafting: false });
+      plan.settle(false);
+    },
   });
 
   /** An item action with no local check: the request, the equipment sync, then its counter. */
@@ -168,15 +183,20 @@ export function createForgeActions(ctx: ProviderContext) {
   });
 
   return {
+    /** Resolves with whether the server accepted the craft; false also when nothing was sent. */
     craft(
       targetSlot?: EquipmentSlotId | null,
       quantity = 1,
       targetSubstats: readonly SubstatId[] = [],
-    ): void {
+      options: CraftOptions = {},
+    ): Promise<boolean> {
       const game = publishedView(ctx);
-      if (game.isCrafting) return;
+      if (game.isCrafting) return Promise.resolve(false);
       const request = planCraft(game, targetSlot ?? undefined, quantity, targetSubstats);
-      if (request) sendCraft({ request, epoch: ctx.refs.craftEpoch.current });
+      if (!request) return Promise.resolve(false);
+      return new Promise<boolean>((settle) =>
+        sendCraft({ request, epoch: ctx.refs.craftEpoch.current, quiet: options.quiet === true, settle }),
+      );
     },
 
     clearCraftingResult(): void {

@@ -34,6 +34,8 @@ export interface ServerActionSpec<Args extends unknown[], Reply extends ServerAc
   after?(ctx: ProviderContext, reply: Reply, ...args: Args): void | Promise<void>;
   /** Announce the reply's season points. */
   announcesSeasonPoints?: boolean;
+  /** A failure that the caller already announced: logged, but no toast. */
+  quiet?(ctx: ProviderContext, ...args: Args): boolean;
   /** Extra work after the report of a failure (re-reads, releasing a guard). */
   onFailure?(ctx: ProviderContext, error: unknown, ...args: Args): void | Promise<void>;
 }
@@ -122,7 +124,8 @@ async function runDetached<Args extends unknown[], Reply extends ServerActionRes
   try {
     reply = await decl.call(ctx, ...args);
   } catch (error) {
-    reportActionError(decl.log, error);
+    if (decl.quiet?.(ctx, ...args)) console.warn(decl.log, error);
+    else reportActionError(decl.log, error);
     try {
       await decl.onFailure?.(ctx, error, ...args);
     } catch {

@@ -1,7 +1,13 @@
 // The forge: level, upgrade and charges, the craft plan, and the checks of the forge actions. The
 // forge actions refuse with these same functions, so a button reading them agrees with its action.
 import { ECONOMY_CONFIG } from "../../rules/economy";
-import { forgeBatchSize, forgeUpgradeCost, isForgeUpgradeComplete, type ForgeState } from "../../rules/forge";
+import {
+  canEvolveForge,
+  forgeBatchSize,
+  forgeUpgradeCost,
+  isForgeUpgradeComplete,
+  type ForgeState,
+} from "../../rules/forge";
 import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
 import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../../rules/temper";
@@ -111,3 +117,7 @@ export const canTemperItem = (game: GameView, itemId: string, slot: EquipmentSlo
   canPayForgeWork(game, itemId, slot, "temper");
 export const canRerollItem = (game: GameView, itemId: string, slot: EquipmentSlotId): boolean =>
   canPayForgeWork(game, itemId, slot, "reroll");
+
+/** The forge lags behind the combat era and may evolve now: the rule the server grants it by. */
+export const canEvolve = (game: GameView): boolean =>
+  canEvolveForge(game.state.forge.era ?? 1, game.state.combat.era ?? 1, game.state.forge.upgradeInProgress);

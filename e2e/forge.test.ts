@@ -1,0 +1,280 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { withApp, type AppSession } from "./harness";
+
+/** The game API the development build hands the page, as far as these tests read it. */
+interface GameHandle {
+  state: { autoForge: { totalAutoForged: number; totalAutoSalvaged: number }; forge: { level: number } };
+  debug: { setupEvolve(opHero: boolean): Promise<void> };
+}
+
+const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `forge-${name}.png`) });
+}
+
+async function returningPlayer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("e2e_seeded")) {
+      localStorage.setItem("vantrel_tutorial", "done");
+      localStorage.setItem("vantrel_welcome_done", "done");
+      sessionStorage.setItem("e2e_seeded", "1");
+    }
+  });
+}
+
+async function waitForForge(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 20_000 });
+  await page.waitForSelector('[data-testid="anvil"]');
+}
+
+// The replies of several routes, read field by field in the assertions.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = Record<string, any>;
+
+async function api(
+  session: AppSession,
+  url: string,
+  body?: unknown,
+): Promise<{ status: number; body: Reply }> {
+  return session.page.evaluate(
+    async ([u, b]) => {
+      const token = localStorage.getItem("vantrel_auth_token");
+      const res = await fetch(`/api${u}`, {
+        method: b === undefined ? "GET" : "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: b === undefined ? undefined : JSON.stringify(b),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+    [url, body] as const,
+  );
+}
+
+const serverForge = async (s: AppSession) => (await api(s, "/forge/state")).body;
+
+/** Puts the account in a situation through the debug routes, then reloads so the game pulls it. */
+async function prepare(s: AppSession, patch?: Record<string, number>, grant?: Record<string, number>) {
+  if (patch) expect((await api(s, "/debug/patch", patch)).status).toBe(200);
+  if (grant) expect((await api(s, "/debug/grant-currency", grant)).status).toBe(200);
+  await s.page.reload();
+  await waitForForge(s.page);
+}
+
+async function craftAndReveal(page: Page): Promise<void> {
+  await page.click('[data-testid="anvil"]');
+  await page.waitForSelector('[data-testid="anvil"][data-crafting]');
+  await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
+}
+
+const readText = (page: Page, selector: string) => page.$eval(selector, (el) => el.textContent ?? "");
+const number = (text: string) => Number(text.replace(/[^0-9.]/g, ""));
+
+describe("the forge in the browser", () => {
+  it("crafts, reveals after the delay, equips (power rises) and salvages for the server's gold", async () => {
+    await withApp(
+      async (s) => {
+        const { page, errors, missingAssets } = s;
+        await waitForForge(page);
+        await shot(page, "screen");
+        const before = await serverForge(s);
+        const powerBefore = number(await readText(page, '[data-testid="player-power"]'));
+
+        const tappedAt = Date.now();
+        await craftAndReveal(page);
+        expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(2_400);
+        await shot(page, "craft-result");
+        expect(await readText(page, '[data-testid="craft-result"]')).toContain("Empty Slot");
+        // An empty slot: Equip acts on the first tap.
+        await page.click('[data-testid="craft-equip"]');
+        await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
+        await page.waitForFunction(
+          (p) =>
+            Number(
+              document.querySelector('[data-testid="player-power"]')?.textContent?.replace(/[^0-9.]/g, ""),
+            ) > p,
+          powerBefore,
+        );
+        const afterEquip = await serverForge(s);
+        expect(afterEquip.scrapMetal).toBe(before.scrapMetal - 1);
+        expect(
+          afterEquip.equipment.some(
+            (i: { isEquipped?: boolean; equipped?: boolean }) => i.isEquipped ?? i.equipped,
+          ),
+        ).toBe(true);
+
+        // The next item: salvage it (a second tap when it is the better one).
+        await craftAndReveal(page);
+        await page.click('[data-testid="craft-salvage"]');
+        if (await page.$('[data-testid="craft-salvage"][data-pending]')) {
+          await shot(page, "craft-result-confirm");
+          await page.click('[data-testid="craft-salvage"]');
+        }
+        await page.waitForSelector('[data-testid="gold-gain-popup"]');
+        const salvaged = number(await readText(page, '[data-testid="gold-gain-popup"]'));
+        expect(salvaged).toBeGreaterThanOrEqual(6);
+        await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
+        // The fight earns gold as well, so the salvage shows as at least its value.
+        await expect
+          .poll(async () => (await serverForge(s)).gold, { timeout: 5_000 })
+          .toBeGreaterThanOrEqual(before.gold + salvaged);
+
+        // The equipped item opens its detail panel.
+        await page.click('[data-testid="equipment-icon"]');
+        await page.waitForSelector('[data-testid="equipment-detail"]');
+        await shot(page, "equipment-detail");
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("auto-forge at forge level 10 sells the chosen rarities and stops on a kept one; a craft fault gives one toast", async () => {
+    await withApp(
+      async (s) => {
+        const { page, missingAssets, control, requests } = s;
+        await waitForForge(page);
+        await prepare(s, { forgeLevel: 10 }, { scrapMetal: 1000 });
+        await page.click('[data-testid="auto-forge-button"]');
+        await page.waitForSelector('[data-testid="auto-forge"]');
+        // Keep the two commonest drops; sell every other rarity the forge can drop.
+        for (const button of await page.$$('[data-testid="auto-forge"] [data-rarity]')) {
+          const rarity = await button.getAttribute("data-rarity");
+          const sells = (await button.getAttribute("data-sell")) === "true";
+          if ((rarity === "crudeIron" || rarity === "refinedIron") === sells) await button.click();
+        }
+        await shot(page, "auto-forge");
+        const goldBefore = (await serverForge(s)).gold;
+        await page.click('[data-testid="auto-forge-switch"]');
+        await page.mouse.click(5, 5);
+        // It runs until a kept result waits for the player.
+        await page.waitForSelector('[data-testid="craft-result"]', { timeout: 40_000 });
+        const auto = await page.evaluate(
+          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.autoForge,
+        );
+        expect(auto.totalAutoForged).toBeGreaterThanOrEqual(1);
+        expect(await readText(page, '[data-testid="craft-result-new"]')).toMatch(/Crude|Refined/);
+        await expect
+          .poll(async () => (await serverForge(s)).gold, { timeout: 5_000 })
+          .toBeGreaterThan(goldBefore);
+
+        // Every craft now fails: one toast for the run, and retries that slow down.
+        await control("fault", { path: "/api/forge/craft", status: 503, count: 50 });
+        await page.evaluate(() => {
+          const w = window as unknown as { toastCount: number };
+          w.toastCount = 0;
+          new MutationObserver((records) => {
+            for (const r of records)
+              for (const n of r.addedNodes)
+                if (
+                  n instanceof HTMLElement &&
+                  n.querySelector?.('[data-testid="action-failed-toast"]') !== null
+                )
+                  w.toastCount += 1;
+                else if (n instanceof HTMLElement && n.dataset.testid === "action-failed-toast")
+                  w.toastCount += 1;
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        const startedAt = Date.now();
+        await page.click('[data-testid="craft-equip"]');
+        if (await page.$('[data-testid="craft-equip"][data-pending]'))
+          await page.click('[data-testid="craft-equip"]');
+        await page.waitForSelector('[data-testid="action-failed-toast"]', { timeout: 5_000 });
+        await shot(page, "craft-fault-toast");
+        await page.waitForTimeout(6_000);
+        const crafts = (await requests()).filter((r) => r.path === "/api/forge/craft" && r.at >= startedAt);
+        // 300 ms doubling: about 5 tries in 6 s, not 20.
+        expect(crafts.length).toBeGreaterThanOrEqual(3);
+        expect(crafts.length).toBeLessThanOrEqual(6);
+        expect(await page.evaluate(() => (window as unknown as { toastCount: number }).toastCount)).toBe(1);
+        await control("reset");
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("upgrades the forge: contribute, start, the server clock passes, Ignite, level 2", async () => {
+    await withApp(
+      async (s) => {
+        const { page, errors, missingAssets, control } = s;
+        await waitForForge(page);
+        await prepare(s, undefined, { gold: 1000 });
+        await page.click('[data-testid="forge-button"]');
+        await page.waitForSelector('[data-testid="forge-panel"]');
+        await shot(page, "forge-panel");
+        await page.click('[data-testid="forge-contribute"]');
+        await page.waitForSelector('[data-testid="forge-start-upgrade"]');
+        const required = number(
+          await readText(page, '[data-testid="forge-gold-pool"] span[class*="cost"]').then(
+            (t) => t.split("/")[1]!,
+          ),
+        );
+        expect((await serverForge(s)).forgeUpgrade.goldPool).toBe(required);
+        await page.click('[data-testid="forge-start-upgrade"]');
+        await page.waitForSelector('[data-testid="forge-upgrade-running"]');
+        await shot(page, "forge-panel-running");
+        expect((await serverForge(s)).forgeUpgrade.inProgress).toBe(true);
+
+        await control("clock", { offsetMs: 31 * 60_000 });
+        await page.reload();
+        await waitForForge(page);
+        await page.waitForSelector('[data-testid="forge-upgrade-ready"]', { timeout: 5_000 });
+        await page.click('[data-testid="forge-button"]');
+        await page.click('[data-testid="forge-ignite"]');
+        await page.waitForFunction(() =>
+          document.querySelector('[data-testid="forge-panel-level"]')?.textContent?.includes("2"),
+        );
+        expect((await serverForge(s)).forgeLevel).toBe(2);
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("evolves the forge at the era cap with the combat era at 2", async () => {
+    await withApp(
+      async (s) => {
+        const { page, errors, missingAssets } = s;
+        await waitForForge(page);
+        const notFound: string[] = [];
+        page.on("response", (r) => {
+          if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
+        });
+        // The debug set-up: combat era 2, the forge at level 40 of era 1.
+        await page.evaluate(() =>
+          (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.debug.setupEvolve(false),
+        );
+        await page.waitForFunction(
+          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.forge.level === 40,
+        );
+        await page.click('[data-testid="forge-button"]');
+        await page.click('[data-testid="forge-evolve-cta"]');
+        await page.waitForSelector('[data-testid="forge-evolve"]');
+        await shot(page, "evolve");
+        await page.click('[data-testid="evolve-confirm"]');
+        await page.waitForSelector('[data-testid="forge-evolve-celebration"]');
+        await shot(page, "evolve-celebration");
+        const forge = await serverForge(s);
+        expect(forge).toMatchObject({ forgeEra: 2, forgeLevel: 1, forgeMasteryLevel: 1 });
+        // Era 2's pictures come with its art pack, which this browser has not installed: the forge
+        // falls back to era 1's picture and the battlefield to its own; nothing else may be missing.
+        const outsidePack = (p: string) => !/\/era2\/|\/era_2_/.test(p);
+        expect(notFound.filter(outsidePack)).toEqual([]);
+        expect(missingAssets.filter(outsidePack)).toEqual([]);
+        expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+        expect(await page.getAttribute('[data-testid="anvil"] img', "src")).toBe(
+          "/assets/ui/forge/forge_tier_01.png",
+        );
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+});

@@ -1,0 +1,96 @@
+// The forge screen's battlefield: binds the combat view to the stage game and keeps auto-battle on.
+import { useEffect, useMemo } from "react";
+import { createCombatState, mobGearForStage, type CombatState } from "../../rules/combatModel";
+import type { Pet } from "../../rules/bestiaryTables";
+import type { EquipmentItem } from "../../rules/items";
+import { useMasteryCountdown } from "../../services/stores";
+import { createBestiaryState } from "../../state/slices";
+import {
+  shallowEqual,
+  useAnimations,
+  useGameActions,
+  useGameSelector,
+  useLastSkillTriggers,
+} from "../../state/selectors";
+import { getBossDefinition, isBoss } from "../../combat/bosses";
+import { CombatBackground } from "./CombatBackground";
+import { CombatView } from "./CombatView";
+
+export const AUTO_BATTLE_KEEPER_MS = 100;
+
+const NO_PETS: Pet[] = [];
+
+function heroGear(equipped: Partial<Record<string, EquipmentItem>> | undefined) {
+  return { head: equipped?.head ?? null, torso: equipped?.torso ?? null, weapon: equipped?.weapon ?? null };
+}
+
+export function ForgeCombatPanel() {
+  const combat: CombatState = useGameSelector((g) => g.state.combat) ?? createCombatState();
+  const bestiary = useGameSelector((g) => g.state.bestiary) ?? createBestiaryState();
+  const heroEquipment = useGameSelector((g) => heroGear(g.state.hero?.equipped), shallowEqual);
+  const { startAutoBattle } = useGameActions();
+  const animations = useAnimations();
+  const skillTriggers = useLastSkillTriggers();
+  const countdown = useMasteryCountdown();
+
+  // The forge's fight restarts itself shortly after anything stops it.
+  const autoBattling = combat.isAutoBattling;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!autoBattling) startAutoBattle();
+    }, AUTO_BATTLE_KEEPER_MS);
+    return () => clearTimeout(timer);
+  }, [autoBattling, startAutoBattle]);
+
+  const era = combat.era ?? 1;
+  const stage = combat.currentStage;
+  const mob = combat.currentMob;
+  const boss = isBoss(mob) && mob ? getBossDefinition(mob.bossEra ?? era, mob.bossLevel as number) : undefined;
+  const mobIsBoss = isBoss(mob);
+  const equippedPets = bestiary.equippedPets;
+  const pets = useMemo(() => {
+    const list = equippedPets.filter((p): p is Pet => !!p);
+    return list.length > 0 ? list : NO_PETS;
+  }, [equippedPets]);
+  // One record per stage, so the memoised sprites are not redrawn by every animation frame.
+  const mobEquipment = useMemo(() => mobGearForStage(stage, era), [stage, era]);
+  const mount = bestiary.mount ?? null;
+
+  return (
+    <CombatView
+      heroAnimation={animations.heroAnimation}
+      mobAnimation={animations.mobAnimation}
+      heroScreenX={animations.heroX}
+      mobScreenX={animations.mobX}
+      heroHpPercent={animations.heroHpPercent}
+      mobHpPercent={animations.mobHpPercent}
+      heroDamageEvent={animations.heroDamageEvent}
+      mobDamageEvent={animations.mobDamageEvent}
+      heroHealEvent={animations.heroHealEvent}
+      isDeathTransition={animations.isDeathTransition}
+      isStageTransition={animations.isStageTransition}
+      stageText={animations.stageText}
+      attackAnimDuration={animations.attackAnimDuration}
+      backline={animations.backline ?? []}
+      backlineHits={animations.backlineHits ?? []}
+      heroEquipment={heroEquipment}
+      mobEquipment={mobEquipment}
+      isMobSpawning={!mob}
+      equippedPets={pets}
+      mount={mount}
+      isMounted={!!mount}
+      skillTriggers={skillTriggers}
+      showSkillSlots
+      backgroundElement={
+        <CombatBackground level={stage.level} scrollOffset={animations.backgroundScrollOffset} era={era} />
+      }
+      frontMobId={mob?.id}
+      mobIsBoss={mobIsBoss}
+      bossLevel={mobIsBoss ? mob?.bossLevel : undefined}
+      bossNameKey={boss?.nameKey}
+      bossAccentColor={boss?.accentColor}
+      bossSpriteId={boss?.spriteId}
+      masteryTimeLeftMs={mobIsBoss && countdown !== null ? countdown : undefined}
+    />
+  );
+}

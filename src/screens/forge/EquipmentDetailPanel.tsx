@@ -1,0 +1,139 @@
+// One equipped item, opened from the equipment grid: temper it (+5 % main stat a level, up to 10),
+// reroll its substats, or temper it once for free through a rewarded bonus.
+import { formatNumber, type EquipmentItem, type EquipmentSlotId } from "../../rules/items";
+import { bonusMultiplier } from "../../rules/prestige";
+import {
+  canRerollSubstats,
+  canTemper,
+  rerollCost,
+  temperCost,
+  temperedValue,
+  TEMPER_CONFIG,
+  type TemperCost,
+} from "../../rules/temper";
+import { playSound } from "../../services/audio";
+import { useTranslation } from "../../services/translation";
+import {
+  canRerollItem,
+  canTemperItem,
+  shallowEqual,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
+import { AdPromptButton } from "../common/AdPromptButton";
+import { Dialog } from "../common/Dialog";
+import dialog from "./ForgeDialog.module.css";
+import { ICONS } from "./forgeConstants";
+import { useForgeScreen } from "./forgeScreenState";
+import { ItemCard } from "./ItemCard";
+
+function CostLine({ cost }: { cost: TemperCost }) {
+  return (
+    <span className={dialog.cost}>
+      <img src={ICONS.scrap} alt="" className={dialog.icon} />
+      {formatNumber(cost.scrap)}
+      <img src={ICONS.gold} alt="" className={dialog.icon} />
+      {formatNumber(cost.gold)}
+    </span>
+  );
+}
+
+const temperDivisor = (g: GameSnapshot) =>
+  bonusMultiplier(g.state.prestige.bonusLevels ?? {}, "temperCostMultiplier");
+
+function DetailCard({
+  item,
+  slot,
+  onClose,
+}: {
+  item: EquipmentItem;
+  slot: EquipmentSlotId;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const { temperEquipment, rerollEquipmentSubstats } = useGameActions();
+  const divisor = useGameSelector(temperDivisor);
+  const affordable = useGameSelector(
+    (g) => ({ temper: canTemperItem(g, item.id, slot), reroll: canRerollItem(g, item.id, slot) }),
+    shallowEqual,
+  );
+  const level = item.temperLevel ?? 0;
+  const temperable = canTemper(item);
+  const max = TEMPER_CONFIG.MAX_LEVEL;
+  const unit = item.baseStat === "attack" ? "ATK" : "HP";
+  return (
+    <Dialog
+      frame="default"
+      labelledBy="equipment-detail-title"
+      onOutsideTap={onClose}
+      testId="equipment-detail"
+    >
+      <h2 id="equipment-detail-title" className="visually-hidden">
+        {t("ui.forge.temper")}
+      </h2>
+      <ItemCard
+        item={item}
+        mainStat={
+          <>
+            +{formatNumber(Math.floor(temperedValue(item)))} {unit}
+            {level > 0 ? <span className={dialog.badge}>+{level * 5}%</span> : null}
+          </>
+        }
+      />
+      <div className={dialog.column}>
+        {temperable ? (
+          <button
+            type="button"
+            className="btn-asset btn-asset-primary"
+            disabled={!affordable.temper}
+            data-testid="detail-temper"
+            onClick={() => {
+              playSound("forge/temper");
+              temperEquipment(item.id, slot);
+            }}
+          >
+            {t("ui.forge.temper")} ({level}/{max})
+            <CostLine cost={temperCost(item, level + 1, divisor)} />
+          </button>
+        ) : level > 0 ? (
+          <p className={dialog.text}>
+            {t("ui.forge.temperMax")} (+{level * 5}%)
+          </p>
+        ) : null}
+        {canRerollSubstats(item) ? (
+          <button
+            type="button"
+            className="btn-asset btn-asset-secondary"
+            disabled={!affordable.reroll}
+            data-testid="detail-reroll"
+            onClick={() => {
+              playSound("forge/reroll");
+              rerollEquipmentSubstats(item.id, slot);
+            }}
+          >
+            {t("ui.forge.reroll")}
+            <CostLine cost={rerollCost(item, divisor)} />
+          </button>
+        ) : null}
+        {temperable ? (
+          <AdPromptButton
+            placement="freeTemper"
+            variant="inline"
+            label={t("ui.forge.freeTemper")}
+            extraData={{ equipmentId: item.id, slot }}
+            onReward={() => playSound("forge/temper")}
+          />
+        ) : null}
+      </div>
+    </Dialog>
+  );
+}
+
+/** Shows while the chosen slot holds an item; the item as the state holds it now. */
+export function EquipmentDetailPanel() {
+  const { detailSlot, setDetailSlot } = useForgeScreen();
+  const item = useGameSelector((g) => (detailSlot ? (g.state.hero.equipped[detailSlot] ?? null) : null));
+  if (!detailSlot || !item) return null;
+  return <DetailCard item={item} slot={detailSlot} onClose={() => setDetailSlot(null)} />;
+}

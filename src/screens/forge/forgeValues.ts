@@ -1,0 +1,93 @@
+// Values the forge screen and its dialogs work out from the game: pure functions of the snapshot,
+// handed to useGameSelector.
+import { getCraftOdds } from "../../rules/craft";
+import {
+  forgeMasteryTimeFactor,
+  forgeUpgradeRemaining,
+  isForgeUpgradeComplete,
+  maxForgeLevelForEra,
+  MAX_FORGE_LEVEL,
+} from "../../rules/forge";
+import { equipmentSellValue, temperedBaseValue, type EquipmentItem } from "../../rules/items";
+import { bonusMultiplier } from "../../rules/prestige";
+import { rarityGlobalIndex } from "../../rules/rarities";
+import type { GameView } from "../../state/selectors";
+
+/**
+ * The gold a salvaged or displaced item brings, whatever its rarity: by the item's level, as the
+ * server pays it, so the gold popup shows what the balance gains.
+ */
+export function salvageValue(game: GameView, itemLevel: number): number {
+  const { state } = game;
+  return equipmentSellValue(
+    itemLevel,
+    game.researchBonuses.equipmentSellPrice,
+    bonusMultiplier(state.prestige.bonusLevels ?? {}, "salvageYieldMultiplier"),
+  );
+}
+
+/** Items a tap crafts: with a target no more than the charges (at least one), else the chosen batch. */
+export function craftCount(batchQuantity: number, targeted: boolean, charges: number): number {
+  return targeted ? Math.max(1, Math.min(batchQuantity, charges)) : batchQuantity;
+}
+
+/** Milliseconds the running upgrade still needs at `now`; null when none runs. */
+export function upgradeRemaining(game: GameView, now: number): number | null {
+  const f = game.state.forge;
+  if (!f.upgradeInProgress) return null;
+  return forgeUpgradeRemaining(
+    f,
+    game.researchBonuses.forgeTimerSpeed,
+    now,
+    game.state.prestige.bonusLevels ?? {},
+  );
+}
+
+export function upgradeDone(game: GameView, now: number): boolean {
+  const f = game.state.forge;
+  return (
+    f.upgradeInProgress &&
+    isForgeUpgradeComplete(
+      f,
+      game.researchBonuses.forgeTimerSpeed,
+      now,
+      game.state.prestige.bonusLevels ?? {},
+    )
+  );
+}
+
+export const atHighestForgeLevel = (level: number): boolean => level >= MAX_FORGE_LEVEL;
+export const atForgeEraCap = (level: number, era: number): boolean => level >= maxForgeLevelForEra(era);
+
+export interface ItemComparison {
+  delta: number;
+  better: boolean;
+  worse: boolean;
+  rarityLower: boolean;
+}
+
+/** How a new item stands against the one equipped in its slot (none: an empty slot). */
+export function compareItems(next: EquipmentItem, old: EquipmentItem | null): ItemComparison {
+  const delta = temperedBaseValue(next) - (old ? temperedBaseValue(old) : 0);
+  const rarityHigher = old !== null && rarityGlobalIndex(next.rarity) > rarityGlobalIndex(old.rarity);
+  const rarityLower = old !== null && rarityGlobalIndex(next.rarity) < rarityGlobalIndex(old.rarity);
+  const better = delta > 0 || rarityHigher;
+  const worse = old !== null && !better && (delta < 0 || rarityLower);
+  return { delta, better, worse, rarityLower };
+}
+
+/**
+ * The top-rarity hint: the equipped item already holds at least the best rarity the forge can roll
+ * now, so a lower new item is the forge's limit, not bad luck.
+ */
+export function showsTopRarityHint(game: GameView, next: EquipmentItem, old: EquipmentItem | null): boolean {
+  if (!old || !(rarityGlobalIndex(next.rarity) < rarityGlobalIndex(old.rarity))) return false;
+  const { forge } = game.state;
+  const odds = getCraftOdds(forge.level, game.state.prestige.bonusLevels ?? {}, forge.era ?? 1);
+  const best = odds.filter((row) => row.percent > 0).at(-1);
+  return best !== undefined && rarityGlobalIndex(old.rarity) >= rarityGlobalIndex(best.rarity);
+}
+
+/** The share a mastery level takes off upgrade times, in whole percent (it stops growing at 7). */
+export const masteryPercent = (level: number): number =>
+  Math.round((1 - forgeMasteryTimeFactor(level)) * 100);
