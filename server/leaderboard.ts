@@ -6,7 +6,7 @@
 // rank on every start), so a row is as fresh as its player's last look.
 //
 // Reads are index walks: the rank is a count over the (power, reached) index and a page an offset
-// into it. When one machine is not enough the same reads map onto a sorted set keyed by account with
+// by key around the row. When one machine is not enough the same reads map onto a sorted set keyed by account with
 // the score power × 2^21 + (2^21 − reached minute) (ties broken by who got there first): the rank is
 // ZREVRANK, the top page ZREVRANGE 0 49, the stretch around ZREVRANGE rank−5 rank+5, the count ZCARD;
 // the profile fields then come from a hash per account.
@@ -15,6 +15,7 @@ import type { Db, Migration } from "./db";
 import { loadDomain } from "./domainState";
 import { eraOf } from "./progress";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { rowsAround } from "./rankWindow";
 import { latestSavedGame } from "./savedGame";
 import { DEFAULT_AVATAR_ID, DEFAULT_FRAME, findAvatar, getProfileFrame } from "../src/rules/appearance";
 import type { Mount, Pet } from "../src/rules/bestiaryTables";
@@ -202,12 +203,28 @@ function leaderboardPage(req: RouteRequest) {
   const own = db.prepare("SELECT * FROM leaderboard_entries WHERE uid = ?").get(req.uid) as EntryRow;
   const myRank = rankOf(db, own);
   const offset = pageOffset(query, myRank);
-  const rows = db
-    .prepare(
-      `SELECT e.*, ${PROFILE_COLUMNS} FROM leaderboard_entries e ${PROFILE_JOINS}
-       ORDER BY e.hero_power DESC, e.reached_at, e.uid LIMIT ? OFFSET ?`,
-    )
-    .all(query.limit, offset) as (EntryRow & { display_name: string; country_code: string })[];
+  type Row = EntryRow & { display_name: string; country_code: string };
+  const rows =
+    query.type === "around"
+      ? rowsAround<Row>(
+          db,
+          {
+            from: `leaderboard_entries e ${PROFILE_JOINS}`,
+            columns: `e.*, ${PROFILE_COLUMNS}`,
+            score: "e.hero_power",
+            where: "1 = 1",
+            filter: [],
+          },
+          { score: own.hero_power, reachedAt: own.reached_at, uid: own.uid },
+          myRank,
+          query.limit,
+        )
+      : (db
+          .prepare(
+            `SELECT e.*, ${PROFILE_COLUMNS} FROM leaderboard_entries e ${PROFILE_JOINS}
+             ORDER BY e.hero_power DESC, e.reached_at, e.uid LIMIT ?`,
+          )
+          .all(query.limit) as Row[]);
   const { n: totalPlayers } = db.prepare("SELECT COUNT(*) AS n FROM leaderboard_entries").get() as {
     n: number;
   };

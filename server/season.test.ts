@@ -45,7 +45,7 @@ async function endWeek() {
 
 describe("season standings", () => {
   it("ranks the week's tallies, ties by who reached the score first", async () => {
-    const { tied } = await threePlayers();
+    const { top, tied } = await threePlayers();
     const page = (await get<Page>("/seasonal-leaderboard?type=top&limit=50")).body;
     const season = seasonNumberAt(kit.now());
     expect(page).toMatchObject({ seasonNumber: season, myScore: 300, myRank: 2, totalPlayers: 3 });
@@ -56,8 +56,26 @@ describe("season standings", () => {
       [2, 300, true],
       [3, 300, false],
     ]);
-    const around = (await get<Page>("/seasonal-leaderboard?type=around&limit=1", tied.jwt)).body;
-    expect(around.entries.map((e) => e.rank)).toEqual([3]);
+    const aroundOf = async (limit: number, token?: string) =>
+      (await get<Page>(`/seasonal-leaderboard?type=around&limit=${limit}`, token)).body.entries.map((e) => [
+        e.rank,
+        e.seasonScore,
+      ]);
+    expect(await aroundOf(1, tied.jwt)).toEqual([[3, 300]]);
+    expect(await aroundOf(3, tied.jwt)).toEqual([
+      [2, 300],
+      [3, 300],
+    ]);
+    expect(await aroundOf(3)).toEqual([
+      [1, 500],
+      [2, 300],
+      [3, 300],
+    ]);
+    expect(await aroundOf(3, top.jwt)).toEqual([
+      [1, 500],
+      [2, 300],
+      [3, 300],
+    ]);
   });
 
   it("gives a player without points no rank and no stretch around", async () => {

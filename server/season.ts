@@ -5,8 +5,8 @@
 // result follow from its rank by the season rules, and a claim pays them once. A doubled claim is
 // paid double only against a claimed "seasonRewardDouble" bonus, which it redeems.
 //
-// Reads are index walks: a rank is a count over the (week, points, reached) index, a page an offset
-// into it, the previous season's page a range of the frozen ranks. When one machine is not enough
+// Reads are index walks: a rank is a count over the (week, points, reached) index, a page a walk
+// along it by key, the previous season's page a range of the frozen ranks. When one machine is not enough
 // the same reads map onto one sorted set per week keyed by account, scored points × 2^21 +
 // (2^21 − reached minute): ZINCRBY on an award (rewriting the tie part), ZREVRANK for a rank,
 // ZREVRANGE for the top and the stretch around, ZCARD for the count; freezing a week is a walk over
@@ -21,6 +21,7 @@ import {
   rankingQuery,
   refreshLeaderboardEntry,
 } from "./leaderboard";
+import { rowsAround } from "./rankWindow";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { boolean, object } from "./schema";
 import { DEFAULT_AVATAR_ID, DEFAULT_FRAME } from "../src/rules/appearance";
@@ -136,16 +137,30 @@ function currentPage(req: RouteRequest) {
     myRank = higher.n + earlier.n + 1;
   }
   const offset = pageOffset(query, myRank);
-  const rows =
-    query.type === "around" && myRank === 0
-      ? []
-      : (db
-          .prepare(
-            `SELECT ${ROW_COLUMNS}, e.points AS score FROM season_points e ${ROW_JOINS}
-             WHERE e.week_start = ? AND e.points > 0
-             ORDER BY e.points DESC, e.reached_at, e.uid LIMIT ? OFFSET ?`,
-          )
-          .all(week, query.limit, offset) as StandingRow[]);
+  let rows: StandingRow[] = [];
+  if (query.type === "top") {
+    rows = db
+      .prepare(
+        `SELECT ${ROW_COLUMNS}, e.points AS score FROM season_points e ${ROW_JOINS}
+         WHERE e.week_start = ? AND e.points > 0
+         ORDER BY e.points DESC, e.reached_at, e.uid LIMIT ?`,
+      )
+      .all(week, query.limit) as StandingRow[];
+  } else if (own) {
+    rows = rowsAround<StandingRow>(
+      db,
+      {
+        from: `season_points e ${ROW_JOINS}`,
+        columns: `${ROW_COLUMNS}, e.points AS score`,
+        score: "e.points",
+        where: "e.week_start = ? AND e.points > 0",
+        filter: [week],
+      },
+      { score: own.points, reachedAt: own.reached_at, uid: req.uid },
+      myRank,
+      query.limit,
+    );
+  }
   const { n: totalPlayers } = db
     .prepare("SELECT COUNT(*) AS n FROM season_points WHERE week_start = ? AND points > 0")
     .get(week) as { n: number };
