@@ -14,7 +14,11 @@ export function LeaderboardEntry({ entry }: { entry: LeaderboardRow }) {
   const frame = entry.isCurrentUser ? ownFrame || entry.playerFrame : entry.playerFrame;
   const medal = LEADERBOARD_MEDAL_ICONS[entry.rank];
   return (
-    <li className={`${styles.row} ${entry.isCurrentUser ? styles.own : ""}`} data-testid="leaderboard-row">
+    <li
+      className={`${styles.row} ${entry.isCurrentUser ? styles.own : ""}`}
+      data-testid="leaderboard-row"
+      data-own={entry.isCurrentUser}
+    >
       <AvatarWithFrame avatarId={entry.playerAvatar} frameId={frame} size={44} labelled={false} />
       <div className={styles.rowBody}>
         <div className={styles.rowTop}>

@@ -12,7 +12,11 @@ export function SeasonEntry({ entry }: { entry: SeasonRow }) {
   const ownFrame = useGameSelector(playerFrame);
   const frame = entry.isCurrentUser ? ownFrame || entry.playerFrame : entry.playerFrame;
   return (
-    <li className={`${styles.row} ${entry.isCurrentUser ? styles.own : ""}`} data-testid="season-row">
+    <li
+      className={`${styles.row} ${entry.isCurrentUser ? styles.own : ""}`}
+      data-testid="season-row"
+      data-own={entry.isCurrentUser}
+    >
       <AvatarWithFrame avatarId={entry.playerAvatar} frameId={frame} size={44} labelled={false} />
       <div className={styles.rowBody}>
         <div className={styles.rowTop}>
