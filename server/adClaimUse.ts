@@ -42,4 +42,33 @@ export function redeemAdClaim(
   return true;
 }
 
+/**
+ * Redeems the oldest claimed, unredeemed rewarded bonus of the placement claimed at or after
+ * `since`, whatever its day, for `usedFor`. False when there is none (nothing is written then).
+ */
+export function redeemAdClaimSince(
+  db: Db,
+  uid: string,
+  placement: AdPlacementId,
+  usedFor: string,
+  since: number,
+  now: number,
+): boolean {
+  const row = db
+    .prepare(
+      `SELECT t.token FROM ad_reward_tokens t LEFT JOIN ad_claim_uses u ON u.token = t.token
+       WHERE t.uid = ? AND t.placement = ? AND t.claimed_at IS NOT NULL AND t.claimed_at >= ?
+       AND u.token IS NULL ORDER BY t.claimed_at, t.issued_at LIMIT 1`,
+    )
+    .get(uid, placement, since) as { token: string } | undefined;
+  if (!row) return false;
+  db.prepare("INSERT INTO ad_claim_uses (token, uid, used_for, used_at) VALUES (?, ?, ?, ?)").run(
+    row.token,
+    uid,
+    usedFor,
+    now,
+  );
+  return true;
+}
+
 export const adClaimUseDomain: DomainModule = { name: "adClaimUse", migrations: MIGRATIONS };

@@ -16,7 +16,8 @@ import { loadDomain, saveDomain, type StoredBestiary } from "./domainState";
 import { eraOf } from "./progress";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { array, boolean, EMPTY_BODY, integer, object, string, type Schema } from "./schema";
-import { awardFor } from "./seasonPoints";
+import { awardSeasonPoints } from "./seasonPoints";
+import { petSeasonPoints } from "../src/rules/season";
 import { bestiaryStateOf } from "./state";
 import {
   BESTIARY_LEVELING,
@@ -226,7 +227,7 @@ function claimHatch(req: Req<{ slotIndex: number }>) {
     pets: [...record.pets, serverPet],
     heldEggs: held.filter((e) => e.id !== slot.eggId),
   });
-  const seasonPointsAwarded = awardFor(ctx.db, uid, now, "petHatch");
+  const seasonPointsAwarded = awardSeasonPoints(ctx.db, uid, now, petSeasonPoints(serverPet.rarity));
   return reply(req, { pet: serverPet, seasonPointsAwarded });
 }
 
@@ -380,7 +381,12 @@ function summonMount(req: Req<{ quantity?: number }>) {
     };
   });
   save(req, { ...record, mounts: [...record.mounts, ...mounts] });
-  const seasonPointsAwarded = awardFor(ctx.db, uid, now, "mountSummon", quantity);
+  const seasonPointsAwarded = awardSeasonPoints(
+    ctx.db,
+    uid,
+    now,
+    mounts.reduce((sum, m) => sum + petSeasonPoints(m.rarity), 0),
+  );
   return reply(
     req,
     quantity > 1 ? { mounts, seasonPointsAwarded } : { mount: mounts[0], mounts: [], seasonPointsAwarded },

@@ -12,12 +12,14 @@ import { debugDomain } from "./debug";
 import { eraDomain } from "./era";
 import { FORGE_AD_GRANTS, forgeDomain } from "./forge";
 import { KINGDOM_AD_GRANTS, kingdomDomain } from "./kingdom";
+import { leaderboardDomain } from "./leaderboard";
 import { packsDomain } from "./packs";
 import { prestigeDomain } from "./prestige";
 import { QUEST_AD_GRANTS, questDomain } from "./quest";
 import { RESEARCH_AD_GRANTS, researchDomain } from "./research";
 import type { DomainModule } from "./routes";
 import { saveDomain } from "./save";
+import { seasonDomain } from "./season";
 import { seasonPointsDomain } from "./seasonPoints";
 import { skillsDomain } from "./skills";
 import { stateDomain } from "./state";
@@ -30,8 +32,8 @@ import { userProfileDomain } from "./userProfile";
  * owns the value. The placements missing here are redeemed by a later action against the recorded
  * claim (salvageDouble by the salvage, dailyTaskBoost by the daily claim, reforgeKickstart by the
  * kickstart), change values the client keeps or reports itself (the timed buffs, the offline and
- * quest doubling, the quest revive), or belong to domains this server does not have yet (the season,
- * whose claim is to redeem seasonRewardDouble, and the arena).
+ * quest doubling, the quest revive), are redeemed by the season claim (seasonRewardDouble), or belong
+ * to a domain this server does not have yet (the arena).
  */
 export const AD_REWARD_GRANTS = {
   ...FORGE_AD_GRANTS,
@@ -66,5 +68,7 @@ export const DOMAINS: readonly DomainModule[] = [
   dailyDomain,
   userProfileDomain,
   arenaDomain,
+  leaderboardDomain,
+  seasonDomain,
   debugDomain,
 ];

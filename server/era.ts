@@ -4,6 +4,7 @@ import { loadDomain } from "./domainState";
 import { defeatedLevels, eraOf, highestStageFromDefeats, markRunStart, setCurrentEra } from "./progress";
 import { refuse, route, type DomainModule } from "./routes";
 import type { Db } from "./db";
+import { awardFor } from "./seasonPoints";
 import { FINAL_BOSS_LEVEL } from "../src/combat/bosses";
 import { MAX_ERA } from "../src/rules/events";
 import type { EraStatus } from "../src/wire/era";
@@ -44,7 +45,10 @@ export const eraDomain: DomainModule = {
         if (!status.currentEraFinalBossDefeated) refuse(409, "final_boss_not_defeated");
         const moved = setCurrentEra(ctx.db, uid, status.currentEra + 1);
         markRunStart(ctx.db, uid, now);
-        return { currentEra: moved.currentEra };
+        return {
+          currentEra: moved.currentEra,
+          seasonPointsAwarded: awardFor(ctx.db, uid, now, "eraTransition"),
+        };
       },
     }),
   ],

@@ -181,7 +181,11 @@ export const kingdomDomain: DomainModule = {
         const check = ascensionCheck(kingdom, combatEra);
         if (!check.ok) refuse(409, check.reason);
         save(req, check.value);
-        return reply(req, { alreadyAscended: false, kingdomEra: check.value.kingdomEra });
+        return reply(req, {
+          alreadyAscended: false,
+          kingdomEra: check.value.kingdomEra,
+          seasonPointsAwarded: awardFor(req.ctx.db, req.uid, req.now, "kingdomAscension"),
+        });
       },
     }),
   ],

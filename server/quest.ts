@@ -19,7 +19,7 @@ import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { eraOf } from "./progress";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { integer, object, oneOf } from "./schema";
-import { awardFor } from "./seasonPoints";
+import { awardQuest } from "./seasonPoints";
 import { questStateOf } from "./state";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
 import {
@@ -175,7 +175,7 @@ function completeQuest(req: RouteRequest<QuestLevelBody>) {
     now,
   );
   countWin(req, body.pillar);
-  const seasonPointsAwarded = awardFor(db, uid, now, "questComplete");
+  const seasonPointsAwarded = awardQuest(db, uid, now);
   return { state: questStateOf(db, uid, now), rewards, seasonPointsAwarded };
 }
 

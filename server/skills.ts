@@ -8,7 +8,9 @@ import { loadDomain, saveDomain, type StoredSkills } from "./domainState";
 import { eraOf } from "./progress";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { array, integer, object, string } from "./schema";
-import { awardFor } from "./seasonPoints";
+import { awardSeasonPoints } from "./seasonPoints";
+import { skillSeasonPoints } from "../src/rules/season";
+import type { SkillRarity } from "../src/rules/skills";
 import { skillsStateOf } from "./state";
 import { rollSkillRarity } from "../src/rules/summons";
 import { generateId, uniformPick } from "../src/rules/random";
@@ -58,7 +60,7 @@ function craft(req: RouteRequest<{ quantity?: number }>) {
   const record = skillsOf(db, uid, now);
   const bonusLevels = prestigeLevelsOf(db, uid, now);
   const skills = [...record.skills];
-  const results: { skill: ServerSkill; isDuplicate: boolean; rarityRolled: string }[] = [];
+  const results: { skill: ServerSkill; isDuplicate: boolean; rarityRolled: SkillRarity }[] = [];
   for (let i = 0; i < quantity; i++) {
     const roll = rollSkillRarity(
       pacts.highestBeatenLevel,
@@ -95,7 +97,12 @@ function craft(req: RouteRequest<{ quantity?: number }>) {
     }
   }
   saveDomain(db, uid, "skills", { ...record, skills }, now);
-  const seasonPointsAwarded = awardFor(db, uid, now, "skillSummon", quantity);
+  const seasonPointsAwarded = awardSeasonPoints(
+    db,
+    uid,
+    now,
+    results.reduce((sum, r) => sum + skillSeasonPoints(r.rarityRolled), 0),
+  );
   const [first] = results;
   const single = quantity === 1 && first;
   return reply(req, {

@@ -16,6 +16,7 @@ import { provenStageCount } from "./accountRules";
 import type { Db } from "./db";
 import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
 import { latestSavedGame } from "./savedGame";
+import { awardFor } from "./seasonPoints";
 import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { integer, number, object, oneOf, string } from "./schema";
 import {
@@ -208,6 +209,7 @@ function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
   }
   updateClaims(req, (c) => gift.mark(c, day));
   const balances = credit(req.ctx.db, req.uid, { aetherCrystals: gift.crystals });
+  if (req.body.source === "dailyLogin") awardFor(req.ctx.db, req.uid, req.now, "dailyLogin");
   return { aetherCrystals: balances.aetherCrystals, granted: gift.crystals };
 }
 

@@ -446,3 +446,8 @@ export function findFlag(code: string): FlagEntry | undefined {
 export function isFlagCode(code: string): boolean {
   return BY_CODE.has(code);
 }
+
+/** The flag's picture; no code shows the World flag. */
+export function flagImagePath(code: string | null | undefined): string {
+  return `/assets/flags/${(code || NO_FLAG_CODE).toLowerCase()}.svg`;
+}

@@ -161,7 +161,9 @@ export function createClaimActions(ctx: ProviderContext) {
     },
 
     claimSeasonRewards: (rewards: { crystals: number; questKeys: number }): void => {
-      ctx.dispatch({ type: "CLAIM_SEASON_REWARDS", payload: rewards });
+      // The claim's reply already carries the crystal balance after the payment, which the crystal
+      // listener applies; adding the crystals again would count them twice.
+      ctx.dispatch({ type: "CLAIM_SEASON_REWARDS", payload: { crystals: 0, questKeys: rewards.questKeys } });
     },
 
     addQuestKey: (pillar: QuestPillarId): void => {

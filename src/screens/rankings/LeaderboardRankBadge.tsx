@@ -1,0 +1,47 @@
+// The forge screen's rank badge: the player's all-time rank and the number of players, asked once
+// on mount; a tap opens the leaderboard in a card that closes on a tap outside it.
+import { useEffect, useState } from "react";
+import { fetchLeaderboardAround } from "../../services/leaderboard";
+import { useTranslation } from "../../services/translation";
+import { Dialog } from "../common/Dialog";
+import { LeaderboardModal } from "./LeaderboardModal";
+import { LEADERBOARD_ICON } from "./rankingTables";
+import styles from "./rankings.module.css";
+
+export function LeaderboardRankBadge() {
+  const { t } = useTranslation();
+  const [rank, setRank] = useState<{ myRank: number; totalPlayers: number } | null>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let live = true;
+    fetchLeaderboardAround(1).then(
+      (page) => {
+        if (live && page.myRank > 0)
+          setRank({ myRank: page.myRank, totalPlayers: Math.max(0, page.totalPlayers) });
+      },
+      () => {
+        // A failed request leaves the text.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <>
+      <button type="button" className={styles.badge} onClick={() => setOpen(true)} data-testid="rank-badge">
+        <img src={LEADERBOARD_ICON} alt="" />
+        <span>
+          {rank
+            ? `#${rank.myRank}${rank.totalPlayers > 0 ? ` / ${rank.totalPlayers}` : ""}`
+            : t("ui.world.tabLeaderboard")}
+        </span>
+      </button>
+      {open ? (
+        <Dialog frame="default" labelledBy="leaderboard-title" onOutsideTap={() => setOpen(false)}>
+          <LeaderboardModal onClose={() => setOpen(false)} />
+        </Dialog>
+      ) : null}
+    </>
+  );
+}
