@@ -157,15 +157,12 @@ describe("arena attacks", () => {
 });
 
 describe("arena weeks", () => {
-  it("ranks the finished week, pays its tier once even to 20 claims at once, and shows last week", async () => {
+  it("ranks the finished week among those who fought, pays its tier once even to 20 claims at once, and shows last week", async () => {
     const other = await namedAccount("Second");
     await get("/arena/status", other.jwt);
-    let won = false;
-    for (let i = 0; i < ARENA_DAILY_ATTACKS && !won; i++) {
-      const list = await opponents();
-      won = (await attack(list.find((o) => o.opponentId.startsWith("bot_"))!.opponentId)).body.result === "win";
-    }
-    expect(won).toBe(true);
+    // One fight makes a participant, whatever its outcome; the other account never fought.
+    const [target] = await opponents();
+    expect((await attack(target!.opponentId)).status).toBe(200);
     await kit.passTime(7 * DAY);
     const status = (await get<Status>("/arena/status")).body;
     expect(status).toMatchObject({ hasUnclaimed: true, bestArenaTierIdx: 0, myPoints: 0 });
