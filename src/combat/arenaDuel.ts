@@ -1,6 +1,7 @@
 // One arena fight between two recorded heroes, decided with the hero's own hit roll, attack
 // interval, mitigation and skill damage, and written as the timed log the replay plays. The same
 // fighters and seed always give the same fight.
+import type { ArenaLogEvent, ArenaSide } from "../rules/arena";
 import { attackInterval } from "../rules/combatModel";
 import type { HeroStats } from "../rules/hero";
 import type { RandomSource } from "../rules/random";
@@ -14,20 +15,7 @@ import {
 } from "../rules/skills";
 import { mitigateDamage, rollHeroHit } from "./hits";
 
-export type ArenaSide = "A" | "D";
-
-export interface ArenaLogEvent {
-  t: number;
-  kind: "hit" | "skill" | "ko" | "timeout";
-  side: ArenaSide;
-  hpA: number;
-  hpD: number;
-  dmg?: number;
-  crit?: boolean;
-  dbl?: boolean;
-  heal?: number;
-  skillId?: string;
-}
+export type { ArenaLogEvent, ArenaSide };
 
 export interface ArenaFighterSkill {
   definitionId: string;

@@ -91,3 +91,21 @@ export function arenaWinLoot(era: number): { gold: number; scrap: number } {
   const e = clamp(Math.floor(era) || 1, 1, 8);
   return { gold: 250 * e, scrap: 25 * e };
 }
+
+export type ArenaSide = "A" | "D";
+
+/** One timed event of a fight's log; the attacker is always side "A". */
+export interface ArenaLogEvent {
+  /** Milliseconds since the fight began. */
+  t: number;
+  kind: "hit" | "skill" | "ko" | "timeout";
+  /** The striking side; for "ko" the side landing the blow, for "timeout" the side ahead. */
+  side: ArenaSide;
+  hpA: number;
+  hpD: number;
+  dmg?: number;
+  crit?: boolean;
+  dbl?: boolean;
+  heal?: number;
+  skillId?: string;
+}

@@ -160,7 +160,17 @@ export function createClaimActions(ctx: ProviderContext) {
       ctx.dispatch({ type: "CLAIM_LOGIN_STREAK" });
     },
 
-    claimSeasonRewards: (rewards: { crystals: number; questKeys: number }): void => {
+    claimSeasonRewards: (rewards: { crystals: number; questKeys: number; crystalBalance?: number }): void => {
+      // A claim the server has paid carries its balance: set it, or the crystals would count twice
+      // (the reply's balance has reached the state already) until the next reply corrects it.
+      const confirmed = rewards.crystalBalance;
+      if (typeof confirmed === "number" && Number.isFinite(confirmed)) {
+        if (rewards.questKeys > 0) {
+          ctx.dispatch({ type: "CLAIM_SEASON_REWARDS", payload: { crystals: 0, questKeys: rewards.questKeys } });
+        }
+        ctx.dispatch({ type: "SET_CRYSTALS", payload: confirmed });
+        return;
+      }
       ctx.dispatch({ type: "CLAIM_SEASON_REWARDS", payload: rewards });
     },
 
