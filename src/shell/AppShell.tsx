@@ -58,6 +58,7 @@ import { EventStartBanner } from "./toasts/EventStartBanner";
 import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
 import { useAudioSettings } from "./useAudioSettings";
+import { DevArenaPreview } from "./devArenaPreview";
 import { DevWindowHandle } from "./devWindowHandle";
 import { useShellPopups } from "./useShellPopups";
 
@@ -202,6 +203,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
   return (
     <div className={styles.shell}>
       <DevWindowHandle />
+      <DevArenaPreview />
       <main className={styles.main}>
         {layer("forge", <ForgeScreen />)}
         <Suspense fallback={null}>
