@@ -51,7 +51,12 @@ async function namedAccount(name: string): Promise<{ jwt: string; uid: string }>
 describe("arena status and opponents", () => {
   it("opens the week with the day's attacks, and fills a thin pool with bots that stay put", async () => {
     const status = (await get<Status>("/arena/status")).body;
-    expect(status).toMatchObject({ enabled: true, attacksLeft: ARENA_DAILY_ATTACKS, bonusAttacks: 0, myRank: 0 });
+    expect(status).toMatchObject({
+      enabled: true,
+      attacksLeft: ARENA_DAILY_ATTACKS,
+      bonusAttacks: 0,
+      myRank: 0,
+    });
     expect(Date.parse(status.weekEndsAt)).toBe(arenaWeekEnd(kit.now()));
     expect(new Date(status.weekEndsAt).getUTCDay()).toBe(0);
     const first = await opponents();
@@ -135,12 +140,17 @@ describe("arena attacks", () => {
     await kit.call("/user/name", { displayName: "Raider" }, "PUT");
     const target = (await opponents()).find((o) => o.displayName === "Keeper")!;
     const fight = (await attack(target.opponentId)).body;
-    const { battles } = (await get<{ battles: Record<string, unknown>[] }>("/arena/history", defender.jwt)).body;
+    const { battles } = (await get<{ battles: Record<string, unknown>[] }>("/arena/history", defender.jwt))
+      .body;
     expect(battles).toHaveLength(1);
     expect(battles[0]).toMatchObject({ role: "defender", opponentName: "Raider", isBot: false });
     expect(battles[0]!.won).toBe(fight.result !== "win");
     const mine = (await get<{ battles: Record<string, unknown>[] }>("/arena/history")).body.battles;
-    expect(mine[0]).toMatchObject({ role: "attacker", opponentName: "Keeper", opponentId: target.opponentId });
+    expect(mine[0]).toMatchObject({
+      role: "attacker",
+      opponentName: "Keeper",
+      opponentId: target.opponentId,
+    });
     const raiderId = battles[0]!.opponentId as string;
     expect((await get(`/arena/inspect/${encodeURIComponent(raiderId)}`, defender.jwt)).status).toBe(200);
     expect((await attack(raiderId, defender.jwt)).status).toBe(200);
@@ -149,7 +159,8 @@ describe("arena attacks", () => {
 
   it("shows an opponent's recorded hero, and nobody outside the list", async () => {
     const [target] = await opponents();
-    const profile = (await get<{ stats: Record<string, number> }>(`/arena/inspect/${target!.opponentId}`)).body;
+    const profile = (await get<{ stats: Record<string, number> }>(`/arena/inspect/${target!.opponentId}`))
+      .body;
     expect(Object.keys(profile.stats)).toHaveLength(11);
     expect(profile.stats.baseHp).toBeGreaterThan(0);
     expect((await get("/arena/inspect/p_unknown")).status).toBe(404);
@@ -178,10 +189,13 @@ describe("arena weeks", () => {
     expect(claims.filter((c) => c.status === 409)).toHaveLength(19);
     expect(getBalances(kit.db(), kit.uid()).aetherCrystals).toBe(crystals + ARENA_TIERS[0]!.crystals);
     expect((await get<Status>("/arena/status")).body.hasUnclaimed).toBe(false);
-    const previous = (await get<{ entries: Record<string, unknown>[] }>("/arena/leaderboard?week=previous&type=top"))
-      .body.entries;
+    const previous = (
+      await get<{ entries: Record<string, unknown>[] }>("/arena/leaderboard?week=previous&type=top")
+    ).body.entries;
     expect(previous[0]).toMatchObject({ rank: 1, isCurrentUser: true });
-    expect((await get<{ entries: unknown[] }>("/arena/leaderboard?week=current&type=top")).body.entries).toEqual([]);
+    expect(
+      (await get<{ entries: unknown[] }>("/arena/leaderboard?week=current&type=top")).body.entries,
+    ).toEqual([]);
   });
 
   it.each([["this-week"], ["2020-01-01"], ["..%2Fx"]])("refuses a claim of the week %s", async (week) => {

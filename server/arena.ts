@@ -26,12 +26,14 @@ import { eraOf } from "./progress";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { object, string } from "./schema";
 import { latestSavedGame } from "./savedGame";
+import { simulateArenaDuel, type ArenaFighter, type ArenaFighterSkill } from "../src/combat/arenaDuel";
 import {
-  simulateArenaDuel,
-  type ArenaFighter,
-  type ArenaFighterSkill,
-} from "../src/combat/arenaDuel";
-import { DEFAULT_AVATAR_ID, DEFAULT_FRAME, findAvatar, getProfileFrame, AVATARS } from "../src/rules/appearance";
+  DEFAULT_AVATAR_ID,
+  DEFAULT_FRAME,
+  findAvatar,
+  getProfileFrame,
+  AVATARS,
+} from "../src/rules/appearance";
 import {
   ARENA_BONUS_ATTACKS_PER_AD,
   ARENA_DAILY_ATTACKS,
@@ -285,13 +287,19 @@ function dayOf(db: Db, uid: string, now: number): DayRow {
   const day = toUtcDateString(now);
   db.prepare("INSERT INTO arena_days (uid, day) VALUES (?, ?) ON CONFLICT DO NOTHING").run(uid, day);
   return db
-    .prepare("SELECT attacks_used, bonus_attacks, free_refresh_used FROM arena_days WHERE uid = ? AND day = ?")
+    .prepare(
+      "SELECT attacks_used, bonus_attacks, free_refresh_used FROM arena_days WHERE uid = ? AND day = ?",
+    )
     .get(uid, day) as DayRow;
 }
 
 function updateDay(db: Db, uid: string, now: number, set: string, ...args: number[]): void {
   dayOf(db, uid, now);
-  db.prepare(`UPDATE arena_days SET ${set} WHERE uid = ? AND day = ?`).run(...args, uid, toUtcDateString(now));
+  db.prepare(`UPDATE arena_days SET ${set} WHERE uid = ? AND day = ?`).run(
+    ...args,
+    uid,
+    toUtcDateString(now),
+  );
 }
 
 const attacksLeftOf = (day: DayRow) => Math.max(0, ARENA_DAILY_ATTACKS - day.attacks_used);
@@ -357,7 +365,14 @@ function scoreOf(db: Db, uid: string, week: string): ScoreRow | undefined {
 }
 
 /** Adds the delta (points never below 0) and a win or loss; returns the points actually moved. */
-function addScore(db: Db, uid: string, week: string, now: number, delta: number, won: boolean | null): number {
+function addScore(
+  db: Db,
+  uid: string,
+  week: string,
+  now: number,
+  delta: number,
+  won: boolean | null,
+): number {
   const current = scoreOf(db, uid, week)?.points ?? 0;
   const moved = Math.max(-current, delta);
   db.prepare(
@@ -719,7 +734,11 @@ function claim(req: Req) {
     req.now,
   );
   credit(db, req.uid, { aetherCrystals: result.rewards.crystals });
-  return { crystals: result.rewards.crystals, tier: result.tier, aetherCrystals: getBalances(db, req.uid).aetherCrystals };
+  return {
+    crystals: result.rewards.crystals,
+    tier: result.tier,
+    aetherCrystals: getBalances(db, req.uid).aetherCrystals,
+  };
 }
 
 /** Development: the day's attacks and free refresh back. */
@@ -744,7 +763,11 @@ export const arenaDomain: DomainModule = {
   name: "arena",
   migrations: MIGRATIONS,
   routes: [
-    route({ method: "GET", url: "/arena/status", handler: ({ ctx, uid, now }) => statusReply(ctx.db, uid, now) }),
+    route({
+      method: "GET",
+      url: "/arena/status",
+      handler: ({ ctx, uid, now }) => statusReply(ctx.db, uid, now),
+    }),
     route({
       method: "GET",
       url: "/arena/opponents",

@@ -85,7 +85,8 @@ function nextAction(actions: Action[]): Action {
   let best = actions[0] as Action;
   for (const a of actions) {
     if (a.at < best.at) best = a;
-    else if (a.at === best.at && (a.side < best.side || (a.side === best.side && a.skill < best.skill))) best = a;
+    else if (a.at === best.at && (a.side < best.side || (a.side === best.side && a.skill < best.skill)))
+      best = a;
   }
   return best;
 }
@@ -124,7 +125,14 @@ export function simulateArenaDuel(
     }
     target.hp = Math.max(0, target.hp - dmg);
     striker.hp = Math.min(striker.maxHp, striker.hp + heal);
-    log.push({ t, side: action.side, ...extra, ...health(), dmg, ...(heal > 0 ? { heal } : {}) } as ArenaLogEvent);
+    log.push({
+      t,
+      side: action.side,
+      ...extra,
+      ...health(),
+      dmg,
+      ...(heal > 0 ? { heal } : {}),
+    } as ArenaLogEvent);
     if (target.hp <= 0) {
       log.push({ t, kind: "ko", side: action.side, ...health() });
       return { winner: action.side, log, attackerHpPct: pct(sides.A), defenderHpPct: pct(sides.D) };

@@ -20,7 +20,14 @@ export interface ArenaTier {
   crystals: number;
 }
 
-export const ARENA_TIER_IDS = ["champion", "master", "expert", "skilled", "contender", "participant"] as const;
+export const ARENA_TIER_IDS = [
+  "champion",
+  "master",
+  "expert",
+  "skilled",
+  "contender",
+  "participant",
+] as const;
 export type ArenaTierId = (typeof ARENA_TIER_IDS)[number];
 
 /** Best first; the index is what the game keeps as the best tier reached. */
@@ -49,8 +56,7 @@ export function arenaWeekStart(now: number): number {
   return dayStart - new Date(dayStart).getUTCDay() * DAY_MS;
 }
 
-export const arenaWeekId = (now: number): string =>
-  new Date(arenaWeekStart(now)).toISOString().slice(0, 10);
+export const arenaWeekId = (now: number): string => new Date(arenaWeekStart(now)).toISOString().slice(0, 10);
 
 export const arenaWeekEnd = (now: number): number => arenaWeekStart(now) + ARENA_WEEK_MS;
 

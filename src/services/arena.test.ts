@@ -41,7 +41,10 @@ describe("arena calls", () => {
     const fight = await attackArenaOpponent(target.opponentId);
     expect(fight.attacksLeft).toBe(attacksLeft - 1);
     expect(["ko", "timeout"]).toContain(fight.log.at(-1)?.kind);
-    expect((await getArenaHistory()).battles[0]).toMatchObject({ role: "attacker", opponentId: target.opponentId });
+    expect((await getArenaHistory()).battles[0]).toMatchObject({
+      role: "attacker",
+      opponentId: target.opponentId,
+    });
     expect((await inspectArenaOpponent(target.opponentId)).stats.baseHp).toBeGreaterThan(0);
     expect((await getArenaLeaderboard("current")).entries[0]).toMatchObject({ isCurrentUser: true });
     expect((await getArenaResults()).results).toEqual([]);

@@ -161,7 +161,13 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
       <img className={styles.far} src={layer("far")} alt="" />
       <div className={styles.plates}>
         <Plate name={heroName} avatar={heroAvatar} frame={heroFrame} hp={view.heroHpPct} />
-        <Plate name={foe.displayName} avatar={foe.playerAvatar} frame={foe.playerFrame} hp={view.foeHpPct} foe />
+        <Plate
+          name={foe.displayName}
+          avatar={foe.playerAvatar}
+          frame={foe.playerFrame}
+          hp={view.foeHpPct}
+          foe
+        />
       </div>
       <div className={styles.field} ref={fieldRef}>
         <img className={styles.mid} src={layer("mid")} alt="" />
@@ -222,7 +228,12 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           </div>
           <span className={styles.vs}>{t("arena.replay.vs")}</span>
           <div className={styles.introFoe}>
-            <AvatarWithFrame avatarId={foe.playerAvatar} frameId={foe.playerFrame} size={72} labelled={false} />
+            <AvatarWithFrame
+              avatarId={foe.playerAvatar}
+              frameId={foe.playerFrame}
+              size={72}
+              labelled={false}
+            />
             <span>{foe.displayName}</span>
           </div>
         </div>
@@ -236,7 +247,12 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
         >
           ×{speed}
         </button>
-        <button type="button" className="btn-asset btn-asset-secondary" data-testid="arena-replay-skip" onClick={skip}>
+        <button
+          type="button"
+          className="btn-asset btn-asset-secondary"
+          data-testid="arena-replay-skip"
+          onClick={skip}
+        >
           {t("arena.replay.skip")}
         </button>
       </div>

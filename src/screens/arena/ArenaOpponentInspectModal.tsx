@@ -49,7 +49,12 @@ export const ARENA_GEAR_SLOTS: readonly EquipmentSlotId[] = [
 export const substatText = (value: number | undefined) =>
   value !== undefined && value > 0 ? `+${(Math.round(value * 10) / 10).toFixed(1)}%` : "—";
 
-export function ArenaOpponentInspectModal({ opponent, canFight, onFight, onClose }: ArenaOpponentInspectModalProps) {
+export function ArenaOpponentInspectModal({
+  opponent,
+  canFight,
+  onFight,
+  onClose,
+}: ArenaOpponentInspectModalProps) {
   const { t } = useTranslation();
   const [profile, setProfile] = useState<ArenaInspectReply | null>(null);
   const [failed, setFailed] = useState(false);
@@ -103,7 +108,12 @@ export function ArenaOpponentInspectModal({ opponent, canFight, onFight, onClose
               }}
             />
             {profile.pets.slice(0, 3).map((pet, i) => (
-              <img key={pet.id ?? i} className={`${styles.pet} ${styles[`pet${i}`]}`} src={petPicture(pet)} alt="" />
+              <img
+                key={pet.id ?? i}
+                className={`${styles.pet} ${styles[`pet${i}`]}`}
+                src={petPicture(pet)}
+                alt=""
+              />
             ))}
           </div>
           <div className={styles.main}>
@@ -152,7 +162,9 @@ export function ArenaOpponentInspectModal({ opponent, canFight, onFight, onClose
                   <span
                     key={i}
                     className={styles.skill}
-                    style={{ borderColor: skillRarityColor(skill.rarity as SkillRarity, skill.rarityEra ?? 1) }}
+                    style={{
+                      borderColor: skillRarityColor(skill.rarity as SkillRarity, skill.rarityEra ?? 1),
+                    }}
                   >
                     <img src={skillIconPathById(skill.definitionId, skill.rarity as SkillRarity)} alt="" />
                     Lv {skill.level}

@@ -203,7 +203,9 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
         setReplaying(true);
         setAttacksLeft(reply.attacksLeft);
         setBonusAttacks(reply.bonusAttacks);
-        setStatus((s) => (s ? { ...s, myPoints: reply.myPoints, wins: reply.wins, losses: reply.losses } : s));
+        setStatus((s) =>
+          s ? { ...s, myPoints: reply.myPoints, wins: reply.wins, losses: reply.losses } : s,
+        );
       } catch (error) {
         const reason = error instanceof Error ? error.message : "";
         if (reason === "no_attacks_left") setAttacksLeft(0);
@@ -404,7 +406,9 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
                 className={`${styles.row} ${defence ? styles.defence : ""} ${defence && b.when > seen ? styles.unseen : ""}`}
               >
                 <div className={styles.cardBody}>
-                  <span>{t(defence ? "arena.battles.attackedYou" : "arena.battles.youAttacked", { name: who })}</span>
+                  <span>
+                    {t(defence ? "arena.battles.attackedYou" : "arena.battles.youAttacked", { name: who })}
+                  </span>
                   <span className={b.won ? styles.won : styles.lost}>
                     {outcome}
                     {b.pointsDelta > 0 ? ` · +${b.pointsDelta}` : ""}
@@ -479,7 +483,11 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
                     disabled={claimingWeek !== null}
                     onClick={() => void claim(r.week)}
                   >
-                    <img className={styles.currency} src="/assets/ui/currencies/currency_crystal.png" alt="" />
+                    <img
+                      className={styles.currency}
+                      src="/assets/ui/currencies/currency_crystal.png"
+                      alt=""
+                    />
                     {r.rewards.crystals}
                   </button>
                 </div>
@@ -550,8 +558,12 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
               <p className={styles.loot}>
                 <img className={styles.currency} src="/assets/ui/currencies/currency_gold.png" alt="" />+
                 {result.loot.gold.toLocaleString()}
-                <img className={styles.currency} src="/assets/ui/currencies/currency_scrap_metal.png" alt="" />+
-                {result.loot.scrap.toLocaleString()}
+                <img
+                  className={styles.currency}
+                  src="/assets/ui/currencies/currency_scrap_metal.png"
+                  alt=""
+                />
+                +{result.loot.scrap.toLocaleString()}
               </p>
             )}
             <div className={styles.hpColumns}>

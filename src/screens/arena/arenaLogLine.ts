@@ -12,18 +12,26 @@ export function arenaSkillName(skillId: string | undefined, t: Translate = trans
   return definition ? t(definition.nameKey) : t("arena.log.someSkill");
 }
 
-function lineKey(event: ArenaLogEvent): string {
-  if (event.kind === "skill") return "arena.log.skill";
-  if (event.kind === "ko") return "arena.log.ko";
-  if (event.kind === "timeout") return "arena.log.timeout";
-  if (event.crit && event.dbl) return "arena.log.critDouble";
-  if (event.crit) return "arena.log.crit";
-  return event.dbl ? "arena.log.double" : "arena.log.hit";
+/** The key of each line kind, for the player's side and the opponent's. */
+const LINE_KEYS = {
+  skill: ["arena.log.skillSelf", "arena.log.skillFoe"],
+  ko: ["arena.log.koSelf", "arena.log.koFoe"],
+  timeout: ["arena.log.timeoutSelf", "arena.log.timeoutFoe"],
+  critDouble: ["arena.log.critDoubleSelf", "arena.log.critDoubleFoe"],
+  crit: ["arena.log.critSelf", "arena.log.critFoe"],
+  double: ["arena.log.doubleSelf", "arena.log.doubleFoe"],
+  hit: ["arena.log.hitSelf", "arena.log.hitFoe"],
+} as const;
+
+function lineKind(event: ArenaLogEvent): keyof typeof LINE_KEYS {
+  if (event.kind !== "hit") return event.kind;
+  if (event.crit && event.dbl) return "critDouble";
+  if (event.crit) return "crit";
+  return event.dbl ? "double" : "hit";
 }
 
 export function arenaLogLineText(event: ArenaLogEvent, who: string, t: Translate = translate): string {
-  const suffix = event.side === "A" ? "Self" : "Foe";
-  return t(`${lineKey(event)}${suffix}`, {
+  return t(LINE_KEYS[lineKind(event)][event.side === "A" ? 0 : 1], {
     who,
     skill: arenaSkillName(event.skillId, t),
     dmg: formatNumber(event.dmg ?? 0),

@@ -4,13 +4,7 @@ import { createHeroState, sumEquipmentSubstats } from "../../rules/hero";
 import { seededRandom } from "../../rules/random";
 import { EN_TEXTS } from "../../texts/en";
 import { arenaLogLineText } from "./arenaLogLine";
-import {
-  advanceReplay,
-  createReplayState,
-  replayView,
-  skipReplay,
-  type ArenaLogEvent,
-} from "./arenaReplay";
+import { advanceReplay, createReplayState, replayView, skipReplay, type ArenaLogEvent } from "./arenaReplay";
 
 const ev = (t: number, kind: ArenaLogEvent["kind"], side: "A" | "D", hpA: number, hpD: number, extra = {}) =>
   ({ t, kind, side, hpA, hpD, dmg: 10, ...extra }) as ArenaLogEvent;
@@ -68,7 +62,9 @@ describe("the replay engine", () => {
 
 describe("battle log lines", () => {
   const t = (key: string, values: Record<string, string | number> = {}) =>
-    (EN_TEXTS as Record<string, string>)[key]!.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => String(values[k]));
+    (EN_TEXTS as Record<string, string>)[key]!.replace(/\{\{(\w+)\}\}/g, (_m, k: string) =>
+      String(values[k]),
+    );
   it.each([
     [ev(1, "hit", "D", 1, 1, { crit: true, dbl: true, dmg: 500 }), "Brannoc CRITS twice over for 500!!"],
     [ev(1, "hit", "A", 1, 1), "You hit for 10"],

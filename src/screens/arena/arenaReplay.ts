@@ -119,7 +119,8 @@ export function applyArenaLogEvent(state: ReplayState, event: ArenaLogEvent, sil
       if (event.side === "A") state.heroHeal = heal;
       else state.foeHeal = heal;
     }
-    if (event.kind === "skill") state.skillFlash = { id: state.seq++, side: event.side, skillId: event.skillId };
+    if (event.kind === "skill")
+      state.skillFlash = { id: state.seq++, side: event.side, skillId: event.skillId };
   } else if (event.kind === "ko") {
     state[animKey(struck)] = { kind: "death", untilMs: Infinity };
     state.finishAtMs = event.t + REPLAY_KO_TAIL_MS;

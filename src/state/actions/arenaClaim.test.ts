@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { getBalances } from "../../../server/balances";
-import { attackArenaOpponent, claimArenaResult, getArenaOpponents, getArenaResults } from "../../services/arena";
+import {
+  attackArenaOpponent,
+  claimArenaResult,
+  getArenaOpponents,
+  getArenaResults,
+} from "../../services/arena";
 import { actionServerKit, until } from "./testHarness";
 
 const kit = actionServerKit();
@@ -17,7 +22,11 @@ describe("a claimed arena week", () => {
     expect(reply.crystals).toBe(100);
     const paid = getBalances(kit.db, kit.uid).aetherCrystals;
     await until(() => h.state().store.premium.aetherCrystals === paid);
-    h.api.claimSeasonRewards({ crystals: reply.crystals, questKeys: 0, crystalBalance: reply.aetherCrystals });
+    h.api.claimSeasonRewards({
+      crystals: reply.crystals,
+      questKeys: 0,
+      crystalBalance: reply.aetherCrystals,
+    });
     expect(h.state().store.premium.aetherCrystals).toBe(paid);
   });
 });

@@ -166,7 +166,10 @@ export function createClaimActions(ctx: ProviderContext) {
       const confirmed = rewards.crystalBalance;
       if (typeof confirmed === "number" && Number.isFinite(confirmed)) {
         if (rewards.questKeys > 0) {
-          ctx.dispatch({ type: "CLAIM_SEASON_REWARDS", payload: { crystals: 0, questKeys: rewards.questKeys } });
+          ctx.dispatch({
+            type: "CLAIM_SEASON_REWARDS",
+            payload: { crystals: 0, questKeys: rewards.questKeys },
+          });
         }
         ctx.dispatch({ type: "SET_CRYSTALS", payload: confirmed });
         return;
