@@ -97,7 +97,7 @@ describe("the arena in the browser", () => {
         await shot(page, "refilled");
 
         // Past the week's end: the finished week is claimed once.
-        await control("/__test/clock", { offsetMs: WEEK_MS });
+        await control("clock", { offsetMs: WEEK_MS });
         await openArena(page, origin);
         await page.click('[data-testid="arena-tab-rewards"]');
         await page.waitForSelector('[data-testid="arena-claim"]');
@@ -143,11 +143,12 @@ describe("the arena in the browser", () => {
         expect((await call("POST", "/arena/attack", { opponentId: me.opponentId })).result).toBeDefined();
         await openArena(page, origin);
         await page.waitForSelector('[data-testid="arena-dot-battles"]');
+        await shot(page, "defence-dot");
+        // Opening the view stores the newest battle as seen: the banner and the dot go on the next redraw.
         await page.click('[data-testid="arena-tab-battles"]');
-        await page.waitForSelector('[data-testid="arena-new-attacks"]');
-        expect(await page.textContent('[data-testid="arena-new-attacks"]')).toContain("1 new");
-        await shot(page, "defence");
         await page.waitForSelector('[data-testid="arena-new-attacks"]', { state: "detached" });
+        await page.waitForSelector('[data-testid="arena-dot-battles"]', { state: "detached" });
+        await shot(page, "defence");
         expect(await page.locator("text=Raider Two attacked you").count()).toBe(1);
         await openArena(page, origin);
         await page.waitForSelector('[data-testid="arena-tab-battles"]');
