@@ -68,6 +68,7 @@ describe("the arena in the browser", () => {
         await shot(page, "replay");
         await page.click('[data-testid="arena-replay-skip"]');
         await page.waitForSelector('[data-testid="arena-result"]');
+        await page.waitForTimeout(1500);
         await shot(page, "result");
         const status = (await asPlayer(session, "GET", "/arena/status")).body;
         const shownPoints = await page.textContent('[data-testid="arena-result-points"]');

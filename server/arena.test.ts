@@ -62,6 +62,7 @@ describe("arena status and opponents", () => {
     const first = await opponents();
     expect(first).toHaveLength(5);
     expect(first.every((o) => o.opponentId.startsWith("bot_"))).toBe(true);
+    expect(new Set(first.map((o) => o.displayName)).size).toBe(5);
     expect(await opponents()).toEqual(first);
   });
 

@@ -247,7 +247,11 @@ function hash32(text: string): number {
 }
 
 /** A bot made from a seed: the attacker's stats scaled by 0.8 to 1.15, no gear or companions. */
-export function arenaBot(seedText: string, attacker: ArenaHero): { opponentId: string; hero: ArenaHero } {
+export function arenaBot(
+  seedText: string,
+  attacker: ArenaHero,
+  taken: ReadonlySet<string> = new Set(),
+): { opponentId: string; hero: ArenaHero } {
   const random = seededRandom(hash32(seedText));
   const scale = 0.8 + random() * 0.35;
   const stats: HeroStats = {
@@ -255,7 +259,11 @@ export function arenaBot(seedText: string, attacker: ArenaHero): { opponentId: s
     baseAtk: Math.max(1, Math.floor(attacker.stats.baseAtk * scale)),
     baseHp: Math.max(1, Math.floor(attacker.stats.baseHp * scale)),
   };
-  const name = BOT_NAMES[Math.floor(random() * BOT_NAMES.length)] as string;
+  // One list never shows the same bot name twice: the pick moves on past the names taken.
+  const first = Math.floor(random() * BOT_NAMES.length);
+  const name =
+    BOT_NAMES.map((_, i) => BOT_NAMES[(first + i) % BOT_NAMES.length] as string).find((n) => !taken.has(n)) ??
+    (BOT_NAMES[first] as string);
   const avatar = AVATARS[Math.floor(random() * AVATARS.length)]?.id ?? DEFAULT_AVATAR_ID;
   return {
     opponentId: `bot_${hash32(`${seedText}:id`).toString(36)}`,
@@ -327,7 +335,8 @@ function buildList(db: Db, uid: string, now: number, seq: number): StoredList {
     .slice(0, ARENA_OPPONENT_COUNT)
     .map((c) => ({ ...c, beaten: false }));
   for (let n = 0; entries.length < ARENA_OPPONENT_COUNT; n++) {
-    entries.push({ ...arenaBot(`${uid}:${week}:${seq}:${n}`, me), beaten: false });
+    const taken = new Set(entries.map((e) => e.hero.displayName));
+    entries.push({ ...arenaBot(`${uid}:${week}:${seq}:${n}`, me, taken), beaten: false });
   }
   const list = { week, seq, entries };
   db.prepare(
