@@ -87,9 +87,4 @@ describe("debug routes", () => {
     expect(loadDomain(db(), kit.uid(), "kingdom", kit.now()).buildings.every((b) => b.tier === 0)).toBe(true);
     expect(getBalances(db(), kit.uid()).gold).toBe(100);
   });
-
-  it("says that this server has no arena to refill", async () => {
-    const res = await kit.call("/debug/arena-refill");
-    expect(res.status).toBe(501);
-  });
 });

@@ -9,6 +9,7 @@ import {
   BALANCE_TABLE,
   type BalanceAmounts,
 } from "./balances";
+import { refillArena } from "./arena";
 import type { Db } from "./db";
 import { loadDomain, updateDomain } from "./domainState";
 import { toServerItem } from "./forge";
@@ -162,6 +163,10 @@ const ACCOUNT_TABLES = [
   "income_batches",
   "income_allowance",
   "cloud_saves",
+  "arena_days",
+  "arena_lists",
+  "arena_scores",
+  "arena_claims",
 ] as const;
 
 /** The account as new: every game record, claim and the cloud save gone, the balances back at their start. */
@@ -184,12 +189,7 @@ export const debugDomain: DomainModule = {
     debugRoute({ url: "/debug/revoke-boss", body: BOSS, handler: revokeBoss }),
     debugRoute({ url: "/debug/kingdom-max", handler: kingdomMax }),
     debugRoute({ url: "/debug/max-quests", handler: maxQuests }),
-    debugRoute({
-      url: "/debug/arena-refill",
-      handler: () => {
-        throw new HttpError(501, { error: "this server has no arena" });
-      },
-    }),
+    debugRoute({ url: "/debug/arena-refill", handler: (req) => refillArena(req.ctx.db, req.uid, req.now) }),
     debugRoute({ url: "/debug/reset", handler: reset }),
   ],
 };

@@ -1,6 +1,6 @@
 // Every domain of the development server, in registration order.
 import { adClaimUseDomain } from "./adClaimUse";
-import { arenaDomain } from "./arena";
+import { ARENA_AD_GRANTS, arenaDomain } from "./arena";
 import { createAdRewardDomain } from "./adReward";
 import { authDomain } from "./auth";
 import { balancesDomain } from "./balances";
@@ -32,8 +32,7 @@ import { userProfileDomain } from "./userProfile";
  * owns the value. The placements missing here are redeemed by a later action against the recorded
  * claim (salvageDouble by the salvage, dailyTaskBoost by the daily claim, reforgeKickstart by the
  * kickstart), change values the client keeps or reports itself (the timed buffs, the offline and
- * quest doubling, the quest revive), are redeemed by the season claim (seasonRewardDouble), or belong
- * to a domain this server does not have yet (the arena).
+ * quest doubling, the quest revive), or are redeemed by the season claim (seasonRewardDouble).
  */
 export const AD_REWARD_GRANTS = {
   ...FORGE_AD_GRANTS,
@@ -42,6 +41,7 @@ export const AD_REWARD_GRANTS = {
   ...KINGDOM_AD_GRANTS,
   ...QUEST_AD_GRANTS,
   ...USER_AD_GRANTS,
+  ...ARENA_AD_GRANTS,
 };
 
 export const DOMAINS: readonly DomainModule[] = [

@@ -1,5 +1,9 @@
 // The weekly arena's client: nine calls and the cached status that the navigation badge reads.
+import type { ArenaLogEvent } from "../rules/arena";
+import type { EquipmentItem } from "../rules/items";
 import { apiFetch } from "./http";
+
+export type { ArenaLogEvent };
 
 export interface ArenaStatus {
   enabled: boolean;
@@ -33,30 +37,58 @@ export interface ArenaOpponentsReply {
   freeRefreshUsed: boolean;
 }
 
+/** An item as the arena sends it: the forge's record, named by the screens. */
+export type ArenaItem = Omit<EquipmentItem, "name" | "nameKey"> & { name?: string; nameKey?: string };
+
+export interface ArenaCreature {
+  id?: string;
+  definitionId: string;
+  rarity: string;
+}
+
 export interface ArenaAttackReply {
-  result: string;
+  result: "win" | "loss";
   pointsDelta: number;
   attacksLeft: number;
   bonusAttacks: number;
   myPoints: number;
   wins: number;
   losses: number;
-  opponent?: unknown;
-  log?: unknown;
-  loot?: unknown;
+  loot?: { gold: number; scrap: number };
+  attackerHpPct: number;
+  defenderHpPct: number;
   attackerEra?: number;
-  attackerHpPct?: number;
-  defenderHpPct?: number;
-  [field: string]: unknown;
+  log: ArenaLogEvent[];
+  opponent: {
+    displayName: string;
+    playerAvatar: string;
+    playerFrame: string;
+    equipped: { head?: ArenaItem | null; torso?: ArenaItem | null; weapon?: ArenaItem | null };
+    pets: (ArenaCreature | null)[];
+    mount: ArenaCreature | null;
+  };
 }
 
 export interface ArenaInspectReply {
-  equipped: Record<string, unknown>;
-  pets: unknown;
-  mount: unknown;
   playerAvatar: string;
   playerFrame: string;
-  [field: string]: unknown;
+  equipped: Partial<Record<string, ArenaItem | null>>;
+  pets: ArenaCreature[];
+  mount: ArenaCreature | null;
+  stats: {
+    baseAtk: number;
+    baseHp: number;
+    damageBonus: number;
+    critChance: number;
+    critDamage: number;
+    doubleChance: number;
+    attackSpeed: number;
+    lifesteal: number;
+    healthRegen: number;
+    skillDamage: number;
+    skillCooldown: number;
+  };
+  skills: { definitionId: string; rarity: string; rarityEra?: number; level: number }[];
 }
 
 export interface ArenaLeaderboardReply {
@@ -74,7 +106,8 @@ export interface ArenaLeaderboardReply {
 export interface ArenaResultsReply {
   results: {
     week: string;
-    tier: number;
+    /** The tier's id text. */
+    tier: string;
     finalRank: number;
     totalPlayers: number;
     rewards: { crystals: number };
@@ -85,9 +118,10 @@ export interface ArenaResultsReply {
 export interface ArenaHistoryReply {
   battles: {
     id: string;
-    role: string;
+    role: "attacker" | "defender";
     when: string;
-    opponentName: string;
+    /** Absent for a ghost: an attacker without a name. */
+    opponentName?: string;
     opponentId: string;
     isBot: boolean;
     won: boolean;
@@ -97,7 +131,9 @@ export interface ArenaHistoryReply {
 
 export interface ArenaClaimReply {
   crystals: number;
-  tier: number;
+  tier: string;
+  /** The crystal balance after the claim, as the server keeps it. */
+  aetherCrystals?: number;
 }
 
 export const ARENA_STATUS_MAX_AGE_MS = 300_000;

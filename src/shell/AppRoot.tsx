@@ -1,6 +1,7 @@
 // The root tree: crash boundary, translations, the splash with its health gate, and, once the server
 // answered, the game with its crystal confirmation and the shell.
 import { useCallback, useState } from "react";
+import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { GameProvider } from "../state/GameProvider";
 import { AppShell } from "./AppShell";
 import { CrashBoundary } from "./CrashBoundary";
@@ -18,7 +19,9 @@ export function AppRoot() {
         <LoadingSplash isLoaded={loaded} onHealthChecked={onHealthChecked} />
         {healthChecked ? (
           <GameProvider>
-            <AppShell onLoaded={onLoaded} />
+            <CrystalConfirmProvider>
+              <AppShell onLoaded={onLoaded} />
+            </CrystalConfirmProvider>
           </GameProvider>
         ) : null}
       </TranslationProvider>

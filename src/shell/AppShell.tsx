@@ -27,7 +27,6 @@ import {
   useGameSelector,
   type GameSnapshot,
 } from "../state/selectors";
-import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
@@ -59,6 +58,7 @@ import { EventStartBanner } from "./toasts/EventStartBanner";
 import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
 import { useAudioSettings } from "./useAudioSettings";
+import { DevArenaPreview } from "./devArenaPreview";
 import { DevWindowHandle } from "./devWindowHandle";
 import { useShellPopups } from "./useShellPopups";
 
@@ -201,63 +201,62 @@ export function AppShell({ onLoaded }: AppShellProps) {
   );
 
   return (
-    <CrystalConfirmProvider>
-      <div className={styles.shell}>
-        <DevWindowHandle />
-        <main className={styles.main}>
-          {layer("forge", <ForgeScreen />)}
-          <Suspense fallback={null}>
-            {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
-              layer(
-                key,
-                key === "mastery" ? (
-                  <MasteryScreen currentScreen={selected} onNavigate={select} unlockMap={tabUnlockMap} />
-                ) : (
-                  lazyScreens[key]
-                ),
+    <div className={styles.shell}>
+      <DevWindowHandle />
+      <DevArenaPreview />
+      <main className={styles.main}>
+        {layer("forge", <ForgeScreen />)}
+        <Suspense fallback={null}>
+          {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
+            layer(
+              key,
+              key === "mastery" ? (
+                <MasteryScreen currentScreen={selected} onNavigate={select} unlockMap={tabUnlockMap} />
+              ) : (
+                lazyScreens[key]
               ),
-            )}
-            {questFightShowing ? (
-              <div className={styles.layer}>
-                <QuestCombatScreen />
-              </div>
-            ) : soulForgeShowing ? (
-              <div className={styles.layer}>
-                <SoulForgeScreen />
-              </div>
-            ) : null}
-          </Suspense>
-        </main>
-        {fullDisplay ? null : (
-          <GameNav
-            currentScreen={selected}
-            onNavigate={guardedNavigate}
-            unlockMap={tabUnlockMap}
-            newlyUnlocked={newlyUnlocked}
-            onUnlockTap={onUnlockTap}
-          />
-        )}
-        <EventStartBanner />
-        <DailyLoginToast />
-        <ActionFailedToast />
-        <SyncIndicator />
-        <EraPackDownloadBanner />
-        {rateMoment !== null ? (
-          <RatePromptDialog
-            onRate={() => {
-              recordRateNow(rateMoment);
-              setRateMoment(null);
-            }}
-            onLater={() => {
-              recordRateLater(rateMoment);
-              setRateMoment(null);
-            }}
-          />
-        ) : null}
-        <NoInternetModal />
-        <BackendBlocker />
-        <CloudSaveConflictModal />
-      </div>
-    </CrystalConfirmProvider>
+            ),
+          )}
+          {questFightShowing ? (
+            <div className={styles.layer}>
+              <QuestCombatScreen />
+            </div>
+          ) : soulForgeShowing ? (
+            <div className={styles.layer}>
+              <SoulForgeScreen />
+            </div>
+          ) : null}
+        </Suspense>
+      </main>
+      {fullDisplay ? null : (
+        <GameNav
+          currentScreen={selected}
+          onNavigate={guardedNavigate}
+          unlockMap={tabUnlockMap}
+          newlyUnlocked={newlyUnlocked}
+          onUnlockTap={onUnlockTap}
+        />
+      )}
+      <EventStartBanner />
+      <DailyLoginToast />
+      <ActionFailedToast />
+      <SyncIndicator />
+      <EraPackDownloadBanner />
+      {rateMoment !== null ? (
+        <RatePromptDialog
+          onRate={() => {
+            recordRateNow(rateMoment);
+            setRateMoment(null);
+          }}
+          onLater={() => {
+            recordRateLater(rateMoment);
+            setRateMoment(null);
+          }}
+        />
+      ) : null}
+      <NoInternetModal />
+      <BackendBlocker />
+      <CloudSaveConflictModal />
+    </div>
   );
 }

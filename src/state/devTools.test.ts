@@ -64,7 +64,14 @@ describe("development tools", () => {
 
   it("stops at the first failure with the server's text", async () => {
     const { debug } = setUp();
-    await expect(debug.arenaRefill()).rejects.toThrow("this server has no arena");
+    await injectFault(t, {
+      path: "/api/debug/arena-refill",
+      status: 503,
+      count: 1,
+      body: { error: "the arena is resting" },
+    });
+    await expect(debug.arenaRefill()).rejects.toThrow("the arena is resting");
+    await expect(debug.arenaRefill()).resolves.toBeUndefined();
   });
 
   it("resets the account, clears the local keys without saving again, and reloads", async () => {

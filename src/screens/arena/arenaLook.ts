@@ -1,0 +1,26 @@
+// How the arena's records of a hero become the pictures and items the screens draw.
+import { findMountDefinition, findPetDefinition } from "../../rules/bestiary";
+import type { EquipmentItem } from "../../rules/items";
+import { itemNameKey } from "../../rules/rarities";
+import type { ArenaCreature, ArenaItem } from "../../services/arena";
+
+/** An item named the way the game names it when the record carries no name. */
+export function namedArenaItem(item: ArenaItem | null | undefined): EquipmentItem | null {
+  if (!item) return null;
+  if (item.name || item.nameKey) return item as EquipmentItem;
+  const key = itemNameKey(item.id, item.slot, item.rarity);
+  return { ...item, name: key, nameKey: key } as EquipmentItem;
+}
+
+export const petPicture = (pet: ArenaCreature) => `/assets/ui/pets/${pet.rarity}/pet_${pet.definitionId}.png`;
+export const mountPicture = (mount: ArenaCreature) =>
+  `/assets/ui/mounts/${mount.rarity}/mount_${mount.definitionId}.png`;
+
+export const petNameKey = (pet: ArenaCreature) => findPetDefinition(pet.definitionId)?.nameKey ?? "";
+export const mountNameKey = (mount: ArenaCreature) => findMountDefinition(mount.definitionId)?.nameKey ?? "";
+
+/** The flag picture of a country code; none for "XX" or no code. */
+export function flagPicture(code: string | undefined): string | null {
+  if (!code || code === "XX") return null;
+  return `/assets/flags/${code.toLowerCase()}.svg`;
+}

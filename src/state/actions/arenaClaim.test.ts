@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { getBalances } from "../../../server/balances";
+import {
+  attackArenaOpponent,
+  claimArenaResult,
+  getArenaOpponents,
+  getArenaResults,
+} from "../../services/arena";
+import { actionServerKit, until } from "./testHarness";
+
+const kit = actionServerKit();
+const h = kit.h;
+const WEEK_MS = 7 * 86_400_000;
+
+describe("a claimed arena week", () => {
+  it("counts its crystals once: the state takes the server's balance instead of adding them again", async () => {
+    const { opponents } = await getArenaOpponents();
+    await attackArenaOpponent(opponents[0]!.opponentId);
+    await kit.shiftServerClock(WEEK_MS);
+    const [week] = (await getArenaResults()).results;
+    const reply = await claimArenaResult(week!.week);
+    expect(reply.crystals).toBe(100);
+    const paid = getBalances(kit.db, kit.uid).aetherCrystals;
+    await until(() => h.state().store.premium.aetherCrystals === paid);
+    h.api.claimSeasonRewards({
+      crystals: reply.crystals,
+      questKeys: 0,
+      crystalBalance: reply.aetherCrystals,
+    });
+    expect(h.state().store.premium.aetherCrystals).toBe(paid);
+  });
+});
