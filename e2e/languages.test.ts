@@ -186,11 +186,13 @@ describe("language tables in the browser", () => {
             selector: "#script-sample",
           });
           const { fonts: used } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+          // The script's letters in its own face; spaces may come from the Latin face before it.
+          const script = used.find((f) => f.familyName === family);
+          expect(script?.isCustomFont, code).toBe(true);
           expect(
-            used.map((f) => f.familyName),
+            used.filter((f) => f.familyName !== family && !f.familyName.startsWith("Nunito")),
             code,
-          ).toEqual([family]);
-          expect(used[0]?.isCustomFont, code).toBe(true);
+          ).toEqual([]);
         }
         await page.screenshot({ path: path.join(SHOTS, "languages-scripts.png") });
         expect(fonts.length).toBeGreaterThan(0);
