@@ -1,0 +1,45 @@
+// Test-only: a game snapshot the widgets can read, which a test changes between renders.
+import type { ReactNode } from "react";
+import { GameActionsContext, GameStoreContext } from "../../state/gameContexts";
+import type { GameActions, GameSnapshot } from "../../state/gameApi";
+import type { GameState } from "../../state/gameState";
+import { newGame } from "../../state/testKit";
+import type { GameStore } from "../../state/useGameStore";
+
+export interface TestGame {
+  snapshot: GameSnapshot;
+  /** Replaces the state and tells the readers. */
+  setState(change: (state: GameState) => GameState): void;
+  wrap(children: ReactNode): ReactNode;
+}
+
+export function createTestGame(actions: Partial<GameActions> = {}, state: GameState = newGame()): TestGame {
+  const listeners = new Set<() => void>();
+  const game: TestGame = {
+    snapshot: { state, isLoaded: true, offlineGains: null } as unknown as GameSnapshot,
+    setState(change) {
+      game.snapshot = { ...game.snapshot, state: change(game.snapshot.state) };
+      for (const listener of listeners) listener();
+    },
+    wrap: (children) => (
+      <GameStoreContext.Provider value={store}>
+        <GameActionsContext.Provider value={actions as GameActions}>{children}</GameActionsContext.Provider>
+      </GameStoreContext.Provider>
+    ),
+  };
+  const store = {
+    getSnapshot: () => game.snapshot,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as GameStore;
+  return game;
+}
+
+export function withCrystals(amount: number) {
+  return (state: GameState): GameState => ({
+    ...state,
+    store: { ...state.store, premium: { ...state.store.premium, aetherCrystals: amount } },
+  });
+}
