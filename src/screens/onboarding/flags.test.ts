@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../services/i18n";
 import { flagImagePath, getCountryDisplayName, regionFromLocales } from "./flags";
 
 afterEach(() => setLanguage("en"));
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
 
 describe("flags", () => {
   it.each([
