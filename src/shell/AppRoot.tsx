@@ -2,6 +2,7 @@
 // answered, the game with its crystal confirmation and the shell.
 import { useCallback, useState } from "react";
 import { GameProvider } from "../state/GameProvider";
+import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { AppShell } from "./AppShell";
 import { CrashBoundary } from "./CrashBoundary";
 import { LoadingSplash } from "./gates/LoadingSplash";
@@ -18,7 +19,9 @@ export function AppRoot() {
         <LoadingSplash isLoaded={loaded} onHealthChecked={onHealthChecked} />
         {healthChecked ? (
           <GameProvider>
-            <AppShell onLoaded={onLoaded} />
+            <CrystalConfirmProvider>
+              <AppShell onLoaded={onLoaded} />
+            </CrystalConfirmProvider>
           </GameProvider>
         ) : null}
       </TranslationProvider>
