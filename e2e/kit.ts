@@ -47,3 +47,13 @@ export async function serverCall(
     [method, url, body] as const,
   );
 }
+
+/** Steps through any tutorial that opens (unlock tutorials show on a newly opened tab). */
+export async function dismissTutorials(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const button = await page.$('[data-testid="tutorial-overlay"] button');
+    if (!button) return;
+    await button.click();
+    await page.waitForTimeout(150);
+  }
+}

@@ -1,21 +1,35 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame } from "./kit";
 
 type Balances = Record<string, number>;
 
+/** The server's own figures: the bestiary's state carries the outer currencies, every reply the crystals. */
 async function balances(page: Page): Promise<Balances> {
-  const reply = await serverCall(page, "GET", "/research/state");
-  return reply.body.balances as Balances;
+  const { body } = await serverCall(page, "GET", "/bestiary/state");
+  return { ...(body.currencies as Balances), aetherCrystals: body.aetherCrystals as number };
 }
 
+/** Opens the hub; a newly unlocked tab first shows its tutorial and needs a second tap. */
 async function openMastery(page: Page): Promise<void> {
-  await page.click('[data-tab="mastery"]');
+  for (let i = 0; i < 3; i++) {
+    await page.click('[data-tab="mastery"]');
+    await page.waitForTimeout(200);
+    await dismissTutorials(page);
+    if ((await page.getAttribute('[data-tab="mastery"]', "data-new")) === null) break;
+  }
   await page.waitForSelector('[data-screen="mastery"]:not([hidden]) [data-subtab]');
 }
 
-const zoomOf = async (page: Page) => Number(await page.getAttribute('[data-testid="research-viewport"] > div', "data-zoom"));
+async function openResearch(page: Page): Promise<void> {
+  await page.click('[data-subtab="research"]');
+  await dismissTutorials(page);
+  await page.waitForSelector('[data-testid="research-screen"]');
+}
+
+const zoomOf = async (page: Page) =>
+  Number(await page.getAttribute('[data-testid="research-viewport"] > div', "data-zoom"));
 
 describe("the mastery hub and the research tree", () => {
   it("keeps locked sub-tabs shut until the forge grows, then runs a research from start to claim", async () => {
@@ -30,90 +44,85 @@ describe("the mastery hub and the research tree", () => {
         await openMastery(page);
         expect(await page.getAttribute('[data-subtab="research"]', "data-locked")).toBe("true");
         await page.click('[data-subtab="research"]');
-        expect(await page.textContent('[data-testid="mastery-hint"]')).toMatch(/forge level 5/i);
+        expect(await page.textContent('[data-testid="mastery-hint"]')).toMatch(/Insight Fragments/);
         await shot(page, "mastery-locked");
 
         await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
-        await serverCall(page, "POST", "/debug/grant-currency", { insightFragments: 100, aetherCrystals: 500 });
+        await serverCall(page, "POST", "/debug/grant-currency", {
+          insightFragments: 100,
+          aetherCrystals: 500,
+        });
         await page.reload();
         await waitForGame(page);
         await openMastery(page);
-        await waitFor(async () => (await page.getAttribute('[data-subtab="research"]', "data-locked")) === null);
-        await page.click('[data-subtab="research"]');
-        await page.waitForSelector('[data-testid="research-screen"]');
+        await waitFor(
+          async () => (await page.getAttribute('[data-subtab="research"]', "data-locked")) === null,
+        );
+        await openResearch(page);
         await shot(page, "research-tree");
 
-        // Start, cancel (refunded), start again.
+        // The root: start, cancel (refunded), start again, and claim once the server's clock says so.
         const before = await balances(page);
-        await page.click('[data-node="combat_equip_atk"]');
+        await page.click('[data-node="root"]');
         await page.waitForSelector('[data-testid="research-detail"]');
         const cost = Number((await page.textContent('[data-testid="research-cost"] span')) ?? "NaN");
+        expect(cost).toBe(5);
         await shot(page, "research-detail");
         await page.click('[data-testid="research-detail"] button:has-text("Start")');
         await page.waitForSelector('[data-testid="active-research"]');
-        await waitFor(async () => (await balances(page)).insightFragments === before.insightFragments! - cost);
+        await waitFor(
+          async () => (await balances(page)).insightFragments === before.insightFragments! - cost,
+        );
         await page.click('[aria-label="Cancel research"]');
         await page.click('button:has-text("Confirm")');
         await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
         await waitFor(async () => (await balances(page)).insightFragments === before.insightFragments);
-
-        await page.click('[data-node="combat_equip_atk"]');
+        await page.click('[data-node="root"]');
         await page.click('[data-testid="research-detail"] button:has-text("Start")');
         await page.waitForSelector('[data-testid="active-research"]');
         await shot(page, "research-running");
+        // A minute later on both clocks: the bar reads the device's, the claim the server's.
+        await control("clock", { offsetMs: 60_000 });
+        await page.clock.fastForward(60_000);
+        await page.waitForSelector('[data-testid="active-research"] button:has-text("Claim")', {
+          timeout: 10_000,
+        });
+        await page.click('[data-testid="active-research"] button:has-text("Claim")');
+        await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
 
-        // A crystal skip charges what the dialog showed.
+        // A crystal skip charges what the dialog showed; the claimed level shows in the bonuses.
+        await page.click('[data-node="combat_equip_atk"]');
+        await page.click('[data-testid="research-detail"] button:has-text("Start")');
+        await page.waitForSelector('[data-testid="active-research"]');
         await page.click('[data-node="combat_equip_atk"]');
         const skip = await page.waitForSelector('[data-testid="research-skip"]');
         const shownCost = Number(((await skip.textContent()) ?? "").replace(/\D+/g, ""));
         expect(shownCost).toBeGreaterThan(0);
         const crystalsBefore = (await balances(page)).aetherCrystals!;
         await skip.click();
+        await page.waitForSelector('[data-testid="crystal-confirm"]');
         await shot(page, "research-skip-confirm");
         await page.click('[data-testid="crystal-confirm"] button:has-text("Confirm")');
         await waitFor(async () => (await balances(page)).aetherCrystals === crystalsBefore - shownCost);
-        await page.waitForSelector('[data-testid="active-research"] button:has-text("Claim")', { timeout: 5_000 });
-        await page.click('[data-testid="active-research"] button:has-text("Claim")');
+        // The skip finishes the level at once.
+        await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
         await waitFor(() =>
           page.evaluate(
             () =>
-              (window as unknown as { __vantrelGame: { researchBonuses: Record<string, number> } }).__vantrelGame
-                .researchBonuses.equipmentAttackBonus! > 0,
+              (window as unknown as { __vantrelGame: { researchBonuses: Record<string, number> } })
+                .__vantrelGame.researchBonuses.equipmentAttackBonus! > 0,
           ),
         );
         await shot(page, "research-claimed");
-        await control("clock", { offsetMs: 0 });
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);
       },
-      { beforeNavigate: returningPlayer },
-    );
-  });
-
-  it("claims a research once the server's clock says it is done", async () => {
-    await withApp(
-      async ({ page, control }) => {
-        await waitForGame(page);
-        await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
-        await serverCall(page, "POST", "/debug/grant-currency", { insightFragments: 100 });
-        await page.reload();
-        await waitForGame(page);
-        await openMastery(page);
-        await page.click('[data-subtab="research"]');
-        await page.click('[data-node="forge_timer"]');
-        await page.click('[data-testid="research-detail"] button:has-text("Start")');
-        await page.waitForSelector('[data-testid="active-research"]');
-        await control("clock", { offsetMs: 3_600_000 });
-        await page.reload();
-        await waitForGame(page);
-        await openMastery(page);
-        await page.waitForSelector('[data-testid="active-research"] button:has-text("Claim")', { timeout: 10_000 });
-        await page.click('[data-testid="active-research"] button:has-text("Claim")');
-        await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
-        const state = await serverCall(page, "GET", "/research/state");
-        expect(JSON.stringify(state.body)).toContain("forge_timer");
+      {
+        beforeNavigate: async (page) => {
+          await page.clock.install();
+          await returningPlayer(page);
+        },
       },
-      { beforeNavigate: returningPlayer },
     );
   });
 
@@ -125,7 +134,7 @@ describe("the mastery hub and the research tree", () => {
         await page.reload();
         await waitForGame(page);
         await openMastery(page);
-        await page.click('[data-subtab="research"]');
+        await openResearch(page);
         const viewport = await page.waitForSelector('[data-testid="research-viewport"]');
         const box = (await viewport.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
