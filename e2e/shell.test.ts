@@ -1,46 +1,9 @@
-import fs from "node:fs";
-import path from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { waitFor, withApp, type AppSession } from "./harness";
+import { waitFor, withApp } from "./harness";
+import { returningPlayer, serverCall, shot as shotAs, waitForGame } from "./kit";
+import type { Page } from "playwright-core";
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `shell-${name}.png`) });
-}
-
-/** A returning player: the first-run tutorial and the welcome are behind them. */
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("e2e_seeded")) {
-      localStorage.setItem("vantrel_tutorial", "done");
-      localStorage.setItem("vantrel_welcome_done", "done");
-      sessionStorage.setItem("e2e_seeded", "1");
-    }
-  });
-}
-
-async function waitForGame(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
-  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
-}
-
-async function serverPost(session: AppSession, url: string, body: unknown): Promise<unknown> {
-  return session.page.evaluate(
-    async ([u, b]) => {
-      const token = localStorage.getItem("vantrel_auth_token");
-      const res = await fetch(`/api${u}`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-        body: JSON.stringify(b),
-      });
-      return { status: res.status, body: await res.json() };
-    },
-    [url, body] as const,
-  );
-}
+const shot = (page: Page, name: string) => shotAs(page, `shell-${name}`);
 
 describe("the app shell in the browser", () => {
   it("boots behind the splash: sign-in, health, then the clock; five tabs with the forge selected", async () => {
@@ -132,7 +95,7 @@ describe("the app shell in the browser", () => {
         await shot(page, "locked-hint");
         await page.waitForSelector('[data-testid="nav-hint"]', { state: "detached", timeout: 3_000 });
 
-        const patched = (await serverPost(session, "/debug/patch", { forgeLevel: 5 })) as { status: number };
+        const patched = await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
         expect(patched.status).toBe(200);
         await page.reload();
         await waitForGame(page);

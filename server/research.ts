@@ -20,7 +20,7 @@ import {
   computeResearchBonuses,
   findResearchNode,
   isResearchReady,
-  nextResearchCost,
+  researchLevelCost,
   researchLevel,
   researchRemaining,
   type ResearchState,
@@ -48,9 +48,8 @@ const IDLE: StoredResearch["research"] = {
 export function researchCostFor(state: ResearchState, nodeId: string): number | null {
   const node = findResearchNode(nodeId);
   if (!node) return null;
-  const base = nextResearchCost(node, researchLevel(state, nodeId));
-  if (base === undefined) return null;
-  return Math.floor(base * (1 - computeResearchBonuses(state).techUpgradeCostReduction / 100));
+  const reduction = computeResearchBonuses(state).techUpgradeCostReduction;
+  return researchLevelCost(node, researchLevel(state, nodeId), reduction) ?? null;
 }
 
 export type ResearchOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };

@@ -83,3 +83,8 @@ export function getStoreListingSettings(): StoreListingSettings {
     webUrl: setting("VITE_STORE_URL_WEB") ?? `https://vantrel.app/download?id=${appId}`,
   };
 }
+
+/** Where the profile's feedback link sends mail. */
+export function getSupportMailAddress(): string {
+  return setting("VITE_SUPPORT_EMAIL") ?? "support@vantrel.app";
+}

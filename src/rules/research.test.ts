@@ -12,6 +12,8 @@ import {
   nextResearchCost,
   nextResearchDuration,
   researchEffectTotal,
+  researchLevelCost,
+  researchLevelDuration,
   researchNodeIconPath,
   researchNodeStatus,
   researchProgress,
@@ -293,6 +295,34 @@ describe("running research timer", () => {
   });
 });
 
+describe("one cost and one time for a level", () => {
+  it("charges the reduced cost the screen shows and the badge tests", () => {
+    // tech_cost at 5 takes 20 % off: the cheapest open levels (10 fragments) cost 8.
+    const state = withLevels({ root: 1, tech_cost: 5 });
+    const forgeTimer = node("forge_timer");
+    expect(forgeTimer.costs[0]).toBe(10);
+    expect(researchLevelCost(forgeTimer, 0, 20)).toBe(8);
+    expect(researchLevelCost(forgeTimer, forgeTimer.maxLevel, 20)).toBeUndefined();
+    expect(canAffordAnyResearch(state, 8)).toBe(true);
+    expect(canAffordAnyResearch(state, 7)).toBe(false);
+    expect(canStartResearch(state, "forge_timer", 7, 20).canStart).toBe(false);
+    expect(canStartResearch(state, "forge_timer", 8, 20).canStart).toBe(true);
+  });
+
+  it("previews the time the running timer then takes, kingdom and soul forge included", () => {
+    const kingdom = createKingdomState(0);
+    kingdom.buildings.library = { tier: 3, construction: null, accumulated: 0, lastCollectedAt: 0 };
+    const levels = { scholarsLegacy: 2 };
+    const idle = running("forge_timer", 5, 0, { tech_research_speed: 5 });
+    idle.researchInProgress = false;
+    const forgeTimer = node("forge_timer");
+    const preview = researchLevelDuration(idle, forgeTimer, 5, levels, kingdom);
+    const started = running("forge_timer", 5, 1_000, { tech_research_speed: 5 });
+    expect(researchRemaining(started, 1_000, levels, kingdom)).toBeCloseTo(preview, 6);
+    expect(preview).toBeLessThan(forgeTimer.durations[4] ?? 0);
+  });
+});
+
 describe("node status", () => {
   it.each<[string, ResearchState, string, number, string]>([
     ["maxed even while running", running("root", 1, 0, { root: 1 }), "root", 1, "maxed"],
@@ -350,7 +380,8 @@ describe("starting research", () => {
     const onlyLaterEra = withLevels({
       ...Object.fromEntries(RESEARCH_NODES.filter((n) => !n.era).map((n) => [n.id, n.maxLevel])),
     });
-    expect(canAffordAnyResearch(onlyLaterEra, 1200)).toBe(true);
-    expect(canAffordAnyResearch(onlyLaterEra, 1199)).toBe(false);
+    // Every era-1 node maxed includes tech_cost's 20 % off the cheapest later-era level of 1 200.
+    expect(canAffordAnyResearch(onlyLaterEra, 960)).toBe(true);
+    expect(canAffordAnyResearch(onlyLaterEra, 959)).toBe(false);
   });
 });

@@ -72,6 +72,43 @@ export function nextResearchDuration(node: ResearchNode, level: number): number 
   return level >= node.maxLevel ? undefined : node.durations[level];
 }
 
+/**
+ * The insight fragments the node's next level costs after the research cost reduction: the one cost
+ * the research screen shows, the badge and the action test and the server charges. None at the
+ * maximum level.
+ */
+export function researchLevelCost(
+  node: ResearchNode,
+  level: number,
+  costReductionPercent = 0,
+): number | undefined {
+  const base = nextResearchCost(node, level);
+  return base === undefined ? undefined : Math.floor(base * (1 - costReductionPercent / 100));
+}
+
+/** The research speed in percent: the tree's own speed, the kingdom's library, capped. */
+function researchSpeedPercent(state: ResearchState, kingdom: KingdomState | undefined): number {
+  let speed = researchEffectTotal(state, "researchTimerSpeed");
+  if (kingdom) speed += sumKingdomBonus(kingdom, "researchSpeedPercent");
+  return Math.min(MAX_RESEARCH_SPEED_PERCENT, speed);
+}
+
+/**
+ * How long a level of the node takes with every speed the timer applies (the tree, the kingdom and
+ * the soul forge): the time the screen shows before a start is the time the run then takes.
+ */
+export function researchLevelDuration(
+  state: ResearchState,
+  node: ResearchNode,
+  targetLevel: number,
+  bonusLevels?: BonusLevels,
+  kingdom?: KingdomState,
+): number {
+  const base = node.durations[targetLevel - 1] ?? 0;
+  const speed = researchSpeedPercent(state, kingdom);
+  return (base * (1 - speed / 100)) / bonusMultiplier(bonusLevels ?? {}, "researchSpeedMultiplier");
+}
+
 export function researchPrerequisitesMet(state: ResearchState, node: ResearchNode): boolean {
   return node.prerequisites.every((id) => researchLevel(state, id) >= 1);
 }
@@ -113,11 +150,7 @@ function effectiveResearchDuration(
   }
   const node = findResearchNode(researchNodeId);
   if (!node) return null;
-  const base = node.durations[researchTargetLevel - 1] ?? 0;
-  let speed = researchEffectTotal(state, "researchTimerSpeed");
-  if (kingdom) speed += sumKingdomBonus(kingdom, "researchSpeedPercent");
-  speed = Math.min(MAX_RESEARCH_SPEED_PERCENT, speed);
-  return (base * (1 - speed / 100)) / bonusMultiplier(bonusLevels ?? {}, "researchSpeedMultiplier");
+  return researchLevelDuration(state, node, researchTargetLevel, bonusLevels, kingdom);
 }
 
 /** Remaining ms of the running research; the research screen passes no now and reads the device clock. */
@@ -167,12 +200,13 @@ export function researchNodeIconPath(iconId: string): string {
   return `/assets/ui/research/nodes/${iconId}.png`;
 }
 
-/** Badge test: ignores era locks, a running research and cost reductions on purpose. */
+/** Badge test: ignores era locks and a running research on purpose; the cost is the one charged. */
 export function canAffordAnyResearch(state: ResearchState, insightFragments: number): boolean {
+  const reduction = researchEffectTotal(state, "techUpgradeCostReduction");
   for (const node of RESEARCH_NODES) {
     const level = researchLevel(state, node.id);
     if (level >= node.maxLevel || !researchPrerequisitesMet(state, node)) continue;
-    const cost = nextResearchCost(node, level);
+    const cost = researchLevelCost(node, level, reduction);
     if (cost !== undefined && cost <= insightFragments) return true;
   }
   return false;
@@ -208,9 +242,8 @@ export function canStartResearch(
   const level = researchLevel(state, nodeId);
   if (level >= node.maxLevel) return { canStart: false, reason: "Already at maximum level" };
   if (!researchPrerequisitesMet(state, node)) return { canStart: false, reason: "Prerequisites not met" };
-  const nextCost = nextResearchCost(node, level);
-  if (nextCost === undefined) return { canStart: false, reason: "Cannot determine cost" };
-  const cost = Math.floor(nextCost * (1 - costReductionPercent / 100));
+  const cost = researchLevelCost(node, level, costReductionPercent);
+  if (cost === undefined) return { canStart: false, reason: "Cannot determine cost" };
   if (insightFragments < cost) return { canStart: false, reason: `Need ${cost} Insight Fragments` };
   return { canStart: true };
 }

@@ -3,7 +3,8 @@
 // forge, the pop-ups in their order, and the global layer of toasts, banners and gates.
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { getEventCalendar } from "../rules/events";
-import { logSessionStart } from "../services/analytics";
+import { SCREEN_UNLOCKS, type TutorialStep } from "../rules/unlocks";
+import { logSessionStart, logTabUnlock } from "../services/analytics";
 import { setAnalyticsUserProperties } from "../services/analyticsUserProperties";
 import { getArenaStatus } from "../services/arena";
 import { requestPacksForProgress } from "../services/assetPacks";
@@ -27,7 +28,10 @@ import {
   useGameSelector,
   type GameSnapshot,
 } from "../state/selectors";
+import { OfflineRewardsModal } from "../screens/common/OfflineRewardsModal";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
+import { TutorialOverlay } from "../screens/onboarding/TutorialOverlay";
+import { WelcomeModal } from "../screens/onboarding/WelcomeModal";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
 import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
@@ -57,6 +61,7 @@ import { EraPackDownloadBanner } from "./toasts/EraPackDownloadBanner";
 import { EventStartBanner } from "./toasts/EventStartBanner";
 import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
+import { FORGE_EVOLVE_NUDGE_STEPS, FORGE_UPGRADE_TIP_STEPS, PRESTIGE_TUTORIAL_STEPS } from "./popupSteps";
 import { useAudioSettings } from "./useAudioSettings";
 import { DevArenaPreview } from "./devArenaPreview";
 import { DevWindowHandle } from "./devWindowHandle";
@@ -84,6 +89,11 @@ function fullDisplayScreens({ state }: GameSnapshot) {
   };
 }
 
+/** The unlock tutorial's steps of a screen; none for a screen without one. */
+function unlockTutorialSteps(screen: string): readonly TutorialStep[] {
+  return SCREEN_UNLOCKS.find((rule) => rule.screen === screen)?.tutorialSteps ?? [];
+}
+
 export interface AppShellProps {
   onLoaded(): void;
 }
@@ -98,6 +108,8 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const [visited, setVisited] = useState<ReadonlySet<MountKey>>(() => new Set(["forge"]));
   const [preloadAll, setPreloadAll] = useState(false);
   const [rateMoment, setRateMoment] = useState<RateMoment | null>(null);
+  const [unlockTutorialScreen, setUnlockTutorialScreen] = useState<string | null>(null);
+  const offlineGains = useGameSelector((g) => g.offlineGains);
 
   const select = useCallback((screen: SelectableScreenId) => setSelected(screen), []);
   const popups = useShellPopups(select);
@@ -177,10 +189,21 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const onUnlockTap = useCallback(
     (screen: string) => {
       if (isSelectableScreen(screen)) setSelected(screen);
+      if (unlockTutorialSteps(screen).length > 0) setUnlockTutorialScreen(screen);
       markSeen(screen);
     },
     [markSeen],
   );
+  const completeUnlockTutorial = useCallback(() => {
+    if (unlockTutorialScreen === null) return;
+    markSeen(unlockTutorialScreen);
+    logTabUnlock(unlockTutorialScreen);
+    setUnlockTutorialScreen(null);
+  }, [markSeen, unlockTutorialScreen]);
+  const unguardedNavigate = useCallback((screen: string) => {
+    if (isSelectableScreen(screen)) setSelected(screen);
+  }, []);
+  const unlockSteps = unlockTutorialScreen === null ? [] : unlockTutorialSteps(unlockTutorialScreen);
   const tabUnlockMap = popups.tutorialActive ? undefined : unlockMap;
   const isMounted = (key: LazyTabScreen) => preloadAll || visited.has(key);
   const fullDisplay = questFightShowing || soulForgeShowing;
@@ -237,11 +260,45 @@ export function AppShell({ onLoaded }: AppShellProps) {
           onUnlockTap={onUnlockTap}
         />
       )}
+      {offlineGains ? <OfflineRewardsModal gains={offlineGains} onClose={actions.clearOfflineGains} /> : null}
       <EventStartBanner />
       <DailyLoginToast />
       <ActionFailedToast />
       <SyncIndicator />
       <EraPackDownloadBanner />
+      {popups.tutorialActive ? (
+        <TutorialOverlay onComplete={popups.completeTutorial} onNavigate={unguardedNavigate} />
+      ) : null}
+      {unlockSteps.length > 0 ? (
+        <TutorialOverlay
+          key={unlockTutorialScreen}
+          steps={unlockSteps}
+          onComplete={completeUnlockTutorial}
+          onNavigate={unguardedNavigate}
+        />
+      ) : null}
+      {popups.welcomeOpen ? <WelcomeModal onComplete={popups.completeWelcome} /> : null}
+      {popups.upgradeTipOpen && !popups.tutorialActive && unlockSteps.length === 0 ? (
+        <TutorialOverlay
+          steps={FORGE_UPGRADE_TIP_STEPS}
+          onComplete={popups.completeUpgradeTip}
+          onNavigate={unguardedNavigate}
+        />
+      ) : null}
+      {popups.evolveNudgeOpen ? (
+        <TutorialOverlay
+          steps={FORGE_EVOLVE_NUDGE_STEPS}
+          onComplete={popups.completeEvolveNudge}
+          onNavigate={unguardedNavigate}
+        />
+      ) : null}
+      {popups.prestigeTutorialOpen ? (
+        <TutorialOverlay
+          steps={PRESTIGE_TUTORIAL_STEPS}
+          onComplete={popups.completePrestigeTutorial}
+          onNavigate={unguardedNavigate}
+        />
+      ) : null}
       {rateMoment !== null ? (
         <RatePromptDialog
           onRate={() => {
