@@ -3,7 +3,6 @@
 import { useCallback, useState } from "react";
 import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { GameProvider } from "../state/GameProvider";
-import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { AppShell } from "./AppShell";
 import { CrashBoundary } from "./CrashBoundary";
 import { LoadingSplash } from "./gates/LoadingSplash";
