@@ -1,7 +1,9 @@
-// Development builds hand the game API to the page as `window.__vantrelGame`, so browser tests and a
+// Development builds hand the game API to the page as `window.__vantrelGame` (and the crystal
+// confirmation as `window.__vantrelCrystalConfirm`), so browser tests and a
 // developer's console can act before every screen exists. A release build folds this away. It is a
 // component of its own: following the whole game redraws only this empty element.
 import { useEffect } from "react";
+import { useCrystalConfirm } from "../screens/common/CrystalConfirm";
 import { useGame } from "../state/selectors";
 
 declare const __VANTREL_DEV_BUILD__: boolean | undefined;
@@ -13,6 +15,12 @@ function Handle() {
   useEffect(() => {
     (window as unknown as { __vantrelGame?: unknown }).__vantrelGame = game;
   }, [game]);
+  // The crystal confirmation as well, for spends whose screens are not built yet.
+  const { confirmCrystalSpend } = useCrystalConfirm();
+  useEffect(() => {
+    (window as unknown as { __vantrelCrystalConfirm?: unknown }).__vantrelCrystalConfirm =
+      confirmCrystalSpend;
+  }, [confirmCrystalSpend]);
   return null;
 }
 
