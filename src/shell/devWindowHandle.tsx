@@ -1,9 +1,10 @@
-// Development builds hand the game API to the page as `window.__vantrelGame` (and the language
-// switch as `window.__vantrelLanguage`), so browser tests and a developer's console can act before
-// every screen exists. A release build folds this away. It is a
-// component of its own: following the whole game redraws only this empty element.
+// Development builds hand the game API to the page as `window.__vantrelGame`, the language switch
+// as `window.__vantrelLanguage` and the crystal confirmation as `window.__vantrelCrystalConfirm`, so
+// browser tests and a developer's console can act before every screen exists. A release build folds
+// this away. It is a component of its own: following the whole game redraws only this empty element.
 import { useEffect } from "react";
 import { formatDuration } from "../rules/languages";
+import { useCrystalConfirm } from "../screens/common/CrystalConfirm";
 import { getLanguage, setLanguage, translate } from "../services/i18n";
 import { useGame } from "../state/selectors";
 
@@ -24,6 +25,12 @@ function Handle() {
       formatDuration,
     };
   }, []);
+  // The crystal confirmation as well, for spends whose screens are not built yet.
+  const { confirmCrystalSpend } = useCrystalConfirm();
+  useEffect(() => {
+    (window as unknown as { __vantrelCrystalConfirm?: unknown }).__vantrelCrystalConfirm =
+      confirmCrystalSpend;
+  }, [confirmCrystalSpend]);
   return null;
 }
 

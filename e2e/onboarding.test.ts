@@ -1,0 +1,281 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitFor, withApp, type AppSession } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `onboarding-${name}.png`) });
+}
+
+async function returningPlayer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("e2e_seeded")) {
+      localStorage.setItem("vantrel_tutorial", "done");
+      localStorage.setItem("vantrel_welcome_done", "done");
+      sessionStorage.setItem("e2e_seeded", "1");
+    }
+  });
+}
+
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+}
+
+async function serverCall(session: AppSession, method: string, url: string, body?: unknown) {
+  return session.page.evaluate(
+    async ([m, u, b]) => {
+      const token = localStorage.getItem("vantrel_auth_token");
+      const res = await fetch(`/api${u}`, {
+        method: m,
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        ...(b === undefined ? {} : { body: JSON.stringify(b) }),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    },
+    [method, url, body] as const,
+  );
+}
+
+const serverGold = async (session: AppSession) =>
+  Number((await serverCall(session, "POST", "/debug/grant-currency", {})).body.gold);
+
+type GameHandle = {
+  craft(slot?: unknown, quantity?: number): unknown;
+  craftingResult: { equipment: unknown } | null;
+  equipItem(item: unknown): unknown;
+  offlineGains: { goldEarned: number; scrapEarned: number } | null;
+  state: { gold: number };
+};
+
+describe("the player's first run and dialogs", () => {
+  it("leads a new player through the tutorial into the welcome, names the hero and sends the flag", async () => {
+    await withApp(async (session) => {
+      const { page, requests, errors, missingAssets } = session;
+      await waitForGame(page);
+      await page.waitForSelector('[data-testid="tutorial-overlay"]');
+      expect(await page.textContent("#tutorial-title")).toBe("Welcome, Blacksmith!");
+      await shot(page, "tutorial-welcome");
+      await page.click("text=Next");
+      expect(await page.textContent("#tutorial-title")).toBe("Strike the Anvil!");
+      await shot(page, "tutorial-craft");
+      // The forge screen has no anvil button yet: craft through the game API.
+      await page.evaluate(() => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.craft());
+      await page.waitForSelector("text=Equip It!", { timeout: 15_000 });
+      await shot(page, "tutorial-equip");
+      await page.waitForFunction(
+        () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.craftingResult !== null,
+        undefined,
+        { timeout: 15_000 },
+      );
+      await page.evaluate(() => {
+        const game = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
+        return game.equipItem(game.craftingResult!.equipment);
+      });
+      await page.waitForSelector("text=They Fight for You", { timeout: 15_000 });
+      await shot(page, "tutorial-fight");
+      await page.click("text=Let's Go!");
+
+      await page.waitForSelector('[data-testid="welcome-modal"]');
+      expect(await page.textContent('[data-testid="welcome-country"]')).toContain("United States");
+      await shot(page, "welcome");
+      await page.fill("#welcome-name", "Guest 42");
+      await page.click("text=Start Forging!");
+      await page.waitForSelector("text=That name is reserved");
+      await shot(page, "welcome-reserved");
+
+      await page.click('[data-testid="welcome-country"]');
+      await page.fill('[data-testid="country-picker"] input', "scot");
+      expect(
+        await page.$$eval('[data-testid="country-picker"] [data-code]', (rows) =>
+          rows.map((r) => r.getAttribute("data-code")),
+        ),
+      ).toEqual(["GB-SCT"]);
+      expect(await page.textContent('[data-testid="country-picker"] h3')).toBe("Regions");
+      await shot(page, "country-picker");
+      await page.keyboard.press("Escape");
+      await page.mouse.click(5, 5);
+      await page.waitForSelector('[data-testid="country-picker"]', { state: "detached" });
+
+      await page.fill("#welcome-name", "Brom Ironhand");
+      await page.click("text=Start Forging!");
+      await page.waitForSelector('[data-testid="welcome-modal"]', { state: "detached" });
+      await waitFor(async () =>
+        (await requests()).some((r) => r.method === "PUT" && r.path === "/api/user/country"),
+      );
+      const sent = await requests();
+      expect(sent.some((r) => r.method === "PUT" && r.path === "/api/user/name")).toBe(true);
+      const profile = await serverCall(session, "GET", "/user/profile");
+      expect(profile.body).toMatchObject({ displayName: "Brom Ironhand", countryCode: "US" });
+
+      await page.reload();
+      await waitForGame(page);
+      await page.waitForTimeout(1_000);
+      expect(await page.$('[data-testid="tutorial-overlay"]')).toBeNull();
+      expect(await page.$('[data-testid="welcome-modal"]')).toBeNull();
+      expect(errors).toEqual([]);
+      expect(missingAssets).toEqual([]);
+    });
+  });
+
+  it("welcomes a returning player back with doubled gains, credited once", async () => {
+    await withApp(
+      async (session) => {
+        const { page, control, errors, missingAssets } = session;
+        await waitForGame(page);
+        await page.waitForTimeout(1_500);
+        await control("clock", { offsetMs: 3 * 3_600_000 });
+        await page.reload();
+        await waitForGame(page);
+        await page.waitForSelector('[data-testid="offline-rewards"]', { timeout: 15_000 });
+        expect(await page.textContent("#offline-title")).toBe("Welcome Back!");
+        const gains = await page.evaluate(
+          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.offlineGains!,
+        );
+        expect(gains.goldEarned).toBeGreaterThan(0);
+        const shownGold = await page.textContent('[data-row="ui.rewards.goldEarned"]');
+        const doubled = 2 * gains.goldEarned;
+        const compact = doubled < 1000 ? String(doubled) : `${(Math.ceil(doubled / 100) / 10).toFixed(1)}K`;
+        expect(shownGold).toContain(`+${compact}`);
+        expect(shownGold).toContain("2x");
+        await shot(page, "offline-rewards");
+        const before = await page.evaluate(
+          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.gold,
+        );
+        await page.click("text=Continue");
+        await page.waitForSelector('[data-testid="offline-rewards"]', { state: "detached" });
+        // The shown gold already holds both halves; the server agrees once the income is sent.
+        const client = () =>
+          page.evaluate(() => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.gold);
+        expect(await client()).toBeGreaterThanOrEqual(before);
+        // A forge request carries the pending income up at once (else the next cloud save does).
+        await page.evaluate(() => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.craft());
+        await waitFor(
+          async () => Math.abs((await serverGold(session)) - (await client())) < 50,
+          30_000,
+          "server gold",
+        );
+        const credited = await serverGold(session);
+        expect(credited).toBeGreaterThanOrEqual(100 + 2 * gains.goldEarned);
+        await page.reload();
+        await waitForGame(page);
+        await page.waitForTimeout(1_500);
+        expect(await page.$('[data-testid="offline-rewards"]')).toBeNull();
+        // Nothing is credited a second time by the reload.
+        expect(await serverGold(session)).toBeLessThan(credited + gains.goldEarned / 2);
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("asks before a crystal spend and refuses one the balance cannot pay", async () => {
+    await withApp(
+      async (session) => {
+        const { page } = session;
+        await waitForGame(page);
+        const start = Number(
+          (await serverCall(session, "POST", "/debug/grant-currency", {})).body.aetherCrystals,
+        );
+        await serverCall(session, "POST", "/debug/grant-currency", { aetherCrystals: 30 - start });
+        await page.reload();
+        await waitForGame(page);
+        await page.evaluate(() =>
+          (
+            window as unknown as { __vantrelCrystalConfirm: (c: number, d: string, f: () => void) => void }
+          ).__vantrelCrystalConfirm(50, "A test bundle", () => {
+            throw new Error("must not run");
+          }),
+        );
+        await page.waitForSelector('[data-testid="crystal-confirm"]');
+        expect(await page.textContent('[data-testid="crystal-confirm"]')).toContain(
+          "Not enough Aether Crystals",
+        );
+        expect(await page.textContent('[data-row="ui.crystal.after"]')).toBe("-20");
+        expect(await page.isDisabled('[data-testid="crystal-confirm"] button:text-is("Confirm")')).toBe(true);
+        await shot(page, "crystal-confirm");
+        await page.click("text=Cancel");
+        await page.waitForSelector('[data-testid="crystal-confirm"]', { state: "detached" });
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("keeps profile settings: sound off survives a reload, lite graphics flips, a taken name is refused", async () => {
+    await withApp(
+      async (session) => {
+        const { page, server, errors, missingAssets } = session;
+        // A second account holds the name first.
+        const other = await fetch(`${server.origin}/api/auth/device`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ deviceId: "e2e-second-player-device" }),
+        });
+        const { jwt: token } = (await other.json()) as { jwt: string };
+        const held = await fetch(`${server.origin}/api/user/name`, {
+          method: "PUT",
+          headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ displayName: "Taken Name" }),
+        });
+        expect(held.status).toBe(200);
+
+        await waitForGame(page);
+        await page.click('[aria-label="Settings"]');
+        await page.waitForSelector('[data-testid="profile-settings"]');
+        await shot(page, "profile");
+        await page.click('[data-switch="soundEnabled"]');
+        await waitFor(
+          async () => (await page.getAttribute('[data-switch="soundEnabled"]', "aria-checked")) === "false",
+        );
+        const perf = await page.evaluate(() => document.documentElement.dataset.perf ?? "");
+        await page.click('[data-switch="liteGraphics"]');
+        await waitFor(
+          async () => (await page.evaluate(() => document.documentElement.dataset.perf ?? "")) !== perf,
+        );
+
+        await page.click('[data-testid="profile-name"]');
+        await page.waitForSelector('[data-testid="name-edit"]');
+        await page.fill('[data-testid="name-edit"] input', "Taken Name");
+        await page.click('[data-testid="name-edit"] >> text=Save');
+        await page.waitForSelector('[data-testid="name-edit"] >> text=Name already taken');
+        await shot(page, "name-taken");
+        await page.click('[data-testid="name-edit"] >> text=Cancel');
+
+        await page.click('[data-testid="profile-settings"] >> text=Close');
+        await page.click('[data-tutorial="playerWidget"]');
+        await page.waitForSelector('[data-testid="hero-stats"]');
+        await shot(page, "hero-stats");
+        await page.mouse.click(5, 5);
+
+        await page.waitForTimeout(2_500);
+        await page.reload();
+        await waitForGame(page);
+        await page.click('[aria-label="Settings"]');
+        await page.waitForSelector('[data-testid="profile-settings"]');
+        expect(await page.getAttribute('[data-switch="soundEnabled"]', "aria-checked")).toBe("false");
+        await page.click('[data-testid="profile-settings"] button:has(img[src*="icon_edit"])');
+        await page.waitForSelector('[data-testid="appearance-picker"]');
+        await page.click('[role="tab"] >> text=Frame');
+        await shot(page, "appearance");
+        await page.click('[data-testid="appearance-picker"] >> text=Close');
+
+        await page.click('[data-testid="profile-settings"] >> text=English');
+        await page.waitForSelector('[data-testid="language-picker"]');
+        await shot(page, "language-picker");
+        await page.click('[data-testid="language-picker"] >> text=Deutsch');
+        await page.waitForSelector('[data-testid="language-picker"]', { state: "detached" });
+        expect(await page.evaluate(() => localStorage.getItem("vantrel_lang"))).toBe("de");
+        await shot(page, "profile-de");
+        // The refused name's 409 is the one failed request the browser reports.
+        expect(errors.filter((e) => !e.includes("409"))).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+});
