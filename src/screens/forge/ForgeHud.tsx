@@ -2,20 +2,11 @@
 // its step dots, and the gold held.
 import { memo } from "react";
 import { formatStageLabel, stepsPerStage } from "../../rules/combatModel";
-import { formatNumber, formatNumberFloor } from "../../rules/items";
+import { formatNumberFloor } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
-import {
-  currentStage,
-  gold,
-  playerAvatar,
-  playerFrame,
-  playerLevel,
-  playerName,
-  playerPower,
-  useGameSelector,
-  type GameSnapshot,
-} from "../../state/selectors";
-import { AvatarWithFrame } from "../common/AvatarWithFrame";
+import { currentStage, gold, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import { PlayerProfileBar } from "../profile/PlayerProfileBar";
+import { LeaderboardRankBadge, SeasonBadge } from "../rankings";
 import { ICONS } from "./forgeConstants";
 import styles from "./ForgeHud.module.css";
 
@@ -43,28 +34,6 @@ function StageDisplay() {
   );
 }
 
-function PlayerRow() {
-  const { t } = useTranslation();
-  const name = useGameSelector(playerName);
-  const avatar = useGameSelector(playerAvatar);
-  const frame = useGameSelector(playerFrame);
-  const power = useGameSelector(playerPower);
-  const level = useGameSelector(playerLevel);
-  return (
-    <div className={styles.player} data-testid="player-widget">
-      <AvatarWithFrame avatarId={avatar} frameId={frame} size={40} />
-      <div className={styles.playerText}>
-        <span className={styles.name}>{name}</span>
-        <span className={styles.power}>
-          <img src={ICONS.power} alt="" className={styles.icon} />
-          <span data-testid="player-power">{formatNumber(power)}</span>
-          <span className={styles.level}>{t("ui.forge.lv", { level })}</span>
-        </span>
-      </div>
-    </div>
-  );
-}
-
 function GoldDisplay() {
   const held = useGameSelector(gold);
   return (
@@ -75,22 +44,15 @@ function GoldDisplay() {
   );
 }
 
-function RankBadge() {
-  const { t } = useTranslation();
-  return (
-    <span className={styles.rank}>
-      <img src={ICONS.leaderboard} alt="" className={styles.icon} />
-      {t("ui.world.tabLeaderboard")}
-    </span>
-  );
-}
-
 export const ForgeHud = memo(function ForgeHud() {
   return (
     <div className={styles.hud}>
-      <PlayerRow />
+      <PlayerProfileBar />
       <div className={styles.row}>
-        <RankBadge />
+        <span className={styles.badges}>
+          <LeaderboardRankBadge />
+          <SeasonBadge />
+        </span>
         <StageDisplay />
         <GoldDisplay />
       </div>

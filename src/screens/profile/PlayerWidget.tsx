@@ -16,14 +16,20 @@ export interface PlayerWidgetProps {
 export function PlayerWidget({ name, avatarId, frameId, power, level, onClick }: PlayerWidgetProps) {
   const { t } = useTranslation();
   return (
-    <button type="button" className={styles.widget} data-tutorial="playerWidget" onClick={onClick}>
+    <button
+      type="button"
+      className={styles.widget}
+      data-tutorial="playerWidget"
+      data-testid="player-widget"
+      onClick={onClick}
+    >
       <AvatarWithFrame avatarId={avatarId} frameId={frameId} size={44} />
       <span className={styles.widgetText}>
         <span className={styles.widgetName}>{name || t("ui.common.player")}</span>
         <span className={styles.widgetMeta}>
           {t("ui.forge.lv", { level })}
           <img className={styles.powerIcon} src="/assets/ui/icons/icon_power.png" alt="Power" />
-          {formatNumber(power)}
+          <span data-testid="player-power">{formatNumber(power)}</span>
         </span>
       </span>
     </button>
