@@ -28,10 +28,16 @@ async function openScene(session: AppSession, extraStorage: Record<string, strin
   }, extraStorage);
   await page.goto(`${server.origin}/?scene=battlefield`);
   await page.waitForSelector('[data-testid="combat-view"]', { timeout: 15_000 });
-  await page.waitForFunction(() => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded);
+  await page.waitForFunction(
+    () => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded,
+  );
 }
 
-async function serverPost(page: Page, url: string, body: unknown): Promise<{ status: number; body: unknown }> {
+async function serverPost(
+  page: Page,
+  url: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
   return page.evaluate(
     async ([u, b]) => {
       const token = localStorage.getItem("vantrel_auth_token");
@@ -51,7 +57,9 @@ const gameCall = (page: Page, fn: string, ...args: unknown[]) =>
     async ([name, a]) => {
       const game = (window as unknown as { __vantrelGame: Game }).__vantrelGame;
       const [group, key] = (name as string).split(".") as [string, string | undefined];
-      const target = key ? (game as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[group]![key]! : game[group]!;
+      const target = key
+        ? (game as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[group]![key]!
+        : game[group]!;
       await target(...(a as unknown[]));
     },
     [fn, args] as const,
@@ -96,7 +104,9 @@ describe("the battlefield in the browser", () => {
       expect(await page.$$eval('[data-testid="front-mob"] [data-layer] img', (els) => els.length)).toBe(3);
 
       // A hit: a damage number, a shrinking bar; then a kill brings a new mob and gold.
-      const gold0 = await page.evaluate(() => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold);
+      const gold0 = await page.evaluate(
+        () => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold,
+      );
       await page.waitForSelector('[data-testid="damage-number"]', { timeout: 10_000 });
       await waitFor(
         () =>
@@ -111,12 +121,17 @@ describe("the battlefield in the browser", () => {
       const firstMob = await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"));
       await waitFor(
         async () =>
-          (await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"))) !== firstMob,
+          (await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"))) !==
+          firstMob,
         20_000,
         "a new mob",
       );
       await waitFor(
-        () => page.evaluate((g0) => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold > g0, gold0),
+        () =>
+          page.evaluate(
+            (g0) => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold > g0,
+            gold0,
+          ),
         10_000,
         "gold from the kill",
       );
@@ -145,15 +160,21 @@ describe("the battlefield in the browser", () => {
       const granted = await serverPost(page, "/debug/grant-currency", { sigilScrolls: 100 });
       expect(granted.status).toBe(200);
       await page.reload();
-      await page.waitForFunction(() => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded);
+      await page.waitForFunction(
+        () => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded,
+      );
       await page.waitForFunction(
         () =>
-          ((window as unknown as { __vantrelGame: { state: { currencies?: { sigilScrolls?: number } } } }).__vantrelGame
-            .state.currencies?.sigilScrolls ?? 0) >= 100,
+          ((window as unknown as { __vantrelGame: { state: { currencies?: { sigilScrolls?: number } } } })
+            .__vantrelGame.state.currencies?.sigilScrolls ?? 0) >= 100,
       );
       await gameCall(page, "craftNewSkill", 1);
       await waitFor(
-        () => page.evaluate(() => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.skills.inventory.length > 0),
+        () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.skills.inventory.length > 0,
+          ),
         10_000,
         "a summoned skill",
       );
@@ -171,7 +192,11 @@ describe("the battlefield in the browser", () => {
       const tapped = Date.now();
       await waitFor(async () => (await canvasInk(page)) > 0, 300, "the cast on the canvas");
       await shot(page, "skill");
-      await waitFor(async () => (await canvasInk(page)) === 0, 1_100 - (Date.now() - tapped), "the canvas to clear");
+      await waitFor(
+        async () => (await canvasInk(page)) === 0,
+        1_100 - (Date.now() - tapped),
+        "the canvas to clear",
+      );
 
       expect(errors).toEqual([]);
       expect(missingAssets).toEqual([]);
@@ -187,7 +212,9 @@ describe("the battlefield in the browser", () => {
         const { page, errors, missingAssets } = session;
         await openScene(session);
         const weather = await page.waitForSelector('[data-testid="event-weather"]', { timeout: 15_000 });
-        expect(await weather.getAttribute("data-family")).toBe(ARCHETYPE_EFFECTS[window_.archetype].particles);
+        expect(await weather.getAttribute("data-family")).toBe(
+          ARCHETYPE_EFFECTS[window_.archetype].particles,
+        );
         expect(await weather.evaluate((el) => el.children.length)).toBe(12);
         expect(await page.getAttribute('[data-testid="event-badge"]', "data-phase")).toBe("active");
         await page.waitForTimeout(1200);

@@ -387,7 +387,10 @@ describe("event ids", () => {
   it("go on across loop restarts with the provider's counter, so the view never hides new hits", () => {
     const stats = heroStats();
     const eventIds = { next: 0 };
-    const ids = (h: Harness) => [h.store.animations.heroDamageEvent?.id, h.store.animations.mobDamageEvent?.id];
+    const ids = (h: Harness) => [
+      h.store.animations.heroDamageEvent?.id,
+      h.store.animations.mobDamageEvent?.id,
+    ];
     const first = start(stats, combat(stats, { currentMob: mobWith(1_000_000, 1) }), { eventIds });
     first.run(3000);
     const before = Math.max(...ids(first).map((id) => id ?? -1));

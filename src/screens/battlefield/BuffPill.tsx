@@ -52,7 +52,13 @@ function BuffPillView({ buff, labelKey, descKey, icon, isOpen, onToggle }: BuffP
           </div>
         </div>
       ) : null}
-      <button type="button" className={styles.pill} onClick={onToggle} data-testid="buff-pill" data-buff={buff.type}>
+      <button
+        type="button"
+        className={styles.pill}
+        onClick={onToggle}
+        data-testid="buff-pill"
+        data-buff={buff.type}
+      >
         <img src={icon} alt={t(labelKey)} className={styles.pillIcon} draggable={false} />
         <span ref={countdown} className={styles.pillCountdown} />
       </button>

@@ -1,7 +1,13 @@
 // The era event's badge: the active event's time left, or the time until the next window.
 import { memo, type CSSProperties } from "react";
 import { formatDuration } from "../../rules/languages";
-import { ARCHETYPE_COLORS, eraEmblemFallback, eventArtPath, type EventCalendar, type EventWindow } from "../../rules/events";
+import {
+  ARCHETYPE_COLORS,
+  eraEmblemFallback,
+  eventArtPath,
+  type EventCalendar,
+  type EventWindow,
+} from "../../rules/events";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
 import { useTickingElement } from "./useTickingText";

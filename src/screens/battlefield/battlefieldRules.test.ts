@@ -9,7 +9,14 @@ import { glowIntensityClass } from "./heroPieces";
 import { offerExitDelay, offerTimeLeftShare } from "./FloatingOfferButton";
 import { activeBuffPills } from "./ActiveEffectsCluster";
 import { mountTypeClass, petSpritePath } from "./PetsAndMountLayer";
-import { backgroundLayerPath, clampBackgroundLevel, measureParallax, parallaxOffsets, PARALLAX_SCALE, positiveModulo } from "./parallax";
+import {
+  backgroundLayerPath,
+  clampBackgroundLevel,
+  measureParallax,
+  parallaxOffsets,
+  PARALLAX_SCALE,
+  positiveModulo,
+} from "./parallax";
 import { cooldownSweep } from "./SkillSlot";
 
 describe("formatShortCountdown", () => {
@@ -24,8 +31,18 @@ describe("formatShortCountdown", () => {
 
 describe("parallax", () => {
   it("measures a 300 px background on a phone and on a tablet", () => {
-    expect(measureParallax(300, 390, PARALLAX_SCALE)).toEqual({ far: 450, mid: 450, near: 360, farHeightPct: 100 });
-    expect(measureParallax(300, 600, PARALLAX_SCALE)).toEqual({ far: 585, mid: 585, near: 428, farHeightPct: 130 });
+    expect(measureParallax(300, 390, PARALLAX_SCALE)).toEqual({
+      far: 450,
+      mid: 450,
+      near: 360,
+      farHeightPct: 100,
+    });
+    expect(measureParallax(300, 600, PARALLAX_SCALE)).toEqual({
+      far: 585,
+      mid: 585,
+      near: 428,
+      farHeightPct: 130,
+    });
   });
 
   it("wraps only the far layer", () => {
@@ -64,16 +81,34 @@ describe("sprites", () => {
 describe("combat view numbers", () => {
   it("splits a double strike of 101 into two 51s 16 px apart, the second 150 ms later", () => {
     let id = 0;
-    const numbers = damageNumbersFor({ id: 1, amount: 101, timestamp: 5, isDouble: true, isCrit: true }, () => id++, () => 0.5);
-    expect(numbers.map((n) => [n.number.amount, n.number.x, n.delay, n.number.isCrit, n.number.isDouble])).toEqual([
+    const numbers = damageNumbersFor(
+      { id: 1, amount: 101, timestamp: 5, isDouble: true, isCrit: true },
+      () => id++,
+      () => 0.5,
+    );
+    expect(
+      numbers.map((n) => [n.number.amount, n.number.x, n.delay, n.number.isCrit, n.number.isDouble]),
+    ).toEqual([
       [51, -8, 0, true, true],
       [51, 8, 150, true, true],
     ]);
   });
 
   it("shows backline hits 7, 8 then 8, 9 as three numbers", () => {
-    const first = unseenBacklineHits([{ id: 7, amount: 1 }, { id: 8, amount: 2 }], -1);
-    const second = unseenBacklineHits([{ id: 8, amount: 2 }, { id: 9, amount: 3 }], first.lastShown);
+    const first = unseenBacklineHits(
+      [
+        { id: 7, amount: 1 },
+        { id: 8, amount: 2 },
+      ],
+      -1,
+    );
+    const second = unseenBacklineHits(
+      [
+        { id: 8, amount: 2 },
+        { id: 9, amount: 3 },
+      ],
+      first.lastShown,
+    );
     expect([...first.fresh, ...second.fresh].map((h) => h.id)).toEqual([7, 8, 9]);
   });
 
@@ -122,7 +157,12 @@ describe("earnings rates", () => {
 
   it.each([
     ["stage 5, nothing else", {}, NEUTRAL_EVENT_MODIFIERS, 9],
-    ["with gold rush", { store: { buffs: [{ type: "goldRush", expiresAt: now + 60_000 }] } }, NEUTRAL_EVENT_MODIFIERS, 18],
+    [
+      "with gold rush",
+      { store: { buffs: [{ type: "goldRush", expiresAt: now + 60_000 }] } },
+      NEUTRAL_EVENT_MODIFIERS,
+      18,
+    ],
     ["with a gold event", {}, { ...NEUTRAL_EVENT_MODIFIERS, goldIncome: 1.5 }, 13],
   ] as const)("gold: %s", (_, extra, event, expected) => {
     const state = base();
@@ -137,7 +177,10 @@ describe("earnings rates", () => {
       combat: { ...state.combat, era: 2 },
       store: { ...state.store, buffs: [{ type: "scrapSurge" as const, expiresAt: now + 60_000 }] },
     };
-    expect(earningsRates(s, none, NEUTRAL_EVENT_MODIFIERS, now)).toMatchObject({ scrapPerMin: 150, scrapPerKill: 150 });
+    expect(earningsRates(s, none, NEUTRAL_EVENT_MODIFIERS, now)).toMatchObject({
+      scrapPerMin: 150,
+      scrapPerKill: 150,
+    });
     expect(earningsRates(s, none, { ...NEUTRAL_EVENT_MODIFIERS, scrapIncome: 2 }, now)).toMatchObject({
       scrapPerMin: 300,
       scrapPerKill: 300,

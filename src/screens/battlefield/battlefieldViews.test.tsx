@@ -34,7 +34,13 @@ describe("HeroSprite hit flash", () => {
 });
 
 describe("EquipmentLayerImage", () => {
-  const helmet = { id: "h", name: "Iron Cap", nameKey: "item.x", slot: "head", rarity: "common" } as unknown as EquipmentItem;
+  const helmet = {
+    id: "h",
+    name: "Iron Cap",
+    nameKey: "item.x",
+    slot: "head",
+    rarity: "common",
+  } as unknown as EquipmentItem;
 
   it("falls back to the bare piece once, then hides and warns with the item's path", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -57,7 +63,9 @@ describe("EquipmentLayerImage", () => {
     expect(bare.container.querySelector("img")?.getAttribute("src")).toBe(BARE_MOB_PIECES.weapon);
     expect(bare.container.firstElementChild?.className).toMatch(/mirrored/);
     cleanup();
-    const boss = render(<EquipmentLayerImage layer="head" animation="idle" isMob overrideSrc="/assets/ui/bosses/x/head.png" />);
+    const boss = render(
+      <EquipmentLayerImage layer="head" animation="idle" isMob overrideSrc="/assets/ui/bosses/x/head.png" />,
+    );
     expect(boss.container.firstElementChild?.className).toMatch(/mirrored/);
     cleanup();
     const worn = render(<EquipmentLayerImage layer="head" animation="idle" isMob equipment={helmet} />);
@@ -67,7 +75,14 @@ describe("EquipmentLayerImage", () => {
 });
 
 describe("SkillSlot taps", () => {
-  const skill = { id: "s1", definitionId: "quick_jabs", name: "skill.name.quick_jabs", rarity: "fledgling", type: "multiHit", level: 1 } as unknown as SkillInstance;
+  const skill = {
+    id: "s1",
+    definitionId: "quick_jabs",
+    name: "skill.name.quick_jabs",
+    rarity: "fledgling",
+    type: "multiHit",
+    level: 1,
+  } as unknown as SkillInstance;
   it.each([
     ["ready, AUTO off", 0, false, 1],
     ["ready, AUTO on", 0, true, 0],
@@ -91,7 +106,14 @@ describe("SkillSlot taps", () => {
 
   it("a locked slot wins over its skill", () => {
     const { getByTestId } = render(
-      <SkillSlot skill={skill} combatState={undefined} isLocked isTriggered={false} globalAutoOn={false} equipCooldownReduction={0} />,
+      <SkillSlot
+        skill={skill}
+        combatState={undefined}
+        isLocked
+        isTriggered={false}
+        globalAutoOn={false}
+        equipCooldownReduction={0}
+      />,
     );
     expect(getByTestId("skill-slot").getAttribute("data-state")).toBe("locked");
   });
