@@ -188,15 +188,44 @@ describe("the battlefield in the browser", () => {
       await page.waitForSelector('[data-testid="skill-auto"][data-on="false"]');
       await page.waitForSelector('[data-testid="skill-slot"][data-state="ready"]', { timeout: 30_000 });
       expect(await canvasInk(page)).toBe(0);
+      // The page times the cast itself, frame by frame, so the screenshot below costs it nothing.
+      await page.evaluate(() => {
+        const w = window as unknown as { __castTimes: { tap: number; ink?: number; clear?: number } };
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]')!;
+        const ctx = canvas.getContext("2d")!;
+        const times: { tap: number; ink?: number; clear?: number } = { tap: 0 };
+        w.__castTimes = times;
+        document.addEventListener(
+          "click",
+          () => {
+            times.tap = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const watch = () => {
+          if (times.tap > 0) {
+            const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            let inked = false;
+            for (let i = 3; i < data.length && !inked; i += 4) inked = (data[i] as number) > 0;
+            const now = performance.now() - times.tap;
+            if (inked && times.ink === undefined) times.ink = now;
+            if (!inked && times.ink !== undefined && times.clear === undefined) times.clear = now;
+          }
+          if (times.clear === undefined) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
       await page.click('[data-testid="skill-slot"][data-state="ready"]');
-      const tapped = Date.now();
-      await waitFor(async () => (await canvasInk(page)) > 0, 300, "the cast on the canvas");
+      await waitFor(async () => (await canvasInk(page)) > 0, 1_000, "the cast on the canvas");
       await shot(page, "skill");
-      await waitFor(
-        async () => (await canvasInk(page)) === 0,
-        1_100 - (Date.now() - tapped),
-        "the canvas to clear",
-      );
+      const cast = async () =>
+        page.evaluate(
+          () => (window as unknown as { __castTimes: { ink?: number; clear?: number } }).__castTimes,
+        );
+      await waitFor(async () => (await cast()).clear !== undefined, 3_000, "the canvas to clear");
+      const { ink, clear } = await cast();
+      expect(ink).toBeLessThanOrEqual(300);
+      expect(clear).toBeLessThanOrEqual(1_100);
 
       expect(errors).toEqual([]);
       expect(missingAssets).toEqual([]);

@@ -16,6 +16,7 @@ import type { EquipmentItem } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
 import type { SkillTrigger } from "../../rules/skills";
 import { useTranslation } from "../../services/translation";
+import { useAnimationListener } from "../../state/selectors";
 import type { BacklineHit, BacklineSpriteState, DamageEvent } from "../../combat/animationStore";
 import { bossSpriteParts } from "../../combat/bossSprites";
 import { MASTERY_BOSS_LEVEL } from "../../combat/bosses";
@@ -75,6 +76,12 @@ export interface CombatViewProps {
   heroCurrentHp?: number;
   heroMaxHp?: number;
   heroHealthRegen?: number;
+  /**
+   * Follow the combatants' positions from the animation store, written straight into the
+   * battlefield, instead of redrawing for every step of a walk; the position props then only place
+   * the numbers and the casts.
+   */
+  livePositions?: boolean;
 }
 
 /** Where backline entry i stands and how it looks, nearest first. */
@@ -204,6 +211,23 @@ export function CombatView(props: CombatViewProps) {
   }, [frontMobId, backline.length]);
   useEffect(() => () => glide.current?.cancel(), []);
 
+  const live = props.livePositions === true;
+  useAnimationListener(
+    live
+      ? (a) => {
+          const field = fieldRef.current;
+          if (!field) return;
+          field.style.setProperty("--hero-x", String(a.heroX));
+          field.style.setProperty("--mob-x", String(a.mobX));
+        }
+      : null,
+  );
+  const fieldStyle: Record<string, string | number> = { "--char-size": `${charSize}px` };
+  if (!live) {
+    fieldStyle["--hero-x"] = heroScreenX;
+    fieldStyle["--mob-x"] = mobScreenX;
+  }
+
   const addSkillHit = skillHits.addHit;
   const onSkillHit = useCallback(
     (_index: number, damagePerHit: number) => {
@@ -217,18 +241,14 @@ export function CombatView(props: CombatViewProps) {
   const bossParts = mobIsBoss && props.bossSpriteId ? bossSpriteParts(props.bossSpriteId) : undefined;
   const isMasteryBoss = mobIsBoss && props.bossLevel === MASTERY_BOSS_LEVEL;
   const heroBoxStyle = {
-    left: `${heroScreenX}%`,
+    left: "calc(var(--hero-x) * 1%)",
     "--attack-duration": `${attackAnimDuration / 1000}s`,
   } as CSSProperties;
 
   return (
     <div className={styles.view} data-testid="combat-view">
       {props.backgroundElement}
-      <div
-        ref={fieldRef}
-        className={styles.field}
-        style={{ "--char-size": `${charSize}px` } as CSSProperties}
-      >
+      <div ref={fieldRef} className={styles.field} style={fieldStyle as CSSProperties}>
         <div
           className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
           style={heroBoxStyle}
@@ -258,7 +278,7 @@ export function CombatView(props: CombatViewProps) {
               key={entry.id}
               className={`${styles.mob} ${styles.backline}`}
               style={{
-                left: `${slot.left}%`,
+                left: `min(95%, calc((var(--mob-x) + ${7 * (i + 1)}) * 1%))`,
                 bottom: `${slot.bottom}%`,
                 transform: `translateX(-50%) scale(${slot.scale})`,
                 opacity: slot.opacity,
@@ -282,7 +302,7 @@ export function CombatView(props: CombatViewProps) {
         <div
           ref={frontRef}
           className={`${styles.mob} ${styles.front} ${props.isMobSpawning ? styles.spawning : ""}`}
-          style={{ left: `${mobScreenX}%` }}
+          style={{ left: "calc(var(--mob-x) * 1%)" }}
           data-testid="front-mob"
           data-mob-id={frontMobId}
         >

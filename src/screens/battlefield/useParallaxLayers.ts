@@ -1,5 +1,5 @@
 // Measures the background element and turns a scroll offset into the three layers' styles.
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import {
   measureParallax,
   parallaxOffsets,
@@ -10,6 +10,8 @@ import {
 
 export interface ParallaxLayers {
   containerRef: RefObject<HTMLDivElement | null>;
+  /** The layers' translations for an offset, at the latest measurement (for writing them directly). */
+  transformsAt(scrollOffset: number): Record<"far" | "mid" | "near", string>;
   far: CSSProperties;
   mid: CSSProperties;
   near: CSSProperties;
@@ -21,6 +23,10 @@ export function useParallaxLayers(
 ): ParallaxLayers {
   const containerRef = useRef<HTMLDivElement>(null);
   const [measure, setMeasure] = useState(UNMEASURED);
+  const measured = useRef(measure);
+  useEffect(() => {
+    measured.current = measure;
+  }, [measure]);
   const scalesRef = useRef(scales);
 
   useEffect(() => {
@@ -44,15 +50,26 @@ export function useParallaxLayers(
     return () => observer.disconnect();
   }, []);
 
-  const offsets = parallaxOffsets(scrollOffset, measure.far);
+  const transforms = transformsFor(scrollOffset, measure.far);
+  const transformsAt = useCallback((offset: number) => transformsFor(offset, measured.current.far), []);
   return {
     containerRef,
+    transformsAt,
     far: {
-      transform: `translate3d(${-offsets.far}px,0,0)`,
+      transform: transforms.far,
       width: `calc(100% + ${measure.far}px)`,
       backgroundSize: `${measure.far}px ${measure.farHeightPct}%`,
     },
-    mid: { transform: `translate3d(${-offsets.mid}px,0,0)`, width: measure.mid },
-    near: { transform: `translate3d(${-offsets.near}px,0,0)`, width: measure.near },
+    mid: { transform: transforms.mid, width: measure.mid },
+    near: { transform: transforms.near, width: measure.near },
+  };
+}
+
+function transformsFor(scrollOffset: number, farWidth: number): Record<"far" | "mid" | "near", string> {
+  const o = parallaxOffsets(scrollOffset, farWidth);
+  return {
+    far: `translate3d(${-o.far}px,0,0)`,
+    mid: `translate3d(${-o.mid}px,0,0)`,
+    near: `translate3d(${-o.near}px,0,0)`,
   };
 }
