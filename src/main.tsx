@@ -10,7 +10,17 @@ import { preloadFonts } from "./shell/preloadFonts";
 import { followScriptFonts } from "./shell/scriptFonts";
 import { startApp } from "./shell/startApp";
 
+declare const __VANTREL_DEV_BUILD__: boolean | undefined;
+
 preloadFonts();
 followScriptFonts();
 installDocumentInputRules();
-void startApp();
+// Development builds open a single scene instead of the app when asked ("?scene=battlefield");
+// the bundler folds the branch away in a release build.
+if (
+  typeof __VANTREL_DEV_BUILD__ === "boolean" &&
+  __VANTREL_DEV_BUILD__ &&
+  new URLSearchParams(location.search).get("scene") === "battlefield"
+)
+  void import("./shell/devScene").then((scene) => scene.startBattlefieldScene());
+else void startApp();

@@ -18,6 +18,7 @@ export type FloatingOfferType = "combatGoldRush" | "combatSurge" | "combatScrapH
 export interface FloatingOfferRow {
   type: FloatingOfferType;
   placement: FloatingOfferType;
+  labelKey: string;
   descriptionKey: string;
   iconKey: string;
 }
@@ -26,13 +27,47 @@ export interface FloatingOffer extends FloatingOfferRow {
   visibleSince: number;
 }
 
-const offerRow = (type: FloatingOfferType, descriptionKey: string, iconKey: string): FloatingOfferRow =>
-  Object.freeze({ type, placement: type, descriptionKey, iconKey });
+const offerRow = (type: FloatingOfferType, textKey: string, iconKey: string): FloatingOfferRow =>
+  Object.freeze({
+    type,
+    placement: type,
+    labelKey: `floatingOffer.${textKey}.label`,
+    descriptionKey: `floatingOffer.${textKey}.desc`,
+    iconKey,
+  });
 
 export const FLOATING_OFFERS: readonly FloatingOfferRow[] = Object.freeze([
-  offerRow("combatGoldRush", "floatingOffer.goldRush.desc", "combat_gold_rush"),
-  offerRow("combatSurge", "floatingOffer.combatSurge.desc", "combat_surge"),
-  offerRow("combatScrapHaul", "floatingOffer.scrapHaul.desc", "combat_scrap_haul"),
+  offerRow("combatGoldRush", "goldRush", "combat_gold_rush"),
+  offerRow("combatSurge", "combatSurge", "combat_surge"),
+  offerRow("combatScrapHaul", "scrapHaul", "combat_scrap_haul"),
+]);
+
+export const FLOATING_OFFER_ICONS: Readonly<Record<string, string>> = Object.freeze({
+  combat_gold_rush: "/assets/ui/icons/combat_gold_rush.png",
+  combat_surge: "/assets/ui/icons/combat_surge.png",
+  combat_scrap_haul: "/assets/ui/icons/combat_scrap_haul.png",
+});
+export const REWARDED_BADGE_ICON = "/assets/ui/icons/icon_rewarded_ad.png";
+
+/** The buffs that show a pill over the battlefield, in the order they stack. */
+export const BUFF_PILL_TYPES: readonly {
+  type: "goldRush" | "combatSurge";
+  labelKey: string;
+  descKey: string;
+  icon: string;
+}[] = Object.freeze([
+  {
+    type: "goldRush",
+    labelKey: "floatingOffer.goldRush.label",
+    descKey: "floatingOffer.goldRush.desc",
+    icon: "/assets/ui/icons/combat_gold_rush.png",
+  },
+  {
+    type: "combatSurge",
+    labelKey: "floatingOffer.combatSurge.label",
+    descKey: "floatingOffer.combatSurge.desc",
+    icon: "/assets/ui/icons/combat_surge.png",
+  },
 ]);
 
 export interface FloatingOfferBuff {
@@ -59,6 +94,10 @@ export const FLOATING_OFFER_POLL_MS = 10_000;
 export const FLOATING_OFFER_WARMUP_MS = 60_000;
 export const FLOATING_OFFER_AUTO_HIDE_MS = 15_000;
 export const FLOATING_OFFER_COOLDOWN_MS = 240_000;
+/** The offer's visible window: its timer bar runs down over it. */
+export const FLOATING_OFFER_VISIBLE_MS = 8_000;
+/** The button starts leaving this long before the visible window ends. */
+export const FLOATING_OFFER_EXIT_MS = 600;
 
 /** Offers worth showing now, in table order: a buff offer only while at least half its time still fits under the cap. */
 export function eligibleFloatingOffers(
@@ -194,8 +233,8 @@ export function useFloatingOffersWith(
   return { currentOffer, acceptOffer, dismissOffer, scrapHaulAmount };
 }
 
-/** The forge screen's hook; `game` is the provider's game API (`useGame`). */
-export function useFloatingOffers(game: FloatingOffersGame & RewardedAdGame): FloatingOffersHook {
+/** The offers over a given game API record; the screens' `useFloatingOffers()` builds it from the selectors. */
+export function useFloatingOffersFor(game: FloatingOffersGame & RewardedAdGame): FloatingOffersHook {
   return useFloatingOffersWith(game, useRewardedAd(game));
 }
 

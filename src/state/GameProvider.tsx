@@ -128,6 +128,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     hadSaveBeforeRun: { current: hasLocalSave() },
     isHidden: !appState().isVisible(),
     frameClock: { last: 0 },
+    eventIds: { next: 0 },
   }));
   const [combatRestartCounter, setCombatRestartCounter] = useState(0);
 
@@ -382,6 +383,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
         getState: () => store.latest.current,
         live: refs.liveCombat,
         frameClock: internal.frameClock,
+        eventIds: internal.eventIds,
         getCurrentScreen: navigation.getCurrentScreen,
         getSkillDamageBonus: () => derivedRef.current.researchBonuses.skillDamageBonus ?? 0,
         getHeroStats: () => ctx.combatHeroStats(),

@@ -91,7 +91,7 @@ interface Harness {
 function start(
   stats: HeroStats,
   combatState: CombatState,
-  extra: { state?: Partial<GameState>; slots?: SkillCombatSlot[] } = {},
+  extra: { state?: Partial<GameState>; slots?: SkillCombatSlot[]; eventIds?: { next: number } } = {},
 ): Harness {
   const frames = new ManualFrameScheduler();
   const actions: GameAction[] = [];
@@ -106,6 +106,7 @@ function start(
     getState: () => state,
     live,
     frameClock: { last: 0 },
+    eventIds: extra.eventIds,
     getCurrentScreen: () => "forge",
     getSkillDamageBonus: () => 0,
     getHeroStats: () => stats,
@@ -379,6 +380,28 @@ describe("events", () => {
     }
     const kills = h.live.current.killCount;
     expect(frames.length).toBe(kills);
+  });
+});
+
+describe("event ids", () => {
+  it("go on across loop restarts with the provider's counter, so the view never hides new hits", () => {
+    const stats = heroStats();
+    const eventIds = { next: 0 };
+    const ids = (h: Harness) => [
+      h.store.animations.heroDamageEvent?.id,
+      h.store.animations.mobDamageEvent?.id,
+    ];
+    const first = start(stats, combat(stats, { currentMob: mobWith(1_000_000, 1) }), { eventIds });
+    first.run(3000);
+    const before = Math.max(...ids(first).map((id) => id ?? -1));
+    first.stop();
+    expect(before).toBeGreaterThanOrEqual(0);
+    const second = start(stats, combat(stats, { currentMob: mobWith(1_000_000, 1) }), { eventIds });
+    second.run(3000);
+    const after = ids(second).filter((id): id is number => id !== undefined);
+    second.stop();
+    expect(after.length).toBeGreaterThan(0);
+    expect(Math.min(...after)).toBeGreaterThan(before);
   });
 });
 

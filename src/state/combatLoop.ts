@@ -113,6 +113,12 @@ export interface CombatLoopInput {
   live: LiveCombat;
   /** Timestamp of the last processed frame, 0 = none; the provider zeroes it on return from hidden. */
   frameClock: { last: number };
+  /**
+   * Ids of damage events and backline hits. The provider keeps one counter for its whole life: the
+   * view shows a backline hit only when its id is above the largest it has shown, so ids that started
+   * again at 0 with each loop would hide every hit after a restart.
+   */
+  eventIds?: { next: number };
   getCurrentScreen(): string;
   getSkillDamageBonus(): number;
   /** Hero stats with the era-event modifiers and the combat-surge attack. */
@@ -164,7 +170,7 @@ class CombatLoop {
   private killTransition = false;
   private heroPoseMs = 0;
   private mobPoseMs = 0;
-  private eventCounter = 0;
+  private readonly eventIds: { next: number };
   private healAccumulator = 0;
   private lastHealPopupAt = 0;
   private lastSlotPublishAt = 0;
@@ -175,6 +181,7 @@ class CombatLoop {
   constructor(private readonly input: CombatLoopInput) {
     this.timers = input.timers ?? globalTimers;
     this.now = input.now ?? (() => Date.now());
+    this.eventIds = input.eventIds ?? { next: 0 };
   }
 
   start(): void {
@@ -212,7 +219,7 @@ class CombatLoop {
   }
 
   private nextEvent(amount: number, extra?: Pick<DamageEvent, "isCrit" | "isDouble">): DamageEvent {
-    const event: DamageEvent = { id: this.eventCounter++, amount, timestamp: this.now() };
+    const event: DamageEvent = { id: this.eventIds.next++, amount, timestamp: this.now() };
     if (extra?.isCrit) event.isCrit = true;
     if (extra?.isDouble) event.isDouble = true;
     return event;
@@ -634,7 +641,7 @@ class CombatLoop {
     const cs = result.combatState;
     const prev = store.animations;
     const heroDamage = result.frontDamageToHero ?? result.damageToHero;
-    const hits = (result.backlineHeroHits ?? []).map((amount) => ({ id: this.eventCounter++, amount }));
+    const hits = (result.backlineHeroHits ?? []).map((amount) => ({ id: this.eventIds.next++, amount }));
     let heroHealEvent = prev.heroHealEvent;
     if (result.heroHealAmount > 0) this.healAccumulator += result.heroHealAmount;
     const now = this.now();

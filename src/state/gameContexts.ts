@@ -11,7 +11,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { subscribeAnimationStore, type AnimationStore } from "../combat/animationStore";
+import {
+  subscribeAnimationStore,
+  type AnimationStore,
+  type CombatAnimationState,
+} from "../combat/animationStore";
 import type { GameActions, GameApi, GameSnapshot } from "./gameApi";
 import type { GameStore } from "./useGameStore";
 
@@ -99,3 +103,39 @@ function useStoreField<K extends "animations" | "lastSkillTriggers" | "skillComb
 export const useAnimations = () => useStoreField("animations");
 export const useLastSkillTriggers = () => useStoreField("lastSkillTriggers");
 export const useSkillCombatState = () => useStoreField("skillCombatState");
+
+/**
+ * The animation record, redrawing the caller only when `equal` finds the newest record different
+ * from the one last returned: the values it ignores are for `useAnimationListener` to write.
+ */
+export function useAnimationsWhere(equal: Equality<CombatAnimationState>): CombatAnimationState {
+  const store = useAnimationStore();
+  const subscribe = useCallback((listener: () => void) => subscribeAnimationStore(store, listener), [store]);
+  const read = useMemo(() => {
+    let last: CombatAnimationState | null = null;
+    return () => {
+      const next = store.animations;
+      if (last === null || !equal(last, next)) last = next;
+      return last;
+    };
+  }, [store, equal]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Calls `listener` with the animation record at once and on every publication, without redrawing
+ * the caller: for positions written straight into elements. Null listens to nothing.
+ */
+export function useAnimationListener(listener: ((animations: CombatAnimationState) => void) | null): void {
+  const store = useAnimationStore();
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  const enabled = listener !== null;
+  useEffect(() => {
+    if (!enabled) return;
+    latest.current?.(store.animations);
+    return subscribeAnimationStore(store, () => latest.current?.(store.animations));
+  }, [store, enabled]);
+}

@@ -1,13 +1,22 @@
 // The battlefield: hero, pets and mount, the front mob and its backline, health bars, the boss label
 // and intro, floating numbers, the skill-effect canvas, the blackouts, the skill bar and the earnings
 // widget. It draws what its props say; its timers only run its own animations.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import type { Mount, Pet } from "../../rules/bestiaryTables";
 import type { MobGear } from "../../rules/combatModel";
 import type { EquipmentItem } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
 import type { SkillTrigger } from "../../rules/skills";
 import { useTranslation } from "../../services/translation";
+import { useAnimationListener } from "../../state/selectors";
 import type { BacklineHit, BacklineSpriteState, DamageEvent } from "../../combat/animationStore";
 import { bossSpriteParts } from "../../combat/bossSprites";
 import { MASTERY_BOSS_LEVEL } from "../../combat/bosses";
@@ -67,6 +76,12 @@ export interface CombatViewProps {
   heroCurrentHp?: number;
   heroMaxHp?: number;
   heroHealthRegen?: number;
+  /**
+   * Follow the combatants' positions from the animation store, written straight into the
+   * battlefield, instead of redrawing for every step of a walk; the position props then only place
+   * the numbers and the casts.
+   */
+  livePositions?: boolean;
 }
 
 /** Where backline entry i stands and how it looks, nearest first. */
@@ -101,8 +116,13 @@ function HealthBar({ percent, mirrored, boss }: { percent: number; mirrored?: bo
   const p = Math.max(0, Math.min(100, percent));
   return (
     <div className={`${styles.bar} ${boss ? styles.bossBar : ""} ${mirrored ? styles.mirrorBack : ""}`}>
-      <div className={`${styles.fill} ${p < 30 ? styles.low : ""}`} style={{ transform: `scaleX(${p / 100})` }} />
-      {boss ? <span className={styles.barText}>{Math.min(100, Math.max(0, Math.ceil(percent)))}%</span> : null}
+      <div
+        className={`${styles.fill} ${p < 30 ? styles.low : ""}`}
+        style={{ transform: `scaleX(${p / 100})` }}
+      />
+      {boss ? (
+        <span className={styles.barText}>{Math.min(100, Math.max(0, Math.ceil(percent)))}%</span>
+      ) : null}
     </div>
   );
 }
@@ -166,7 +186,10 @@ export function CombatView(props: CombatViewProps) {
   }, [backlineHits, addIncoming]);
 
   // The pack closes up: a new front mob glides in from the first backline slot.
-  const previous = useRef<{ id: string | undefined; backline: number }>({ id: frontMobId, backline: backline.length });
+  const previous = useRef<{ id: string | undefined; backline: number }>({
+    id: frontMobId,
+    backline: backline.length,
+  });
   const glide = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const before = previous.current;
@@ -188,6 +211,23 @@ export function CombatView(props: CombatViewProps) {
   }, [frontMobId, backline.length]);
   useEffect(() => () => glide.current?.cancel(), []);
 
+  const live = props.livePositions === true;
+  useAnimationListener(
+    live
+      ? (a) => {
+          const field = fieldRef.current;
+          if (!field) return;
+          field.style.setProperty("--hero-x", String(a.heroX));
+          field.style.setProperty("--mob-x", String(a.mobX));
+        }
+      : null,
+  );
+  const fieldStyle: Record<string, string | number> = { "--char-size": `${charSize}px` };
+  if (!live) {
+    fieldStyle["--hero-x"] = heroScreenX;
+    fieldStyle["--mob-x"] = mobScreenX;
+  }
+
   const addSkillHit = skillHits.addHit;
   const onSkillHit = useCallback(
     (_index: number, damagePerHit: number) => {
@@ -201,14 +241,14 @@ export function CombatView(props: CombatViewProps) {
   const bossParts = mobIsBoss && props.bossSpriteId ? bossSpriteParts(props.bossSpriteId) : undefined;
   const isMasteryBoss = mobIsBoss && props.bossLevel === MASTERY_BOSS_LEVEL;
   const heroBoxStyle = {
-    left: `${heroScreenX}%`,
+    left: "calc(var(--hero-x) * 1%)",
     "--attack-duration": `${attackAnimDuration / 1000}s`,
   } as CSSProperties;
 
   return (
     <div className={styles.view} data-testid="combat-view">
       {props.backgroundElement}
-      <div ref={fieldRef} className={styles.field} style={{ "--char-size": `${charSize}px` } as CSSProperties}>
+      <div ref={fieldRef} className={styles.field} style={fieldStyle as CSSProperties}>
         <div
           className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
           style={heroBoxStyle}
@@ -238,7 +278,7 @@ export function CombatView(props: CombatViewProps) {
               key={entry.id}
               className={`${styles.mob} ${styles.backline}`}
               style={{
-                left: `${slot.left}%`,
+                left: `min(95%, calc((var(--mob-x) + ${7 * (i + 1)}) * 1%))`,
                 bottom: `${slot.bottom}%`,
                 transform: `translateX(-50%) scale(${slot.scale})`,
                 opacity: slot.opacity,
@@ -248,7 +288,12 @@ export function CombatView(props: CombatViewProps) {
             >
               <div className={styles.mirror}>
                 <HealthBar percent={entry.hpPercent} mirrored />
-                <HeroSprite currentAnimation={entry.animation} equipment={props.mobEquipment} size={charSize} isMob />
+                <HeroSprite
+                  currentAnimation={entry.animation}
+                  equipment={props.mobEquipment}
+                  size={charSize}
+                  isMob
+                />
               </div>
             </div>
           );
@@ -257,13 +302,17 @@ export function CombatView(props: CombatViewProps) {
         <div
           ref={frontRef}
           className={`${styles.mob} ${styles.front} ${props.isMobSpawning ? styles.spawning : ""}`}
-          style={{ left: `${mobScreenX}%` }}
+          style={{ left: "calc(var(--mob-x) * 1%)" }}
           data-testid="front-mob"
           data-mob-id={frontMobId}
         >
           <div className={styles.mirror}>
             {mobIsBoss && props.bossNameKey ? (
-              <BossLabel nameKey={props.bossNameKey} level={props.bossLevel} masteryTimeLeftMs={props.masteryTimeLeftMs} />
+              <BossLabel
+                nameKey={props.bossNameKey}
+                level={props.bossLevel}
+                masteryTimeLeftMs={props.masteryTimeLeftMs}
+              />
             ) : null}
             <HealthBar percent={props.mobHpPercent} mirrored boss={mobIsBoss} />
             <div
@@ -315,7 +364,9 @@ export function CombatView(props: CombatViewProps) {
         className={`${styles.blackout} ${props.isStageTransition ? styles.stagePlaying : ""}`}
         data-testid="stage-transition"
       >
-        {props.isStageTransition && props.stageText ? <span className={styles.stageText}>{props.stageText}</span> : null}
+        {props.isStageTransition && props.stageText ? (
+          <span className={styles.stageText}>{props.stageText}</span>
+        ) : null}
       </div>
       <div
         className={`${styles.blackout} ${props.isDeathTransition ? styles.deathPlaying : styles.deathOff}`}

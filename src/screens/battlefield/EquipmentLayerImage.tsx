@@ -24,13 +24,15 @@ export function EquipmentLayerImage({
   isMob = false,
   overrideSrc,
 }: EquipmentLayerImageProps) {
+  // The source that failed to load, and the source for which even the bare piece failed.
   const [failed, setFailed] = useState<string | null>(null);
+  const [hiddenFor, setHiddenFor] = useState<string | null>(null);
   if (layer === "body") return null;
   const bare = (isMob ? BARE_MOB_PIECES : BARE_HERO_PIECES)[layer];
   const source = overrideSrc ?? (equipment ? equipmentIconPath(equipment) : bare);
   const fellBack = failed !== null && failed === source && source !== bare;
   const shown = fellBack ? bare : source;
-  const hidden = failed === bare && shown === bare;
+  const hidden = hiddenFor === source;
   const showsItem = !!equipment && !overrideSrc && !fellBack;
   const mirrored = isMob && !showsItem;
   const tier = equipment ? getRarityTier(equipment.rarity) : undefined;
@@ -50,8 +52,9 @@ export function EquipmentLayerImage({
   ].join(" ");
   const onError = () => {
     if (shown === bare) {
+      // Expected on a phone before an era pack has arrived: a warning, not an error.
       console.warn(`Failed to load icon: ${source}`);
-      setFailed(bare);
+      setHiddenFor(source);
     } else setFailed(source);
   };
   return (

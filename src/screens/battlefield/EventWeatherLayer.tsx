@@ -42,11 +42,11 @@ function EventWeatherLayerView({ era }: { era: number }) {
   return (
     <div
       className={`${styles.weather} ${styles[familyClass(family)] ?? ""} ${fading ? styles.fadingOut : ""}`}
+      style={{ "--tint": eraColor(shown.era) } as CSSProperties}
       data-family={family}
       data-testid="event-weather"
       aria-hidden="true"
     >
-      <div className={styles.tint} style={{ background: eraColor(shown.era) }} />
       {Array.from({ length: WEATHER_PARTICLE_COUNT }, (_, i) => (
         <span
           key={i}

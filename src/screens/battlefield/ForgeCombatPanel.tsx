@@ -7,11 +7,12 @@ import { useMasteryCountdown } from "../../services/stores";
 import { createBestiaryState } from "../../state/slices";
 import {
   shallowEqual,
-  useAnimations,
+  useAnimationsWhere,
   useGameActions,
   useGameSelector,
   useLastSkillTriggers,
 } from "../../state/selectors";
+import { sameAnimations, type CombatAnimationState } from "../../combat/animationStore";
 import { getBossDefinition, isBoss } from "../../combat/bosses";
 import { CombatBackground } from "./CombatBackground";
 import { CombatView } from "./CombatView";
@@ -19,6 +20,17 @@ import { CombatView } from "./CombatView";
 export const AUTO_BATTLE_KEEPER_MS = 100;
 
 const NO_PETS: Pet[] = [];
+
+const withoutPositions = (a: CombatAnimationState): CombatAnimationState => ({
+  ...a,
+  heroX: 0,
+  mobX: 0,
+  backgroundScrollOffset: 0,
+});
+
+/** Equal but for the positions, which the view and the background follow without redrawing. */
+export const sameBesidesPositions = (a: CombatAnimationState, b: CombatAnimationState): boolean =>
+  sameAnimations(withoutPositions(a), withoutPositions(b));
 
 function heroGear(equipped: Partial<Record<string, EquipmentItem>> | undefined) {
   return { head: equipped?.head ?? null, torso: equipped?.torso ?? null, weapon: equipped?.weapon ?? null };
@@ -29,7 +41,7 @@ export function ForgeCombatPanel() {
   const bestiary = useGameSelector((g) => g.state.bestiary) ?? createBestiaryState();
   const heroEquipment = useGameSelector((g) => heroGear(g.state.hero?.equipped), shallowEqual);
   const { startAutoBattle } = useGameActions();
-  const animations = useAnimations();
+  const animations = useAnimationsWhere(sameBesidesPositions);
   const skillTriggers = useLastSkillTriggers();
   const countdown = useMasteryCountdown();
 
@@ -45,7 +57,8 @@ export function ForgeCombatPanel() {
   const era = combat.era ?? 1;
   const stage = combat.currentStage;
   const mob = combat.currentMob;
-  const boss = isBoss(mob) && mob ? getBossDefinition(mob.bossEra ?? era, mob.bossLevel as number) : undefined;
+  const boss =
+    isBoss(mob) && mob ? getBossDefinition(mob.bossEra ?? era, mob.bossLevel as number) : undefined;
   const mobIsBoss = isBoss(mob);
   const equippedPets = bestiary.equippedPets;
   const pets = useMemo(() => {
@@ -81,8 +94,14 @@ export function ForgeCombatPanel() {
       isMounted={!!mount}
       skillTriggers={skillTriggers}
       showSkillSlots
+      livePositions
       backgroundElement={
-        <CombatBackground level={stage.level} scrollOffset={animations.backgroundScrollOffset} era={era} />
+        <CombatBackground
+          level={stage.level}
+          scrollOffset={animations.backgroundScrollOffset}
+          era={era}
+          followStore
+        />
       }
       frontMobId={mob?.id}
       mobIsBoss={mobIsBoss}

@@ -1,17 +1,32 @@
 // Measures the background element and turns a scroll offset into the three layers' styles.
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
-import { measureParallax, parallaxOffsets, PARALLAX_SCALE, UNMEASURED, type ParallaxScales } from "./parallax";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import {
+  measureParallax,
+  parallaxOffsets,
+  PARALLAX_SCALE,
+  UNMEASURED,
+  type ParallaxScales,
+} from "./parallax";
 
 export interface ParallaxLayers {
   containerRef: RefObject<HTMLDivElement | null>;
+  /** The layers' translations for an offset, at the latest measurement (for writing them directly). */
+  transformsAt(scrollOffset: number): Record<"far" | "mid" | "near", string>;
   far: CSSProperties;
   mid: CSSProperties;
   near: CSSProperties;
 }
 
-export function useParallaxLayers(scrollOffset: number, scales: ParallaxScales = PARALLAX_SCALE): ParallaxLayers {
+export function useParallaxLayers(
+  scrollOffset: number,
+  scales: ParallaxScales = PARALLAX_SCALE,
+): ParallaxLayers {
   const containerRef = useRef<HTMLDivElement>(null);
   const [measure, setMeasure] = useState(UNMEASURED);
+  const measured = useRef(measure);
+  useEffect(() => {
+    measured.current = measure;
+  }, [measure]);
   const scalesRef = useRef(scales);
 
   useEffect(() => {
@@ -20,7 +35,10 @@ export function useParallaxLayers(scrollOffset: number, scales: ParallaxScales =
     const update = () => {
       const next = measureParallax(element.clientHeight, window.innerWidth, scalesRef.current);
       setMeasure((prev) =>
-        prev.far === next.far && prev.mid === next.mid && prev.near === next.near && prev.farHeightPct === next.farHeightPct
+        prev.far === next.far &&
+        prev.mid === next.mid &&
+        prev.near === next.near &&
+        prev.farHeightPct === next.farHeightPct
           ? prev
           : next,
       );
@@ -32,15 +50,26 @@ export function useParallaxLayers(scrollOffset: number, scales: ParallaxScales =
     return () => observer.disconnect();
   }, []);
 
-  const offsets = parallaxOffsets(scrollOffset, measure.far);
+  const transforms = transformsFor(scrollOffset, measure.far);
+  const transformsAt = useCallback((offset: number) => transformsFor(offset, measured.current.far), []);
   return {
     containerRef,
+    transformsAt,
     far: {
-      transform: `translate3d(${-offsets.far}px,0,0)`,
+      transform: transforms.far,
       width: `calc(100% + ${measure.far}px)`,
       backgroundSize: `${measure.far}px ${measure.farHeightPct}%`,
     },
-    mid: { transform: `translate3d(${-offsets.mid}px,0,0)`, width: measure.mid },
-    near: { transform: `translate3d(${-offsets.near}px,0,0)`, width: measure.near },
+    mid: { transform: transforms.mid, width: measure.mid },
+    near: { transform: transforms.near, width: measure.near },
+  };
+}
+
+function transformsFor(scrollOffset: number, farWidth: number): Record<"far" | "mid" | "near", string> {
+  const o = parallaxOffsets(scrollOffset, farWidth);
+  return {
+    far: `translate3d(${-o.far}px,0,0)`,
+    mid: `translate3d(${-o.mid}px,0,0)`,
+    near: `translate3d(${-o.near}px,0,0)`,
   };
 }

@@ -23,6 +23,8 @@ export {
   useGameActions,
   useGameSelector,
   useAnimations,
+  useAnimationsWhere,
+  useAnimationListener,
   useLastSkillTriggers,
   useSkillCombatState,
   type Equality,

@@ -1,0 +1,269 @@
+// The battlefield on its own, in the development scene: a fight with kills and gold, the earnings
+// card, a boss intro, a hand-cast skill on the canvas and the event weather.
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
+import { withApp, waitFor, type AppSession } from "./harness";
+
+const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `battlefield-${name}.png`) });
+}
+
+type Game = Record<string, (...args: unknown[]) => unknown> & {
+  state: { gold: number; skills: { inventory: { id: string }[]; equipped: unknown[] } };
+  debug: Record<string, (...args: unknown[]) => Promise<unknown>>;
+};
+
+async function openScene(session: AppSession, extraStorage: Record<string, string> = {}): Promise<void> {
+  const { page, server } = session;
+  await page.evaluate((items) => {
+    localStorage.setItem("vantrel_tutorial", "done");
+    localStorage.setItem("vantrel_welcome_done", "done");
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, extraStorage);
+  await page.goto(`${server.origin}/?scene=battlefield`);
+  await page.waitForSelector('[data-testid="combat-view"]', { timeout: 15_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded,
+  );
+}
+
+async function serverPost(
+  page: Page,
+  url: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  return page.evaluate(
+    async ([u, b]) => {
+      const token = localStorage.getItem("vantrel_auth_token");
+      const res = await fetch(`/api${u}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify(b),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+    [url, body] as const,
+  );
+}
+
+const gameCall = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(
+    async ([name, a]) => {
+      const game = (window as unknown as { __vantrelGame: Game }).__vantrelGame;
+      const [group, key] = (name as string).split(".") as [string, string | undefined];
+      const target = key
+        ? (game as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[group]![key]!
+        : game[group]!;
+      await target(...(a as unknown[]));
+    },
+    [fn, args] as const,
+  );
+
+/** Sum of the canvas's alpha channel: 0 when nothing is drawn. */
+const canvasInk = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]');
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx || canvas.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 3; i < data.length; i += 4) ink += data[i] as number;
+    return ink;
+  });
+
+describe("the battlefield in the browser", () => {
+  it("draws the fight, the earnings, a boss intro and a hand-cast skill", async () => {
+    await withApp(async (session) => {
+      const { page, errors, missingAssets } = session;
+      await openScene(session);
+
+      // The landscape: three level-1 layers at the widths the background's height gives.
+      const layers = await page.$$eval('[data-testid="combat-background"] [data-layer]', (els) =>
+        els.map((el) => ({
+          layer: el.getAttribute("data-layer"),
+          image: (el as HTMLElement).style.backgroundImage,
+          width: el.getBoundingClientRect().width,
+          height: el.parentElement!.clientHeight,
+        })),
+      );
+      expect(layers.map((l) => l.layer)).toEqual(["far", "mid", "near"]);
+      for (const l of layers) expect(l.image).toContain(`/assets/backgrounds/level_1/layer_${l.layer}.webp`);
+      const h = layers[0]!.height;
+      expect(Math.round(layers[1]!.width)).toBe(Math.round(h * 1.5));
+      expect(Math.round(layers[2]!.width)).toBe(Math.round(h * 0.8 * 1.5));
+
+      // Sprites: the hero's three layers and the mob's, each a picture.
+      await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 10_000 });
+      expect(await page.$$eval('[data-testid="hero"] [data-layer] img', (els) => els.length)).toBe(3);
+      expect(await page.$$eval('[data-testid="front-mob"] [data-layer] img', (els) => els.length)).toBe(3);
+
+      // A hit: a damage number, a shrinking bar; then a kill brings a new mob and gold.
+      const gold0 = await page.evaluate(
+        () => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold,
+      );
+      await page.waitForSelector('[data-testid="damage-number"]', { timeout: 10_000 });
+      await waitFor(
+        () =>
+          page.$eval('[data-testid="front-mob"] [class*="fill"]', (el) => {
+            const m = /scaleX\(([\d.]+)\)/.exec((el as HTMLElement).style.transform);
+            return !!m && Number(m[1]) < 1;
+          }),
+        10_000,
+        "the mob's bar to shrink",
+      );
+      await shot(page, "fight");
+      const firstMob = await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"));
+      await waitFor(
+        async () =>
+          (await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"))) !==
+          firstMob,
+        20_000,
+        "a new mob",
+      );
+      await waitFor(
+        () =>
+          page.evaluate(
+            (g0) => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold > g0,
+            gold0,
+          ),
+        10_000,
+        "gold from the kill",
+      );
+
+      // The earnings card shows its rates and closes on a press outside.
+      await page.click('[data-testid="earnings-button"]');
+      const goldRow = await page.textContent('[data-testid="earnings-gold"]');
+      expect(goldRow).toMatch(/\d+\/sec/);
+      expect(await page.textContent('[data-testid="earnings-scrap"]')).toMatch(/\/min · .*\/kill/);
+      await shot(page, "earnings");
+      await page.mouse.click(200, 700);
+      await page.waitForSelector('[data-testid="earnings-card"]', { state: "detached", timeout: 2_000 });
+
+      // The boss gate: the intro card for 1.5 s and the level tag. A day later on the server, so the
+      // fresh account may claim the level-8 boss it meets at once.
+      await session.control("clock", { offsetMs: 86_400_000 });
+      await gameCall(page, "debug.bossGate", 1);
+      await page.waitForSelector('[data-testid="boss-approach"]', { timeout: 20_000 });
+      expect(await page.textContent('[data-testid="boss-approach"]')).toContain("A Boss Approaches");
+      await page.waitForTimeout(300);
+      await shot(page, "boss");
+      expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
+      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached", timeout: 1_800 });
+
+      // A skill, cast by hand with AUTO off, draws on the canvas and clears again.
+      const granted = await serverPost(page, "/debug/grant-currency", { sigilScrolls: 100 });
+      expect(granted.status).toBe(200);
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded,
+      );
+      await page.waitForFunction(
+        () =>
+          ((window as unknown as { __vantrelGame: { state: { currencies?: { sigilScrolls?: number } } } })
+            .__vantrelGame.state.currencies?.sigilScrolls ?? 0) >= 100,
+      );
+      await gameCall(page, "craftNewSkill", 1);
+      await waitFor(
+        () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.skills.inventory.length > 0,
+          ),
+        10_000,
+        "a summoned skill",
+      );
+      await page.evaluate(async () => {
+        const game = (window as unknown as { __vantrelGame: Game }).__vantrelGame;
+        await game.equipSkill!(game.state.skills.inventory[0], 0);
+      });
+      await page.waitForSelector('[data-testid="skill-auto"]', { timeout: 10_000 });
+      if ((await page.getAttribute('[data-testid="skill-auto"]', "data-on")) === "true")
+        await page.click('[data-testid="skill-auto"]');
+      await page.waitForSelector('[data-testid="skill-auto"][data-on="false"]');
+      await page.waitForSelector('[data-testid="skill-slot"][data-state="ready"]', { timeout: 30_000 });
+      expect(await canvasInk(page)).toBe(0);
+      // The page times the cast itself, frame by frame, so the screenshot below costs it nothing.
+      await page.evaluate(() => {
+        const w = window as unknown as { __castTimes: { tap: number; ink?: number; clear?: number } };
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]')!;
+        const ctx = canvas.getContext("2d")!;
+        const times: { tap: number; ink?: number; clear?: number } = { tap: 0 };
+        w.__castTimes = times;
+        document.addEventListener(
+          "click",
+          () => {
+            times.tap = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const watch = () => {
+          if (times.tap > 0) {
+            const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            let inked = false;
+            for (let i = 3; i < data.length && !inked; i += 4) inked = (data[i] as number) > 0;
+            const now = performance.now() - times.tap;
+            if (inked && times.ink === undefined) times.ink = now;
+            if (!inked && times.ink !== undefined && times.clear === undefined) times.clear = now;
+          }
+          if (times.clear === undefined) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await page.click('[data-testid="skill-slot"][data-state="ready"]');
+      await waitFor(async () => (await canvasInk(page)) > 0, 1_000, "the cast on the canvas");
+      await shot(page, "skill");
+      const cast = async () =>
+        page.evaluate(
+          () => (window as unknown as { __castTimes: { ink?: number; clear?: number } }).__castTimes,
+        );
+      await waitFor(async () => (await cast()).clear !== undefined, 3_000, "the canvas to clear");
+      const { ink, clear } = await cast();
+      expect(ink).toBeLessThanOrEqual(300);
+      expect(clear).toBeLessThanOrEqual(1_100);
+
+      expect(errors).toEqual([]);
+      expect(missingAssets).toEqual([]);
+    });
+  }, 120_000);
+
+  it("shows the era event's weather during its window, and none with lite graphics", async () => {
+    const now = Date.now();
+    const [next] = eventForecast(1, now, 1);
+    const window_ = next!;
+    await withApp(
+      async (session) => {
+        const { page, errors, missingAssets } = session;
+        await openScene(session);
+        const weather = await page.waitForSelector('[data-testid="event-weather"]', { timeout: 15_000 });
+        expect(await weather.getAttribute("data-family")).toBe(
+          ARCHETYPE_EFFECTS[window_.archetype].particles,
+        );
+        expect(await weather.evaluate((el) => el.children.length)).toBe(12);
+        expect(await page.getAttribute('[data-testid="event-badge"]', "data-phase")).toBe("active");
+        await page.waitForTimeout(1200);
+        await shot(page, "weather");
+
+        await openScene(session, { forge_perf_lite: "on" });
+        await page.waitForSelector('[data-testid="front-mob"]');
+        expect(await page.$('[data-testid="event-weather"]')).toBeNull();
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      {
+        // The device's clock moves with the server's, so that only the event's window is special.
+        beforeNavigate: async (page) => {
+          await page.clock.setSystemTime(window_.startsAt + 60_000);
+        },
+        beforeOpen: async ({ control }) => {
+          await control("clock", { offsetMs: window_.startsAt + 60_000 - now });
+        },
+      },
+    );
+  }, 90_000);
+});

@@ -1,0 +1,59 @@
+// Development-only scene: the game provider with the battlefield alone, for working on the fight
+// and for browser tests, opened with "?scene=battlefield". A release build never loads this module.
+import { createRoot } from "react-dom/client";
+import { getAccountService } from "../services/account";
+import { applyPerfFlagAttributes } from "../services/perfFlags";
+import { refreshRenderTier } from "../services/renderTier";
+import { TranslationProvider } from "../services/translation";
+import { GameProvider } from "../state/GameProvider";
+import { ActiveEffectsCluster } from "../screens/battlefield/ActiveEffectsCluster";
+import { FloatingOfferButton } from "../screens/battlefield/FloatingOfferButton";
+import { ForgeCombatPanel } from "../screens/battlefield/ForgeCombatPanel";
+import { useFloatingOffers } from "../screens/battlefield/useFloatingOffers";
+import { DevWindowHandle } from "./devWindowHandle";
+
+function Offer() {
+  const { currentOffer, acceptOffer, dismissOffer, scrapHaulAmount } = useFloatingOffers();
+  return currentOffer ? (
+    <FloatingOfferButton
+      offer={currentOffer}
+      onAccept={acceptOffer}
+      onDismiss={dismissOffer}
+      scrapHaulAmount={scrapHaulAmount}
+    />
+  ) : null;
+}
+
+function BattlefieldScene() {
+  return (
+    <div style={{ position: "relative", width: "100%", maxWidth: 430, margin: "0 auto", height: "100dvh" }}>
+      <div data-tutorial="combat" style={{ position: "relative", height: "42%" }}>
+        <ForgeCombatPanel />
+        <div style={{ position: "absolute", left: 8, top: 8, zIndex: 20 }}>
+          <ActiveEffectsCluster />
+        </div>
+        <div style={{ position: "absolute", right: 8, top: 8, zIndex: 20 }}>
+          <Offer />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export async function startBattlefieldScene(): Promise<void> {
+  refreshRenderTier();
+  applyPerfFlagAttributes();
+  await getAccountService()
+    .initializeAnonymous()
+    .catch(() => null);
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no #root element");
+  createRoot(element).render(
+    <TranslationProvider>
+      <GameProvider>
+        <DevWindowHandle />
+        <BattlefieldScene />
+      </GameProvider>
+    </TranslationProvider>,
+  );
+}
