@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryFileStorage } from "../platform/filesystem";
@@ -8,6 +9,7 @@ import type { MemoryDigest } from "../platform/digest";
 import type { MemoryNetwork, NetworkStatus } from "../platform/network";
 import type { PackProgressEvent } from "./assetPacks";
 import { startTestServer } from "../../server/testing";
+import { buildPacks, PACK_BUILD_ERAS } from "../../scripts/build-packs";
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock("../platform/device", () => ({
@@ -471,10 +473,26 @@ describe("resolving picture paths", () => {
 
 describe("from the development server", () => {
   it("downloads a built pack over HTTP and installs exactly its files", async () => {
-    const repo = resolve(__dirname, "..", "..");
-    const t = await startTestServer({ packsDir: join(repo, "packs"), clientDir: join(repo, "no-client") });
+    // A small rendered tree, one picture an era, through the same builder that makes the real packs.
+    const tree = mkdtempSync(join(tmpdir(), "vantrel-packs-"));
+    for (const era of PACK_BUILD_ERAS) {
+      for (const name of ["sword_a", "sword_b"]) {
+        const path = join(tree, "assets", "equipment", "icons", `era${era}`, "weapon", `${name}.png`);
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(
+          path,
+          Uint8Array.from({ length: 64 }, (_, i) => (i * era + name.length) % 256),
+        );
+      }
+    }
+    const manifest = buildPacks({
+      sourceRoot: join(tree, "assets"),
+      outDir: join(tree, "packs"),
+      manifestPath: join(tree, "pack-manifest.json"),
+    });
+    const manifestText = JSON.stringify(manifest);
+    const t = await startTestServer({ packsDir: join(tree, "packs"), clientDir: join(tree, "no-client") });
     try {
-      const manifestText = readFileSync(join(repo, "public", "pack-manifest.json"), "utf8");
       const realFetch = globalThis.fetch;
       vi.stubGlobal("fetch", (url: string, init?: RequestInit) =>
         url === "/pack-manifest.json" ? Promise.resolve(new Response(manifestText)) : realFetch(url, init),
@@ -486,18 +504,18 @@ describe("from the development server", () => {
       packs.onPackProgress((e) => progress.push(e));
 
       expect(await packs.ensureEraPack(2)).toBe(true);
-      const entry = (
-        JSON.parse(manifestText) as { packs: Record<string, { file: string; bytes: number; sha256: string }> }
-      ).packs["2"];
+      const entry = manifest.packs["2"];
       if (!entry) throw new Error("manifest lacks era 2");
       const dir = `packs/era2-${entry.sha256.slice(0, 12)}`;
-      const zipped = unzipSync(readFileSync(join(repo, "packs", entry.file)));
+      const zipped = unzipSync(readFileSync(join(tree, "packs", entry.file)));
+      expect(Object.keys(zipped)).toHaveLength(2);
       for (const [path, bytes] of Object.entries(zipped))
         expect(files.files.get(`${dir}/${path}`)).toEqual(bytes);
       expect(files.readText(`${dir}/.installed`)).toBe(entry.sha256);
       expect(progress.find((e) => e.phase === "downloading")?.totalBytes).toBe(entry.bytes);
     } finally {
       await t.close();
+      rmSync(tree, { recursive: true, force: true });
     }
   });
 });
