@@ -18,6 +18,8 @@ import {
   positiveModulo,
 } from "./parallax";
 import { cooldownSweep } from "./SkillSlot";
+import { initialCombatAnimations } from "../../combat/animationStore";
+import { sameBesidesPositions } from "./ForgeCombatPanel";
 
 describe("formatShortCountdown", () => {
   it.each([
@@ -185,5 +187,14 @@ describe("earnings rates", () => {
       scrapPerMin: 300,
       scrapPerKill: 300,
     });
+  });
+});
+
+describe("the forge panel's redraws", () => {
+  it("ignores a walk's positions but not a new pose or hit", () => {
+    const a = initialCombatAnimations();
+    expect(sameBesidesPositions(a, { ...a, heroX: 40, mobX: 70, backgroundScrollOffset: 12 })).toBe(true);
+    expect(sameBesidesPositions(a, { ...a, heroAnimation: "attack" })).toBe(false);
+    expect(sameBesidesPositions(a, { ...a, mobDamageEvent: { id: 1, amount: 3, timestamp: 9 } })).toBe(false);
   });
 });
