@@ -7,22 +7,9 @@ import { refreshRenderTier } from "../services/renderTier";
 import { TranslationProvider } from "../services/translation";
 import { GameProvider } from "../state/GameProvider";
 import { ActiveEffectsCluster } from "../screens/battlefield/ActiveEffectsCluster";
-import { FloatingOfferButton } from "../screens/battlefield/FloatingOfferButton";
+import { FloatingOfferSlot } from "../screens/battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../screens/battlefield/ForgeCombatPanel";
-import { useFloatingOffers } from "../screens/battlefield/useFloatingOffers";
 import { DevWindowHandle } from "./devWindowHandle";
-
-function Offer() {
-  const { currentOffer, acceptOffer, dismissOffer, scrapHaulAmount } = useFloatingOffers();
-  return currentOffer ? (
-    <FloatingOfferButton
-      offer={currentOffer}
-      onAccept={acceptOffer}
-      onDismiss={dismissOffer}
-      scrapHaulAmount={scrapHaulAmount}
-    />
-  ) : null;
-}
 
 function BattlefieldScene() {
   return (
@@ -33,7 +20,7 @@ function BattlefieldScene() {
           <ActiveEffectsCluster />
         </div>
         <div style={{ position: "absolute", right: 8, top: 8, zIndex: 20 }}>
-          <Offer />
+          <FloatingOfferSlot />
         </div>
       </div>
     </div>

@@ -10,6 +10,8 @@ import {
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
+import { ActiveEffectsCluster } from "../battlefield/ActiveEffectsCluster";
+import { FloatingOfferSlot } from "../battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
 import { EquipmentGrid } from "../common/EquipmentGrid";
 import { AutoForgeDialog } from "./AutoForgeDialog";
@@ -35,6 +37,12 @@ const CombatSection = memo(function CombatSection() {
     <section className={styles.combat} data-tutorial="combat">
       <ForgeCombatPanel />
       <ForgeHud />
+      <div className={styles.effects}>
+        <ActiveEffectsCluster />
+      </div>
+      <div className={styles.offer}>
+        <FloatingOfferSlot />
+      </div>
       <div className={styles.reforge} data-tutorial="prestigeReforge" />
     </section>
   );
