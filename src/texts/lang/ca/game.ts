@@ -1065,7 +1065,7 @@ export const CA_GAME: TextBlocks = [
       skipToNewRun: "Saltar a la Nova Partida",
       enterSoulForge: "Entrar a la Forja d'Ànimes",
       reforgeCount: "Reforges",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "Reforjar?",
       confirmMessage:
         "La teva partida es reinicia, i conserves les Ànimes de Brasa i les bonificacions de la Forja d'Ànimes.",

@@ -1052,7 +1052,7 @@ export const FR_GAME: TextBlocks = [
       "arcaneDevastation.desc": "+{{value}}% dégâts critiques",
       soulSiphon: "Siphon d'Âmes",
       "soulSiphon.desc": "+{{value}}% vol de vie",
-      level: "Nv.{{current}}/{{max}}",
+      level: "Nv {{current}}/{{max}}",
       cost: "{{cost}} Âmes de braise",
       maxed: "MAX",
       upgrade: "Améliorer",

@@ -1216,7 +1216,7 @@ export const IT_GAME: TextBlocks = [
       equipmentSellPrice: "Prezzo di Vendita",
       questRewardIncrease: "Ricompense Missioni",
       freeForgeChance: "Forgiatura Gratis",
-      forgeBatchSize: "Oggetti per Forgiatura",
+      forgeBatchSize: "Oggetti per forgia",
       maxOfflineTime: "Tempo Offline Max",
       offlineGoldReward: "Oro Offline",
       offlineScrapReward: "Rottami Offline",
