@@ -35,15 +35,9 @@ export function mobNames(rows: Readonly<Record<string, Four>>): Texts {
   return out;
 }
 
-// The top two era-2 rarities keep keys of their own in the English table; a translated table gets
-// them from the composer like every other later-era name, since the composed names replace them.
-const OWN_ERA_TWO = /^equipment\.name\.\w+\.(bluedSteel|damascened)\.\d$/;
-
-/** The table as written plus its composed item names; what a language unit exports. */
+// The English table keeps names of its own for the top two era-2 rarities; a translated table
+// leaves them to the composer, whose names would replace any written ones before they could show.
+/** The table as written plus its composed item names of eras 2 to 8; what a language unit exports. */
 export function completeLanguageTable(code: string, written: Readonly<Texts>): Readonly<Texts> {
-  const composed = composeEraEquipmentNames(code, written);
-  const own = Object.fromEntries(Object.entries(composed).filter(([key]) => OWN_ERA_TWO.test(key)));
-  const table: Texts = { ...written, ...own };
-  Object.assign(table, composeEraEquipmentNames(code, table));
-  return Object.freeze(table);
+  return Object.freeze({ ...written, ...composeEraEquipmentNames(code, written) });
 }
