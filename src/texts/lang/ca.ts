@@ -1,0 +1,12 @@
+// The Catalan text table, completed with its composed item names of eras 2 to 8.
+import { completeLanguageTable, fromBlocks, itemNames, mobNames } from "../languageTable";
+import { CA_GAME } from "./ca/game";
+import { CA_ITEMS, CA_MOBS } from "./ca/names";
+import { CA_UI } from "./ca/ui";
+
+export const LANGUAGE_TEXTS: Readonly<Record<string, string>> = completeLanguageTable("ca", {
+  ...fromBlocks(CA_GAME),
+  ...fromBlocks(CA_UI),
+  ...itemNames(CA_ITEMS),
+  ...mobNames(CA_MOBS),
+});
