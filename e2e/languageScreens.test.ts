@@ -1,15 +1,9 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
+import { shot as shotAs } from "./kit";
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `lang-${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAs(page, `lang-${name}`);
 
 /** A returning player who picked the language earlier. */
 function returningPlayerIn(code: string) {
