@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInDevice } from "../server/testing";
 import { withApp, type AppSession } from "./harness";
+import { returningPlayer } from "./kit";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 const WEEK_MS = 7 * 86_400_000;
@@ -11,13 +12,6 @@ const WEEK_MS = 7 * 86_400_000;
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `arena-${name}.png`) });
-}
-
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("vantrel_tutorial", "done");
-    localStorage.setItem("vantrel_welcome_done", "done");
-  });
 }
 
 /** A call as the page's own account. */

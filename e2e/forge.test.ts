@@ -3,6 +3,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
+import { returningPlayer } from "./kit";
 
 /** The game API the development build hands the page, as far as these tests read it. */
 interface GameHandle {
@@ -15,16 +16,6 @@ const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `forge-${name}.png`) });
-}
-
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("e2e_seeded")) {
-      localStorage.setItem("vantrel_tutorial", "done");
-      localStorage.setItem("vantrel_welcome_done", "done");
-      sessionStorage.setItem("e2e_seeded", "1");
-    }
-  });
 }
 
 async function waitForForge(page: Page): Promise<void> {

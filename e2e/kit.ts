@@ -11,16 +11,33 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** A returning player: the first-run tutorial and the welcome are behind them. */
-export async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("e2e_seeded")) {
-      localStorage.setItem("vantrel_tutorial", "done");
-      localStorage.setItem("vantrel_welcome_done", "done");
-      sessionStorage.setItem("e2e_seeded", "1");
-    }
-  });
+/**
+ * A returning player: the first-run tutorial, the welcome and the one-time tips (forge upgrade,
+ * prestige, the evolve nudge of every era) are behind them. Seeded once per tab, so a reload keeps
+ * what the game wrote since; `extra` adds keys of the test's own.
+ */
+export function returningPlayerWith(extra: Record<string, string> = {}) {
+  return async (page: Page): Promise<void> => {
+    await page.addInitScript(
+      (items) => {
+        if (sessionStorage.getItem("e2e_seeded")) return;
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+        sessionStorage.setItem("e2e_seeded", "1");
+      },
+      { ...RETURNING_PLAYER_KEYS, ...extra },
+    );
+  };
 }
+
+export const RETURNING_PLAYER_KEYS: Readonly<Record<string, string>> = {
+  vantrel_tutorial: "done",
+  vantrel_welcome_done: "done",
+  vantrel_forge_upgrade_tip: "done",
+  vantrel_prestige_tutorial: "done",
+  ...Object.fromEntries([2, 3, 4, 5, 6, 7, 8].map((era) => [`vantrel_evolve_nudge_${era}`, "shown"])),
+};
+
+export const returningPlayer = returningPlayerWith();
 
 export async function waitForGame(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });

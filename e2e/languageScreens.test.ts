@@ -1,23 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import { shot as shotAs } from "./kit";
+import { returningPlayerWith, shot as shotAs } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `lang-${name}`);
 
 /** A returning player who picked the language earlier. */
-function returningPlayerIn(code: string) {
-  return async (page: Page) => {
-    await page.addInitScript((lang) => {
-      if (!sessionStorage.getItem("e2e_seeded")) {
-        localStorage.setItem("vantrel_tutorial", "done");
-        localStorage.setItem("vantrel_welcome_done", "done");
-        localStorage.setItem("vantrel_lang", lang);
-        sessionStorage.setItem("e2e_seeded", "1");
-      }
-    }, code);
-  };
-}
+const returningPlayerIn = (code: string) => returningPlayerWith({ vantrel_lang: code });
 
 // Each language's store tab label, kingdom tab hint and offline card, as its table words them.
 const LANGUAGES = [

@@ -3,6 +3,7 @@ import path from "node:path";
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
+import { returningPlayer, waitForGame } from "./kit";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 const TEXTS = path.resolve(import.meta.dirname, "..", "src", "texts");
@@ -12,18 +13,6 @@ async function tableOf(code: string): Promise<Record<string, string>> {
   const own = path.join(TEXTS, "lang", `${code}.ts`);
   const file = fs.existsSync(own) ? own : path.join(TEXTS, "standIn", `${code}.ts`);
   return ((await import(file)) as { LANGUAGE_TEXTS: Record<string, string> }).LANGUAGE_TEXTS;
-}
-
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("vantrel_tutorial", "done");
-    localStorage.setItem("vantrel_welcome_done", "done");
-  });
-}
-
-async function waitForGame(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
-  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
 }
 
 type LanguageHandle = {
@@ -187,10 +176,11 @@ describe("language tables in the browser", () => {
           });
           const { fonts: used } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
           // The script's letters in its own face; spaces may come from the Latin face before it.
-          const script = used.find((f) => f.familyName === family);
-          expect(script?.isCustomFont, code).toBe(true);
+          // Variable faces report their default instance ("Noto Sans KR Thin"), so names match by prefix.
+          const script = used.find((f) => f.familyName.startsWith(family));
+          expect(script?.isCustomFont, `${code}: ${JSON.stringify(used)}`).toBe(true);
           expect(
-            used.filter((f) => f.familyName !== family && !f.familyName.startsWith("Nunito")),
+            used.filter((f) => !f.familyName.startsWith(family) && !f.familyName.startsWith("Nunito")),
             code,
           ).toEqual([]);
         }

@@ -3,27 +3,13 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
+import { returningPlayer, waitForGame } from "./kit";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `onboarding-${name}.png`) });
-}
-
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("e2e_seeded")) {
-      localStorage.setItem("vantrel_tutorial", "done");
-      localStorage.setItem("vantrel_welcome_done", "done");
-      sessionStorage.setItem("e2e_seeded", "1");
-    }
-  });
-}
-
-async function waitForGame(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
-  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
 }
 
 async function serverCall(session: AppSession, method: string, url: string, body?: unknown) {

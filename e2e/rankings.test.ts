@@ -6,6 +6,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
+import { returningPlayer, waitForGame } from "./kit";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 const WEEK_MS = 7 * 86_400_000;
@@ -13,18 +14,6 @@ const WEEK_MS = 7 * 86_400_000;
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `rankings-${name}.png`) });
-}
-
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("vantrel_tutorial", "done");
-    localStorage.setItem("vantrel_welcome_done", "done");
-  });
-}
-
-async function waitForGame(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
-  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
 }
 
 interface Reply {

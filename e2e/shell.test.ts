@@ -132,10 +132,17 @@ describe("the app shell in the browser", () => {
     await withApp(
       async ({ page, control }) => {
         await waitForGame(page);
+        // A craft through the game API, once any reveal of the craft before it has been put away.
         const craft = () =>
-          page.evaluate(() =>
-            (window as unknown as { __vantrelGame: { craft(): void } }).__vantrelGame.craft(),
-          );
+          page.evaluate(() => {
+            const game = (
+              window as unknown as {
+                __vantrelGame: { craft(): void; clearCraftingResult(): void; craftingQueueLength: number };
+              }
+            ).__vantrelGame;
+            for (let i = 0; i < game.craftingQueueLength; i++) game.clearCraftingResult();
+            game.craft();
+          });
 
         await control("fault", { path: "/api/forge/craft", status: 500 });
         await craft();
