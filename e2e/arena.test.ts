@@ -1,18 +1,12 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInDevice } from "../server/testing";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer } from "./kit";
+import { returningPlayer, shot as shotAs } from "./kit";
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 const WEEK_MS = 7 * 86_400_000;
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `arena-${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAs(page, `arena-${name}`);
 
 /** A call as the page's own account. */
 async function asPlayer(session: AppSession, method: string, url: string, body?: unknown) {

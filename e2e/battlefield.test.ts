@@ -1,18 +1,12 @@
 // The battlefield on its own, in the development scene: a fight with kills and gold, the earnings
 // card, a boss intro, a hand-cast skill on the canvas and the event weather.
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
 import { withApp, waitFor, type AppSession } from "./harness";
+import { shot as shotAs } from "./kit";
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `battlefield-${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAs(page, `battlefield-${name}`);
 
 type Game = Record<string, (...args: unknown[]) => unknown> & {
   state: { gold: number; skills: { inventory: { id: string }[]; equipped: unknown[] } };

@@ -1,9 +1,7 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer } from "./kit";
+import { returningPlayer, shot as shotAs } from "./kit";
 
 /** The game API the development build hands the page, as far as these tests read it. */
 interface GameHandle {
@@ -11,12 +9,7 @@ interface GameHandle {
   debug: { setupEvolve(opHero: boolean): Promise<void> };
 }
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `forge-${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAs(page, `forge-${name}`);
 
 async function waitForForge(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="game-nav"]', { timeout: 20_000 });

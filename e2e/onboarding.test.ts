@@ -1,16 +1,9 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { returningPlayer, waitForGame } from "./kit";
+import { returningPlayer, waitForGame, shot as shotAs } from "./kit";
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `onboarding-${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAs(page, `onboarding-${name}`);
 
 async function serverCall(session: AppSession, method: string, url: string, body?: unknown) {
   return session.page.evaluate(

@@ -1,20 +1,14 @@
 // The rankings in the browser: the all-time leaderboard with two accounts, the season standings,
 // and a finished season's reward claimed on the server. The forge screen mounts the rank badge and
 // the season badge.
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer, waitForGame } from "./kit";
+import { returningPlayer, waitForGame, shot as shotAs } from "./kit";
 
-const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 const WEEK_MS = 7 * 86_400_000;
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `rankings-${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotAs(page, `rankings-${name}`);
 
 interface Reply {
   status: number;
