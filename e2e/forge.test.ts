@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer, shot as shotAs } from "./kit";
+import { returningPlayer, shot as shotAs, dismissOfflineRewards } from "./kit";
 
 /** The game API the development build hands the page, as far as these tests read it. */
 interface GameHandle {
@@ -209,6 +209,7 @@ describe("the forge in the browser", () => {
         await control("clock", { offsetMs: 31 * 60_000 });
         await page.reload();
         await waitForForge(page);
+        await dismissOfflineRewards(page);
         await page.waitForSelector('[data-testid="forge-upgrade-ready"]', { timeout: 5_000 });
         await page.click('[data-testid="forge-button"]');
         await page.click('[data-testid="forge-ignite"]');

@@ -74,3 +74,11 @@ export async function dismissTutorials(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
 }
+
+/** Puts away the "Welcome Back!" card a reload after a clock shift brings up, if it comes. */
+export async function dismissOfflineRewards(page: Page): Promise<void> {
+  const card = await page
+    .waitForSelector('[data-testid="offline-rewards"]', { timeout: 3_000 })
+    .catch(() => null);
+  if (card) await page.click('[data-testid="offline-rewards"] button');
+}
