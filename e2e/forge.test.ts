@@ -249,14 +249,12 @@ describe("the forge in the browser", () => {
         await shot(page, "evolve-celebration");
         const forge = await serverForge(s);
         expect(forge).toMatchObject({ forgeEra: 2, forgeLevel: 1, forgeMasteryLevel: 1 });
-        // Era 2's pictures come with its art pack, which this browser has not installed: the forge
-        // falls back to era 1's picture and the battlefield to its own; nothing else may be missing.
-        const outsidePack = (p: string) => !/\/era2\/|\/era_2_/.test(p);
-        expect(notFound.filter(outsidePack)).toEqual([]);
-        expect(missingAssets.filter(outsidePack)).toEqual([]);
-        expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+        // The browser build serves every era's art from its own tree: era 2's forge shows at once.
+        expect(notFound).toEqual([]);
+        expect(missingAssets).toEqual([]);
+        expect(errors).toEqual([]);
         expect(await page.getAttribute('[data-testid="anvil"] img', "src")).toBe(
-          "/assets/ui/forge/forge_tier_01.png",
+          "/assets/ui/forge/era2/forge_tier_01.png",
         );
       },
       { beforeNavigate: returningPlayer },

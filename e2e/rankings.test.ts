@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer, waitForGame, shot as shotAs } from "./kit";
+import { returningPlayer, waitForGame, shot as shotAs, dismissOfflineRewards } from "./kit";
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -89,6 +89,7 @@ describe("rankings in the browser", () => {
         await control("clock", { offsetMs: WEEK_MS });
         await page.reload();
         await waitForGame(page);
+        await dismissOfflineRewards(page);
         await badgeText(page, "season-badge", "Claim!");
         // The badge pulses while it has rewards, so it never holds still for the click's wait.
         await page.click('[data-testid="season-badge"]', { force: true });

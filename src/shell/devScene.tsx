@@ -5,6 +5,7 @@ import { getAccountService } from "../services/account";
 import { applyPerfFlagAttributes } from "../services/perfFlags";
 import { refreshRenderTier } from "../services/renderTier";
 import { TranslationProvider } from "../services/translation";
+import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { GameProvider } from "../state/GameProvider";
 import { ActiveEffectsCluster } from "../screens/battlefield/ActiveEffectsCluster";
 import { FloatingOfferSlot } from "../screens/battlefield/FloatingOfferSlot";
@@ -38,8 +39,10 @@ export async function startBattlefieldScene(): Promise<void> {
   createRoot(element).render(
     <TranslationProvider>
       <GameProvider>
-        <DevWindowHandle />
-        <BattlefieldScene />
+        <CrystalConfirmProvider>
+          <DevWindowHandle />
+          <BattlefieldScene />
+        </CrystalConfirmProvider>
       </GameProvider>
     </TranslationProvider>,
   );
