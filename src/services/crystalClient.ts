@@ -110,7 +110,7 @@ export async function claimCrystalsOnServer(source: CrystalClaimSource, amount?:
 /** How the store's daily crystals claim went; none when not signed in (nothing is sent). */
 export type DailyCrystalsClaim =
   | { status: "claimed"; aetherCrystals: number }
-  | { status: "alreadyClaimed" }
+  | { status: "alreadyClaimed"; aetherCrystals?: number }
   | { status: "failed"; error: Error };
 
 /** The store's daily crystals, under either of their names ("vipDaily", "dailyBonus"). */
@@ -121,8 +121,12 @@ export async function claimDailyCrystalsOnServer(
   try {
     const response = await post("/user/claim-crystals", { source });
     const body = await readJson(response);
-    if (response.status === 409 && body.reason === "already_claimed") return { status: "alreadyClaimed" };
     const crystals = body.aetherCrystals;
+    if (response.status === 409 && body.reason === "already_claimed") {
+      return typeof crystals === "number"
+        ? { status: "alreadyClaimed", aetherCrystals: crystals }
+        : { status: "alreadyClaimed" };
+    }
     if (!response.ok || typeof crystals !== "number") {
       return { status: "failed", error: new Error(errorText(body) ?? `claim ${response.status}`) };
     }

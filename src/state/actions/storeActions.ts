@@ -136,7 +136,7 @@ export async function claimDailyCrystals(ctx: ProviderContext, source: "vipDaily
   } else if (claim.status === "claimed") {
     ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: claim.aetherCrystals } });
   } else if (claim.status === "alreadyClaimed") {
-    const held = ctx.latest().store.premium.aetherCrystals;
+    const held = claim.aetherCrystals ?? ctx.latest().store.premium.aetherCrystals;
     ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: held } });
   } else {
     reportActionError(STORE_FAILURE_LOGS.dailyCrystals, claim.error);
