@@ -102,7 +102,12 @@ describe("offline-cap buff", () => {
     setAuthToken(null);
     await h.api.activateOfflineBuff("offlineCap8hr");
     expect(crystals()).toBe(0);
-    expect(h.state().store.buffs.map((b) => b.type).sort()).toEqual(["offlineCap12hr", "offlineCap8hr"]);
+    expect(
+      h
+        .state()
+        .store.buffs.map((b) => b.type)
+        .sort(),
+    ).toEqual(["offlineCap12hr", "offlineCap8hr"]);
   });
 });
 
