@@ -51,7 +51,12 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
           </div>
         </div>
         <div className={styles.rowAction}>
-          <AdPromptButton placement="dailyBonus" onReward={nothing} variant="inline" />
+          <AdPromptButton
+            placement="dailyBonus"
+            onReward={nothing}
+            variant="inline"
+            className={styles.adButton}
+          />
         </div>
       </div>
       <div className={styles.card} data-reward="bonusCrystals">
@@ -63,7 +68,12 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
           </div>
         </div>
         <div className={styles.rowAction}>
-          <AdPromptButton placement="bonusCrystals" onReward={nothing} variant="inline" />
+          <AdPromptButton
+            placement="bonusCrystals"
+            onReward={nothing}
+            variant="inline"
+            className={styles.adButton}
+          />
         </div>
       </div>
 
@@ -94,6 +104,7 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
                   label={t("ui.store.watchAd")}
                   extraData={{ buffType: buff.type }}
                   variant="inline"
+                  className={styles.adButton}
                   onReward={() => activateDailyBonus(buff.type)}
                 />
               )}
