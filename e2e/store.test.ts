@@ -146,6 +146,7 @@ describe("the store", () => {
         await control("fault", { path: "/api/user/buy-currency-pack", status: 500 });
         await buy(page, tilePrice("Forgemarks"));
         await page.waitForSelector('[data-testid="action-failed-toast"]');
+        await page.waitForTimeout(400); // its fade-in
         await shot(page, "store-purchase-failed");
         expect(await balances(page)).toEqual(unchanged);
         expect(await shownCrystals(page)).toBe(unchanged.aetherCrystals);

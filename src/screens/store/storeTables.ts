@@ -24,7 +24,9 @@ const isStoreTab = (id: unknown): id is StoreTabId => STORE_TABS.some((tab) => t
  * What a navigation target does to the store: none when it carries no store tab (it is another
  * screen's); otherwise it is consumed, and selects its tab when that is one of the store's.
  */
-export function storeTabTarget(target: { storeTab?: string } | null): { tab: StoreTabId | null } | null {
+export function storeTabTarget(
+  target: { storeTab?: string; pillar?: string } | null,
+): { tab: StoreTabId | null } | null {
   if (!target || target.storeTab === undefined) return null;
   return { tab: isStoreTab(target.storeTab) ? target.storeTab : null };
 }
