@@ -3,7 +3,12 @@ import { credit, getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
 import { updateDomain } from "./domainState";
 import { STARTER_OBJECTIVES } from "../src/rules/starter";
-import { generateDailyDeals, STARTER_COMPLETION_BONUS, toUtcDateString } from "../src/rules/store";
+import {
+  DAILY_BONUS_CRYSTALS,
+  generateDailyDeals,
+  STARTER_COMPLETION_BONUS,
+  toUtcDateString,
+} from "../src/rules/store";
 import { getStreakDayReward } from "../src/rules/streak";
 
 const k = domainTestKit();
@@ -95,6 +100,21 @@ describe("crystal calls", () => {
     expect((await post("/user/claim-crystals", { source: "dailyLogin" })).body).toMatchObject({
       aetherCrystals: 20,
     });
+  });
+
+  it("pays the store's daily crystals once a day under either of their two names", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        post("/user/claim-crystals", { source: i % 2 ? "vipDaily" : "dailyBonus" }),
+      ),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(getBalances(db(), k.uid()).aetherCrystals).toBe(DAILY_BONUS_CRYSTALS);
+    await shiftClock(86_400_000);
+    expect((await post("/user/claim-crystals", { source: "vipDaily" })).body).toMatchObject({
+      aetherCrystals: 2 * DAILY_BONUS_CRYSTALS,
+    });
+    expect((await post("/user/claim-crystals", { source: "dailyBonus" })).status).toBe(409);
   });
 
   it("sells today's deal once and refuses a deal that is not on offer", async () => {

@@ -168,30 +168,31 @@ function starterObjectivesDone(db: Db, uid: string, now: number): boolean {
   return STARTER_OBJECTIVES.every((o) => o.isComplete(counters));
 }
 
-const CLAIM_SOURCES = ["dailyLogin", "dailyBonus", "starterCompletion"] as const;
+const CLAIM_SOURCES = ["dailyLogin", "dailyBonus", "vipDaily", "starterCompletion"] as const;
 type ClaimSource = (typeof CLAIM_SOURCES)[number];
 
+type CrystalGift = {
+  crystals: number;
+  due(c: StoredClaims, day: string): boolean;
+  mark(c: StoredClaims, day: string): StoredClaims;
+};
+
+/** The store's daily crystals go by two names; both read and mark the one day record. */
+const STORE_DAILY_CRYSTALS: CrystalGift = {
+  crystals: DAILY_BONUS_CRYSTALS,
+  due: (c, day) => c.lastDailyBonusDate !== day,
+  mark: (c, day) => ({ ...c, lastDailyBonusDate: day }),
+};
+
 /** Each gift: how many crystals, and the record that says whether it is due. */
-const CRYSTAL_GIFTS: Readonly<
-  Record<
-    ClaimSource,
-    {
-      crystals: number;
-      due(c: StoredClaims, day: string): boolean;
-      mark(c: StoredClaims, day: string): StoredClaims;
-    }
-  >
-> = {
+const CRYSTAL_GIFTS: Readonly<Record<ClaimSource, CrystalGift>> = {
   dailyLogin: {
     crystals: DAILY_LOGIN_CRYSTALS,
     due: (c, day) => c.lastDailyLoginDate !== day,
     mark: (c, day) => ({ ...c, lastDailyLoginDate: day }),
   },
-  dailyBonus: {
-    crystals: DAILY_BONUS_CRYSTALS,
-    due: (c, day) => c.lastDailyBonusDate !== day,
-    mark: (c, day) => ({ ...c, lastDailyBonusDate: day }),
-  },
+  dailyBonus: STORE_DAILY_CRYSTALS,
+  vipDaily: STORE_DAILY_CRYSTALS,
   starterCompletion: {
     crystals: STARTER_COMPLETION_BONUS.crystals,
     due: (c) => !c.starterCompletionClaimed,

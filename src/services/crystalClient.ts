@@ -28,6 +28,7 @@ export interface DealBalances {
 export const CRYSTAL_CLAIM_SOURCES = {
   dailyLogin: "dailyLogin",
   dailyBonus: "dailyBonus",
+  vipDaily: "vipDaily",
   starterCompletion: "starterCompletion",
 } as const;
 export type CrystalClaimSource = (typeof CRYSTAL_CLAIM_SOURCES)[keyof typeof CRYSTAL_CLAIM_SOURCES];
@@ -103,5 +104,34 @@ export async function claimCrystalsOnServer(source: CrystalClaimSource, amount?:
     return typeof crystals === "number" ? crystals : -1;
   } catch {
     return -1;
+  }
+}
+
+/** How the store's daily crystals claim went; none when not signed in (nothing is sent). */
+export type DailyCrystalsClaim =
+  | { status: "claimed"; aetherCrystals: number }
+  | { status: "alreadyClaimed"; aetherCrystals?: number }
+  | { status: "failed"; error: Error };
+
+/** The store's daily crystals, under either of their names ("vipDaily", "dailyBonus"). */
+export async function claimDailyCrystalsOnServer(
+  source: "vipDaily" | "dailyBonus",
+): Promise<DailyCrystalsClaim | null> {
+  if (!getAuthToken()) return null;
+  try {
+    const response = await post("/user/claim-crystals", { source });
+    const body = await readJson(response);
+    const crystals = body.aetherCrystals;
+    if (response.status === 409 && body.reason === "already_claimed") {
+      return typeof crystals === "number"
+        ? { status: "alreadyClaimed", aetherCrystals: crystals }
+        : { status: "alreadyClaimed" };
+    }
+    if (!response.ok || typeof crystals !== "number") {
+      return { status: "failed", error: new Error(errorText(body) ?? `claim ${response.status}`) };
+    }
+    return { status: "claimed", aetherCrystals: crystals };
+  } catch (error) {
+    return { status: "failed", error: error instanceof Error ? error : new Error(String(error)) };
   }
 }

@@ -1,4 +1,92 @@
-// The screen's frame; its content arrives with its own screens.
+// The store: a header with the crystal balance, the three tabs and the selected one's content. Other
+// screens open a tab through a navigation target, which the store consumes.
+import { useEffect, useState } from "react";
+import { isBuffActive, toUtcDateString, type StoreState } from "../../rules/store";
+import { useTranslation } from "../../services/translation";
+import { crystals, prestige, store, useGameActions, useGameSelector } from "../../state/selectors";
+import { CrystalDisplay } from "../common/CurrencyDisplay";
+import { useSecondTicker } from "../common/useSecondTicker";
+import { StoreExchangeTab } from "./StoreExchangeTab";
+import { StoreFreeRewardsTab } from "./StoreFreeRewardsTab";
+import { StoreOffersTab } from "./StoreOffersTab";
+import { STORE_ICON_PATH, STORE_TABS, storeTabTarget, type StoreTabId } from "./storeTables";
+import styles from "./StoreScreen.module.css";
+
+/**
+ * What the store shows that depends on the clock alone: the UTC day (the daily claim, the deals) and
+ * which buffs run. The once-a-second tick redraws the screen only when this changes.
+ */
+function clockKey(s: StoreState, now: number): string {
+  const running = s.buffs.filter((b) => isBuffActive(s.buffs, b.type, now)).map((b) => b.type);
+  return `${toUtcDateString(now)}|${running.join(",")}`;
+}
+
 export function StoreScreen() {
-  return <div style={{ height: "100%" }} data-testid="screen-store" />;
+  const { t } = useTranslation();
+  const actions = useGameActions();
+  const storeState = useGameSelector(store);
+  const balance = useGameSelector(crystals);
+  const reforgeBoostActive = useGameSelector((g) => prestige(g).reforgeBoostActive === true);
+  const target = useGameSelector((g) => g.navigationTarget);
+  const [tab, setTab] = useState<StoreTabId>("offers");
+  const [, setClock] = useState(() => clockKey(storeState, Date.now()));
+
+  useSecondTicker(true, () => setClock(clockKey(storeState, Date.now())));
+
+  const { setNavigationTarget } = actions;
+  useEffect(() => {
+    const consumed = storeTabTarget(target);
+    if (!consumed) return;
+    if (consumed.tab) setTab(consumed.tab);
+    setNavigationTarget(null);
+  }, [target, setNavigationTarget]);
+
+  return (
+    <div className={styles.screen} data-testid="screen-store" data-store-tab={tab}>
+      <header className={styles.header}>
+        <img className={styles.headerIcon} src={STORE_ICON_PATH} alt="" draggable={false} />
+        <h2 className={styles.title}>{t("ui.store.title")}</h2>
+        <CrystalDisplay amount={balance} size="medium" className={styles.balance} />
+      </header>
+      <div className={styles.tabBar} role="tablist">
+        {STORE_TABS.map((entry) => (
+          <button
+            key={entry.id}
+            type="button"
+            role="tab"
+            aria-selected={tab === entry.id}
+            className={`${styles.tabButton} ${tab === entry.id ? styles.tabActive : ""}`}
+            data-store-tab-button={entry.id}
+            onClick={() => setTab(entry.id)}
+          >
+            {t(entry.labelKey)}
+          </button>
+        ))}
+      </div>
+      <div className={styles.content}>
+        {tab === "offers" ? (
+          <StoreOffersTab
+            store={storeState}
+            crystals={balance}
+            onClaimVipDaily={actions.claimVipDaily}
+            onDailyDeal={actions.purchaseDailyDealAction}
+            onWeeklyDeal={actions.purchaseWeeklyDeal}
+          />
+        ) : tab === "exchange" ? (
+          <StoreExchangeTab
+            store={storeState}
+            crystals={balance}
+            onBuyCurrencyPack={actions.buyCurrencyPack}
+            onBuyInsightPack={actions.buyInsightFragmentPack}
+            onActivateOfflineBuff={actions.activateOfflineBuff}
+            onBuyEmberSoulPack={actions.purchaseEmberSoulPack}
+            onBuyReforgeBoost={actions.purchaseReforgeBoost}
+            reforgeBoostActive={reforgeBoostActive}
+          />
+        ) : (
+          <StoreFreeRewardsTab store={storeState} />
+        )}
+      </div>
+    </div>
+  );
 }

@@ -25,14 +25,20 @@ const watch = (placement: AdPlacementId, extraData?: AdExtraData) =>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("a rewarded bonus the server grants", () => {
-  it("bonusCrystals: the local five are replaced by the server's balance, not added to it", async () => {
-    credit(kit.db, kit.uid, { aetherCrystals: 20 });
-    h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 20 } } }));
-    expect(await watch("bonusCrystals")).toBe(true);
-    await settle();
-    expect(getBalances(kit.db, kit.uid).aetherCrystals).toBe(25);
-    expect(h.state().store.premium.aetherCrystals).toBe(25);
-  });
+  it.each([
+    ["bonusCrystals", 5],
+    ["dailyBonus", 3],
+  ] as const)(
+    "%s: the local crystals are replaced by the server's balance, not added to it",
+    async (p, n) => {
+      credit(kit.db, kit.uid, { aetherCrystals: 20 });
+      h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 20 } } }));
+      expect(await watch(p)).toBe(true);
+      await settle();
+      expect(getBalances(kit.db, kit.uid).aetherCrystals).toBe(20 + n);
+      expect(h.state().store.premium.aetherCrystals).toBe(20 + n);
+    },
+  );
 
   it("forgeSpeedUp: the local cut is applied first, then the server's upgrade start wins", async () => {
     const startedAt = Date.now();

@@ -20,6 +20,7 @@ import { uploadCloudSave } from "../cloudSave";
 import { isDailyResetDueAt, loginStreakClaim } from "../selectors/claims";
 import { latestView, type ProviderContext } from "./context";
 import { failureLog } from "./serverAction";
+import { claimDailyCrystals } from "./storeActions";
 
 export const NAME_UPDATE_FAILED = "Failed to update name";
 
@@ -144,10 +145,7 @@ export function createClaimActions(ctx: ProviderContext) {
       })();
     },
 
-    claimDailyBonusCrystals: async (): Promise<void> => {
-      const balance = await claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyBonus);
-      ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: giftPayload(balance) });
-    },
+    claimDailyBonusCrystals: (): Promise<void> => claimDailyCrystals(ctx, "dailyBonus"),
 
     claimLoginStreak: (): void => {
       const claim = loginStreakClaim(latestView(ctx), getServerNow());

@@ -10,6 +10,7 @@ import {
   buyCurrencyPackOnServer,
   buyDealOnServer,
   buyOfflineBuffOnServer,
+  claimDailyCrystalsOnServer,
   CrystalSpendRejectedError,
   spendCrystalsOnServer,
   type CurrencyPackRequest,
@@ -18,10 +19,13 @@ import {
 import { skipForgeUpgradeOnServer } from "../../services/forgeClient";
 import { buyQuestKeyOnServer } from "../../services/questClient";
 import { skipResearchOnServer } from "../../services/researchClient";
+import { getServerNow } from "../../services/serverClock";
+import { reportActionError } from "../../services/stores";
 import type { ServerActionResponse } from "../../wire/reply";
 import type { AdExtraData, GameAction } from "../actions";
 import type { OfflineGains } from "../providerFlags";
 import {
+  canClaimDailyCrystals,
   canPurchaseDailyDeal,
   canPurchaseWeeklyDeal,
   canSpendCrystals,
@@ -29,7 +33,7 @@ import {
   dailyDeals,
   weeklyDeal,
 } from "../selectors/store";
-import { publishedView, type ProviderContext } from "./context";
+import { latestView, publishedView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 import { awaitableServerAction, failureLog } from "./serverAction";
 
@@ -107,6 +111,38 @@ export function crystalSpendAction(amount: number, serverBalance: number | null)
     : { type: "SPEND_CRYSTALS", payload: amount };
 }
 
+/** The store's purchases have no domain tag of their own: each failure is logged under its word. */
+export const STORE_FAILURE_LOGS = Object.freeze({
+  currencyPack: "[Store] buy-currency-pack failed:",
+  deal: "[Store] buy-deal failed:",
+  offlineBuff: "[Store] buy-offline-buff failed:",
+  dailyCrystals: "[Store] claim-crystals failed:",
+});
+
+/** A purchase the server did not answer (no sign-in, a refusal, no connection). */
+const noAnswer = (what: string) => new Error(`${what}: no answer from the server`);
+
+/**
+ * The store's daily crystals, under either name. Signed in, the day is marked and the crystals set
+ * only from the server's answer, so a refused or lost claim leaves the day open for a real one; a
+ * claim the server already paid (another device, the other name) marks the day with nothing added.
+ * Without a sign-in the game grants them itself.
+ */
+export async function claimDailyCrystals(ctx: ProviderContext, source: "vipDaily" | "dailyBonus") {
+  if (!canClaimDailyCrystals(latestView(ctx), getServerNow())) return;
+  const claim = await claimDailyCrystalsOnServer(source);
+  if (claim === null) {
+    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: undefined });
+  } else if (claim.status === "claimed") {
+    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: claim.aetherCrystals } });
+  } else if (claim.status === "alreadyClaimed") {
+    const held = claim.aetherCrystals ?? ctx.latest().store.premium.aetherCrystals;
+    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: held } });
+  } else {
+    reportActionError(STORE_FAILURE_LOGS.dailyCrystals, claim.error);
+  }
+}
+
 export function createStoreActions(ctx: ProviderContext) {
   const timerSkips = Object.fromEntries(
     (Object.keys(TIMER_SKIPS) as TimerKind[]).map((kind) => {
@@ -129,7 +165,7 @@ export function createStoreActions(ctx: ProviderContext) {
 
   async function buyPack(pack: CurrencyPackRequest["pack"], currency: CurrencyPackRequest["currency"]) {
     const result = await buyCurrencyPackOnServer(pack, currency);
-    if (!result) return;
+    if (!result) return reportActionError(STORE_FAILURE_LOGS.currencyPack, noAnswer(pack));
     ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: result });
     playSound("store/purchase_success");
   }
@@ -165,8 +201,10 @@ export function createStoreActions(ctx: ProviderContext) {
           serverExpiresAt = result.expiresAt;
         }
       } catch (error) {
-        if (error instanceof CrystalSpendRejectedError) return;
-        // Any other failure: the buff goes ahead on the game's own price and time.
+        // Signed in, the boost is the server's to grant: a refusal or a lost request starts nothing
+        // and charges nothing. Only a game without a sign-in runs it on its own price and time.
+        reportActionError(STORE_FAILURE_LOGS.offlineBuff, error);
+        return;
       }
       ctx.dispatch({ type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType, serverBalance, serverExpiresAt } });
       playSound("store/buff_activate");
@@ -177,7 +215,7 @@ export function createStoreActions(ctx: ProviderContext) {
       const deal = dailyDeals(game).find((d) => d.id === dealId);
       if (!deal || !canPurchaseDailyDeal(game, dealId)) return;
       const balances = await buyDealOnServer(deal.contents.labelKey);
-      if (!balances) return;
+      if (!balances) return reportActionError(STORE_FAILURE_LOGS.deal, noAnswer(deal.contents.labelKey));
       ctx.dispatch({ type: "PURCHASE_DAILY_DEAL", payload: { dealId, balances } });
       playSound("store/deal_claim");
     },
@@ -187,10 +225,12 @@ export function createStoreActions(ctx: ProviderContext) {
       const deal = weeklyDeal(game);
       if (!deal || !canPurchaseWeeklyDeal(game)) return;
       const balances = await buyDealOnServer(deal.labelKey);
-      if (!balances) return;
+      if (!balances) return reportActionError(STORE_FAILURE_LOGS.deal, noAnswer(deal.labelKey));
       ctx.dispatch({ type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
       playSound("store/deal_claim");
     },
+
+    claimVipDaily: (): Promise<void> => claimDailyCrystals(ctx, "vipDaily"),
 
     activateDailyBonus: (buffType: BuffType): void => {
       ctx.dispatch({ type: "ACTIVATE_DAILY_BONUS", payload: { buffType } });

@@ -81,14 +81,75 @@ describe("the confirmed crystal spend comes off once", () => {
 
 describe("offline-cap buff", () => {
   it.each([
-    ["a 400 rejection changes nothing", 400, false],
-    ["a 500 failure applies the buff at the game's own price", 500, true],
-  ])("%s", async (_label, status, applied) => {
-    h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 100 } } }));
+    ["a 400 rejection", 400],
+    ["a 500 failure", 500],
+  ])("%s starts nothing, charges nothing and shows the toast", async (_label, status) => {
+    giveCrystals(100);
+    const toast = getActionErrorToast();
     await kit.fault("/api/user/buy-offline-buff", status, { error: "no" });
     await h.api.activateOfflineBuff("offlineCap12hr");
-    expect(h.dispatched.includes("ACTIVATE_OFFLINE_BUFF")).toBe(applied);
-    expect(crystals()).toBe(applied ? 30 : 100);
+    expect(h.dispatched).not.toContain("ACTIVATE_OFFLINE_BUFF");
+    expect(h.state().store.buffs).toEqual([]);
+    expect(crystals()).toBe(100);
+    expect(getActionErrorToast()).not.toBe(toast);
+  });
+
+  it("takes the server's price and expiry, and runs on the game's own only without a sign-in", async () => {
+    giveCrystals(100);
+    await h.api.activateOfflineBuff("offlineCap12hr");
+    expect(server().aetherCrystals).toBe(30);
+    expect(crystals()).toBe(30);
+    setAuthToken(null);
+    await h.api.activateOfflineBuff("offlineCap8hr");
+    expect(crystals()).toBe(0);
+    expect(
+      h
+        .state()
+        .store.buffs.map((b) => b.type)
+        .sort(),
+    ).toEqual(["offlineCap12hr", "offlineCap8hr"]);
+  });
+});
+
+describe("the store's daily crystals", () => {
+  it("are paid once by the server; the other name the same day pays nothing more", async () => {
+    await h.api.claimVipDaily();
+    await h.api.claimVipDaily();
+    expect(crystals()).toBe(20);
+    expect(server().aetherCrystals).toBe(20);
+    expect(h.state().store.lastDailyClaimDate).toBe(getServerDate());
+    expect(await countRequests(kit.origin, "/api/user/claim-crystals")).toBe(1);
+  });
+
+  it("claimed under the other name elsewhere, mark the day and add nothing", async () => {
+    await fetch(`${kit.server.apiBase}/user/claim-crystals`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${kit.jwt}` },
+      body: JSON.stringify({ source: "dailyBonus" }),
+    });
+    await h.api.claimVipDaily();
+    expect(h.state().store.lastDailyClaimDate).toBe(getServerDate());
+    expect(crystals()).toBe(server().aetherCrystals);
+    expect(server().aetherCrystals).toBe(20);
+  });
+
+  it("refused by the server grant nothing, leave the day open and show the toast", async () => {
+    const toast = getActionErrorToast();
+    await kit.fault("/api/user/claim-crystals", 500, { error: "down" });
+    await h.api.claimVipDaily();
+    expect(crystals()).toBe(0);
+    expect(h.state().store.lastDailyClaimDate).not.toBe(getServerDate());
+    expect(getActionErrorToast()).not.toBe(toast);
+    await h.api.claimVipDaily();
+    expect(crystals()).toBe(20);
+    expect(server().aetherCrystals).toBe(20);
+  });
+
+  it("without a sign-in are granted by the game itself", async () => {
+    setAuthToken(null);
+    await h.api.claimVipDaily();
+    expect(crystals()).toBe(20);
+    expect(h.state().store.lastDailyClaimDate).toBe(getServerDate());
   });
 });
 
@@ -113,12 +174,29 @@ describe("deals", () => {
     expect(server().aetherCrystals).toBe(500 - deal.contents.crystalCost);
   });
 
-  it("buys nothing and changes nothing when not signed in", async () => {
+  it("buys nothing and changes nothing when not signed in, and says so", async () => {
     setAuthToken(null);
     const before = h.state();
+    const toast = getActionErrorToast();
     await h.api.buyCurrencyPack("relicCores");
     expect(h.state()).toBe(before);
+    expect(getActionErrorToast()).not.toBe(toast);
     expect(await countRequests(kit.origin, "/api/user/buy-currency-pack")).toBe(0);
+  });
+
+  it.each([
+    ["a deal", () => h.api.purchaseDailyDealAction(h.state().store.dailyDeals[0]!.id), "/api/user/buy-deal"],
+    ["a currency pack", () => h.api.buyInsightFragmentPack(), "/api/user/buy-currency-pack"],
+  ])("%s the server fails changes nothing and shows the toast", async (_label, buy, path) => {
+    giveCrystals(500);
+    h.ctx.dispatch({ type: "ROTATE_DEALS" });
+    const before = h.state();
+    const toast = getActionErrorToast();
+    await kit.fault(path, 500, { error: "down" });
+    await buy();
+    expect(h.state()).toBe(before);
+    expect(getActionErrorToast()).not.toBe(toast);
+    expect(server().aetherCrystals).toBe(500);
   });
 
   it("a currency pack takes the server's balances", async () => {

@@ -1,6 +1,7 @@
 // The store: buffs, deals, rewarded bonuses, and the checks of the crystal and deal actions.
 import {
   canWatchAd,
+  dailyBonusCrystalsClaim,
   isBuffActive,
   type AdPlacementId,
   type Buff,
@@ -35,3 +36,7 @@ export function canPurchaseWeeklyDeal(game: GameView): boolean {
   const deal = weeklyDeal(game);
   return deal !== null && !deal.purchased;
 }
+
+/** The store's daily crystals are still to be claimed on the UTC date of `now`. */
+export const canClaimDailyCrystals = (game: GameView, now: number): boolean =>
+  dailyBonusCrystalsClaim(game.state.store.lastDailyClaimDate, now) !== undefined;

@@ -1,0 +1,83 @@
+// The exchange tab: fixed packs for crystals, then the offline-cap boosts.
+import { isBuffActive, type StoreState } from "../../rules/store";
+import { useTranslation } from "../../services/translation";
+import { ExchangeTile, OfflineBuffTile } from "./ExchangeTile";
+import { StoreSectionHeader } from "./StoreSectionHeader";
+import {
+  BASE_OFFLINE_HOURS,
+  EXCHANGE_TILES,
+  OFFLINE_BUFF_TILES,
+  type ExchangePack,
+  type OfflineBuffId,
+} from "./storeTables";
+import styles from "./StoreScreen.module.css";
+
+export interface StoreExchangeTabProps {
+  store: StoreState;
+  crystals: number;
+  onBuyCurrencyPack: (currency: "relicCores" | "forgemarks" | "sigilScrolls") => Promise<void>;
+  onBuyInsightPack: () => Promise<void>;
+  onActivateOfflineBuff: (buffType: OfflineBuffId) => Promise<void>;
+  onBuyEmberSoulPack: () => Promise<boolean>;
+  onBuyReforgeBoost: () => Promise<boolean>;
+  reforgeBoostActive: boolean;
+}
+
+export function StoreExchangeTab(props: StoreExchangeTabProps) {
+  const { t } = useTranslation();
+  const { store, crystals, reforgeBoostActive } = props;
+  const buy: Record<ExchangePack, () => Promise<unknown>> = {
+    relicCores: () => props.onBuyCurrencyPack("relicCores"),
+    forgemarks: () => props.onBuyCurrencyPack("forgemarks"),
+    sigilScrolls: () => props.onBuyCurrencyPack("sigilScrolls"),
+    insightFragments: props.onBuyInsightPack,
+    emberSouls: props.onBuyEmberSoulPack,
+    reforgeBoost: props.onBuyReforgeBoost,
+  };
+  const now = Date.now();
+
+  return (
+    <div className={styles.tab} data-tab="exchange">
+      <StoreSectionHeader title={t("ui.store.currencyPacks")} />
+      <div className={styles.tileGrid}>
+        {EXCHANGE_TILES.map((tile) => {
+          const boostOn = tile.pack === "reforgeBoost" && reforgeBoostActive;
+          return (
+            <ExchangeTile
+              key={tile.pack}
+              label={t(tile.labelKey)}
+              desc={t(tile.descKey)}
+              icon={tile.icon}
+              cost={tile.cost}
+              crystals={crystals}
+              onClick={buy[tile.pack]}
+              disabled={boostOn}
+              active={boostOn}
+            />
+          );
+        })}
+      </div>
+      <StoreSectionHeader
+        title={t("ui.store.offlineBuffs")}
+        hint={t("ui.store.offlineBuffsHint", { hours: BASE_OFFLINE_HOURS })}
+      />
+      <div className={styles.buffGrid}>
+        {OFFLINE_BUFF_TILES.map((tile) => {
+          const hours = { hours: String(tile.hours) };
+          return (
+            <OfflineBuffTile
+              key={tile.id}
+              hours={tile.hours}
+              label={t(tile.labelKey, hours)}
+              desc={t(tile.descKey, hours)}
+              cost={tile.cost}
+              crystals={crystals}
+              onClick={() => props.onActivateOfflineBuff(tile.id)}
+              active={isBuffActive(store.buffs, tile.id, now)}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
