@@ -313,6 +313,28 @@ export function accruedProduction(
   return productionAmount(definition, building.tier, era, modifiers, elapsed);
 }
 
+/** The soul forge's multiplier on every collection. */
+export function kingdomCollectMultiplier(bonusLevels: BonusLevels | null | undefined): number {
+  return bonusMultiplier(bonusLevels ?? {}, "kingdomCollectMultiplier");
+}
+
+/** What collecting a production building pays: output banked before an upgrade plus the
+ * storage-capped accrual since, times the collect multiplier. The server pays this amount and the
+ * screens show it, so both read this one rule. */
+export function collectablePayout(
+  definition: KingdomBuildingDefinition,
+  building: BuildingState | null | undefined,
+  now: number,
+  era: number,
+  modifiers: Readonly<KingdomModifiers>,
+  collectMultiplier: number,
+): number {
+  if (definition.category !== "production" || !building || !(building.tier > 0)) return 0;
+  const banked = Math.max(0, finiteOr(building.accumulated, 0));
+  const accrued = accruedProduction(definition, building, now, era, modifiers);
+  return Math.floor((banked + accrued) * multiplierOf(collectMultiplier));
+}
+
 export function productionAtFullStorage(
   definition: KingdomBuildingDefinition,
   tier: number,

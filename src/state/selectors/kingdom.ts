@@ -4,12 +4,15 @@
 import {
   accruedProduction,
   canAffordBuilding,
+  collectablePayout,
   getCastleGate,
   isConstructionDone,
   KINGDOM_BUILDER_COUNT,
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
+  kingdomCollectMultiplier,
   kingdomModifiersForState,
+  productionAtFullStorage,
   type BuildingId,
   type KingdomState,
 } from "../../rules/kingdom";
@@ -42,19 +45,46 @@ export function canCompleteKingdomBuild(game: GameView, buildingId: string, devi
   return !!definitionOf(buildingId) && !!current && isConstructionDone(current, deviceNow);
 }
 
-/** Production held by a building at `deviceNow` (0 for buildings that produce nothing). */
+/** Production held by a building at `deviceNow`, as the server will pay it (0 for buildings that
+ * produce nothing). */
 export function heldProduction(game: GameView, buildingId: string, deviceNow: number): number {
   const definition = definitionOf(buildingId);
-  const current = building(game, buildingId);
-  if (!definition || definition.category !== "production" || !current || !(current.tier > 0)) return 0;
+  if (!definition) return 0;
   const { state } = game;
-  return accruedProduction(
+  return collectablePayout(
     definition,
-    current,
+    building(game, buildingId),
     deviceNow,
     state.kingdom.era ?? 1,
     kingdomModifiersForState(state),
+    kingdomCollectMultiplier(state.prestige?.bonusLevels),
   );
+}
+
+export interface StoredProduction {
+  /** What a collection pays now. */
+  stored: number;
+  /** What a full storage pays, 0 for buildings that produce nothing. */
+  fullStorage: number;
+  storageFull: boolean;
+}
+
+/** A production building's storage at `deviceNow`, in the amounts a collection pays. */
+export function storedProduction(game: GameView, buildingId: string, deviceNow: number): StoredProduction {
+  const definition = definitionOf(buildingId);
+  const current = building(game, buildingId);
+  if (!definition || !current) return { stored: 0, fullStorage: 0, storageFull: false };
+  const { state } = game;
+  const era = state.kingdom.era ?? 1;
+  const modifiers = kingdomModifiersForState(state);
+  const multiplier = kingdomCollectMultiplier(state.prestige?.bonusLevels);
+  const full = productionAtFullStorage(definition, current.tier, era, modifiers);
+  const accrued = accruedProduction(definition, current, deviceNow, era, modifiers);
+  return {
+    stored: heldProduction(game, buildingId, deviceNow),
+    fullStorage: Math.floor(full * multiplier),
+    storageFull: full > 0 && accrued >= full,
+  };
 }
 
 export const canCollectKingdomProduction = (game: GameView, buildingId: string, deviceNow: number): boolean =>
