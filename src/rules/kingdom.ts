@@ -345,6 +345,33 @@ export function productionAtFullStorage(
   return productionAmount(definition, tier, era, modifiers, storageCapacitySec(definition, modifiers));
 }
 
+export interface ProductionStorage {
+  /** What a collection pays now. */
+  stored: number;
+  /** What a full storage pays; 0 for buildings that produce nothing. */
+  fullStorage: number;
+  /** The accrual has reached the storage cap: waiting longer adds nothing. */
+  storageFull: boolean;
+}
+
+/** A production building's storage, in the amounts a collection pays. */
+export function productionStorage(
+  definition: KingdomBuildingDefinition,
+  building: BuildingState | null | undefined,
+  now: number,
+  era: number,
+  modifiers: Readonly<KingdomModifiers>,
+  collectMultiplier: number,
+): ProductionStorage {
+  if (!building) return { stored: 0, fullStorage: 0, storageFull: false };
+  const full = productionAtFullStorage(definition, building.tier, era, modifiers);
+  return {
+    stored: collectablePayout(definition, building, now, era, modifiers, collectMultiplier),
+    fullStorage: Math.floor(full * multiplierOf(collectMultiplier)),
+    storageFull: full > 0 && accruedProduction(definition, building, now, era, modifiers) >= full,
+  };
+}
+
 export function isNeutralKingdomModifiers(modifiers: Readonly<KingdomModifiers>): boolean {
   return (Object.keys(NEUTRAL_KINGDOM_MODIFIERS) as (keyof KingdomModifiers)[]).every(
     (key) => modifiers[key] === NEUTRAL_KINGDOM_MODIFIERS[key],

@@ -2,7 +2,6 @@
 // Construction and production are judged on the device clock, the skip price on server now; the
 // caller passes the clock each one needs.
 import {
-  accruedProduction,
   canAffordBuilding,
   collectablePayout,
   getCastleGate,
@@ -12,7 +11,6 @@ import {
   KINGDOM_BUILDINGS_BY_ID,
   kingdomCollectMultiplier,
   kingdomModifiersForState,
-  productionAtFullStorage,
   type BuildingId,
   type KingdomState,
 } from "../../rules/kingdom";
@@ -59,32 +57,6 @@ export function heldProduction(game: GameView, buildingId: string, deviceNow: nu
     kingdomModifiersForState(state),
     kingdomCollectMultiplier(state.prestige?.bonusLevels),
   );
-}
-
-export interface StoredProduction {
-  /** What a collection pays now. */
-  stored: number;
-  /** What a full storage pays, 0 for buildings that produce nothing. */
-  fullStorage: number;
-  storageFull: boolean;
-}
-
-/** A production building's storage at `deviceNow`, in the amounts a collection pays. */
-export function storedProduction(game: GameView, buildingId: string, deviceNow: number): StoredProduction {
-  const definition = definitionOf(buildingId);
-  const current = building(game, buildingId);
-  if (!definition || !current) return { stored: 0, fullStorage: 0, storageFull: false };
-  const { state } = game;
-  const era = state.kingdom.era ?? 1;
-  const modifiers = kingdomModifiersForState(state);
-  const multiplier = kingdomCollectMultiplier(state.prestige?.bonusLevels);
-  const full = productionAtFullStorage(definition, current.tier, era, modifiers);
-  const accrued = accruedProduction(definition, current, deviceNow, era, modifiers);
-  return {
-    stored: heldProduction(game, buildingId, deviceNow),
-    fullStorage: Math.floor(full * multiplier),
-    storageFull: full > 0 && accrued >= full,
-  };
 }
 
 export const canCollectKingdomProduction = (game: GameView, buildingId: string, deviceNow: number): boolean =>
