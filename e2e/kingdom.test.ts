@@ -19,6 +19,7 @@ async function balances(page: Page): Promise<Balances> {
 /** Opens the kingdom tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
 async function openKingdom(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
+    await dismissTutorials(page);
     await page.click('[data-tab="kingdom"]');
     await page.waitForTimeout(200);
     await dismissTutorials(page);
@@ -69,7 +70,12 @@ describe("the kingdom", () => {
         await shot(page, "kingdom-castle-panel");
         await page.click(`${panel} button:has-text("Build")`);
         await page.waitForSelector(`${panel} [data-testid="panel-timer"]`);
-        await waitFor(async () => (await balances(page)).gold === start.gold! - 1_000);
+        // The hero's idle income reaches the server with each request, so gold is checked against
+        // the cost with that margin; the payouts below are checked exactly through the replies.
+        await waitFor(async () => {
+          const spent = start.gold! - (await balances(page)).gold!;
+          return spent > 900 && spent <= 1_000;
+        });
         await page.click(`${panel} button:has-text("Close")`);
         // Two hours on both clocks: the badge turns ready and the panel completes it.
         await control("clock", { offsetMs: 2 * HOUR });
@@ -122,10 +128,12 @@ describe("the kingdom", () => {
         let gold = (await balances(page)).gold!;
         const stored = digits(await page.textContent(`${panel} [data-testid="stored-amount"]`));
         expect(stored).toBeGreaterThanOrEqual(590);
+        const collected = page.waitForResponse((r) => r.url().endsWith("/api/kingdom/collect"));
         await page.click(`${panel} [data-testid="panel-stored"] button:has-text("Collect")`);
-        await waitFor(async () => (await balances(page)).gold !== gold);
+        const paid = ((await (await collected).json()) as { amount: number }).amount;
         // Seconds pass between the read and the tap; at 10 gold a minute the two agree within one.
-        expect(Math.abs((await balances(page)).gold! - gold - stored)).toBeLessThanOrEqual(1);
+        expect(Math.abs(paid - stored)).toBeLessThanOrEqual(1);
+        expect((await balances(page)).gold! - gold).toBeGreaterThanOrEqual(paid);
         await page.click(`${panel} button:has-text("Close")`);
 
         // Another hour: the collect-all bar sums the map and pays the same.
@@ -135,9 +143,13 @@ describe("the kingdom", () => {
         await shot(page, "kingdom-collect-all");
         const sum = digits(await page.textContent('[data-testid="collect-all"] span:last-child'));
         gold = (await balances(page)).gold!;
+        const all = page.waitForResponse((r) => r.url().endsWith("/api/kingdom/collect-all"));
         await bar.click();
+        const list = ((await (await all).json()) as { collected: { amount: number }[] }).collected;
+        const total = list.reduce((n, c) => n + c.amount, 0);
+        expect(Math.abs(total - sum)).toBeLessThanOrEqual(1);
+        expect((await balances(page)).gold! - gold).toBeGreaterThanOrEqual(total);
         await page.waitForSelector('[data-testid="collect-all"]', { state: "detached" });
-        expect(Math.abs((await balances(page)).gold! - gold - sum)).toBeLessThanOrEqual(1);
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);
       },
@@ -154,11 +166,25 @@ describe("the kingdom", () => {
     await withApp(
       async ({ page, control, errors, missingAssets }) => {
         await waitForGame(page);
-        await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5, currentEra: 2 });
+        await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
+        await page.reload();
+        await waitForGame(page);
+        // Every building at the cap on the server, and combat in era 2 on both sides.
+        await serverCall(page, "POST", "/debug/patch", { currentEra: 2, highestEraReached: 2 });
         expect((await serverCall(page, "POST", "/debug/kingdom-max")).status).toBe(200);
         await page.reload();
         await waitForGame(page);
+        await page.evaluate(() =>
+          (
+            window as unknown as { __vantrelGame: { applyEraSync(era: number): void } }
+          ).__vantrelGame.applyEraSync(2),
+        );
         await openKingdom(page);
+        // The era change brings the forge's evolve prompt, which leads to the forge.
+        await page.waitForSelector('[data-testid="tutorial-overlay"]', { timeout: 5_000 }).catch(() => null);
+        await dismissTutorials(page);
+        await openKingdom(page);
+        await shot(page, "kingdom-maxed");
         await page.click('[data-testid="ascend-bar"]');
         await page.waitForSelector('[data-testid="kingdom-ascension"]');
         await shot(page, "kingdom-ascension-confirm");

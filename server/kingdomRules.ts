@@ -215,12 +215,24 @@ export function collectAll(
   return { next, collected };
 }
 
-/** The kingdom may rise to the next era once every building stands at its era's cap and combat is ahead. */
-export function ascensionCheck(kingdom: StoredKingdom, combatEra: number): KingdomOutcome<StoredKingdom> {
+/** The kingdom may rise to the next era once every building stands at its era's cap and combat is
+ * ahead; every building then starts the new era from tier 0. */
+export function ascensionCheck(
+  kingdom: StoredKingdom,
+  combatEra: number,
+  now: number,
+): KingdomOutcome<StoredKingdom> {
   const era = eraOf(kingdom);
   if (combatEra <= era) return { ok: false, reason: "combat_era_not_ahead" };
   const cap = maxBuildingTier(era);
   const allAtCap = KINGDOM_BUILDINGS.every((d) => (findBuilding(kingdom, d.id)?.tier ?? 0) >= cap);
   if (!allAtCap) return { ok: false, reason: "buildings_below_cap" };
-  return { ok: true, value: { ...kingdom, kingdomEra: era + 1 } };
+  const buildings = kingdom.buildings.map((b) => ({
+    ...b,
+    tier: 0,
+    construction: null,
+    accumulated: 0,
+    lastCollectedAt: now,
+  }));
+  return { ok: true, value: { ...kingdom, kingdomEra: era + 1, buildings } };
 }

@@ -212,11 +212,19 @@ export function usePanZoom(isVisible: boolean, rules: PanZoomRules): PanZoom {
       gesture.current.dragging = true;
       gesture.current.last = { x: event.clientX, y: event.clientY };
       moved.current = false;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
     },
     onPointerMove(event: ReactPointerEvent<HTMLDivElement>) {
       if (event.pointerType === "touch") return;
       dragBy({ x: event.clientX, y: event.clientY });
+      // Captured only once it is a drag: a captured press would send its click to the viewport
+      // instead of the building or node under it.
+      if (
+        moved.current &&
+        gesture.current.dragging &&
+        !event.currentTarget.hasPointerCapture?.(event.pointerId)
+      ) {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
     },
     onPointerUp(event: ReactPointerEvent<HTMLDivElement>) {
       if (event.pointerType === "touch") return;

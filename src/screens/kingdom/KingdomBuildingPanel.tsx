@@ -95,11 +95,13 @@ export function KingdomBuildingPanel(props: KingdomBuildingPanelProps) {
   if (props.locked) {
     return (
       <Dialog frame="default" labelledBy={titleId} onOutsideTap={props.onClose} testId="building-panel">
-        {closeX}
-        <h2 id={titleId} className={styles.title}>
-          {name}
-          <img className={styles.titleLock} src="/assets/ui/icons/icon_lock.png" alt="" />
-        </h2>
+        <div className={styles.titleRow}>
+          <h2 id={titleId} className={styles.title}>
+            {name}
+            <img className={styles.titleLock} src="/assets/ui/icons/icon_lock.png" alt="" />
+          </h2>
+          {closeX}
+        </div>
         <p className={styles.description}>{t(definition.descKey)}</p>
         <span className={styles.sectionLabel}>{t("kingdom.unlock.title")}</span>
         <p className={styles.requirement}>{milestoneText(t, definition.unlockMilestone)}</p>
@@ -133,10 +135,12 @@ export function KingdomBuildingPanel(props: KingdomBuildingPanelProps) {
 
   return (
     <Dialog frame="default" labelledBy={titleId} onOutsideTap={props.onClose} testId="building-panel">
-      {closeX}
-      <h2 id={titleId} className={styles.title}>
-        {name}
-      </h2>
+      <div className={styles.titleRow}>
+        <h2 id={titleId} className={styles.title}>
+          {name}
+        </h2>
+        {closeX}
+      </div>
       <p className={styles.description}>{t(definition.descKey)}</p>
       {definition.id === "tradePost" ? <TradePostSchedule now={now} /> : null}
       <span className={styles.tierLine} data-testid="panel-tier">

@@ -137,7 +137,14 @@ describe("the building panel's model", () => {
       [],
       { kind: "build", tier: 3, enabled: false },
     ],
-    ["short of gold", "barracks", at(0), source({ castle: 1 }, false), [], { kind: "build", tier: 1, enabled: false }],
+    [
+      "short of gold",
+      "barracks",
+      at(0),
+      source({ castle: 1 }, false),
+      [],
+      { kind: "build", tier: 1, enabled: false },
+    ],
     [
       "a construction running",
       "barracks",
