@@ -170,7 +170,8 @@ describe("the kingdom", () => {
         await page.reload();
         await waitForGame(page);
         // Every building at the cap on the server, and combat in era 2 on both sides.
-        await serverCall(page, "POST", "/debug/patch", { currentEra: 2, highestEraReached: 2 });
+        // The forge moves on with combat, so no evolve prompt stands in the way.
+        await serverCall(page, "POST", "/debug/patch", { currentEra: 2, highestEraReached: 2, forgeEra: 2 });
         expect((await serverCall(page, "POST", "/debug/kingdom-max")).status).toBe(200);
         await page.reload();
         await waitForGame(page);
@@ -180,9 +181,10 @@ describe("the kingdom", () => {
           ).__vantrelGame.applyEraSync(2),
         );
         await openKingdom(page);
-        // The era change brings the forge's evolve prompt, which leads to the forge.
-        await page.waitForSelector('[data-testid="tutorial-overlay"]', { timeout: 5_000 }).catch(() => null);
-        await dismissTutorials(page);
+        // Era 2 opens the soul forge, whose tutorial arrives first.
+        await page
+          .waitForSelector('[data-testid="tutorial-overlay"] button', { timeout: 5_000 })
+          .catch(() => null);
         await openKingdom(page);
         await shot(page, "kingdom-maxed");
         await page.click('[data-testid="ascend-bar"]');
