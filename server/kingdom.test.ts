@@ -160,6 +160,8 @@ describe("/kingdom/ascend", () => {
     setCurrentEra(kit.db(), kit.uid(), 2);
     const r = await kit.call<Reply>("/kingdom/ascend");
     expect(r.body).toMatchObject({ alreadyAscended: false, kingdomEra: 2, state: { kingdomEra: 2 } });
+    // The new era starts every building again from tier 0.
+    expect(r.body.state.buildings.map((b) => b.tier)).toEqual(KINGDOM_BUILDINGS.map(() => 0));
     const again = await kit.call<Reply>("/kingdom/ascend");
     expect(again.body).toMatchObject({ alreadyAscended: true, kingdomEra: 2 });
   });

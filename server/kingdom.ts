@@ -178,7 +178,7 @@ export const kingdomDomain: DomainModule = {
         const combatEra = eraOf(req.ctx.db, req.uid).currentEra;
         // A repeated ascension (the kingdom already caught up with combat) is answered, not refused.
         if (era > 1 && combatEra <= era) return reply(req, { alreadyAscended: true, kingdomEra: era });
-        const check = ascensionCheck(kingdom, combatEra);
+        const check = ascensionCheck(kingdom, combatEra, req.now);
         if (!check.ok) refuse(409, check.reason);
         save(req, check.value);
         return reply(req, {

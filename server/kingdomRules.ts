@@ -5,6 +5,7 @@ import type { BalanceAmounts } from "./balances";
 import type { StoredKingdom } from "./domainState";
 import {
   accruedProduction,
+  collectablePayout,
   computeKingdomModifiers,
   getCastleGate,
   getReducedBuildDuration,
@@ -12,12 +13,13 @@ import {
   KINGDOM_BUILDER_COUNT,
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
+  kingdomCollectMultiplier,
   maxBuildingTier,
   type BuildingCost,
   type BuildingId,
   type KingdomModifiers,
 } from "../src/rules/kingdom";
-import { bonusMultiplier, type BonusLevels } from "../src/rules/prestige";
+import type { BonusLevels } from "../src/rules/prestige";
 import type { ResearchState } from "../src/rules/research";
 import { tradePostCurrencyOfDay } from "../src/rules/tradePost";
 import type { ServerBuilding } from "../src/wire/kingdom";
@@ -34,7 +36,7 @@ export interface KingdomBonuses {
 export function kingdomBonuses(research: ResearchState, bonusLevels: BonusLevels): KingdomBonuses {
   return {
     modifiers: computeKingdomModifiers(research, bonusLevels),
-    collectMultiplier: bonusMultiplier(bonusLevels, "kingdomCollectMultiplier"),
+    collectMultiplier: kingdomCollectMultiplier(bonusLevels),
   };
 }
 
@@ -101,7 +103,7 @@ export function planBuildStart(
   return { ok: true, value: { next: withBuilding(kingdom, { ...building, construction }), cost: amounts } };
 }
 
-/** Output a production building holds now: what it banked before an upgrade plus what accrued since. */
+/** Output a production building holds now, as a collection pays it. */
 export function heldProduction(
   kingdom: StoredKingdom,
   building: ServerBuilding,
@@ -109,9 +111,15 @@ export function heldProduction(
   now: number,
 ): number {
   const definition = KINGDOM_BUILDINGS_BY_ID[building.buildingId as BuildingId];
-  if (!definition || definition.category !== "production" || !(building.tier > 0)) return 0;
-  const accrued = accruedProduction(definition, building, now, eraOf(kingdom), bonuses.modifiers);
-  return Math.floor((Math.max(0, building.accumulated) + accrued) * bonuses.collectMultiplier);
+  if (!definition) return 0;
+  return collectablePayout(
+    definition,
+    building,
+    now,
+    eraOf(kingdom),
+    bonuses.modifiers,
+    bonuses.collectMultiplier,
+  );
 }
 
 /** A finished construction raises the tier. Output of the old tier is banked so none is lost or
@@ -207,12 +215,24 @@ export function collectAll(
   return { next, collected };
 }
 
-/** The kingdom may rise to the next era once every building stands at its era's cap and combat is ahead. */
-export function ascensionCheck(kingdom: StoredKingdom, combatEra: number): KingdomOutcome<StoredKingdom> {
+/** The kingdom may rise to the next era once every building stands at its era's cap and combat is
+ * ahead; every building then starts the new era from tier 0. */
+export function ascensionCheck(
+  kingdom: StoredKingdom,
+  combatEra: number,
+  now: number,
+): KingdomOutcome<StoredKingdom> {
   const era = eraOf(kingdom);
   if (combatEra <= era) return { ok: false, reason: "combat_era_not_ahead" };
   const cap = maxBuildingTier(era);
   const allAtCap = KINGDOM_BUILDINGS.every((d) => (findBuilding(kingdom, d.id)?.tier ?? 0) >= cap);
   if (!allAtCap) return { ok: false, reason: "buildings_below_cap" };
-  return { ok: true, value: { ...kingdom, kingdomEra: era + 1 } };
+  const buildings = kingdom.buildings.map((b) => ({
+    ...b,
+    tier: 0,
+    construction: null,
+    accumulated: 0,
+    lastCollectedAt: now,
+  }));
+  return { ok: true, value: { ...kingdom, kingdomEra: era + 1, buildings } };
 }

@@ -3,6 +3,8 @@ import {
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
   NEUTRAL_KINGDOM_MODIFIERS,
+  collectablePayout,
+  productionStorage,
   accruedProduction,
   buildingBonusAtTier,
   canAffordBuilding,
@@ -293,6 +295,24 @@ describe("bonuses and production", () => {
     expect(
       accruedProduction(tradePost, { tier: 5, construction: null, accumulated: 0, lastCollectedAt: 0 }, H),
     ).toBe(12);
+  });
+
+  it("pays banked output plus the capped accrual, times the collect multiplier", () => {
+    const mine = { tier: 1, construction: null, accumulated: 100, lastCollectedAt: 0 };
+    expect(collectablePayout(def("goldMine"), mine, H, 1, NEUTRAL_KINGDOM_MODIFIERS, 1.1)).toBe(770);
+    expect(productionStorage(def("goldMine"), mine, H, 1, NEUTRAL_KINGDOM_MODIFIERS, 1.1)).toEqual({
+      stored: 770,
+      fullStorage: 7920,
+      storageFull: false,
+    });
+    expect(productionStorage(def("goldMine"), mine, 48 * H, 1, NEUTRAL_KINGDOM_MODIFIERS, 1.1)).toEqual({
+      stored: Math.floor(7300 * 1.1),
+      fullStorage: 7920,
+      storageFull: true,
+    });
+    expect(collectablePayout(def("barracks"), { ...mine, tier: 3 }, H, 1, NEUTRAL_KINGDOM_MODIFIERS, 1)).toBe(
+      0,
+    );
   });
 
   it("accrues nothing unbuilt, for non-production buildings or with the clock behind", () => {

@@ -313,6 +313,28 @@ export function accruedProduction(
   return productionAmount(definition, building.tier, era, modifiers, elapsed);
 }
 
+/** The soul forge's multiplier on every collection. */
+export function kingdomCollectMultiplier(bonusLevels: BonusLevels | null | undefined): number {
+  return bonusMultiplier(bonusLevels ?? {}, "kingdomCollectMultiplier");
+}
+
+/** What collecting a production building pays: output banked before an upgrade plus the
+ * storage-capped accrual since, times the collect multiplier. The server pays this amount and the
+ * screens show it, so both read this one rule. */
+export function collectablePayout(
+  definition: KingdomBuildingDefinition,
+  building: BuildingState | null | undefined,
+  now: number,
+  era: number,
+  modifiers: Readonly<KingdomModifiers>,
+  collectMultiplier: number,
+): number {
+  if (definition.category !== "production" || !building || !(building.tier > 0)) return 0;
+  const banked = Math.max(0, finiteOr(building.accumulated, 0));
+  const accrued = accruedProduction(definition, building, now, era, modifiers);
+  return Math.floor((banked + accrued) * multiplierOf(collectMultiplier));
+}
+
 export function productionAtFullStorage(
   definition: KingdomBuildingDefinition,
   tier: number,
@@ -321,6 +343,33 @@ export function productionAtFullStorage(
 ): number {
   if (definition.category !== "production" || !(tier > 0)) return 0;
   return productionAmount(definition, tier, era, modifiers, storageCapacitySec(definition, modifiers));
+}
+
+export interface ProductionStorage {
+  /** What a collection pays now. */
+  stored: number;
+  /** What a full storage pays; 0 for buildings that produce nothing. */
+  fullStorage: number;
+  /** The accrual has reached the storage cap: waiting longer adds nothing. */
+  storageFull: boolean;
+}
+
+/** A production building's storage, in the amounts a collection pays. */
+export function productionStorage(
+  definition: KingdomBuildingDefinition,
+  building: BuildingState | null | undefined,
+  now: number,
+  era: number,
+  modifiers: Readonly<KingdomModifiers>,
+  collectMultiplier: number,
+): ProductionStorage {
+  if (!building) return { stored: 0, fullStorage: 0, storageFull: false };
+  const full = productionAtFullStorage(definition, building.tier, era, modifiers);
+  return {
+    stored: collectablePayout(definition, building, now, era, modifiers, collectMultiplier),
+    fullStorage: Math.floor(full * multiplierOf(collectMultiplier)),
+    storageFull: full > 0 && accruedProduction(definition, building, now, era, modifiers) >= full,
+  };
 }
 
 export function isNeutralKingdomModifiers(modifiers: Readonly<KingdomModifiers>): boolean {

@@ -1,4 +1,234 @@
-// The screen's frame; its content arrives with its own screens.
+// The kingdom tab: the realm's square map that the player pans and zooms, the ten buildings on it,
+// the builders badge, a bar that collects every production building at once, the ascension bar
+// when it is due, and the panel of the tapped building.
+import { useCallback, useMemo, useState } from "react";
+import { formatNumber } from "../../rules/items";
+import {
+  createBuildingState,
+  isBuildingUnlocked,
+  KINGDOM_BUILDER_COUNT,
+  KINGDOM_BUILDINGS,
+  KINGDOM_BUILDINGS_BY_ID,
+  maxKingdomTier,
+  productionStorage,
+  type BuildingId,
+} from "../../rules/kingdom";
+import { playSound } from "../../services/audio";
+import { usePackStateVersion } from "../../services/stores";
+import { useTranslation } from "../../services/translation";
+import { crystals as crystalsOf, useGameActions, useGameSelector, shallowEqual } from "../../state/selectors";
+import { useCrystalConfirm } from "../common/CrystalConfirm";
+import { usePanZoom } from "../common/usePanZoom";
+import { useSecondTicker } from "../common/useSecondTicker";
+import { KingdomAscensionModal } from "./KingdomAscensionModal";
+import { KingdomBuilding } from "./KingdomBuilding";
+import { KingdomBuildingPanel } from "./KingdomBuildingPanel";
+import {
+  eraEmblemPath,
+  KINGDOM_BACKGROUND,
+  KINGDOM_PAN_ZOOM,
+  KINGDOM_SCENE_SIZE,
+  productionCurrencyIcon,
+} from "./kingdomLayout";
+import { useKingdomSource } from "./useKingdomSource";
+import styles from "./Kingdom.module.css";
+
+const PRODUCTION_BUILDINGS = KINGDOM_BUILDINGS.filter((d) => d.category === "production");
+
 export function KingdomScreen() {
-  return <div style={{ height: "100%" }} data-testid="screen-kingdom" />;
+  const { t } = useTranslation();
+  const actions = useGameActions();
+  const { confirmCrystalSpend } = useCrystalConfirm();
+  const packVersion = usePackStateVersion();
+  const { source, modifiers, collectMultiplier, combatEra, kingdom } = useKingdomSource();
+  const wallet = useGameSelector(
+    (g) => ({
+      gold: g.state.gold,
+      scrapMetal: g.state.scrapMetal,
+      currencies: g.state.currencies,
+      crystals: crystalsOf(g),
+    }),
+    shallowEqual,
+  );
+  const [selected, setSelected] = useState<BuildingId | null>(null);
+  const [ascensionOpen, setAscensionOpen] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+  const { viewportRef, view, moved, pointerHandlers } = usePanZoom(true, KINGDOM_PAN_ZOOM);
+
+  const era = kingdom.era ?? 1;
+  const activeIds = kingdom.activeConstructionBuildingIds ?? [];
+  const producing = PRODUCTION_BUILDINGS.some((d) => (kingdom.buildings[d.id]?.tier ?? 0) >= 1);
+  useSecondTicker(activeIds.length > 0 || selected !== null || producing, () => setNow(Date.now()));
+
+  const storage = useMemo(
+    () =>
+      new Map(
+        PRODUCTION_BUILDINGS.map((d) => [
+          d.id,
+          productionStorage(d, kingdom.buildings[d.id], now, era, modifiers, collectMultiplier),
+        ]),
+      ),
+    [kingdom, now, era, modifiers, collectMultiplier],
+  );
+  const collectAllSum = [...storage.values()].reduce((sum, s) => sum + s.stored, 0);
+  const cap = maxKingdomTier(era);
+  const ascensionDue =
+    combatEra > era && KINGDOM_BUILDINGS.every((d) => (kingdom.buildings[d.id]?.tier ?? 0) >= cap);
+
+  const onTap = useCallback(
+    (id: BuildingId) => {
+      if (moved.current) return;
+      playSound("ui/tab_switch");
+      setSelected(id);
+    },
+    [moved],
+  );
+
+  const selectedDefinition = selected ? KINGDOM_BUILDINGS_BY_ID[selected] : null;
+  const panelSource = useMemo(() => ({ ...source, ...wallet }), [source, wallet]);
+
+  const skip = (id: BuildingId) => {
+    const cost = actions.getKingdomSkipCost(id);
+    if (!(cost > 0)) return;
+    const name = t(KINGDOM_BUILDINGS_BY_ID[id].nameKey);
+    confirmCrystalSpend(cost, t("kingdom.upgrade.confirmSkip", { name }), async () => {
+      playSound("ui/tab_switch");
+      await actions.skipKingdomBuild(id);
+    });
+  };
+
+  return (
+    <div className={styles.screen} data-testid="screen-kingdom">
+      <header className={styles.header}>
+        <img className={styles.headerIcon} src="/assets/ui/icons/icon_header_kingdom.png" alt="" />
+        <h2 className={styles.title}>{t("nav.kingdom")}</h2>
+        <span
+          className={`${styles.builders} ${activeIds.length >= KINGDOM_BUILDER_COUNT ? styles.buildersFull : ""}`}
+          title={t("kingdom.header.buildersTooltip", { busy: activeIds.length, max: KINGDOM_BUILDER_COUNT })}
+          aria-label={t("kingdom.header.buildersTooltip", {
+            busy: activeIds.length,
+            max: KINGDOM_BUILDER_COUNT,
+          })}
+          data-testid="builders"
+        >
+          <img src="/assets/ui/icons/icon_builders.png" alt="" />
+          {activeIds.length}/{KINGDOM_BUILDER_COUNT}
+        </span>
+      </header>
+      <div className={styles.mapArea}>
+        <div
+          ref={viewportRef}
+          className={styles.viewport}
+          data-testid="kingdom-viewport"
+          {...pointerHandlers}
+        >
+          <div
+            className={styles.scene}
+            style={{
+              width: KINGDOM_SCENE_SIZE,
+              height: KINGDOM_SCENE_SIZE,
+              backgroundImage: `url(${KINGDOM_BACKGROUND})`,
+              transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})`,
+            }}
+            data-zoom={view.zoom.toFixed(3)}
+            data-pan={`${Math.round(view.pan.x)},${Math.round(view.pan.y)}`}
+          >
+            {KINGDOM_BUILDINGS.map((definition) => {
+              const building = kingdom.buildings[definition.id];
+              const construction = building?.construction ?? null;
+              const finished = construction !== null && now >= construction.endsAt;
+              const held = storage.get(definition.id);
+              return (
+                <KingdomBuilding
+                  key={definition.id}
+                  definition={definition}
+                  name={t(definition.nameKey)}
+                  tier={building?.tier ?? 0}
+                  era={era}
+                  locked={!isBuildingUnlocked(definition, source)}
+                  underConstruction={construction !== null}
+                  finished={finished}
+                  remainingSeconds={
+                    construction && !finished ? Math.max(0, Math.ceil((construction.endsAt - now) / 1000)) : 0
+                  }
+                  readyText={t("kingdom.ready")}
+                  production={
+                    held && held.stored > 0
+                      ? {
+                          amount: held.stored,
+                          icon: productionCurrencyIcon(definition.bonus.type, now),
+                          full: held.storageFull,
+                        }
+                      : null
+                  }
+                  packVersion={packVersion}
+                  onTap={onTap}
+                />
+              );
+            })}
+          </div>
+        </div>
+        <div className={styles.bars}>
+          {collectAllSum > 0 ? (
+            <button
+              type="button"
+              className={styles.collectAll}
+              aria-label={t("kingdom.upgrade.collect")}
+              data-testid="collect-all"
+              onClick={() => {
+                playSound("kingdom/collect_all");
+                actions.collectAllKingdomProduction();
+              }}
+            >
+              <span>{t("kingdom.upgrade.collect")}</span>
+              <span className={styles.collectSum}>+{formatNumber(collectAllSum)}</span>
+            </button>
+          ) : null}
+          {ascensionDue ? (
+            <button
+              type="button"
+              className={styles.ascendBar}
+              aria-label={t("ui.kingdom.ascend.button")}
+              data-testid="ascend-bar"
+              onClick={() => {
+                playSound("ui/tab_switch");
+                setAscensionOpen(true);
+              }}
+            >
+              <img src={eraEmblemPath(Math.min(era + 1, 3))} alt="" />
+              <span>{t("ui.kingdom.ascend.button")}</span>
+            </button>
+          ) : null}
+        </div>
+      </div>
+      {selectedDefinition ? (
+        <KingdomBuildingPanel
+          definition={selectedDefinition}
+          building={kingdom.buildings[selectedDefinition.id] ?? createBuildingState()}
+          state={panelSource}
+          now={now}
+          activeConstructionIds={activeIds}
+          locked={!isBuildingUnlocked(selectedDefinition, source)}
+          production={storage.get(selectedDefinition.id) ?? { stored: 0, fullStorage: 0, storageFull: false }}
+          skipCost={actions.getKingdomSkipCost(selectedDefinition.id)}
+          crystals={wallet.crystals}
+          onClose={() => setSelected(null)}
+          onStartBuild={() => {
+            playSound("kingdom/build_start");
+            actions.startKingdomBuild(selectedDefinition.id);
+          }}
+          onComplete={() => {
+            playSound("kingdom/build_complete");
+            actions.completeKingdomBuild(selectedDefinition.id);
+          }}
+          onCollect={() => {
+            playSound("kingdom/collect_resources");
+            actions.collectKingdomProduction(selectedDefinition.id);
+          }}
+          onSkip={() => skip(selectedDefinition.id)}
+        />
+      ) : null}
+      {ascensionOpen ? <KingdomAscensionModal close={() => setAscensionOpen(false)} /> : null}
+    </div>
+  );
 }

@@ -114,6 +114,30 @@ describe("kingdom actions", () => {
     expect(h.state().scrapMetal).toBe(280);
   });
 
+  it("shows as held what a collection pays: banked output and the soul forge's collect bonus too", async () => {
+    updateDomain(kit.db, kit.uid, "kingdom", now(), (k) => ({
+      ...k,
+      buildings: k.buildings.map((b) =>
+        b.buildingId === "goldMine"
+          ? { ...b, tier: 1, construction: null, accumulated: 250, lastCollectedAt: now() }
+          : b,
+      ),
+    }));
+    updateDomain(kit.db, kit.uid, "prestige", now(), (p) => ({ ...p, bonusLevels: { dysonLattice: 2 } }));
+    await pullKingdom();
+    await h.ctx.syncs.syncPrestige();
+    await until(() => h.state().prestige.bonusLevels?.dysonLattice === 2, "the prestige sync");
+
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 3_600_000 });
+    const shown = heldProduction(gameViewOf(h.state()), "goldMine", Date.now());
+    // 250 banked and an hour at 10 a minute, collected at +10 %.
+    expect(shown).toBe(Math.floor((250 + 600) * 1.1));
+    const before = server().gold;
+    expect(h.api.collectKingdomProduction("goldMine")).toBe(true);
+    await until(() => server().gold !== before, "the collection");
+    expect(server().gold - before).toBe(shown);
+  });
+
   it.each([
     ["an id that names no building", "moatHouse", {}, [], true, false],
     ["a mine at tier 2 under a castle at tier 2", "goldMine", { goldMine: 2, castle: 2 }, [], true, false],

@@ -2,13 +2,14 @@
 // Construction and production are judged on the device clock, the skip price on server now; the
 // caller passes the clock each one needs.
 import {
-  accruedProduction,
   canAffordBuilding,
+  collectablePayout,
   getCastleGate,
   isConstructionDone,
   KINGDOM_BUILDER_COUNT,
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
+  kingdomCollectMultiplier,
   kingdomModifiersForState,
   type BuildingId,
   type KingdomState,
@@ -42,18 +43,19 @@ export function canCompleteKingdomBuild(game: GameView, buildingId: string, devi
   return !!definitionOf(buildingId) && !!current && isConstructionDone(current, deviceNow);
 }
 
-/** Production held by a building at `deviceNow` (0 for buildings that produce nothing). */
+/** Production held by a building at `deviceNow`, as the server will pay it (0 for buildings that
+ * produce nothing). */
 export function heldProduction(game: GameView, buildingId: string, deviceNow: number): number {
   const definition = definitionOf(buildingId);
-  const current = building(game, buildingId);
-  if (!definition || definition.category !== "production" || !current || !(current.tier > 0)) return 0;
+  if (!definition) return 0;
   const { state } = game;
-  return accruedProduction(
+  return collectablePayout(
     definition,
-    current,
+    building(game, buildingId),
     deviceNow,
     state.kingdom.era ?? 1,
     kingdomModifiersForState(state),
+    kingdomCollectMultiplier(state.prestige?.bonusLevels),
   );
 }
 

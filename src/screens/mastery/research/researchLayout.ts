@@ -1,6 +1,7 @@
 // The research tree's grid: where each node sits, the edges to its prerequisites, and the pan and
 // zoom arithmetic of the viewport.
 import { RESEARCH_NODES, type ResearchNode } from "../../../rules/research";
+import type { Point } from "../../common/usePanZoom";
 
 export const RESEARCH_CELL_SIZE = 70;
 export const RESEARCH_NODE_SIZE = 52;
@@ -18,10 +19,7 @@ export const TREE_MIN_Y = Math.min(...ys);
 export const TREE_WIDTH = (Math.max(...xs) - TREE_MIN_X + 1) * RESEARCH_CELL_SIZE;
 export const TREE_HEIGHT = (Math.max(...ys) - TREE_MIN_Y + 1) * RESEARCH_CELL_SIZE;
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export { zoomAbout, type Point } from "../../common/usePanZoom";
 
 export function cellOf(position: Point): { column: number; row: number } {
   return { column: position.x - TREE_MIN_X, row: position.y - TREE_MIN_Y };
@@ -55,12 +53,6 @@ export const RESEARCH_EDGES: readonly ResearchEdge[] = RESEARCH_NODES.flatMap((n
 
 export function clampZoom(zoom: number): number {
   return Math.min(RESEARCH_ZOOM_MAX, Math.max(RESEARCH_ZOOM_MIN, zoom));
-}
-
-/** The pan that keeps the tree point under `at` (relative to the viewport) fixed through a zoom. */
-export function zoomAbout(pan: Point, oldZoom: number, newZoom: number, at: Point): Point {
-  const factor = newZoom / oldZoom;
-  return { x: at.x - (at.x - pan.x) * factor, y: at.y - (at.y - pan.y) * factor };
 }
 
 /** The pan that puts the centre of the root's cell at the centre of the viewport. */
