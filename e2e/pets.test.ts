@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { returningPlayer, serverCall, shot, waitForGame } from "./kit";
 
 type Counts = Record<string, number>;
 interface ServerPet {
@@ -25,10 +25,21 @@ interface GameHandle {
 const bestiary = async (page: Page) =>
   (await serverCall(page, "GET", "/bestiary/state")).body as unknown as BestiaryView;
 
+/** Tutorials can stack (a reforge hint over a forge one): the top one, last in the page, goes first. */
+async function dismissStacked(page: Page): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const buttons = await page.$$('[data-testid="tutorial-overlay"] button');
+    const top = buttons.at(-1);
+    if (!top) return;
+    await top.click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForTimeout(150);
+  }
+}
+
 /** A tap that first steps through any unlock tutorial standing in its way. */
 async function tapThrough(page: Page, selector: string): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    await dismissTutorials(page);
+    await dismissStacked(page);
     try {
       await page.click(selector, { timeout: 1_500 });
       return;
@@ -43,12 +54,12 @@ async function openSubTab(page: Page, tab: "pets" | "skills"): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await tapThrough(page, '[data-tab="mastery"]');
     await page.waitForTimeout(400);
-    await dismissTutorials(page);
+    await dismissStacked(page);
     if ((await page.getAttribute('[data-tab="mastery"]', "data-new")) === null) break;
   }
   await tapThrough(page, `[data-subtab="${tab}"]`);
   await page.waitForTimeout(600);
-  await dismissTutorials(page);
+  await dismissStacked(page);
   await page.waitForSelector(`[data-testid="${tab === "pets" ? "bestiary-screen" : "skills-screen"}"]`);
 }
 
@@ -171,6 +182,7 @@ describe("pets and skills", () => {
         await page.evaluate(() =>
           (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.debug.stage89(1),
         );
+        await page.waitForTimeout(500);
         await openSubTab(page, "pets");
         await page.click('[data-testid="buy-egg"]');
         await page.click('[data-testid="egg-purchase-result"] button:has-text("Dismiss")');
@@ -202,6 +214,8 @@ describe("pets and skills", () => {
         await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button', {
           timeout: 5_000,
         });
+        // Two days in, the hatch is the moment the rate prompt asks for.
+        await page.click('[data-testid="rate-prompt"] button:has-text("Later")', { timeout: 3_000 });
         await page.click('[data-testid="hatch-reveal"] button:has-text("Continue")');
         expect((await bestiary(page)).pets).toHaveLength(1);
         await waitFor(async () => (await page.getAttribute('[data-slot="1"]', "data-state")) === "locked");
