@@ -288,7 +288,8 @@ describe("pets and skills", () => {
         await upgrade.click();
         await waitFor(async () => sum(await skillLevels(page)) > sum(levelsBefore));
         await shot(page, "skills-upgraded");
-        expect(errors).toEqual([]);
+        // The one injected failure is the only console error.
+        expect(errors).toEqual([expect.stringContaining("status of 500")]);
         expect(missingAssets).toEqual([]);
       },
       { beforeNavigate: returningPlayer },

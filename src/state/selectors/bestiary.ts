@@ -26,7 +26,8 @@ export function unlockedHatchingSlots(game: GameView): number {
 }
 
 /** Hatchery slots from this index on are bought; slot 3 is purchasable index 0. */
-export const FIRST_PURCHASABLE_HATCHING_SLOT = HATCHERY_SLOTS.MAX_SLOTS - HATCHERY_SLOTS.PURCHASABLE_SLOT_CRYSTAL_COSTS.length;
+export const FIRST_PURCHASABLE_HATCHING_SLOT =
+  HATCHERY_SLOTS.MAX_SLOTS - HATCHERY_SLOTS.PURCHASABLE_SLOT_CRYSTAL_COSTS.length;
 
 /**
  * Progress or a purchase opens the slot; a slot that still holds an egg stays usable whatever

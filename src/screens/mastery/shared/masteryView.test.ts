@@ -64,7 +64,11 @@ describe("the hatchery", () => {
 
   it("counts down with the research cut and shows ready at zero, only while open", () => {
     const s = slot({ egg: egg("a", "hatchling"), startedAt: 0, targetRarity: "hatchling" });
-    expect(hatchSlotView(s, true, 50, 10 * MIN)).toMatchObject({ active: true, ready: false, remaining: 5 * MIN });
+    expect(hatchSlotView(s, true, 50, 10 * MIN)).toMatchObject({
+      active: true,
+      ready: false,
+      remaining: 5 * MIN,
+    });
     expect(hatchSlotView(s, true, 50, 15 * MIN)).toMatchObject({ ready: true, remaining: 0 });
     expect(hatchSlotView(s, false, 0, 0).active).toBe(false);
   });
@@ -94,8 +98,15 @@ describe("the absorb dialog", () => {
   });
 
   it("previews two hatchling eggs into a fresh pet as 6/50 on the old level", () => {
-    expect(absorbPreviewBar(pet("t", "hatchling"), 1, 6, "MAX")).toEqual({ fill: 0, preview: 6 / 50, text: "6/50" });
-    expect(absorbPreviewBar(pet("t", "hatchling", 19), 20, 0, "MAX")).toMatchObject({ preview: 1, text: "MAX" });
+    expect(absorbPreviewBar(pet("t", "hatchling"), 1, 6, "MAX")).toEqual({
+      fill: 0,
+      preview: 6 / 50,
+      text: "6/50",
+    });
+    expect(absorbPreviewBar(pet("t", "hatchling", 19), 20, 0, "MAX")).toMatchObject({
+      preview: 1,
+      text: "MAX",
+    });
   });
 
   it("fills the experience and token bars to MAX at the top level", () => {
