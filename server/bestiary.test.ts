@@ -202,3 +202,18 @@ describe("the second hatchery slot", () => {
     expect((await call("start-hatch", { slotIndex: 1, eggId: egg!.id })).status).toBe(200);
   });
 });
+
+describe("a hatchery slot whose opening lapsed", () => {
+  it("stays usable while it holds an egg, and locks once emptied", async () => {
+    setQuestLevel(5);
+    const [first, second] = await buyEggs(2);
+    expect((await call("start-hatch", { slotIndex: 2, eggId: first!.id })).status).toBe(200);
+    setQuestLevel(0);
+    credit(kit.db(), kit.uid(), { aetherCrystals: 1000 });
+    expect((await call("skip-hatch", { slotIndex: 2 })).status).toBe(200);
+    const claimed = await call("claim-hatch", { slotIndex: 2 });
+    expect(claimed.status).toBe(200);
+    expect(claimed.body.state.pets).toHaveLength(1);
+    expect((await call("start-hatch", { slotIndex: 2, eggId: second!.id })).body.reason).toBe("slot_locked");
+  });
+});

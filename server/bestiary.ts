@@ -107,6 +107,16 @@ function openSlot(req: Req<unknown>, record: BestiaryRecord, index: number): Ser
   return slot;
 }
 
+/**
+ * A slot that holds an egg stays usable until it is emptied, even when the progress that opened it
+ * has lapsed (a retreat, an era change, a reforge): its egg can still be sped up and claimed.
+ */
+function occupiedOrOpenSlot(req: Req<unknown>, record: BestiaryRecord, index: number): ServerHatchingSlot {
+  const slot = record.hatchingSlots.find((s) => s.slotIndex === index);
+  if (slot?.eggId) return slot;
+  return openSlot(req, record, index);
+}
+
 function withSlot(record: BestiaryRecord, slot: ServerHatchingSlot): BestiaryRecord {
   return {
     ...record,
@@ -196,7 +206,7 @@ function queueEgg(req: Req<{ slotIndex: number; eggId: string }>) {
 function claimHatch(req: Req<{ slotIndex: number }>) {
   const { uid, now, ctx } = req;
   const record = load(req);
-  const slot = openSlot(req, record, req.body.slotIndex);
+  const slot = occupiedOrOpenSlot(req, record, req.body.slotIndex);
   if (!slot.eggId) refuse(409, "slot_empty");
   if (hatchTimeLeft(req, slot) > 0) refuse(409, "not_ready");
   const held = record.heldEggs ?? [];
@@ -233,7 +243,7 @@ function claimHatch(req: Req<{ slotIndex: number }>) {
 
 function skipHatch(req: Req<{ slotIndex: number }>) {
   const record = load(req);
-  const slot = openSlot(req, record, req.body.slotIndex);
+  const slot = occupiedOrOpenSlot(req, record, req.body.slotIndex);
   const left = hatchTimeLeft(req, slot);
   if (!slot.eggId || left <= 0) refuse(409, "nothing_to_skip");
   pay(req.ctx.db, req.uid, "aetherCrystals", skipTimerCrystalCost(left));

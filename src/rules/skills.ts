@@ -156,6 +156,20 @@ export function skillSummonCost(costReduction = 0): number {
   return Math.max(1, SKILL_CRAFT_CONFIG.CRAFT_COST - (costReduction || 0));
 }
 
+/** Arcane Pacts won for each arcane level, 1 to 9. */
+export const ARCANE_PACT_MASTERY_THRESHOLDS: readonly number[] = Object.freeze([
+  0, 50, 150, 350, 700, 1200, 2000, 3500, 5000,
+]);
+
+/** The highest arcane level whose threshold the completions reach (1 to 9). */
+export function arcanePactMasteryLevel(completions: number): number {
+  let level = 1;
+  ARCANE_PACT_MASTERY_THRESHOLDS.forEach((threshold, i) => {
+    if (completions >= threshold) level = i + 1;
+  });
+  return level;
+}
+
 export const SKILL_DAMAGE_CAP_CONFIG = Object.freeze({
   CAP_MAX: 8,
   CAP_RARITY_RATIO: 1.1,

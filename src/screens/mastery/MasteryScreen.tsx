@@ -16,7 +16,9 @@ import {
   type UnlockMapView,
 } from "./masteryTabs";
 import styles from "./MasteryScreen.module.css";
+import { BestiaryScreen } from "./pets/BestiaryScreen";
 import { ResearchScreen } from "./research/ResearchScreen";
+import { SkillsScreen } from "./skills/SkillsScreen";
 
 export interface MasteryScreenProps {
   /** The shell's selected screen: "research", "skills" or "pets" picks that tab. */
@@ -71,8 +73,12 @@ export function MasteryScreen({ currentScreen, onNavigate, unlockMap }: MasteryS
   return (
     <div className={styles.hub} data-testid="screen-mastery" data-sub-screen={shown}>
       <div className={styles.content}>
-        <div className={styles.pane} hidden={shown !== "pets"} data-pane="pets" />
-        <div className={styles.pane} hidden={shown !== "skills"} data-pane="skills" />
+        <div className={styles.pane} hidden={shown !== "pets"} data-pane="pets">
+          <BestiaryScreen />
+        </div>
+        <div className={styles.pane} hidden={shown !== "skills"} data-pane="skills">
+          <SkillsScreen />
+        </div>
         <div className={styles.pane} hidden={shown !== "research"} data-pane="research">
           <ResearchScreen isVisible={shown === "research"} />
         </div>

@@ -97,6 +97,21 @@ describe("summons", () => {
   });
 });
 
+describe("the summon's outcome", () => {
+  it("resolves false when refused or failed, true once the result shows", async () => {
+    expect(await h.api.craftNewSkill()).toBe(false);
+    giveScrolls(30);
+    await kit.fault("/api/skills/craft", 500);
+    expect(await h.api.craftNewSkill()).toBe(false);
+    expect(result()).toBeNull();
+    const done = h.api.craftNewSkill();
+    await until(() => h.state().skills.inventory.length === 1, "the skills sync");
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(await done).toBe(true);
+    expect(result()).not.toBeNull();
+  });
+});
+
 describe("equipping and levelling", () => {
   it("equips a summoned skill into an unlocked slot only", async () => {
     giveScrolls(15);

@@ -29,7 +29,7 @@ import {
   upgradableSkills,
 } from "../selectors/skills";
 import { publishedView, type ProviderContext } from "./context";
-import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAction";
+import { announceReplySeasonPoints, awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 export const SKILL_REVEAL_BASE_MS = 300;
 export const SKILL_REVEAL_STEP_MS = 200;
@@ -113,18 +113,23 @@ export function createSkillActions(ctx: ProviderContext) {
   }
 
   return {
-    craftNewSkill: serverAction<[quantity?: number], SkillsReply, void>(ctx, {
+    /**
+     * Resolves true once the summon's result is published (after a single summon's reveal delay),
+     * false when refused or failed, so a caller can always clear its in-flight mark.
+     */
+    craftNewSkill: awaitableServerAction<[quantity?: number], SkillsReply, boolean>(ctx, {
       log: failureLog("skills", "craft"),
       check: (c, quantity = 1) => canSummonSkill(publishedView(c), quantity),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
+      failed: false,
       call: (_c, quantity = 1) => craftSkillOnServer(quantity),
       // The new skills and the scroll balance enter the state before the reveal.
       sync: "syncSkills",
-      after: (_c, reply, quantity = 1) => {
+      after: async (_c, reply, quantity = 1) => {
         announceReplySeasonPoints(reply);
-        void revealSummon(reply, quantity);
+        await revealSummon(reply, quantity);
       },
+      resolve: () => true,
     }),
 
     clearSkillCraftResult(): void {

@@ -25,6 +25,23 @@ export function unlockedHatchingSlots(game: GameView): number {
   return unlockedHatcherySlotCount(stageCount, highestBeatenQuestLevel(questCombat.pillarProgress));
 }
 
+/** Hatchery slots from this index on are bought; slot 3 is purchasable index 0. */
+export const FIRST_PURCHASABLE_HATCHING_SLOT =
+  HATCHERY_SLOTS.MAX_SLOTS - HATCHERY_SLOTS.PURCHASABLE_SLOT_CRYSTAL_COSTS.length;
+
+/**
+ * Progress or a purchase opens the slot; a slot that still holds an egg stays usable whatever
+ * lapsed since (a retreat, an era change, a reforge), so its egg can be sped up and claimed.
+ */
+export function isHatchingSlotOpen(game: GameView, index: number): boolean {
+  const { hatchingSlots, purchasedHatchingSlots } = game.state.bestiary;
+  if (hatchingSlots[index]?.egg) return true;
+  if (index >= FIRST_PURCHASABLE_HATCHING_SLOT) {
+    return hatchingSlotIndices(purchasedHatchingSlots).includes(index - FIRST_PURCHASABLE_HATCHING_SLOT);
+  }
+  return index < unlockedHatchingSlots(game);
+}
+
 /** Relic cores for `quantity` eggs. The action also refuses while a purchase is on its way. */
 export const canPurchaseEgg = (game: GameView, quantity = 1): boolean =>
   outerCurrency(game, "relicCores") >= EGG_PURCHASE.COST * quantity;
