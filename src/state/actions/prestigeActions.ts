@@ -33,11 +33,13 @@ async function readNewRunDomains(ctx: ProviderContext): Promise<void> {
 
 export function createPrestigeActions(ctx: ProviderContext) {
   return {
-    reforge: serverAction<[], PrestigeReply, void>(ctx, {
+    /** Resolves whether the server reforged, once its reply has been applied. */
+    reforge: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "reforge"),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
       call: () => reforgeOnServer(),
+      resolve: () => true,
+      failed: false,
       // Auto-forge stops before the synced state says the run is over.
       after: async (c, reply) => {
         c.dispatch({ type: "DISABLE_AUTO_FORGE" });
