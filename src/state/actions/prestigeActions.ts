@@ -48,11 +48,13 @@ export function createPrestigeActions(ctx: ProviderContext) {
       announcesSeasonPoints: true,
     }),
 
-    beginNewRun: serverAction<[], PrestigeReply, void>(ctx, {
+    /** Resolves whether the new run began, once its domains have been read again. */
+    beginNewRun: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "begin-new-run"),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
       call: () => beginNewRunOnServer(),
+      resolve: () => true,
+      failed: false,
       after: async (c) => {
         c.dispatch({ type: "BEGIN_NEW_RUN" });
         // Earnings of the run just ended must not be sent again as the new run's.
@@ -64,11 +66,13 @@ export function createPrestigeActions(ctx: ProviderContext) {
       onFailure: (c) => readNewRunDomains(c),
     }),
 
-    purchasePrestigeBonus: serverAction<[bonusId: string], PrestigeReply, void>(ctx, {
+    /** Resolves whether the server sold the bonus level. */
+    purchasePrestigeBonus: awaitableServerAction<[bonusId: string], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "buy-bonus"),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
       call: (_c, bonusId) => buyPrestigeBonusOnServer(bonusId),
+      resolve: () => true,
+      failed: false,
       sync: "syncPrestige",
       after: async (c, _reply, bonusId) => {
         if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.syncKingdom();
