@@ -60,8 +60,6 @@ const named =
   (_action, _state, sink) =>
     sink.logAnalyticsEvent(event);
 
-const STREAK_CYCLE_DAYS = 7;
-
 const TRACKERS: TrackerTable = {
   TRACK_CRAFT: counted(
     (s) => statsOf(s).totalCrafted,

@@ -21,7 +21,11 @@ export function BossApproachOverlay({ nameKey, level, accentColor }: BossApproac
   }, []);
   if (!visible) return null;
   return (
-    <div className={styles.overlay} data-testid="boss-approach" style={{ "--accent": accentColor } as CSSProperties}>
+    <div
+      className={styles.overlay}
+      data-testid="boss-approach"
+      style={{ "--accent": accentColor } as CSSProperties}
+    >
       <div className={styles.card}>
         <div className={styles.label}>{t("ui.boss.approaches")}</div>
         <div className={styles.name}>{t(nameKey)}</div>

@@ -15,7 +15,12 @@ function CombatBackgroundView({ level, scrollOffset, era = 1 }: CombatBackground
   const L = clampBackgroundLevel(level);
   const layers = useParallaxLayers(scrollOffset);
   return (
-    <div ref={layers.containerRef} className={styles.background} data-level={L} data-testid="combat-background">
+    <div
+      ref={layers.containerRef}
+      className={styles.background}
+      data-level={L}
+      data-testid="combat-background"
+    >
       {PARALLAX_LAYERS.map((layer) => (
         <div
           key={layer}

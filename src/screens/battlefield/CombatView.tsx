@@ -1,7 +1,15 @@
 // The battlefield: hero, pets and mount, the front mob and its backline, health bars, the boss label
 // and intro, floating numbers, the skill-effect canvas, the blackouts, the skill bar and the earnings
 // widget. It draws what its props say; its timers only run its own animations.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import type { Mount, Pet } from "../../rules/bestiaryTables";
 import type { MobGear } from "../../rules/combatModel";
 import type { EquipmentItem } from "../../rules/items";
@@ -101,8 +109,13 @@ function HealthBar({ percent, mirrored, boss }: { percent: number; mirrored?: bo
   const p = Math.max(0, Math.min(100, percent));
   return (
     <div className={`${styles.bar} ${boss ? styles.bossBar : ""} ${mirrored ? styles.mirrorBack : ""}`}>
-      <div className={`${styles.fill} ${p < 30 ? styles.low : ""}`} style={{ transform: `scaleX(${p / 100})` }} />
-      {boss ? <span className={styles.barText}>{Math.min(100, Math.max(0, Math.ceil(percent)))}%</span> : null}
+      <div
+        className={`${styles.fill} ${p < 30 ? styles.low : ""}`}
+        style={{ transform: `scaleX(${p / 100})` }}
+      />
+      {boss ? (
+        <span className={styles.barText}>{Math.min(100, Math.max(0, Math.ceil(percent)))}%</span>
+      ) : null}
     </div>
   );
 }
@@ -166,7 +179,10 @@ export function CombatView(props: CombatViewProps) {
   }, [backlineHits, addIncoming]);
 
   // The pack closes up: a new front mob glides in from the first backline slot.
-  const previous = useRef<{ id: string | undefined; backline: number }>({ id: frontMobId, backline: backline.length });
+  const previous = useRef<{ id: string | undefined; backline: number }>({
+    id: frontMobId,
+    backline: backline.length,
+  });
   const glide = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const before = previous.current;
@@ -208,7 +224,11 @@ export function CombatView(props: CombatViewProps) {
   return (
     <div className={styles.view} data-testid="combat-view">
       {props.backgroundElement}
-      <div ref={fieldRef} className={styles.field} style={{ "--char-size": `${charSize}px` } as CSSProperties}>
+      <div
+        ref={fieldRef}
+        className={styles.field}
+        style={{ "--char-size": `${charSize}px` } as CSSProperties}
+      >
         <div
           className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
           style={heroBoxStyle}
@@ -248,7 +268,12 @@ export function CombatView(props: CombatViewProps) {
             >
               <div className={styles.mirror}>
                 <HealthBar percent={entry.hpPercent} mirrored />
-                <HeroSprite currentAnimation={entry.animation} equipment={props.mobEquipment} size={charSize} isMob />
+                <HeroSprite
+                  currentAnimation={entry.animation}
+                  equipment={props.mobEquipment}
+                  size={charSize}
+                  isMob
+                />
               </div>
             </div>
           );
@@ -263,7 +288,11 @@ export function CombatView(props: CombatViewProps) {
         >
           <div className={styles.mirror}>
             {mobIsBoss && props.bossNameKey ? (
-              <BossLabel nameKey={props.bossNameKey} level={props.bossLevel} masteryTimeLeftMs={props.masteryTimeLeftMs} />
+              <BossLabel
+                nameKey={props.bossNameKey}
+                level={props.bossLevel}
+                masteryTimeLeftMs={props.masteryTimeLeftMs}
+              />
             ) : null}
             <HealthBar percent={props.mobHpPercent} mirrored boss={mobIsBoss} />
             <div
@@ -315,7 +344,9 @@ export function CombatView(props: CombatViewProps) {
         className={`${styles.blackout} ${props.isStageTransition ? styles.stagePlaying : ""}`}
         data-testid="stage-transition"
       >
-        {props.isStageTransition && props.stageText ? <span className={styles.stageText}>{props.stageText}</span> : null}
+        {props.isStageTransition && props.stageText ? (
+          <span className={styles.stageText}>{props.stageText}</span>
+        ) : null}
       </div>
       <div
         className={`${styles.blackout} ${props.isDeathTransition ? styles.deathPlaying : styles.deathOff}`}

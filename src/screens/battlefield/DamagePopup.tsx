@@ -39,10 +39,21 @@ export function damageNumbersFor(
       { number: { id: nextId(), amount, isCrit, isDouble: true, x: b + 8 }, delay: DOUBLE_STRIKE_GAP_MS },
     ];
   }
-  return [{ number: { id: nextId(), amount: event.amount, isCrit, isDouble: false, x: random() * 30 - 15 }, delay: 0 }];
+  return [
+    {
+      number: { id: nextId(), amount: event.amount, isCrit, isDouble: false, x: random() * 30 - 15 },
+      delay: 0,
+    },
+  ];
 }
 
-export function DamagePopup({ damageEvent, targetX, isHeroDamage = false, isHeal = false, bottomPct }: DamagePopupProps) {
+export function DamagePopup({
+  damageEvent,
+  targetX,
+  isHeroDamage = false,
+  isHeal = false,
+  bottomPct,
+}: DamagePopupProps) {
   const [numbers, setNumbers] = useState<DamageNumber[]>([]);
   const lastStamp = useRef<number | null>(null);
   const counter = useRef(0);

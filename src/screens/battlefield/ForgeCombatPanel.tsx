@@ -45,7 +45,8 @@ export function ForgeCombatPanel() {
   const era = combat.era ?? 1;
   const stage = combat.currentStage;
   const mob = combat.currentMob;
-  const boss = isBoss(mob) && mob ? getBossDefinition(mob.bossEra ?? era, mob.bossLevel as number) : undefined;
+  const boss =
+    isBoss(mob) && mob ? getBossDefinition(mob.bossEra ?? era, mob.bossLevel as number) : undefined;
   const mobIsBoss = isBoss(mob);
   const equippedPets = bestiary.equippedPets;
   const pets = useMemo(() => {

@@ -46,7 +46,13 @@ function PetsAndMountLayerView({ equippedPets, mount, petSize, mountSize }: Pets
           className={`${styles.pet} ${styles[`pet${i}`] ?? ""}`}
           src={petSpritePath(pet)}
           alt={t(`pet.name.${pet.definitionId}`)}
-          style={{ width: petSize, height: petSize, "--pet-tint": PET_RARITY_TABLE[pet.rarity]?.color } as CSSProperties}
+          style={
+            {
+              width: petSize,
+              height: petSize,
+              "--pet-tint": PET_RARITY_TABLE[pet.rarity]?.color,
+            } as CSSProperties
+          }
           draggable={false}
           data-testid="pet-sprite"
           data-place={i}

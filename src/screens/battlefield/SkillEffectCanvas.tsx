@@ -19,7 +19,10 @@ const FIRST_FRAME_MS = 16;
 const MAX_DT_MS = 50;
 
 /** Triggers of `next` that `previous` has no entry for with the same skill and total damage. */
-export function newTriggers(previous: readonly SkillTrigger[], next: readonly SkillTrigger[]): SkillTrigger[] {
+export function newTriggers(
+  previous: readonly SkillTrigger[],
+  next: readonly SkillTrigger[],
+): SkillTrigger[] {
   return next.filter(
     (t) => !previous.some((p) => p.skillId === t.skillId && p.totalDamage === t.totalDamage),
   );
@@ -129,5 +132,11 @@ export function SkillEffectCanvas({
     state.frame = requestAnimationFrame(frame);
   }, [skillTriggers, renderer]);
 
-  return <canvas ref={canvasRef} className={`${styles.canvas} skill-effect-canvas`} data-testid="skill-effect-canvas" />;
+  return (
+    <canvas
+      ref={canvasRef}
+      className={`${styles.canvas} skill-effect-canvas`}
+      data-testid="skill-effect-canvas"
+    />
+  );
 }

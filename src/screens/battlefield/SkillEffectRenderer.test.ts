@@ -14,7 +14,10 @@ function recordingContext() {
   const ctx = new Proxy(target, {
     get(t, key: string) {
       if (key in t) return t[key];
-      return (...args: unknown[]) => calls.push(`${key}(${args.map((a) => (typeof a === "number" ? Math.round(a) : String(a))).join(",")})`);
+      return (...args: unknown[]) =>
+        calls.push(
+          `${key}(${args.map((a) => (typeof a === "number" ? Math.round(a) : String(a))).join(",")})`,
+        );
     },
     set(t, key: string, value) {
       calls.push(`${key}=${String(value)}`);
@@ -70,7 +73,11 @@ describe("hit timing", () => {
 
   it("a slow frame delivers every due multi hit in order", () => {
     const h = harness();
-    h.renderer.triggerEffect(trigger({ definitionId: multiHit!.skillId, hitCount: 4, damagePerHit: 10 }), 20, 70);
+    h.renderer.triggerEffect(
+      trigger({ definitionId: multiHit!.skillId, hitCount: 4, damagePerHit: 10 }),
+      20,
+      70,
+    );
     h.step(50);
     expect(h.hits).toEqual([]);
     h.step(350);
@@ -118,7 +125,9 @@ describe("particle budget", () => {
     h.renderer.setQuality(RENDER_QUALITY_PRESETS[tier]);
     h.renderer.triggerEffect(trigger(), 20, 70);
     const effect = h.renderer.effects[0]!;
-    effect.particles = Array.from({ length: live }, () => h.renderer.createParticle(effect.definition.impactParticles, 0, 0));
+    effect.particles = Array.from({ length: live }, () =>
+      h.renderer.createParticle(effect.definition.impactParticles, 0, 0),
+    );
     expect(h.renderer.budgetedCount(12, 1)).toBe(expected);
   });
 
@@ -134,7 +143,15 @@ describe("particle budget", () => {
   it("many casts never push the live particles over the cap", () => {
     const h = harness();
     h.renderer.setQuality(RENDER_QUALITY_PRESETS.low);
-    for (let i = 0; i < 40; i++) h.renderer.triggerEffect(trigger({ hitAllTargets: true, definitionId: SKILL_EFFECTS.find((d) => d.skillType === "aoe")!.skillId }), 20, 70);
+    for (let i = 0; i < 40; i++)
+      h.renderer.triggerEffect(
+        trigger({
+          hitAllTargets: true,
+          definitionId: SKILL_EFFECTS.find((d) => d.skillType === "aoe")!.skillId,
+        }),
+        20,
+        70,
+      );
     for (let t = 16; t <= 600; t += 16) {
       h.step(t, 16);
       expect(h.renderer.liveParticleCount).toBeLessThanOrEqual(120);
@@ -166,7 +183,10 @@ describe("drawing", () => {
   });
 
   it("the ring's glow gradient is drawn only with glow passes", () => {
-    for (const [tier, expected] of [["high", true], ["low", false]] as const) {
+    for (const [tier, expected] of [
+      ["high", true],
+      ["low", false],
+    ] as const) {
       const h = harness();
       h.renderer.setQuality(RENDER_QUALITY_PRESETS[tier]);
       h.renderer.triggerEffect(trigger({ hitAllTargets: true }), 20, 70);

@@ -426,7 +426,9 @@ export class SkillEffectRenderer {
         const r = (elapsed - tk) / MULTI_IMPACT_MS;
         const opacity = 1 - easeOutCubic(r);
         const pop = r < 0.15 ? r / 0.15 : 1;
-        if (!this.renderSprite(ctx, def.impactImage, ix, iy, height * 0.16 * s * pop * (1 + 0.3 * r), opacity))
+        if (
+          !this.renderSprite(ctx, def.impactImage, ix, iy, height * 0.16 * s * pop * (1 + 0.3 * r), opacity)
+        )
           this.drawPlaceholderShape(ctx, def.placeholder, ix, iy, 14 * s * pop, opacity);
       }
     }

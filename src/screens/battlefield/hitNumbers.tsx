@@ -49,7 +49,12 @@ export function SkillHitNumbers({ targetX, hits }: { targetX: number; hits: read
   return (
     <div className={styles.skillHits} style={{ left: `${targetX}%` }}>
       {hits.map((h) => (
-        <span key={h.id} className={styles.skillHit} style={{ marginLeft: h.x }} data-testid="skill-hit-number">
+        <span
+          key={h.id}
+          className={styles.skillHit}
+          style={{ marginLeft: h.x }}
+          data-testid="skill-hit-number"
+        >
           {formatPrefixedAmount(h.amount)}
         </span>
       ))}

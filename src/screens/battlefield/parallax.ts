@@ -37,9 +37,14 @@ export function positiveModulo(a: number, b: number): number {
   return ((a % b) + b) % b;
 }
 
-export function measureParallax(height: number, windowWidth: number, scales: ParallaxScales): ParallaxMeasure {
+export function measureParallax(
+  height: number,
+  windowWidth: number,
+  scales: ParallaxScales,
+): ParallaxMeasure {
   const tablet = windowWidth >= TABLET_MIN_WIDTH_PX;
-  const scale = (layer: ParallaxLayer) => (tablet ? (scales[layer].tablet ?? scales[layer].base) : scales[layer].base);
+  const scale = (layer: ParallaxLayer) =>
+    tablet ? (scales[layer].tablet ?? scales[layer].base) : scales[layer].base;
   const width = (layer: ParallaxLayer) => Math.max(1, Math.round(height * scale(layer) * BACKGROUND_ASPECT));
   return { far: width("far"), mid: width("mid"), near: width("near"), farHeightPct: scale("far") * 100 };
 }

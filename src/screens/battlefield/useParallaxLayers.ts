@@ -1,6 +1,12 @@
 // Measures the background element and turns a scroll offset into the three layers' styles.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
-import { measureParallax, parallaxOffsets, PARALLAX_SCALE, UNMEASURED, type ParallaxScales } from "./parallax";
+import {
+  measureParallax,
+  parallaxOffsets,
+  PARALLAX_SCALE,
+  UNMEASURED,
+  type ParallaxScales,
+} from "./parallax";
 
 export interface ParallaxLayers {
   containerRef: RefObject<HTMLDivElement | null>;
@@ -9,7 +15,10 @@ export interface ParallaxLayers {
   near: CSSProperties;
 }
 
-export function useParallaxLayers(scrollOffset: number, scales: ParallaxScales = PARALLAX_SCALE): ParallaxLayers {
+export function useParallaxLayers(
+  scrollOffset: number,
+  scales: ParallaxScales = PARALLAX_SCALE,
+): ParallaxLayers {
   const containerRef = useRef<HTMLDivElement>(null);
   const [measure, setMeasure] = useState(UNMEASURED);
   const scalesRef = useRef(scales);
@@ -20,7 +29,10 @@ export function useParallaxLayers(scrollOffset: number, scales: ParallaxScales =
     const update = () => {
       const next = measureParallax(element.clientHeight, window.innerWidth, scalesRef.current);
       setMeasure((prev) =>
-        prev.far === next.far && prev.mid === next.mid && prev.near === next.near && prev.farHeightPct === next.farHeightPct
+        prev.far === next.far &&
+        prev.mid === next.mid &&
+        prev.near === next.near &&
+        prev.farHeightPct === next.farHeightPct
           ? prev
           : next,
       );

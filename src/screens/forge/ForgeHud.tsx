@@ -16,6 +16,7 @@ import {
   type GameSnapshot,
 } from "../../state/selectors";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
+import { LoginStreakButton } from "../streak/LoginStreakButton";
 import { ICONS } from "./forgeConstants";
 import styles from "./ForgeHud.module.css";
 
@@ -93,6 +94,9 @@ export const ForgeHud = memo(function ForgeHud() {
         <RankBadge />
         <StageDisplay />
         <GoldDisplay />
+      </div>
+      <div className={styles.streakRow}>
+        <LoginStreakButton />
       </div>
     </div>
   );

@@ -11,6 +11,8 @@ import {
   type GameSnapshot,
 } from "../../state/selectors";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
+import { ReforgeButton } from "../prestige/ReforgeButton";
+import { StarterObjectivesButton } from "../starter/StarterObjectivesButton";
 import { EquipmentGrid } from "../common/EquipmentGrid";
 import { AutoForgeDialog } from "./AutoForgeDialog";
 import { CraftControls } from "./CraftControls";
@@ -35,7 +37,10 @@ const CombatSection = memo(function CombatSection() {
     <section className={styles.combat} data-tutorial="combat">
       <ForgeCombatPanel />
       <ForgeHud />
-      <div className={styles.reforge} data-tutorial="prestigeReforge" />
+      <ReforgeButton />
+      <div className={styles.starter}>
+        <StarterObjectivesButton />
+      </div>
     </section>
   );
 });
