@@ -10,7 +10,15 @@ import styles from "./Eras.module.css";
 
 const STAR_ICON = "/assets/ui/icons/icon_star.png";
 
-export function EraSeal({ status, canAdvance, onOpen }: { status: EraStatus; canAdvance: boolean; onOpen(): void }) {
+export function EraSeal({
+  status,
+  canAdvance,
+  onOpen,
+}: {
+  status: EraStatus;
+  canAdvance: boolean;
+  onOpen(): void;
+}) {
   const { t } = useTranslation();
   const era = status.currentEra;
   return (
@@ -39,7 +47,10 @@ export interface EraAdvanceBannerProps {
 export function EraAdvanceBanner({ status, canAdvance, forgeLevel, onOpen }: EraAdvanceBannerProps) {
   const { t } = useTranslation();
   const forgeShort =
-    status.currentEraFinalBossDefeated && status.currentEra < status.maxEra && !canAdvance && forgeShortOf(status);
+    status.currentEraFinalBossDefeated &&
+    status.currentEra < status.maxEra &&
+    !canAdvance &&
+    forgeShortOf(status);
   if (!canAdvance && !forgeShort) return null;
   return (
     <button
@@ -54,7 +65,10 @@ export function EraAdvanceBanner({ status, canAdvance, forgeLevel, onOpen }: Era
       <span className={styles.bannerTitle}>{t("ui.era.banner.title")}</span>
       <span className={styles.bannerCta}>
         {forgeShort
-          ? t("ui.era.banner.forgeShort", { level: String(forgeLevel), required: String(status.forgeRequiredLevel) })
+          ? t("ui.era.banner.forgeShort", {
+              level: String(forgeLevel),
+              required: String(status.forgeRequiredLevel),
+            })
           : `${t("ui.era.advanceToNamed", { era: t(`ui.era.${status.currentEra + 1}.name`) })} ▸`}
       </span>
     </button>

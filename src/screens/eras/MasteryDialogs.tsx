@@ -36,7 +36,9 @@ export function MasteryOfferDialog({ status, onClose }: { status: EraStatus; onC
       </h2>
       <BossHead src={bossSpriteParts(boss.spriteId).head} />
       <span className={styles.bossName}>{bossName}</span>
-      <p className={styles.text}>{t(isFinal ? "ui.mastery.offer.finalBody" : "ui.mastery.offer.body", values)}</p>
+      <p className={styles.text}>
+        {t(isFinal ? "ui.mastery.offer.finalBody" : "ui.mastery.offer.body", values)}
+      </p>
       <button
         type="button"
         className="btn-asset btn-asset-gold"
@@ -48,7 +50,12 @@ export function MasteryOfferDialog({ status, onClose }: { status: EraStatus; onC
       >
         {t("ui.mastery.cta")}
       </button>
-      <button type="button" className="btn-asset btn-asset-secondary" onClick={onClose} data-testid="mastery-later">
+      <button
+        type="button"
+        className="btn-asset btn-asset-secondary"
+        onClick={onClose}
+        data-testid="mastery-later"
+      >
         {t(isFinal ? "ui.mastery.offer.finalLater" : "ui.mastery.offer.later")}
       </button>
     </EraCard>

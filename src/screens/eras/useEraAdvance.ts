@@ -44,10 +44,7 @@ export async function runEraTransition(
   }
 }
 
-export function useEraAdvance(
-  previous: EraStatus,
-  onAdvanced?: (status: EraStatus, era: number) => void,
-) {
+export function useEraAdvance(previous: EraStatus, onAdvanced?: (status: EraStatus, era: number) => void) {
   const { applyEraAdvance } = useGameActions();
   const [phase, setPhaseState] = useState<EraAdvancePhase>("idle");
   const [prepareFailed, setPrepareFailed] = useState(false);

@@ -22,7 +22,10 @@ export function usePackProgress(era: number): PackProgress {
     () =>
       onPackProgress((event) => {
         if (event.era !== era) return;
-        setProgress({ phase: event.phase, percent: event.ratio === null ? null : Math.round(event.ratio * 100) });
+        setProgress({
+          phase: event.phase,
+          percent: event.ratio === null ? null : Math.round(event.ratio * 100),
+        });
       }),
     [era],
   );

@@ -11,6 +11,7 @@ import {
   type GameSnapshot,
 } from "../../state/selectors";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
+import { EraHud } from "../eras/EraHud";
 import { ReforgeButton } from "../prestige/ReforgeButton";
 import { StarterObjectivesButton } from "../starter/StarterObjectivesButton";
 import { EquipmentGrid } from "../common/EquipmentGrid";
@@ -37,6 +38,7 @@ const CombatSection = memo(function CombatSection() {
     <section className={styles.combat} data-tutorial="combat">
       <ForgeCombatPanel />
       <ForgeHud />
+      <EraHud />
       <ReforgeButton />
       <div className={styles.starter}>
         <StarterObjectivesButton />
