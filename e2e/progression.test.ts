@@ -33,6 +33,7 @@ async function pastTips(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("vantrel_prestige_tutorial", "done");
     localStorage.setItem("vantrel_forge_upgrade_tip", "done");
+    localStorage.setItem("vantrel_evolve_nudge_2", "done");
   });
 }
 
@@ -189,6 +190,46 @@ describe("progression in the browser", () => {
         );
         await shot(page, "progression-new-run");
         expect(await game(page, (g) => g.state.prestige.awaitingNewRun)).toBe(false);
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: pastTips },
+    );
+  });
+  it("offers the mastery challenge after era 1's final boss, then the advance into era 2 and its timeline", async () => {
+    await withApp(
+      async ({ page, errors, missingAssets }) => {
+        await waitForGame(page);
+        await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
+        await page.waitForSelector('[data-testid="era-seal"][data-era="1"]');
+        await shot(page, "progression-era-hud");
+        expect((await serverCall(page, "POST", "/debug/grant-boss", { era: 1, level: 8 })).status).toBe(200);
+        await page.reload();
+        await waitForGame(page);
+        await page
+          .click('[data-testid="login-streak-modal"] button[aria-label="Close"]')
+          .catch(() => undefined);
+
+        await page.waitForSelector('[data-testid="mastery-offer-dialog"]');
+        await shot(page, "progression-mastery-offer");
+        await page.click('[data-testid="mastery-later"]');
+        await page.waitForSelector('[data-testid="era-cleared-dialog"]');
+        await shot(page, "progression-era-cleared");
+        await page.click('[data-testid="era-advance-button"]');
+        await page.waitForSelector('[data-testid="era-cleared-dialog"]', { state: "detached" });
+        await page.waitForSelector('[data-testid="era-seal"][data-era="2"]');
+        expect((await serverCall(page, "GET", "/era/status")).body).toMatchObject({ currentEra: 2 });
+
+        await page.click('[data-testid="era-seal"]');
+        await page.waitForSelector('[data-testid="era-timeline"]');
+        await page.waitForSelector('[data-testid="timeline-chapter-1"]');
+        await page.waitForSelector('[data-testid="timeline-chapter-2"][data-chapter="current"]');
+        await page.waitForSelector('[data-testid="timeline-teaser-3"]');
+        expect(await page.textContent('[data-testid="timeline-teaser-3"]')).toContain(
+          "Defeat the previous era's final boss to unlock.",
+        );
+        await page.waitForTimeout(700);
+        await shot(page, "progression-timeline");
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);
       },

@@ -1,6 +1,8 @@
 // The starter objectives' trigger: the claimed count over the total and a "!" while something
-// waits; gone for good once everything and the bonus are claimed.
+// waits; gone for good once everything and the bonus are claimed. The list is drawn on the page's
+// body, above the forge's floating buttons.
 import { useState } from "react";
+import { createPortal } from "react-dom";
 import { StarterObjectivesModal } from "./StarterObjectivesModal";
 import { useStarterObjectives } from "./useStarterObjectives";
 import styles from "./Starter.module.css";
@@ -26,7 +28,7 @@ export function StarterObjectivesButton({ className = "" }: { className?: string
         </span>
         {attention ? <span className={styles.marker}>!</span> : null}
       </button>
-      {open ? <StarterObjectivesModal onClose={() => setOpen(false)} /> : null}
+      {open ? createPortal(<StarterObjectivesModal onClose={() => setOpen(false)} />, document.body) : null}
     </>
   );
 }
