@@ -37,6 +37,14 @@ async function pastTips(page: Page): Promise<void> {
   });
 }
 
+/** The power the HUD shows, read back from its short form ("950", "1.2K", "3.4M"). */
+const SCALE: Record<string, number> = { K: 1e3, M: 1e6, B: 1e9 };
+const readPower = async (page: Page) => {
+  const text = (await page.textContent('[data-testid="player-power"]')) ?? "";
+  const match = /([\d.,]+)\s*([KMB])?/.exec(text);
+  return match ? Number(match[1]!.replace(/,/g, "")) * (SCALE[match[2] ?? ""] ?? 1) : Number.NaN;
+};
+
 const serverBalances = async (page: Page) => {
   const { body } = await serverCall(page, "GET", "/bestiary/state");
   return body as { gold: number; aetherCrystals: number; currencies: Record<string, number> };
@@ -230,6 +238,42 @@ describe("progression in the browser", () => {
         );
         await page.waitForTimeout(700);
         await shot(page, "progression-timeline");
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      { beforeNavigate: pastTips },
+    );
+  });
+  it("summons a mount with granted forgemarks, reveals it and equips it for more power", async () => {
+    await withApp(
+      async ({ page, errors, missingAssets }) => {
+        await waitForGame(page);
+        expect((await serverCall(page, "POST", "/debug/max-quests", {})).status).toBe(200);
+        expect((await serverCall(page, "POST", "/debug/grant-currency", { forgemarks: 100 })).status).toBe(
+          200,
+        );
+        await page.reload();
+        await waitForGame(page);
+        await page
+          .click('[data-testid="login-streak-modal"] button[aria-label="Close"]')
+          .catch(() => undefined);
+        const powerBefore = await readPower(page);
+
+        await page.click('[data-tutorial="equipment"] button:has([data-testid="summon-dot"])');
+        await page.waitForSelector('[data-testid="mount-stable"]');
+        await page.click('[data-testid="mount-summon"]');
+        await page.waitForSelector('[data-testid="mount-rolling"]');
+        await page.waitForSelector('[data-testid="mount-reveal"]', { timeout: 10_000 });
+        await shot(page, "progression-mount-reveal");
+        expect((await serverBalances(page)).currencies.forgemarks).toBe(85);
+        await page.click('[data-testid="mount-reveal-continue"]');
+        await page.click('[data-testid^="mount-cell-"]');
+        await page.click('[data-testid="mount-equip"]');
+        await page.waitForSelector('[data-testid="mount-stable"] [data-testid^="mount-cell-"] >> text=E');
+        await page.click('[data-testid="mount-stable"] button:has-text("Close")');
+        await page.waitForTimeout(500);
+        expect(await readPower(page)).toBeGreaterThan(powerBefore);
+        await shot(page, "progression-mount-equipped");
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);
       },
