@@ -8,16 +8,16 @@ import { OUTER_CURRENCY_IDS, QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
 import { computeStreakClaim, STREAK_CYCLE_DAYS, type StreakDayReward } from "../src/rules/streak";
 
 /**
- * The game pays a streak day's crystals once and every other amount twice; gold and scrap reach
- * the game as balances, at the day's amount.
+ * The game pays a streak day's crystals once and every other amount twice, gold and scrap included:
+ * exactly what the calendar shows. Gold and scrap reach the game as balances.
  */
 const OTHER_AMOUNTS_FACTOR = 2;
 
 function streakAmounts(reward: StreakDayReward): BalanceAmounts {
   const out: BalanceAmounts = {
     aetherCrystals: reward.crystals ?? 0,
-    gold: reward.gold ?? 0,
-    scrapMetal: reward.scrap ?? 0,
+    gold: (reward.gold ?? 0) * OTHER_AMOUNTS_FACTOR,
+    scrapMetal: (reward.scrap ?? 0) * OTHER_AMOUNTS_FACTOR,
     emberSouls: (reward.emberSouls ?? 0) * OTHER_AMOUNTS_FACTOR,
   };
   for (const id of OUTER_CURRENCY_IDS) out[id] = (reward[id] ?? 0) * OTHER_AMOUNTS_FACTOR;

@@ -134,12 +134,17 @@ describe("login streak claim", () => {
     const day1 = getStreakDayReward(1, 0);
     const first = await post("/streak/claim", { day: 5 });
     expect(first.body).toMatchObject({ day: 1, balances: { aetherCrystals: day1.crystals } });
-    expect(getBalances(db(), k.uid()).gold).toBe(100 + (day1.gold ?? 0));
+    // Gold counts double, as the calendar shows it.
+    expect(getBalances(db(), k.uid()).gold).toBe(100 + 2 * (day1.gold ?? 0));
     expect((await post("/streak/claim", { day: 1 })).body.reason).toBe("already_claimed");
     await shiftClock(86_400_000);
     const day3 = getStreakDayReward(3, 0);
+    const scrapBefore = getBalances(db(), k.uid()).scrapMetal;
     const second = await post("/streak/claim", { day: 2 });
     expect(second.body).toMatchObject({ day: 2 });
+    expect(getBalances(db(), k.uid()).scrapMetal).toBe(
+      scrapBefore + 2 * (getStreakDayReward(2, 0).scrap ?? 0),
+    );
     await shiftClock(2 * 86_400_000);
     const third = await post("/streak/claim", { day: 3 });
     // Quest keys are paid twice over, to every pillar.

@@ -4,6 +4,7 @@ import {
   computeStreakClaim,
   createLoginStreakState,
   getNextStreakDay,
+  getShownStreakCycle,
   getStreakCycle,
   getStreakDayReward,
   streakCycleMultiplier,
@@ -59,6 +60,43 @@ describe("streak rewards", () => {
   });
 });
 
+describe("streak reward order", () => {
+  // The calendar lists the entries in the order of the record.
+  it.each<[number, number, string[]]>([
+    [
+      7,
+      0,
+      [
+        "crystals",
+        "gold",
+        "scrap",
+        "emberSouls",
+        "relicCores",
+        "forgemarks",
+        "sigilScrolls",
+        "insightFragments",
+      ],
+    ],
+    [2, 1, ["scrap", "gold"]],
+    [
+      7,
+      1,
+      [
+        "crystals",
+        "gold",
+        "scrap",
+        "emberSouls",
+        "relicCores",
+        "forgemarks",
+        "sigilScrolls",
+        "insightFragments",
+      ],
+    ],
+  ])("day %i of cycle %i lists %j", (day, cycle, keys) => {
+    expect(Object.keys(getStreakDayReward(day, cycle))).toEqual(keys);
+  });
+});
+
 describe("claiming", () => {
   const today = utc("2026-06-10T08:00:00");
 
@@ -90,6 +128,23 @@ describe("claiming", () => {
       cycle: 1,
       reward: { crystals: 3, gold: 3125 },
     });
+  });
+
+  it.each<[string, LoginStreakState, number]>([
+    [
+      "day 7 claimed today keeps its week",
+      { currentDay: 7, lastClaimDate: "2026-06-10", totalDaysClaimed: 7 },
+      0,
+    ],
+    [
+      "day 7 claimed yesterday shows the next week",
+      { currentDay: 7, lastClaimDate: "2026-06-09", totalDaysClaimed: 7 },
+      1,
+    ],
+    ["day 1 of week 2 claimed today", { currentDay: 1, lastClaimDate: "2026-06-10", totalDaysClaimed: 8 }, 1],
+    ["a new streak", createLoginStreakState(), 0],
+  ])("shows the week of %s", (_name, streak, cycle) => {
+    expect(getShownStreakCycle(streak, today)).toBe(cycle);
   });
 
   it("judges today by the UTC date, across midnight", () => {

@@ -48,17 +48,17 @@ export const STREAK_REWARDS_FIRST_CYCLE = freezeAll([
   { crystals: 18, gold: 5000, scrap: 300 },
   { crystals: 25, ...outer(10) },
   { crystals: 35, questKeys: 3, emberSouls: 2 },
-  { crystals: 60, gold: 15000, scrap: 500, ...outer(15), emberSouls: 5 },
+  { crystals: 60, gold: 15000, scrap: 500, emberSouls: 5, ...outer(15) },
 ]);
 
 export const STREAK_REWARDS_LATER_CYCLES = freezeAll([
   { crystals: 3, gold: 2500 },
-  { gold: 3000, scrap: 250 },
+  { scrap: 250, gold: 3000 },
   { crystals: 5, questKeys: 1 },
   { gold: 6000, scrap: 350 },
   { ...outer(8) },
   { crystals: 7, questKeys: 2, emberSouls: 2 },
-  { crystals: 25, gold: 18000, scrap: 600, ...outer(12), emberSouls: 3 },
+  { crystals: 25, gold: 18000, scrap: 600, emberSouls: 3, ...outer(12) },
 ]);
 
 export function createLoginStreakState(): LoginStreakState {
@@ -85,6 +85,15 @@ export function getStreakDayReward(day: number, cycle: number): StreakDayReward 
     reward[key] = key === "crystals" ? value : Math.floor(value * factor + 0.5);
   }
   return reward;
+}
+
+/**
+ * The week whose rewards the calendar shows: the coming claim's week while today is open, else the
+ * week of today's claim, so the seventh day just claimed keeps its own amounts until tomorrow.
+ */
+export function getShownStreakCycle(streak: LoginStreakState, now: number = Date.now()): number {
+  const claimedToday = streak.totalDaysClaimed > 0 && !canClaimStreak(streak, now);
+  return getStreakCycle(streak.totalDaysClaimed - (claimedToday ? 1 : 0));
 }
 
 export function getNextStreakDay(streak: LoginStreakState, now: number = Date.now()): number {

@@ -32,6 +32,7 @@ import { OfflineRewardsModal } from "../screens/common/OfflineRewardsModal";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
 import { TutorialOverlay } from "../screens/onboarding/TutorialOverlay";
 import { WelcomeModal } from "../screens/onboarding/WelcomeModal";
+import { LoginStreakModal } from "../screens/streak/LoginStreakModal";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
 import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
@@ -311,6 +312,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
           }}
         />
       ) : null}
+      {popups.streakOpen ? <LoginStreakModal onClose={popups.closeStreak} /> : null}
       <NoInternetModal />
       <BackendBlocker />
       <CloudSaveConflictModal />

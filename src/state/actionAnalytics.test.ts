@@ -51,30 +51,23 @@ describe("trackActionAnalytics", () => {
   });
 
   it.each([
-    [0, 0, 1, false],
-    [6, 0, 7, false],
-    [7, 1, 1, true],
-    [3, 5, 4, true],
+    [0, false],
+    [1, true],
+    [5, true],
   ])(
-    "streak claim at day %d with %d days claimed reports day %d (rate prompt: %s)",
-    (day, total, shown, prompt) => {
+    "a streak claim after %d days asks for the rate prompt: %s, and logs nothing itself",
+    (total, prompt) => {
       const s = sink();
-      const state = { ...base, loginStreak: { currentDay: day, lastClaimDate: "", totalDaysClaimed: total } };
+      const state = {
+        ...base,
+        loginStreak: { currentDay: total % 7, lastClaimDate: "", totalDaysClaimed: total },
+      };
       trackActionAnalytics({ type: "CLAIM_LOGIN_STREAK" }, state, s);
-      expect(s.logAnalyticsEvent).toHaveBeenCalledWith("login_streak_claim", {
-        day: shown,
-        total_days: total + 1,
-      });
+      // The calendar logs the claim, once.
+      expect(s.logAnalyticsEvent).not.toHaveBeenCalled();
       expect(s.requestRatePrompt.mock.calls).toEqual(prompt ? [["streakClaim"]] : []);
     },
   );
-
-  it("reads a missing streak as a fresh one", () => {
-    const s = sink();
-    const { loginStreak: _none, ...state } = { ...base, loginStreak: undefined };
-    trackActionAnalytics({ type: "CLAIM_LOGIN_STREAK" }, state as GameState, s);
-    expect(s.logAnalyticsEvent).toHaveBeenCalledWith("login_streak_claim", { day: 1, total_days: 1 });
-  });
 
   it("reports starter claims, ad watches and the named events", () => {
     const s = sink();

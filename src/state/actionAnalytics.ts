@@ -60,8 +60,6 @@ const named =
   (_action, _state, sink) =>
     sink.logAnalyticsEvent(event);
 
-const STREAK_CYCLE_DAYS = 7;
-
 const TRACKERS: TrackerTable = {
   TRACK_CRAFT: counted(
     (s) => statsOf(s).totalCrafted,
@@ -88,12 +86,9 @@ const TRACKERS: TrackerTable = {
     sink.logAdWatch(action.payload.placement, (storeOf(state).ads?.totalWatchesToday ?? 0) + 1),
   COMPLETE_QUEST_COMBAT: named("quest_complete"),
   USE_FORGE_PROTECTION_CHARGE: named("targeted_forge_use"),
+  // The calendar logs the claim itself (it alone knows whether the claim was automatic).
   CLAIM_LOGIN_STREAK: (_action, state, sink) => {
-    const streak = loginStreakOf(state);
-    const day = streak.currentDay >= STREAK_CYCLE_DAYS ? 1 : streak.currentDay + 1;
-    const totalDays = streak.totalDaysClaimed + 1;
-    sink.logAnalyticsEvent("login_streak_claim", { day, total_days: totalDays });
-    if (totalDays >= 2) sink.requestRatePrompt("streakClaim");
+    if (loginStreakOf(state).totalDaysClaimed + 1 >= 2) sink.requestRatePrompt("streakClaim");
   },
 };
 

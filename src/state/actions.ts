@@ -18,6 +18,7 @@ import type { PrestigeState } from "../rules/prestige";
 import type { ResearchState } from "../rules/research";
 import type { SkillCombatSlot, SkillInstance } from "../rules/skills";
 import type { AdPlacementId, BuffType } from "../rules/store";
+import type { LoginStreakState, StreakClaim } from "../rules/streak";
 import type { DealBalances } from "../services/crystalClient";
 import type { CollectionSort, GameState } from "./gameState";
 import type { BalanceUpdate, EarnAmounts, EarnSource } from "./ledger";
@@ -165,6 +166,8 @@ export interface ActionPayloads {
   CLAIM_STARTER_OBJECTIVE: string;
   CLAIM_STARTER_COMPLETION_BONUS: undefined;
   CLAIM_LOGIN_STREAK: undefined;
+  /** Takes back a local streak claim the server did not confirm. */
+  REVERT_LOGIN_STREAK_CLAIM: { before: LoginStreakState; claim: StreakClaim };
   CLAIM_SEASON_REWARDS: { crystals: number; questKeys: number };
   GRANT_DAILY_KEY_BONUS: string;
   SET_PLAYER_NAME: string;
@@ -260,6 +263,7 @@ export const GAME_ACTION_TYPES = Object.freeze(
     CLAIM_STARTER_OBJECTIVE: 0,
     CLAIM_STARTER_COMPLETION_BONUS: 0,
     CLAIM_LOGIN_STREAK: 0,
+    REVERT_LOGIN_STREAK_CLAIM: 0,
     CLAIM_SEASON_REWARDS: 0,
     GRANT_DAILY_KEY_BONUS: 0,
     SET_PLAYER_NAME: 0,

@@ -109,6 +109,18 @@ const SAMPLES: Record<GameActionType, GameAction> = {
   CLAIM_STARTER_OBJECTIVE: { type: "CLAIM_STARTER_OBJECTIVE", payload: "craft_first" },
   CLAIM_STARTER_COMPLETION_BONUS: { type: "CLAIM_STARTER_COMPLETION_BONUS" },
   CLAIM_LOGIN_STREAK: { type: "CLAIM_LOGIN_STREAK" },
+  REVERT_LOGIN_STREAK_CLAIM: {
+    type: "REVERT_LOGIN_STREAK_CLAIM",
+    payload: {
+      before: { currentDay: 0, lastClaimDate: "", totalDaysClaimed: 0 },
+      claim: {
+        day: 1,
+        cycle: 0,
+        reward: { crystals: 5 },
+        newStreak: { currentDay: 1, lastClaimDate: "2025-06-15", totalDaysClaimed: 1 },
+      },
+    },
+  },
   CLAIM_SEASON_REWARDS: { type: "CLAIM_SEASON_REWARDS", payload: { crystals: 3, questKeys: 1 } },
   GRANT_DAILY_KEY_BONUS: { type: "GRANT_DAILY_KEY_BONUS", payload: "2025-06-15" },
   SET_PLAYER_NAME: { type: "SET_PLAYER_NAME", payload: "Ada" },

@@ -11,6 +11,9 @@ export interface EraStatus {
   currentEraFinalBossDefeated: boolean;
   canTransition: boolean;
   era1FinalBossDefeated: boolean;
+  /** Sent false, with the level required, while the forge holds the advance back. */
+  forgeRequirementMet?: boolean;
+  forgeRequiredLevel?: number;
 }
 
 export interface EraTransitionReply extends ServerActionResponse {

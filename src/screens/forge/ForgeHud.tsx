@@ -7,6 +7,7 @@ import { useTranslation } from "../../services/translation";
 import { currentStage, gold, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { PlayerProfileBar } from "../profile/PlayerProfileBar";
 import { LeaderboardRankBadge, SeasonBadge } from "../rankings";
+import { LoginStreakButton } from "../streak/LoginStreakButton";
 import { ICONS } from "./forgeConstants";
 import styles from "./ForgeHud.module.css";
 
@@ -55,6 +56,9 @@ export const ForgeHud = memo(function ForgeHud() {
         </span>
         <StageDisplay />
         <GoldDisplay />
+      </div>
+      <div className={styles.streakRow}>
+        <LoginStreakButton />
       </div>
     </div>
   );

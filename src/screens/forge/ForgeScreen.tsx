@@ -1,9 +1,10 @@
 // The game's home screen: the fight above, the hero's gear and the anvil below, and the forge's
 // dialogs. The shell mounts it once for the life of the app and only hides it, so its timers, a
 // waiting craft result and the auto-forge loop go on behind other screens.
-import { memo, useCallback } from "react";
+import { memo, useCallback, useState } from "react";
 import type { EquipmentSlotId } from "../../rules/items";
 import {
+  canSummonMount,
   craftBatchLimit,
   equippedItems,
   equippedMount,
@@ -13,6 +14,10 @@ import {
 import { ActiveEffectsCluster } from "../battlefield/ActiveEffectsCluster";
 import { FloatingOfferSlot } from "../battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
+import { EraHud } from "../eras/EraHud";
+import { ReforgeButton } from "../prestige/ReforgeButton";
+import { MountStableHost } from "../stable/MountStableHost";
+import { StarterObjectivesButton } from "../starter/StarterObjectivesButton";
 import { EquipmentGrid } from "../common/EquipmentGrid";
 import { AutoForgeDialog } from "./AutoForgeDialog";
 import { CraftControls } from "./CraftControls";
@@ -43,7 +48,11 @@ const CombatSection = memo(function CombatSection() {
       <div className={styles.offer}>
         <FloatingOfferSlot />
       </div>
-      <div className={styles.reforge} data-tutorial="prestigeReforge" />
+      <EraHud />
+      <ReforgeButton />
+      <div className={styles.starter}>
+        <StarterObjectivesButton />
+      </div>
     </section>
   );
 });
@@ -58,9 +67,18 @@ function EquipmentSection() {
     },
     [equipped, setDetailSlot],
   );
+  const canSummon = useGameSelector(canSummonMount);
+  const [stableOpen, setStableOpen] = useState(false);
   return (
     <section className={styles.equipment} data-tutorial="equipment">
-      <EquipmentGrid equipped={equipped} mount={mount} onSlotClick={onSlotClick} />
+      <EquipmentGrid
+        equipped={equipped}
+        mount={mount}
+        canSummonMount={canSummon}
+        onSlotClick={onSlotClick}
+        onMountClick={() => setStableOpen(true)}
+      />
+      {stableOpen ? <MountStableHost onClose={() => setStableOpen(false)} /> : null}
     </section>
   );
 }

@@ -18,6 +18,7 @@ import { claimLoginStreakOnServer, type StreakClaimBalances } from "../../servic
 import type { GameAction } from "../actions";
 import { uploadCloudSave } from "../cloudSave";
 import { isDailyResetDueAt, loginStreakClaim } from "../selectors/claims";
+import { loginStreak } from "../selectors/player";
 import { latestView, type ProviderContext } from "./context";
 import { failureLog } from "./serverAction";
 import { claimDailyCrystals } from "./storeActions";
@@ -147,15 +148,27 @@ export function createClaimActions(ctx: ProviderContext) {
 
     claimDailyBonusCrystals: (): Promise<void> => claimDailyCrystals(ctx, "dailyBonus"),
 
-    claimLoginStreak: (): void => {
+    /**
+     * Claims today's streak day at once and confirms it with the server; resolves whether the
+     * server paid. On a refusal or a lost request the local claim is taken back, so the player
+     * can claim again, and the failure is reported.
+     */
+    claimLoginStreak: async (): Promise<boolean> => {
+      const before = loginStreak(latestView(ctx));
       const claim = loginStreakClaim(latestView(ctx), getServerNow());
-      if (claim) {
-        void claimLoginStreakOnServer(claim.day).then((result) => {
-          if (!result.ok || !result.balances) return;
-          for (const action of streakBalanceActions(result.balances)) ctx.dispatch(action);
-        });
-      }
+      if (!claim) return false;
       ctx.dispatch({ type: "CLAIM_LOGIN_STREAK" });
+      const result = await claimLoginStreakOnServer(claim.day);
+      if (result.ok && result.balances) {
+        for (const action of streakBalanceActions(result.balances)) ctx.dispatch(action);
+        return true;
+      }
+      ctx.dispatch({ type: "REVERT_LOGIN_STREAK_CLAIM", payload: { before, claim } });
+      reportActionError(
+        failureLog("daily", "login-streak"),
+        new Error(result.ok ? "no balances" : result.reason),
+      );
+      return false;
     },
 
     claimSeasonRewards: (rewards: { crystals: number; questKeys: number; crystalBalance?: number }): void => {

@@ -33,11 +33,13 @@ async function readNewRunDomains(ctx: ProviderContext): Promise<void> {
 
 export function createPrestigeActions(ctx: ProviderContext) {
   return {
-    reforge: serverAction<[], PrestigeReply, void>(ctx, {
+    /** Resolves whether the server reforged, once its reply has been applied. */
+    reforge: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "reforge"),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
       call: () => reforgeOnServer(),
+      resolve: () => true,
+      failed: false,
       // Auto-forge stops before the synced state says the run is over.
       after: async (c, reply) => {
         c.dispatch({ type: "DISABLE_AUTO_FORGE" });
@@ -46,11 +48,13 @@ export function createPrestigeActions(ctx: ProviderContext) {
       announcesSeasonPoints: true,
     }),
 
-    beginNewRun: serverAction<[], PrestigeReply, void>(ctx, {
+    /** Resolves whether the new run began, once its domains have been read again. */
+    beginNewRun: awaitableServerAction<[], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "begin-new-run"),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
       call: () => beginNewRunOnServer(),
+      resolve: () => true,
+      failed: false,
       after: async (c) => {
         c.dispatch({ type: "BEGIN_NEW_RUN" });
         // Earnings of the run just ended must not be sent again as the new run's.
@@ -62,11 +66,13 @@ export function createPrestigeActions(ctx: ProviderContext) {
       onFailure: (c) => readNewRunDomains(c),
     }),
 
-    purchasePrestigeBonus: serverAction<[bonusId: string], PrestigeReply, void>(ctx, {
+    /** Resolves whether the server sold the bonus level. */
+    purchasePrestigeBonus: awaitableServerAction<[bonusId: string], PrestigeReply, boolean>(ctx, {
       log: failureLog("prestige", "buy-bonus"),
-      refused: undefined,
-      start: () => undefined,
+      refused: false,
       call: (_c, bonusId) => buyPrestigeBonusOnServer(bonusId),
+      resolve: () => true,
+      failed: false,
       sync: "syncPrestige",
       after: async (c, _reply, bonusId) => {
         if (bonusId === MASTER_BUILDER_BONUS) await c.syncs.syncKingdom();

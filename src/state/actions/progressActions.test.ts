@@ -234,8 +234,8 @@ describe("prestige actions", () => {
     await h.ctx.syncs.syncEquipment();
     h.setState((s) => ({ ...s, autoForge: { ...s.autoForge, enabled: true } }));
 
-    h.api.reforge();
-    await until(() => h.state().prestige.awaitingNewRun === true, "the reforge sync");
+    expect(await h.api.reforge()).toBe(true);
+    expect(h.state().prestige.awaitingNewRun).toBe(true);
     expect(h.state().prestige).toMatchObject({ emberSouls: 57, reforgeCount: 1, lastReforgeEmbers: 57 });
     expect(h.state().autoForge.enabled).toBe(false);
     expect(h.dispatched.indexOf("DISABLE_AUTO_FORGE")).toBeLessThan(
@@ -256,6 +256,12 @@ describe("prestige actions", () => {
     expect(state.gold).toBe(100);
     expect(server()).toMatchObject({ gold: 100, scrapMetal: 100, emberSouls: 57 });
     expect(loadDomain(kit.db, kit.uid, "prestige", now()).awaitingNewRun).toBe(false);
+  });
+
+  it("a refused reforge resolves false and leaves the run as it was", async () => {
+    expect(await h.api.reforge()).toBe(false);
+    expect(h.state().prestige).toMatchObject({ reforgeCount: 0, lastReforgeEmbers: 0 });
+    expect(h.state().prestige.awaitingNewRun).not.toBe(true);
   });
 
   it("a refused new run still reads the six domains again", async () => {

@@ -17,7 +17,7 @@ import {
 } from "../../rules/outerWorld";
 import { allStarterObjectivesClaimed, getStarterObjective } from "../../rules/starter";
 import { createStoreState, rotateDeals, STARTER_COMPLETION_BONUS } from "../../rules/store";
-import { computeStreakClaim } from "../../rules/streak";
+import { computeStreakClaim, type StreakDayReward } from "../../rules/streak";
 import type { GameActionType } from "../actions";
 import type { GameState } from "../gameState";
 import { earnCurrency } from "../ledger";
@@ -94,8 +94,41 @@ function mergeDaily(local: DailyActivitiesState, server: DailyActivitiesState): 
 
 function addKeysToEveryPillar(quest: QuestState, amount: number): QuestState {
   const keys: QuestKeys = { ...quest.keys };
-  for (const pillar of QUEST_PILLAR_IDS) keys[pillar] = (keys[pillar] ?? 0) + amount;
+  for (const pillar of QUEST_PILLAR_IDS) keys[pillar] = Math.max(0, (keys[pillar] ?? 0) + amount);
   return { ...quest, keys };
+}
+
+const nonNegative = (n: number) => Math.max(0, n);
+
+/** Credits (sign 1) or takes back (sign -1) a streak day's local part: crystals once, the rest twice. */
+function withStreakReward(state: GameState, reward: StreakDayReward, sign: 1 | -1, now: number): GameState {
+  const store = storeOf(state, now);
+  let next = withCrystals(
+    state,
+    store,
+    nonNegative(store.premium.aetherCrystals + sign * (reward.crystals ?? 0)),
+  );
+  const currencies = { ...currenciesOf(next) };
+  for (const id of OUTER_CURRENCY_IDS) {
+    const amount = reward[id] ?? 0;
+    if (amount !== 0) currencies[id] = nonNegative((currencies[id] ?? 0) + sign * 2 * amount);
+  }
+  next = { ...next, currencies };
+  if (reward.questKeys)
+    next = { ...next, questCombat: addKeysToEveryPillar(questOf(next, now), sign * 2 * reward.questKeys) };
+  if (reward.emberSouls) {
+    const prestige = prestigeOf(next);
+    const souls = sign * 2 * reward.emberSouls;
+    next = {
+      ...next,
+      prestige: {
+        ...prestige,
+        emberSouls: nonNegative(prestige.emberSouls + souls),
+        totalEmberSoulsEarned: nonNegative(prestige.totalEmberSoulsEarned + souls),
+      },
+    };
+  }
+  return next;
 }
 
 const sameValue = <K extends keyof GameState>(state: GameState, key: K, value: GameState[K]) =>
@@ -163,34 +196,20 @@ export const progressCases = {
     const now = env.serverNow();
     const claim = computeStreakClaim(loginStreakOf(state), now);
     if (!claim) return state;
-    const { reward } = claim;
-    const store = storeOf(state, now);
-    let next = withCrystals(
-      { ...state, loginStreak: claim.newStreak },
-      store,
-      store.premium.aetherCrystals + (reward.crystals ?? 0),
-    );
-    const currencies = { ...currenciesOf(next) };
-    for (const id of OUTER_CURRENCY_IDS) {
-      const amount = reward[id] ?? 0;
-      if (amount !== 0) currencies[id] = (currencies[id] ?? 0) + 2 * amount;
-    }
-    next = { ...next, currencies };
-    if (reward.questKeys)
-      next = { ...next, questCombat: addKeysToEveryPillar(questOf(next, now), 2 * reward.questKeys) };
-    if (reward.emberSouls) {
-      const prestige = prestigeOf(next);
-      const souls = 2 * reward.emberSouls;
-      next = {
-        ...next,
-        prestige: {
-          ...prestige,
-          emberSouls: prestige.emberSouls + souls,
-          totalEmberSoulsEarned: prestige.totalEmberSoulsEarned + souls,
-        },
-      };
-    }
-    return next;
+    return withStreakReward({ ...state, loginStreak: claim.newStreak }, claim.reward, 1, now);
+  },
+
+  // The server refused or never answered: the day is open again and its local credits are taken
+  // back, unless the streak has moved on since (a later claim owns the record then).
+  REVERT_LOGIN_STREAK_CLAIM: (state, { payload: { before, claim } }, env) => {
+    const streak = state.loginStreak;
+    const same =
+      streak !== undefined &&
+      streak.currentDay === claim.newStreak.currentDay &&
+      streak.lastClaimDate === claim.newStreak.lastClaimDate &&
+      streak.totalDaysClaimed === claim.newStreak.totalDaysClaimed;
+    if (!same) return state;
+    return withStreakReward({ ...state, loginStreak: before }, claim.reward, -1, env.serverNow());
   },
 
   CLAIM_SEASON_REWARDS: (state, { payload: { crystals, questKeys } }, env) => {

@@ -1,0 +1,53 @@
+// The forge screen's era layer: the seal and banners over the fight, and the era dialogs they and
+// the server's status open. It owns the era status for the life of the forge screen.
+import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import { EraAdvanceBanner, EraPackBanner, EraSeal } from "./EraHudPieces";
+import { EraClearedDialog } from "./EraClearedDialog";
+import { forgeLevelForEra } from "./eraStatusRules";
+import { EraTimelineDialog } from "./EraTimelineDialog";
+import { MasteryOfferDialog, MasteryResultDialog } from "./MasteryDialogs";
+import { useEraStatus } from "./useEraStatus";
+import styles from "./Eras.module.css";
+
+const hudView = (g: GameSnapshot) => ({
+  challengeRunning: g.state.combat.masteryChallenge != null,
+  forgeLevel: g.state.forge.level,
+  forgeEra: g.state.forge.era,
+});
+
+export function EraHud() {
+  const era = useEraStatus();
+  const view = useGameSelector(hudView, shallowEqual);
+  const { status } = era;
+  return (
+    <>
+      <div className={styles.sealSpot}>
+        <EraSeal status={status} canAdvance={era.canAdvance} onOpen={era.openTimeline} />
+      </div>
+      <div className={styles.banners}>
+        {view.challengeRunning ? null : (
+          <EraAdvanceBanner
+            status={status}
+            canAdvance={era.canAdvance}
+            forgeLevel={forgeLevelForEra(status.currentEra, { level: view.forgeLevel, era: view.forgeEra })}
+            onOpen={era.openTimelineAtAdvance}
+          />
+        )}
+        <EraPackBanner era={status.currentEra} onOpen={era.openTimelineAtArt} />
+      </div>
+      <MasteryResultDialog />
+      {era.showMasteryOffer ? <MasteryOfferDialog status={status} onClose={era.closeMasteryOffer} /> : null}
+      {era.showCleared ? (
+        <EraClearedDialog status={status} onDismiss={era.closeCleared} onAdvanced={era.onAdvanced} />
+      ) : null}
+      {era.showTimeline ? (
+        <EraTimelineDialog
+          status={status}
+          onClose={era.closeTimeline}
+          onEraChanged={era.onEraChanged}
+          scrollTo={era.timelineScrollTo}
+        />
+      ) : null}
+    </>
+  );
+}

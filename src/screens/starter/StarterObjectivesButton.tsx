@@ -1,0 +1,34 @@
+// The starter objectives' trigger: the claimed count over the total and a "!" while something
+// waits; gone for good once everything and the bonus are claimed. The list is drawn on the page's
+// body, above the forge's floating buttons.
+import { useState } from "react";
+import { createPortal } from "react-dom";
+import { StarterObjectivesModal } from "./StarterObjectivesModal";
+import { useStarterObjectives } from "./useStarterObjectives";
+import styles from "./Starter.module.css";
+
+const ICON = "/assets/ui/icons/icon_starter_objectives.png";
+
+export function StarterObjectivesButton({ className = "" }: { className?: string }) {
+  const starter = useStarterObjectives();
+  const [open, setOpen] = useState(false);
+  if (starter.fullyDone) return null;
+  const attention = starter.claimableCount > 0 || starter.allClaimed;
+  return (
+    <>
+      <button
+        type="button"
+        className={`${styles.trigger} ${attention ? styles.triggerReady : ""} ${className}`}
+        data-testid="starter-button"
+        onClick={() => setOpen(true)}
+      >
+        <img src={ICON} alt="" className={styles.triggerIcon} />
+        <span className={styles.badge}>
+          {starter.claimedCount}/{starter.totalCount}
+        </span>
+        {attention ? <span className={styles.marker}>!</span> : null}
+      </button>
+      {open ? createPortal(<StarterObjectivesModal onClose={() => setOpen(false)} />, document.body) : null}
+    </>
+  );
+}

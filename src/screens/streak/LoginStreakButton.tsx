@@ -1,0 +1,37 @@
+// The streak's trigger on the forge HUD: the day reached, a "!" while today is open, and the
+// calendar drawn over everything when tapped.
+import { useState } from "react";
+import { createPortal } from "react-dom";
+import { canClaimStreak } from "../../rules/streak";
+import { playSound } from "../../services/audio";
+import { getServerNow } from "../../services/serverClock";
+import { useTranslation } from "../../services/translation";
+import { loginStreak, useGameSelector } from "../../state/selectors";
+import { LoginStreakModal } from "./LoginStreakModal";
+import { STREAK_PICTURES } from "./streakTables";
+import styles from "./LoginStreak.module.css";
+
+export function LoginStreakButton() {
+  const { t } = useTranslation();
+  const streak = useGameSelector(loginStreak);
+  const [open, setOpen] = useState(false);
+  const claimable = canClaimStreak(streak, getServerNow());
+  return (
+    <>
+      <button
+        type="button"
+        className={`${styles.trigger} ${claimable ? styles.triggerReady : ""}`}
+        data-testid="login-streak-button"
+        onClick={() => {
+          playSound("ui/button_tap");
+          setOpen(true);
+        }}
+      >
+        <img src={STREAK_PICTURES.streakIcon} alt={t("ui.streak.title")} className={styles.triggerIcon} />
+        {streak.currentDay > 0 ? <span className={styles.badge}>{streak.currentDay}</span> : null}
+        {claimable ? <span className={styles.marker}>!</span> : null}
+      </button>
+      {open ? createPortal(<LoginStreakModal onClose={() => setOpen(false)} />, document.body) : null}
+    </>
+  );
+}
