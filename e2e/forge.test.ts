@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer, shot as shotAs, dismissOfflineRewards } from "./kit";
+import { returningPlayer, shot as shotAs, dismissOfflineRewards, waitForGame } from "./kit";
 
 /** The game API the development build hands the page, as far as these tests read it. */
 interface GameHandle {
@@ -12,8 +12,7 @@ interface GameHandle {
 const shot = (page: Page, name: string) => shotAs(page, `forge-${name}`);
 
 async function waitForForge(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 20_000 });
-  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 20_000 });
+  await waitForGame(page);
   await page.waitForSelector('[data-testid="anvil"]');
 }
 

@@ -39,9 +39,20 @@ export const RETURNING_PLAYER_KEYS: Readonly<Record<string, string>> = {
 
 export const returningPlayer = returningPlayerWith();
 
-export async function waitForGame(page: Page): Promise<void> {
+/**
+ * Waits for the game behind the splash. A new day's login-streak calendar opens by itself; unless
+ * the journey is about it, it is closed (which claims the day) so it covers nothing.
+ */
+export async function waitForGame(page: Page, options: { keepStreak?: boolean } = {}): Promise<void> {
   await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
   await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+  if (options.keepStreak) return;
+  const calendar = await page
+    .waitForSelector('[data-testid="login-streak-modal"]', { timeout: 1_000 })
+    .catch(() => null);
+  if (!calendar) return;
+  await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
+  await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
 }
 
 /** A call to the game server as the signed-in player (debug routes, or reads to check balances). */

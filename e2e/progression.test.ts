@@ -112,7 +112,7 @@ describe("progression in the browser", () => {
   it("claims a starter objective after the first craft", async () => {
     await withApp(
       async ({ page, errors, missingAssets }) => {
-        await waitForGame(page);
+        await waitForGame(page, { keepStreak: true });
         // Today's streak is claimed by closing its calendar.
         await page.waitForSelector('[data-testid="login-streak-modal"]');
         await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
@@ -151,7 +151,7 @@ describe("progression in the browser", () => {
   it("reforges at the server's figures into the soul forge, buys a bonus and begins a new run", async () => {
     await withApp(
       async ({ page, server, control, errors, missingAssets }) => {
-        await waitForGame(page);
+        await waitForGame(page, { keepStreak: true });
         await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
         // An hour of play lets the server believe the stages the game reached.
         await control("clock", { offsetMs: 2 * 3_600_000 });
@@ -207,13 +207,13 @@ describe("progression in the browser", () => {
   it("offers the mastery challenge after era 1's final boss, then the advance into era 2 and its timeline", async () => {
     await withApp(
       async ({ page, errors, missingAssets }) => {
-        await waitForGame(page);
+        await waitForGame(page, { keepStreak: true });
         await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
         await page.waitForSelector('[data-testid="era-seal"][data-era="1"]');
         await shot(page, "progression-era-hud");
         expect((await serverCall(page, "POST", "/debug/grant-boss", { era: 1, level: 8 })).status).toBe(200);
         await page.reload();
-        await waitForGame(page);
+        await waitForGame(page, { keepStreak: true });
         await page
           .click('[data-testid="login-streak-modal"] button[aria-label="Close"]')
           .catch(() => undefined);
@@ -247,13 +247,13 @@ describe("progression in the browser", () => {
   it("summons a mount with granted forgemarks, reveals it and equips it for more power", async () => {
     await withApp(
       async ({ page, errors, missingAssets }) => {
-        await waitForGame(page);
+        await waitForGame(page, { keepStreak: true });
         expect((await serverCall(page, "POST", "/debug/max-quests", {})).status).toBe(200);
         expect((await serverCall(page, "POST", "/debug/grant-currency", { forgemarks: 100 })).status).toBe(
           200,
         );
         await page.reload();
-        await waitForGame(page);
+        await waitForGame(page, { keepStreak: true });
         await page
           .click('[data-testid="login-streak-modal"] button[aria-label="Close"]')
           .catch(() => undefined);
