@@ -72,8 +72,9 @@ describe("language detection", () => {
     await flush();
     await flush();
     if (PORTUGUESE_WRITTEN) {
+      // A written unit is a real module import, which can take longer than a couple of ticks.
+      await vi.waitFor(() => expect(i18n.translate("rarity.steel")).not.toBe("Steel"));
       expect(warn).not.toHaveBeenCalled();
-      expect(i18n.translate("rarity.steel")).not.toBe("Steel");
     } else {
       // Without a Portuguese unit the fetch fails quietly and English answers.
       expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'pt':", expect.any(Error));
