@@ -1,6 +1,6 @@
 // The German text table, completed with its composed item names of eras 2 to 8.
 import { withComposedItemNames } from "../languageTexts";
-import { fromBlocks, itemNames, mobNames } from "../textBlocks";
+import { fromBlocks, itemNames, mobNames } from "../languageTable";
 import { DE_GAME } from "./de/game";
 import { DE_ITEMS, DE_MOBS } from "./de/names";
 import { DE_PROGRESS } from "./de/progress";

@@ -1,6 +1,6 @@
 // The Dutch text table, completed with its composed item names of eras 2 to 8.
 import { withComposedItemNames } from "../languageTexts";
-import { fromBlocks, itemNames, mobNames } from "../textBlocks";
+import { fromBlocks, itemNames, mobNames } from "../languageTable";
 import { NL_GAME } from "./nl/game";
 import { NL_ITEMS, NL_MOBS } from "./nl/names";
 import { NL_PROGRESS } from "./nl/progress";

@@ -1,6 +1,6 @@
 // The Portuguese text table, completed with its composed item names of eras 2 to 8.
 import { withComposedItemNames } from "../languageTexts";
-import { fromBlocks, itemNames, mobNames } from "../textBlocks";
+import { fromBlocks, itemNames, mobNames } from "../languageTable";
 import { PT_GAME } from "./pt/game";
 import { PT_ITEMS, PT_MOBS } from "./pt/names";
 import { PT_PROGRESS } from "./pt/progress";

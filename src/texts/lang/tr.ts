@@ -1,6 +1,6 @@
 // The Turkish text table, completed with its composed item names of eras 2 to 8.
 import { withComposedItemNames } from "../languageTexts";
-import { fromBlocks, itemNames, mobNames } from "../textBlocks";
+import { fromBlocks, itemNames, mobNames } from "../languageTable";
 import { TR_GAME } from "./tr/game";
 import { TR_ITEMS, TR_MOBS } from "./tr/names";
 import { TR_PROGRESS } from "./tr/progress";

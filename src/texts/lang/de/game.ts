@@ -1,6 +1,6 @@
 // German texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications, quests, reforge, rarities, research, season, skills and store.
-import type { TextBlocks } from "../../textBlocks";
+import type { TextBlocks } from "../../languageTable";
 
 const eraFrames = (word: string, mid: string, mastery: string): Record<string, string> => {
   const out: Record<string, string> = {};

@@ -1,5 +1,5 @@
 // German item names of era 1 and mob names, each written out in full.
-import type { Four } from "../../textBlocks";
+import type { Four } from "../../languageTable";
 
 type Rows = Readonly<Record<string, Four>>;
 

@@ -1,6 +1,6 @@
 // Dutch texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications and quests.
-import type { TextBlocks } from "../../textBlocks";
+import type { TextBlocks } from "../../languageTable";
 
 const eraFrames = (): Record<string, string> => {
   const out: Record<string, string> = {};

@@ -1,5 +1,5 @@
 // Dutch texts of the reforge, the rarities, the research tree, the season, the skills and the store.
-import type { TextBlocks } from "../../textBlocks";
+import type { TextBlocks } from "../../languageTable";
 
 const bonuses: Record<string, [string, string]> = {
   forgeMemory: ["Smidsgeheugen", "Begin na het hersmeden met +{{value}} smederij-niveaus"],

@@ -1,6 +1,6 @@
 // Turkish texts of the screens: the eras and mastery, the forge and starter goals, the bestiary,
 // research and skills, the shell and tutorial, the store and the outer world.
-import type { TextBlocks } from "../../textBlocks";
+import type { TextBlocks } from "../../languageTable";
 
 export const TR_UI: TextBlocks = [
   [
