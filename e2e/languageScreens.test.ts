@@ -38,6 +38,34 @@ const LANGUAGES = [
     offline: "Nessuna Connessione a Internet",
     retry: "Riprova",
   },
+  {
+    code: "de",
+    store: "Laden",
+    hint: "Erreiche Schmiedestufe 5",
+    offline: "Keine Internetverbindung",
+    retry: "Erneut versuchen",
+  },
+  {
+    code: "nl",
+    store: "Winkel",
+    hint: "Bereik smederij-niveau 5",
+    offline: "Geen Internetverbinding",
+    retry: "Opnieuw",
+  },
+  {
+    code: "pt",
+    store: "Loja",
+    hint: "Alcance o nível 5 da forja",
+    offline: "Sem Conexão com a Internet",
+    retry: "Tentar de novo",
+  },
+  {
+    code: "tr",
+    store: "Market",
+    hint: "ocak seviyesi 5'e ulaş",
+    offline: "İnternet Bağlantısı Yok",
+    retry: "Tekrar Dene",
+  },
 ];
 
 async function fitsItsBox(page: Page, selector: string): Promise<void> {
@@ -49,7 +77,7 @@ async function fitsItsBox(page: Page, selector: string): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
-describe("the game in Spanish, Catalan, French and Italian", () => {
+describe("the game in each written language", () => {
   it.each(LANGUAGES)(
     "$code: the forge, a locked tab's hint and the offline card read in the language",
     async ({ code, store, hint, offline, retry }) => {
