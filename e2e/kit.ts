@@ -40,19 +40,31 @@ export const RETURNING_PLAYER_KEYS: Readonly<Record<string, string>> = {
 export const returningPlayer = returningPlayerWith();
 
 /**
- * Waits for the game behind the splash. A new day's login-streak calendar opens by itself; unless
- * the journey is about it, it is closed (which claims the day) so it covers nothing.
+ * Waits for the game behind the splash. What a start can put over the game by itself — the "Welcome
+ * Back!" card after time away, then a new day's login-streak calendar — is put away (closing the
+ * calendar claims the day), unless the journey is about the calendar.
  */
 export async function waitForGame(page: Page, options: { keepStreak?: boolean } = {}): Promise<void> {
   await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
   await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
-  if (options.keepStreak) return;
-  const calendar = await page
-    .waitForSelector('[data-testid="login-streak-modal"]', { timeout: 1_000 })
-    .catch(() => null);
-  if (!calendar) return;
-  await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
-  await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
+  await settleStartDialogs(page, options);
+}
+
+async function settleStartDialogs(page: Page, options: { keepStreak?: boolean }): Promise<void> {
+  const wanted = options.keepStreak
+    ? '[data-testid="offline-rewards"]'
+    : '[data-testid="offline-rewards"], [data-testid="login-streak-modal"]';
+  for (let i = 0; i < 3; i++) {
+    const dialog = await page.waitForSelector(wanted, { timeout: 1_000 }).catch(() => null);
+    if (!dialog) return;
+    if ((await dialog.getAttribute("data-testid")) === "offline-rewards") {
+      await page.click('[data-testid="offline-rewards"] button');
+      await page.waitForSelector('[data-testid="offline-rewards"]', { state: "detached" });
+    } else {
+      await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
+      await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
+    }
+  }
 }
 
 /** A call to the game server as the signed-in player (debug routes, or reads to check balances). */
@@ -86,10 +98,7 @@ export async function dismissTutorials(page: Page): Promise<void> {
   }
 }
 
-/** Puts away the "Welcome Back!" card a reload after a clock shift brings up, if it comes. */
+/** Puts away what a reload after a clock shift brings up (the offline card, the streak calendar). */
 export async function dismissOfflineRewards(page: Page): Promise<void> {
-  const card = await page
-    .waitForSelector('[data-testid="offline-rewards"]', { timeout: 3_000 })
-    .catch(() => null);
-  if (card) await page.click('[data-testid="offline-rewards"] button');
+  await settleStartDialogs(page, {});
 }

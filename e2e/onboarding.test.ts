@@ -94,7 +94,9 @@ describe("the player's first run and dialogs", () => {
       await page.reload();
       await waitForGame(page);
       await page.waitForTimeout(1_000);
-      expect(await page.$('[data-testid="tutorial-overlay"]')).toBeNull();
+      // A one-time tip may show now; the first-run tutorial and the welcome never again.
+      const title = await page.$("#tutorial-title");
+      expect(title ? await title.textContent() : null).not.toBe("Welcome, Blacksmith!");
       expect(await page.$('[data-testid="welcome-modal"]')).toBeNull();
       expect(errors).toEqual([]);
       expect(missingAssets).toEqual([]);
