@@ -44,10 +44,13 @@ export const returningPlayer = returningPlayerWith();
  * Back!" card after time away, then a new day's login-streak calendar — is put away (closing the
  * calendar claims the day), unless the journey is about the calendar.
  */
-export async function waitForGame(page: Page, options: { keepStreak?: boolean } = {}): Promise<void> {
+export async function waitForGame(
+  page: Page,
+  options: { keepStreak?: boolean; keepOfflineCard?: boolean } = {},
+): Promise<void> {
   await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
   await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
-  await settleStartDialogs(page, options);
+  if (!options.keepOfflineCard) await settleStartDialogs(page, options);
 }
 
 async function settleStartDialogs(page: Page, options: { keepStreak?: boolean }): Promise<void> {

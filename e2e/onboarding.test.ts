@@ -111,7 +111,7 @@ describe("the player's first run and dialogs", () => {
         await page.waitForTimeout(1_500);
         await control("clock", { offsetMs: 3 * 3_600_000 });
         await page.reload();
-        await waitForGame(page);
+        await waitForGame(page, { keepOfflineCard: true });
         await page.waitForSelector('[data-testid="offline-rewards"]', { timeout: 15_000 });
         expect(await page.textContent("#offline-title")).toBe("Welcome Back!");
         const gains = await page.evaluate(
