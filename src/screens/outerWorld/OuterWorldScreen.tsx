@@ -90,7 +90,9 @@ export function OuterWorldScreen() {
   const cards = useRef(new Map<QuestPillarId, HTMLDivElement>());
   const { status: arena, onStatusChange } = useArenaStatus(rootRef);
 
-  const quest = useGameSelector(quests);
+  // Keys and progress only: the running fight's session changes on every frame.
+  const questKeysHeld = useGameSelector((g) => quests(g).keys);
+  const progress = useGameSelector((g) => quests(g).pillarProgress);
   const era = useGameSelector(combatEra);
   const levels = useGameSelector(bonusLevels);
   const tasksReady = useGameSelector((g) =>
@@ -101,8 +103,8 @@ export function OuterWorldScreen() {
   useEffect(() => checkDailyReset(), [checkDailyReset]);
 
   // A target left by a quest fight or another screen: reopen and point at its pillar.
-  const questRef = useRef(quest);
-  questRef.current = quest;
+  const progressRef = useRef(progress);
+  progressRef.current = progress;
   const eraRef = useRef(era);
   eraRef.current = era;
   // Clearing the target redraws this effect at once, so its frame and timers are not tied to it.
@@ -118,7 +120,7 @@ export function OuterWorldScreen() {
     if (!target || !pillar) return;
     setNavigationTarget(null);
     if (target.openCard && typeof target.level === "number") {
-      const beaten = questRef.current.pillarProgress?.[pillar]?.highestBeatenLevel ?? 0;
+      const beaten = progressRef.current?.[pillar]?.highestBeatenLevel ?? 0;
       setChallenge({ pillar, level: questLevelToOpen(target.level, beaten, eraRef.current) });
     }
     requestAnimationFrame(() => {
@@ -143,7 +145,7 @@ export function OuterWorldScreen() {
     [],
   );
 
-  const keys = countQuestKeys(quest.keys ?? {});
+  const keys = countQuestKeys(questKeysHeld ?? {});
   const allowance = dailyQuestKeyAllowance();
   const tabs = OUTER_WORLD_TABS.filter((entry) => entry.id !== "arena" || arena?.enabled === true);
   const dots: Record<OuterWorldTabId, boolean> = {
@@ -212,9 +214,9 @@ export function OuterWorldScreen() {
                 key={pillar}
                 ref={cardRef(pillar)}
                 pillar={pillar}
-                keys={quest.keys?.[pillar] ?? 0}
-                highestBeaten={quest.pillarProgress?.[pillar]?.highestBeatenLevel ?? 0}
-                runStartLevel={quest.pillarProgress?.[pillar]?.runStartLevel ?? 0}
+                keys={questKeysHeld?.[pillar] ?? 0}
+                highestBeaten={progress?.[pillar]?.highestBeatenLevel ?? 0}
+                runStartLevel={progress?.[pillar]?.runStartLevel ?? 0}
                 era={era}
                 bonusLevels={levels}
                 highlighted={highlighted === pillar}
