@@ -196,7 +196,7 @@ export function OuterWorldScreen() {
       <div className={styles.content}>
         {shownTab === "quests" ? (
           <>
-            <div className={styles.legend} data-tutorial="currencyGrid">
+            <div className={styles.legend}>
               {QUEST_PILLAR_ORDER.map((pillar) => {
                 const row = QUEST_PILLARS[pillar];
                 const currency = OUTER_CURRENCIES[row.currency];
