@@ -20,17 +20,27 @@ async function questKeys(page: Page): Promise<Balances> {
   return (body.state ?? body).keys as Balances;
 }
 
+/**
+ * Steps through the tutorials showing. Two can show stacked at once (the lower one's button is
+ * covered by the upper overlay), so each is stepped by its own button's click event.
+ */
+async function closeTutorials(page: Page): Promise<void> {
+  for (let step = 0; step < 8; step++) {
+    const next = page.locator('[data-testid="tutorial-overlay"] button');
+    if ((await next.count()) === 0) return;
+    await next.last().dispatchEvent("click");
+    await page.waitForTimeout(300);
+  }
+}
+
 /** Opens the outer world; its unlock tutorial shows on the first tap. */
 async function openWorld(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(500);
+    await closeTutorials(page);
     await page.click('[data-tab="outerWorld"]');
     await page.waitForTimeout(200);
-    for (let step = 0; step < 4; step++) {
-      const next = page.locator('[data-testid="tutorial-overlay"] button');
-      if ((await next.count()) === 0) break;
-      await next.first().dispatchEvent("click");
-      await page.waitForTimeout(300);
-    }
+    await closeTutorials(page);
     if (await page.isVisible('[data-testid="screen-outerWorld"]')) break;
   }
   await page.waitForSelector('[data-screen="outerWorld"]:not([hidden]) [data-testid="screen-outerWorld"]');
