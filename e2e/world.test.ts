@@ -162,14 +162,14 @@ describe("the outer world in the browser", () => {
         expect((await balances(page)).aetherCrystals).toBe(crystals - 75);
         expect((await questKeys(page)).echoesOfKnowledge).toBe(1);
 
-        expect(errors.filter((e) => !e.includes("503"))).toEqual([]);
+        expect(errors.filter((e) => !/the server responded with a status of 40[49]/.test(e))).toEqual([]);
         expect(missingAssets).toEqual([]);
       },
       {
         // The arena status fails for the shell's fetch and the screen's own: the arena tab stays away
         // until the screen is shown again and asks once more.
         beforeOpen: ({ control }) =>
-          control("fault", { path: "/api/arena/status", status: 503, count: 20 }).then(() => undefined),
+          control("fault", { path: "/api/arena/status", status: 404, count: 20 }).then(() => undefined),
         beforeNavigate: returningPlayer,
       },
     );
@@ -212,7 +212,7 @@ describe("the outer world in the browser", () => {
         // A fault on the claim: the toast, the task unclaimed, and the claim goes through on retry.
         const second = page.locator(`[data-testid="daily-task"]:not([data-activity="${first}"])`).first();
         const secondId = (await second.getAttribute("data-activity"))!;
-        await control("fault", { path: "/api/daily/claim", status: 503, count: 1 });
+        await control("fault", { path: "/api/daily/claim", status: 409, count: 1 });
         await second.locator('[data-testid="daily-task-claim"]').click();
         await page.waitForSelector('[data-testid="action-failed-toast"]');
         await shot(page, "daily-fault");
@@ -249,7 +249,7 @@ describe("the outer world in the browser", () => {
         expect((await balances(page))[c3]! - b3[c3]!).toBe(single * 2);
         await shot(page, "daily-claimed");
 
-        expect(errors.filter((e) => !e.includes("503"))).toEqual([]);
+        expect(errors.filter((e) => !/the server responded with a status of 40[49]/.test(e))).toEqual([]);
         expect(missingAssets).toEqual([]);
       },
       { beforeNavigate: returningPlayer },
