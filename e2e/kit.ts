@@ -57,3 +57,16 @@ export async function dismissTutorials(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
 }
+
+/**
+ * Steps through the tutorials showing. Two can show stacked at once (the lower one's button is
+ * covered by the upper overlay), so each is stepped by its own button's click event.
+ */
+export async function closeTutorials(page: Page): Promise<void> {
+  for (let step = 0; step < 8; step++) {
+    const next = page.locator('[data-testid="tutorial-overlay"] button');
+    if ((await next.count()) === 0) return;
+    await next.last().dispatchEvent("click");
+    await page.waitForTimeout(300);
+  }
+}

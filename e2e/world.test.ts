@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { closeTutorials, returningPlayer, serverCall, shot, waitForGame } from "./kit";
 
 type Balances = Record<string, number>;
 
@@ -18,19 +18,6 @@ async function balances(page: Page): Promise<Balances> {
 async function questKeys(page: Page): Promise<Balances> {
   const { body } = await serverCall(page, "GET", "/quest/state");
   return (body.state ?? body).keys as Balances;
-}
-
-/**
- * Steps through the tutorials showing. Two can show stacked at once (the lower one's button is
- * covered by the upper overlay), so each is stepped by its own button's click event.
- */
-async function closeTutorials(page: Page): Promise<void> {
-  for (let step = 0; step < 8; step++) {
-    const next = page.locator('[data-testid="tutorial-overlay"] button');
-    if ((await next.count()) === 0) return;
-    await next.last().dispatchEvent("click");
-    await page.waitForTimeout(300);
-  }
 }
 
 /** Opens the outer world; its unlock tutorial shows on the first tap. */
