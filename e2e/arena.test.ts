@@ -18,6 +18,10 @@ async function returningPlayer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("vantrel_tutorial", "done");
     localStorage.setItem("vantrel_welcome_done", "done");
+    // The local second era that opens the outer world must not pull the player back to the forge.
+    localStorage.setItem("vantrel_evolve_nudge_2", "shown");
+    localStorage.setItem("vantrel_prestige_tutorial", "done");
+    localStorage.setItem("vantrel_forge_upgrade_tip", "done");
   });
 }
 
