@@ -17,7 +17,7 @@ async function balances(page: Page): Promise<Balances> {
 
 async function questKeys(page: Page): Promise<Balances> {
   const { body } = await serverCall(page, "GET", "/quest/state");
-  return (body.state ?? body).keys as Balances;
+  return (body as { keys: Balances }).keys;
 }
 
 /** Opens the outer world; its unlock tutorial shows on the first tap. */

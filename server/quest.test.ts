@@ -30,7 +30,8 @@ describe("/quest/complete", () => {
   });
 
   it("doubles the currency and gold only against a claimed bonus, which one win uses up", async () => {
-    const doubled = (level: number) => call("/quest/complete", { pillar: "arcanePacts", level, doubled: true });
+    const doubled = (level: number) =>
+      call("/quest/complete", { pillar: "arcanePacts", level, doubled: true });
     const unclaimed = await doubled(1);
     expect(unclaimed.body).toMatchObject({ doubled: false, rewards: { amount: 15, gold: 75, scrap: 7 } });
     await kit.claimRewardedBonus("questDoubleReward");

@@ -10,7 +10,7 @@ const rect = (top: number, height: number): TargetRect => ({
 });
 
 /** The card's top and bottom edges as drawn, taking its full allowed height. */
-function edges(layout: ReturnType<typeof tutorialCardLayout>, h: number) {
+function edges(layout: ReturnType<typeof tutorialCardLayout>, h: number): [number, number] {
   if (layout.placement === "below") return [layout.top, layout.top + layout.maxHeight];
   if (layout.placement === "above") return [h - layout.bottom - layout.maxHeight, h - layout.bottom];
   return [(h - layout.maxHeight) / 2, (h + layout.maxHeight) / 2];

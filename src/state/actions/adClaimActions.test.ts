@@ -93,7 +93,10 @@ describe("a rewarded bonus the server grants", () => {
   it("questDoubleReward: the won run's currency and gold are paid twice by the server alone", async () => {
     h.api.startQuestCombat("forgottenExpeditions", 1);
     const session = h.state().questCombat.activeSession!;
-    h.setState((s) => ({ ...s, questCombat: { ...s.questCombat, activeSession: { ...session, status: "victory" } } }));
+    h.setState((s) => ({
+      ...s,
+      questCombat: { ...s.questCombat, activeSession: { ...session, status: "victory" } },
+    }));
     const before = getBalances(kit.db, kit.uid);
     expect(await watch("questDoubleReward", { pillar: "forgottenExpeditions", level: 1 })).toBe(true);
     expect(h.state().currencies.relicCores).toBe(before.relicCores);

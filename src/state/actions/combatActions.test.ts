@@ -93,7 +93,10 @@ describe("quests", () => {
     const progress = { highestBeatenLevel: 2, runStartLevel: 0 };
     h.setState((s) => ({
       ...s,
-      questCombat: { ...s.questCombat, pillarProgress: { ...s.questCombat.pillarProgress, arcanePacts: progress } },
+      questCombat: {
+        ...s.questCombat,
+        pillarProgress: { ...s.questCombat.pillarProgress, arcanePacts: progress },
+      },
     }));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     // The server holds no beaten level, so it refuses what the game believes it may sweep.

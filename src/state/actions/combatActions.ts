@@ -1,12 +1,7 @@
 // The combat, stage, quest, era and mastery actions. Combat runs locally; of these only the quest
 // sweep and the quest completion ask the server, which holds the keys and the pillar progress.
 import type { Stage } from "../../rules/combatModel";
-import type {
-  OuterCurrencyId,
-  QuestPillarId,
-  QuestSession,
-  QuestSweepRewards,
-} from "../../rules/outerWorld";
+import type { OuterCurrencyId, QuestPillarId, QuestSession, QuestSweepRewards } from "../../rules/outerWorld";
 import { resetSkillCooldowns } from "../../rules/skills";
 import { logBossMasteryStart } from "../../services/analytics";
 import { setMasteryResult } from "../masteryResult";
@@ -141,7 +136,9 @@ export function createCombatActions(ctx: ProviderContext) {
         ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" });
         return;
       }
-      void reportVictory(session, doubled === true).finally(() => ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }));
+      void reportVictory(session, doubled === true).finally(() =>
+        ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }),
+      );
     },
 
     doubleQuestRewards(reward: QuestRewardRecord): void {
