@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInDevice } from "../server/testing";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer, shot as shotAs } from "./kit";
+import { closeTutorials, returningPlayer, shot as shotAs, waitForGame } from "./kit";
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -24,8 +24,29 @@ async function asPlayer(session: AppSession, method: string, url: string, body?:
   );
 }
 
+/**
+ * A fresh page, the outer world opened (the first era keeps it shut until stage 1-3; a local era
+ * change opens it without touching the account) and its arena tab selected.
+ */
 async function openArena(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/?devPanel=arena`);
+  await page.goto(origin);
+  await waitForGame(page);
+  await page.evaluate(() =>
+    (window as unknown as { __vantrelGame: { applyEraSync(era: number): void } }).__vantrelGame.applyEraSync(
+      2,
+    ),
+  );
+  for (let i = 0; i < 3; i++) {
+    await closeTutorials(page);
+    // A clock moved on greets the player with the offline earnings first.
+    const welcome = page.locator('button:has-text("Continue")');
+    if (await welcome.isVisible()) await welcome.click();
+    await page.click('[data-tab="outerWorld"]');
+    await page.waitForTimeout(200);
+    await closeTutorials(page);
+    if (await page.isVisible('[data-screen="outerWorld"]:not([hidden]) [data-tab="arena"]')) break;
+  }
+  await page.click('[data-screen="outerWorld"] [data-tab="arena"]');
   await page.waitForSelector('[data-testid="arena-panel"]', { timeout: 20_000 });
 }
 

@@ -91,17 +91,23 @@ export async function serverCall(
   );
 }
 
-/** Steps through any tutorial that opens (unlock tutorials show on a newly opened tab). */
-export async function dismissTutorials(page: Page): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    const button = await page.$('[data-testid="tutorial-overlay"] button');
-    if (!button) return;
-    await button.click();
-    await page.waitForTimeout(150);
-  }
-}
-
 /** Puts away what a reload after a clock shift brings up (the offline card, the streak calendar). */
 export async function dismissOfflineRewards(page: Page): Promise<void> {
   await settleStartDialogs(page, {});
 }
+
+/**
+ * Steps through the tutorials showing. Two can show stacked at once (the lower one's button is
+ * covered by the upper overlay), so each is stepped by its own button's click event.
+ */
+export async function closeTutorials(page: Page): Promise<void> {
+  for (let step = 0; step < 8; step++) {
+    const next = page.locator('[data-testid="tutorial-overlay"] button');
+    if ((await next.count()) === 0) return;
+    await next.last().dispatchEvent("click");
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Unlock tutorials show on a newly opened tab; the same stepping puts them away. */
+export const dismissTutorials = closeTutorials;

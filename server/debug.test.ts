@@ -87,4 +87,12 @@ describe("debug routes", () => {
     expect(loadDomain(db(), kit.uid(), "kingdom", kit.now()).buildings.every((b) => b.tier === 0)).toBe(true);
     expect(getBalances(db(), kit.uid()).gold).toBe(100);
   });
+
+  it("completes today's daily activities so that one can be claimed at once", async () => {
+    expect((await kit.call("/debug/daily-complete")).body).toMatchObject({ completed: 4 });
+    const { activities } = loadDomain(db(), kit.uid(), "daily", kit.now());
+    const [first] = activities;
+    const claim = await kit.call("/daily/claim", { activityId: first!.id });
+    expect(claim.status).toBe(200);
+  });
 });

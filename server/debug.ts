@@ -10,8 +10,9 @@ import {
   type BalanceAmounts,
 } from "./balances";
 import { refillArena } from "./arena";
+import { todaysDaily } from "./dailyRecord";
 import type { Db } from "./db";
-import { loadDomain, updateDomain } from "./domainState";
+import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { toServerItem } from "./forge";
 import { eraOf, recordDefeat, revokeDefeat } from "./progress";
 import { HttpError, route, type DomainModule, type RouteRequest, type RouteSpec } from "./routes";
@@ -169,6 +170,18 @@ const ACCOUNT_TABLES = [
   "arena_claims",
 ] as const;
 
+/** Every objective of today's daily activities done, ready to claim. */
+function dailyComplete(req: RouteRequest<unknown>) {
+  const { db } = req.ctx;
+  const daily = todaysDaily(db, req.uid, req.now, req.ctx.random);
+  const activities = daily.activities.map((a) => ({
+    ...a,
+    objectives: a.objectives.map((o) => ({ ...o, current: o.target })),
+  }));
+  saveDomain(db, req.uid, "daily", { ...daily, activities }, req.now);
+  return { completed: activities.length };
+}
+
 /** The account as new: every game record, claim and the cloud save gone, the balances back at their start. */
 function reset(req: RouteRequest<unknown>) {
   const { db } = req.ctx;
@@ -190,6 +203,7 @@ export const debugDomain: DomainModule = {
     debugRoute({ url: "/debug/kingdom-max", handler: kingdomMax }),
     debugRoute({ url: "/debug/max-quests", handler: maxQuests }),
     debugRoute({ url: "/debug/arena-refill", handler: (req) => refillArena(req.ctx.db, req.uid, req.now) }),
+    debugRoute({ url: "/debug/daily-complete", handler: dailyComplete }),
     debugRoute({ url: "/debug/reset", handler: reset }),
   ],
 };

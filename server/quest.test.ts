@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { credit, getBalances, questKeyId, setBalances } from "./balances";
 import { loadDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
+import { getQuestDefinition, questSessionRewards } from "../src/rules/outerWorld";
 import type { ServerQuestState } from "../src/wire/quest";
 
 const kit = domainTestKit();
@@ -26,6 +27,26 @@ describe("/quest/complete", () => {
     });
     expect(r.body).toMatchObject({ gold: 150, scrapMetal: 105 });
     expect(balances().relicCores).toBe(10);
+  });
+
+  it("doubles the currency and gold only against a claimed bonus, which one win uses up", async () => {
+    const doubled = (level: number) =>
+      call("/quest/complete", { pillar: "arcanePacts", level, doubled: true });
+    const unclaimed = await doubled(1);
+    expect(unclaimed.body).toMatchObject({ doubled: false, rewards: { amount: 15, gold: 75, scrap: 7 } });
+    await kit.claimRewardedBonus("questDoubleReward");
+    const before = balances();
+    const paid = await doubled(2);
+    expect(paid.body).toMatchObject({ doubled: true });
+    const single = questSessionRewards(
+      { pillar: "arcanePacts", config: getQuestDefinition("arcanePacts"), level: 2 },
+      0,
+      {},
+    );
+    expect(paid.body.rewards).toEqual({ ...single, amount: 2 * single.amount, gold: 2 * single.gold });
+    expect(balances().sigilScrolls - before.sigilScrolls).toBe(2 * single.amount);
+    expect(balances().gold - before.gold).toBe(2 * single.gold);
+    expect((await doubled(3)).body).toMatchObject({ doubled: false });
   });
 
   it("counts the pillar's wins where its mastery reads them", async () => {

@@ -230,6 +230,12 @@ export function mobGearForProgress(defeated: number, total: number, rarity: Rari
   });
 }
 
+/** Quest mobs climb one rarity every five quest levels, through all 64 of them. */
+export function questLevelRarity(level: number): RarityId {
+  const index = Math.min(ALL_RARITIES.length - 1, Math.max(0, Math.floor((Math.max(1, level) - 1) / 5)));
+  return ALL_RARITIES[index] as RarityId;
+}
+
 export function questMobGearMinTier(level: number): number {
   const l = Math.max(1, Math.floor(level));
   if (l > 40) return 3;

@@ -110,10 +110,9 @@ describe("createQuestSession", () => {
     });
     expect(session.questId).toMatch(new RegExp(`^quest_${now}_[0-9a-z]{7}$`));
     expect(session.config).toBe(getQuestDefinition("forgottenExpeditions"));
-    expect(Math.abs(session.currentMob.maxHp - 50 * 1.5 * questLevelScaling(40).hpScale)).toBeLessThanOrEqual(
-      1,
-    );
-    expect(session.currentMob.currentHp).toBe(session.currentMob.maxHp);
+    const mob = session.currentMob!;
+    expect(Math.abs(mob.maxHp - 50 * 1.5 * questLevelScaling(40).hpScale)).toBeLessThanOrEqual(1);
+    expect(mob.currentHp).toBe(mob.maxHp);
     expect(questSessionRewards(session).amount).toBe(67);
   });
 });

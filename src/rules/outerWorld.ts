@@ -261,7 +261,8 @@ export interface QuestSession {
   status: QuestSessionStatus;
   mobsDefeated: number;
   mobsTotal: number;
-  currentMob: Mob;
+  /** None once the last mob has fallen. */
+  currentMob: Mob | null;
   heroCurrentHp: number;
   heroMaxHp: number;
   goldEarned: number;

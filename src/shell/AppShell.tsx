@@ -64,7 +64,6 @@ import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
 import { FORGE_EVOLVE_NUDGE_STEPS, FORGE_UPGRADE_TIP_STEPS, PRESTIGE_TUTORIAL_STEPS } from "./popupSteps";
 import { useAudioSettings } from "./useAudioSettings";
-import { DevArenaPreview } from "./devArenaPreview";
 import { DevWindowHandle } from "./devWindowHandle";
 import { useShellPopups } from "./useShellPopups";
 
@@ -227,7 +226,6 @@ export function AppShell({ onLoaded }: AppShellProps) {
   return (
     <div className={styles.shell}>
       <DevWindowHandle />
-      <DevArenaPreview />
       <main className={styles.main}>
         {layer("forge", <ForgeScreen />)}
         <Suspense fallback={null}>

@@ -39,6 +39,7 @@ export interface GameSnapshot {
   cloudSaveConflict: CloudSaveConflict | null;
   cloudSaveStatus: CloudSaveStatus;
   navigationTarget: NavigationTarget | null;
+  boostedDailyTasks: readonly string[];
 }
 
 /** The provider's own functions beside the action groups: navigation, offline gains, the account. */

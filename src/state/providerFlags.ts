@@ -46,6 +46,8 @@ export interface ProviderFlags {
   cloudSaveConflict: CloudSaveConflict | null;
   cloudSaveStatus: CloudSaveStatus;
   navigationTarget: NavigationTarget | null;
+  /** Daily activities whose rewarded boost was granted and not yet used by a claim. */
+  boostedDailyTasks: readonly string[];
 }
 
 export function initialProviderFlags(): ProviderFlags {
@@ -64,6 +66,7 @@ export function initialProviderFlags(): ProviderFlags {
     cloudSaveConflict: null,
     cloudSaveStatus: "idle",
     navigationTarget: null,
+    boostedDailyTasks: [],
   };
 }
 

@@ -57,6 +57,7 @@ export function createSnapshotBuilder(pendingManualSkillTriggersRef: {
         cloudSaveConflict: flags.cloudSaveConflict,
         cloudSaveStatus: flags.cloudSaveStatus,
         navigationTarget: flags.navigationTarget,
+        boostedDailyTasks: flags.boostedDailyTasks,
       };
     });
 }

@@ -1,4 +1,5 @@
 // The quest progress as the server sends it.
+import type { QuestRewards } from "../rules/outerWorld";
 import type { ServerActionResponse } from "./reply";
 
 export interface ServerQuestState {
@@ -10,4 +11,8 @@ export interface ServerQuestState {
 
 export interface QuestReply extends ServerActionResponse {
   state?: ServerQuestState;
+  /** What a completion or a sweep paid (a sweep: per key). */
+  rewards?: QuestRewards;
+  /** A completion: whether a claimed doubling bonus was used. */
+  doubled?: boolean;
 }

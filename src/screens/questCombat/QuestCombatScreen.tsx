@@ -1,4 +1,219 @@
-// The screen's frame; its content arrives with its own screens.
+// The quest fight over the whole display: the pillar's landscape, the battlefield, the run's progress
+// and the way out, then the victory or the defeat card. The shell shows it while a run is on.
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { mobGearForProgress, questLevelRarity, questMobGearMinTier } from "../../rules/combatModel";
+import type { Pet } from "../../rules/bestiaryTables";
+import type { EquipmentItem } from "../../rules/items";
+import { QUEST_PILLARS, questSessionRewards } from "../../rules/outerWorld";
+import { getRarityTier } from "../../rules/rarities";
+import { playSound } from "../../services/audio";
+import { getServerNow } from "../../services/serverClock";
+import { useTranslation } from "../../services/translation";
+import { combatHeroStatsOf, weaponRarityIndexOf } from "../../state/derived";
+import {
+  bestiaryData,
+  researchBonuses,
+  shallowEqual,
+  useGameActions,
+  useGameSelector,
+} from "../../state/selectors";
+import { useEraEvent } from "../../state/useEraEvent";
+import { CombatView } from "../battlefield/CombatView";
+import { AdPromptButton } from "../common/AdPromptButton";
+import { QuestBackground } from "./QuestBackground";
+import { QuestProgressDots } from "./QuestProgressDots";
+import { QuestVictoryOverlay } from "./QuestVictoryOverlay";
+import { useQuestCombatLoop } from "./useQuestCombatLoop";
+import styles from "./questCombat.module.css";
+
+const NO_PETS: Pet[] = [];
+const DEFEAT_ICON = "/assets/ui/icons/icon_defeat.png";
+const FLEE_ICON = "/assets/ui/icons/icon_arrow_right.png";
+
+function heroGear(equipped: Partial<Record<string, EquipmentItem>> | undefined) {
+  return { head: equipped?.head ?? null, torso: equipped?.torso ?? null, weapon: equipped?.weapon ?? null };
+}
+
 export function QuestCombatScreen() {
-  return <div style={{ height: "100%" }} data-testid="screen-questCombat" />;
+  const { t } = useTranslation();
+  const { abandonQuestCombat, dismissQuestResult, dispatchQuestFrame, updateSkillCombatState } =
+    useGameActions();
+  const state = useGameSelector((g) => g.state);
+  const bonuses = useGameSelector(researchBonuses);
+  const loadout = useGameSelector(bestiaryData);
+  const manualTriggers = useGameSelector((g) => g.pendingManualSkillTriggersRef);
+  const heroEquipment = useGameSelector((g) => heroGear(g.state.hero?.equipped), shallowEqual);
+  const session = state.questCombat.activeSession;
+  const era = state.combat.era ?? 1;
+  const { modifiers } = useEraEvent(era);
+  const [doubled, setDoubled] = useState(false);
+  const [dismissing, setDismissing] = useState(false);
+
+  const heroStats = useMemo(
+    () => combatHeroStatsOf(state, loadout, bonuses, modifiers, getServerNow()),
+    // The fight's stats follow what they are built from, not every frame's session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.hero, state.kingdom, state.prestige.bonusLevels, state.store.buffs, loadout, bonuses, modifiers],
+  );
+
+  const view = useQuestCombatLoop({
+    session,
+    heroStats,
+    skillDamageBonus: bonuses.skillDamageBonus ?? 0,
+    weaponTier: weaponRarityIndexOf(state),
+    equippedSkills: state.skills.equipped,
+    globalAutoTrigger: state.skills.globalAutoTrigger,
+    skillSlots: state.skills.combatState,
+    manualTriggers,
+    dispatchQuestFrame,
+    updateSkillCombatState,
+  });
+
+  const status = session?.status;
+  const previous = useRef(status);
+  useEffect(() => {
+    if (status !== previous.current) {
+      if (status === "victory") playSound("quest/quest_victory");
+      if (status === "defeat") playSound("quest/quest_defeat");
+      if (status === "active") setDoubled(false);
+    }
+    previous.current = status;
+  }, [status]);
+  const questId = session?.questId;
+  useEffect(() => {
+    setDoubled(false);
+    setDismissing(false);
+  }, [questId]);
+
+  const equippedPets = state.bestiary.equippedPets;
+  const pets = useMemo(() => {
+    const list = equippedPets.filter((p): p is Pet => !!p);
+    return list.length > 0 ? list : NO_PETS;
+  }, [equippedPets]);
+  const level = session?.level ?? 1;
+  const rarity = questLevelRarity(level);
+  const defeated = session?.mobsDefeated ?? 0;
+  const total = session?.mobsTotal ?? 1;
+  const mobEquipment = useMemo(
+    () => mobGearForProgress(defeated, total, rarity, questMobGearMinTier(level)),
+    [defeated, total, rarity, level],
+  );
+
+  if (!session) return null;
+  const pillar = QUEST_PILLARS[session.pillar];
+  const mount = state.bestiary.mount ?? null;
+  const mob = session.currentMob;
+
+  if (session.status === "victory") {
+    const reward = questSessionRewards(
+      session,
+      bonuses.questRewardIncrease ?? 0,
+      state.prestige.bonusLevels ?? {},
+    );
+    return (
+      <QuestVictoryOverlay
+        session={session}
+        reward={reward}
+        pillarConfig={pillar}
+        scrollOffset={view.scrollOffset}
+        doubled={doubled}
+        onDoubled={() => setDoubled(true)}
+        dismissing={dismissing}
+        onDismiss={() => {
+          setDismissing(true);
+          dismissQuestResult(doubled);
+        }}
+      />
+    );
+  }
+
+  if (session.status === "defeat") {
+    return (
+      <div className={styles.overlay} data-testid="quest-defeat">
+        <QuestBackground pillar={session.pillar} scrollOffset={view.scrollOffset} era={era} />
+        <div className={`${styles.card} modal-frame modal-frame-default`}>
+          <img src={DEFEAT_ICON} alt="" className={styles.resultIcon} />
+          <h2 className={styles.resultTitle}>{t("ui.quest.defeated")}</h2>
+          <p className={styles.resultLine}>{t("ui.quest.keyPreserved")}</p>
+          <QuestProgressDots total={total} defeated={defeated} color={pillar.color} mode="defeat" />
+          {/* The game state revives the run once the server has accepted the claim. */}
+          <AdPromptButton
+            placement="questRevive"
+            label={t("ui.quest.reviveAd")}
+            variant="banner"
+            onReward={() => {}}
+          />
+          <button
+            type="button"
+            className="btn-asset btn-asset-gold"
+            onClick={() => dismissQuestResult()}
+            data-testid="quest-return"
+          >
+            {t("ui.quest.return")}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const mobHpPercent =
+    view.mobAnimation === "death" ? 0 : mob ? (Math.max(0, mob.currentHp) / mob.maxHp) * 100 : 100;
+  const heroHpPercent = session.heroMaxHp > 0 ? (session.heroCurrentHp / session.heroMaxHp) * 100 : 0;
+  const regen = heroStats.healthRegen;
+
+  return (
+    <div
+      className={styles.screen}
+      style={{ "--pillar": pillar.color } as CSSProperties}
+      data-testid="screen-questCombat"
+    >
+      <header className={styles.header}>
+        <span className={styles.questName}>{t(session.config.nameKey)}</span>
+        <QuestProgressDots total={total} defeated={defeated} color={pillar.color} mode="active" />
+      </header>
+      <div className={styles.field}>
+        <CombatView
+          heroAnimation={view.heroAnimation}
+          mobAnimation={view.mobAnimation}
+          heroScreenX={view.heroX}
+          mobScreenX={view.mobX}
+          heroEquipment={heroEquipment}
+          mobEquipment={mobEquipment}
+          stageColor={getRarityTier(rarity)?.color}
+          isMobSpawning={!mob}
+          heroHpPercent={heroHpPercent}
+          mobHpPercent={mobHpPercent}
+          heroDamageEvent={view.heroDamageEvent}
+          mobDamageEvent={view.mobDamageEvent}
+          heroHealEvent={view.heroHealEvent}
+          equippedPets={pets}
+          mount={mount}
+          isMounted={!!mount}
+          skillTriggers={view.skillTriggers}
+          showSkillSlots
+          isDeathTransition={view.isDeathTransition}
+          isStageTransition={false}
+          stageText={null}
+          backgroundElement={
+            <QuestBackground pillar={session.pillar} scrollOffset={view.scrollOffset} era={era} />
+          }
+          attackAnimDuration={view.attackAnimDuration}
+          frontMobId={mob?.id}
+          regenActive={regen > 0 && session.heroCurrentHp > 0 && session.heroCurrentHp < session.heroMaxHp}
+          heroCurrentHp={session.heroCurrentHp}
+          heroMaxHp={session.heroMaxHp}
+          heroHealthRegen={regen}
+        />
+      </div>
+      <button
+        type="button"
+        className={`btn-asset btn-asset-danger ${styles.flee}`}
+        onClick={() => abandonQuestCombat()}
+        data-testid="quest-flee"
+      >
+        {t("ui.quest.flee")}
+        <img src={FLEE_ICON} alt="" className={styles.inlineIcon} />
+      </button>
+    </div>
+  );
 }

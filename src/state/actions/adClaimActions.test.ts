@@ -81,8 +81,7 @@ describe("a rewarded bonus the server grants", () => {
   it("sweepBoost: the amount the client names is replaced by what the server paid", async () => {
     kit.setBeatenQuestLevel("forgottenExpeditions", 2);
     const sweep = await h.api.sweepQuestLevel("forgottenExpeditions", 2);
-    expect(sweep).toBe(true);
-    await until(() => h.dispatched.includes("APPLY_QUEST_V2_SYNC"), "the sweep's sync");
+    expect(sweep).toMatchObject({ pillar: "forgottenExpeditions", level: 2 });
     await settle();
     const currency = "relicCores";
     await watch("sweepBoost", {
@@ -95,5 +94,34 @@ describe("a rewarded bonus the server grants", () => {
     const server = getBalances(kit.db, kit.uid)[currency];
     expect(server).toBeLessThan(1_000_000);
     expect(h.state().currencies[currency]).toBe(server);
+  });
+
+  it("questDoubleReward: the won run's currency and gold are paid twice by the server alone", async () => {
+    h.api.startQuestCombat("forgottenExpeditions", 1);
+    const session = h.state().questCombat.activeSession!;
+    h.setState((s) => ({
+      ...s,
+      questCombat: { ...s.questCombat, activeSession: { ...session, status: "victory" } },
+    }));
+    const before = getBalances(kit.db, kit.uid);
+    expect(await watch("questDoubleReward", { pillar: "forgottenExpeditions", level: 1 })).toBe(true);
+    expect(h.state().currencies.relicCores).toBe(before.relicCores);
+    h.api.dismissQuestResult(true);
+    await until(() => h.state().questCombat.activeSession === null, "the close");
+    const after = getBalances(kit.db, kit.uid);
+    expect(after.relicCores - before.relicCores).toBe(20);
+    expect(after.gold - before.gold).toBe(100);
+    expect(h.state().currencies.relicCores).toBe(after.relicCores);
+  });
+
+  it("questRevive: a lost run goes on at full health once the server accepted the claim", async () => {
+    h.api.startQuestCombat("arcanePacts", 1);
+    const session = h.state().questCombat.activeSession!;
+    const lost = { ...session, status: "defeat" as const, heroCurrentHp: 0 };
+    h.setState((s) => ({ ...s, questCombat: { ...s.questCombat, activeSession: lost } }));
+    expect(await watch("questRevive")).toBe(true);
+    const revived = h.state().questCombat.activeSession;
+    expect(revived).toMatchObject({ status: "active", heroCurrentHp: session.heroMaxHp });
+    expect(h.state().questCombat.keys.arcanePacts).toBe(3);
   });
 });

@@ -99,7 +99,14 @@ export function createDailyLoginGift(ctx: ProviderContext) {
 }
 
 export function createClaimActions(ctx: ProviderContext) {
+  const setBoosted = (ids: readonly string[]) => ctx.setFlags({ boostedDailyTasks: ids });
   return {
+    /** A granted "dailyTaskBoost" waits here, whatever the screen shows, until a claim uses it. */
+    markDailyTaskBoosted: (activityId: string): void => {
+      const ids = ctx.flags().boostedDailyTasks;
+      if (!ids.includes(activityId)) setBoosted([...ids, activityId]);
+    },
+
     claimActivity: async (activityId: string, boosted?: boolean): Promise<void> => {
       // The server judges the objectives against the latest local progress, so it goes up first;
       // but never over a cloud save the player is still choosing between, or once a restore began.
@@ -116,6 +123,7 @@ export function createClaimActions(ctx: ProviderContext) {
             ...(reply.currencies ? { currencies: reply.currencies } : {}),
           },
         });
+        if (boosted === true) setBoosted(ctx.flags().boostedDailyTasks.filter((id) => id !== activityId));
       } catch (error) {
         reportActionError(failureLog("daily", "claim"), error);
       }
@@ -123,6 +131,8 @@ export function createClaimActions(ctx: ProviderContext) {
 
     checkDailyReset: (): void => {
       if (!isDailyResetDueAt(latestView(ctx), getServerNow())) return;
+      // A boost belongs to its day's activity; the new day brings new ones.
+      setBoosted([]);
       ctx.dispatch({ type: "DAILY_RESET" });
       void ctx.syncs.syncDaily();
     },

@@ -71,19 +71,39 @@ describe("quests", () => {
   });
 
   it("sweeps a beaten level through the server and refuses one above it without a request", async () => {
-    expect(h.api.sweepQuestLevel("arcanePacts", 1)).toBe(false);
+    expect(await h.api.sweepQuestLevel("arcanePacts", 1)).toBeNull();
     kit.setBeatenQuestLevel("arcanePacts", 2);
-    expect(h.api.sweepQuestLevel("arcanePacts", 3)).toBe(false);
+    expect(await h.api.sweepQuestLevel("arcanePacts", 3)).toBeNull();
     expect(await countRequests(kit.origin, "/api/quest/sweep")).toBe(0);
 
-    expect(h.api.sweepQuestLevel("arcanePacts", 2)).toBe(true);
-    await until(() => h.dispatched.includes("APPLY_BESTIARY_V2_SYNC"), "the bestiary read");
+    const before = getBalances(kit.db, kit.uid).sigilScrolls;
+    const result = await h.api.sweepQuestLevel("arcanePacts", 2);
     expect(h.dispatched.indexOf("TRACK_QUEST_COMPLETE")).toBeLessThan(
       h.dispatched.indexOf("APPLY_QUEST_V2_SYNC"),
     );
+    expect(h.dispatched).toContain("APPLY_BESTIARY_V2_SYNC");
     expect(h.state().questCombat.keys.arcanePacts).toBe(2);
-    expect(h.state().currencies.sigilScrolls).toBe(getBalances(kit.db, kit.uid).sigilScrolls);
-    expect(h.state().currencies.sigilScrolls).toBeGreaterThan(0);
+    const after = getBalances(kit.db, kit.uid).sigilScrolls;
+    expect(result).toMatchObject({ pillar: "arcanePacts", level: 2, currency: "sigilScrolls" });
+    expect(result?.amount).toBe(after - before);
+    expect(h.state().currencies.sigilScrolls).toBe(after);
+  });
+
+  it("shows no sweep result when the server refuses the sweep", async () => {
+    const progress = { highestBeatenLevel: 2, runStartLevel: 0 };
+    h.setState((s) => ({
+      ...s,
+      questCombat: {
+        ...s.questCombat,
+        pillarProgress: { ...s.questCombat.pillarProgress, arcanePacts: progress },
+      },
+    }));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    // The server holds no beaten level, so it refuses what the game believes it may sweep.
+    expect(await h.api.sweepQuestLevel("arcanePacts", 2)).toBeNull();
+    expect(warn).toHaveBeenCalledWith("[QuestV2] sweep failed:", expect.anything());
+    expect(h.state().questCombat.pillarProgress.arcanePacts.highestBeatenLevel).toBe(0);
+    warn.mockRestore();
   });
 
   it("reports a won run when its result closes, and closes only after the reply", async () => {

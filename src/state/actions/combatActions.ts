@@ -1,7 +1,7 @@
 // The combat, stage, quest, era and mastery actions. Combat runs locally; of these only the quest
 // sweep and the quest completion ask the server, which holds the keys and the pillar progress.
 import type { Stage } from "../../rules/combatModel";
-import type { OuterCurrencyId, QuestPillarId, QuestSession } from "../../rules/outerWorld";
+import type { OuterCurrencyId, QuestPillarId, QuestSession, QuestSweepRewards } from "../../rules/outerWorld";
 import { resetSkillCooldowns } from "../../rules/skills";
 import { logBossMasteryStart } from "../../services/analytics";
 import { setMasteryResult } from "../masteryResult";
@@ -18,12 +18,17 @@ import {
   questStartLevel,
 } from "../selectors/combat";
 import { publishedView, type ProviderContext } from "./context";
-import { announceReplySeasonPoints, failureLog, serverAction } from "./serverAction";
+import { announceReplySeasonPoints, failureLog } from "./serverAction";
 
 /** Quest and bestiary state read afresh after a failure; their own failures are silent already. */
 async function rereadQuestState(ctx: ProviderContext): Promise<void> {
   await ctx.syncs.syncQuests();
   await ctx.syncs.syncBestiary();
+}
+
+/** A sweep as the server paid it, with the level swept. */
+export interface QuestSweepResult extends QuestSweepRewards {
+  level: number;
 }
 
 export interface QuestRewardRecord {
@@ -40,10 +45,10 @@ export function createCombatActions(ctx: ProviderContext) {
       ctx.setFlags({ navigationTarget: { pillar: session.pillar, level: session.level, openCard: true } });
   };
 
-  async function reportVictory(session: QuestSession): Promise<void> {
+  async function reportVictory(session: QuestSession, doubled: boolean): Promise<void> {
     requestRatePrompt("questVictory");
     try {
-      const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level);
+      const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level, doubled);
       announceReplySeasonPoints(reply);
       await ctx.syncs.syncQuests(reply);
       await ctx.syncs.syncBestiary();
@@ -94,35 +99,46 @@ export function createCombatActions(ctx: ProviderContext) {
       return true;
     },
 
-    sweepQuestLevel: serverAction<[QuestPillarId, number], QuestReply, boolean>(ctx, {
-      log: failureLog("quests", "sweep"),
-      check: (c, pillar, level) => canSweepQuest(publishedView(c), pillar, level),
-      refused: false,
-      start: () => true,
-      call: (_c, pillar, level) => sweepQuestOnServer(pillar, level, 1),
-      // The count goes in first; the sweep's currencies arrive with the bestiary's.
-      after: async (c, reply) => {
-        c.dispatch({ type: "TRACK_QUEST_COMPLETE", payload: 1 });
-        await c.syncs.syncQuests(reply);
-        await c.syncs.syncBestiary();
-      },
-      onFailure: (c) => rereadQuestState(c),
-    }),
+    /**
+     * Resolves to what the server paid for one key, or null when the sweep is refused here or by
+     * the server: a result is only ever shown from the server's reply.
+     */
+    async sweepQuestLevel(pillar: QuestPillarId, level: number): Promise<QuestSweepResult | null> {
+      if (!canSweepQuest(publishedView(ctx), pillar, level)) return null;
+      try {
+        const reply: QuestReply = await sweepQuestOnServer(pillar, level, 1);
+        // The count goes in first; the sweep's currencies arrive with the bestiary's.
+        ctx.dispatch({ type: "TRACK_QUEST_COMPLETE", payload: 1 });
+        await ctx.syncs.syncQuests(reply);
+        await ctx.syncs.syncBestiary();
+        const rewards = reply.rewards;
+        return rewards ? { ...rewards, pillar, level } : null;
+      } catch (error) {
+        reportActionError(failureLog("quests", "sweep"), error);
+        await rereadQuestState(ctx);
+        return null;
+      }
+    },
 
     abandonQuestCombat(): void {
       setReturnTarget(ctx.latest().questCombat.activeSession);
       ctx.dispatch({ type: "ABANDON_QUEST_COMBAT" });
     },
 
-    /** A victory closes only after the server has answered, so the result stays on screen meanwhile. */
-    dismissQuestResult(): void {
+    /**
+     * A victory closes only after the server has answered, so the result stays on screen meanwhile.
+     * `doubled`: a "questDoubleReward" bonus was claimed for this win; the server redeems it.
+     */
+    dismissQuestResult(doubled = false): void {
       const session = ctx.latest().questCombat.activeSession;
       setReturnTarget(session);
       if (session?.status !== "victory" || !session.pillar || !session.level) {
         ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" });
         return;
       }
-      void reportVictory(session).finally(() => ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }));
+      void reportVictory(session, doubled === true).finally(() =>
+        ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }),
+      );
     },
 
     doubleQuestRewards(reward: QuestRewardRecord): void {

@@ -335,11 +335,14 @@ describe("daily activities", () => {
     expect(await countRequests(kit.origin, "/api/save")).toBe(0);
   });
 
-  it("an unfinished activity is refused with the generic toast and nothing claimed", async () => {
+  it("an unfinished activity is refused with the generic toast, nothing claimed, the boost kept", async () => {
     await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
+    h.api.markDailyTaskBoosted(activity!.id);
+    h.api.markDailyTaskBoosted(activity!.id);
     await h.api.claimActivity(activity!.id, true);
     expect(h.state().dailyActivities.activities[0]?.claimed).toBe(false);
     expect(getActionErrorToast()?.messageKey).toBe("ui.error.actionFailed");
+    expect(h.flags().boostedDailyTasks).toEqual([activity!.id]);
   });
 });

@@ -1,0 +1,42 @@
+// In place of the battle button while a pillar has no key: a rewarded key, or one for crystals.
+import { type QuestPillarId } from "../../rules/outerWorld";
+import { CRYSTAL_PRICES } from "../../rules/storeEconomy";
+import { useTranslation } from "../../services/translation";
+import { canAffordCrystals, useGameActions, useGameSelector } from "../../state/selectors";
+import { AdPromptButton } from "../common/AdPromptButton";
+import { useCrystalConfirm } from "../common/CrystalConfirm";
+import { CRYSTAL_PICTURE, PILLAR_BUTTON_STYLES } from "./worldTables";
+import styles from "./outerWorld.module.css";
+
+const KEY_PRICE = CRYSTAL_PRICES.extraQuestKey;
+
+export function ExtraKeyActions({ pillar }: { pillar: QuestPillarId }) {
+  const { t } = useTranslation();
+  const { buyExtraQuestKey } = useGameActions();
+  const { confirmCrystalSpend } = useCrystalConfirm();
+  const affordable = useGameSelector((g) => canAffordCrystals(g, KEY_PRICE));
+  return (
+    <div className={styles.extraKey}>
+      {/* The key itself arrives with the claim's quest state. */}
+      <AdPromptButton
+        placement="extraQuestKey"
+        label=""
+        extraData={{ pillar }}
+        variant="inline"
+        onReward={() => {}}
+      />
+      <button
+        type="button"
+        className={`btn-asset ${PILLAR_BUTTON_STYLES[pillar].className} ${styles.crystalKey}`}
+        disabled={!affordable}
+        data-testid="buy-key"
+        onClick={() =>
+          confirmCrystalSpend(KEY_PRICE, t("ui.world.extraQuestKey"), () => buyExtraQuestKey(pillar))
+        }
+      >
+        <img src={CRYSTAL_PICTURE} alt="" className={styles.inlineIcon} draggable={false} />
+        {KEY_PRICE}
+      </button>
+    </div>
+  );
+}
