@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import { returningPlayerWith, shot as shotAs } from "./kit";
+import { returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `lang-${name}`);
 
@@ -83,8 +83,7 @@ describe("the game in each written language", () => {
     async ({ code, store, hint, offline, retry }) => {
       await withApp(
         async ({ page, errors, missingAssets }) => {
-          await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
-          await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+          await waitForGame(page);
           await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
           await fitsItsBox(page, '[data-testid="game-nav"] [data-tab] span');
           await shot(page, `${code}-forge`);
