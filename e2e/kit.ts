@@ -64,7 +64,7 @@ async function settleStartDialogs(page: Page, options: { keepStreak?: boolean })
       await page.click('[data-testid="offline-rewards"] button');
       await page.waitForSelector('[data-testid="offline-rewards"]', { state: "detached" });
     } else {
-      await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
+      await page.click('[data-testid="streak-close"]');
       await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
     }
   }

@@ -150,7 +150,13 @@ export function LoginStreakModal({ onClose }: { onClose: () => void }) {
         <h2 id="streak-title" className={styles.title}>
           {t("ui.streak.title")}
         </h2>
-        <button type="button" className={styles.close} aria-label={t("ui.common.close")} onClick={close}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={t("ui.common.close")}
+          data-testid="streak-close"
+          onClick={close}
+        >
           ✕
         </button>
       </div>
