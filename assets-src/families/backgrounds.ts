@@ -386,14 +386,14 @@ function near(s: Scene, seed: string): string {
   );
 }
 
-interface Spec {
+interface Design {
   scene: Scene;
   layer: Layer;
   seed: string;
 }
 
-function specs(): Map<string, Spec> {
-  const out = new Map<string, Spec>();
+function designs(): Map<string, Design> {
+  const out = new Map<string, Design>();
   LEVELS.forEach((scene, i) => {
     for (const layer of LAYERS)
       out.set(`backgrounds/level_${i + 1}/layer_${layer}.webp`, {
@@ -436,18 +436,18 @@ function specs(): Map<string, Spec> {
   return out;
 }
 
-function draw(spec: Spec): string {
-  if (spec.layer === "far") return far(spec.scene, spec.seed);
-  if (spec.layer === "mid") return mid(spec.scene, spec.seed);
-  return near(spec.scene, spec.seed);
+function draw(design: Design): string {
+  if (design.layer === "far") return far(design.scene, design.seed);
+  if (design.layer === "mid") return mid(design.scene, design.seed);
+  return near(design.scene, design.seed);
 }
 
 export const family: AssetFamily = {
   name: "backgrounds",
-  jobs: (): AssetJob[] => [...specs()].map(([path, spec]) => ({ path, key: JSON.stringify(spec) })),
-  render: async (job) => svgToWebp(draw(JSON.parse(job.key) as Spec)),
+  jobs: (): AssetJob[] => [...designs()].map(([path, design]) => ({ path, key: JSON.stringify(design) })),
+  render: async (job) => svgToWebp(draw(JSON.parse(job.key) as Design)),
   sheets: (): ContactSheet[] => {
-    const paths = [...specs().keys()];
+    const paths = [...designs().keys()];
     const composed = (list: string[]) =>
       list
         .filter((p) => p.endsWith("far.webp"))

@@ -8,7 +8,7 @@ import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, linear, shade } from "../lib/paint";
 import { glyph } from "../lib/glyphs";
 
-type Spec =
+type Design =
   | ({ kind: "badge" } & BadgeOptions)
   | { kind: "frame"; color: string }
   | { kind: "divider"; color: string }
@@ -112,10 +112,10 @@ const PILLAR_GLYPH: Record<string, string> = {
   echoesOfKnowledge: "book",
 };
 
-function entries(): Drawn<Spec>[] {
-  const out: Drawn<Spec>[] = [];
+function entries(): Drawn<Design>[] {
+  const out: Drawn<Design>[] = [];
   const b = (path: string, o: BadgeOptions, size = 128) =>
-    out.push({ path: strip(path), spec: { kind: "badge", ...o }, size });
+    out.push({ path: strip(path), design: { kind: "badge", ...o }, size });
   for (const [file, [color, g]] of Object.entries(CURRENCY_LOOK)) {
     const shape = file === "gold" || file === "scrap_metal" || file === "crystal" ? "none" : "disc";
     b(`ui/currencies/currency_${file}.png`, {
@@ -184,22 +184,22 @@ function entries(): Drawn<Spec>[] {
   }
   out.push({
     path: "ui/research_decorations/frame_research_node.png",
-    spec: { kind: "frame", color: "#c9a86a" },
+    design: { kind: "frame", color: "#c9a86a" },
     size: 128,
   });
   out.push({
     path: "ui/bestiary_decorations/frame_pet_slot.png",
-    spec: { kind: "frame", color: "#6aa86a" },
+    design: { kind: "frame", color: "#6aa86a" },
     size: 160,
   });
   out.push({
     path: "ui/bestiary_decorations/frame_hatching_slot.png",
-    spec: { kind: "frame", color: "#d9b36a" },
+    design: { kind: "frame", color: "#d9b36a" },
     size: 160,
   });
   out.push({
     path: "ui/skills_decorations/frame_skill_slot.png",
-    spec: { kind: "frame", color: "#8a7ad8" },
+    design: { kind: "frame", color: "#8a7ad8" },
     size: 160,
   });
   b(
@@ -209,19 +209,19 @@ function entries(): Drawn<Spec>[] {
   );
   out.push({
     path: "ui/section_dividers_ui/divider_default.png",
-    spec: { kind: "divider", color: "#a0a4ac" },
+    design: { kind: "divider", color: "#a0a4ac" },
     size: [512, 48],
     viewBox: "0 0 512 48",
   });
   out.push({
     path: "ui/section_dividers_ui/divider_gold.png",
-    spec: { kind: "divider", color: "#fbbf24" },
+    design: { kind: "divider", color: "#fbbf24" },
     size: [512, 48],
     viewBox: "0 0 512 48",
   });
   out.push({
     path: "ui/store/store_section_ornament.png",
-    spec: { kind: "divider", color: "#fbbf24" },
+    design: { kind: "divider", color: "#fbbf24" },
     size: [512, 48],
     viewBox: "0 0 512 48",
   });
@@ -246,7 +246,7 @@ function entries(): Drawn<Spec>[] {
     { color: "#a855f7", glyph: "chest", shape: "none", glyphColor: linearFill("#c084fc") },
     256,
   );
-  out.push({ path: "ui/daily_rewards/checkmark_stamp.png", spec: { kind: "stamp" }, size: 128 });
+  out.push({ path: "ui/daily_rewards/checkmark_stamp.png", design: { kind: "stamp" }, size: 128 });
   b("ui/daily_rewards/lock_icon.png", {
     color: "#6b7280",
     glyph: "lock",
@@ -255,12 +255,12 @@ function entries(): Drawn<Spec>[] {
   });
   out.push({
     path: "ui/daily_rewards/sparkle_gold.png",
-    spec: { kind: "sparkle", color: "#fbbf24" },
+    design: { kind: "sparkle", color: "#fbbf24" },
     size: 96,
   });
   out.push({
     path: "ui/daily_rewards/sparkle_purple.png",
-    spec: { kind: "sparkle", color: "#c084fc" },
+    design: { kind: "sparkle", color: "#c084fc" },
     size: 96,
   });
   return out;
@@ -271,12 +271,12 @@ function linearFill(color: string): string {
   return `lit:${color}`;
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
   let body = "";
-  switch (spec.kind) {
+  switch (design.kind) {
     case "badge": {
-      const lit = spec.glyphColor?.startsWith("lit:") ? spec.glyphColor.slice(4) : null;
+      const lit = design.glyphColor?.startsWith("lit:") ? design.glyphColor.slice(4) : null;
       const glyphColor = lit
         ? d.add((id) =>
             linear(id, [
@@ -285,16 +285,16 @@ function draw(spec: Spec): string {
               [1, shade(lit, -0.45)],
             ]),
           )
-        : spec.glyphColor;
-      body = badge(d, { ...spec, ...(glyphColor ? { glyphColor } : {}) });
+        : design.glyphColor;
+      body = badge(d, { ...design, ...(glyphColor ? { glyphColor } : {}) });
       break;
     }
     case "frame": {
       const rim = d.add((id) =>
         linear(id, [
-          [0, shade(spec.color, 0.5)],
-          [0.5, spec.color],
-          [1, shade(spec.color, -0.5)],
+          [0, shade(design.color, 0.5)],
+          [0.5, design.color],
+          [1, shade(design.color, -0.5)],
         ]),
       );
       body =
@@ -307,7 +307,7 @@ function draw(spec: Spec): string {
         ]
           .map(
             ([x, y]) =>
-              `<circle cx="${x}" cy="${y}" r="12" fill="${shade(spec.color, 0.3)}" stroke="${INK}" stroke-width="4"/>`,
+              `<circle cx="${x}" cy="${y}" r="12" fill="${shade(design.color, 0.3)}" stroke="${INK}" stroke-width="4"/>`,
           )
           .join("");
       break;
@@ -317,19 +317,19 @@ function draw(spec: Spec): string {
         linear(
           id,
           [
-            [0, shade(spec.color, -0.6)],
-            [0.5, spec.color],
-            [1, shade(spec.color, -0.6)],
+            [0, shade(design.color, -0.6)],
+            [0.5, design.color],
+            [1, shade(design.color, -0.6)],
           ],
           "across",
         ),
       );
-      body = `<path d="M10 24 L236 18 L256 6 L276 18 L502 24 L276 30 L256 42 L236 30 Z" fill="${fill}" stroke="${INK}" stroke-width="3"/><circle cx="256" cy="24" r="7" fill="${shade(spec.color, 0.5)}" stroke="${INK}" stroke-width="2"/>`;
+      body = `<path d="M10 24 L236 18 L256 6 L276 18 L502 24 L276 30 L256 42 L236 30 Z" fill="${fill}" stroke="${INK}" stroke-width="3"/><circle cx="256" cy="24" r="7" fill="${shade(design.color, 0.5)}" stroke="${INK}" stroke-width="2"/>`;
       break;
     }
     case "sparkle":
       body =
-        glyph("star", spec.color, 28, 28, 200, 0) +
+        glyph("star", design.color, 28, 28, 200, 0) +
         `<path d="M128 8 L140 116 L248 128 L140 140 L128 248 L116 140 L8 128 L116 116 Z" fill="#ffffff" opacity="0.85"/>`;
       break;
     case "stamp":

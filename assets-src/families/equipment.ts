@@ -141,7 +141,7 @@ interface SubstatSpec {
   color: string;
   corner?: string;
 }
-type Spec = ItemSpec | PieceSpec | SlotSpec | SubstatSpec;
+type Design = ItemSpec | PieceSpec | SlotSpec | SubstatSpec;
 
 function strip(path: string): string {
   return path.replace(/^\/assets\//, "");
@@ -159,9 +159,9 @@ const SUBSTAT_LOOK: Record<string, Omit<SubstatSpec, "kind">> = {
   skillCooldown: { glyph: "hourglass", color: "#2563eb" },
 };
 
-function specs(): Map<string, { spec: Spec; key: string }> {
-  const out = new Map<string, { spec: Spec; key: string }>();
-  const add = (path: string, spec: Spec) => out.set(strip(path), { spec, key: JSON.stringify(spec) });
+function designs(): Map<string, { design: Design; key: string }> {
+  const out = new Map<string, { design: Design; key: string }>();
+  const add = (path: string, design: Design) => out.set(strip(path), { design, key: JSON.stringify(design) });
   for (const slot of EQUIPMENT_SLOT_ORDER) {
     ERA_RARITIES[1].forEach((rarity, tier) => {
       for (let n = 0; n < 4; n++) {
@@ -192,15 +192,15 @@ function specs(): Map<string, { spec: Spec; key: string }> {
   return out;
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
   let body: string;
-  switch (spec.kind) {
+  switch (design.kind) {
     case "item": {
-      const k = makeKit(d, spec.tier);
+      const k = makeKit(d, design.tier);
       // Pieces of one row that share a shape sit at slightly different angles.
-      const tilt = [0, -7, 6, 3][spec.variant] ?? 0;
-      body = `<g filter="${k.itemFilter}"><g transform="rotate(${tilt} 128 128)">${DRAW[spec.slot](spec.shape, k)}</g></g>`;
+      const tilt = [0, -7, 6, 3][design.variant] ?? 0;
+      body = `<g filter="${k.itemFilter}"><g transform="rotate(${tilt} 128 128)">${DRAW[design.slot](design.shape, k)}</g></g>`;
       break;
     }
     case "slot": {
@@ -209,17 +209,17 @@ function draw(spec: Spec): string {
         (id) =>
           `<filter id="${id}"><feFlood flood-color="#c5ccd8" flood-opacity="0.9"/><feComposite operator="in" in2="SourceAlpha"/></filter>`,
       );
-      body = `<g filter="${flat}">${DRAW[spec.slot](DEFAULT_SHAPES[spec.slot][0], k)}</g>`;
+      body = `<g filter="${flat}">${DRAW[design.slot](DEFAULT_SHAPES[design.slot][0], k)}</g>`;
       break;
     }
     case "piece":
-      body = spec.piece.startsWith("mob_") ? mobPiece(d, spec.piece) : barePiece(d, spec.piece);
+      body = design.piece.startsWith("mob_") ? mobPiece(d, design.piece) : barePiece(d, design.piece);
       break;
     case "substat":
       body = badge(d, {
-        color: spec.color,
-        glyph: spec.glyph,
-        ...(spec.corner ? { corner: spec.corner } : {}),
+        color: design.color,
+        glyph: design.glyph,
+        ...(design.corner ? { corner: design.corner } : {}),
       });
       break;
   }
@@ -230,10 +230,10 @@ export const family: AssetFamily = {
   name: "equipment",
   // The rarity colours and glows come from the game's rarity table rather than the job keys.
   sources: ["src/rules/rarities.ts"],
-  jobs: (): AssetJob[] => [...specs()].map(([path, { key }]) => ({ path, key })),
-  render: async (job) => svgToPng(draw(JSON.parse(job.key) as Spec)),
+  jobs: (): AssetJob[] => [...designs()].map(([path, { key }]) => ({ path, key })),
+  render: async (job) => svgToPng(draw(JSON.parse(job.key) as Design)),
   sheets: (): ContactSheet[] => {
-    const paths = [...specs().keys()];
+    const paths = [...designs().keys()];
     return [
       ...EQUIPMENT_SLOT_ORDER.map((slot) => ({
         name: `equipment-${slot}`,

@@ -40,7 +40,7 @@ export function eraItemEntries(): Drawn<EraItemSpec>[] {
           const noun = nounOf(name, rarity);
           out.push({
             path: strip(equipmentIconPath({ name, nameKey, slot, rarity })),
-            spec: {
+            design: {
               era,
               slot,
               tier,
@@ -60,9 +60,9 @@ export function eraItemEntries(): Drawn<EraItemSpec>[] {
 }
 
 export const family = {
-  ...drawnFamily("eraItems", eraItemEntries, (spec: EraItemSpec) => {
+  ...drawnFamily("eraItems", eraItemEntries, (design: EraItemSpec) => {
     const d = new Defs();
-    const body = drawEraItem(d, spec);
+    const body = drawEraItem(d, design);
     return `${d}${body}`;
   }),
   // The drawings come from the era-1 armoury as well, and the names from the game's tables.
@@ -70,12 +70,12 @@ export const family = {
   sheets: (): ContactSheet[] =>
     LATER_ERAS.flatMap((era) => {
       const paths = eraItemEntries()
-        .filter((e) => e.spec.era === era)
+        .filter((e) => e.design.era === era)
         .sort(
           (a, b) =>
-            EQUIPMENT_SLOT_ORDER.indexOf(a.spec.slot) - EQUIPMENT_SLOT_ORDER.indexOf(b.spec.slot) ||
-            a.spec.variant - b.spec.variant ||
-            a.spec.tier - b.spec.tier,
+            EQUIPMENT_SLOT_ORDER.indexOf(a.design.slot) - EQUIPMENT_SLOT_ORDER.indexOf(b.design.slot) ||
+            a.design.variant - b.design.variant ||
+            a.design.tier - b.design.tier,
         )
         .map((e) => e.path);
       return [

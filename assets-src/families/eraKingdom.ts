@@ -39,7 +39,7 @@ const ERA_BUILD: Record<LaterEra, Build> = {
   8: { wall: "#4a3a8a", roof: "#9682d8", window: "#e4d4ff", roofShape: "spire" },
 };
 
-interface Spec {
+interface Design {
   era: LaterEra;
   glyph: string;
   color: string;
@@ -47,15 +47,15 @@ interface Spec {
   cap: number;
 }
 
-function entries(): Drawn<Spec>[] {
-  const out: Drawn<Spec>[] = [];
+function entries(): Drawn<Design>[] {
+  const out: Drawn<Design>[] = [];
   for (const era of LATER_ERAS) {
     const cap = maxBuildingTier(era);
     for (const [slug, [glyph, color]] of Object.entries(BUILDINGS))
       for (let tier = 1; tier <= cap; tier++)
         out.push({
           path: `ui/kingdom/kingdom_era${era}_${slug}_t${tier}.png`,
-          spec: { era, glyph, color, tier, cap },
+          design: { era, glyph, color, tier, cap },
           size: slug === "castle" ? 256 : 160,
           palette: true,
         });
@@ -106,11 +106,11 @@ function roof(b: Build, x: number, w: number, top: number, fill: string, grow: n
   }
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
-  const b = ERA_BUILD[spec.era];
-  const style = ERA_STYLES[spec.era];
-  const grow = (spec.tier - 1) / Math.max(1, spec.cap - 1);
+  const b = ERA_BUILD[design.era];
+  const style = ERA_STYLES[design.era];
+  const grow = (design.tier - 1) / Math.max(1, design.cap - 1);
   const wall = d.add((id) =>
     linear(id, [
       [0, shade(b.wall, 0.2)],
@@ -131,7 +131,7 @@ function draw(spec: Spec): string {
   const floors = 1 + Math.floor(grow * 3);
   let out = `<ellipse cx="128" cy="${base + 8}" rx="${w / 2 + 22}" ry="14" fill="#000" opacity="0.25"/>`;
   out += `<rect x="${x}" y="${top}" width="${w}" height="${h}" fill="${wall}" stroke="${INK}" stroke-width="6"/>`;
-  if (spec.era === 8)
+  if (design.era === 8)
     out += `<rect x="${x}" y="${top}" width="${w}" height="${h}" fill="${style.glass}" opacity="0.2"/>`;
   const cols = Math.max(2, Math.floor(w / 34));
   for (let f = 0; f < floors; f++)
@@ -141,17 +141,17 @@ function draw(spec: Spec): string {
       out += `<rect x="${wx.toFixed(1)}" y="${wy.toFixed(1)}" width="12" height="14" fill="${b.window}" stroke="${INK}" stroke-width="3"/>`;
     }
   out += `<path d="M118 ${base} V${base - 30} Q128 ${base - 40} 138 ${base - 30} V${base} Z" fill="#2a1e14" stroke="${INK}" stroke-width="4"/>`;
-  const glow = spec.tier > spec.cap * 0.7 ? d.add((id) => glowFilter(id, style.trim, 6, 0.7)) : "none";
+  const glow = design.tier > design.cap * 0.7 ? d.add((id) => glowFilter(id, style.trim, 6, 0.7)) : "none";
   out += `<g filter="${glow}">${roof(b, x, w, top, roofFill, grow)}</g>`;
-  if (spec.tier >= Math.ceil(spec.cap * 0.4))
-    out += `<path d="M${x + 8} ${top} V${top - 44} l26 8 l-26 8" fill="${spec.color}" stroke="${INK}" stroke-width="4"/>`;
-  if (spec.tier >= Math.ceil(spec.cap * 0.75))
+  if (design.tier >= Math.ceil(design.cap * 0.4))
+    out += `<path d="M${x + 8} ${top} V${top - 44} l26 8 l-26 8" fill="${design.color}" stroke="${INK}" stroke-width="4"/>`;
+  if (design.tier >= Math.ceil(design.cap * 0.75))
     out += `<rect x="${x}" y="${base - 12}" width="${w}" height="7" fill="#fbbf24" stroke="${INK}" stroke-width="2"/>`;
-  if (spec.tier === spec.cap)
+  if (design.tier === design.cap)
     out += `<rect x="${x}" y="${top + 4}" width="${w}" height="6" fill="${style.trim}" stroke="${INK}" stroke-width="2"/>`;
   out +=
     `<g transform="translate(${128 - 24} ${top + h * 0.35 - 4}) scale(0.19)">` +
-    badge(d, { color: spec.color, glyph: spec.glyph, shape: "disc" }) +
+    badge(d, { color: design.color, glyph: design.glyph, shape: "disc" }) +
     `</g>`;
   return `${d}${out}`;
 }
@@ -163,7 +163,7 @@ export const family = {
     const all = entries();
     return LATER_ERAS.map((era) => ({
       name: `era${era}-kingdom`,
-      paths: all.filter((e) => e.spec.era === era).map((e) => e.path),
+      paths: all.filter((e) => e.design.era === era).map((e) => e.path),
       columns: maxBuildingTier(era),
       cell: 80,
     }));

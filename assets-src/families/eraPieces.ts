@@ -15,7 +15,7 @@ import { ERA_STYLES, LATER_ERAS, eraTierLook, type LaterEra } from "./eraItems/l
 import { makeKit } from "./equipment/materials";
 import { eraForge } from "./eraPieces/forge";
 
-type Spec =
+type Design =
   | {
       kind: "boss";
       era: LaterEra;
@@ -55,12 +55,12 @@ const ERA_BADGE: Record<LaterEra, "disc" | "shield" | "hex" | "square"> = {
 /** The four shapes the era's items use in one slot, in noun order. */
 function eraShapes(era: LaterEra, slot: EquipmentSlotId): string[] {
   return eraItemEntries()
-    .filter((e) => e.spec.era === era && e.spec.slot === slot && e.spec.tier === 0)
-    .map((e) => e.spec.shape);
+    .filter((e) => e.design.era === era && e.design.slot === slot && e.design.tier === 0)
+    .map((e) => e.design.shape);
 }
 
-function entries(): Drawn<Spec>[] {
-  const out: Drawn<Spec>[] = [];
+function entries(): Drawn<Design>[] {
+  const out: Drawn<Design>[] = [];
   for (const era of LATER_ERAS) {
     const shapes = Object.fromEntries(
       (["head", "torso", "weapon"] as const).map((slot) => [slot, eraShapes(era, slot)]),
@@ -73,7 +73,7 @@ function entries(): Drawn<Spec>[] {
         const list = shapes[part];
         out.push({
           path: strip(parts[part]),
-          spec: {
+          design: {
             kind: "boss",
             era,
             level,
@@ -89,7 +89,7 @@ function entries(): Drawn<Spec>[] {
     for (let tier = 1; tier <= 10; tier++)
       out.push({
         path: strip(forgeImagePath(tier * 4, era)),
-        spec: { kind: "forge", era, tier },
+        design: { kind: "forge", era, tier },
         size: 384,
         viewBox: "0 0 512 512",
         palette: true,
@@ -97,7 +97,7 @@ function entries(): Drawn<Spec>[] {
     for (const archetype of EVENT_ARCHETYPES)
       out.push({
         path: strip(eventArtPath(era, archetype)),
-        spec: {
+        design: {
           kind: "event",
           era,
           archetype,
@@ -111,7 +111,7 @@ function entries(): Drawn<Spec>[] {
   return out;
 }
 
-function boss(d: Defs, s: Extract<Spec, { kind: "boss" }>): string {
+function boss(d: Defs, s: Extract<Design, { kind: "boss" }>): string {
   // Bosses wear the era's grandest tiers, climbing with the level.
   const tier = Math.min(7, 3 + Math.floor(s.level / 2));
   const look = { ...eraTierLook(s.era, tier), accent: s.accent };
@@ -133,21 +133,21 @@ function boss(d: Defs, s: Extract<Spec, { kind: "boss" }>): string {
   return `${halo}<g filter="${aura}" transform="translate(128 128) scale(${scale}) translate(-128 -128)">${piece}</g>`;
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
   let body = "";
-  switch (spec.kind) {
+  switch (design.kind) {
     case "boss":
-      body = boss(d, spec);
+      body = boss(d, design);
       break;
     case "forge":
-      body = eraForge(d, spec.era, spec.tier);
+      body = eraForge(d, design.era, design.tier);
       break;
     case "event": {
       // A seal in the era's colour at the lower right: the same kind of event in another age.
-      const eraRim = eraColor(spec.era);
+      const eraRim = eraColor(design.era);
       body =
-        badge(d, { color: spec.color, glyph: spec.glyph, shape: ERA_BADGE[spec.era], glow: true }) +
+        badge(d, { color: design.color, glyph: design.glyph, shape: ERA_BADGE[design.era], glow: true }) +
         `<circle cx="196" cy="196" r="34" fill="${shade(eraRim, -0.2)}" stroke="${INK}" stroke-width="8"/>` +
         `<circle cx="196" cy="196" r="18" fill="${shade(eraRim, 0.5)}"/>`;
       break;
@@ -164,13 +164,13 @@ export const family = {
     return LATER_ERAS.flatMap((era) => [
       {
         name: `era${era}-bosses`,
-        paths: all.filter((e) => e.spec.era === era && e.spec.kind === "boss").map((e) => e.path),
+        paths: all.filter((e) => e.design.era === era && e.design.kind === "boss").map((e) => e.path),
         columns: 6,
         cell: 128,
       },
       {
         name: `era${era}-forge-events`,
-        paths: all.filter((e) => e.spec.era === era && e.spec.kind !== "boss").map((e) => e.path),
+        paths: all.filter((e) => e.design.era === era && e.design.kind !== "boss").map((e) => e.path),
         columns: 5,
         cell: 160,
       },

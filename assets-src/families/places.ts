@@ -6,7 +6,7 @@ import { glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, linear, radial, shade } from "../lib/paint";
 
-type Spec =
+type Design =
   | { kind: "building"; glyph: string; roof: string; tier: number; castle: boolean }
   | { kind: "plot"; color: string }
   | { kind: "map" }
@@ -54,20 +54,20 @@ function frameLook(id: string): [string, number] {
   return [id === "starter_silver" ? "#c0c0c0" : id === "starter_iron" ? "#8a8f98" : "#8b7355", 0];
 }
 
-function entries(): Drawn<Spec>[] {
-  const out: Drawn<Spec>[] = [];
+function entries(): Drawn<Design>[] {
+  const out: Drawn<Design>[] = [];
   for (const [slug, [g, roof]] of Object.entries(BUILDINGS)) {
     for (let tier = 1; tier <= 5; tier++) {
       out.push({
         path: `ui/kingdom/kingdom_${slug}_t${tier}.png`,
-        spec: { kind: "building", glyph: g, roof, tier, castle: slug === "castle" },
+        design: { kind: "building", glyph: g, roof, tier, castle: slug === "castle" },
         size: slug === "castle" ? 512 : 288,
       });
     }
   }
   out.push({
     path: "ui/kingdom/kingdom_background.png",
-    spec: { kind: "map" },
+    design: { kind: "map" },
     size: 1024,
     viewBox: "0 0 1024 1024",
   });
@@ -80,27 +80,27 @@ function entries(): Drawn<Spec>[] {
   for (const [category, color] of Object.entries(plots))
     out.push({
       path: `ui/kingdom/kingdom_empty_plot_${category}.png`,
-      spec: { kind: "plot", color },
+      design: { kind: "plot", color },
       size: 288,
     });
   out.push({
     path: "ui/kingdom/kingdom_empty_plot.png",
-    spec: { kind: "plot", color: "#8b7355" },
+    design: { kind: "plot", color: "#8b7355" },
     size: 288,
   });
   for (const avatar of AVATARS) {
     const [g, color] = AVATAR_LOOK[avatar.id] ?? ["star", "#6b7280"];
-    out.push({ path: strip(avatar.icon), spec: { kind: "avatar", glyph: g, color }, size: 256 });
+    out.push({ path: strip(avatar.icon), design: { kind: "avatar", glyph: g, color }, size: 256 });
   }
   for (const frame of PROFILE_FRAMES) {
     if (!frame.icon) continue;
     const [color, gems] = frameLook(frame.id);
-    out.push({ path: strip(frame.icon), spec: { kind: "frame", color, gems }, size: 256 });
+    out.push({ path: strip(frame.icon), design: { kind: "frame", color, gems }, size: 256 });
   }
   return out;
 }
 
-function building(d: Defs, s: Extract<Spec, { kind: "building" }>): string {
+function building(d: Defs, s: Extract<Design, { kind: "building" }>): string {
   const stone = d.add((id) =>
     linear(id, [
       [0, "#d8d0c0"],
@@ -135,16 +135,16 @@ function building(d: Defs, s: Extract<Spec, { kind: "building" }>): string {
   return out;
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
   let body = "";
-  switch (spec.kind) {
+  switch (design.kind) {
     case "building":
-      body = building(d, spec);
+      body = building(d, design);
       break;
     case "plot":
       body =
-        `<ellipse cx="128" cy="180" rx="110" ry="50" fill="#7a6a4a" stroke="${INK}" stroke-width="6"/><ellipse cx="128" cy="172" rx="92" ry="38" fill="none" stroke="${spec.color}" stroke-width="6" stroke-dasharray="14 10"/>` +
+        `<ellipse cx="128" cy="180" rx="110" ry="50" fill="#7a6a4a" stroke="${INK}" stroke-width="6"/><ellipse cx="128" cy="172" rx="92" ry="38" fill="none" stroke="${design.color}" stroke-width="6" stroke-dasharray="14 10"/>` +
         glyph("plus", "#e8dcc0", 98, 128, 60, 8);
       break;
     case "map": {
@@ -172,8 +172,8 @@ function draw(spec: Spec): string {
         radial(
           id,
           [
-            [0, shade(spec.color, 0.35)],
-            [1, shade(spec.color, -0.5)],
+            [0, shade(design.color, 0.35)],
+            [1, shade(design.color, -0.5)],
           ],
           0.4,
           0.35,
@@ -183,11 +183,11 @@ function draw(spec: Spec): string {
       body =
         `<rect width="256" height="256" fill="${bg}"/>` +
         glyph(
-          spec.glyph,
+          design.glyph,
           d.add((id) =>
             linear(id, [
               [0, "#ffffff"],
-              [1, shade(spec.color, 0.4)],
+              [1, shade(design.color, 0.4)],
             ]),
           ),
           48,
@@ -201,16 +201,16 @@ function draw(spec: Spec): string {
       // The ring leaves clear the avatar's inset square (58 % from 21 % left, 22 % top).
       const rim = d.add((id) =>
         linear(id, [
-          [0, shade(spec.color, 0.5)],
-          [0.5, spec.color],
-          [1, shade(spec.color, -0.5)],
+          [0, shade(design.color, 0.5)],
+          [0.5, design.color],
+          [1, shade(design.color, -0.5)],
         ]),
       );
       body =
         `<circle cx="128" cy="130" r="114" fill="none" stroke="${INK}" stroke-width="24"/><circle cx="128" cy="130" r="114" fill="none" stroke="${rim}" stroke-width="16"/>` +
-        Array.from({ length: spec.gems }, (_, i) => {
-          const a = -Math.PI / 2 + ((i - (spec.gems - 1) / 2) * Math.PI) / 6;
-          return `<circle cx="${(128 + Math.cos(a) * 114).toFixed(1)}" cy="${(130 + Math.sin(a) * 114).toFixed(1)}" r="12" fill="${shade(spec.color, 0.6)}" stroke="${INK}" stroke-width="4"/>`;
+        Array.from({ length: design.gems }, (_, i) => {
+          const a = -Math.PI / 2 + ((i - (design.gems - 1) / 2) * Math.PI) / 6;
+          return `<circle cx="${(128 + Math.cos(a) * 114).toFixed(1)}" cy="${(130 + Math.sin(a) * 114).toFixed(1)}" r="12" fill="${shade(design.color, 0.6)}" stroke="${INK}" stroke-width="4"/>`;
         }).join("");
       break;
     }

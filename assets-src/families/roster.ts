@@ -23,7 +23,7 @@ import { head, torso } from "./equipment/armour";
 import { makeKit } from "./equipment/materials";
 import { weapon } from "./equipment/weapons";
 
-type Spec =
+type Design =
   | { kind: "boss"; part: "head" | "torso" | "weapon"; accent: string }
   | { kind: "skill"; color: string; glyph: string }
   | { kind: "effect"; shape: string; color: string; glow: string; role: "proj" | "impact" | "aoe" }
@@ -56,13 +56,17 @@ function creatureGlyph(id: string): string {
   return "paw";
 }
 
-function entries(): Drawn<Spec>[] {
-  const out: Drawn<Spec>[] = [];
+function entries(): Drawn<Design>[] {
+  const out: Drawn<Design>[] = [];
   const boss = getBossDefinition(1, 8);
   if (!boss) throw new Error("no era-1 final boss");
   const parts = bossSpriteParts(boss.spriteId);
   for (const part of ["head", "torso", "weapon"] as const)
-    out.push({ path: strip(parts[part]), spec: { kind: "boss", part, accent: boss.accentColor }, size: 256 });
+    out.push({
+      path: strip(parts[part]),
+      design: { kind: "boss", part, accent: boss.accentColor },
+      size: 256,
+    });
   for (const skill of SKILL_DEFINITIONS) {
     const effect = getSkillEffectDefinition(skill.id);
     const color = effect?.placeholder.color ?? SKILL_RARITIES[skill.rarity].color;
@@ -70,31 +74,31 @@ function entries(): Drawn<Spec>[] {
     const shape = effect?.placeholder.shape ?? "circle";
     out.push({
       path: strip(skillIconPathById(skill.id, skill.rarity)),
-      spec: { kind: "skill", color: shade(color, -0.15), glyph: SKILL_GLYPH[shape] ?? "star" },
+      design: { kind: "skill", color: shade(color, -0.15), glyph: SKILL_GLYPH[shape] ?? "star" },
       size: 128,
     });
     if (skill.type === "aoe")
       out.push({
         path: strip(aoeImagePath(skill.id)),
-        spec: { kind: "effect", shape, color, glow, role: "aoe" },
+        design: { kind: "effect", shape, color, glow, role: "aoe" },
         size: 256,
       });
     else {
       out.push({
         path: strip(projectileImagePath(skill.id)),
-        spec: { kind: "effect", shape, color, glow, role: "proj" },
+        design: { kind: "effect", shape, color, glow, role: "proj" },
         size: 128,
       });
       out.push({
         path: strip(impactImagePath(skill.id)),
-        spec: { kind: "effect", shape, color, glow, role: "impact" },
+        design: { kind: "effect", shape, color, glow, role: "impact" },
         size: 192,
       });
     }
   }
   out.push({
     path: "ui/skills/skill_summon.png",
-    spec: { kind: "skill", color: "#7c3aed", glyph: "tome" },
+    design: { kind: "skill", color: "#7c3aed", glyph: "tome" },
     size: 128,
   });
   PET_RARITIES.forEach((rarity, i) => {
@@ -102,21 +106,25 @@ function entries(): Drawn<Spec>[] {
     for (const id of PETS_BY_RARITY[rarity])
       out.push({
         path: `ui/pets/${rarity}/pet_${id}.png`,
-        spec: { kind: "creature", id, color, mount: false, glyph: creatureGlyph(id) },
+        design: { kind: "creature", id, color, mount: false, glyph: creatureGlyph(id) },
         size: 192,
       });
     for (const id of MOUNTS_BY_RARITY[rarity])
       out.push({
         path: `ui/mounts/${rarity}/mount_${id}.png`,
-        spec: { kind: "creature", id, color, mount: true, glyph: creatureGlyph(id) },
+        design: { kind: "creature", id, color, mount: true, glyph: creatureGlyph(id) },
         size: 256,
       });
-    out.push({ path: `ui/pets/eggs/egg_${rarity}.png`, spec: { kind: "egg", color, rarity: i }, size: 160 });
+    out.push({
+      path: `ui/pets/eggs/egg_${rarity}.png`,
+      design: { kind: "egg", color, rarity: i },
+      size: 160,
+    });
   });
   return out;
 }
 
-function effect(d: Defs, s: Extract<Spec, { kind: "effect" }>): string {
+function effect(d: Defs, s: Extract<Design, { kind: "effect" }>): string {
   const glow = d.add((id) => glowFilter(id, s.glow, 10, 0.9));
   const core = d.add((id) =>
     radial(id, [
@@ -134,7 +142,7 @@ function effect(d: Defs, s: Extract<Spec, { kind: "effect" }>): string {
   return `<g filter="${glow}"><path d="M20 128 Q90 96 196 112 A18 18 0 0 1 196 144 Q90 160 20 128 Z" fill="${s.color}" opacity="0.7"/></g><circle cx="190" cy="128" r="34" fill="${core}"/>`;
 }
 
-function creature(d: Defs, s: Extract<Spec, { kind: "creature" }>): string {
+function creature(d: Defs, s: Extract<Design, { kind: "creature" }>): string {
   const r = rng(s.id);
   const hue = ["#8a6a48", "#5e7a3a", "#4a5a8a", "#7a4a6a", "#a05a2a", "#3a6a6a", "#6a6a72"][
     Math.floor(r() * 7)
@@ -187,43 +195,43 @@ function creature(d: Defs, s: Extract<Spec, { kind: "creature" }>): string {
   );
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
   let body = "";
-  switch (spec.kind) {
+  switch (design.kind) {
     case "boss": {
-      const k = { ...makeKit(d, 7), accent: spec.accent };
-      const aura = d.add((id) => glowFilter(id, spec.accent, 10, 0.8));
+      const k = { ...makeKit(d, 7), accent: design.accent };
+      const aura = d.add((id) => glowFilter(id, design.accent, 10, 0.8));
       const shape =
-        spec.part === "head"
+        design.part === "head"
           ? head("helm", k)
-          : spec.part === "torso"
+          : design.part === "torso"
             ? torso("plate", k)
             : weapon("greatsword", k);
       body = `<g filter="${aura}">${shape}</g>`;
       break;
     }
     case "skill":
-      body = badge(d, { color: spec.color, glyph: spec.glyph, shape: "disc", glow: true });
+      body = badge(d, { color: design.color, glyph: design.glyph, shape: "disc", glow: true });
       break;
     case "effect":
-      body = effect(d, spec);
+      body = effect(d, design);
       break;
     case "creature":
-      body = creature(d, spec);
+      body = creature(d, design);
       break;
     case "egg": {
       const shell = d.add((id) =>
         linear(id, [
-          [0, shade(spec.color, 0.6)],
-          [0.6, spec.color],
-          [1, shade(spec.color, -0.5)],
+          [0, shade(design.color, 0.6)],
+          [0.6, design.color],
+          [1, shade(design.color, -0.5)],
         ]),
       );
       const spots = Array.from(
-        { length: 3 + spec.rarity },
+        { length: 3 + design.rarity },
         (_, i) =>
-          `<circle cx="${90 + ((i * 37) % 80)}" cy="${110 + ((i * 53) % 90)}" r="${8 + (i % 3) * 4}" fill="${shade(spec.color, -0.4)}" opacity="0.7"/>`,
+          `<circle cx="${90 + ((i * 37) % 80)}" cy="${110 + ((i * 53) % 90)}" r="${8 + (i % 3) * 4}" fill="${shade(design.color, -0.4)}" opacity="0.7"/>`,
       ).join("");
       body =
         glyph("egg", shell, 16, 8, 224, 12) +

@@ -8,7 +8,7 @@ import { glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, linear, radial, shade } from "../lib/paint";
 
-type Spec =
+type Design =
   | ({ kind: "badge" } & BadgeOptions)
   | { kind: "modal"; color: string; size: number }
   | { kind: "button"; color: string; w: number; h: number }
@@ -96,10 +96,10 @@ const EVENT_LOOK: Record<string, [string, string]> = {
   migration: ["#c4b5fd", "feather"],
 };
 
-function entries(): Drawn<Spec>[] {
-  const out: Drawn<Spec>[] = [];
+function entries(): Drawn<Design>[] {
+  const out: Drawn<Design>[] = [];
   const b = (path: string, o: BadgeOptions, size = 128) =>
-    out.push({ path: strip(path), spec: { kind: "badge", ...o }, size });
+    out.push({ path: strip(path), design: { kind: "badge", ...o }, size });
   const tabs = [
     ...NAV_ITEMS.map((n) => strip(n.iconPath)),
     "ui/tabs/tab_pets.png",
@@ -153,23 +153,28 @@ function entries(): Drawn<Spec>[] {
   for (const [kind, color] of Object.entries(MODALS))
     out.push({
       path: `ui/modal_frames/frame_modal_${kind}.png`,
-      spec: { kind: "modal", color, size: 384 },
+      design: { kind: "modal", color, size: 384 },
       size: 384,
       viewBox: "0 0 384 384",
     });
   for (const [skin, [color, w, h]] of Object.entries(BUTTONS)) {
     out.push({
       path: `ui/button_assets/btn_${skin}.png`,
-      spec: { kind: "button", color, w, h },
+      design: { kind: "button", color, w, h },
       size: [w, h],
       viewBox: `0 0 ${w} ${h}`,
     });
   }
-  out.push({ path: "ui/splash.png", spec: { kind: "splash" }, size: [1080, 1920], viewBox: "0 0 1080 1920" });
+  out.push({
+    path: "ui/splash.png",
+    design: { kind: "splash" },
+    size: [1080, 1920],
+    viewBox: "0 0 1080 1920",
+  });
   for (let era = 1; era <= 8; era++)
     out.push({
       path: strip(eraEmblemPath(era)),
-      spec: { kind: "emblem", era, color: eraColor(era) },
+      design: { kind: "emblem", era, color: eraColor(era) },
       size: 192,
     });
   for (const [archetype, [color, g]] of Object.entries(EVENT_LOOK)) {
@@ -277,24 +282,24 @@ function emblem(d: Defs, era: number, color: string): string {
   );
 }
 
-function draw(spec: Spec): string {
+function draw(design: Design): string {
   const d = new Defs();
   let body = "";
-  switch (spec.kind) {
+  switch (design.kind) {
     case "badge":
-      body = badge(d, spec);
+      body = badge(d, design);
       break;
     case "modal":
-      body = modal(d, spec.color, spec.size);
+      body = modal(d, design.color, design.size);
       break;
     case "button":
-      body = button(d, spec.color, spec.w, spec.h);
+      body = button(d, design.color, design.w, design.h);
       break;
     case "splash":
       body = splash(d);
       break;
     case "emblem":
-      body = emblem(d, spec.era, spec.color);
+      body = emblem(d, design.era, design.color);
       break;
   }
   return `${d}${body}`;

@@ -1,11 +1,11 @@
-// Builds a family whose files are each one drawing described by a small JSON-able spec; the spec is
+// Builds a family whose files are each one drawing described by a small JSON-able design; the design is
 // the job key, so changing a colour or glyph re-renders exactly that file.
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
 import { svgBytes, svgDoc, svgToPng } from "./render";
 
 export interface Drawn<S> {
   path: string;
-  spec: S;
+  design: S;
   /** Output edge in px (square) or [width, height]; the drawing uses a 256-unit square unless viewBox is set. */
   size: number | readonly [number, number];
   viewBox?: string;
@@ -20,7 +20,7 @@ export function strip(path: string): string {
 export function drawnFamily<S>(
   name: string,
   entries: () => Drawn<S>[],
-  draw: (spec: S, path: string) => string,
+  draw: (design: S, path: string) => string,
   sheets?: (paths: string[]) => ContactSheet[],
 ): AssetFamily {
   // Built once per process on first render: a worker renders thousands of jobs of one family.
@@ -31,13 +31,13 @@ export function drawnFamily<S>(
     jobs: (): AssetJob[] =>
       entries().map((e) => ({
         path: e.path,
-        key: JSON.stringify([e.spec, e.size, e.viewBox ?? null, e.palette ?? false]),
+        key: JSON.stringify([e.design, e.size, e.viewBox ?? null, e.palette ?? false]),
       })),
     render: async (job) => {
       const entry = byPath().get(job.path);
       if (!entry) throw new Error(`${name} declares no ${job.path}`);
       const [w, h] = typeof entry.size === "number" ? [entry.size, entry.size] : entry.size;
-      const svg = svgDoc(w, h, draw(entry.spec, job.path), entry.viewBox ?? "0 0 256 256");
+      const svg = svgDoc(w, h, draw(entry.design, job.path), entry.viewBox ?? "0 0 256 256");
       return job.path.endsWith(".svg") ? svgBytes(svg) : svgToPng(svg, entry.palette ?? false);
     },
   };

@@ -42,11 +42,11 @@ export interface ItemDrawing {
   shape: string;
 }
 
-export function drawEraItem(d: Defs, spec: ItemDrawing): string {
-  const style = ERA_STYLES[spec.era];
-  const k = makeKit(d, spec.tier, undefined, eraTierLook(spec.era, spec.tier));
+export function drawEraItem(d: Defs, design: ItemDrawing): string {
+  const style = ERA_STYLES[design.era];
+  const k = makeKit(d, design.tier, undefined, eraTierLook(design.era, design.tier));
   // Pieces of one row that share a shape sit at slightly different angles.
-  const tilt = [0, -7, 6, 3][spec.variant] ?? 0;
-  const piece = drawPiece(spec.slot, spec.shape, k, style);
+  const tilt = [0, -7, 6, 3][design.variant] ?? 0;
+  const piece = drawPiece(design.slot, design.shape, k, style);
   return `<g filter="${k.itemFilter}"><g transform="rotate(${tilt} 128 128)">${withPattern(d, style, piece)}</g></g>`;
 }

@@ -461,11 +461,11 @@ export class SkillEffectRenderer {
       size = b * (0.3 + 0.7 * easeOutCubic(Math.min(1, g / 0.4)));
     }
     if (this.renderSprite(ctx, def.projectileImage, x, y, size, a)) return;
-    const spec = def.placeholder;
-    if (spec.shape === "ring") {
+    const design = def.placeholder;
+    if (design.shape === "ring") {
       const radius = 0.35 * width * scale * easeOutCubic(Math.min(1, g / 0.4));
       ctx.globalAlpha = a;
-      ctx.strokeStyle = spec.color;
+      ctx.strokeStyle = design.color;
       ctx.lineWidth = 3 * scale;
       ctx.beginPath();
       ctx.arc(cx, cy, radius, 0, Math.PI * 2);
@@ -474,7 +474,7 @@ export class SkillEffectRenderer {
         const gradient = ctx.createRadialGradient(cx, cy, 0, cx, cy, radius);
         gradient.addColorStop(0, "rgba(0,0,0,0)");
         gradient.addColorStop(0.7, "rgba(0,0,0,0)");
-        gradient.addColorStop(1, spec.glowColor);
+        gradient.addColorStop(1, design.glowColor);
         ctx.globalAlpha = 0.3 * a;
         ctx.fillStyle = gradient;
         ctx.beginPath();
@@ -502,11 +502,11 @@ export class SkillEffectRenderer {
     }
     ctx.closePath();
     ctx.globalAlpha = a;
-    ctx.fillStyle = spec.color;
+    ctx.fillStyle = design.color;
     ctx.fill();
     ctx.globalAlpha = 0.25 * a;
-    ctx.fillStyle = spec.glowColor;
-    ctx.shadowColor = spec.glowColor;
+    ctx.fillStyle = design.glowColor;
+    ctx.shadowColor = design.glowColor;
     ctx.shadowBlur = 15 * scale;
     ctx.fill();
     ctx.shadowBlur = 0;
@@ -515,7 +515,7 @@ export class SkillEffectRenderer {
 
   drawPlaceholderShape(
     ctx: EffectContext,
-    spec: PlaceholderSpec,
+    design: PlaceholderSpec,
     x: number,
     y: number,
     z: number,
@@ -523,10 +523,10 @@ export class SkillEffectRenderer {
   ): void {
     ctx.save();
     ctx.globalAlpha = opacity;
-    ctx.shadowColor = spec.glowColor;
+    ctx.shadowColor = design.glowColor;
     ctx.shadowBlur = 0.8 * z;
-    ctx.fillStyle = spec.color;
-    ctx.strokeStyle = spec.glowColor;
+    ctx.fillStyle = design.color;
+    ctx.strokeStyle = design.glowColor;
     ctx.lineWidth = 1.5;
     const polygon = (points: readonly (readonly [number, number])[]) => {
       ctx.beginPath();
@@ -535,7 +535,7 @@ export class SkillEffectRenderer {
       ctx.fill();
       ctx.stroke();
     };
-    switch (spec.shape) {
+    switch (design.shape) {
       case "circle":
         ctx.beginPath();
         ctx.arc(x, y, z, 0, Math.PI * 2);
@@ -581,7 +581,7 @@ export class SkillEffectRenderer {
         const c = Math.cos(-Math.PI / 4) * z;
         const sn = Math.sin(-Math.PI / 4) * z;
         ctx.lineCap = "round";
-        ctx.lineWidth = 2.5 * spec.scale;
+        ctx.lineWidth = 2.5 * design.scale;
         ctx.beginPath();
         ctx.moveTo(x + c, y + sn);
         ctx.lineTo(x - c, y - sn);
@@ -589,7 +589,7 @@ export class SkillEffectRenderer {
         break;
       }
       case "wave":
-        ctx.lineWidth = 2 * spec.scale;
+        ctx.lineWidth = 2 * design.scale;
         ctx.beginPath();
         ctx.moveTo(x - z, y);
         for (let k = 1; k <= 8; k++)
