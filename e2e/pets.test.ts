@@ -20,6 +20,7 @@ interface BestiaryView {
 interface GameHandle {
   debug: { stage89(era: number): Promise<void> };
   selectStage(stage: { level: number; stage: number }): boolean;
+  stopAutoBattle(): void;
 }
 
 const bestiary = async (page: Page) =>
@@ -196,12 +197,12 @@ describe("pets and skills", () => {
         await page.waitForSelector('[data-slot="1"][data-state="hatching"]');
 
         // Back to stage 1-1: the stage rule no longer holds, the egg in slot 1 stays.
-        await page.evaluate(() =>
-          (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.selectStage({
-            level: 1,
-            stage: 1,
-          }),
-        );
+        // The fight stops there, or two days of clock would carry the hero back up past the rule.
+        await page.evaluate(() => {
+          const game = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
+          game.selectStage({ level: 1, stage: 1 });
+          game.stopAutoBattle();
+        });
         await page.waitForTimeout(300);
         expect(await page.getAttribute('[data-slot="1"]', "data-state")).toBe("hatching");
         await shot(page, "pets-lapsed-slot");
