@@ -156,7 +156,9 @@ describe("pets and skills", () => {
         await page.click('[data-testid="absorb-confirm"] button:has-text("Confirm Absorb")');
         await page.waitForSelector('[data-testid="pet-absorb"]', { state: "detached" });
         await waitFor(async () => (await bestiary(page)).eggs.length === 9 - chosen);
-        expect((await bestiary(page)).pets[0]!.xp).toBeGreaterThan(25);
+        // The fodder can carry the pet over a level, where experience starts again from zero.
+        const grown = (await bestiary(page)).pets[0]!;
+        expect(grown.level > pet!.level || grown.xp > 25).toBe(true);
 
         // The fourth hatchery slot for 500 crystals.
         const beforeSlot = (await bestiary(page)).aetherCrystals;
