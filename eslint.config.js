@@ -49,7 +49,7 @@ function layerRule(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".data/", "coverage/", "packs/"] },
+  { ignores: ["dist/", "node_modules/", ".data/", "coverage/", "packs/", "bench/.out/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -39,16 +39,20 @@ export function getPackBaseUrl(): string {
 // Replaced by the bundler with a constant; undefined when the code runs unbundled (tests, tools).
 declare const __VANTREL_DEV_BUILD__: boolean | undefined;
 
-/**
- * On for `npm start`, the dev server and tests; off for a release build. Modules whose development-only
- * code must vanish from a release build test `__VANTREL_DEV_BUILD__` themselves so the bundler folds it.
- */
+/** On for `npm start`, the dev server and tests; off for a release build. */
 export function isDevBuild(): boolean {
   if (typeof __VANTREL_DEV_BUILD__ === "boolean") return __VANTREL_DEV_BUILD__;
   const e = env();
   if (e.VITE_DEV_BUILD === "false") return false;
   return e.VITE_DEV_BUILD === "true" || e.MODE === "test" || e.DEV === true;
 }
+
+/**
+ * The same answer as a constant the bundler folds across modules, so code behind it (and what only
+ * that code imports) is absent from a release build.
+ */
+export const DEV_BUILD: boolean =
+  typeof __VANTREL_DEV_BUILD__ === "boolean" ? __VANTREL_DEV_BUILD__ : isDevBuild();
 
 /** The save scrambler's key (15 ASCII characters). The default is a development value, not a secret. */
 export function getSaveScramblerKey(): string {

@@ -1,7 +1,6 @@
 // Era asset packs: the pictures of eras 2 to 8 arrive as zip packs from the pack server, are checked
 // against the SHA-256 in the app's own manifest and unpacked into the app's data directory. Every
 // picture path goes through resolveAssetUrl, which points into an installed pack or at a stand-in.
-import { unzipSync } from "fflate";
 import { getPackBaseUrl } from "../config";
 import { isNativePlatform } from "../platform/device";
 import { DIGEST_UNAVAILABLE, digestService } from "../platform/digest";
@@ -266,6 +265,8 @@ function yieldToEventLoop(): Promise<void> {
 }
 
 async function extractPack(era: number, archive: Uint8Array, dir: string): Promise<void> {
+  // The zip reader is fetched with the first pack, not with the app.
+  const { unzipSync } = await import("fflate");
   const entries: Record<string, Uint8Array | undefined> = unzipSync(archive);
   const paths = Object.keys(entries).filter((path) => !path.endsWith("/"));
   const unsafe = paths.find((path) => !isSafeEntryPath(path));

@@ -31,8 +31,6 @@ import {
 import { OfflineRewardsModal } from "../screens/common/OfflineRewardsModal";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
 import { TutorialOverlay } from "../screens/onboarding/TutorialOverlay";
-import { WelcomeModal } from "../screens/onboarding/WelcomeModal";
-import { LoginStreakModal } from "../screens/streak/LoginStreakModal";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
 import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
@@ -65,7 +63,17 @@ import { SyncIndicator } from "./toasts/SyncIndicator";
 import { FORGE_EVOLVE_NUDGE_STEPS, FORGE_UPGRADE_TIP_STEPS, PRESTIGE_TUTORIAL_STEPS } from "./popupSteps";
 import { useAudioSettings } from "./useAudioSettings";
 import { DevWindowHandle } from "./devWindowHandle";
+import { DEV_BUILD } from "../config";
 import { useShellPopups } from "./useShellPopups";
+import { lazyDialog } from "../screens/common/lazyDialog";
+
+// A returning player never sees the welcome; its name check carries a large word list.
+const WelcomeModal = lazyDialog(
+  async () => (await import("../screens/onboarding/WelcomeModal")).WelcomeModal,
+);
+const LoginStreakModal = lazyDialog(
+  async () => (await import("../screens/streak/LoginStreakModal")).LoginStreakModal,
+);
 
 export const PRELOAD_TAB_SCREENS_MS = 4_000;
 
@@ -225,7 +233,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
 
   return (
     <div className={styles.shell}>
-      <DevWindowHandle />
+      {DEV_BUILD ? <DevWindowHandle /> : null}
       <main className={styles.main}>
         {layer("forge", <ForgeScreen />)}
         <Suspense fallback={null}>

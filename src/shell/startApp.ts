@@ -32,6 +32,8 @@ async function startNativeServices(): Promise<void> {
 }
 
 export async function startApp(): Promise<void> {
+  // The game's own code downloads while sign-in and the splash's health check run.
+  void import("./GameRoot").catch(() => undefined);
   refreshRenderTier();
   startFpsMonitor();
   applyPerfFlagAttributes();

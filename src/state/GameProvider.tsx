@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { createAnimationStore, notifyAnimationStore, type AnimationStore } from "../combat/animationStore";
 import { createLiveCombat, followStateCombat, runCombatLoop, type CombatLoopServices } from "./combatLoop";
-import { isDevBuild } from "../config";
+import { DEV_BUILD } from "../config";
 import { appLifecycle } from "../platform/appLifecycle";
 import { appState, onAppVisibilityChange } from "../platform/appState";
 import { frameScheduler } from "../platform/frames";
@@ -239,7 +239,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
 
   const actions = useConstant(() => createGameActions(ctx));
   const devTools = useConstant(() =>
-    isDevBuild() ? createDevTools({ dispatch, latest: () => store.latest.current, syncs, stopSaving }) : null,
+    DEV_BUILD ? createDevTools({ dispatch, latest: () => store.latest.current, syncs, stopSaving }) : null,
   );
 
   // 1–2. The server link's receivers.

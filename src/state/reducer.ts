@@ -16,6 +16,7 @@ import { researchCases, researchReducer } from "./reducers/researchReducer";
 import { skillsCases, skillsReducer } from "./reducers/skillsReducer";
 import { caseFor, type CaseTable, type SliceReducer } from "./reducers/sliceReducer";
 import { storeCases } from "./reducers/storeCases";
+import { DEV_BUILD } from "../config";
 
 export { currencyReducer, bestiaryReducer, skillsReducer, equipmentReducer, kingdomReducer, researchReducer };
 export { grantCompanionXp, applyKingdomBuffDuration, applyKingdomPetXpBonus } from "./reducers/companionXp";
@@ -37,7 +38,7 @@ const MAIN_CASES = {
   ...storeCases,
   ...progressCases,
   ...prestigeCases,
-  ...debugCases,
+  ...(DEV_BUILD ? debugCases : {}),
 } satisfies CaseTable;
 
 type Handled =

@@ -8,8 +8,10 @@ import { combatEra, useGameSelector } from "../../state/selectors";
 import { useEraEvent } from "../../state/useEraEvent";
 import { BuffPill } from "./BuffPill";
 import { EventBadge } from "./EventBadge";
-import { EventInfoDialog } from "./EventInfoDialog";
 import styles from "./CombatHud.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const EventInfoDialog = lazyDialog(async () => (await import("./EventInfoDialog")).EventInfoDialog);
 
 const NO_BUFFS: readonly Buff[] = [];
 

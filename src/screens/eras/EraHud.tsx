@@ -2,12 +2,14 @@
 // the server's status open. It owns the era status for the life of the forge screen.
 import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { EraAdvanceBanner, EraPackBanner, EraSeal } from "./EraHudPieces";
-import { EraClearedDialog } from "./EraClearedDialog";
 import { forgeLevelForEra } from "./eraStatusRules";
-import { EraTimelineDialog } from "./EraTimelineDialog";
 import { MasteryOfferDialog, MasteryResultDialog } from "./MasteryDialogs";
 import { useEraStatus } from "./useEraStatus";
 import styles from "./Eras.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const EraClearedDialog = lazyDialog(async () => (await import("./EraClearedDialog")).EraClearedDialog);
+const EraTimelineDialog = lazyDialog(async () => (await import("./EraTimelineDialog")).EraTimelineDialog);
 
 const hudView = (g: GameSnapshot) => ({
   challengeRunning: g.state.combat.masteryChallenge != null,

@@ -16,23 +16,27 @@ import { FloatingOfferSlot } from "../battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
 import { EraHud } from "../eras/EraHud";
 import { ReforgeButton } from "../prestige/ReforgeButton";
-import { MountStableHost } from "../stable/MountStableHost";
 import { StarterObjectivesButton } from "../starter/StarterObjectivesButton";
 import { EquipmentGrid } from "../common/EquipmentGrid";
-import { AutoForgeDialog } from "./AutoForgeDialog";
 import { CraftControls } from "./CraftControls";
 import { CraftResultDialog } from "./CraftResultDialog";
 import { EquipmentDetailPanel } from "./EquipmentDetailPanel";
-import { ForgeEvolveDialog } from "./ForgeEvolveDialog";
 import { ForgeHud } from "./ForgeHud";
-import { ForgeMasteryInfo } from "./ForgeMasteryInfo";
 import { ForgeScreenStateProvider, useForgeScreen } from "./forgeScreenState";
-import { ForgeUpgradePanel } from "./ForgeUpgradePanel";
 import { GoldGainPopup } from "./GoldGainPopup";
 import styles from "./ForgeScreen.module.css";
-import { TargetedForgeDialog } from "./TargetedForgeDialog";
 import { useAutoForge } from "./useAutoForge";
 import { useCraftNow } from "./useCraftNow";
+import { lazyDialog } from "../common/lazyDialog";
+
+const MountStableHost = lazyDialog(async () => (await import("../stable/MountStableHost")).MountStableHost);
+const AutoForgeDialog = lazyDialog(async () => (await import("./AutoForgeDialog")).AutoForgeDialog);
+const ForgeEvolveDialog = lazyDialog(async () => (await import("./ForgeEvolveDialog")).ForgeEvolveDialog);
+const ForgeUpgradePanel = lazyDialog(async () => (await import("./ForgeUpgradePanel")).ForgeUpgradePanel);
+const TargetedForgeDialog = lazyDialog(
+  async () => (await import("./TargetedForgeDialog")).TargetedForgeDialog,
+);
+const ForgeMasteryInfo = lazyDialog(async () => (await import("./ForgeMasteryInfo")).ForgeMasteryInfo);
 
 const masteryOf = (g: GameSnapshot) => g.state.forge.masteryLevel ?? 0;
 const forgeEraOf = (g: GameSnapshot) => g.state.forge.era ?? 1;

@@ -5,9 +5,11 @@ import { allStarterObjectivesClaimed } from "../../rules/starter";
 import { useTranslation } from "../../services/translation";
 import { shallowEqual, starterObjectives, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { hideOnError } from "./prestigePictures";
-import { ReforgeModal } from "./ReforgeModal";
 import { reforgeView } from "./reforgeView";
 import styles from "./Prestige.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const ReforgeModal = lazyDialog(async () => (await import("./ReforgeModal")).ReforgeModal);
 
 const FLOATING_PICTURE = "/assets/ui/prestige/prestige_reforge_floating.png";
 /** The column's distance from the bottom of the combat section, above the starter button while it shows. */

@@ -15,10 +15,15 @@ import {
   useGameActions,
   useGameSelector,
 } from "../../state/selectors";
-import { HeroStatsDialog } from "./HeroStatsDialog";
 import { PlayerWidget } from "./PlayerWidget";
-import { ProfileSettingsDialog } from "./ProfileSettingsDialog";
 import styles from "./profile.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const HeroStatsDialog = lazyDialog(async () => (await import("./HeroStatsDialog")).HeroStatsDialog);
+import type { ProfileSettingsDialog as ProfileSettingsDialogType } from "./ProfileSettingsDialog";
+const ProfileSettingsDialog = lazyDialog(
+  async () => (await import("./ProfileSettingsDialog")).ProfileSettingsDialog,
+);
 
 /** Flips one setting, asking for the permission first when it turns on, then re-plans the reminders. */
 export function useNotificationToggle() {
@@ -41,7 +46,7 @@ export function useNotificationToggle() {
 // The profile dialog reads the whole game for its notification switches; only while it is open.
 const NOTIFICATION_TOGGLE_FROM_HOST = () => {};
 
-function ProfileSettingsHost(props: Parameters<typeof ProfileSettingsDialog>[0]) {
+function ProfileSettingsHost(props: Parameters<typeof ProfileSettingsDialogType>[0]) {
   const toggle = useNotificationToggle();
   return <ProfileSettingsDialog {...props} onToggleNotification={(key) => void toggle(key)} />;
 }

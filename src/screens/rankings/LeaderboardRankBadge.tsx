@@ -4,9 +4,11 @@ import { useEffect, useState } from "react";
 import { fetchLeaderboardAround } from "../../services/leaderboard";
 import { useTranslation } from "../../services/translation";
 import { Dialog } from "../common/Dialog";
-import { LeaderboardModal } from "./LeaderboardModal";
 import { LEADERBOARD_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const LeaderboardModal = lazyDialog(async () => (await import("./LeaderboardModal")).LeaderboardModal);
 
 export function LeaderboardRankBadge() {
   const { t } = useTranslation();

@@ -10,8 +10,10 @@ import {
 import { useTranslation } from "../../services/translation";
 import { SEASON_BADGE_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
-import { SeasonModal } from "./SeasonModal";
-import { SeasonRewardsModal } from "./SeasonRewardsModal";
+import { lazyDialog } from "../common/lazyDialog";
+
+const SeasonModal = lazyDialog(async () => (await import("./SeasonModal")).SeasonModal);
+const SeasonRewardsModal = lazyDialog(async () => (await import("./SeasonRewardsModal")).SeasonRewardsModal);
 
 const REFRESH_MS = 5 * 60_000;
 

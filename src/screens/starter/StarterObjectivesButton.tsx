@@ -3,9 +3,13 @@
 // body, above the forge's floating buttons.
 import { useState } from "react";
 import { createPortal } from "react-dom";
-import { StarterObjectivesModal } from "./StarterObjectivesModal";
 import { useStarterObjectives } from "./useStarterObjectives";
 import styles from "./Starter.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const StarterObjectivesModal = lazyDialog(
+  async () => (await import("./StarterObjectivesModal")).StarterObjectivesModal,
+);
 
 const ICON = "/assets/ui/icons/icon_starter_objectives.png";
 

@@ -7,9 +7,11 @@ import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
 import { loginStreak, useGameSelector } from "../../state/selectors";
-import { LoginStreakModal } from "./LoginStreakModal";
 import { STREAK_PICTURES } from "./streakTables";
 import styles from "./LoginStreak.module.css";
+import { lazyDialog } from "../common/lazyDialog";
+
+const LoginStreakModal = lazyDialog(async () => (await import("./LoginStreakModal")).LoginStreakModal);
 
 export function LoginStreakButton() {
   const { t } = useTranslation();
