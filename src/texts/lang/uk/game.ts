@@ -94,8 +94,8 @@ export const UK_GAME: TextBlocks = [
       doubleFoe: "{{who}} б’є двічі на {{dmg}}",
       critDoubleSelf: "Подвійний КРИТ! Ви б’єте на {{dmg}}!!",
       critDoubleFoe: "Подвійний КРИТ! {{who}} б’є на {{dmg}}!!",
-      skillSelf: "Ви застосовуєте {{skill}} на {{dmg}}",
-      skillFoe: "{{who}} застосовує {{skill}} на {{dmg}}",
+      skillSelf: "Ви застосовуєте: {{skill}} на {{dmg}}",
+      skillFoe: "{{who}} застосовує: {{skill}} на {{dmg}}",
       koSelf: "Ви завдаєте вирішального удару!",
       koFoe: "{{who}} завдає вирішального удару!",
       timeoutSelf: "Час вийшов! Ви перемагаєте за залишком здоров'я.",
@@ -449,10 +449,7 @@ export const UK_GAME: TextBlocks = [
       "skillCooldown.desc": "Скорочує перезарядку ваших вмінь",
     },
   ],
-  [
-    "stat",
-    { atk: "АТК", hp: "HP", dmg: "ШКД", crit: "КРИТ", spd: "ШВД", regen: "РЕГЕН", steal: "КРАД" },
-  ],
+  ["stat", { atk: "АТК", hp: "HP", dmg: "ШКД", crit: "КРИТ", spd: "ШВД", regen: "РЕГЕН", steal: "КРАД" }],
   [
     "forge.level",
     {
@@ -592,7 +589,7 @@ export const UK_GAME: TextBlocks = [
       "upgrade.collect": "Зібрати",
       "upgrade.watchAd": "Прискорити",
       "upgrade.skipCrystals": "Пропустити за кристали",
-      "upgrade.confirmSkip": "Завершити {{name}} зараз за кристали?",
+      "upgrade.confirmSkip": "{{name}}: завершити зараз за кристали?",
       "header.buildersTooltip": "Будівельники: зайнято {{busy}}/{{max}}",
       "currency.gold": "Золото",
       "currency.scrap": "Брухт",
