@@ -99,7 +99,7 @@ export const UK_UI: TextBlocks = [
       "cleared.body": "Фінальний бос повалений. На вас чекає нова епоха.",
       "cleared.change.stages": "Нові етапи й сильніші вороги",
       "cleared.change.companions": "Компаньйони переходять далі: {{era}} → {{next}}",
-      "cleared.change.eggs": "Нові яйця й маунти, які чекають на вас",
+      "cleared.change.eggs": "Нові яйця й маунти, які варто знайти",
       "cleared.change.carries": "Ваше спорядження, улюбленці й вміння йдуть із вами",
       "cleared.ascensionHint": "Піднесіть своє королівство до рівня нової ери",
       "cleared.forgeShort": "Для переходу потрібна Кузня рів.{{required}} (зараз {{level}})",
