@@ -449,10 +449,7 @@ export const HI_GAME: TextBlocks = [
       "skillCooldown.desc": "आपके स्किल का कूलडाउन घटाता है",
     },
   ],
-  [
-    "stat",
-    { atk: "ATK", hp: "HP", dmg: "DMG", crit: "CRIT", spd: "SPD", regen: "REGEN", steal: "STEAL" },
-  ],
+  ["stat", { atk: "ATK", hp: "HP", dmg: "DMG", crit: "CRIT", spd: "SPD", regen: "REGEN", steal: "STEAL" }],
   [
     "forge.level",
     {

@@ -543,10 +543,7 @@ export const HI_UI: TextBlocks = [
       "2x": "2x",
     },
   ],
-  [
-    "ui.earnings",
-    { title: "कमाई", perSec: "/सेकंड", perMin: "/मिनट", perKill: "/किल" },
-  ],
+  ["ui.earnings", { title: "कमाई", perSec: "/सेकंड", perMin: "/मिनट", perKill: "/किल" }],
   [
     "ui.crystal",
     {
@@ -558,10 +555,7 @@ export const HI_UI: TextBlocks = [
       crystals: "क्रिस्टल",
     },
   ],
-  [
-    "ui.offline",
-    { title: "इंटरनेट कनेक्शन नहीं", message: "कृपया अपना कनेक्शन जाँचें और फिर कोशिश करें।" },
-  ],
+  ["ui.offline", { title: "इंटरनेट कनेक्शन नहीं", message: "कृपया अपना कनेक्शन जाँचें और फिर कोशिश करें।" }],
   [
     "ui.maintenance",
     {
@@ -629,16 +623,12 @@ export const HI_UI: TextBlocks = [
       insufficientScrap: "पर्याप्त स्क्रैप धातु नहीं।",
     },
   ],
-  [
-    "ui.boss",
-    { approaches: "एक बॉस आ रहा है", levelTag: "स्तर {{level}}", defeated: "बॉस पराजित!" },
-  ],
+  ["ui.boss", { approaches: "एक बॉस आ रहा है", levelTag: "स्तर {{level}}", defeated: "बॉस पराजित!" }],
   ["ui.duration", { day: "दिन", hour: "घं", minute: "मि", second: "से" }],
   [
     "ui.save",
     {
-      storageLow:
-        "आपके डिवाइस का स्टोरेज भरा है, इसलिए आपकी प्रगति सहेजे रखने के लिए पुराने सेव बैकअप हटा दिए गए।",
+      storageLow: "आपके डिवाइस का स्टोरेज भरा है, इसलिए आपकी प्रगति सहेजे रखने के लिए पुराने सेव बैकअप हटा दिए गए।",
       storageFull: "आपकी प्रगति सहेजी नहीं जा सकती: आपके डिवाइस का स्टोरेज भरा है। कृपया कुछ जगह ख़ाली करें।",
     },
   ],
@@ -694,10 +684,7 @@ export const HI_UI: TextBlocks = [
       "ready.message": "गढ़िए, लड़िए और आगे बढ़िए। शुभकामनाएँ, लोहार!",
     },
   ],
-  [
-    "ui.combat.reforgeNudge",
-    { text: "प्रगति धीमी पड़ रही है? एम्बर सोल के लिए री-फोर्ज करें!", cta: "रीफोर्ज" },
-  ],
+  ["ui.combat.reforgeNudge", { text: "प्रगति धीमी पड़ रही है? एम्बर सोल के लिए री-फोर्ज करें!", cta: "रीफोर्ज" }],
   [
     "ui.leaderboard",
     {
