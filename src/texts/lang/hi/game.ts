@@ -707,7 +707,7 @@ export const HI_GAME: TextBlocks = [
       "echoesOfKnowledge.name": "ज्ञान की प्रतिध्वनि",
       "echoesOfKnowledge.short": "प्रतिध्वनि",
       "forgottenExpeditions.lore": "भट्टी से भी पुराने खंडहर खोए जीवों के अवशेष छिपाए हुए हैं।",
-      "grandForgeTrials.lore": "महान लोहार हर चुनौतीदाता के इस्पात और दक्षता को परखते हैं।",
+      "grandForgeTrials.lore": "महान लोहार हर चुनौतीदाता के इस्पात को परखते हैं।",
       "arcanePacts.lore": "पुरानी शक्तियाँ एक क़ीमत पर अपने रहस्य बेचती हैं।",
       "echoesOfKnowledge.lore": "बीते युगों की फुसफुसाहटें आज भी सुनने वालों को सिखाती हैं।",
     },
