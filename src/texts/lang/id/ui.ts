@@ -85,7 +85,8 @@ export const ID_UI: TextBlocks = [
       "cleared.ascensionHint": "Ascend kerajaanmu agar setara dengan era baru",
       "cleared.forgeShort": "Butuh Tempa Lv.{{required}} untuk maju (sekarang {{level}})",
       "cleared.finalBody": "Kamu telah menaklukkan setiap zaman. Legenda sejati dari tempaan!",
-      "cleared.finalBodyMastered": "Setiap zaman telah ditaklukkan dan dikuasai. Tak ada yang mampu menghadangmu.",
+      "cleared.finalBodyMastered":
+        "Setiap zaman telah ditaklukkan dan dikuasai. Tak ada yang mampu menghadangmu.",
       "1.progress": "Stage {{level}}-{{stage}}",
       "1.advance_hint": "Kalahkan Penguasa Naga untuk meninggalkan Zaman Besi",
       "1.ready_to_advance": "Zaman Mesiu menanti!",
@@ -239,7 +240,7 @@ export const ID_UI: TextBlocks = [
       autoForge: "Tempa Otomatis",
       autoForgeEnabled: "Tempa Otomatis aktif",
       autoForgeRarity: "Rarity",
-      autoForgeAction: "Di bawah rarity itu",
+      autoForgeAction: "Tindakan",
       autoSell: "Lebur",
       autoAsk: "Tanya Saya",
       autoForgeForged: "Ditempa {{count}}",
@@ -248,7 +249,7 @@ export const ID_UI: TextBlocks = [
       confirmSalvage: "Lebur item ini?",
       confirmEquip: "Pasang item ini?",
       temper: "Sepuh",
-      temperMax: "Tersepuh Penuh",
+      temperMax: "Sepuh MAX",
       reroll: "Acak Ulang Substat",
       "evolve.atCap": "Tempaanmu sudah mencapai batas era ini",
       "evolve.ready": "Siap berevolusi ke {{era}}",
@@ -390,7 +391,7 @@ export const ID_UI: TextBlocks = [
       claim: "Klaim",
       fullyResearched: "Riset tuntas",
       prerequisitesNotMet: "Riset node sebelumnya dulu",
-      eraLocked: "Terbuka di Era {{era}}",
+      eraLocked: "Terbuka di Zaman {{era}}",
       anotherActive: "Riset lain sedang berjalan",
       notEnoughFragments: "Pecahan Wawasan tidak cukup",
       startResearch: "Mulai Riset",
@@ -470,7 +471,8 @@ export const ID_UI: TextBlocks = [
       "doEquip.message": "Pasang item barumu agar hero-mu makin kuat.",
       "doFight.message": "Hero-mu bertarung sendiri. Lihat emas terus mengalir!",
       "combat.title": "Auto-Battle",
-      "combat.message": "Hero-mu bertarung dari stage ke stage. Perlengkapan lebih baik berarti kemajuan lebih cepat.",
+      "combat.message":
+        "Hero-mu bertarung dari stage ke stage. Perlengkapan lebih baik berarti kemajuan lebih cepat.",
       "anvil.title": "Landasan",
       "anvil.message": "Ketuk landasan untuk menempa equipment baru.",
       "equip.title": "Perlengkapanmu",
@@ -480,7 +482,8 @@ export const ID_UI: TextBlocks = [
       "skills.title": "Skill",
       "skills.message": "Summon skill dengan Gulungan Sigil dan pasang agar seranganmu lebih dahsyat.",
       "forgeUpgrade.title": "Upgrade Tempa",
-      "forgeUpgrade.message": "Level tempa yang lebih tinggi membuka kelangkaan yang lebih tinggi. Upgrade sekarang!",
+      "forgeUpgrade.message":
+        "Level tempa yang lebih tinggi membuka kelangkaan yang lebih tinggi. Upgrade sekarang!",
       "forgeEvolve.title": "Saatnya berevolusi",
       "forgeEvolve.message":
         "Tempaanmu sudah mencapai batas era ini. Evolusikan untuk menempa gear era berikutnya.",
@@ -681,8 +684,7 @@ export const ID_UI: TextBlocks = [
     {
       storageLow:
         "Penyimpanan perangkatmu penuh, jadi cadangan save lama dihapus agar progresmu tetap tersimpan.",
-      storageFull:
-        "Progresmu tidak bisa disimpan: penyimpanan perangkatmu penuh. Kosongkan sedikit ruang.",
+      storageFull: "Progresmu tidak bisa disimpan: penyimpanan perangkatmu penuh. Kosongkan sedikit ruang.",
     },
   ],
   [
