@@ -253,7 +253,7 @@ export const ID_UI: TextBlocks = [
       reroll: "Acak Ulang Substat",
       "evolve.atCap": "Tempaanmu sudah mencapai batas era ini",
       "evolve.ready": "Siap berevolusi ke {{era}}",
-      "evolve.title": "Evolusikan tempa",
+      "evolve.title": "Evolusikan Tempa",
       "evolve.body": "Tempaanmu siap memasuki {{era}}.",
       "evolve.bulletReset": "Level tempa kembali ke 1",
       "evolve.bulletTrack": "Membuka rarity {{era}}",
@@ -483,7 +483,7 @@ export const ID_UI: TextBlocks = [
       "skills.message": "Summon skill dengan Gulungan Sigil dan pasang agar seranganmu lebih dahsyat.",
       "forgeUpgrade.title": "Upgrade Tempa",
       "forgeUpgrade.message":
-        "Level tempa yang lebih tinggi membuka kelangkaan yang lebih tinggi. Upgrade sekarang!",
+        "Level tempa yang lebih tinggi membuka tingkat kelangkaan baru. Upgrade sekarang!",
       "forgeEvolve.title": "Saatnya berevolusi",
       "forgeEvolve.message":
         "Tempaanmu sudah mencapai batas era ini. Evolusikan untuk menempa gear era berikutnya.",
@@ -650,7 +650,7 @@ export const ID_UI: TextBlocks = [
       freshInstallDesc: "Kami menemukan save cloud untuk akun ini. Muat sekarang?",
       startFresh: "Mulai Baru",
       confirmCloud: "Muat save cloud? Progres di perangkat ini akan diganti.",
-      confirmLocal: "Simpan save perangkat ini? Save cloud akan ditimpa.",
+      confirmLocal: "Pertahankan save perangkat ini? Save cloud akan ditimpa.",
       confirmFresh: "Mulai game baru? Save cloud akan ditimpa.",
       confirm: "Konfirmasi",
       goBack: "Kembali",
