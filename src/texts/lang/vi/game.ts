@@ -474,7 +474,7 @@ export const VI_GAME: TextBlocks = [
         "Áp dụng cho chiến đấu ở ải và nhiệm vụ, cùng thu nhập khi đang chiến đấu. Đấu Trường, thu nhập offline và phần thưởng nhiệm vụ không bị ảnh hưởng.",
       "ui.line.bonus": "+{{pct}}% {{stat}}",
       "ui.line.malus": "−{{pct}}% {{stat}}",
-      "ui.modal.bonus": "Bonus",
+      "ui.modal.bonus": "Lợi thế",
       "ui.modal.malus": "Bất lợi",
     },
   ],
