@@ -561,7 +561,8 @@ export const VI_GAME: TextBlocks = [
       "building.stables.desc": "Huấn luyện thú cưng để nhận thêm XP.",
       "building.tavern.name": "Quán Rượu",
       "building.tavern.desc": "Giúp buff của bạn kéo dài hơn.",
-      "building.castle.desc": "Niềm tự hào của vương quốc. Bậc của nó mở khóa khung và các công trình cao cấp hơn.",
+      "building.castle.desc":
+        "Niềm tự hào của vương quốc. Bậc của nó mở khóa khung và các công trình cao cấp hơn.",
       "tradePost.today": "Hôm nay",
       "tradePost.tomorrow": "Ngày mai",
       "tradePost.rotationHint": "Lượt đổi tiếp theo sau {{countdown}}",
@@ -623,7 +624,8 @@ export const VI_GAME: TextBlocks = [
       "insightFragments.usedFor": "Nghiên Cứu",
       "relicCores.desc": "Lõi cổ xưa từ Viễn Chinh Thất Lạc. Dùng để mua và nuôi thú cưng.",
       "forgemarks.desc": "Dấu ấn của Đại Thử Thách Lò Rèn. Dùng để triệu hồi và huấn luyện thú cưỡi.",
-      "sigilScrolls.desc": "Cuộn giấy giành được trong Khế Ước Huyền Bí. Dùng để triệu hồi và nâng cấp kỹ năng.",
+      "sigilScrolls.desc":
+        "Cuộn giấy giành được trong Khế Ước Huyền Bí. Dùng để triệu hồi và nâng cấp kỹ năng.",
       "insightFragments.desc": "Mảnh vỡ từ Tiếng Vọng Tri Thức. Nhiên liệu cho nghiên cứu.",
       gold: "Vàng",
       scrap: "Phế Liệu",
@@ -641,7 +643,8 @@ export const VI_GAME: TextBlocks = [
       "arcanePacts.short": "Khế Ước",
       "echoesOfKnowledge.name": "Tiếng Vọng Tri Thức",
       "echoesOfKnowledge.short": "Tiếng Vọng",
-      "forgottenExpeditions.lore": "Những tàn tích còn cổ xưa hơn cả lò rèn cất giấu thánh tích của muôn loài đã mất.",
+      "forgottenExpeditions.lore":
+        "Những tàn tích còn cổ xưa hơn cả lò rèn cất giấu thánh tích của muôn loài đã mất.",
       "grandForgeTrials.lore": "Các đại thợ rèn thử thép của mọi kẻ thách đấu.",
       "arcanePacts.lore": "Những thế lực cổ xưa đổi bí mật của mình lấy một cái giá.",
       "echoesOfKnowledge.lore": "Lời thì thầm của các thời đại đã qua vẫn dạy dỗ những ai biết lắng nghe.",

@@ -152,7 +152,12 @@ export const VI_MOBS: Rows = {
   orbitalTitanium: ["Lính Gác Quỹ Đạo", "Kẻ Rình Rập Vệ Tinh", "Cướp Trạm Không Gian", "Gã Cục Súc Cập Bến"],
   cryoAlloy: ["Kẻ Ngủ Đông Lạnh", "Phi Hành Gia Đóng Băng", "Bóng Ma Ôxy Lỏng", "Tiểu Quỷ Sao Chổi Băng"],
   asteroidIron: ["Thợ Mỏ Tiểu Hành Tinh", "Golem Thiên Thạch", "Hải Tặc Vành Đai", "Kẻ Nhảy Đá"],
-  voidForged: ["Kẻ Bước Trong Hư Không", "Chân Trời Sự Kiện", "Nỗi Kinh Hoàng Không Gian Sâu", "Quỹ Đạo Câm Lặng"],
+  voidForged: [
+    "Kẻ Bước Trong Hư Không",
+    "Chân Trời Sự Kiện",
+    "Nỗi Kinh Hoàng Không Gian Sâu",
+    "Quỹ Đạo Câm Lặng",
+  ],
   arkSteel: ["Chuột Boong Tàu", "Ma Khoang Ngủ", "Drone Vách Ngăn", "Gã Cục Súc Ngủ Đông"],
   fusionGlass: ["Đốm Lửa Nhiệt Hạch", "Lính Gác Thủy Tinh", "Cai Quản Lò Phản Ứng", "Đỉa Plasma"],
   sailMesh: ["Bóng Ma Cánh Buồm", "Nhện Dây Buồm", "Kẻ Trôi Theo Gió Mặt Trời", "Kẻ Dệt Lưới"],

@@ -120,7 +120,8 @@ export const VI_UI: TextBlocks = [
       bannerInstalling: "Đang cài đặt hình ảnh Kỷ Nguyên {{era}}…",
       installing: "Đang cài đặt…",
       retry: "Tải xuống thất bại — chạm để thử lại",
-      optionalNote: "Không bắt buộc. Tiến lên ngay thì thời đại mới sẽ dùng hình ảnh cổ điển cho đến khi tải xong.",
+      optionalNote:
+        "Không bắt buộc. Tiến lên ngay thì thời đại mới sẽ dùng hình ảnh cổ điển cho đến khi tải xong.",
       download: "Tải Xuống ({{size}})",
       downloading: "Đang tải... {{percent}}%",
       failedNote: "Tải xuống thất bại. Hình ảnh cổ điển được dùng cho đến khi tải thành công.",
@@ -702,7 +703,8 @@ export const VI_UI: TextBlocks = [
   [
     "ui.save",
     {
-      storageLow: "Bộ nhớ thiết bị đã đầy, nên các bản sao lưu cũ đã được xóa để tiến độ của bạn vẫn được lưu.",
+      storageLow:
+        "Bộ nhớ thiết bị đã đầy, nên các bản sao lưu cũ đã được xóa để tiến độ của bạn vẫn được lưu.",
       storageFull: "Không thể lưu tiến độ: bộ nhớ thiết bị đã đầy. Hãy giải phóng một ít dung lượng.",
     },
   ],
