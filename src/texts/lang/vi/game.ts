@@ -75,7 +75,7 @@ export const VI_GAME: TextBlocks = [
       lockedHintBossMid: "Đánh bại boss giữa của Thời Đại {{era}} để mở khóa",
       lockedHintBossMastery: "Tinh thông Kỷ Nguyên {{era}} để mở khóa",
       arenaParticipant: "Tân Binh Đấu Trường",
-      arenaContender: "Kẻ Tranh Đấu Đấu Trường",
+      arenaContender: "Kẻ Khiêu Chiến Đấu Trường",
       arenaSkilled: "Đấu Sĩ Đấu Trường",
       arenaExpert: "Lão Tướng Đấu Trường",
       arenaMaster: "Bậc Thầy Đấu Trường",

@@ -59,7 +59,7 @@ export const VI_PROGRESS: TextBlocks = [
       "tier.master": "Bậc Thầy",
       "tier.expert": "Lão Tướng",
       "tier.skilled": "Đấu Sĩ",
-      "tier.contender": "Kẻ Tranh Đấu",
+      "tier.contender": "Kẻ Khiêu Chiến",
       "tier.participant": "Tân Binh",
       "result.win": "Chiến Thắng!",
       "result.loss": "Thất Bại",
