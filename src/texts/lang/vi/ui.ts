@@ -253,7 +253,7 @@ export const VI_UI: TextBlocks = [
       "evolve.body": "Lò rèn của bạn đã sẵn sàng bước vào {{era}}.",
       "evolve.bulletReset": "Cấp lò rèn trở về 1",
       "evolve.bulletTrack": "Mở khóa các độ hiếm của {{era}}",
-      "evolve.bulletGearKept": "Trang bị được giữ lại, không bị phân rã",
+      "evolve.bulletGearKept": "Trang bị của bạn được giữ lại",
       "evolve.bulletMastery": "+{{percent}}% tinh thông rèn, vĩnh viễn",
       "evolve.confirm": "Tiến Hóa",
       "evolve.evolving": "Đang tiến hóa...",
