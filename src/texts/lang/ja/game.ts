@@ -121,7 +121,7 @@ export const JA_GAME: TextBlocks = [
       unavailable: "闘技場は現在閉まっています",
       weekEndsIn: "今週の終了まで {{time}}",
       attacksLeft: "残り挑戦回数: {{n}}",
-      myPoints: "ポイント: {{n}}",
+      myPoints: "{{n}}pt",
       myRank: "{{n}}位",
       refreshAttacks: "挑戦回数を回復",
       power: "戦力 {{n}}",
@@ -384,11 +384,27 @@ export const JA_GAME: TextBlocks = [
   ],
   [
     "petRarity.juvenile",
-    { e2: "兵卒", e3: "ギアリング", e4: "レギュラー", e5: "被曝", e6: "アップグレード", e7: "弾道飛行", e8: "乗組員" },
+    {
+      e2: "兵卒",
+      e3: "ギアリング",
+      e4: "レギュラー",
+      e5: "被曝",
+      e6: "アップグレード",
+      e7: "弾道飛行",
+      e8: "乗組員",
+    },
   ],
   [
     "petRarity.companion",
-    { e2: "古参", e3: "ぜんまい仕掛け", e4: "歴戦", e5: "変異", e6: "ネットワーク", e7: "軌道", e8: "ヴォイドリング" },
+    {
+      e2: "古参",
+      e3: "ぜんまい仕掛け",
+      e4: "歴戦",
+      e5: "変異",
+      e6: "ネットワーク",
+      e7: "軌道",
+      e8: "ヴォイドリング",
+    },
   ],
   [
     "petRarity.guardian",
@@ -396,7 +412,15 @@ export const JA_GAME: TextBlocks = [
   ],
   [
     "petRarity.champion",
-    { e2: "エリート", e3: "真鍮の心", e4: "エース", e5: "クローム", e6: "オーバークロック", e7: "惑星間", e8: "パルサー" },
+    {
+      e2: "エリート",
+      e3: "真鍮の心",
+      e4: "エース",
+      e5: "クローム",
+      e6: "オーバークロック",
+      e7: "惑星間",
+      e8: "パルサー",
+    },
   ],
   [
     "petRarity.mythical",
@@ -404,7 +428,15 @@ export const JA_GAME: TextBlocks = [
   ],
   [
     "petRarity.celestial",
-    { e2: "帝国", e3: "タイタニック", e4: "不滅", e5: "アトミック", e6: "自我", e7: "ステラ", e8: "ギャラクシー" },
+    {
+      e2: "帝国",
+      e3: "タイタニック",
+      e4: "不滅",
+      e5: "アトミック",
+      e6: "自我",
+      e7: "ステラ",
+      e8: "ギャラクシー",
+    },
   ],
   [
     "equipment.slot",
@@ -420,10 +452,7 @@ export const JA_GAME: TextBlocks = [
       feet: "足",
     },
   ],
-  [
-    "substat.healthRegen",
-    { name: "HP再生", short: "HP再生", desc: "毎秒、最大HPの一定割合を回復する" },
-  ],
+  ["substat.healthRegen", { name: "HP再生", short: "HP再生", desc: "毎秒、最大HPの一定割合を回復する" }],
   [
     "substat.lifesteal",
     { name: "ライフスティール", short: "吸収", desc: "与えたダメージの一定割合だけHPを回復する" },
@@ -434,7 +463,10 @@ export const JA_GAME: TextBlocks = [
   ["substat.critChance", { name: "会心率", short: "会心%", desc: "攻撃が会心の一撃になる確率" }],
   ["substat.critDamage", { name: "会心ダメージ", short: "会心ダメ", desc: "会心の一撃で与える追加ダメージ" }],
   ["substat.skillDamage", { name: "スキルダメージ", short: "スキルダメ", desc: "スキルのダメージが増える" }],
-  ["substat.skillCooldown", { name: "スキルクールタイム", short: "CT短縮", desc: "スキルのクールタイムが短くなる" }],
+  [
+    "substat.skillCooldown",
+    { name: "スキルクールタイム", short: "CT短縮", desc: "スキルのクールタイムが短くなる" },
+  ],
   [
     "stat",
     {
@@ -617,7 +649,7 @@ export const JA_GAME: TextBlocks = [
       goldPerMin: "ゴールド/分",
       scrapPerMin: "スクラップ/分",
       tradePerHour: "/時間",
-      atk: "ATK",
+      atk: "攻撃",
       hp: "HP",
       crit: "会心",
       research: "研究速度",
@@ -832,9 +864,9 @@ export const JA_GAME: TextBlocks = [
       "duration.hours": "{{h}}時間",
       "duration.minutes": "{{m}}分",
       "duration.seconds": "{{s}}秒",
-      "number.thousand": "K",
-      "number.million": "M",
-      "baseStat.atk": "ATK {{value}}",
+      "number.thousand": "千",
+      "number.million": "百万",
+      "baseStat.atk": "攻撃 {{value}}",
       "baseStat.hp": "HP {{value}}",
     },
   ],

@@ -36,7 +36,8 @@ export const JA_PROGRESS: TextBlocks = [
       confirmTitle: "リフォージしますか？",
       confirmMessage:
         "今回の冒険はリセットされますが、エンバーソウルと転生ボーナスは引き継がれます。ストアでの購入も失われません。",
-      confirmMessageRunOnly: "現在の冒険がリセットされます。この操作は取り消せません。ストアでの購入は残ります。",
+      confirmMessageRunOnly:
+        "現在の冒険がリセットされます。この操作は取り消せません。ストアでの購入は残ります。",
       confirmButton: "リフォージ",
       cancelButton: "キャンセル",
       viewUpgrades: "ボーナスを見る",
