@@ -680,7 +680,7 @@ export const KO_GAME: TextBlocks = [
       "forecast.today": "오늘",
       "forecast.tomorrow": "내일",
       "modal.scope":
-        "스테이지와 퀘스트 전투, 실시간 전투 수입에 적용됩니다. 투기장, 오프라인 수익, 퀘스트 보상에는 영향이 없습니다.",
+        "스테이지와 퀘스트 전투, 실시간 전투 수입에 적용됩니다. 아레나, 오프라인 수익, 퀘스트 보상에는 영향이 없습니다.",
       "line.bonus": "{{stat}} +{{pct}}%",
       "line.malus": "{{stat}} −{{pct}}%",
       "modal.bonus": "보너스",
@@ -780,7 +780,7 @@ export const KO_GAME: TextBlocks = [
     {
       goldPerMin: "골드/분",
       scrapPerMin: "고철/분",
-      tradePerHour: "/시간",
+      tradePerHour: "기둥/시간",
       atk: "공격력",
       hp: "HP",
       crit: "치명타",
@@ -863,7 +863,7 @@ export const KO_GAME: TextBlocks = [
       bossEra7Mastery: "7시대 초월자",
       bossEra8Mastery: "8시대 초월자",
       lockedHintBossMastery: "시대 {{era}} 정복 시 해금됩니다",
-      arenaParticipant: "아레나 참가자",
+      arenaParticipant: "투기장 참가자",
       arenaContender: "투기장 도전자",
       arenaSkilled: "투기장 숙련자",
       arenaExpert: "투기장 엑스퍼트",

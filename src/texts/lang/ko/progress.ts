@@ -330,7 +330,7 @@ export const KO_PROGRESS: TextBlocks = [
     "prestige",
     {
       reforge: "재련",
-      reforgeYourLegacy: "너의 유산을 재련하라",
+      reforgeYourLegacy: "유산을 재련하라",
       reforgeDesc: "더 강해져서 다시 시작하세요: 이번 여정을 엠버 소울로 바꿉니다.",
       emberSouls: "엠버 소울",
       emberSoulsEarned: "엠버 소울 {{count}}개를 얻게 됩니다",

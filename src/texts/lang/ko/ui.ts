@@ -19,7 +19,7 @@ export const KO_UI: TextBlocks = [
       done: "정복 완료",
       ladder: "정복 단계",
       closesOnAdvance: "다음 시대로 진입하면 이 도전은 닫힌다.",
-      "result.won.body": "{{time}}을 기록하며 승리했다. 이 시대는 너의 것이다.",
+      "result.won.body": "{{time}}을 기록하며 승리했다. 이 시대를 손에 넣었다.",
       "result.timeout.body": "초월자가 체력 {{pct}}%를 남기고 버텼다.",
       "result.died.body": "초월자의 체력이 {{pct}}% 남은 채 쓰러졌다.",
       "offer.body": "{{boss}}와의 결전에서 이겼다. {{time}} 안에 초월자와 맞서겠는가?",
@@ -243,7 +243,7 @@ export const KO_UI: TextBlocks = [
       confirmSalvage: "이 아이템을 분해하시겠습니까?",
       confirmEquip: "이 아이템을 장착하시겠습니까?",
       temper: "담금질",
-      temperMax: "MAX 담금질",
+      temperMax: "담금질 MAX",
       reroll: "부속성 리롤",
       "evolve.atCap": "대장간이 이 시대의 한계에 도달했습니다",
       "evolve.ready": "{{era}} 진화 준비 완료",
@@ -646,7 +646,7 @@ export const KO_UI: TextBlocks = [
   [
     "ui.collection",
     {
-      sortRarity: "좋은 순",
+      sortRarity: "등급 높은 순",
       sortOldest: "오래된 순",
     },
   ],
