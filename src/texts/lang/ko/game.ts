@@ -427,7 +427,7 @@ export const KO_GAME: TextBlocks = [
       celestial_owl: "천상 올빼미",
       astral_dragon: "성계 드래곤",
       void_phoenix: "공허 불사조",
-      ethereal_seraph: "천상의 세라핌",
+      ethereal_seraph: "영묘한 세라핌",
     },
   ],
   [
@@ -476,7 +476,7 @@ export const KO_GAME: TextBlocks = [
       shadow_panther: "그림자 표범",
       golden_sphinx: "황금 스핑크스",
       frost_dragon: "서리 드래곤",
-      phoenix_mount: "탈것 불사조",
+      phoenix_mount: "불새",
       celestial_dragon: "천상 드래곤",
       void_behemoth: "공허 베헤모스",
       astral_pegasus: "성계 페가수스",

@@ -448,7 +448,7 @@ export const KO_PROGRESS: TextBlocks = [
       petHealthBonus: "펫 HP",
       skillSummonCostReduction: "스킬 비용",
       eggHatchTimeReduction: "부화 속도",
-      activeGoldBonus: "활동 골드",
+      activeGoldBonus: "접속 중 골드",
       nextUpgradeSaving: "다음 업그레이드: {{time}}을 단축",
     },
   ],
