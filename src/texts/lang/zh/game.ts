@@ -168,7 +168,7 @@ export const ZH_GAME: TextBlocks = [
       "l6.name": "缚符巫妖",
       "l7.name": "精金主宰",
       "l8.name": "龙锻暴君",
-      "l9.name": "龙皇",
+      "l9.name": "飞升龙锻暴君",
       "e2.l1.name": "火药军士",
       "e2.l2.name": "战列上尉",
       "e2.l3.name": "龙骑兵指挥官",
