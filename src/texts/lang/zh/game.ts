@@ -350,13 +350,34 @@ export const ZH_GAME: TextBlocks = [
       celestial: "天穹",
     },
   ],
-  ["petRarity.hatchling", { e2: "新兵", e3: "齿轮", e4: "菜鸟", e5: "流浪", e6: "基础", e7: "地面", e8: "偷渡" }],
-  ["petRarity.juvenile", { e2: "士兵", e3: "小齿轮", e4: "正规", e5: "辐照", e6: "升级", e7: "亚轨道", e8: "船员" }],
-  ["petRarity.companion", { e2: "老兵", e3: "发条", e4: "老练", e5: "变异", e6: "联网", e7: "轨道", e8: "虚空" }],
-  ["petRarity.guardian", { e2: "哨卫", e3: "铁缚", e4: "授勋", e5: "护盾", e6: "加密", e7: "月面", e8: "星云" }],
-  ["petRarity.champion", { e2: "精锐", e3: "铜心", e4: "王牌", e5: "镀铬", e6: "超频", e7: "星际", e8: "脉冲星" }],
-  ["petRarity.mythical", { e2: "传奇", e3: "蒸汽", e4: "英雄", e5: "裂变", e6: "量子", e7: "宇宙", e8: "超新星" }],
-  ["petRarity.celestial", { e2: "帝国", e3: "泰坦", e4: "不朽", e5: "原子", e6: "觉醒", e7: "恒星", e8: "银河" }],
+  [
+    "petRarity.hatchling",
+    { e2: "新兵", e3: "齿轮", e4: "菜鸟", e5: "流浪", e6: "基础", e7: "地面", e8: "偷渡" },
+  ],
+  [
+    "petRarity.juvenile",
+    { e2: "士兵", e3: "小齿轮", e4: "正规", e5: "辐照", e6: "升级", e7: "亚轨道", e8: "船员" },
+  ],
+  [
+    "petRarity.companion",
+    { e2: "老兵", e3: "发条", e4: "老练", e5: "变异", e6: "联网", e7: "轨道", e8: "虚空" },
+  ],
+  [
+    "petRarity.guardian",
+    { e2: "哨卫", e3: "铁缚", e4: "授勋", e5: "护盾", e6: "加密", e7: "月面", e8: "星云" },
+  ],
+  [
+    "petRarity.champion",
+    { e2: "精锐", e3: "铜心", e4: "王牌", e5: "镀铬", e6: "超频", e7: "星际", e8: "脉冲星" },
+  ],
+  [
+    "petRarity.mythical",
+    { e2: "传奇", e3: "蒸汽", e4: "英雄", e5: "裂变", e6: "量子", e7: "宇宙", e8: "超新星" },
+  ],
+  [
+    "petRarity.celestial",
+    { e2: "帝国", e3: "泰坦", e4: "不朽", e5: "原子", e6: "觉醒", e7: "恒星", e8: "银河" },
+  ],
   [
     "equipment.slot",
     {
@@ -380,10 +401,7 @@ export const ZH_GAME: TextBlocks = [
   ["substat.critDamage", { name: "暴击伤害", short: "暴伤", desc: "暴击时造成的额外伤害" }],
   ["substat.skillDamage", { name: "技能伤害", short: "技伤", desc: "提高你的技能伤害" }],
   ["substat.skillCooldown", { name: "技能冷却", short: "冷却", desc: "缩短你的技能冷却时间" }],
-  [
-    "stat",
-    { atk: "攻击", hp: "生命", dmg: "伤害", crit: "暴击", spd: "速度", regen: "回复", steal: "汲取" },
-  ],
+  ["stat", { atk: "攻击", hp: "生命", dmg: "伤害", crit: "暴击", spd: "速度", regen: "回复", steal: "汲取" }],
   [
     "forge.level",
     {
@@ -585,10 +603,7 @@ export const ZH_GAME: TextBlocks = [
   ["notif.research", { title: "🔬 研究取得突破！", body: "研究已完成——快来领取你的新力量吧！" }],
   ["notif.hatch", { title: "🥚 宠物孵化了！", body: "一位新伙伴破壳而出——快来见见它吧！" }],
   ["notif.kingdom", { title: "🏰 建造完成！", body: "你的{{name}}已就绪——快来领取新加成吧！" }],
-  [
-    "notif.offlineFull",
-    { title: "💰 金库已满！", body: "离线收益已达上限——快来收取金币，别让它白白浪费！" },
-  ],
+  ["notif.offlineFull", { title: "💰 金库已满！", body: "离线收益已达上限——快来收取金币，别让它白白浪费！" }],
   [
     "notif.comeback",
     {

@@ -119,7 +119,12 @@ export const ZH_PROGRESS: TextBlocks = [
   ],
   [
     "prestige.persists",
-    { prestige: "余烬之魂与灵魂熔炉加成", store: "商店购买内容", stats: "生涯统计", cosmetics: "头像与头像框" },
+    {
+      prestige: "余烬之魂与灵魂熔炉加成",
+      store: "商店购买内容",
+      stats: "生涯统计",
+      cosmetics: "头像与头像框",
+    },
   ],
   [
     "prestige.title",
@@ -513,13 +518,34 @@ export const ZH_PROGRESS: TextBlocks = [
       divine: "神圣",
     },
   ],
-  ["skillRarity.fledgling", { e2: "征召兵", e3: "司炉工", e4: "列兵", e5: "学员", e6: "实习生", e7: "受训员", e8: "船工" }],
-  ["skillRarity.apprentice", { e2: "火枪手", e3: "机械师", e4: "下士", e5: "技术员", e6: "程序员", e7: "飞行员", e8: "舵手" }],
-  ["skillRarity.adept", { e2: "军士", e3: "工程师", e4: "中尉", e5: "专家", e6: "分析师", e7: "领航员", e8: "寻路者" }],
-  ["skillRarity.master", { e2: "上尉", e3: "工头", e4: "少校", e5: "科学家", e6: "架构师", e7: "指挥官", e8: "远航者" }],
-  ["skillRarity.arcane", { e2: "上校", e3: "发明家", e4: "司令", e5: "主任", e6: "黑客", e7: "开拓者", e8: "明灯" }],
-  ["skillRarity.mythic", { e2: "元帅", e3: "巨头", e4: "将军", e5: "先驱", e6: "远见者", e7: "拓荒者", e8: "星界" }],
-  ["skillRarity.divine", { e2: "君主", e3: "梦想家", e4: "陆军元帅", e5: "原子", e6: "奇点", e7: "星裔", e8: "永恒" }],
+  [
+    "skillRarity.fledgling",
+    { e2: "征召兵", e3: "司炉工", e4: "列兵", e5: "学员", e6: "实习生", e7: "受训员", e8: "船工" },
+  ],
+  [
+    "skillRarity.apprentice",
+    { e2: "火枪手", e3: "机械师", e4: "下士", e5: "技术员", e6: "程序员", e7: "飞行员", e8: "舵手" },
+  ],
+  [
+    "skillRarity.adept",
+    { e2: "军士", e3: "工程师", e4: "中尉", e5: "专家", e6: "分析师", e7: "领航员", e8: "寻路者" },
+  ],
+  [
+    "skillRarity.master",
+    { e2: "上尉", e3: "工头", e4: "少校", e5: "科学家", e6: "架构师", e7: "指挥官", e8: "远航者" },
+  ],
+  [
+    "skillRarity.arcane",
+    { e2: "上校", e3: "发明家", e4: "司令", e5: "主任", e6: "黑客", e7: "开拓者", e8: "明灯" },
+  ],
+  [
+    "skillRarity.mythic",
+    { e2: "元帅", e3: "巨头", e4: "将军", e5: "先驱", e6: "远见者", e7: "拓荒者", e8: "星界" },
+  ],
+  [
+    "skillRarity.divine",
+    { e2: "君主", e3: "梦想家", e4: "陆军元帅", e5: "原子", e6: "奇点", e7: "星裔", e8: "永恒" },
+  ],
   [
     "skill.name",
     {
