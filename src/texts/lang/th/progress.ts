@@ -278,7 +278,7 @@ export const TH_PROGRESS: TextBlocks = [
       "upgrade.collect": "เก็บ",
       "upgrade.watchAd": "เร่งความเร็ว",
       "upgrade.skipCrystals": "ข้ามด้วยคริสตัล",
-      "upgrade.confirmSkip": "ทำ{{name}}ให้เสร็จทันทีด้วยคริสตัลหรือไม่?",
+      "upgrade.confirmSkip": "สร้าง{{name}}ให้เสร็จทันทีด้วยคริสตัลหรือไม่?",
       "header.buildersTooltip": "ช่างก่อสร้าง: ไม่ว่าง {{busy}}/{{max}} คน",
       "currency.gold": "ทอง",
       "currency.scrap": "เศษเหล็ก",
