@@ -1,0 +1,15 @@
+// The Thai text table, completed with its composed item names of eras 2 to 8.
+import { completeLanguageTable, fromBlocks, itemNames, mobNames } from "../languageTable";
+import { TH_GAME } from "./th/game";
+import { TH_ITEMS, TH_MOBS } from "./th/names";
+import { TH_MODES, TH_PROGRESS } from "./th/progress";
+import { TH_UI } from "./th/ui";
+
+export const LANGUAGE_TEXTS: Readonly<Record<string, string>> = completeLanguageTable("th", {
+  ...fromBlocks(TH_GAME),
+  ...fromBlocks(TH_PROGRESS),
+  ...fromBlocks(TH_MODES),
+  ...fromBlocks(TH_UI),
+  ...itemNames(TH_ITEMS),
+  ...mobNames(TH_MOBS),
+});
