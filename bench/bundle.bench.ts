@@ -11,7 +11,6 @@ const DEVELOPMENT_ONLY: readonly RegExp[] = [
   /src\/state\/devTools\.ts$/,
   /src\/state\/reducers\/debugCases\.ts$/,
   /src\/shell\/dev[A-Z]\w*\.tsx?$/,
-  /src\/texts\/standIn\//,
   /src\/platform\/(testDouble|faultyStorage)\.ts$/,
   /[Tt]est(Kit|Harness)\.tsx?$/,
   /\.test\.tsx?$/,

@@ -251,7 +251,7 @@ describe("switching languages", () => {
 describe("language units", () => {
   it("initialise once, completed with their composed item names, however often they are requested", async () => {
     const { i18n } = await boot();
-    const load = i18n.unitLoader(() => import("../texts/standIn/ko"));
+    const load = i18n.unitLoader(() => import("../texts/lang/ko"));
     const requested = vi.fn(load);
     i18n.LANGUAGE_LOADERS.ko = requested;
     i18n.setLanguage("ko");
@@ -262,11 +262,11 @@ describe("language units", () => {
     await flush();
     expect(requested).toHaveBeenCalledTimes(2);
     expect(i18n.translate("nav.forge")).toBe("대장간");
-    // The merge ran before the runtime saw the table; a rarity the stand-in does not name has no
-    // material word, so its items keep their English names.
+    // The merge ran before the runtime saw the table: the era-2 name is the composer's, not the
+    // table's own, a later era's name is composed too, and an era-1 name is the table's.
     expect(i18n.translate("equipment.name.head.bluedSteel.1")).toBe("청강 삼각모");
-    expect(i18n.translate("equipment.name.ring.starForged.3")).toBe("Star-Forged Horizon Ring");
-    expect(i18n.translate("equipment.name.weapon.crudeIron.0")).toBe("Rusty Blade");
+    expect(i18n.translate("equipment.name.ring.starForged.3")).toBe("별 단조 지평선 반지");
+    expect(i18n.translate("equipment.name.weapon.crudeIron.0")).toBe("녹슨 칼");
     i18n.setLanguage("en");
     i18n.setLanguage("ko");
     expect(requested).toHaveBeenCalledTimes(2);

@@ -43,14 +43,6 @@ function discoverUnits<T>(find: () => UnitImports<T>): UnitImports<T> {
 const LANGUAGE_UNITS = discoverUnits<LanguageUnit>(() =>
   import.meta.glob<LanguageUnit>("../texts/lang/*.ts"),
 );
-// Development and test builds also carry stand-in tables for languages whose own table is not
-// written yet, so the loading can be exercised in the browser; a release build has none.
-declare const __VANTREL_DEV_BUILD__: boolean | undefined;
-const STAND_IN_UNITS = discoverUnits<LanguageUnit>(() =>
-  typeof __VANTREL_DEV_BUILD__ === "boolean" && __VANTREL_DEV_BUILD__
-    ? import.meta.glob<LanguageUnit>("../texts/standIn/*.ts")
-    : {},
-);
 
 function importComposer(): Promise<unknown> {
   return import("../texts/equipmentNamesEra23Locales");
@@ -65,7 +57,7 @@ export function unitLoader(importUnit: () => Promise<LanguageUnit>): LanguageLoa
 }
 
 function unitOf(code: string): () => Promise<LanguageUnit> {
-  const unit = LANGUAGE_UNITS[`../texts/lang/${code}.ts`] ?? STAND_IN_UNITS[`../texts/standIn/${code}.ts`];
+  const unit = LANGUAGE_UNITS[`../texts/lang/${code}.ts`];
   return unit ?? (() => Promise.reject(new Error(`no text table unit for '${code}'`)));
 }
 

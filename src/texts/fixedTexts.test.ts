@@ -12,7 +12,7 @@ const tableOf = (lang: string) => TABLES[`./lang/${lang}.ts`]?.LANGUAGE_TEXTS;
 
 const CASES = Object.entries(FIXED).map(([path, unit]) => [code(path), unit.FIXED_TEXTS] as const);
 
-describe.runIf(CASES.length > 0)("the fixed texts of each language's table", () => {
+describe("the fixed texts of each language's table", () => {
   it.each(CASES)("%s holds them word for word", (lang, fixed) => {
     const table = tableOf(lang);
     expect(table, `no table for ${lang}`).toBeDefined();
