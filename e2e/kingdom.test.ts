@@ -51,7 +51,8 @@ describe("the kingdom", () => {
       async ({ page, control, errors, missingAssets }) => {
         await setUp(page, { gold: 2_000, scrapMetal: 1_000, aetherCrystals: 200 }, {});
         // The map starts at 1.05 times the smallest zoom of its viewport, centred.
-        const viewport = (await (await page.$('[data-testid="kingdom-viewport"]'))!.boundingBox())!;
+        // Through a locator, which finds the element again should the map redraw it meanwhile.
+        const viewport = (await page.locator('[data-testid="kingdom-viewport"]').boundingBox())!;
         const zoom = Number(await page.getAttribute('[data-testid="kingdom-viewport"] > div', "data-zoom"));
         const min = Math.max(viewport.width, viewport.height) / 1024;
         expect(zoom).toBeCloseTo(min * 1.05, 2);
