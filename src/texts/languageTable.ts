@@ -1,5 +1,6 @@
 // Helpers that let a language table be written compactly — texts grouped under a shared key
 // prefix, item and mob names as rows of four — and completed with its composed item names.
+import { PROFILE_FRAMES, type BossMilestone, type ProfileFrame } from "../rules/appearance";
 import { withComposedItemNames } from "./languageTexts";
 
 type Texts = Record<string, string>;
@@ -40,4 +41,36 @@ export function mobNames(rows: Readonly<Record<string, Four>>): Texts {
 /** The table as written plus its composed item names of eras 2 to 8; what a language unit exports. */
 export function completeLanguageTable(code: string, written: Readonly<Texts>): Readonly<Texts> {
   return Object.freeze(withComposedItemNames(code, { ...written }));
+}
+
+type EraWording = (era: number) => string;
+
+/** The era boss frames' names (`frame.bossEra…` without the prefix), worded per milestone. */
+export function bossFrameNames(name: Readonly<Record<BossMilestone, EraWording>>): Texts {
+  const out: Texts = {};
+  for (const frame of PROFILE_FRAMES) {
+    if (frame.unlock.kind === "bossEra")
+      out[frame.nameKey.slice("frame.".length)] = name[frame.unlock.milestone](frame.unlock.era);
+  }
+  return out;
+}
+
+/** The later eras' castle frames' names: each era's three tiers take the bronze, silver and gold word. */
+export function castleFrameNames(
+  metals: readonly [string, string, string],
+  name: (era: number, metal: string) => string,
+): Texts {
+  const out: Texts = {};
+  const byEra = new Map<number, ProfileFrame[]>();
+  for (const frame of PROFILE_FRAMES) {
+    if (frame.unlock.kind === "castleTierEra")
+      byEra.set(frame.unlock.era, [...(byEra.get(frame.unlock.era) ?? []), frame]);
+  }
+  for (const [era, frames] of byEra) {
+    const tierOf = (f: ProfileFrame) => (f.unlock.kind === "castleTierEra" ? f.unlock.tier : 0);
+    [...frames]
+      .sort((a, b) => tierOf(a) - tierOf(b))
+      .forEach((frame, i) => (out[frame.nameKey.slice("frame.".length)] = name(era, metals[i] ?? "")));
+  }
+  return out;
 }

@@ -1,34 +1,6 @@
 // German texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications, quests, reforge, rarities, research, season, skills and store.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (word: string, mid: string, mastery: string): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `${word} der Ära ${era}`;
-    out[`bossEra${era}Mastery`] = `${mastery} der Ära ${era}`;
-    if (era > 1) out[`bossEra${era}Mid`] = `${mid} der Ära ${era}`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["Bronze", "Silber", "Gold"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `Burg der Ära ${era}: ${metals[i]}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const DE_GAME: TextBlocks = [
   [
@@ -65,8 +37,12 @@ export const DE_GAME: TextBlocks = [
       lockedHint: "Gesperrt",
       lockedHintCastle: "Erreiche Burgstufe {{tier}}, um ihn freizuschalten",
       lockedHintBugFinder: "Wird von Hand an Spieler vergeben, die einen wichtigen Fehler melden.",
-      ...eraFrames("Eroberer", "Herausforderer", "Aufgestiegener"),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `Eroberer der Ära ${era}`,
+        mid: (era) => `Herausforderer der Ära ${era}`,
+        mastery: (era) => `Aufgestiegener der Ära ${era}`,
+      }),
+      ...castleFrameNames(["Bronze", "Silber", "Gold"], (era, metal) => `Burg der Ära ${era}: ${metal}`),
       lockedHintCastleEra: "Erreiche Burgstufe {{tier}} in Ära {{era}}, um ihn freizuschalten",
       lockedHintBossFinal: "Besiege den Endboss von Ära {{era}}, um ihn freizuschalten",
       lockedHintBossMid: "Besiege den Zwischenboss von Ära {{era}}, um ihn freizuschalten",

@@ -1,34 +1,6 @@
 // Hindi texts of the game's things: avatars, frames, arena, bosses, companions, equipment slots,
 // substats, events, forge titles, kingdom, navigation, notifications, currencies, quests and daily activities.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `युग ${era} विजेता`;
-    out[`bossEra${era}Mastery`] = `युग ${era} आरोहित`;
-    if (era > 1) out[`bossEra${era}Mid`] = `युग ${era} चुनौतीदाता`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["कांस्य", "रजत", "स्वर्ण"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `युग ${era} दुर्ग ${metals[i]}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const HI_GAME: TextBlocks = [
   [
@@ -65,8 +37,12 @@ export const HI_GAME: TextBlocks = [
       lockedHint: "बंद",
       lockedHintCastle: "अनलॉक करने के लिए दुर्ग श्रेणी {{tier}} तक पहुँचें",
       lockedHintBugFinder: "उन खिलाड़ियों को हाथ से दिया जाता है जो कोई अहम बग बताते हैं।",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `युग ${era} विजेता`,
+        mid: (era) => `युग ${era} चुनौतीदाता`,
+        mastery: (era) => `युग ${era} आरोहित`,
+      }),
+      ...castleFrameNames(["कांस्य", "रजत", "स्वर्ण"], (era, metal) => `युग ${era} दुर्ग ${metal}`),
       lockedHintCastleEra: "अनलॉक करने के लिए युग {{era}} में दुर्ग श्रेणी {{tier}} तक पहुँचें",
       lockedHintBossFinal: "अनलॉक करने के लिए युग {{era}} के अंतिम बॉस को हराएँ",
       lockedHintBossMid: "अनलॉक करने के लिए युग {{era}} के मध्य बॉस को हराएँ",

@@ -1,34 +1,6 @@
 // Indonesian texts of the game's things: avatars, frames, arena, bosses, companions, substats, stats,
 // forge titles, events, kingdom, navigation, notifications, currencies, quests and daily activities.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `Penakluk Era ${era}`;
-    out[`bossEra${era}Mastery`] = `Sang Bangkit Era ${era}`;
-    if (era > 1) out[`bossEra${era}Mid`] = `Penantang Era ${era}`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["Perunggu", "Perak", "Emas"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `Kastil Era ${era} ${metals[i]}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const ID_GAME: TextBlocks = [
   [
@@ -65,8 +37,12 @@ export const ID_GAME: TextBlocks = [
       lockedHint: "Terkunci",
       lockedHintCastle: "Capai Tingkat Kastil {{tier}} untuk membuka",
       lockedHintBugFinder: "Diberikan langsung kepada pemain yang melaporkan bug penting.",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `Penakluk Era ${era}`,
+        mid: (era) => `Penantang Era ${era}`,
+        mastery: (era) => `Sang Bangkit Era ${era}`,
+      }),
+      ...castleFrameNames(["Perunggu", "Perak", "Emas"], (era, metal) => `Kastil Era ${era} ${metal}`),
       lockedHintCastleEra: "Capai Tingkat Kastil {{tier}} di Zaman {{era}} untuk membuka",
       lockedHintBossFinal: "Kalahkan boss terakhir Zaman {{era}} untuk membuka",
       lockedHintBossMid: "Kalahkan boss tengah Zaman {{era}} untuk membuka",

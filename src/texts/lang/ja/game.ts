@@ -1,38 +1,9 @@
 // Japanese texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications, currencies, quests and daily activities.
-import type { TextBlocks } from "../../languageTable";
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 // Each era's frames and castle ranks take the era's theme word, so the titles read as names.
 const ERA_THEMES = ["鉄", "火薬", "産業", "機械", "原子", "シリコン", "宇宙", "恒星"];
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  ERA_THEMES.forEach((theme, i) => {
-    const era = i + 1;
-    out[`bossEra${era}`] = `${theme}の征服者`;
-    out[`bossEra${era}Mastery`] = `${theme}の超越者`;
-    if (era > 1) out[`bossEra${era}Mid`] = `${theme}の挑戦者`;
-  });
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["銅", "銀", "金"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `時代 ${era}の城 — ${metals[i]}`));
-  }
-  return out;
-};
 
 // The last boss of an era is the one before it, awakened.
 const bossNames = (prefix: string, names: readonly string[]): Record<string, string> => {
@@ -77,8 +48,12 @@ export const JA_GAME: TextBlocks = [
       lockedHint: "ロック中",
       lockedHintCastle: "城ティア{{tier}}に到達して解放",
       lockedHintBugFinder: "重要なバグを報告したプレイヤーに手作業で贈られます。",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `${ERA_THEMES[era - 1]}の征服者`,
+        mid: (era) => `${ERA_THEMES[era - 1]}の挑戦者`,
+        mastery: (era) => `${ERA_THEMES[era - 1]}の超越者`,
+      }),
+      ...castleFrameNames(["銅", "銀", "金"], (era, metal) => `時代 ${era}の城 — ${metal}`),
       lockedHintCastleEra: "時代{{era}}で城ティア{{tier}}に到達して解放",
       lockedHintBossFinal: "時代{{era}}の最終ボスを倒して解放",
       lockedHintBossMid: "時代{{era}}の中ボスを倒して解放",

@@ -1,34 +1,6 @@
 // Dutch texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications and quests.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `Veroveraar Tijdperk ${era}`;
-    out[`bossEra${era}Mastery`] = `Verrezene Tijdperk ${era}`;
-    if (era > 1) out[`bossEra${era}Mid`] = `Uitdager Tijdperk ${era}`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["Brons", "Zilver", "Goud"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `Kasteel Tijdperk ${era} ${metals[i]}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const NL_GAME: TextBlocks = [
   [
@@ -65,8 +37,12 @@ export const NL_GAME: TextBlocks = [
       lockedHint: "Vergrendeld",
       lockedHintCastle: "Bereik Kasteel Tier {{tier}} om te ontgrendelen",
       lockedHintBugFinder: "Met de hand uitgereikt aan spelers die een belangrijke bug melden.",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `Veroveraar Tijdperk ${era}`,
+        mid: (era) => `Uitdager Tijdperk ${era}`,
+        mastery: (era) => `Verrezene Tijdperk ${era}`,
+      }),
+      ...castleFrameNames(["Brons", "Zilver", "Goud"], (era, metal) => `Kasteel Tijdperk ${era} ${metal}`),
       lockedHintCastleEra: "Bereik Kasteel Tier {{tier}} in Tijdperk {{era}} om te ontgrendelen",
       lockedHintBossFinal: "Versla de eindbaas van Tijdperk {{era}} om te ontgrendelen",
       lockedHintBossMid: "Versla de tussenbaas van Tijdperk {{era}} om te ontgrendelen",

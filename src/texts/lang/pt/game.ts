@@ -1,34 +1,6 @@
 // Portuguese texts of the game's things: avatars, frames, arena, bosses, companions, equipment,
 // events, kingdom, navigation, notifications and quests.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `Conquistador da Era ${era}`;
-    out[`bossEra${era}Mastery`] = `Ascendente da Era ${era}`;
-    if (era > 1) out[`bossEra${era}Mid`] = `Desafiante da Era ${era}`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["Bronze", "Prata", "Ouro"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `Castelo de ${metals[i]} da Era ${era}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const PT_GAME: TextBlocks = [
   [
@@ -65,8 +37,12 @@ export const PT_GAME: TextBlocks = [
       lockedHint: "Bloqueado",
       lockedHintCastle: "Alcance o Tier {{tier}} do Castelo para desbloquear",
       lockedHintBugFinder: "Entregue à mão a jogadores que relatam um bug importante.",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `Conquistador da Era ${era}`,
+        mid: (era) => `Desafiante da Era ${era}`,
+        mastery: (era) => `Ascendente da Era ${era}`,
+      }),
+      ...castleFrameNames(["Bronze", "Prata", "Ouro"], (era, metal) => `Castelo de ${metal} da Era ${era}`),
       lockedHintCastleEra: "Alcance o Tier {{tier}} do Castelo na Era {{era}} para desbloquear",
       lockedHintBossFinal: "Derrote o chefe final da Era {{era}} para desbloquear",
       lockedHintBossMid: "Derrote o chefe intermediário da Era {{era}} para desbloquear",

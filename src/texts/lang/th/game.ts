@@ -1,34 +1,6 @@
 // Thai texts of the game's things: rarities, equipment slots, stats, avatars, frames, bosses,
 // companions and their ranks, skills, forge titles and navigation.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `ผู้พิชิตยุค ${era}`;
-    out[`bossEra${era}Mastery`] = `ผู้ผงาดยุค ${era}`;
-    if (era > 1) out[`bossEra${era}Mid`] = `กองหน้ายุค ${era}`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["สำริด", "เงิน", "ทอง"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `ปราสาทยุค ${era} ${metals[i]}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 // Every ninth-level boss is the eighth-level one risen again.
 const bossNames = (era: string, eight: readonly string[]): Record<string, string> => {
@@ -239,8 +211,12 @@ export const TH_GAME: TextBlocks = [
       arenaChampion: "แชมป์อารีน่า",
       lockedHintArena: "จบสัปดาห์อารีน่าในระดับ {{tier}} เพื่อปลดล็อก",
       aureate: "ทองเรืองรอง",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `ผู้พิชิตยุค ${era}`,
+        mid: (era) => `กองหน้ายุค ${era}`,
+        mastery: (era) => `ผู้ผงาดยุค ${era}`,
+      }),
+      ...castleFrameNames(["สำริด", "เงิน", "ทอง"], (era, metal) => `ปราสาทยุค ${era} ${metal}`),
     },
   ],
   [

@@ -1,34 +1,6 @@
 // Turkish texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications and quests.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `${era}. Çağ Fatihi`;
-    out[`bossEra${era}Mastery`] = `${era}. Çağ Yükselmişi`;
-    if (era > 1) out[`bossEra${era}Mid`] = `${era}. Çağ Meydan Okuyanı`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["Bronz", "Gümüş", "Altın"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `${era}. Çağ ${metals[i]} Kale`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const TR_GAME: TextBlocks = [
   [
@@ -65,8 +37,12 @@ export const TR_GAME: TextBlocks = [
       lockedHint: "Kilitli",
       lockedHintCastle: "Açmak için Kale Kademe {{tier}}'ye ulaş",
       lockedHintBugFinder: "Önemli bir hata bildiren oyunculara elle verilir.",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `${era}. Çağ Fatihi`,
+        mid: (era) => `${era}. Çağ Meydan Okuyanı`,
+        mastery: (era) => `${era}. Çağ Yükselmişi`,
+      }),
+      ...castleFrameNames(["Bronz", "Gümüş", "Altın"], (era, metal) => `${era}. Çağ ${metal} Kale`),
       lockedHintCastleEra: "Açmak için {{era}}. Çağ'da Kale Kademe {{tier}}'ye ulaş",
       lockedHintBossFinal: "Açmak için {{era}}. Çağ'ın son Boss'unu yen",
       lockedHintBossMid: "Açmak için {{era}}. Çağ'ın ara Boss'unu yen",

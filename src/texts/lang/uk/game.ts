@@ -1,34 +1,6 @@
 // Ukrainian texts of the game's things: avatars, frames, arena, bosses, companions, equipment slots,
 // substats, forge titles, events, kingdom, navigation, notifications, currencies, quests and daily tasks.
-import type { TextBlocks } from "../../languageTable";
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (let era = 1; era <= 8; era++) {
-    out[`bossEra${era}`] = `Завойовник Ери ${era}`;
-    out[`bossEra${era}Mastery`] = `Вознесений Ери ${era}`;
-    if (era > 1) out[`bossEra${era}Mid`] = `Претендент Ери ${era}`;
-  }
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["Бронзовий", "Срібний", "Золотий"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `${metals[i]} Замок Ери ${era}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const UK_GAME: TextBlocks = [
   [
@@ -77,8 +49,12 @@ export const UK_GAME: TextBlocks = [
       arenaMaster: "Майстер Арени",
       arenaChampion: "Чемпіон Арени",
       aureate: "Позолочена",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `Завойовник Ери ${era}`,
+        mid: (era) => `Претендент Ери ${era}`,
+        mastery: (era) => `Вознесений Ери ${era}`,
+      }),
+      ...castleFrameNames(["Бронзовий", "Срібний", "Золотий"], (era, metal) => `${metal} Замок Ери ${era}`),
     },
   ],
   [

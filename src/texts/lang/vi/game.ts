@@ -1,37 +1,6 @@
 // Vietnamese texts of the game's things: avatars, frames, bosses, companions, equipment slots, substats,
 // events, kingdom, navigation, notifications, currencies, quest pillars, rarities and skills.
-import type { TextBlocks } from "../../languageTable";
-
-const ERAS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
-
-const eraFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  for (const era of ERAS) {
-    out[`bossEra${era}`] = `Chinh Phục Giả Kỷ Nguyên ${era}`;
-    out[`bossEra${era}Mastery`] = `Kỷ Nguyên ${era} Trỗi Dậy`;
-    if (era > 1) out[`bossEra${era}Mid`] = `Kẻ Thách Đấu Kỷ Nguyên ${era}`;
-  }
-  return out;
-};
-
-// Bronze, silver and gold castles of each era climb from keep to bastion to citadel.
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const names = ["Pháo Đài Đồng", "Thành Lũy Bạc", "Thành Trì Vàng"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `${names[i]} Kỷ Nguyên ${era}`));
-  }
-  return out;
-};
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 export const VI_GAME: TextBlocks = [
   [
@@ -68,8 +37,15 @@ export const VI_GAME: TextBlocks = [
       lockedHint: "Đã khóa",
       lockedHintCastle: "Đạt Lâu Đài Bậc {{tier}} để mở khóa",
       lockedHintBugFinder: "Được trao tận tay cho người chơi báo cáo một lỗi đáng kể.",
-      ...eraFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `Chinh Phục Giả Kỷ Nguyên ${era}`,
+        mid: (era) => `Kẻ Thách Đấu Kỷ Nguyên ${era}`,
+        mastery: (era) => `Kỷ Nguyên ${era} Trỗi Dậy`,
+      }),
+      ...castleFrameNames(
+        ["Pháo Đài Đồng", "Thành Lũy Bạc", "Thành Trì Vàng"],
+        (era, metal) => `${metal} Kỷ Nguyên ${era}`,
+      ),
       lockedHintCastleEra: "Đạt Lâu Đài Bậc {{tier}} ở Thời Đại {{era}} để mở khóa",
       lockedHintBossFinal: "Đánh bại boss cuối của Thời Đại {{era}} để mở khóa",
       lockedHintBossMid: "Đánh bại boss giữa của Thời Đại {{era}} để mở khóa",

@@ -1,39 +1,10 @@
 // Chinese texts of the game's things: avatars, frames, arena, bosses, companions, equipment, events,
 // kingdom, navigation, notifications, currencies, quests and daily activities.
-import type { TextBlocks } from "../../languageTable";
+import { bossFrameNames, castleFrameNames, type TextBlocks } from "../../languageTable";
 
 // Each era's frames share one theme word: the conqueror of its final boss, the challenger of its
 // mid boss and the ascendant who mastered it.
 const ERA_THEMES = ["钢铁", "火药", "蒸汽", "战火", "原子", "硅晶", "太空", "星辰"];
-
-const bossFrames = (): Record<string, string> => {
-  const out: Record<string, string> = {};
-  ERA_THEMES.forEach((theme, i) => {
-    const era = i + 1;
-    out[`bossEra${era}`] = `${theme}征服者`;
-    out[`bossEra${era}Mastery`] = `${theme}飞升者`;
-    if (era > 1) out[`bossEra${era}Mid`] = `${theme}挑战者`;
-  });
-  return out;
-};
-
-const castleFrames = (): Record<string, string> => {
-  const tiers: Record<number, readonly number[]> = {
-    2: [4, 7, 10],
-    3: [5, 10, 15],
-    4: [7, 14, 20],
-    5: [7, 14, 20],
-    6: [7, 14, 20],
-    7: [7, 14, 20],
-    8: [7, 14, 20],
-  };
-  const metals = ["青铜", "白银", "黄金"];
-  const out: Record<string, string> = {};
-  for (const [era, list] of Object.entries(tiers)) {
-    list.forEach((tier, i) => (out[`castleE${era}T${tier}`] = `纪元 ${era} 城堡 — ${metals[i]}`));
-  }
-  return out;
-};
 
 export const ZH_GAME: TextBlocks = [
   [
@@ -82,8 +53,12 @@ export const ZH_GAME: TextBlocks = [
       arenaChampion: "竞技冠军",
       lockedHintArena: "以{{tier}}段位完成一周竞技场即可解锁",
       aureate: "鎏金",
-      ...bossFrames(),
-      ...castleFrames(),
+      ...bossFrameNames({
+        final: (era) => `${ERA_THEMES[era - 1]}征服者`,
+        mid: (era) => `${ERA_THEMES[era - 1]}挑战者`,
+        mastery: (era) => `${ERA_THEMES[era - 1]}飞升者`,
+      }),
+      ...castleFrameNames(["青铜", "白银", "黄金"], (era, metal) => `纪元 ${era} 城堡 — ${metal}`),
     },
   ],
   [
