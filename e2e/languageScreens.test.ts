@@ -133,6 +133,23 @@ async function fitsItsBox(page: Page, selector: string): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
+/** Whether every glyph of these elements comes from the game's own faces, none from a device fallback. */
+async function drawnInGameFaces(page: Page, selector: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+  const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
+  const fallbacks: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    for (const font of fonts) if (!font.isCustomFont) fallbacks.push(font.familyName);
+  }
+  await cdp.detach();
+  expect(nodeIds.length).toBeGreaterThan(0);
+  expect(fallbacks).toEqual([]);
+}
+
 describe("the game in each written language", () => {
   it.each(LANGUAGES)(
     "$code: the forge, the settings dialog, a locked tab's hint and the offline card read in the language",
@@ -142,6 +159,11 @@ describe("the game in each written language", () => {
           await waitForGame(page);
           await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
           await fitsItsBox(page, '[data-testid="game-nav"] [data-tab] span');
+          await page.evaluate(() => document.fonts.ready);
+          await drawnInGameFaces(
+            page,
+            '[data-testid="auto-forge-button"], [data-testid="forge-button"], [data-testid="game-nav"] [data-tab] span',
+          );
           await shot(page, `${code}-forge`);
 
           // The settings dialog: the most words of any dialog the forge opens directly.
