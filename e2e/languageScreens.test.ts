@@ -66,6 +66,62 @@ const LANGUAGES = [
     offline: "İnternet Bağlantısı Yok",
     retry: "Tekrar Dene",
   },
+  {
+    code: "uk",
+    store: "Крамниця",
+    hint: "Досягни 5 рівня кузні",
+    offline: "Немає з'єднання з інтернетом",
+    retry: "Повторити",
+  },
+  {
+    code: "hi",
+    store: "दुकान",
+    hint: "फोर्ज स्तर 5 तक पहुँचें",
+    offline: "इंटरनेट कनेक्शन नहीं",
+    retry: "पुनः प्रयास",
+  },
+  {
+    code: "id",
+    store: "Toko",
+    hint: "Capai Level Tempa 5",
+    offline: "Tidak Ada Koneksi Internet",
+    retry: "Coba Lagi",
+  },
+  {
+    code: "vi",
+    store: "Cửa Hàng",
+    hint: "Đạt lò rèn cấp 5",
+    offline: "Không Có Kết Nối Internet",
+    retry: "Thử lại",
+  },
+  {
+    code: "ja",
+    store: "ショップ",
+    hint: "鍛冶場レベル5に到達",
+    offline: "インターネットに接続されていません",
+    retry: "再試行",
+  },
+  {
+    code: "ko",
+    store: "상점",
+    hint: "대장간 레벨 5에 도달",
+    offline: "인터넷 연결 없음",
+    retry: "재시도",
+  },
+  {
+    code: "zh",
+    store: "商店",
+    hint: "熔炉达到 5 级",
+    offline: "无网络连接",
+    retry: "重试",
+  },
+  {
+    code: "th",
+    store: "ร้านค้า",
+    hint: "เตาหลอมเลเวล 5",
+    offline: "ไม่มีการเชื่อมต่ออินเทอร์เน็ต",
+    retry: "ลองอีกครั้ง",
+  },
 ];
 
 async function fitsItsBox(page: Page, selector: string): Promise<void> {
@@ -77,16 +133,49 @@ async function fitsItsBox(page: Page, selector: string): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
+/** Whether every glyph of these elements comes from the game's own faces, none from a device fallback. */
+async function drawnInGameFaces(page: Page, selector: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+  const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
+  const fallbacks: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    for (const font of fonts) if (!font.isCustomFont) fallbacks.push(font.familyName);
+  }
+  await cdp.detach();
+  expect(nodeIds.length).toBeGreaterThan(0);
+  expect(fallbacks).toEqual([]);
+}
+
 describe("the game in each written language", () => {
   it.each(LANGUAGES)(
-    "$code: the forge, a locked tab's hint and the offline card read in the language",
+    "$code: the forge, the settings dialog, a locked tab's hint and the offline card read in the language",
     async ({ code, store, hint, offline, retry }) => {
       await withApp(
         async ({ page, errors, missingAssets }) => {
           await waitForGame(page);
           await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
           await fitsItsBox(page, '[data-testid="game-nav"] [data-tab] span');
+          await page.evaluate(() => document.fonts.ready);
+          await drawnInGameFaces(
+            page,
+            '[data-testid="auto-forge-button"], [data-testid="forge-button"], [data-testid="game-nav"] [data-tab] span',
+          );
           await shot(page, `${code}-forge`);
+
+          // The settings dialog: the most words of any dialog the forge opens directly.
+          await page.click('button:has(img[src*="icon_settings"])');
+          await page.waitForSelector('[data-testid="profile-settings"]');
+          await fitsItsBox(page, '[data-testid="profile-settings"] .btn-asset');
+          await shot(page, `${code}-settings`);
+          const close = await page.$('[data-testid="profile-settings"] > button:last-child');
+          await close!.scrollIntoViewIfNeeded();
+          await shot(page, `${code}-settings-end`);
+          await close!.click();
+          await page.waitForSelector('[data-testid="profile-settings"]', { state: "detached" });
 
           await page.click('[data-tab="kingdom"]');
           const shownHint = await page.waitForSelector('[data-testid="nav-hint"]');

@@ -208,6 +208,21 @@ describe("the player's first run and dialogs", () => {
         await waitForGame(page);
         await page.click('[aria-label="Settings"]');
         await page.waitForSelector('[data-testid="profile-settings"]');
+        // The combat view's side buttons lie under the card: a tap down its left edge stays in it.
+        const card = (await (await page.$('[data-testid="profile-settings"]'))!.boundingBox())!;
+        const taken = await page.evaluate(
+          ({ x, top, bottom }) => {
+            const dialog = document.querySelector('[data-testid="profile-settings"]')!;
+            const out: string[] = [];
+            for (let y = top + 8; y < bottom - 8; y += 16) {
+              const hit = document.elementFromPoint(x, y);
+              if (!hit || !dialog.contains(hit)) out.push(`${y}: ${hit?.outerHTML.slice(0, 60) ?? "none"}`);
+            }
+            return out;
+          },
+          { x: card.x + 12, top: card.y, bottom: card.y + card.height },
+        );
+        expect(taken).toEqual([]);
         await shot(page, "profile");
         await page.click('[data-switch="soundEnabled"]');
         await waitFor(
