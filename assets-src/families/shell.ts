@@ -170,6 +170,9 @@ function entries(): Drawn<Design>[] {
     design: { kind: "splash" },
     size: [1080, 1920],
     viewBox: "0 0 1080 1920",
+    // The first picture of every start shares the phone's link with the game's own code: a palette
+    // halves its weight, and its broad gradients take the quantiser's dithering well.
+    palette: true,
   });
   for (let era = 1; era <= 8; era++)
     out.push({
