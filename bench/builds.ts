@@ -81,7 +81,7 @@ export function modulesByChunk(dir: string): Map<string, string[]> {
 
 export interface BundleReport {
   chunks: Chunk[];
-  /** What the page fetches before anything runs: the entry and what it imports statically. */
+  /** What the page fetches before anything runs: what its HTML names, and what that imports statically. */
   initial: Chunk[];
   manifest: Manifest;
 }
@@ -113,7 +113,13 @@ export function bundleReport(dir: string): BundleReport {
     })
     .sort((a, b) => b.gzip - a.gzip);
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
-  const initialFiles = new Set(staticClosure(manifest, entries));
+  // What the page itself names (its module script and any module preloads) counts too.
+  const html = fs.readFileSync(path.join(dir, "index.html"), "utf8");
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  );
+  const keysOfNamed = Object.keys(manifest).filter((key) => named.includes(manifest[key]!.file));
+  const initialFiles = new Set([...named, ...staticClosure(manifest, [...entries, ...keysOfNamed])]);
   return { chunks, initial: chunks.filter((c) => initialFiles.has(c.file)), manifest };
 }
 
