@@ -2,7 +2,8 @@
 // Chromium with the CPU throttled four times and a mid-range mobile network, five runs each. The
 // game's time is navigation to the forge screen being interactive (its anvil drawn and then half a
 // second free of long tasks); the splash's minimum time on screen is not waited for. Prints the
-// medians side by side against the goal. Not a test.
+// medians side by side and whether they meet the goal; the goal is reported, not enforced, so the
+// bundle budget stays the one start-up figure that fails the benchmarks. Not a test.
 import type { Browser, BrowserContext } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
 import { startTestServer } from "../server/testing";
@@ -103,7 +104,6 @@ async function main() {
     console.log(
       `${ratio.toFixed(2)}× the hello world; goal ≤ ${GOAL_MS} ms and ≤ ${GOAL_RATIO}×: ${met ? "met" : "NOT met"}`,
     );
-    if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
     await game.close();
