@@ -7,7 +7,7 @@
 // 5, or a third of the run for short runs), or when the page logs an error. Prints the heap samples,
 // and the median and p99 of the page's frame intervals over the whole run. SOAK_MINUTES shortens
 // it (default 30). Not a test; run alone with `npm run bench:soak`.
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
 import { dismissTutorials, returningPlayer, serverCall, waitForGame } from "../e2e/kit";
 import { startTestServer } from "../server/testing";
@@ -134,108 +134,125 @@ async function prepare(page: Page): Promise<void> {
   console.log(`outer world open after ${((Date.now() - at) / 1000).toFixed(0)} s`);
 }
 
-async function main(): Promise<void> {
-  const clientDir = await buildFor("test");
-  const server = await startTestServer({ clientDir });
-  const browser = await launchBrowser();
-  const errors: string[] = [];
-  const samples: Sample[] = [];
-  let frameBins: number[] = [];
-  let longest = 0;
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    page.on("console", (msg) => {
-      if (msg.type() === "error") errors.push(msg.text());
-    });
-    page.on("pageerror", (err) => errors.push(String(err)));
-    await returningPlayer(page);
-    await page.addInitScript(FRAME_PROBE);
-    await page.goto(server.origin);
-    await prepare(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
-    const english = await forgeLabel(page);
+interface SoakRun {
+  samples: Sample[];
+  errors: string[];
+  frameBins: number[];
+  longest: number;
+  /** Why the run stopped early, if it did. */
+  aborted?: string;
+}
 
+async function soak(run: SoakRun, browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  page.on("console", (msg) => {
+    if (msg.type() === "error") run.errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => run.errors.push(String(err)));
+  await returningPlayer(page);
+  await page.addInitScript(FRAME_PROBE);
+  await page.goto(origin);
+  await prepare(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const english = (await forgeLabel(page)) ?? "";
+
+  console.log(
+    `-- soak: ${MINUTES} min, phone viewport, auto-battle + auto-forge, a new screen every minute, ` +
+      `${OTHER_LANGUAGE} and back at minute ${Math.floor(MINUTES / 2)}; baseline minute ${BASELINE_MINUTE}`,
+  );
+  const startedAt = Date.now();
+  let screen = 0;
+  let previousBins = await readBins(page);
+  for (let minute = 0; minute <= MINUTES; minute++) {
+    const due = startedAt + minute * MINUTE_MS;
+    if (Date.now() < due) await page.waitForTimeout(due - Date.now());
+    const bins = await readBins(page);
+    const sample: Sample = {
+      minute,
+      screen: TABS[screen] as string,
+      ...(await heapAfterGc(cdp)),
+      autoForged: await autoForged(page),
+      frameP99: percentile(
+        bins.map((n, i) => n - (previousBins[i] ?? 0)),
+        0.99,
+      ),
+    };
+    run.samples.push(sample);
+    run.frameBins = bins;
+    run.longest = (await page.evaluate("window.__soakFrames.longest")) as number;
+    previousBins = bins;
     console.log(
-      `-- soak: ${MINUTES} min, phone viewport, auto-battle + auto-forge, a new screen every minute, ` +
-        `${OTHER_LANGUAGE} and back at minute ${Math.floor(MINUTES / 2)}; baseline minute ${BASELINE_MINUTE}`,
+      `minute ${String(minute).padStart(2)}  ${sample.screen.padEnd(10)}  heap ${mb(sample.heapBytes)} MB`,
     );
-    const startedAt = Date.now();
-    let screen = 0;
-    let previousBins = await readBins(page);
-    for (let minute = 0; minute <= MINUTES; minute++) {
-      const due = startedAt + minute * MINUTE_MS;
-      if (Date.now() < due) await page.waitForTimeout(due - Date.now());
-      const bins = await readBins(page);
-      const heap = await heapAfterGc(cdp);
-      samples.push({
-        minute,
-        screen: TABS[screen] as string,
-        ...heap,
-        autoForged: await autoForged(page),
-        frameP99: percentile(
-          bins.map((n, i) => n - (previousBins[i] ?? 0)),
-          0.99,
-        ),
-      });
-      previousBins = bins;
-      const s = samples.at(-1)!;
-      console.log(
-        `minute ${String(minute).padStart(2)}  ${s.screen.padEnd(10)}  heap ${(s.heapBytes / 1048576).toFixed(2)} MB`,
-      );
-      if (minute === MINUTES) break;
-      if (minute === Math.floor(MINUTES / 2)) {
-        await switchLanguage(page, OTHER_LANGUAGE, english ?? "");
-        await page.waitForTimeout(LANGUAGE_AWAY_MS);
-        await switchLanguage(page, "en", english ?? "");
-      }
-      screen = (screen + 1) % TABS.length;
-      await openTab(page, TABS[screen] as string);
+    if (minute === MINUTES) break;
+    if (minute === Math.floor(MINUTES / 2)) {
+      await switchLanguage(page, OTHER_LANGUAGE, english);
+      await page.waitForTimeout(LANGUAGE_AWAY_MS);
+      await switchLanguage(page, "en", english);
     }
-    frameBins = await readBins(page);
-    longest = (await page.evaluate("window.__soakFrames.longest")) as number;
-    await context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
+    screen = (screen + 1) % TABS.length;
+    await openTab(page, TABS[screen] as string);
   }
+  await context.close();
+}
 
-  const baseline = samples.find((s) => s.minute === BASELINE_MINUTE)!;
-  const limit = baseline.heapBytes * (1 + HEAP_TOLERANCE);
+const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
+
+function report(run: SoakRun): boolean {
+  const { samples, errors, frameBins } = run;
+  const baseline = samples.find((s) => s.minute === BASELINE_MINUTE);
+  const limit = baseline ? baseline.heapBytes * (1 + HEAP_TOLERANCE) : Infinity;
   console.log("\nminute  screen      heap (MB)  vs base   DOM nodes  listeners  auto-forged  frame p99 (ms)");
   for (const s of samples) {
-    const vs = ((s.heapBytes / baseline.heapBytes - 1) * 100).toFixed(1);
+    const vs = baseline ? `${((s.heapBytes / baseline.heapBytes - 1) * 100).toFixed(1)} %` : "";
     const mark =
-      s.minute === BASELINE_MINUTE
-        ? " base"
-        : s.minute > BASELINE_MINUTE && s.heapBytes > limit
-          ? " OVER"
-          : "";
+      s === baseline ? " base" : baseline && s.minute > baseline.minute && s.heapBytes > limit ? " OVER" : "";
     console.log(
-      `${String(s.minute).padStart(6)}  ${s.screen.padEnd(10)}  ${(s.heapBytes / 1048576).toFixed(2).padStart(9)}  ` +
-        `${`${vs} %`.padStart(7)}  ${String(s.nodes).padStart(9)}  ${String(s.listeners).padStart(9)}  ` +
-        `${String(s.autoForged).padStart(11)}  ${s.frameP99.toFixed(1).padStart(14)}${mark}`,
+      `${String(s.minute).padStart(6)}  ${s.screen.padEnd(10)}  ${mb(s.heapBytes).padStart(9)}  ${vs.padStart(7)}  ` +
+        `${String(s.nodes).padStart(9)}  ${String(s.listeners).padStart(9)}  ${String(s.autoForged).padStart(11)}  ` +
+        `${s.frameP99.toFixed(1).padStart(14)}${mark}`,
     );
   }
   const frames = frameBins.reduce((a, b) => a + b, 0);
   console.log(
-    `\nframes ${frames}   median ${percentile(frameBins, 0.5).toFixed(2)} ms   p99 ${percentile(frameBins, 0.99).toFixed(2)} ms   longest ${longest.toFixed(1)} ms`,
+    `\nframes ${frames}   median ${percentile(frameBins, 0.5).toFixed(2)} ms   ` +
+      `p99 ${percentile(frameBins, 0.99).toFixed(2)} ms   longest ${run.longest.toFixed(1)} ms`,
   );
 
-  const over = samples.filter((s) => s.minute > BASELINE_MINUTE && s.heapBytes > limit);
-  const forged = samples.at(-1)!.autoForged - baseline.autoForged;
+  const over = samples.filter((s) => baseline && s.minute > baseline.minute && s.heapBytes > limit);
+  const last = samples.at(-1);
   const failures = [
+    ...(run.aborted ? [`the run stopped at minute ${last?.minute ?? 0}: ${run.aborted}`] : []),
     ...(over.length > 0
       ? [
-          `heap over the baseline by more than ${HEAP_TOLERANCE * 100} % at minute ${over.map((s) => s.minute).join(", ")}`,
+          `heap more than ${HEAP_TOLERANCE * 100} % over the baseline at minute ${over.map((s) => s.minute).join(", ")}`,
         ]
       : []),
     ...(errors.length > 0 ? [`${errors.length} page error(s):\n  ${errors.slice(0, 20).join("\n  ")}`] : []),
-    ...(forged <= 0 ? ["auto-forge stopped after the baseline"] : []),
+    ...(baseline && last && last.autoForged <= baseline.autoForged
+      ? ["auto-forge stopped after the baseline"]
+      : []),
   ];
   console.log(failures.length === 0 ? "soak passed" : `soak FAILED:\n- ${failures.join("\n- ")}`);
-  if (failures.length > 0) process.exitCode = 1;
+  return failures.length === 0;
+}
+
+async function main(): Promise<void> {
+  const clientDir = await buildFor("test");
+  const server = await startTestServer({ clientDir });
+  const browser = await launchBrowser();
+  const run: SoakRun = { samples: [], errors: [], frameBins: [], longest: 0 };
+  try {
+    await soak(run, browser, server.origin);
+  } catch (err) {
+    run.aborted = String(err);
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close().catch(() => undefined);
+  }
+  if (!report(run)) process.exitCode = 1;
 }
 
 await main();
