@@ -2,7 +2,8 @@
 // real time and real frames, a returning player at forge level 10 with auto-battle and auto-forge
 // running (every rarity sold, so it never stops on a kept result), the screen switched once a
 // minute through the nav (forge → outer world → mastery → kingdom → store → forge) and the language
-// switched to another and back once halfway. Once a minute the JS heap is read after a forced
+// switched to another and back twice: once while warming up, since the game keeps a language's table
+// for the rest of the run once loaded, and once halfway, where a switch that leaked would show. Once a minute the JS heap is read after a forced
 // garbage collection; the run fails when a later sample is more than 10 % over the baseline (minute
 // 5, or a third of the run for short runs), or when the page logs an error. Prints the heap samples,
 // and the median and p99 of the page's frame intervals over the whole run. SOAK_MINUTES shortens
@@ -20,6 +21,7 @@ const MINUTE_MS = 60_000;
 const TABS = ["forge", "outerWorld", "mastery", "kingdom", "store"] as const;
 const OTHER_LANGUAGE = "de";
 const LANGUAGE_AWAY_MS = 20_000;
+const LANGUAGE_MINUTES = [Math.max(0, BASELINE_MINUTE - 2), Math.floor(MINUTES / 2)];
 // Frame intervals go into 0.1 ms bins up to 200 ms, longer ones into the last bin.
 const BIN_MS = 0.1;
 const BINS = 2_000;
@@ -160,7 +162,7 @@ async function soak(run: SoakRun, browser: Browser, origin: string): Promise<voi
 
   console.log(
     `-- soak: ${MINUTES} min, phone viewport, auto-battle + auto-forge, a new screen every minute, ` +
-      `${OTHER_LANGUAGE} and back at minute ${Math.floor(MINUTES / 2)}; baseline minute ${BASELINE_MINUTE}`,
+      `${OTHER_LANGUAGE} and back at minutes ${LANGUAGE_MINUTES.join(" and ")}; baseline minute ${BASELINE_MINUTE}`,
   );
   const startedAt = Date.now();
   let screen = 0;
@@ -187,7 +189,7 @@ async function soak(run: SoakRun, browser: Browser, origin: string): Promise<voi
       `minute ${String(minute).padStart(2)}  ${sample.screen.padEnd(10)}  heap ${mb(sample.heapBytes)} MB`,
     );
     if (minute === MINUTES) break;
-    if (minute === Math.floor(MINUTES / 2)) {
+    if (LANGUAGE_MINUTES.includes(minute)) {
       await switchLanguage(page, OTHER_LANGUAGE, english);
       await page.waitForTimeout(LANGUAGE_AWAY_MS);
       await switchLanguage(page, "en", english);
