@@ -1,3 +1,6 @@
+// The game in each written language: the forge, the settings dialog, a locked tab's hint and the
+// offline card read in the language, fit their boxes and draw in the game's own faces. The languages
+// are split over two test files, so they run side by side.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
@@ -150,52 +153,56 @@ async function drawnInGameFaces(page: Page, selector: string): Promise<void> {
   expect(fallbacks).toEqual([]);
 }
 
-describe("the game in each written language", () => {
-  it.each(LANGUAGES)(
-    "$code: the forge, the settings dialog, a locked tab's hint and the offline card read in the language",
-    async ({ code, store, hint, offline, retry }) => {
-      await withApp(
-        async ({ page, errors, missingAssets }) => {
-          await waitForGame(page);
-          await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
-          await fitsItsBox(page, '[data-testid="game-nav"] [data-tab] span');
-          await page.evaluate(() => document.fonts.ready);
-          await drawnInGameFaces(
-            page,
-            '[data-testid="auto-forge-button"], [data-testid="forge-button"], [data-testid="game-nav"] [data-tab] span',
-          );
-          await shot(page, `${code}-forge`);
+export function languageScreenJourneys(codes: readonly string[]): void {
+  const rows = LANGUAGES.filter((row) => codes.includes(row.code));
+  describe("the game in each written language", () => {
+    it("covers every language asked for", () => expect(rows.map((row) => row.code)).toEqual(codes));
+    it.each(rows)(
+      "$code: the forge, the settings dialog, a locked tab's hint and the offline card read in the language",
+      async ({ code, store, hint, offline, retry }) => {
+        await withApp(
+          async ({ page, errors, missingAssets }) => {
+            await waitForGame(page);
+            await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
+            await fitsItsBox(page, '[data-testid="game-nav"] [data-tab] span');
+            await page.evaluate(() => document.fonts.ready);
+            await drawnInGameFaces(
+              page,
+              '[data-testid="auto-forge-button"], [data-testid="forge-button"], [data-testid="game-nav"] [data-tab] span',
+            );
+            await shot(page, `${code}-forge`);
 
-          // The settings dialog: the most words of any dialog the forge opens directly.
-          await page.click('button:has(img[src*="icon_settings"])');
-          await page.waitForSelector('[data-testid="profile-settings"]');
-          await fitsItsBox(page, '[data-testid="profile-settings"] .btn-asset');
-          await shot(page, `${code}-settings`);
-          const close = await page.$('[data-testid="profile-settings"] > button:last-child');
-          await close!.scrollIntoViewIfNeeded();
-          await shot(page, `${code}-settings-end`);
-          await close!.click();
-          await page.waitForSelector('[data-testid="profile-settings"]', { state: "detached" });
+            // The settings dialog: the most words of any dialog the forge opens directly.
+            await page.click('button:has(img[src*="icon_settings"])');
+            await page.waitForSelector('[data-testid="profile-settings"]');
+            await fitsItsBox(page, '[data-testid="profile-settings"] .btn-asset');
+            await shot(page, `${code}-settings`);
+            const close = await page.$('[data-testid="profile-settings"] > button:last-child');
+            await close!.scrollIntoViewIfNeeded();
+            await shot(page, `${code}-settings-end`);
+            await close!.click();
+            await page.waitForSelector('[data-testid="profile-settings"]', { state: "detached" });
 
-          await page.click('[data-tab="kingdom"]');
-          const shownHint = await page.waitForSelector('[data-testid="nav-hint"]');
-          expect(await shownHint.textContent()).toContain(hint);
-          await shot(page, `${code}-hint`);
+            await page.click('[data-tab="kingdom"]');
+            const shownHint = await page.waitForSelector('[data-testid="nav-hint"]');
+            expect(await shownHint.textContent()).toContain(hint);
+            await shot(page, `${code}-hint`);
 
-          // Offline, the page's own requests fail by design; only errors from before count.
-          expect(errors).toEqual([]);
-          expect(missingAssets).toEqual([]);
-          await page.context().setOffline(true);
-          const card = await page.waitForSelector('[data-testid="no-internet"]');
-          const text = (await card.textContent()) ?? "";
-          expect(text).toContain(offline);
-          expect(text).toContain(retry);
-          await fitsItsBox(page, '[data-testid="no-internet"] button');
-          await shot(page, `${code}-offline`);
-          await page.context().setOffline(false);
-        },
-        { beforeNavigate: returningPlayerIn(code) },
-      );
-    },
-  );
-});
+            // Offline, the page's own requests fail by design; only errors from before count.
+            expect(errors).toEqual([]);
+            expect(missingAssets).toEqual([]);
+            await page.context().setOffline(true);
+            const card = await page.waitForSelector('[data-testid="no-internet"]');
+            const text = (await card.textContent()) ?? "";
+            expect(text).toContain(offline);
+            expect(text).toContain(retry);
+            await fitsItsBox(page, '[data-testid="no-internet"] button');
+            await shot(page, `${code}-offline`);
+            await page.context().setOffline(false);
+          },
+          { beforeNavigate: returningPlayerIn(code) },
+        );
+      },
+    );
+  });
+}
