@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { closeTutorials, serverCall, shot as shotAs, waitForGame } from "./kit";
+import { closeTutorials, serverCall, shot as shotAs, waitForGame, serverBalances } from "./kit";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -15,17 +15,6 @@ const WEEK = 7 * DAY;
 const shot = (page: Page, name: string) => shotAs(page, `journey-${name}`);
 
 type Balances = Record<string, number>;
-
-/** The server's balances: the bestiary's state carries gold, scrap, crystals and the outer currencies. */
-async function balances(page: Page): Promise<Balances> {
-  const { body } = await serverCall(page, "GET", "/bestiary/state");
-  return {
-    ...(body.currencies as Balances),
-    gold: body.gold as number,
-    scrapMetal: body.scrapMetal as number,
-    aetherCrystals: body.aetherCrystals as number,
-  };
-}
 
 // The game API of the development build, as far as this journey reads it.
 interface GameHandle {
@@ -57,7 +46,7 @@ const equippedCount = async (page: Page) =>
 
 /** What a reload must keep: the server's records, and what the game shows of them. */
 async function snapshot(page: Page) {
-  const stable = (await balances(page)) as Balances;
+  const stable = (await serverBalances(page)) as Balances;
   // Gold and scrap keep coming in from the fight; the rest stands still.
   const { gold: _gold, scrapMetal: _scrap, ...counts } = stable;
   const era = (await serverCall(page, "GET", "/era/status")).body;
@@ -132,7 +121,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.waitForSelector('[data-testid="tutorial-overlay"]');
   expect(await page.textContent("#tutorial-title")).toBe("Welcome, Blacksmith!");
   await shot(page, "01-tutorial");
-  const start = await balances(page);
+  const start = await serverBalances(page);
   await page.click("text=Next");
   expect(await page.textContent("#tutorial-title")).toBe("Strike the Anvil!");
   await craft(page);
@@ -140,7 +129,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.click('[data-testid="craft-equip"]');
   await page.waitForSelector("text=They Fight for You", { timeout: 15_000 });
   await page.click("text=Let's Go!");
-  expect((await balances(page)).scrapMetal).toBeLessThan(start.scrapMetal!);
+  expect((await serverBalances(page)).scrapMetal).toBeLessThan(start.scrapMetal!);
   expect(await equippedCount(page)).toBe(1);
 
   await page.waitForSelector('[data-testid="welcome-modal"]');
@@ -165,12 +154,12 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
 
   // ---- The login streak's first day. ----
   await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 15_000 });
-  const beforeStreak = await balances(page);
+  const beforeStreak = await serverBalances(page);
   await page.click('[data-testid="streak-claim"]');
   await page.waitForSelector('[data-testid="streak-day-1"][data-state="justClaimed"]');
   await shot(page, "04-streak");
-  await waitFor(async () => (await balances(page)).aetherCrystals === beforeStreak.aetherCrystals! + 5);
-  expect((await balances(page)).gold).toBeGreaterThanOrEqual(beforeStreak.gold! + 4000);
+  await waitFor(async () => (await serverBalances(page)).aetherCrystals === beforeStreak.aetherCrystals! + 5);
+  expect((await serverBalances(page)).gold).toBeGreaterThanOrEqual(beforeStreak.gold! + 4000);
   await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
   await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
 
@@ -180,7 +169,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.click('[data-testid="forge-button"]');
   await page.waitForSelector('[data-testid="forge-panel"]');
   await shot(page, "05-forge-panel");
-  const beforeUpgrade = await balances(page);
+  const beforeUpgrade = await serverBalances(page);
   await page.click('[data-testid="forge-contribute"]');
   await page.waitForSelector('[data-testid="forge-start-upgrade"]');
   const { forgeUpgrade } = (await serverCall(page, "GET", "/forge/state")).body as {
@@ -188,7 +177,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   };
   const pool = forgeUpgrade.goldPool;
   expect(pool).toBeGreaterThan(0);
-  expect((await balances(page)).gold).toBeLessThanOrEqual(beforeUpgrade.gold! - pool + 200);
+  expect((await serverBalances(page)).gold).toBeLessThanOrEqual(beforeUpgrade.gold! - pool + 200);
   await page.click('[data-testid="forge-start-upgrade"]');
   await page.waitForSelector('[data-testid="forge-upgrade-running"]');
   await advance(31 * 60_000);
@@ -203,7 +192,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.waitForSelector('[data-testid="forge-panel"]', { state: "detached" });
 
   // ---- More crafts: one kept, one sold for gold. ----
-  const beforeCrafts = await balances(page);
+  const beforeCrafts = await serverBalances(page);
   await craft(page);
   await equipShown(page);
   await craft(page);
@@ -217,7 +206,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   expect(salvaged).toBeGreaterThan(0);
   await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
   // The fight earns gold and scrap too, so the sale shows as at least its value.
-  await waitFor(async () => (await balances(page)).gold! >= beforeCrafts.gold! + salvaged);
+  await waitFor(async () => (await serverBalances(page)).gold! >= beforeCrafts.gold! + salvaged);
   await page.click('[data-testid="equipment-icon"]');
   await page.waitForSelector('[data-testid="equipment-detail"]');
   await shot(page, "06-equipment");
@@ -278,7 +267,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   // ---- The outer world: a quest fought and won, paid on the server. ----
   await openTab(page, "outerWorld");
   await page.click('[data-screen="outerWorld"] [data-tab="quests"]');
-  const beforeQuest = await balances(page);
+  const beforeQuest = await serverBalances(page);
   await page.click('[data-pillar="echoesOfKnowledge"] [data-testid="pillar-battle"]');
   await page.waitForSelector('[data-testid="quest-challenge"]');
   await shot(page, "13-quest-challenge");
@@ -288,7 +277,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await shot(page, "14-quest-victory");
   await page.click('[data-testid="quest-continue"]');
   await page.waitForSelector('[data-testid="quest-challenge-level"]');
-  const questPaid = (await balances(page)).insightFragments! - beforeQuest.insightFragments!;
+  const questPaid = (await serverBalances(page)).insightFragments! - beforeQuest.insightFragments!;
   expect(questPaid).toBeGreaterThan(0);
   await page.mouse.click(5, 5);
 
@@ -305,13 +294,15 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.click('[data-subtab="research"]');
   await closeTutorials(page);
   await page.waitForSelector('[data-testid="research-screen"]');
-  const beforeResearch = await balances(page);
+  const beforeResearch = await serverBalances(page);
   await page.click('[data-node="root"]');
   await page.waitForSelector('[data-testid="research-detail"]');
   await shot(page, "15-research");
   await page.click('[data-testid="research-detail"] button:has-text("Start")');
   await page.waitForSelector('[data-testid="active-research"]');
-  await waitFor(async () => (await balances(page)).insightFragments === beforeResearch.insightFragments! - 5);
+  await waitFor(
+    async () => (await serverBalances(page)).insightFragments === beforeResearch.insightFragments! - 5,
+  );
 
   // Pets: an egg bought for relic cores.
   await page.click('[data-subtab="pets"]');
@@ -321,16 +312,16 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.waitForSelector('[data-testid="egg-purchase-result"]');
   await shot(page, "16-pets-egg");
   await page.click('[data-testid="egg-purchase-result"] button:has-text("Dismiss")');
-  expect((await balances(page)).relicCores).toBe(0);
+  expect((await serverBalances(page)).relicCores).toBe(0);
   expect(((await serverCall(page, "GET", "/bestiary/state")).body.eggs as unknown[]).length).toBe(1);
 
   // Skills: one summoned for sigil scrolls.
   await page.click('[data-subtab="skills"]');
   await closeTutorials(page);
   await page.waitForSelector('[data-testid="skills-screen"]');
-  const beforeSkill = await balances(page);
+  const beforeSkill = await serverBalances(page);
   await page.click('[data-testid="summon-skill"]');
-  await waitFor(async () => (await balances(page)).sigilScrolls! < beforeSkill.sigilScrolls!);
+  await waitFor(async () => (await serverBalances(page)).sigilScrolls! < beforeSkill.sigilScrolls!);
   await page.waitForTimeout(800);
   await shot(page, "17-skill-summoned");
   await closeTutorials(page);
@@ -356,9 +347,9 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   // ---- The store: the daily crystals, paid once by the server. ----
   await openTab(page, "store");
   await page.click('[data-store-tab-button="offers"]');
-  const beforeStore = await balances(page);
+  const beforeStore = await serverBalances(page);
   await page.click('[data-testid="store-vip-daily"] button');
-  await waitFor(async () => (await balances(page)).aetherCrystals === beforeStore.aetherCrystals! + 20);
+  await waitFor(async () => (await serverBalances(page)).aetherCrystals === beforeStore.aetherCrystals! + 20);
   await shot(page, "19-store");
 
   // ---- The profile and its settings. ----
@@ -406,10 +397,10 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.reload();
   await waitForGame(page, { keepStreak: true });
   await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 15_000 });
-  const beforeDay2 = await balances(page);
+  const beforeDay2 = await serverBalances(page);
   await page.click('[data-testid="streak-claim"]');
   await page.waitForSelector('[data-testid="login-streak-modal"] [data-state="justClaimed"]');
-  await waitFor(async () => (await balances(page)).aetherCrystals! > beforeDay2.aetherCrystals!);
+  await waitFor(async () => (await serverBalances(page)).aetherCrystals! > beforeDay2.aetherCrystals!);
   await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
   await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
   await closeTutorials(page);
@@ -419,7 +410,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.click('[data-testid="season-badge"]', { force: true });
   await page.click('[data-testid="season-claim-banner"]');
   await page.waitForSelector('[data-testid="season-rewards"]');
-  const beforeSeason = await balances(page);
+  const beforeSeason = await serverBalances(page);
   const finished = (await serverCall(page, "GET", "/seasonal-leaderboard/results")).body.results as {
     seasonNumber: number;
   }[];
@@ -429,7 +420,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
     () => document.querySelector('[data-testid="season-claim"]')?.textContent === "Claimed",
   );
   await shot(page, "24-season-claimed");
-  expect((await balances(page)).aetherCrystals).toBeGreaterThan(beforeSeason.aetherCrystals!);
+  expect((await serverBalances(page)).aetherCrystals).toBeGreaterThan(beforeSeason.aetherCrystals!);
   // The skipped days can span two season ends: the one claimed is the one gone.
   const left = (await serverCall(page, "GET", "/seasonal-leaderboard/results")).body.results as {
     seasonNumber: number;

@@ -1,20 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
 
 const HOUR = 3_600_000;
-type Balances = Record<string, number>;
-
-/** The server's own balances: every signed-in reply carries gold, scrap and crystals. */
-async function balances(page: Page): Promise<Balances> {
-  const { body } = await serverCall(page, "GET", "/bestiary/state");
-  return {
-    gold: body.gold as number,
-    scrapMetal: body.scrapMetal as number,
-    aetherCrystals: body.aetherCrystals as number,
-  };
-}
 
 /** Opens the kingdom tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
 async function openKingdom(page: Page): Promise<void> {
@@ -66,7 +55,7 @@ describe("the kingdom", () => {
         await shot(page, "kingdom-map");
 
         // The castle first: every other building's tier waits for it.
-        const start = await balances(page);
+        const start = await serverBalances(page);
         await openBuilding(page, "castle");
         await shot(page, "kingdom-castle-panel");
         await page.click(`${panel} button:has-text("Build")`);
@@ -74,7 +63,7 @@ describe("the kingdom", () => {
         // The hero's idle income reaches the server with each request, so gold is checked against
         // the cost with that margin; the payouts below are checked exactly through the replies.
         await waitFor(async () => {
-          const spent = start.gold! - (await balances(page)).gold!;
+          const spent = start.gold! - (await serverBalances(page)).gold!;
           return spent > 900 && spent <= 1_000;
         });
         await page.click(`${panel} button:has-text("Close")`);
@@ -113,12 +102,12 @@ describe("the kingdom", () => {
         const skip = await page.waitForSelector(`${panel} [data-testid="kingdom-skip"]`);
         const shownCost = digits(await skip.textContent());
         expect(shownCost).toBe(10);
-        const crystalsBefore = (await balances(page)).aetherCrystals!;
+        const crystalsBefore = (await serverBalances(page)).aetherCrystals!;
         await skip.click();
         await page.waitForSelector('[data-testid="crystal-confirm"]');
         await shot(page, "kingdom-skip-confirm");
         await page.click('[data-testid="crystal-confirm"] button:has-text("Confirm")');
-        await waitFor(async () => (await balances(page)).aetherCrystals === crystalsBefore - shownCost);
+        await waitFor(async () => (await serverBalances(page)).aetherCrystals === crystalsBefore - shownCost);
         await page.waitForSelector(`${panel} [data-testid="panel-tier"]:has-text("Tier 1")`);
 
         // An hour later the panel shows what the collection pays.
@@ -126,7 +115,7 @@ describe("the kingdom", () => {
         await page.clock.fastForward(HOUR);
         await page.waitForSelector(`${panel} [data-testid="stored-amount"]`);
         await shot(page, "kingdom-stored");
-        let gold = (await balances(page)).gold!;
+        let gold = (await serverBalances(page)).gold!;
         const stored = digits(await page.textContent(`${panel} [data-testid="stored-amount"]`));
         expect(stored).toBeGreaterThanOrEqual(590);
         const collected = page.waitForResponse((r) => r.url().endsWith("/api/kingdom/collect"));
@@ -134,7 +123,7 @@ describe("the kingdom", () => {
         const paid = ((await (await collected).json()) as { amount: number }).amount;
         // Seconds pass between the read and the tap; at 10 gold a minute the two agree within one.
         expect(Math.abs(paid - stored)).toBeLessThanOrEqual(1);
-        expect((await balances(page)).gold! - gold).toBeGreaterThanOrEqual(paid);
+        expect((await serverBalances(page)).gold! - gold).toBeGreaterThanOrEqual(paid);
         await page.click(`${panel} button:has-text("Close")`);
 
         // Another hour: the collect-all bar sums the map and pays the same.
@@ -143,13 +132,13 @@ describe("the kingdom", () => {
         const bar = await page.waitForSelector('[data-testid="collect-all"]');
         await shot(page, "kingdom-collect-all");
         const sum = digits(await page.textContent('[data-testid="collect-all"] span:last-child'));
-        gold = (await balances(page)).gold!;
+        gold = (await serverBalances(page)).gold!;
         const all = page.waitForResponse((r) => r.url().endsWith("/api/kingdom/collect-all"));
         await bar.click();
         const list = ((await (await all).json()) as { collected: { amount: number }[] }).collected;
         const total = list.reduce((n, c) => n + c.amount, 0);
         expect(Math.abs(total - sum)).toBeLessThanOrEqual(1);
-        expect((await balances(page)).gold! - gold).toBeGreaterThanOrEqual(total);
+        expect((await serverBalances(page)).gold! - gold).toBeGreaterThanOrEqual(total);
         await page.waitForSelector('[data-testid="collect-all"]', { state: "detached" });
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);

@@ -111,3 +111,14 @@ export async function closeTutorials(page: Page): Promise<void> {
 
 /** Unlock tutorials show on a newly opened tab; the same stepping puts them away. */
 export const dismissTutorials = closeTutorials;
+
+/** The server's own balances: the bestiary's state carries the outer currencies, every signed-in reply gold, scrap and crystals. */
+export async function serverBalances(page: Page): Promise<Record<string, number>> {
+  const { body } = await serverCall(page, "GET", "/bestiary/state");
+  return {
+    ...(body.currencies as Record<string, number>),
+    gold: body.gold as number,
+    scrapMetal: body.scrapMetal as number,
+    aetherCrystals: body.aetherCrystals as number,
+  };
+}

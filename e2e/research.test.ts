@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame } from "./kit";
-
-type Balances = Record<string, number>;
-
-/** The server's own figures: the bestiary's state carries the outer currencies, every reply the crystals. */
-async function balances(page: Page): Promise<Balances> {
-  const { body } = await serverCall(page, "GET", "/bestiary/state");
-  return { ...(body.currencies as Balances), aetherCrystals: body.aetherCrystals as number };
-}
+import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
 
 /** Opens the hub; a newly unlocked tab first shows its tutorial and needs a second tap. */
 async function openMastery(page: Page): Promise<void> {
@@ -62,7 +54,7 @@ describe("the mastery hub and the research tree", () => {
         await shot(page, "research-tree");
 
         // The root: start, cancel (refunded), start again, and claim once the server's clock says so.
-        const before = await balances(page);
+        const before = await serverBalances(page);
         await page.click('[data-node="root"]');
         await page.waitForSelector('[data-testid="research-detail"]');
         const cost = Number((await page.textContent('[data-testid="research-cost"] span')) ?? "NaN");
@@ -71,12 +63,12 @@ describe("the mastery hub and the research tree", () => {
         await page.click('[data-testid="research-detail"] button:has-text("Start")');
         await page.waitForSelector('[data-testid="active-research"]');
         await waitFor(
-          async () => (await balances(page)).insightFragments === before.insightFragments! - cost,
+          async () => (await serverBalances(page)).insightFragments === before.insightFragments! - cost,
         );
         await page.click('[aria-label="Cancel research"]');
         await page.click('button:has-text("Confirm")');
         await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
-        await waitFor(async () => (await balances(page)).insightFragments === before.insightFragments);
+        await waitFor(async () => (await serverBalances(page)).insightFragments === before.insightFragments);
         await page.click('[data-node="root"]');
         await page.click('[data-testid="research-detail"] button:has-text("Start")');
         await page.waitForSelector('[data-testid="active-research"]');
@@ -98,12 +90,12 @@ describe("the mastery hub and the research tree", () => {
         const skip = await page.waitForSelector('[data-testid="research-skip"]');
         const shownCost = Number(((await skip.textContent()) ?? "").replace(/\D+/g, ""));
         expect(shownCost).toBeGreaterThan(0);
-        const crystalsBefore = (await balances(page)).aetherCrystals!;
+        const crystalsBefore = (await serverBalances(page)).aetherCrystals!;
         await skip.click();
         await page.waitForSelector('[data-testid="crystal-confirm"]');
         await shot(page, "research-skip-confirm");
         await page.click('[data-testid="crystal-confirm"] button:has-text("Confirm")');
-        await waitFor(async () => (await balances(page)).aetherCrystals === crystalsBefore - shownCost);
+        await waitFor(async () => (await serverBalances(page)).aetherCrystals === crystalsBefore - shownCost);
         // The skip finishes the level at once.
         await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
         await waitFor(() =>

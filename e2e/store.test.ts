@@ -1,22 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
 
-type Balances = Record<string, number>;
-
-/** The server's own figures: the bestiary's state carries the outer currencies, every reply the rest. */
-async function balances(page: Page): Promise<Balances> {
-  const { body } = await serverCall(page, "GET", "/bestiary/state");
-  return {
-    ...(body.currencies as Balances),
-    gold: body.gold as number,
-    scrapMetal: body.scrapMetal as number,
-    aetherCrystals: body.aetherCrystals as number,
-  };
-}
-
-const serverCrystals = async (page: Page) => (await balances(page)).aetherCrystals!;
+const serverCrystals = async (page: Page) => (await serverBalances(page)).aetherCrystals!;
 
 const shownCrystals = (page: Page) =>
   page.evaluate(
@@ -123,10 +110,10 @@ describe("the store", () => {
 
         // The exchange: a currency pack, an offline boost, the ember-soul pack and the reforge boost.
         await page.click('[data-store-tab-button="exchange"]');
-        const before = await balances(page);
+        const before = await serverBalances(page);
         const prestigeBefore = (await serverCall(page, "GET", "/prestige/state")).body;
         await buy(page, tilePrice("Relic Cores"));
-        await waitFor(async () => (await balances(page)).relicCores! > before.relicCores!);
+        await waitFor(async () => (await serverBalances(page)).relicCores! > before.relicCores!);
         await buy(page, tilePrice("Offline Cap 16hr"));
         await page.waitForSelector('[data-tile="Offline Cap 16hr"]:has-text("Active")');
         await buy(page, tilePrice("Ember Soul Pack"));
@@ -142,13 +129,13 @@ describe("the store", () => {
         await shot(page, "store-exchange-bought");
 
         // A purchase the server fails: the toast, and no balance moves.
-        const unchanged = await balances(page);
+        const unchanged = await serverBalances(page);
         await control("fault", { path: "/api/user/buy-currency-pack", status: 500 });
         await buy(page, tilePrice("Forgemarks"));
         await page.waitForSelector('[data-testid="action-failed-toast"]');
         await page.waitForTimeout(400); // its fade-in
         await shot(page, "store-purchase-failed");
-        expect(await balances(page)).toEqual(unchanged);
+        expect(await serverBalances(page)).toEqual(unchanged);
         expect(await shownCrystals(page)).toBe(unchanged.aetherCrystals);
 
         // The refused repeat claim and deal (409) and the injected fault (500), nothing else.
@@ -167,12 +154,12 @@ describe("the store", () => {
         await openStore(page, "freeRewards");
         await shot(page, "store-free-rewards");
 
-        const before = await balances(page);
+        const before = await serverBalances(page);
         const dailyBonus = '[data-reward="dailyBonus"] button';
         await page.click(dailyBonus);
         await page.waitForSelector(`${dailyBonus}:disabled`);
-        await waitFor(async () => (await balances(page)).aetherCrystals === before.aetherCrystals! + 3);
-        const after = await balances(page);
+        await waitFor(async () => (await serverBalances(page)).aetherCrystals === before.aetherCrystals! + 3);
+        const after = await serverBalances(page);
         expect(after.gold! - before.gold!).toBeGreaterThanOrEqual(10_000);
         expect(after.scrapMetal! - before.scrapMetal!).toBeGreaterThanOrEqual(200);
         // The three crystals count once: the game shows the server's balance.

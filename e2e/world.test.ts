@@ -1,19 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { closeTutorials, returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { closeTutorials, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
 
 type Balances = Record<string, number>;
-
-/** The server's own figures: the bestiary's state carries the outer currencies, every reply the rest. */
-async function balances(page: Page): Promise<Balances> {
-  const { body } = await serverCall(page, "GET", "/bestiary/state");
-  return {
-    ...(body.currencies as Balances),
-    aetherCrystals: body.aetherCrystals as number,
-    gold: body.gold as number,
-  };
-}
 
 async function questKeys(page: Page): Promise<Balances> {
   const { body } = await serverCall(page, "GET", "/quest/state");
@@ -100,7 +90,7 @@ describe("the outer world in the browser", () => {
 
         // A well-armed hero wins the echoes' two mobs; "Continue" reports it and the next level opens.
         await heroAtGate(page, true);
-        const before = await balances(page);
+        const before = await serverBalances(page);
         await openChallenge(page, "echoesOfKnowledge");
         await page.click('[data-testid="quest-battle"]');
         await page.waitForSelector('[data-testid="quest-victory"]', { timeout: 60_000 });
@@ -110,7 +100,7 @@ describe("the outer world in the browser", () => {
         await page.waitForSelector('[data-testid="quest-challenge-level"]');
         expect(await page.textContent('[data-testid="quest-challenge-level"]')).toBe("Lv.2");
         expect((await requests()).filter((r) => r.path === "/api/quest/complete")).toHaveLength(1);
-        const won = await balances(page);
+        const won = await serverBalances(page);
         const paid = won.insightFragments! - before.insightFragments!;
         expect(paid).toBeGreaterThan(0);
         expect(shown).toContain(`+${paid}`);
@@ -119,13 +109,13 @@ describe("the outer world in the browser", () => {
         // Quick clear: the result is the server's, and its boost pays half once more on the server.
         await page.click('[data-testid="quest-sweep"]');
         await page.waitForSelector('[data-testid="sweep-result"]');
-        const swept = await balances(page);
+        const swept = await serverBalances(page);
         const sweepPaid = swept.insightFragments! - won.insightFragments!;
         expect(await page.textContent('[data-testid="sweep-result-amount"]')).toContain(`+${sweepPaid}`);
         await shot(page, "quest-sweep");
         await page.click('[data-testid="sweep-result"] [data-placement="sweepBoost"]');
-        await waitFor(async () => (await balances(page)).insightFragments! > swept.insightFragments!);
-        expect((await balances(page)).insightFragments! - swept.insightFragments!).toBe(
+        await waitFor(async () => (await serverBalances(page)).insightFragments! > swept.insightFragments!);
+        expect((await serverBalances(page)).insightFragments! - swept.insightFragments!).toBe(
           Math.floor(sweepPaid / 2),
         );
         await page.click('[data-testid="sweep-continue"]');
@@ -140,13 +130,13 @@ describe("the outer world in the browser", () => {
         await page.reload();
         await waitForGame(page);
         await openWorld(page);
-        const crystals = (await balances(page)).aetherCrystals!;
+        const crystals = (await serverBalances(page)).aetherCrystals!;
         await page.click('[data-pillar="echoesOfKnowledge"] [data-testid="buy-key"]');
         await page.waitForSelector('[data-testid="crystal-confirm"]');
         await shot(page, "quest-buy-key");
         await page.click('[data-testid="crystal-confirm"] .btn-asset-gold');
         await page.waitForSelector('[data-pillar="echoesOfKnowledge"] [data-testid="pillar-battle"]');
-        expect((await balances(page)).aetherCrystals).toBe(crystals - 75);
+        expect((await serverBalances(page)).aetherCrystals).toBe(crystals - 75);
         expect((await questKeys(page)).echoesOfKnowledge).toBe(1);
 
         expect(errors.filter((e) => !/the server responded with a status of 40[49]/.test(e))).toEqual([]);
@@ -189,12 +179,12 @@ describe("the outer world in the browser", () => {
         const first = (await cards.nth(0).getAttribute("data-activity"))!;
         const firstAmount = await amountOf(0);
         const c1 = await currencyOf(first);
-        const b0 = await balances(page);
+        const b0 = await serverBalances(page);
         await cards.nth(0).locator('[data-testid="daily-task-claim"]').click();
         await page.waitForSelector(
           `[data-activity="${first}"] [data-testid="daily-task-claim"]:has-text("Claimed")`,
         );
-        expect((await balances(page))[c1]! - b0[c1]!).toBe(firstAmount);
+        expect((await serverBalances(page))[c1]! - b0[c1]!).toBe(firstAmount);
 
         // A fault on the claim: the toast, the task unclaimed, and the claim goes through on retry.
         const second = page.locator(`[data-testid="daily-task"]:not([data-activity="${first}"])`).first();
@@ -228,12 +218,12 @@ describe("the outer world in the browser", () => {
         );
         await shot(page, "daily-boosted");
         const c3 = await currencyOf(thirdId);
-        const b3 = await balances(page);
+        const b3 = await serverBalances(page);
         await boosted.locator('[data-testid="daily-task-claim"]').click();
         await page.waitForSelector(
           `[data-activity="${thirdId}"] [data-testid="daily-task-claim"]:has-text("Claimed")`,
         );
-        expect((await balances(page))[c3]! - b3[c3]!).toBe(single * 2);
+        expect((await serverBalances(page))[c3]! - b3[c3]!).toBe(single * 2);
         await shot(page, "daily-claimed");
 
         expect(errors.filter((e) => !/the server responded with a status of 40[49]/.test(e))).toEqual([]);
