@@ -10,6 +10,7 @@ const INITIAL_BUDGET_GZIP = 150 * 1024;
 const DEVELOPMENT_ONLY: readonly RegExp[] = [
   /src\/state\/devTools\.ts$/,
   /src\/state\/reducers\/debugCases\.ts$/,
+  /src\/services\/debugAccount\.ts$/,
   /src\/shell\/dev[A-Z]\w*\.tsx?$/,
   /src\/platform\/(testDouble|faultyStorage)\.ts$/,
   /[Tt]est(Kit|Harness)\.tsx?$/,

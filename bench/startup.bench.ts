@@ -59,17 +59,17 @@ async function measure(browser: Browser, url: string, selector: string, init: st
     await page.waitForFunction("window.__bench && window.__bench.readyAt !== null", undefined, {
       timeout: 60_000,
     });
-    await page.waitForTimeout(QUIET_MS + 500);
-    const probe = (await page.evaluate("window.__bench")) as {
-      readyAt: number;
-      longTasks: [number, number][];
-    };
-    // The quiet span must have passed before the answer counts.
-    const at = interactiveAt(probe.readyAt, probe.longTasks);
-    const now = (await page.evaluate("performance.now()")) as number;
-    if (now < at + QUIET_MS) await page.waitForTimeout(at + QUIET_MS - now);
-    const final = (await page.evaluate("window.__bench")) as typeof probe;
-    return interactiveAt(final.readyAt, final.longTasks);
+    // The answer counts once its quiet span has passed with no long task in it.
+    for (;;) {
+      const probe = (await page.evaluate("window.__bench")) as {
+        readyAt: number;
+        longTasks: [number, number][];
+      };
+      const at = interactiveAt(probe.readyAt, probe.longTasks);
+      const now = (await page.evaluate("performance.now()")) as number;
+      if (now >= at + QUIET_MS) return at;
+      await page.waitForTimeout(at + QUIET_MS - now);
+    }
   } finally {
     await context.close();
   }

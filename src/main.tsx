@@ -15,8 +15,9 @@ declare const __VANTREL_DEV_BUILD__: boolean | undefined;
 preloadFonts();
 followScriptFonts();
 installDocumentInputRules();
-// Development builds open a single scene instead of the app when asked ("?scene=battlefield");
-// the bundler folds the branch away in a release build.
+// Development builds open a single scene instead of the app when asked ("?scene=battlefield").
+// The build constant itself, not the shared one from the settings: a dynamic import is cut from a
+// release build only when its branch is already dead as the module is read.
 if (
   typeof __VANTREL_DEV_BUILD__ === "boolean" &&
   __VANTREL_DEV_BUILD__ &&

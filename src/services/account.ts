@@ -1,7 +1,7 @@
 // The account service: the device identity, anonymous and Google sign-in, the current user and
 // its listeners. One service sits behind a holder; development builds start with the service that
 // signs in to the development account.
-import { getApiBaseUrl, getGoogleWebClientId, isDevBuild } from "../config";
+import { DEV_BUILD, getApiBaseUrl, getGoogleWebClientId } from "../config";
 import { namedPlugin } from "../platform/device";
 import { deviceLanguages } from "../platform/locale";
 import { nativePreferences } from "../platform/preferences";
@@ -190,15 +190,10 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
   }
 }
 
-// The bundler folds the build constant, so a release build keeps neither the development service nor
-// its sign-in call; unbundled code (tests, tools) asks the settings.
-declare const __VANTREL_DEV_BUILD__: boolean | undefined;
-const DEVELOPMENT_ACCOUNT = typeof __VANTREL_DEV_BUILD__ === "boolean" ? __VANTREL_DEV_BUILD__ : isDevBuild();
-
-// The holder: development builds start with the development account, release builds with the real one.
-let accountService: AccountService = DEVELOPMENT_ACCOUNT
-  ? new DebugAccountService()
-  : new BackendAccountService();
+// The holder: development builds start with the development account, release builds with the real one;
+// the bundler folds the constant, so a release build keeps neither the development service nor its
+// sign-in call.
+let accountService: AccountService = DEV_BUILD ? new DebugAccountService() : new BackendAccountService();
 
 export function getAccountService(): AccountService {
   return accountService;

@@ -1,12 +1,11 @@
 // The German text table, completed with its composed item names of eras 2 to 8.
-import { withComposedItemNames } from "../languageTexts";
-import { fromBlocks, itemNames, mobNames } from "../languageTable";
+import { completeLanguageTable, fromBlocks, itemNames, mobNames } from "../languageTable";
 import { DE_GAME } from "./de/game";
 import { DE_ITEMS, DE_MOBS } from "./de/names";
 import { DE_PROGRESS } from "./de/progress";
 import { DE_UI } from "./de/ui";
 
-export const LANGUAGE_TEXTS: Readonly<Record<string, string>> = withComposedItemNames("de", {
+export const LANGUAGE_TEXTS: Readonly<Record<string, string>> = completeLanguageTable("de", {
   ...fromBlocks(DE_GAME),
   ...fromBlocks(DE_PROGRESS),
   ...fromBlocks(DE_UI),
