@@ -38,6 +38,7 @@ import { HatchSpeedUpModal } from "./HatchSpeedUpModal";
 import { PetAbsorbModal } from "./PetAbsorbModal";
 import { PetDetailModal } from "./PetDetailModal";
 import { EggTile, PetTile } from "./PetTiles";
+import { ChancesHelpButton, SelectSlotBanner } from "../shared/SelectionPieces";
 
 const PET_SLOT_FRAME = "/assets/ui/bestiary_decorations/frame_pet_slot.png";
 const HATCHERY_SLOT_INDICES = [0, 1, 2, 3] as const;
@@ -288,26 +289,20 @@ export function BestiaryScreen() {
               />
               {EGG_PURCHASE.COST * quantity}
             </button>
-            <button
-              type="button"
-              className={styles.helpButton}
-              title={t("ui.bestiary.viewRarityChances")}
-              aria-label={t("ui.bestiary.viewRarityChances")}
+            <ChancesHelpButton
+              label={t("ui.bestiary.viewRarityChances")}
               onClick={() => setShowChances(true)}
-            >
-              ?
-            </button>
+            />
           </div>
         </section>
       </div>
 
       {selection ? (
-        <div className={styles.selectBanner} data-testid="equip-selection">
-          <span>{t("ui.common.selectSlot", { name: t(selection.name) })}</span>
-          <button type="button" className="btn-asset btn-asset-secondary" onClick={() => setSelection(null)}>
-            {t("ui.common.cancel")}
-          </button>
-        </div>
+        <SelectSlotBanner
+          testId="equip-selection"
+          text={t("ui.common.selectSlot", { name: t(selection.name) })}
+          onCancel={() => setSelection(null)}
+        />
       ) : null}
 
       {openPet ? (

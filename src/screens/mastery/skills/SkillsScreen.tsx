@@ -39,6 +39,7 @@ import { SkillDetailModal } from "./SkillDetailModal";
 import { SkillStatsPanel } from "./SkillStatsPanel";
 import { SkillTile } from "./SkillTile";
 import { skillRank } from "./skillsView";
+import { ChancesHelpButton, SelectSlotBanner } from "../shared/SelectionPieces";
 
 const SKILL_SLOT_FRAME = "/assets/ui/skills_decorations/frame_skill_slot.png";
 const NO_LEVELS: BonusLevels = Object.freeze({});
@@ -260,26 +261,20 @@ export function SkillsScreen() {
               />
               {cost}
             </button>
-            <button
-              type="button"
-              className={styles.helpButton}
-              title={t("ui.skills.viewRarityChances")}
-              aria-label={t("ui.skills.viewRarityChances")}
+            <ChancesHelpButton
+              label={t("ui.skills.viewRarityChances")}
               onClick={() => setShowChances(true)}
-            >
-              ?
-            </button>
+            />
           </div>
         </section>
       </div>
 
       {selection ? (
-        <div className={styles.selectBanner} data-testid="skill-selection">
-          <span>{t("ui.skills.selectSlot", { name: t(selection.name) })}</span>
-          <button type="button" className="btn-asset btn-asset-secondary" onClick={() => setSelection(null)}>
-            {t("ui.common.cancel")}
-          </button>
-        </div>
+        <SelectSlotBanner
+          testId="skill-selection"
+          text={t("ui.skills.selectSlot", { name: t(selection.name) })}
+          onCancel={() => setSelection(null)}
+        />
       ) : null}
 
       {shownSkill ? (
