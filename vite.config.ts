@@ -1,12 +1,52 @@
-import { defineConfig, loadEnv } from "vite";
+import fs from "node:fs";
+import path from "node:path";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+
+// The translation runtime is handed the built address of every separately loaded text unit, so that
+// a unit whose load failed can be asked for again under an address of its own: a browser may keep a
+// module whose fetch failed as failed for the page's life. The files are emitted as chunks, which
+// the bundler shares with the runtime's dynamic imports of them.
+const MARKER = "__TEXT_UNIT_ADDRESSES__";
+
+/** unit name → source file: "composer" and one unit per language table in src/texts/lang/. */
+function textUnits(root: string): Record<string, string> {
+  const langDir = path.join(root, "src", "texts", "lang");
+  const units: Record<string, string> = { composer: path.join(root, "src", "texts", "languageTexts.ts") };
+  for (const file of fs.readdirSync(langDir).sort()) {
+    if (file.endsWith(".ts")) units[file.slice(0, -3)] = path.join(langDir, file);
+  }
+  return units;
+}
+
+function textUnitAddresses(root: string): Plugin {
+  const runtimeFile = path.join(root, "src", "services", "i18n.ts");
+  let serving = false;
+  return {
+    name: "text-unit-addresses",
+    enforce: "post",
+    configResolved(config) {
+      serving = config.command === "serve";
+    },
+    transform(code, id) {
+      if (id.split("?")[0] !== runtimeFile || !code.includes(MARKER)) return null;
+      const entries = Object.entries(textUnits(root)).map(([unit, file]) => {
+        const address = serving
+          ? JSON.stringify(`/${path.relative(root, file).split(path.sep).join("/")}`)
+          : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: "chunk", id: file })}`;
+        return `${JSON.stringify(unit)}: ${address}`;
+      });
+      return { code: code.replaceAll(MARKER, `({ ${entries.join(", ")} })`), map: null };
+    },
+  };
+}
 
 // The browser build talks to the development server on the same origin; `npm run dev`
 // proxies the API and packs to a running server.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react()],
+    plugins: [react(), textUnitAddresses(import.meta.dirname)],
     // A constant the bundler folds, so a release build drops the development-only code paths.
     define: { __VANTREL_DEV_BUILD__: JSON.stringify(env.VITE_DEV_BUILD === "true") },
     build: { outDir: "dist", sourcemap: true },

@@ -3,17 +3,10 @@ import path from "node:path";
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
+import { finishedTable } from "../src/texts/tablesTestKit";
 import { returningPlayer, waitForGame } from "./kit";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
-const TEXTS = path.resolve(import.meta.dirname, "..", "src", "texts");
-
-// The table a language's unit delivers in this build: its own once written, else the stand-in.
-async function tableOf(code: string): Promise<Record<string, string>> {
-  const own = path.join(TEXTS, "lang", `${code}.ts`);
-  const file = fs.existsSync(own) ? own : path.join(TEXTS, "standIn", `${code}.ts`);
-  return ((await import(file)) as { LANGUAGE_TEXTS: Record<string, string> }).LANGUAGE_TEXTS;
-}
 
 type LanguageHandle = {
   setLanguage(code: string): void;
@@ -48,8 +41,8 @@ function unitRequests(page: Page): (name: string) => number {
 
 describe("language tables in the browser", () => {
   it("loads a language with the composer once, shows English until it arrives, and switches back without loading", async () => {
-    const thai = await tableOf("th");
-    const korean = await tableOf("ko");
+    const thai = finishedTable("th");
+    const korean = finishedTable("ko");
     await withApp(
       async ({ page, errors, missingAssets }) => {
         const requested = unitRequests(page);
@@ -61,7 +54,7 @@ describe("language tables in the browser", () => {
         });
         await waitForGame(page);
         expect(await current(page)).toEqual({ code: "en", hour: "1h 0m", forge: "Forge" });
-        expect(requested("equipmentNamesEra23Locales")).toBe(0);
+        expect(requested("languageTexts")).toBe(0);
 
         await pick(page, "th");
         // Current at once, still English while the table is on its way.
@@ -90,7 +83,7 @@ describe("language tables in the browser", () => {
         await pick(page, "th");
         expect(requested("th")).toBe(1);
         expect(requested("ko")).toBe(1);
-        expect(requested("equipmentNamesEra23Locales")).toBe(1);
+        expect(requested("languageTexts")).toBe(1);
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);
       },
@@ -99,14 +92,21 @@ describe("language tables in the browser", () => {
   });
 
   it("keeps a language whose unit fails to load current, in English, with the warning naming it", async () => {
-    const hindi = await tableOf("hi");
+    const hindi = finishedTable("hi");
     await withApp(
       async ({ page, errors }) => {
         const warnings: string[] = [];
         page.on("console", (msg) => {
           if (msg.type() === "warning") warnings.push(msg.text());
         });
-        await page.route(/\/assets\/hi-[\w-]+\.js$/, (route: Route) => route.abort("internetdisconnected"));
+        // The language's and the composer's built files fail at their own addresses for good, as in a
+        // browser that keeps a failed module load as failed: only a retry under a new address loads.
+        const firstTry = /\/assets\/(hi|languageTexts)-[\w-]+\.js$/;
+        const retries: string[] = [];
+        page.on("request", (r) => {
+          if (/\/assets\/(hi|languageTexts)-[\w-]+\.js\?attempt=/.test(r.url())) retries.push(r.url());
+        });
+        await page.route(firstTry, (route: Route) => route.abort("internetdisconnected"));
         await waitForGame(page);
         await pick(page, "hi");
         await waitFor(
@@ -118,14 +118,16 @@ describe("language tables in the browser", () => {
         expect(await page.evaluate(() => localStorage.getItem("vantrel_lang"))).toBe("hi");
         expect(warnings.filter((w) => w.startsWith("[i18n]"))).toHaveLength(1);
 
-        // Picked again after another language, the unit is fetched anew.
-        await page.unroute(/\/assets\/hi-[\w-]+\.js$/);
+        // Picked again after another language, both units are fetched anew.
         await pick(page, "en");
         await pick(page, "hi");
         await waitFor(
           async () => (await current(page)).forge === hindi["nav.forge"],
           10_000,
           "the Hindi table",
+        );
+        expect(retries.map((u) => new URL(u).pathname.replace(/-[\w-]+\.js$/, ""))).toEqual(
+          expect.arrayContaining(["/assets/hi", "/assets/languageTexts"]),
         );
         expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
       },

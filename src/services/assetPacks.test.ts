@@ -485,7 +485,7 @@ describe("from the development server", () => {
         );
       }
     }
-    const manifest = buildPacks({
+    const { manifest } = buildPacks({
       sourceRoot: join(tree, "assets"),
       outDir: join(tree, "packs"),
       manifestPath: join(tree, "pack-manifest.json"),

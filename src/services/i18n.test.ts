@@ -251,7 +251,7 @@ describe("switching languages", () => {
 describe("language units", () => {
   it("initialise once, completed with their composed item names, however often they are requested", async () => {
     const { i18n } = await boot();
-    const load = i18n.unitLoader(() => import("../texts/lang/ko"));
+    const load = i18n.unitLoader("ko", () => import("../texts/lang/ko"));
     const requested = vi.fn(load);
     i18n.LANGUAGE_LOADERS.ko = requested;
     i18n.setLanguage("ko");
@@ -274,7 +274,7 @@ describe("language units", () => {
 
   it("fail with the warning for a language whose unit is not written", async () => {
     const { i18n, warn } = await boot();
-    const load = i18n.unitLoader(() => Promise.reject(new Error("chunk failed")));
+    const load = i18n.unitLoader("th", () => Promise.reject(new Error("chunk failed")));
     await expect(load()).rejects.toThrow("chunk failed");
     i18n.LANGUAGE_LOADERS.th = load;
     i18n.setLanguage("th");
@@ -314,5 +314,41 @@ describe("language units", () => {
     await flush();
     expect(warn).toHaveBeenCalledWith("[i18n] Failed to load locale 'vi':", boom);
     expect(i18n.translate("rarity.steel")).toBe("Thép");
+  });
+
+  it("are asked for under a new address after each failed load, and then held", async () => {
+    const { i18n } = await boot();
+    const first = vi.fn().mockRejectedValue(new Error("dropped"));
+    const byAddress = vi
+      .fn<(url: string) => Promise<string>>()
+      .mockRejectedValueOnce(new Error("dropped again"))
+      .mockResolvedValue("unit");
+    const load = i18n.retryableImport(first, "/assets/hi-abc.js", byAddress);
+    await expect(load()).rejects.toThrow("dropped");
+    await expect(load()).rejects.toThrow("dropped again");
+    await expect(load()).resolves.toBe("unit");
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(byAddress.mock.calls).toEqual([["/assets/hi-abc.js?attempt=1"], ["/assets/hi-abc.js?attempt=2"]]);
+
+    // Without a built file to name, the import itself is repeated.
+    const plain = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue("unit");
+    const again = i18n.retryableImport(plain, undefined, byAddress);
+    await expect(again()).rejects.toThrow("offline");
+    await expect(again()).resolves.toBe("unit");
+    expect(plain).toHaveBeenCalledTimes(2);
+  });
+
+  it("load again after a failed load, finished by the composer, and are then held", async () => {
+    const { i18n } = await boot();
+    const unit = vi
+      .fn<() => Promise<{ LANGUAGE_TEXTS: Record<string, string> }>>()
+      .mockRejectedValueOnce(new Error("dropped"))
+      .mockResolvedValue({ LANGUAGE_TEXTS: { "rarity.bluedSteel": "Acier Bleui" } });
+    const load = i18n.unitLoader("fr", unit);
+    await expect(load()).rejects.toThrow("dropped");
+    const table = await load();
+    expect(table["equipment.name.head.bluedSteel.0"]).toContain("Acier Bleui");
+    expect(await load()).toBe(table);
+    expect(unit).toHaveBeenCalledTimes(2);
   });
 });

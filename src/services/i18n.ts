@@ -22,9 +22,9 @@ export function isSupportedLanguage(code: string): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Table units. Each language other than English is a unit src/texts/lang/<code>.ts exporting
-// LANGUAGE_TEXTS, which the unit completes with its composed item names while it initialises; the
-// item-name composer is a unit of its own that every language unit shares. A loader asks for both
-// at once, so the composer's fetch never waits behind the language's.
+// LANGUAGE_TEXTS as written; the item-name composer is a unit of its own that completes it before
+// the runtime holds it. A loader asks for both at once, so the composer's fetch never waits behind
+// the language's. Neither unit imports the other, so each can be fetched again by itself.
 
 export interface LanguageUnit {
   LANGUAGE_TEXTS: LanguageTable;
@@ -44,26 +44,73 @@ const LANGUAGE_UNITS = discoverUnits<LanguageUnit>(() =>
   import.meta.glob<LanguageUnit>("../texts/lang/*.ts"),
 );
 
-function importComposer(): Promise<unknown> {
-  return import("../texts/equipmentNamesEra23Locales");
+// The built file of each unit ("composer", or a language code), written in by the bundler.
+declare const __TEXT_UNIT_ADDRESSES__: Readonly<Record<string, string>> | undefined;
+const UNIT_ADDRESSES: Readonly<Record<string, string>> =
+  typeof __TEXT_UNIT_ADDRESSES__ === "undefined" ? {} : __TEXT_UNIT_ADDRESSES__;
+
+const importAddress = <T>(url: string): Promise<T> => import(/* @vite-ignore */ url) as Promise<T>;
+
+/**
+ * An import that can be tried again once it has failed. A browser may keep a module whose fetch
+ * failed as failed for the rest of the page's life, so every later attempt asks for the unit's
+ * built file under an address of its own; without a known file the import is simply repeated.
+ */
+export function retryableImport<T>(
+  first: () => Promise<T>,
+  address: string | undefined,
+  load: (url: string) => Promise<T> = importAddress,
+): () => Promise<T> {
+  let failures = 0;
+  return async () => {
+    const attempt = failures;
+    try {
+      if (attempt === 0 || address === undefined) return await first();
+      return await load(`${address}${address.includes("?") ? "&" : "?"}attempt=${attempt}`);
+    } catch (error) {
+      failures = Math.max(failures, attempt + 1);
+      throw error;
+    }
+  };
 }
 
-/** A loader that fetches a language unit together with the composer and yields the unit's table. */
-export function unitLoader(importUnit: () => Promise<LanguageUnit>): LanguageLoader {
-  return async () => {
-    const [unit] = await Promise.all([importUnit(), importComposer()]);
-    return unit.LANGUAGE_TEXTS;
+interface ComposerUnit {
+  completeLanguageTable(code: string, written: LanguageTable): LanguageTable;
+}
+
+const importComposer = retryableImport<ComposerUnit>(
+  () => import("../texts/languageTexts"),
+  UNIT_ADDRESSES.composer,
+);
+
+/**
+ * A loader that fetches a language unit together with the composer and yields the finished table:
+ * the same table however often it is asked for, and a fresh attempt after a failed one.
+ */
+export function unitLoader(code: string, importUnit: () => Promise<LanguageUnit>): LanguageLoader {
+  let finished: Promise<LanguageTable> | undefined;
+  return () => {
+    if (finished) return finished;
+    const attempt = Promise.all([importUnit(), importComposer()]).then(([unit, composer]) =>
+      composer.completeLanguageTable(code, unit.LANGUAGE_TEXTS),
+    );
+    finished = attempt;
+    attempt.catch(() => {
+      if (finished === attempt) finished = undefined;
+    });
+    return attempt;
   };
 }
 
 function unitOf(code: string): () => Promise<LanguageUnit> {
   const unit = LANGUAGE_UNITS[`../texts/lang/${code}.ts`];
-  return unit ?? (() => Promise.reject(new Error(`no text table unit for '${code}'`)));
+  if (!unit) return () => Promise.reject(new Error(`no text table unit for '${code}'`));
+  return retryableImport(unit, UNIT_ADDRESSES[code]);
 }
 
 /** code → loader of that language's finished table, for the 16 languages other than English. */
 export const LANGUAGE_LOADERS: Record<string, LanguageLoader> = Object.fromEntries(
-  LANGUAGES.filter((l) => l.code !== "en").map((l) => [l.code, unitLoader(unitOf(l.code))]),
+  LANGUAGES.filter((l) => l.code !== "en").map((l) => [l.code, unitLoader(l.code, unitOf(l.code))]),
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import {
   composeEraEquipmentNames,
 } from "./equipmentNamesEra23Locales";
 import { NOUN_SLOT_ORDER, type LaterEra } from "./eraNouns/types";
-import { withComposedItemNames } from "./languageTexts";
+import { completeLanguageTable } from "./languageTexts";
 
 const CODES = [
   "es",
@@ -183,7 +183,7 @@ describe("composeEraEquipmentNames", () => {
 
   it("uses an override only inside item names", () => {
     const table = standIn({ arcaniteForged: "Dampfgeschmiedet" });
-    const names = withComposedItemNames("de", table);
+    const names = completeLanguageTable("de", table);
     expect(names["equipment.name.weapon.arcaniteForged.0"]).toBe("Dampfstahl-Repetierer");
     expect(names["rarity.arcaniteForged"]).toBe("Dampfgeschmiedet");
     const overridden = Object.keys(names).filter((k) =>
@@ -194,10 +194,12 @@ describe("composeEraEquipmentNames", () => {
 });
 
 describe("the merge at load", () => {
-  it("replaces the era-2 names, adds the others, keeps era 1 and hands back the same record", () => {
+  it("replaces the era-2 names, adds the others, keeps era 1 and leaves the written table as it was", () => {
     const table = standIn({ bluedSteel: "Acero Bruñido" });
-    const merged = withComposedItemNames("es", table);
-    expect(merged).toBe(table);
+    const written = { ...table };
+    const merged = completeLanguageTable("es", table);
+    expect(table).toEqual(written);
+    expect(Object.isFrozen(merged)).toBe(true);
     expect(merged["equipment.name.head.bluedSteel.0"]).toBe("Morrión de Acero Bruñido");
     expect(merged["equipment.name.head.crudeIron.0"]).toBe("Own Era-1 Name");
     expect(merged["equipment.name.ring.starForged.3"]).toBe("Anillo del Horizonte de Star-Forged");
@@ -210,6 +212,6 @@ describe("the merge at load", () => {
   it("adds nothing for a language the composer does not know", () => {
     const table = standIn();
     const before = { ...table };
-    expect(withComposedItemNames("xx", table)).toEqual(before);
+    expect(completeLanguageTable("xx", table)).toEqual(before);
   });
 });

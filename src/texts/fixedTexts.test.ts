@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FixedTexts } from "./fixedTexts/types";
+import { FINISHED_TABLES } from "./tablesTestKit";
 
 type Table = Readonly<Record<string, string>>;
 const code = (path: string) => path.replace(/^.*\/(\w+)\.ts$/, "$1");
@@ -7,8 +8,7 @@ const code = (path: string) => path.replace(/^.*\/(\w+)\.ts$/, "$1");
 const FIXED = import.meta.glob<{ FIXED_TEXTS: FixedTexts }>(["./fixedTexts/*.ts", "!./fixedTexts/types.ts"], {
   eager: true,
 });
-const TABLES = import.meta.glob<{ LANGUAGE_TEXTS: Table }>("./lang/*.ts", { eager: true });
-const tableOf = (lang: string) => TABLES[`./lang/${lang}.ts`]?.LANGUAGE_TEXTS;
+const tableOf = (lang: string): Table | undefined => FINISHED_TABLES[lang];
 
 const CASES = Object.entries(FIXED).map(([path, unit]) => [code(path), unit.FIXED_TEXTS] as const);
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_TEXTS as DE } from "./lang/de";
-import { LANGUAGE_TEXTS as NL } from "./lang/nl";
-import { LANGUAGE_TEXTS as PT } from "./lang/pt";
-import { LANGUAGE_TEXTS as TR } from "./lang/tr";
+import { finishedTable } from "./tablesTestKit";
+
+const DE = finishedTable("de");
+const NL = finishedTable("nl");
+const PT = finishedTable("pt");
+const TR = finishedTable("tr");
 
 // The texts each language fixes word for word: glossary terms, era names, unit letters, the unlock
 // chips and the names the composer builds from the table's material words.

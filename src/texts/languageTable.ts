@@ -1,7 +1,7 @@
-// Helpers that let a language table be written compactly — texts grouped under a shared key
-// prefix, item and mob names as rows of four — and completed with its composed item names.
+// Helpers that let a language table be written compactly: texts grouped under a shared key prefix,
+// item and mob names as rows of four. A language unit imports nothing but these and its own texts,
+// so it can be fetched again on its own after a failed load; the composer completes it afterwards.
 import { PROFILE_FRAMES, type BossMilestone, type ProfileFrame } from "../rules/appearance";
-import { withComposedItemNames } from "./languageTexts";
 
 type Texts = Record<string, string>;
 export type Four = readonly [string, string, string, string];
@@ -36,11 +36,9 @@ export function mobNames(rows: Readonly<Record<string, Four>>): Texts {
   return out;
 }
 
-// The English table keeps names of its own for the top two era-2 rarities; a translated table
-// leaves them to the composer, whose names would replace any written ones before they could show.
-/** The table as written plus its composed item names of eras 2 to 8; what a language unit exports. */
-export function completeLanguageTable(code: string, written: Readonly<Texts>): Readonly<Texts> {
-  return Object.freeze(withComposedItemNames(code, { ...written }));
+/** The table as written, what a language unit exports. */
+export function writtenTable(written: Texts): Readonly<Texts> {
+  return Object.freeze(written);
 }
 
 type EraWording = (era: number) => string;

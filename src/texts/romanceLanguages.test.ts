@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ERA_RARITIES } from "../rules/rarityIds";
 import { composeEraEquipmentNames, ERA_EQUIPMENT_NOUNS } from "./equipmentNamesEra23Locales";
-import { LANGUAGE_TEXTS as CA } from "./lang/ca";
-import { LANGUAGE_TEXTS as ES } from "./lang/es";
-import { LANGUAGE_TEXTS as FR } from "./lang/fr";
-import { LANGUAGE_TEXTS as IT } from "./lang/it";
+import { finishedTable } from "./tablesTestKit";
+
+const CA = finishedTable("ca");
+const ES = finishedTable("es");
+const FR = finishedTable("fr");
+const IT = finishedTable("it");
 
 type Table = Readonly<Record<string, string>>;
 

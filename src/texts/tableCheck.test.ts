@@ -15,6 +15,7 @@ import * as bosses from "../combat/bosses";
 import { EN_GROUPS, EN_TEXTS } from "./en";
 import { flattenEraEquipmentNames } from "./names";
 import { checkTextTable, describeProblem } from "./tableCheck";
+import { FINISHED_TABLES } from "./tablesTestKit";
 
 // A language table arrives completed with its item names of eras 2 to 8, so it is held against the
 // English table completed the same way.
@@ -26,15 +27,9 @@ const OWN_ENGLISH: Readonly<Record<string, string>> = Object.assign(
 );
 const ENGLISH: Readonly<Record<string, string>> = { ...OWN_ENGLISH, ...flattenEraEquipmentNames };
 
-const LANGUAGE_UNITS = import.meta.glob<{ LANGUAGE_TEXTS: Record<string, string> }>("./lang/*.ts", {
-  eager: true,
-});
 const TABLES: [string, Readonly<Record<string, string>>][] = [
   ["en", ENGLISH],
-  ...Object.entries(LANGUAGE_UNITS).map(
-    ([path, unit]) =>
-      [path.replace(/^.*\/(\w+)\.ts$/, "$1"), unit.LANGUAGE_TEXTS] as [string, Record<string, string>],
-  ),
+  ...Object.entries(FINISHED_TABLES),
 ];
 
 describe("every language table", () => {
