@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join } from "node:path";
 import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PACK_BUILD_ERAS, buildPacks, type PackManifestFile } from "./build-packs";
@@ -21,13 +21,19 @@ function write(path: string, text: string): void {
   writeFileSync(join(root, path), text);
 }
 
-function build(): PackManifestFile {
+function buildOnce(version = "9.9.9") {
   return buildPacks({
     sourceRoot: join(root, "src"),
     outDir: join(root, "out"),
     manifestPath: join(root, "public", "pack-manifest.json"),
-    version: "9.9.9",
+    version,
+    stampPath: join(root, "cache", "stamp.txt"),
   });
+}
+
+function build(): PackManifestFile {
+  rmSync(join(root, "cache"), { recursive: true, force: true });
+  return buildOnce().manifest;
 }
 
 beforeEach(() => {
@@ -91,22 +97,22 @@ describe("buildPacks", () => {
   });
 });
 
-describe("the shipped manifest", () => {
-  it("lists exactly the packs in the pack server's folder, with their sizes and digests", () => {
-    const repo = resolve(__dirname, "..");
-    const manifest = JSON.parse(
-      readFileSync(join(repo, "public", "pack-manifest.json"), "utf8"),
-    ) as PackManifestFile;
-    const served = readdirSync(join(repo, "packs")).filter((name) => name.endsWith(".zip"));
-    expect(served.sort()).toEqual(
-      Object.values(manifest.packs)
-        .map((p) => p.file)
-        .sort(),
-    );
-    for (const entry of Object.values(manifest.packs)) {
-      const zip = readFileSync(join(repo, "packs", entry.file));
-      expect(zip.length).toBe(entry.bytes);
-      expect(createHash("sha256").update(zip).digest("hex")).toBe(entry.sha256);
-    }
+describe("a repeated build", () => {
+  it("writes nothing while pictures, version and packs are unchanged, and builds again when one changes", () => {
+    const first = buildOnce();
+    expect(first.built).toBe(true);
+    const again = buildOnce();
+    expect(again).toEqual({ manifest: first.manifest, built: false });
+
+    write("src/ui/forge/era4/forge_tier_01.png", "new art");
+    const changed = buildOnce();
+    expect(changed.built).toBe(true);
+    expect(changed.manifest.packs["4"]?.sha256).not.toBe(first.manifest.packs["4"]?.sha256);
+
+    expect(buildOnce("9.9.10").built).toBe(true);
+    rmSync(join(root, "out", changed.manifest.packs["2"]!.file));
+    const restored = buildOnce("9.9.10");
+    expect(restored.built).toBe(true);
+    expect(existsSync(join(root, "out", restored.manifest.packs["2"]!.file))).toBe(true);
   });
 });

@@ -18,11 +18,11 @@ beforeAll(async () => {
     fs.writeFileSync(file, `forge ${era}`);
   }
   fs.writeFileSync(path.join(root, "secret.txt"), "outside the pack folder");
-  manifest = buildPacks({
+  ({ manifest } = buildPacks({
     sourceRoot: path.join(root, "src"),
     outDir: path.join(root, "packs"),
     manifestPath: path.join(root, "pack-manifest.json"),
-  });
+  }));
   // No client folder, so nothing answers with the page and a 404 really means "not served".
   t = await startTestServer({ packsDir: path.join(root, "packs"), clientDir: path.join(root, "no-client") });
 });
