@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInDevice } from "../server/testing";
 import { withApp, type AppSession } from "./harness";
-import { closeTutorials, returningPlayer, shot as shotAs, waitForGame } from "./kit";
+import {
+  closeTutorials,
+  devPage,
+  returningPlayer,
+  settled,
+  shot as shotAs,
+  tapTab,
+  waitForGame,
+} from "./kit";
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -31,18 +39,13 @@ async function asPlayer(session: AppSession, method: string, url: string, body?:
 async function openArena(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await waitForGame(page);
-  await page.evaluate(() =>
-    (window as unknown as { __vantrelGame: { applyEraSync(era: number): void } }).__vantrelGame.applyEraSync(
-      2,
-    ),
-  );
+  await devPage(page).game.run((g) => g.applyEraSync(2));
   for (let i = 0; i < 3; i++) {
     await closeTutorials(page);
     // A clock moved on greets the player with the offline earnings first.
     const welcome = page.locator('button:has-text("Continue")');
     if (await welcome.isVisible()) await welcome.click();
-    await page.click('[data-tab="outerWorld"]');
-    await page.waitForTimeout(200);
+    await tapTab(page, "outerWorld");
     await closeTutorials(page);
     if (await page.isVisible('[data-screen="outerWorld"]:not([hidden]) [data-tab="arena"]')) break;
   }
@@ -73,11 +76,15 @@ describe("the arena in the browser", () => {
         await page.waitForSelector('[data-testid="arena-replay"]');
         await page.click('[data-testid="arena-replay-speed"]');
         expect(await page.textContent('[data-testid="arena-replay-speed"]')).toBe("×2");
-        await page.waitForTimeout(2200);
+        // Into the fight: the intro is over once a blow has taken a bar down.
+        await page.waitForFunction(() =>
+          Array.from(
+            document.querySelectorAll<HTMLElement>('[data-testid="arena-replay"] [style*="width"]'),
+          ).some((bar) => parseFloat(bar.style.width) < 100),
+        );
         await shot(page, "replay");
         await page.click('[data-testid="arena-replay-skip"]');
-        await page.waitForSelector('[data-testid="arena-result"]');
-        await page.waitForTimeout(1500);
+        await settled(page, '[data-testid="arena-result"]');
         await shot(page, "result");
         const status = (await asPlayer(session, "GET", "/arena/status")).body;
         const shownPoints = await page.textContent('[data-testid="arena-result-points"]');
@@ -115,20 +122,13 @@ describe("the arena in the browser", () => {
         const before = (await asPlayer(session, "GET", "/arena/status")).body;
         await page.click('[data-testid="arena-claim"]');
         await page.waitForSelector('[data-testid="arena-claim"]', { state: "detached" });
-        const game = () =>
-          page.evaluate(
-            () =>
-              (
-                window as unknown as {
-                  __vantrelGame: { state: { store: { premium: { aetherCrystals: number } } } };
-                }
-              ).__vantrelGame.state.store.premium.aetherCrystals,
-          );
-        await page.waitForTimeout(500);
+        const game = devPage(page).game;
         const serverCrystals = (await asPlayer(session, "GET", "/arena/status")).body
           .aetherCrystals as number;
         expect(serverCrystals).toBe(((before.aetherCrystals as number) ?? 0) + 100);
-        expect(await game()).toBe(serverCrystals);
+        // The claim's reply has come back once its button is gone; the balance it carries follows.
+        await game.until((g, crystals) => g.state.store.premium.aetherCrystals === crystals, serverCrystals);
+        expect(await game.run((g) => g.state.store.premium.aetherCrystals)).toBe(serverCrystals);
         expect((await asPlayer(session, "GET", "/arena/results")).body.results).toMatchObject([
           { rewardsClaimed: true },
         ]);

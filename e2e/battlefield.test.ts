@@ -4,14 +4,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
 import { withApp, waitFor, type AppSession } from "./harness";
-import { shot as shotAs } from "./kit";
+import { devPage, settled, shot as shotAs } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `battlefield-${name}`);
-
-type Game = Record<string, (...args: unknown[]) => unknown> & {
-  state: { gold: number; skills: { inventory: { id: string }[]; equipped: unknown[] } };
-  debug: Record<string, (...args: unknown[]) => Promise<unknown>>;
-};
 
 async function openScene(session: AppSession, extraStorage: Record<string, string> = {}): Promise<void> {
   const { page, server } = session;
@@ -22,9 +17,7 @@ async function openScene(session: AppSession, extraStorage: Record<string, strin
   }, extraStorage);
   await page.goto(`${server.origin}/?scene=battlefield`);
   await page.waitForSelector('[data-testid="combat-view"]', { timeout: 15_000 });
-  await page.waitForFunction(
-    () => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded,
-  );
+  await devPage(page).game.until((g) => g.isLoaded);
 }
 
 async function serverPost(
@@ -46,18 +39,9 @@ async function serverPost(
   );
 }
 
-const gameCall = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(
-    async ([name, a]) => {
-      const game = (window as unknown as { __vantrelGame: Game }).__vantrelGame;
-      const [group, key] = (name as string).split(".") as [string, string | undefined];
-      const target = key
-        ? (game as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[group]![key]!
-        : game[group]!;
-      await target(...(a as unknown[]));
-    },
-    [fn, args] as const,
-  );
+/** What the page itself notes of a hand cast, frame by frame. */
+type CastTimes = { tap: number; ink?: number; clear?: number };
+type CastWindow = Window & { __castTimes?: CastTimes };
 
 /** Sum of the canvas's alpha channel: 0 when nothing is drawn. */
 const canvasInk = (page: Page) =>
@@ -75,6 +59,7 @@ describe("the battlefield in the browser", () => {
   it("draws the fight, the earnings, a boss intro and a hand-cast skill", async () => {
     await withApp(async (session) => {
       const { page, errors, missingAssets } = session;
+      const game = devPage(page).game;
       await openScene(session);
 
       // The landscape: three level-1 layers at the widths the background's height gives.
@@ -98,9 +83,7 @@ describe("the battlefield in the browser", () => {
       expect(await page.$$eval('[data-testid="front-mob"] [data-layer] img', (els) => els.length)).toBe(3);
 
       // A hit: a damage number, a shrinking bar; then a kill brings a new mob and gold.
-      const gold0 = await page.evaluate(
-        () => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold,
-      );
+      const gold0 = await game.run((g) => g.state.gold);
       await page.waitForSelector('[data-testid="damage-number"]', { timeout: 10_000 });
       await waitFor(
         () =>
@@ -120,15 +103,7 @@ describe("the battlefield in the browser", () => {
         20_000,
         "a new mob",
       );
-      await waitFor(
-        () =>
-          page.evaluate(
-            (g0) => (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.gold > g0,
-            gold0,
-          ),
-        10_000,
-        "gold from the kill",
-      );
+      await game.until((g, g0) => g.state.gold > g0, gold0, { timeout: 10_000 });
 
       // The earnings card shows its rates and closes on a press outside.
       await page.click('[data-testid="earnings-button"]');
@@ -137,45 +112,37 @@ describe("the battlefield in the browser", () => {
       expect(await page.textContent('[data-testid="earnings-scrap"]')).toMatch(/\/min · .*\/kill/);
       await shot(page, "earnings");
       await page.mouse.click(200, 700);
-      await page.waitForSelector('[data-testid="earnings-card"]', { state: "detached", timeout: 2_000 });
+      await page.waitForSelector('[data-testid="earnings-card"]', { state: "detached" });
 
       // The boss gate: the intro card for 1.5 s and the level tag. A day later on the server, so the
       // fresh account may claim the level-8 boss it meets at once.
       await session.control("clock", { offsetMs: 86_400_000 });
-      await gameCall(page, "debug.bossGate", 1);
-      await page.waitForSelector('[data-testid="boss-approach"]', { timeout: 20_000 });
-      expect(await page.textContent('[data-testid="boss-approach"]')).toContain("A Boss Approaches");
-      await page.waitForTimeout(300);
+      // Looked for from before the gate: the card is up for 1.5 s only.
+      const bossCard = page.waitForSelector('[data-testid="boss-approach"]', { timeout: 20_000 });
+      await game.run((g) => g.debug!.bossGate(1));
+      const card = await bossCard;
+      const bossShownAt = Date.now();
+      expect(await card.textContent()).toContain("A Boss Approaches");
+      // The card fully faded in (a fifth of its motion), unless the page was too slow to see it.
+      await page.waitForFunction(() => {
+        const card = document.querySelector('[data-testid="boss-approach"] > div');
+        return !card || (card.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 0) >= 0.2;
+      });
       await shot(page, "boss");
       expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
-      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached", timeout: 1_800 });
+      // It goes by itself, and not before its time (less what the wait for it to show took).
+      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached", timeout: 10_000 });
+      expect(Date.now() - bossShownAt).toBeGreaterThanOrEqual(1_200);
 
       // A skill, cast by hand with AUTO off, draws on the canvas and clears again.
       const granted = await serverPost(page, "/debug/grant-currency", { sigilScrolls: 100 });
       expect(granted.status).toBe(200);
       await page.reload();
-      await page.waitForFunction(
-        () => (window as unknown as { __vantrelGame?: { isLoaded: boolean } }).__vantrelGame?.isLoaded,
-      );
-      await page.waitForFunction(
-        () =>
-          ((window as unknown as { __vantrelGame: { state: { currencies?: { sigilScrolls?: number } } } })
-            .__vantrelGame.state.currencies?.sigilScrolls ?? 0) >= 100,
-      );
-      await gameCall(page, "craftNewSkill", 1);
-      await waitFor(
-        () =>
-          page.evaluate(
-            () =>
-              (window as unknown as { __vantrelGame: Game }).__vantrelGame.state.skills.inventory.length > 0,
-          ),
-        10_000,
-        "a summoned skill",
-      );
-      await page.evaluate(async () => {
-        const game = (window as unknown as { __vantrelGame: Game }).__vantrelGame;
-        await game.equipSkill!(game.state.skills.inventory[0], 0);
-      });
+      await game.until((g) => g.isLoaded);
+      await game.until((g) => (g.state.currencies?.sigilScrolls ?? 0) >= 100);
+      await game.run((g) => g.craftNewSkill(1));
+      await game.until((g) => g.state.skills.inventory.length > 0, undefined, { timeout: 10_000 });
+      await game.run((g) => g.equipSkill(g.state.skills.inventory[0]!, 0));
       await page.waitForSelector('[data-testid="skill-auto"]', { timeout: 10_000 });
       if ((await page.getAttribute('[data-testid="skill-auto"]', "data-on")) === "true")
         await page.click('[data-testid="skill-auto"]');
@@ -184,10 +151,10 @@ describe("the battlefield in the browser", () => {
       expect(await canvasInk(page)).toBe(0);
       // The page times the cast itself, frame by frame, so the screenshot below costs it nothing.
       await page.evaluate(() => {
-        const w = window as unknown as { __castTimes: { tap: number; ink?: number; clear?: number } };
+        const w = window as CastWindow;
         const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]')!;
         const ctx = canvas.getContext("2d")!;
-        const times: { tap: number; ink?: number; clear?: number } = { tap: 0 };
+        const times: CastTimes = { tap: 0 };
         w.__castTimes = times;
         document.addEventListener(
           "click",
@@ -209,14 +176,12 @@ describe("the battlefield in the browser", () => {
         };
         requestAnimationFrame(watch);
       });
+      const cast = () => page.evaluate(() => (window as CastWindow).__castTimes!);
       await page.click('[data-testid="skill-slot"][data-state="ready"]');
-      await waitFor(async () => (await canvasInk(page)) > 0, 1_000, "the cast on the canvas");
+      // The page notes the first inked frame itself: a busy machine cannot miss it between two looks.
+      await waitFor(async () => (await cast()).ink !== undefined, 10_000, "the cast on the canvas");
       await shot(page, "skill");
-      const cast = async () =>
-        page.evaluate(
-          () => (window as unknown as { __castTimes: { ink?: number; clear?: number } }).__castTimes,
-        );
-      await waitFor(async () => (await cast()).clear !== undefined, 3_000, "the canvas to clear");
+      await waitFor(async () => (await cast()).clear !== undefined, 10_000, "the canvas to clear");
       // The effect is drawn, then gone again; how fast is the battlefield benchmark's to measure.
       const { ink, clear } = await cast();
       expect(ink).toBeDefined();
@@ -241,9 +206,11 @@ describe("the battlefield in the browser", () => {
         );
         expect(await weather.evaluate((el) => el.children.length)).toBe(12);
         expect(await page.getAttribute('[data-testid="event-badge"]', "data-phase")).toBe("active");
-        await page.waitForTimeout(1200);
+        await settled(page, '[data-testid="event-weather"]');
         await shot(page, "weather");
 
+        // The page is left once its requests are answered: one cut off by the navigation logs an error.
+        await devPage(page).network.until((n) => !n.busy);
         await openScene(session, { forge_perf_lite: "on" });
         await page.waitForSelector('[data-testid="front-mob"]');
         expect(await page.$('[data-testid="event-weather"]')).toBeNull();

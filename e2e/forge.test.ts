@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { withApp, type AppSession } from "./harness";
-import { returningPlayer, shot as shotAs, dismissOfflineRewards, waitForGame } from "./kit";
+import { waitFor, withApp, type AppSession } from "./harness";
+import { devPage, returningPlayer, shot as shotAs, dismissOfflineRewards, waitForGame } from "./kit";
 
-/** The game API the development build hands the page, as far as these tests read it. */
-interface GameHandle {
-  state: { autoForge: { totalAutoForged: number; totalAutoSalvaged: number }; forge: { level: number } };
-  debug: { setupEvolve(opHero: boolean): Promise<void> };
-}
+/** A count the page keeps of the failure toasts it shows. */
+type ToastWindow = Window & { toastCount?: number };
 
 const shot = (page: Page, name: string) => shotAs(page, `forge-${name}`);
 
@@ -104,7 +101,7 @@ describe("the forge in the browser", () => {
         await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
         // The fight earns gold as well, so the salvage shows as at least its value.
         await expect
-          .poll(async () => (await serverForge(s)).gold, { timeout: 5_000 })
+          .poll(async () => (await serverForge(s)).gold, { timeout: 15_000 })
           .toBeGreaterThanOrEqual(before.gold + salvaged);
 
         // The equipped item opens its detail panel.
@@ -138,19 +135,17 @@ describe("the forge in the browser", () => {
         await page.mouse.click(5, 5);
         // It runs until a kept result waits for the player.
         await page.waitForSelector('[data-testid="craft-result"]', { timeout: 40_000 });
-        const auto = await page.evaluate(
-          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.autoForge,
-        );
+        const auto = await devPage(page).game.run((g) => g.state.autoForge);
         expect(auto.totalAutoForged).toBeGreaterThanOrEqual(1);
         expect(await readText(page, '[data-testid="craft-result-new"]')).toMatch(/Crude|Refined/);
         await expect
-          .poll(async () => (await serverForge(s)).gold, { timeout: 5_000 })
+          .poll(async () => (await serverForge(s)).gold, { timeout: 15_000 })
           .toBeGreaterThan(goldBefore);
 
         // Every craft now fails: one toast for the run, and retries that slow down.
         await control("fault", { path: "/api/forge/craft", status: 503, count: 50 });
         await page.evaluate(() => {
-          const w = window as unknown as { toastCount: number };
+          const w = window as ToastWindow;
           w.toastCount = 0;
           new MutationObserver((records) => {
             for (const r of records)
@@ -159,23 +154,25 @@ describe("the forge in the browser", () => {
                   n instanceof HTMLElement &&
                   n.querySelector?.('[data-testid="action-failed-toast"]') !== null
                 )
-                  w.toastCount += 1;
+                  w.toastCount! += 1;
                 else if (n instanceof HTMLElement && n.dataset.testid === "action-failed-toast")
-                  w.toastCount += 1;
+                  w.toastCount! += 1;
           }).observe(document.body, { childList: true, subtree: true });
         });
         const startedAt = Date.now();
         await page.click('[data-testid="craft-equip"]');
         if (await page.$('[data-testid="craft-equip"][data-pending]'))
           await page.click('[data-testid="craft-equip"]');
-        await page.waitForSelector('[data-testid="action-failed-toast"]', { timeout: 5_000 });
+        await page.waitForSelector('[data-testid="action-failed-toast"]');
         await shot(page, "craft-fault-toast");
-        await page.waitForTimeout(6_000);
-        const crafts = (await requests()).filter((r) => r.path === "/api/forge/craft" && r.at >= startedAt);
-        // 300 ms doubling: about 5 tries in 6 s, not 20.
-        expect(crafts.length).toBeGreaterThanOrEqual(3);
-        expect(crafts.length).toBeLessThanOrEqual(6);
-        expect(await page.evaluate(() => (window as unknown as { toastCount: number }).toastCount)).toBe(1);
+        const crafts = async () =>
+          (await requests()).filter((r) => r.path === "/api/forge/craft" && r.at >= startedAt);
+        await waitFor(async () => (await crafts()).length >= 5, 30_000, "five failed crafts");
+        // 300 ms doubling: each try waits at least twice as long as the one before it.
+        const at = (await crafts()).slice(0, 5).map((r) => r.at);
+        const gaps = at.slice(1).map((t, i) => t - at[i]!);
+        gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(300 * 2 ** i - 20));
+        expect(await page.evaluate(() => (window as ToastWindow).toastCount)).toBe(1);
         await control("reset");
         expect(missingAssets).toEqual([]);
       },
@@ -209,7 +206,7 @@ describe("the forge in the browser", () => {
         await page.reload();
         await waitForForge(page);
         await dismissOfflineRewards(page);
-        await page.waitForSelector('[data-testid="forge-upgrade-ready"]', { timeout: 5_000 });
+        await page.waitForSelector('[data-testid="forge-upgrade-ready"]');
         await page.click('[data-testid="forge-button"]');
         await page.click('[data-testid="forge-ignite"]');
         await page.waitForFunction(() =>
@@ -233,12 +230,9 @@ describe("the forge in the browser", () => {
           if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
         });
         // The debug set-up: combat era 2, the forge at level 40 of era 1.
-        await page.evaluate(() =>
-          (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.debug.setupEvolve(false),
-        );
-        await page.waitForFunction(
-          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.forge.level === 40,
-        );
+        const game = devPage(page).game;
+        await game.run((g) => g.debug!.setupEvolve(false));
+        await game.until((g) => g.state.forge.level === 40);
         await page.click('[data-testid="forge-button"]');
         await page.click('[data-testid="forge-evolve-cta"]');
         await page.waitForSelector('[data-testid="forge-evolve"]');

@@ -6,7 +6,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { closeTutorials, serverCall, shot as shotAs, waitForGame, serverBalances } from "./kit";
+import type { GameApi } from "../src/state/gameApi";
+import {
+  closeTutorials,
+  devPage,
+  equipShown,
+  serverBalances,
+  serverCall,
+  settled,
+  shot as shotAs,
+  tapTab,
+  waitForGame,
+} from "./kit";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -16,26 +27,7 @@ const shot = (page: Page, name: string) => shotAs(page, `journey-${name}`);
 
 type Balances = Record<string, number>;
 
-// The game API of the development build, as far as this journey reads it.
-interface GameHandle {
-  state: {
-    gold: number;
-    combat: { currentStage: { level: number; stage: number }; era?: number };
-    store: { premium: { aetherCrystals: number } };
-    notificationSettings: { soundEnabled: boolean };
-    prestige: { emberSouls: number; lastReforgeEmbers: number; reforgeCount: number };
-  };
-  debug: {
-    bossGate(era: number, opHero?: boolean): Promise<void>;
-    packPrefetchGate(era: number, opHero?: boolean): Promise<void>;
-  };
-}
-
-const game = <T>(page: Page, read: (g: GameHandle) => T): Promise<T> =>
-  page.evaluate((source) => {
-    const handle = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-    return (new Function("g", `return (${source})(g);`) as (g: GameHandle) => T)(handle);
-  }, read.toString());
+const game = <T>(page: Page, read: (g: GameApi) => T) => devPage(page).game.run(read);
 
 const stageOf = (page: Page) => game(page, (g) => g.state.combat.currentStage);
 
@@ -77,21 +69,11 @@ async function craft(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="craft-result"]', { timeout: 10_000 });
 }
 
-/** Keeps the shown item: equipping a weaker one takes a second tap. */
-async function equipShown(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await page.$('[data-testid="craft-result"]')); i++) {
-    await page.click('[data-testid="craft-equip"]').catch(() => undefined);
-    await page.waitForTimeout(300);
-  }
-  await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
-}
-
 /** Opens a main tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
 async function openTab(page: Page, tab: string): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await closeTutorials(page);
-    await page.click(`[data-tab="${tab}"]`);
-    await page.waitForTimeout(300);
+    await tapTab(page, tab);
     await closeTutorials(page);
     if ((await page.getAttribute(`[data-tab="${tab}"]`, "data-new")) === null) break;
   }
@@ -217,7 +199,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await shot(page, "07-stages");
   // Hours of play later, the hero stands at era 1's final boss; the fight itself beats it.
   await advance(DAY);
-  await game(page, (g) => g.debug.bossGate(1));
+  await game(page, (g) => g.debug!.bossGate(1));
   await waitFor(
     async () => (await serverCall(page, "GET", "/era/status")).body.currentEraFinalBossDefeated === true,
     60_000,
@@ -257,12 +239,12 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.waitForSelector('[data-testid="era-cleared-dialog"]', { state: "detached", timeout: 20_000 });
   await page.waitForSelector('[data-testid="era-seal"][data-era="2"]');
   expect((await serverCall(page, "GET", "/era/status")).body).toMatchObject({ currentEra: 2 });
-  await page.waitForTimeout(1_500);
+  const eraTwoArt = () => eraArt.filter((a) => /era_2_|era_emblem_2/.test(a.path));
+  await waitFor(() => eraTwoArt().length > 0, 10_000, "era 2's art");
   await closeTutorials(page);
   await shot(page, "12-era-2");
-  const eraTwoArt = eraArt.filter((a) => /era_2_|era_emblem_2/.test(a.path));
-  expect(eraTwoArt.length).toBeGreaterThan(0);
-  expect(eraTwoArt.filter((a) => a.status >= 400)).toEqual([]);
+  expect(eraTwoArt().length).toBeGreaterThan(0);
+  expect(eraTwoArt().filter((a) => a.status >= 400)).toEqual([]);
 
   // ---- The outer world: a quest fought and won, paid on the server. ----
   await openTab(page, "outerWorld");
@@ -322,7 +304,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   const beforeSkill = await serverBalances(page);
   await page.click('[data-testid="summon-skill"]');
   await waitFor(async () => (await serverBalances(page)).sigilScrolls! < beforeSkill.sigilScrolls!);
-  await page.waitForTimeout(800);
+  await settled(page, '[data-testid="skill-craft-result"]');
   await shot(page, "17-skill-summoned");
   await closeTutorials(page);
   await page.keyboard.press("Escape");
@@ -432,7 +414,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   // ---- The reforge: the soul forge at the server's figures, a bonus bought, a new run begun. ----
   // Days of play in era 2 later, its first bosses lie beaten (level 6 reached).
   // The development set-up puts the run at stage 6-10 on both sides, as the reforge journey does.
-  await game(page, (g) => g.debug.packPrefetchGate(2, false));
+  await game(page, (g) => g.debug!.packPrefetchGate(2, false));
   await closeTutorials(page);
   await page.waitForSelector('[data-testid="reforge-button"]', { state: "attached" });
   await page.$eval('[data-testid="reforge-button"]', (el) => (el as HTMLElement).click());
@@ -456,12 +438,16 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.mouse.click(5, 5);
 
   // ---- A reload finds everything as it was left. ----
-  await page.waitForTimeout(2_500);
+  // What the page asked of the server has been answered before the record is taken.
+  await devPage(page).network.until((n) => !n.busy);
   const kept = await snapshot(page);
   await page.reload();
   await waitForGame(page);
   await closeTutorials(page);
-  await page.waitForTimeout(1_000);
+  // The reloaded game pulls the server's records after it shows: the same once they are in (the
+  // checks below show what differs should they never be).
+  const same = async () => JSON.stringify(await snapshot(page)) === JSON.stringify(kept);
+  await waitFor(same, 15_000, "the kept state").catch(() => undefined);
   const reloaded = await snapshot(page);
   expect(reloaded.server).toEqual(kept.server);
   expect(reloaded.client).toEqual(kept.client);

@@ -1,7 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
+import {
+  devPage,
+  dismissTutorials,
+  returningPlayer,
+  serverBalances,
+  serverCall,
+  settled,
+  shot,
+  startSettled,
+  tapTab,
+  waitForGame,
+} from "./kit";
 
 const HOUR = 3_600_000;
 
@@ -9,8 +20,7 @@ const HOUR = 3_600_000;
 async function openKingdom(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await dismissTutorials(page);
-    await page.click('[data-tab="kingdom"]');
-    await page.waitForTimeout(200);
+    await tapTab(page, "kingdom");
     await dismissTutorials(page);
     if ((await page.getAttribute('[data-tab="kingdom"]', "data-new")) === null) break;
   }
@@ -80,19 +90,8 @@ describe("the kingdom", () => {
         await openBuilding(page, "goldMine");
         await page.click(`${panel} button:has-text("Build")`);
         await page.waitForSelector(`${panel} [data-testid="panel-timer"]`);
-        const endsAt = async () =>
-          page.evaluate(
-            () =>
-              (
-                window as unknown as {
-                  __vantrelGame: {
-                    state: {
-                      kingdom: { buildings: Record<string, { construction: { endsAt: number } | null }> };
-                    };
-                  };
-                }
-              ).__vantrelGame.state.kingdom.buildings.goldMine?.construction?.endsAt ?? 0,
-          );
+        const endsAt = () =>
+          devPage(page).game.run((g) => g.state.kingdom.buildings.goldMine?.construction?.endsAt ?? 0);
         const before = await endsAt();
         const ad = await page.waitForSelector(`${panel} [data-placement="kingdomSpeedUp"]`);
         expect(await ad.textContent()).toMatch(/−15% → 1[23]m/);
@@ -165,16 +164,11 @@ describe("the kingdom", () => {
         expect((await serverCall(page, "POST", "/debug/kingdom-max")).status).toBe(200);
         await page.reload();
         await waitForGame(page);
-        await page.evaluate(() =>
-          (
-            window as unknown as { __vantrelGame: { applyEraSync(era: number): void } }
-          ).__vantrelGame.applyEraSync(2),
-        );
+        await devPage(page).game.run((g) => g.applyEraSync(2));
         await openKingdom(page);
-        // Era 2 opens the soul forge, whose tutorial arrives first.
-        await page
-          .waitForSelector('[data-testid="tutorial-overlay"] button', { timeout: 5_000 })
-          .catch(() => null);
+        // Era 2 opens the soul forge, whose tutorial can come first: once the era's replies are in,
+        // a second round steps through it.
+        await startSettled(page);
         await openKingdom(page);
         await shot(page, "kingdom-maxed");
         await page.click('[data-testid="ascend-bar"]');
@@ -186,8 +180,7 @@ describe("the kingdom", () => {
         await page.waitForSelector('[data-testid="kingdom-ascension"] [role="alert"]');
         await shot(page, "kingdom-ascension-failed");
         await page.click('[data-testid="kingdom-ascension"] button:has-text("Ascend")');
-        await page.waitForSelector('[data-testid="ascension-celebration"]');
-        await page.waitForTimeout(800);
+        await settled(page, '[data-testid="ascension-celebration"]');
         await shot(page, "kingdom-ascension-celebration");
         const { body } = await serverCall(page, "GET", "/kingdom/state");
         expect((body.state as { kingdomEra?: number } | undefined)?.kingdomEra ?? body.kingdomEra).toBe(2);

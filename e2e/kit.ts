@@ -3,6 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
+import type { DevPageApi } from "../src/shell/devWindowHandle";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 
@@ -53,12 +54,33 @@ export async function waitForGame(
   if (!options.keepOfflineCard) await settleStartDialogs(page, options);
 }
 
+/**
+ * Waits until the game has loaded, every request to the server has been answered and no dialog's
+ * code is on its way: what a start brings up by itself has come by then.
+ */
+export async function startSettled(page: Page): Promise<void> {
+  const dev = devPage(page);
+  await dev.game.until((g) => g.isLoaded);
+  await dev.network.until((n) => !n.busy);
+  await page.waitForSelector("[data-dialog-fetching]", { state: "detached" });
+}
+
+/** Waits for the page to draw `count` more frames. */
+export async function frames(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
 async function settleStartDialogs(page: Page, options: { keepStreak?: boolean }): Promise<void> {
   const wanted = options.keepStreak
     ? '[data-testid="offline-rewards"]'
     : '[data-testid="offline-rewards"], [data-testid="login-streak-modal"]';
   for (let i = 0; i < 3; i++) {
-    const dialog = await page.waitForSelector(wanted, { timeout: 1_000 }).catch(() => null);
+    // A dialog comes with the start's replies, or in the frames after the one before it closed.
+    await startSettled(page);
+    await frames(page, 2);
+    const dialog = await page.$(wanted);
     if (!dialog) return;
     if ((await dialog.getAttribute("data-testid")) === "offline-rewards") {
       await page.click('[data-testid="offline-rewards"] button');
@@ -104,9 +126,63 @@ export async function closeTutorials(page: Page): Promise<void> {
   for (let step = 0; step < 8; step++) {
     const next = page.locator('[data-testid="tutorial-overlay"] button');
     if ((await next.count()) === 0) return;
+    const before = await page.evaluate(TUTORIAL_STEPS);
     await next.last().dispatchEvent("click");
-    await page.waitForTimeout(300);
+    // Every card's button moves its tutorial on (a step that waits for the player has none).
+    await page.waitForFunction(`${TUTORIAL_STEPS} !== ${JSON.stringify(before)}`);
   }
+}
+
+/** Which tutorial cards show, each by its step and title (the next tutorial may start at the same step). */
+const TUTORIAL_STEPS = `Array.from(document.querySelectorAll('[data-testid="tutorial-overlay"] [data-step]'))
+  .map((card) => card.getAttribute("data-step") + ":" + (card.querySelector("h2")?.textContent ?? ""))
+  .join("|")`;
+
+/**
+ * Taps a main tab and waits for the tap's answer: the tab selected, or the unlock tutorial it
+ * brings up first.
+ */
+export async function tapTab(page: Page, tab: string): Promise<void> {
+  await page.click(`[data-tab="${tab}"]`);
+  await page.waitForSelector(`[data-tab="${tab}"][aria-current="page"], [data-testid="tutorial-overlay"]`);
+}
+
+/**
+ * Waits until what `selector` matches shows at rest: it has come, every motion of it and its
+ * children has run out, and every endless loop among them is past its delay. For a screenshot
+ * worth looking at.
+ */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForSelector(selector);
+  await page.waitForFunction((sel) => {
+    const element = document.querySelector(sel);
+    // Gone again (a phase that moved on): nothing of it is left to settle.
+    if (element === null) return true;
+    return element.getAnimations({ subtree: true }).every((motion) => {
+      if (motion.playState !== "running") return true;
+      const timing = motion.effect?.getComputedTiming();
+      return timing?.iterations === Infinity && timing.progress !== null;
+    });
+  }, selector);
+}
+
+/**
+ * Keeps the item the forge shows: the tap equips it and the reveal goes, or, for a weaker item,
+ * the first tap asks for a second.
+ */
+export async function equipShown(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.$('[data-testid="craft-result"]')); i++) {
+    const asked = (await page.$('[data-testid="craft-equip"][data-pending]')) !== null;
+    // The reveal can go between the look and the tap; the wait below then holds at once.
+    await page.click('[data-testid="craft-equip"]').catch(() => undefined);
+    await page.waitForFunction(
+      (wasAsked) =>
+        !document.querySelector('[data-testid="craft-result"]') ||
+        (!wasAsked && document.querySelector('[data-testid="craft-equip"][data-pending]') !== null),
+      asked,
+    );
+  }
+  await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
 }
 
 /** Unlock tutorials show on a newly opened tab; the same stepping puts them away. */
@@ -120,5 +196,36 @@ export async function serverBalances(page: Page): Promise<Record<string, number>
     gold: body.gold as number,
     scrapMetal: body.scrapMetal as number,
     aetherCrystals: body.aetherCrystals as number,
+  };
+}
+
+/**
+ * The development page API, typed from the client's own declaration. `run` evaluates `fn` in the
+ * page with the handle and `arg`; `until` waits until `fn` holds, and holds false while the page has
+ * no handle yet (before the game mounts, or across a reload); `run` fails then. `fn` travels as source text: it may use
+ * only its parameters, and `arg` and the result must survive JSON.
+ */
+export function devPage(page: Page) {
+  const handle = <K extends keyof DevPageApi>(key: K) => {
+    const call = <A>(fn: (api: DevPageApi[K], arg: A) => unknown, arg: A | undefined, guarded: boolean) =>
+      `((api) => ${guarded ? "api !== undefined && " : ""}(${fn.toString()})(api, ${JSON.stringify(arg)}))` +
+      `(window[${JSON.stringify(key)}])`;
+    return {
+      run: <R, A = undefined>(fn: (api: DevPageApi[K], arg: A) => R, arg?: A): Promise<Awaited<R>> =>
+        page.evaluate(call(fn, arg, false)) as Promise<Awaited<R>>,
+      until: async <A = undefined>(
+        fn: (api: DevPageApi[K], arg: A) => unknown,
+        arg?: A,
+        options: { timeout?: number } = {},
+      ): Promise<void> => {
+        await page.waitForFunction(call(fn, arg, true), undefined, options);
+      },
+    };
+  };
+  return {
+    game: handle("__vantrelGame"),
+    language: handle("__vantrelLanguage"),
+    crystalConfirm: handle("__vantrelCrystalConfirm"),
+    network: handle("__vantrelNetwork"),
   };
 }

@@ -4,26 +4,16 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
 import { finishedTable } from "../src/texts/tablesTestKit";
-import { returningPlayer, waitForGame } from "./kit";
+import { devPage, returningPlayer, waitForGame } from "./kit";
 
 const SHOTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
 
-type LanguageHandle = {
-  setLanguage(code: string): void;
-  getLanguage(): string;
-  translate(key: string): string;
-  formatDuration(ms: number): string;
-};
-
 function pick(page: Page, code: string): Promise<void> {
-  return page.evaluate((c) => {
-    (window as unknown as { __vantrelLanguage: LanguageHandle }).__vantrelLanguage.setLanguage(c);
-  }, code);
+  return devPage(page).language.run((l, c) => l.setLanguage(c), code);
 }
 
 function current(page: Page): Promise<{ code: string; hour: string; forge: string }> {
-  return page.evaluate(() => {
-    const l = (window as unknown as { __vantrelLanguage: LanguageHandle }).__vantrelLanguage;
+  return devPage(page).language.run((l) => {
     return {
       code: l.getLanguage(),
       hour: l.formatDuration(3_600_000),

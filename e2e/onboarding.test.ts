@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { returningPlayer, waitForGame, shot as shotAs } from "./kit";
+import { devPage, returningPlayer, startSettled, waitForGame, shot as shotAs } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `onboarding-${name}`);
 
@@ -23,18 +23,11 @@ async function serverCall(session: AppSession, method: string, url: string, body
 const serverGold = async (session: AppSession) =>
   Number((await serverCall(session, "POST", "/debug/grant-currency", {})).body.gold);
 
-type GameHandle = {
-  craft(slot?: unknown, quantity?: number): unknown;
-  craftingResult: { equipment: unknown } | null;
-  equipItem(item: unknown): unknown;
-  offlineGains: { goldEarned: number; scrapEarned: number } | null;
-  state: { gold: number };
-};
-
 describe("the player's first run and dialogs", () => {
   it("leads a new player through the tutorial into the welcome, names the hero and sends the flag", async () => {
     await withApp(async (session) => {
       const { page, requests, errors, missingAssets } = session;
+      const game = devPage(page).game;
       await waitForGame(page);
       await page.waitForSelector('[data-testid="tutorial-overlay"]');
       expect(await page.textContent("#tutorial-title")).toBe("Welcome, Blacksmith!");
@@ -43,18 +36,11 @@ describe("the player's first run and dialogs", () => {
       expect(await page.textContent("#tutorial-title")).toBe("Strike the Anvil!");
       await shot(page, "tutorial-craft");
       // The forge screen has no anvil button yet: craft through the game API.
-      await page.evaluate(() => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.craft());
+      await game.run((g) => g.craft());
       await page.waitForSelector("text=Equip It!", { timeout: 15_000 });
       await shot(page, "tutorial-equip");
-      await page.waitForFunction(
-        () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.craftingResult !== null,
-        undefined,
-        { timeout: 15_000 },
-      );
-      await page.evaluate(() => {
-        const game = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-        return game.equipItem(game.craftingResult!.equipment);
-      });
+      await game.until((g) => g.craftingResult !== null, undefined, { timeout: 15_000 });
+      await game.run((g) => g.equipItem(g.craftingResult!.equipment));
       await page.waitForSelector("text=They Fight for You", { timeout: 15_000 });
       await shot(page, "tutorial-fight");
       await page.click("text=Let's Go!");
@@ -93,7 +79,7 @@ describe("the player's first run and dialogs", () => {
 
       await page.reload();
       await waitForGame(page);
-      await page.waitForTimeout(1_000);
+      await startSettled(page);
       // A one-time tip may show now; the first-run tutorial and the welcome never again.
       const title = await page.$("#tutorial-title");
       expect(title ? await title.textContent() : null).not.toBe("Welcome, Blacksmith!");
@@ -107,16 +93,15 @@ describe("the player's first run and dialogs", () => {
     await withApp(
       async (session) => {
         const { page, control, errors, missingAssets } = session;
+        const game = devPage(page).game;
         await waitForGame(page);
-        await page.waitForTimeout(1_500);
+        await startSettled(page);
         await control("clock", { offsetMs: 3 * 3_600_000 });
         await page.reload();
         await waitForGame(page, { keepOfflineCard: true });
         await page.waitForSelector('[data-testid="offline-rewards"]', { timeout: 15_000 });
         expect(await page.textContent("#offline-title")).toBe("Welcome Back!");
-        const gains = await page.evaluate(
-          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.offlineGains!,
-        );
+        const gains = (await game.run((g) => g.offlineGains))!;
         expect(gains.goldEarned).toBeGreaterThan(0);
         const shownGold = await page.textContent('[data-row="ui.rewards.goldEarned"]');
         const doubled = 2 * gains.goldEarned;
@@ -124,17 +109,14 @@ describe("the player's first run and dialogs", () => {
         expect(shownGold).toContain(`+${compact}`);
         expect(shownGold).toContain("2x");
         await shot(page, "offline-rewards");
-        const before = await page.evaluate(
-          () => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.gold,
-        );
+        const before = await game.run((g) => g.state.gold);
         await page.click("text=Continue");
         await page.waitForSelector('[data-testid="offline-rewards"]', { state: "detached" });
         // The shown gold already holds both halves; the server agrees once the income is sent.
-        const client = () =>
-          page.evaluate(() => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.gold);
+        const client = () => game.run((g) => g.state.gold);
         expect(await client()).toBeGreaterThanOrEqual(before);
         // A forge request carries the pending income up at once (else the next cloud save does).
-        await page.evaluate(() => (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.craft());
+        await game.run((g) => g.craft());
         await waitFor(
           async () => Math.abs((await serverGold(session)) - (await client())) < 50,
           30_000,
@@ -143,8 +125,8 @@ describe("the player's first run and dialogs", () => {
         const credited = await serverGold(session);
         expect(credited).toBeGreaterThanOrEqual(100 + 2 * gains.goldEarned);
         await page.reload();
-        await waitForGame(page);
-        await page.waitForTimeout(1_500);
+        await waitForGame(page, { keepOfflineCard: true });
+        await startSettled(page);
         expect(await page.$('[data-testid="offline-rewards"]')).toBeNull();
         // Nothing is credited a second time by the reload.
         expect(await serverGold(session)).toBeLessThan(credited + gains.goldEarned / 2);
@@ -166,10 +148,8 @@ describe("the player's first run and dialogs", () => {
         await serverCall(session, "POST", "/debug/grant-currency", { aetherCrystals: 30 - start });
         await page.reload();
         await waitForGame(page);
-        await page.evaluate(() =>
-          (
-            window as unknown as { __vantrelCrystalConfirm: (c: number, d: string, f: () => void) => void }
-          ).__vantrelCrystalConfirm(50, "A test bundle", () => {
+        await devPage(page).crystalConfirm.run((confirm) =>
+          confirm(50, "A test bundle", () => {
             throw new Error("must not run");
           }),
         );
@@ -248,7 +228,8 @@ describe("the player's first run and dialogs", () => {
         await shot(page, "hero-stats");
         await page.mouse.click(5, 5);
 
-        await page.waitForTimeout(2_500);
+        // The settings' requests are answered before the page goes.
+        await devPage(page).network.until((n) => !n.busy);
         await page.reload();
         await waitForGame(page);
         await page.click('[aria-label="Settings"]');

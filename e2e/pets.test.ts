@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { closeTutorials, devPage, returningPlayer, serverCall, settled, shot, waitForGame } from "./kit";
 
 type Counts = Record<string, number>;
 interface ServerPet {
@@ -17,25 +17,12 @@ interface BestiaryView {
   pets: ServerPet[];
   eggs: { id: string }[];
 }
-interface GameHandle {
-  debug: { stage89(era: number): Promise<void> };
-  selectStage(stage: { level: number; stage: number }): boolean;
-  stopAutoBattle(): void;
-}
 
 const bestiary = async (page: Page) =>
   (await serverCall(page, "GET", "/bestiary/state")).body as unknown as BestiaryView;
 
 /** Tutorials can stack (a reforge hint over a forge one): the top one, last in the page, goes first. */
-async function dismissStacked(page: Page): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    const buttons = await page.$$('[data-testid="tutorial-overlay"] button');
-    const top = buttons.at(-1);
-    if (!top) return;
-    await top.click({ timeout: 2_000 }).catch(() => undefined);
-    await page.waitForTimeout(150);
-  }
-}
+const dismissStacked = closeTutorials;
 
 /** A tap that first steps through any unlock tutorial standing in its way. */
 async function tapThrough(page: Page, selector: string): Promise<void> {
@@ -45,7 +32,7 @@ async function tapThrough(page: Page, selector: string): Promise<void> {
       await page.click(selector, { timeout: 1_500 });
       return;
     } catch {
-      await page.waitForTimeout(200);
+      // A tutorial came in the way: the next round steps through it.
     }
   }
   throw new Error(`could not tap ${selector}`);
@@ -54,14 +41,15 @@ async function tapThrough(page: Page, selector: string): Promise<void> {
 async function openSubTab(page: Page, tab: "pets" | "skills"): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await tapThrough(page, '[data-tab="mastery"]');
-    await page.waitForTimeout(400);
+    await page.waitForSelector('[data-tab="mastery"][aria-current="page"], [data-testid="tutorial-overlay"]');
     await dismissStacked(page);
     if ((await page.getAttribute('[data-tab="mastery"]', "data-new")) === null) break;
   }
+  const screen = `[data-testid="${tab === "pets" ? "bestiary-screen" : "skills-screen"}"]`;
   await tapThrough(page, `[data-subtab="${tab}"]`);
-  await page.waitForTimeout(600);
+  await page.waitForSelector(`${screen}, [data-testid="tutorial-overlay"]`);
   await dismissStacked(page);
-  await page.waitForSelector(`[data-testid="${tab === "pets" ? "bestiary-screen" : "skills-screen"}"]`);
+  await page.waitForSelector(screen);
 }
 
 const pane = (tab: string) => `[data-pane="${tab}"]`;
@@ -85,8 +73,7 @@ describe("pets and skills", () => {
         // Ten eggs for 150 relic cores; the server's balance says so.
         await page.click(`${pane("pets")} [data-quantity="10"]`);
         await page.click('[data-testid="buy-egg"]');
-        await page.waitForSelector('[data-testid="egg-purchase-batch"]');
-        await page.waitForTimeout(700);
+        await settled(page, '[data-testid="egg-purchase-batch"]');
         await shot(page, "pets-egg-batch");
         expect((await bestiary(page)).currencies.relicCores).toBe(0);
         expect((await bestiary(page)).eggs).toHaveLength(10);
@@ -111,17 +98,14 @@ describe("pets and skills", () => {
         await skip.click();
         await page.click('[data-testid="crystal-confirm"] button:has-text("Confirm")');
         await waitFor(async () => (await bestiary(page)).aetherCrystals === crystalsBefore - cost);
-        await page.waitForSelector('[data-slot="0"][data-state="ready"]', { timeout: 5_000 });
+        await page.waitForSelector('[data-slot="0"][data-state="ready"]');
 
         // Claim: the egg cracks, then the pet shows.
         await page.click('[data-slot="0"] button:has-text("Claim")');
-        await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="cracking"]');
-        await page.waitForTimeout(700);
+        await settled(page, '[data-testid="hatch-reveal"][data-phase="cracking"]');
         await shot(page, "pets-cracking");
-        await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button', {
-          timeout: 5_000,
-        });
-        await page.waitForTimeout(900);
+        await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button');
+        await settled(page, '[data-testid="hatch-reveal"][data-phase="reveal"]');
         await shot(page, "pets-reveal");
         await page.click('[data-testid="hatch-reveal"] button:has-text("Continue")');
         const [pet] = (await bestiary(page)).pets;
@@ -182,10 +166,9 @@ describe("pets and skills", () => {
         await serverCall(page, "POST", "/debug/grant-currency", { relicCores: 30 });
         await page.reload();
         await waitForGame(page);
-        await page.evaluate(() =>
-          (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.debug.stage89(1),
-        );
-        await page.waitForTimeout(500);
+        const game = devPage(page).game;
+        await game.run((g) => g.debug!.stage89(1));
+        await game.until((g) => g.state.combat.currentStage.level >= 8);
         await openSubTab(page, "pets");
         await page.click('[data-testid="buy-egg"]');
         await page.click('[data-testid="egg-purchase-result"] button:has-text("Dismiss")');
@@ -200,12 +183,13 @@ describe("pets and skills", () => {
 
         // Back to stage 1-1: the stage rule no longer holds, the egg in slot 1 stays.
         // The fight stops there, or two days of clock would carry the hero back up past the rule.
-        await page.evaluate(() => {
-          const game = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-          game.selectStage({ level: 1, stage: 1 });
-          game.stopAutoBattle();
+        await game.run((g) => {
+          g.selectStage({ level: 1, stage: 1 });
+          g.stopAutoBattle();
         });
-        await page.waitForTimeout(300);
+        await game.until(
+          (g) => g.state.combat.currentStage.level === 1 && g.state.combat.currentStage.stage === 1,
+        );
         expect(await page.getAttribute('[data-slot="1"]', "data-state")).toBe("hatching");
         await shot(page, "pets-lapsed-slot");
 
@@ -214,11 +198,9 @@ describe("pets and skills", () => {
         await page.clock.fastForward(49 * 3_600_000);
         await page.waitForSelector('[data-slot="1"][data-state="ready"]', { timeout: 10_000 });
         await page.click('[data-slot="1"] button:has-text("Claim")');
-        await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button', {
-          timeout: 5_000,
-        });
+        await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button');
         // Two days in, the hatch is the moment the rate prompt asks for.
-        await page.click('[data-testid="rate-prompt"] button:has-text("Later")', { timeout: 3_000 });
+        await page.click('[data-testid="rate-prompt"] button:has-text("Later")');
         await page.click('[data-testid="hatch-reveal"] button:has-text("Continue")');
         expect((await bestiary(page)).pets).toHaveLength(1);
         await waitFor(async () => (await page.getAttribute('[data-slot="1"]', "data-state")) === "locked");
@@ -249,24 +231,22 @@ describe("pets and skills", () => {
         // A fault on the summon: the toast shows and the button is usable again.
         await control("fault", { path: "/api/skills/craft", status: 500 });
         await page.click('[data-testid="summon-skill"]');
-        await page.waitForSelector('[data-testid="action-failed-toast"]', { timeout: 5_000 });
+        await page.waitForSelector('[data-testid="action-failed-toast"]');
         await waitFor(
           async () => (await page.getAttribute('[data-testid="summon-skill"]', "disabled")) === null,
         );
         expect(await scrolls()).toBe(180);
 
         await page.click('[data-testid="summon-skill"]');
-        await page.waitForSelector('[data-testid="skill-craft-result"]', { timeout: 5_000 });
+        await page.waitForSelector('[data-testid="skill-craft-result"]');
         await shot(page, "skills-summon-one");
         expect(await scrolls()).toBe(165);
         await page.click('[data-testid="skill-craft-result"] button:has-text("Dismiss")');
 
         await page.click(`${pane("skills")} [data-quantity="10"]`);
         await page.click('[data-testid="summon-skill"]');
-        await page.waitForSelector('[data-testid="skill-craft-result"] [data-testid="batch-result"]', {
-          timeout: 5_000,
-        });
-        await page.waitForTimeout(700);
+        await page.waitForSelector('[data-testid="skill-craft-result"] [data-testid="batch-result"]');
+        await settled(page, '[data-testid="skill-craft-result"]');
         await shot(page, "skills-summon-ten");
         expect(await scrolls()).toBe(15);
         await page.click('[data-testid="skill-craft-result"] button:has-text("Dismiss")');

@@ -1,31 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { withApp } from "./harness";
-import { returningPlayer, serverCall, shot, waitForGame } from "./kit";
+import { waitFor, withApp } from "./harness";
+import type { GameApi } from "../src/state/gameApi";
+import { devPage, equipShown, returningPlayer, serverCall, settled, shot, waitForGame } from "./kit";
 
 const DAY_MS = 86_400_000;
 
-interface GameHandle {
-  state: {
-    gold: number;
-    loginStreak?: { currentDay: number; totalDaysClaimed: number };
-    store: { premium: { aetherCrystals: number } };
-    prestige: {
-      emberSouls: number;
-      lastReforgeEmbers: number;
-      awaitingNewRun?: boolean;
-      reforgeCount: number;
-    };
-    starterObjectives?: { claimed: string[] };
-  };
-  debug: { packPrefetchGate(era: number, opHero?: boolean): Promise<void> };
-}
-
-const game = <T>(page: Page, read: (g: GameHandle) => T): Promise<T> =>
-  page.evaluate((source) => {
-    const handle = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-    return (new Function("g", `return (${source})(g);`) as (g: GameHandle) => T)(handle);
-  }, read.toString());
+const game = <T>(page: Page, read: (g: GameApi) => T) => devPage(page).game.run(read);
 
 /** A player past the prestige tutorial and the forge-upgrade tip, which would cover these screens. */
 async function pastTips(page: Page): Promise<void> {
@@ -57,26 +38,20 @@ describe("progression in the browser", () => {
         // The shell opens the calendar by itself while today is open.
         await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 20_000 });
         await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 20_000 });
-        await page.waitForTimeout(600);
+        await settled(page, '[data-testid="login-streak-modal"]');
         await shot(page, "progression-streak-open");
         expect(await page.textContent('[data-testid="streak-day-1"]')).toContain("4.0K");
         const before = await serverBalances(page);
 
         await page.click('[data-testid="streak-claim"]');
         await page.waitForSelector('[data-testid="streak-day-1"][data-state="justClaimed"]');
-        await page.waitForFunction(() => {
-          const g = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-          return g.state.loginStreak?.currentDay === 1;
-        });
-        await page.waitForTimeout(500);
+        await devPage(page).game.until((g) => g.state.loginStreak?.currentDay === 1);
+        await settled(page, '[data-testid="login-streak-modal"]');
         await shot(page, "progression-streak-claimed");
         const after = await serverBalances(page);
         expect(after.aetherCrystals - before.aetherCrystals).toBe(5);
         expect(after.gold - before.gold).toBe(4000);
-        await page.waitForFunction((gold) => {
-          const g = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-          return Math.floor(g.state.gold) >= gold;
-        }, after.gold);
+        await devPage(page).game.until((g, gold) => Math.floor(g.state.gold) >= gold, after.gold);
         expect(await game(page, (g) => g.state.store.premium.aetherCrystals)).toBe(after.aetherCrystals);
         await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
         await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
@@ -90,10 +65,7 @@ describe("progression in the browser", () => {
         const dayTwoBefore = await serverBalances(page);
         await page.click('[data-testid="streak-claim"]');
         await page.waitForSelector('[data-testid="streak-day-2"][data-state="justClaimed"]');
-        await page.waitForFunction(() => {
-          const g = (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame;
-          return g.state.loginStreak?.currentDay === 2;
-        });
+        await devPage(page).game.until((g) => g.state.loginStreak?.currentDay === 2);
         const dayTwoAfter = await serverBalances(page);
         expect(dayTwoAfter.aetherCrystals - dayTwoBefore.aetherCrystals).toBe(8);
         await shot(page, "progression-streak-day2");
@@ -122,11 +94,7 @@ describe("progression in the browser", () => {
         await page.click('[data-testid="anvil"]');
         await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
         // Keep the item: equipping takes a second tap when it is weaker.
-        for (let i = 0; i < 3 && (await page.$('[data-testid="craft-result"]')); i++) {
-          await page.click('[data-testid="craft-equip"]');
-          await page.waitForTimeout(300);
-        }
-        await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
+        await equipShown(page);
         await page.waitForFunction(() =>
           document.querySelector('[data-testid="starter-button"]')?.textContent?.includes("!"),
         );
@@ -155,7 +123,7 @@ describe("progression in the browser", () => {
         await page.click('[data-testid="login-streak-modal"] button[aria-label="Close"]');
         // An hour of play lets the server believe the stages the game reached.
         await control("clock", { offsetMs: 2 * 3_600_000 });
-        await game(page, (g) => g.debug.packPrefetchGate(1, false));
+        await game(page, (g) => g.debug!.packPrefetchGate(1, false));
         const db = server.server.ctx.db;
         const account = (db.prepare("SELECT uid FROM accounts LIMIT 1").get() as { uid: string }).uid;
         db.prepare("INSERT OR REPLACE INTO cloud_saves (uid, game_save) VALUES (?, ?)").run(
@@ -180,10 +148,8 @@ describe("progression in the browser", () => {
         await shot(page, "progression-soul-forge");
 
         await page.click('[data-testid="bonus-upgrade-temperedSpirit"]');
-        await page.waitForFunction(
-          (souls) =>
-            (window as unknown as { __vantrelGame: GameHandle }).__vantrelGame.state.prestige.emberSouls <
-            souls,
+        await devPage(page).game.until(
+          (g, souls) => g.state.prestige.emberSouls < souls,
           prestige.emberSouls,
         );
         await page.click('[data-testid="begin-new-run"]');
@@ -236,7 +202,7 @@ describe("progression in the browser", () => {
         expect(await page.textContent('[data-testid="timeline-teaser-3"]')).toContain(
           "Defeat the previous era's final boss to unlock.",
         );
-        await page.waitForTimeout(700);
+        await settled(page, '[data-testid="era-timeline"]');
         await shot(page, "progression-timeline");
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);
@@ -271,7 +237,7 @@ describe("progression in the browser", () => {
         await page.click('[data-testid="mount-equip"]');
         await page.waitForSelector('[data-testid="mount-stable"] [data-testid^="mount-cell-"] >> text=E');
         await page.click('[data-testid="mount-stable"] button:has-text("Close")');
-        await page.waitForTimeout(500);
+        await waitFor(async () => (await readPower(page)) > powerBefore, 10_000, "more power");
         expect(await readPower(page)).toBeGreaterThan(powerBefore);
         await shot(page, "progression-mount-equipped");
         expect(errors).toEqual([]);

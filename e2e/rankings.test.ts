@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp, type AppSession } from "./harness";
-import { returningPlayer, waitForGame, shot as shotAs, dismissOfflineRewards } from "./kit";
+import { devPage, returningPlayer, waitForGame, shot as shotAs, dismissOfflineRewards } from "./kit";
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -107,14 +107,7 @@ describe("rankings in the browser", () => {
         const after = (await serverCall(session, "GET", "/seasonal-leaderboard/results")).body;
         expect(Number(after.aetherCrystals) - Number(before.aetherCrystals)).toBe(200);
         expect(after.results).toEqual([]);
-        const shown = await page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                __vantrelGame: { state: { store: { premium: { aetherCrystals: number } } } };
-              }
-            ).__vantrelGame.state.store.premium.aetherCrystals,
-        );
+        const shown = await devPage(page).game.run((g) => g.state.store.premium.aetherCrystals);
         expect(shown).toBe(after.aetherCrystals);
         const again = await serverCall(session, "POST", `/seasonal-leaderboard/results/${season}/claim`, {
           doubled: false,

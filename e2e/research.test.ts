@@ -1,13 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { dismissTutorials, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
+import {
+  devPage,
+  dismissTutorials,
+  returningPlayer,
+  serverBalances,
+  serverCall,
+  shot,
+  tapTab,
+  waitForGame,
+} from "./kit";
 
 /** Opens the hub; a newly unlocked tab first shows its tutorial and needs a second tap. */
 async function openMastery(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await page.click('[data-tab="mastery"]');
-    await page.waitForTimeout(200);
+    await tapTab(page, "mastery");
     await dismissTutorials(page);
     if ((await page.getAttribute('[data-tab="mastery"]', "data-new")) === null) break;
   }
@@ -98,13 +106,7 @@ describe("the mastery hub and the research tree", () => {
         await waitFor(async () => (await serverBalances(page)).aetherCrystals === crystalsBefore - shownCost);
         // The skip finishes the level at once.
         await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
-        await waitFor(() =>
-          page.evaluate(
-            () =>
-              (window as unknown as { __vantrelGame: { researchBonuses: Record<string, number> } })
-                .__vantrelGame.researchBonuses.equipmentAttackBonus! > 0,
-          ),
-        );
+        await devPage(page).game.until((g) => g.researchBonuses.equipmentAttackBonus > 0);
         await shot(page, "research-claimed");
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);

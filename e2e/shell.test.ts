@@ -1,34 +1,53 @@
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { returningPlayer, serverCall, shot as shotAs, waitForGame } from "./kit";
+import { devPage, returningPlayer, serverCall, shot as shotAs, waitForGame } from "./kit";
 import type { Page } from "playwright-core";
 
 const shot = (page: Page, name: string) => shotAs(page, `shell-${name}`);
 
+/** When the page drew its splash and took it away, by its own clock. */
+type SplashWindow = Window & { __splash?: { shown?: number; gone?: number } };
+
 describe("the app shell in the browser", () => {
   it("boots behind the splash: sign-in, health, then the clock; five tabs with the forge selected", async () => {
-    await withApp(async ({ page, requests, errors, missingAssets }) => {
-      await page.waitForSelector('[data-testid="splash"]');
-      const shownAt = Date.now();
-      await shot(page, "splash");
-      await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_900);
+    await withApp(
+      async ({ page, requests, errors, missingAssets }) => {
+        await page.waitForSelector('[data-testid="splash"]');
+        await shot(page, "splash");
+        await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+        // Timed by the page itself: a busy machine can only be late to look.
+        const { shown, gone } = await page.evaluate(() => (window as SplashWindow).__splash!);
+        expect(gone! - shown!).toBeGreaterThanOrEqual(1_900);
 
-      const paths = (await requests()).map((r) => r.path);
-      const signIn = paths.findIndex((p) => p === "/api/auth/debug" || p === "/api/auth/device");
-      const health = paths.indexOf("/health");
-      const time = paths.indexOf("/api/time");
-      expect(signIn).toBeGreaterThanOrEqual(0);
-      expect(health).toBeGreaterThan(signIn);
-      expect(time).toBeGreaterThan(health);
+        const paths = (await requests()).map((r) => r.path);
+        const signIn = paths.findIndex((p) => p === "/api/auth/debug" || p === "/api/auth/device");
+        const health = paths.indexOf("/health");
+        const time = paths.indexOf("/api/time");
+        expect(signIn).toBeGreaterThanOrEqual(0);
+        expect(health).toBeGreaterThan(signIn);
+        expect(time).toBeGreaterThan(health);
 
-      const tabs = await page.$$eval("[data-tab]", (els) => els.map((el) => el.getAttribute("data-tab")));
-      expect(tabs).toEqual(["outerWorld", "kingdom", "forge", "mastery", "store"]);
-      expect(await page.getAttribute('[data-tab="forge"]', "aria-current")).toBe("page");
-      await shot(page, "forge");
-      expect(errors).toEqual([]);
-      expect(missingAssets).toEqual([]);
-    });
+        const tabs = await page.$$eval("[data-tab]", (els) => els.map((el) => el.getAttribute("data-tab")));
+        expect(tabs).toEqual(["outerWorld", "kingdom", "forge", "mastery", "store"]);
+        expect(await page.getAttribute('[data-tab="forge"]', "aria-current")).toBe("page");
+        await shot(page, "forge");
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
+      },
+      {
+        beforeNavigate: async (page) => {
+          await page.addInitScript(() => {
+            const times: { shown?: number; gone?: number } = {};
+            (window as SplashWindow).__splash = times;
+            new MutationObserver(() => {
+              const there = document.querySelector('[data-testid="splash"]') !== null;
+              if (there && times.shown === undefined) times.shown = performance.now();
+              if (!there && times.shown !== undefined) times.gone ??= performance.now();
+            }).observe(document, { childList: true, subtree: true });
+          });
+        },
+      },
+    );
   });
 
   it("shows the maintenance card after four failed health checks and recovers on Retry", async () => {
@@ -107,7 +126,7 @@ describe("the app shell in the browser", () => {
         await waitFor(async () => (await page.getAttribute('[data-tab="kingdom"]', "data-new")) === null);
         await page.reload();
         await waitForGame(page);
-        await page.waitForTimeout(1_000);
+        // The start's unlocks are read in its first frames, which waitForGame has waited through.
         expect(await page.getAttribute('[data-tab="kingdom"]', "data-new")).toBeNull();
       },
       { beforeNavigate: returningPlayer },
@@ -132,46 +151,81 @@ describe("the app shell in the browser", () => {
     await withApp(
       async ({ page, control }) => {
         await waitForGame(page);
+        const game = devPage(page).game;
+        const network = devPage(page).network;
         // A craft through the game API, once any reveal of the craft before it has been put away.
         const craft = () =>
-          page.evaluate(() => {
-            const game = (
-              window as unknown as {
-                __vantrelGame: { craft(): void; clearCraftingResult(): void; craftingQueueLength: number };
-              }
-            ).__vantrelGame;
-            for (let i = 0; i < game.craftingQueueLength; i++) game.clearCraftingResult();
-            game.craft();
+          game.run((g) => {
+            for (let i = 0; i < g.craftingQueueLength; i++) g.clearCraftingResult();
+            void g.craft();
           });
+        // From a pause on, the page's clock moves only as far as it is told, until it resumes.
+        // Its time reads a moment late, so the pause lands a little ahead of it.
+        const pause = async () => {
+          for (let ahead = 20; ahead <= 320; ahead *= 2) {
+            const now = await page.evaluate(() => Date.now());
+            const paused = await page.clock.pauseAt(now + ahead).then(
+              () => true,
+              (error: Error) => (/to the past/.test(error.message) ? false : Promise.reject(error)),
+            );
+            if (paused) return;
+          }
+          throw new Error("the page's clock did not pause");
+        };
 
         await control("fault", { path: "/api/forge/craft", status: 500 });
+        await game.until((g) => !g.isCrafting);
         await craft();
         const toast = await page.waitForSelector('[data-testid="action-failed-toast"]');
-        const shownAt = Date.now();
+        await pause();
         expect(await toast.textContent()).toContain("Couldn't complete that");
+        await page.clock.runFor(3_000);
+        expect(await page.$('[data-testid="action-failed-toast"]')).not.toBeNull();
         await shot(page, "action-failed");
-        await page.waitForSelector('[data-testid="action-failed-toast"]', {
-          state: "detached",
-          timeout: 5_000,
+        await page.clock.runFor(1_000);
+        await page.waitForSelector('[data-testid="action-failed-toast"]', { state: "detached" });
+
+        await page.clock.resume();
+
+        // A craft held in the network while the page's clock, standing still otherwise, is moved on.
+        let release = () => {};
+        let sent = () => {};
+        await page.route("**/api/forge/craft", async (route) => {
+          sent();
+          await new Promise<void>((resolve) => (release = resolve));
+          await route.continue();
         });
-        expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_000);
+        const heldCraft = async (ms: number) => {
+          const out = new Promise<void>((resolve) => (sent = resolve));
+          await game.until((g) => !g.isCrafting);
+          await pause();
+          await craft();
+          await out;
+          await page.clock.runFor(ms);
+        };
 
-        await control("fault", { path: "/api/forge/craft", delayMs: 200 });
-        const seen = page.waitForSelector('[data-testid="sync-indicator"]', { timeout: 1_500 }).then(
-          () => true,
-          () => false,
-        );
-        await craft();
-        expect(await seen).toBe(false);
+        await heldCraft(200);
+        expect(await page.$('[data-testid="sync-indicator"]')).toBeNull();
+        release();
+        await network.until((n) => !n.busy);
+        // Past the 250 ms the spinner would have waited for: it was called off with the reply.
+        await page.clock.runFor(100);
+        expect(await page.$('[data-testid="sync-indicator"]')).toBeNull();
+        await page.clock.resume();
 
-        await page.waitForTimeout(2_500);
-        await control("fault", { path: "/api/forge/craft", delayMs: 2_000 });
-        await craft();
-        await page.waitForSelector('[data-testid="sync-indicator"]', { timeout: 1_500 });
+        await heldCraft(300);
+        await page.waitForSelector('[data-testid="sync-indicator"]');
         await shot(page, "syncing");
-        await page.waitForSelector('[data-testid="sync-indicator"]', { state: "detached", timeout: 5_000 });
+        release();
+        await page.waitForSelector('[data-testid="sync-indicator"]', { state: "detached" });
+        await page.clock.resume();
       },
-      { beforeNavigate: returningPlayer },
+      {
+        beforeNavigate: async (page) => {
+          await page.clock.install();
+          await returningPlayer(page);
+        },
+      },
     );
   });
 });

@@ -1,16 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
+import { devPage, returningPlayer, serverCall, settled, shot, waitForGame, serverBalances } from "./kit";
 
 const serverCrystals = async (page: Page) => (await serverBalances(page)).aetherCrystals!;
 
-const shownCrystals = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __vantrelGame: { state: { store: { premium: { aetherCrystals: number } } } } })
-        .__vantrelGame.state.store.premium.aetherCrystals,
-  );
+const shownCrystals = (page: Page) => devPage(page).game.run((g) => g.state.store.premium.aetherCrystals);
 
 /** Gives the account crystals on the server and reloads, so the game pulls the server's balance. */
 async function grantCrystals(page: Page, amount: number): Promise<void> {
@@ -24,22 +19,10 @@ async function grantCrystals(page: Page, amount: number): Promise<void> {
 }
 
 async function openStore(page: Page, storeTab: string): Promise<void> {
-  await page.evaluate(
-    (tab) =>
-      (
-        window as unknown as { __vantrelGame: { navigate(s: string, t: object): void } }
-      ).__vantrelGame.navigate("store", { storeTab: tab }),
-    storeTab,
-  );
+  await devPage(page).game.run((g, tab) => g.navigate("store", { storeTab: tab }), storeTab);
   await page.waitForSelector(`[data-screen="store"]:not([hidden]) [data-store-tab="${storeTab}"]`);
   // The target was consumed.
-  await waitFor(() =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __vantrelGame: { navigationTarget: unknown } }).__vantrelGame
-          .navigationTarget === null,
-    ),
-  );
+  await devPage(page).game.until((g) => g.navigationTarget === null);
 }
 
 /** Taps a price, checks the confirmation, confirms and waits for it to close. */
@@ -86,14 +69,7 @@ describe("the store", () => {
         // A daily deal at its shown price, bought once.
         const deal = '[data-deal^="daily_"]';
         const cost = Number(await page.getAttribute(`${deal} button`, "data-cost"));
-        const labelKey = await page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                __vantrelGame: { state: { store: { dailyDeals: { contents: { labelKey: string } }[] } } };
-              }
-            ).__vantrelGame.state.store.dailyDeals[0]!.contents.labelKey,
-        );
+        const labelKey = await devPage(page).game.run((g) => g.state.store.dailyDeals[0]!.contents.labelKey);
         let crystals = await serverCrystals(page);
         await page.click(`${deal} button`);
         await page.waitForSelector('[data-testid="crystal-confirm"]');
@@ -132,8 +108,7 @@ describe("the store", () => {
         const unchanged = await serverBalances(page);
         await control("fault", { path: "/api/user/buy-currency-pack", status: 500 });
         await buy(page, tilePrice("Forgemarks"));
-        await page.waitForSelector('[data-testid="action-failed-toast"]');
-        await page.waitForTimeout(400); // its fade-in
+        await settled(page, '[data-testid="action-failed-toast"]');
         await shot(page, "store-purchase-failed");
         expect(await serverBalances(page)).toEqual(unchanged);
         expect(await shownCrystals(page)).toBe(unchanged.aetherCrystals);

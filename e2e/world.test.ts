@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { closeTutorials, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
+import {
+  closeTutorials,
+  devPage,
+  returningPlayer,
+  serverBalances,
+  serverCall,
+  shot,
+  tapTab,
+  waitForGame,
+} from "./kit";
 
 type Balances = Record<string, number>;
 
@@ -13,10 +22,10 @@ async function questKeys(page: Page): Promise<Balances> {
 /** Opens the outer world; its unlock tutorial shows on the first tap. */
 async function openWorld(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(500);
+    // What the gate's replies open (the tab, its tips) has come once they are all in.
+    await devPage(page).network.until((n) => !n.busy);
     await closeTutorials(page);
-    await page.click('[data-tab="outerWorld"]');
-    await page.waitForTimeout(200);
+    await tapTab(page, "outerWorld");
     await closeTutorials(page);
     if (await page.isVisible('[data-testid="screen-outerWorld"]')) break;
   }
@@ -42,10 +51,7 @@ async function opened(session: AppSession): Promise<void> {
 }
 
 async function heroAtGate(page: Page, overpowered: boolean): Promise<void> {
-  await page.evaluate(async (op) => {
-    type Handle = { debug: { stage89(era: number, op: boolean): Promise<void> } };
-    await (window as unknown as { __vantrelGame: Handle }).__vantrelGame.debug.stage89(1, op);
-  }, overpowered);
+  await devPage(page).game.run((g, op) => g.debug!.stage89(1, op), overpowered);
 }
 
 describe("the outer world in the browser", () => {
@@ -68,18 +74,29 @@ describe("the outer world in the browser", () => {
         await page.click('[data-screen="outerWorld"] [data-tab="quests"]');
 
         // An unarmed hero falls in the arcane pacts: the defeat card, and the key is still there.
-        await page.evaluate(async () => {
-          type Handle = { unequipSlot(slot: string): Promise<unknown> | void };
-          const game = (window as unknown as { __vantrelGame: Handle }).__vantrelGame;
-          for (const slot of ["weapon", "ears", "hands", "ring", "waist", "head", "neck", "torso", "feet"]) {
-            await game.unequipSlot(slot);
+        await devPage(page).game.run(async (g) => {
+          for (const slot of [
+            "weapon",
+            "ears",
+            "hands",
+            "ring",
+            "waist",
+            "head",
+            "neck",
+            "torso",
+            "feet",
+          ] as const) {
+            await g.unequipSlot(slot);
           }
         });
         await openChallenge(page, "arcanePacts");
         await shot(page, "world-challenge");
         await page.click('[data-testid="quest-battle"]');
         await page.waitForSelector('[data-testid="screen-questCombat"]');
-        await page.waitForTimeout(1500);
+        // The fight under way: its first blow (or, should the hero fall at once, the defeat).
+        await page.waitForSelector(
+          '[data-testid="screen-questCombat"] [data-testid="damage-number"], [data-testid="quest-defeat"]',
+        );
         await shot(page, "quest-fight");
         await page.waitForSelector('[data-testid="quest-defeat"]', { timeout: 60_000 });
         await shot(page, "quest-defeat");

@@ -1,31 +1,47 @@
 // Development builds hand the game API to the page as `window.__vantrelGame`, the language switch
-// as `window.__vantrelLanguage` and the crystal confirmation as `window.__vantrelCrystalConfirm`, so
-// browser tests and a developer's console can act before every screen exists. The shell mounts it
+// as `window.__vantrelLanguage`, the crystal confirmation as `window.__vantrelCrystalConfirm` and
+// whether a request to the server is under way as `window.__vantrelNetwork`, so browser tests and a
+// developer's console can act (and wait for the game) before every screen exists. The shell mounts it
 // only in development builds. It is a component of its own: following the whole game redraws only this empty element.
 import { useEffect } from "react";
 import { formatDuration } from "../rules/languages";
-import { useCrystalConfirm } from "../screens/common/CrystalConfirm";
+import { useCrystalConfirm, type CrystalConfirmApi } from "../screens/common/CrystalConfirm";
+import { subscribeNetworkBusy } from "../services/http";
 import { getLanguage, setLanguage, translate } from "../services/i18n";
+import type { GameApi } from "../state/gameApi";
 import { useGame } from "../state/selectors";
+
+const LANGUAGE_HANDLE = { setLanguage, getLanguage, translate, formatDuration };
+
+/** What a development page carries on `window`; the browser tests read it through this type. */
+export interface DevPageApi {
+  __vantrelGame: GameApi;
+  __vantrelLanguage: typeof LANGUAGE_HANDLE;
+  __vantrelCrystalConfirm: CrystalConfirmApi["confirmCrystalSpend"];
+  __vantrelNetwork: { busy: boolean };
+}
+
+const devWindow = () => window as unknown as Partial<DevPageApi>;
 
 export function DevWindowHandle() {
   const game = useGame();
   useEffect(() => {
-    (window as unknown as { __vantrelGame?: unknown }).__vantrelGame = game;
+    devWindow().__vantrelGame = game;
   }, [game]);
   useEffect(() => {
-    (window as unknown as { __vantrelLanguage?: unknown }).__vantrelLanguage = {
-      setLanguage,
-      getLanguage,
-      translate,
-      formatDuration,
-    };
+    devWindow().__vantrelLanguage = LANGUAGE_HANDLE;
+  }, []);
+  useEffect(() => {
+    const network = { busy: false };
+    devWindow().__vantrelNetwork = network;
+    return subscribeNetworkBusy((busy) => {
+      network.busy = busy;
+    });
   }, []);
   // The crystal confirmation as well, for spends whose screens are not built yet.
   const { confirmCrystalSpend } = useCrystalConfirm();
   useEffect(() => {
-    (window as unknown as { __vantrelCrystalConfirm?: unknown }).__vantrelCrystalConfirm =
-      confirmCrystalSpend;
+    devWindow().__vantrelCrystalConfirm = confirmCrystalSpend;
   }, [confirmCrystalSpend]);
   return null;
 }

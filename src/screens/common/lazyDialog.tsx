@@ -1,12 +1,16 @@
 // A dialog whose code is fetched the first time it opens rather than with the game: nothing is drawn
-// in its place for the moment the fetch takes, and later openings draw at once.
+// in its place for the moment the fetch takes, and later openings draw at once. Development builds
+// mark that moment, so a browser test can wait for a dialog on its way.
 import { lazy, Suspense, type ComponentType } from "react";
+import { DEV_BUILD } from "../../config";
+
+const FETCHING = DEV_BUILD ? <span hidden data-dialog-fetching="" /> : null;
 
 export function lazyDialog<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
   function LazyDialog(props: P) {
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={FETCHING}>
         <Loaded {...props} />
       </Suspense>
     );
