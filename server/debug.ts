@@ -168,6 +168,7 @@ const ACCOUNT_TABLES = [
   "arena_lists",
   "arena_scores",
   "arena_claims",
+  "daily_deeds",
 ] as const;
 
 /** Every objective of today's daily activities done, ready to claim. */
