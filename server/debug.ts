@@ -169,6 +169,8 @@ const ACCOUNT_TABLES = [
   "arena_scores",
   "arena_claims",
   "daily_deeds",
+  "arena_pool",
+  "arena_holds",
 ] as const;
 
 /** Every objective of today's daily activities done, ready to claim. */
