@@ -1,12 +1,14 @@
-// The arena pool at scale: 10 000 and then 100 000 arena players, each named and wearing one item of
-// its own power. Times opponent lists built on a player's first read of the week (the median must
-// stay within 20 ms) and, while other players build theirs back to back, how long a light request
-// of one more player waits (never past 50 ms). Through the server's routes in-process; exits 1 when
-// a figure is missed. All traffic goes to the in-process server on the loopback address.
+// The arena pool at scale: 10 000 and then 100 000 arena players, each named, wearing one item of
+// its own power and with a score this week. Times opponent lists built on a player's first read of
+// the week (the median must stay within 20 ms) and, while other players build theirs back to back,
+// how long the status request of one more player waits (never past 50 ms). Through the server's
+// routes in-process; exits 1 when a figure is missed. All traffic goes to the in-process server on
+// the loopback address.
 import { arenaHeroOf } from "../server/arena";
 import { saveDomain } from "../server/domainState";
 import { toServerItem } from "../server/forge";
 import { startTestServer, type TestServer } from "../server/testing";
+import { arenaWeekId } from "../src/rules/arena";
 import { rollEquipment } from "../src/rules/craft";
 import { seededRandom } from "../src/rules/random";
 
@@ -21,6 +23,7 @@ const TEMPLATES = 500;
 async function populate(t: TestServer, players: number): Promise<string[]> {
   const { db } = t.server.ctx;
   const now = t.server.ctx.now();
+  const week = arenaWeekId(now);
   const random = seededRandom(7);
   const templates = Array.from({ length: TEMPLATES }, (_, i) => ({
     equipment: [
@@ -49,6 +52,9 @@ async function populate(t: TestServer, players: number): Promise<string[]> {
     const pool = db.prepare(
       "INSERT INTO arena_pool (uid, power, avatar, frame) VALUES (?, ?, 'knight', 'none')",
     );
+    const score = db.prepare(
+      "INSERT INTO arena_scores (uid, week, points, wins, losses, updated_at) VALUES (?, ?, ?, ?, 1, ?)",
+    );
     const data = templates.map((f) => JSON.stringify(f));
     for (let i = 0; i < players; i++) {
       const uid = `arena-bench-${i}`;
@@ -56,7 +62,12 @@ async function populate(t: TestServer, players: number): Promise<string[]> {
       forge.run(uid, data[i % TEMPLATES], now);
       player.run(uid, `p_bench${i}`, now);
       pool.run(uid, powers[i % TEMPLATES]);
+      score.run(uid, week, (i * 104_729) % 2_000, i % 5, now - i);
     }
+    db.prepare(
+      `INSERT INTO arena_point_counts (week, points, players)
+       SELECT week, points, COUNT(*) FROM arena_scores WHERE wins + losses > 0 GROUP BY week, points`,
+    ).run();
   })();
   const tokens: string[] = [];
   for (let i = 0; i < LIST_RUNS + BUSY_LISTS + 1; i++) {

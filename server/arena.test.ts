@@ -226,6 +226,40 @@ describe("arena weeks", () => {
     ).toEqual([]);
   });
 
+  it("ranks every participant as the standings order them, this week and once it is over", async () => {
+    const players = [{ jwt: undefined as string | undefined, name: "Challenger" }];
+    for (let i = 0; i < 5; i++)
+      players.push({ jwt: (await namedAccount(`Rival ${i}`)).jwt, name: `Rival ${i}` });
+    // Everyone fights its list, real rivals among it, so points rise, fall to 0 and tie; one never fights.
+    for (const p of players.slice(0, -1)) {
+      for (let i = 0; i < ARENA_DAILY_ATTACKS; i++) {
+        const [target] = await opponents(p.jwt);
+        expect((await attack(target!.opponentId, p.jwt)).status).toBe(200);
+      }
+    }
+    await get("/arena/status", players.at(-1)!.jwt);
+    const standings = async (week: string) =>
+      (
+        await get<{ entries: { displayName: string }[] }>(`/arena/leaderboard?week=${week}&type=top`)
+      ).body.entries.map((e) => e.displayName);
+    const order = await standings("current");
+    expect(order).toHaveLength(players.length - 1);
+    for (const p of players) {
+      const { myRank } = (await get<Status>("/arena/status", p.jwt)).body;
+      expect(myRank, p.name).toBe(order.indexOf(p.name) + 1);
+    }
+    await kit.passTime(7 * DAY);
+    expect(await standings("previous")).toEqual(order);
+    for (const p of players.slice(0, -1)) {
+      const { results } = (
+        await get<{ results: { finalRank: number; totalPlayers: number }[] }>("/arena/results", p.jwt)
+      ).body;
+      expect(results, p.name).toMatchObject([
+        { finalRank: order.indexOf(p.name) + 1, totalPlayers: order.length },
+      ]);
+    }
+  });
+
   it.each([["this-week"], ["2020-01-01"], ["..%2Fx"]])("refuses a claim of the week %s", async (week) => {
     expect((await kit.call(`/arena/results/${week}/claim`)).status).toBe(404);
   });

@@ -183,6 +183,26 @@ const MIGRATIONS = [
       CREATE INDEX arena_scores_participants ON arena_scores (week, points DESC, updated_at, uid)
         WHERE wins + losses > 0;`,
   },
+  {
+    // How many of a week's participants stand at each score, so that a rank is a sum over scores
+    // rather than a count over players; and the ranks of finished weeks, which no longer move.
+    id: "arena-3",
+    sql: `CREATE TABLE arena_point_counts (
+        week TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        players INTEGER NOT NULL,
+        PRIMARY KEY (week, points)
+      );
+      INSERT INTO arena_point_counts (week, points, players)
+        SELECT week, points, COUNT(*) FROM arena_scores WHERE wins + losses > 0 GROUP BY week, points;
+      CREATE TABLE arena_final_ranks (
+        uid TEXT NOT NULL,
+        week TEXT NOT NULL,
+        rank INTEGER NOT NULL,
+        total INTEGER NOT NULL,
+        PRIMARY KEY (uid, week)
+      );`,
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -448,6 +468,13 @@ function scoreOf(db: Db, uid: string, week: string): ScoreRow | undefined {
     .get(uid, week) as ScoreRow | undefined;
 }
 
+function countAtPoints(db: Db, week: string, points: number, change: number): void {
+  db.prepare(
+    `INSERT INTO arena_point_counts (week, points, players) VALUES (?, ?, ?)
+     ON CONFLICT (week, points) DO UPDATE SET players = players + excluded.players`,
+  ).run(week, points, change);
+}
+
 /** Adds the delta (points never below 0) and a win or loss; returns the points actually moved. */
 function addScore(
   db: Db,
@@ -457,8 +484,15 @@ function addScore(
   delta: number,
   won: boolean | null,
 ): number {
-  const current = scoreOf(db, uid, week)?.points ?? 0;
+  const before = scoreOf(db, uid, week);
+  const current = before?.points ?? 0;
   const moved = Math.max(-current, delta);
+  if (before && arenaTookPart(before)) countAtPoints(db, week, current, -1);
+  const after = {
+    wins: (before?.wins ?? 0) + (won === true ? 1 : 0),
+    losses: (before?.losses ?? 0) + (won === false ? 1 : 0),
+  };
+  if (arenaTookPart(after)) countAtPoints(db, week, current + moved, 1);
   db.prepare(
     `INSERT INTO arena_scores (uid, week, points, wins, losses, updated_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (uid, week) DO UPDATE SET points = points + ?, wins = wins + ?, losses = losses + ?,
@@ -481,20 +515,42 @@ function addScore(
 /** The SQL form of `arenaTookPart`, which the participants' index is made for. */
 const TOOK_PART = "wins + losses > 0";
 
-/** Rank among the week's participants: more points first, then who reached them first. */
+/**
+ * Rank among the week's participants: more points first, then who reached them first. Those with
+ * more points are summed from the counts per score; only the ties are counted one by one.
+ */
 function rankOf(db: Db, uid: string, week: string): { rank: number; total: number } {
   const mine = scoreOf(db, uid, week);
-  const { total } = db
-    .prepare(`SELECT COUNT(*) AS total FROM arena_scores WHERE week = ? AND ${TOOK_PART}`)
-    .get(week) as { total: number };
-  if (!mine || !arenaTookPart(mine)) return { rank: 0, total };
-  const { ahead } = db
+  const { total, above } = db
     .prepare(
-      `SELECT COUNT(*) AS ahead FROM arena_scores WHERE week = ? AND ${TOOK_PART} AND (points > ? OR
-       (points = ? AND (updated_at < ? OR (updated_at = ? AND uid < ?))))`,
+      `SELECT COALESCE(SUM(players), 0) AS total, COALESCE(SUM(CASE WHEN points > ? THEN players END), 0) AS above
+       FROM arena_point_counts WHERE week = ?`,
     )
-    .get(week, mine.points, mine.points, mine.updated_at, mine.updated_at, uid) as { ahead: number };
-  return { rank: ahead + 1, total };
+    .get(mine?.points ?? 0, week) as { total: number; above: number };
+  if (!mine || !arenaTookPart(mine)) return { rank: 0, total };
+  const { tied } = db
+    .prepare(
+      `SELECT COUNT(*) AS tied FROM arena_scores WHERE week = ? AND ${TOOK_PART} AND points = ? AND
+       (updated_at < ? OR (updated_at = ? AND uid < ?))`,
+    )
+    .get(week, mine.points, mine.updated_at, mine.updated_at, uid) as { tied: number };
+  return { rank: above + tied + 1, total };
+}
+
+/** A finished week's rank, worked out once: its scores no longer change. */
+function finalRankOf(db: Db, uid: string, week: string): { rank: number; total: number } {
+  const stored = db
+    .prepare("SELECT rank, total FROM arena_final_ranks WHERE uid = ? AND week = ?")
+    .get(uid, week) as { rank: number; total: number } | undefined;
+  if (stored) return stored;
+  const result = rankOf(db, uid, week);
+  db.prepare("INSERT INTO arena_final_ranks (uid, week, rank, total) VALUES (?, ?, ?, ?)").run(
+    uid,
+    week,
+    result.rank,
+    result.total,
+  );
+  return result;
 }
 
 interface WeekResult {
@@ -507,8 +563,9 @@ interface WeekResult {
   rewardsClaimed: boolean;
 }
 
+/** The result of a finished week. */
 function weekResult(db: Db, uid: string, week: string): WeekResult {
-  const { rank, total } = rankOf(db, uid, week);
+  const { rank, total } = finalRankOf(db, uid, week);
   const tierIndex = arenaTierIndexForRank(rank);
   const tier = ARENA_TIERS[tierIndex] as (typeof ARENA_TIERS)[number];
   const claimed = db.prepare("SELECT 1 FROM arena_claims WHERE uid = ? AND week = ?").get(uid, week);

@@ -171,6 +171,7 @@ const ACCOUNT_TABLES = [
   "daily_deeds",
   "arena_pool",
   "arena_holds",
+  "arena_final_ranks",
 ] as const;
 
 /** Every objective of today's daily activities done, ready to claim. */
