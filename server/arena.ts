@@ -904,6 +904,14 @@ function claim(req: Req) {
   };
 }
 
+/** Development: the account's scores leave the counts per score before they are deleted. */
+export function uncountArenaScores(db: Db, uid: string): void {
+  const rows = db
+    .prepare(`SELECT week, points FROM arena_scores WHERE uid = ? AND ${TOOK_PART}`)
+    .all(uid) as { week: string; points: number }[];
+  for (const row of rows) countAtPoints(db, row.week, row.points, -1);
+}
+
 /** Development: the day's attacks and free refresh back. */
 export function refillArena(db: Db, uid: string, now: number) {
   updateDay(db, uid, now, "attacks_used = 0, free_refresh_used = 0");
