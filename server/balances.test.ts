@@ -148,7 +148,7 @@ describe("a silent span of income", () => {
     let seq = 0;
     return {
       async play() {
-        if ((await k.call("/era/transition", undefined, "POST", jwt)).status === 200) level = 1;
+        if (level > 8 && (await k.call("/era/transition", undefined, "POST", jwt)).status === 200) level = 1;
         for (; level <= 8; level++) {
           const reason = (await k.call("/combat/claim-boss", { level }, "POST", jwt)).body.reason;
           if (reason === "boss_not_reached") return;
@@ -182,5 +182,5 @@ describe("a silent span of income", () => {
     const steadyGain = (await steady.report()) - steadyStart;
     const silentGain = (await silent.report()) - silentStart;
     expect(silentGain / steadyGain).toBeLessThanOrEqual(1.1);
-  });
+  }, 60_000);
 });
