@@ -32,6 +32,17 @@ async function asPlayer(session: AppSession, method: string, url: string, body?:
   );
 }
 
+type Send = (method: string, url: string, body?: unknown) => Promise<Record<string, unknown>>;
+
+/** Names the account and has it wear one crafted item: what the arena asks of an attacker. */
+async function enterPool(send: Send, name: string): Promise<void> {
+  expect((await send("PUT", "/user/name", { displayName: name })).displayName).toBe(name);
+  const { equipment } = (await send("POST", "/forge/craft", { quantity: 1 })) as {
+    equipment: { id: string }[];
+  };
+  expect((await send("POST", "/forge/equip", { equipmentId: equipment[0]!.id })).error).toBeUndefined();
+}
+
 /**
  * A fresh page, the outer world opened (the first era keeps it shut until stage 1-3; a local era
  * change opens it without touching the account) and its arena tab selected.
@@ -60,7 +71,7 @@ describe("the arena in the browser", () => {
         const { page, server, control, errors, missingAssets } = session;
         const origin = server.origin;
         await page.waitForSelector('[data-testid="game-nav"]', { timeout: 20_000 });
-        expect((await asPlayer(session, "PUT", "/user/name", { displayName: "Hero One" })).status).toBe(200);
+        await enterPool((m, u, b) => asPlayer(session, m, u, b).then((r) => r.body), "Hero One");
         await openArena(page, origin);
         await page.waitForSelector('[data-testid="arena-opponent"]');
         expect(await page.locator('[data-testid="arena-opponent"]').count()).toBe(5);
@@ -145,7 +156,7 @@ describe("the arena in the browser", () => {
             headers: { "Content-Type": "application/json", Authorization: `Bearer ${second.jwt}` },
             ...(body === undefined ? {} : { body: JSON.stringify(body) }),
           }).then((r) => r.json() as Promise<Record<string, unknown>>);
-        await call("PUT", "/user/name", { displayName: "Raider Two" });
+        await enterPool(call, "Raider Two");
         const { opponents } = (await call("GET", "/arena/opponents")) as {
           opponents: { opponentId: string; displayName: string }[];
         };

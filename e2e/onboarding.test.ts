@@ -214,12 +214,24 @@ describe("the player's first run and dialogs", () => {
           async () => (await page.evaluate(() => document.documentElement.dataset.perf ?? "")) !== perf,
         );
 
+        const heldBefore = (await serverCall(session, "GET", "/user/profile")).body.displayName;
         await page.click('[data-testid="profile-name"]');
         await page.waitForSelector('[data-testid="name-edit"]');
         await page.fill('[data-testid="name-edit"] input', "Taken Name");
         await page.click('[data-testid="name-edit"] >> text=Save');
         await page.waitForSelector('[data-testid="name-edit"] >> text=Name already taken');
         await shot(page, "name-taken");
+        // A name of fillers and braille blanks shows nothing, and a look-alike of the held name in
+        // Cyrillic letters is that name: both refused, the profile's name kept.
+        await page.fill('[data-testid="name-edit"] input', "\u3164\u2800\u2800");
+        await page.click('[data-testid="name-edit"] >> text=Save');
+        await page.waitForSelector('[data-testid="name-edit"] >> text=Name must be 1-20 characters');
+        await shot(page, "name-blank");
+        await page.fill('[data-testid="name-edit"] input', "\u0422\u0430ken Name");
+        await page.click('[data-testid="name-edit"] >> text=Save');
+        await page.waitForSelector('[data-testid="name-edit"] >> text=Name already taken');
+        await shot(page, "name-lookalike");
+        expect((await serverCall(session, "GET", "/user/profile")).body.displayName).toBe(heldBefore);
         await page.click('[data-testid="name-edit"] >> text=Cancel');
 
         await page.click('[data-testid="profile-settings"] >> text=Close');

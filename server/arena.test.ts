@@ -1,7 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { getBalances } from "./balances";
+import { updateDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
-import { ARENA_DAILY_ATTACKS, ARENA_TIERS, arenaWeekEnd, arenaWinLoot } from "../src/rules/arena";
+import { toServerItem } from "./forge";
+import {
+  ARENA_DAILY_ATTACKS,
+  ARENA_DEFENCE_HOLD_POINTS,
+  ARENA_PAID_HOLDS_PER_DAY,
+  ARENA_TIERS,
+  arenaWeekEnd,
+  arenaWinLoot,
+} from "../src/rules/arena";
+import { rollEquipment } from "../src/rules/craft";
+import { EQUIPMENT_SLOT_ORDER } from "../src/rules/items";
 
 const kit = domainTestKit();
 const DAY = 86_400_000;
@@ -42,11 +53,26 @@ const opponents = async (token?: string) =>
 const attack = (opponentId: string, token?: string) =>
   kit.call<AttackReply>("/arena/attack", { opponentId }, "POST", token);
 
+/** Names the account and has it wear one crafted item: what the pool asks of an attacker. */
+async function admit(name: string, token?: string): Promise<void> {
+  expect((await kit.call("/user/name", { displayName: name }, "PUT", token)).status).toBe(200);
+  const crafted = await kit.call<{ equipment: { id: string }[] }>(
+    "/forge/craft",
+    { quantity: 1 },
+    "POST",
+    token,
+  );
+  const equipmentId = crafted.body.equipment[0]!.id;
+  expect((await kit.call("/forge/equip", { equipmentId }, "POST", token)).status).toBe(200);
+}
+
 async function namedAccount(name: string): Promise<{ jwt: string; uid: string }> {
   const account = await kit.newAccount();
-  await kit.call("/user/name", { displayName: name }, "PUT", account.jwt);
+  await admit(name, account.jwt);
   return account;
 }
+
+beforeEach(() => admit("Challenger"));
 
 describe("arena status and opponents", () => {
   it("opens the week with the day's attacks, and fills a thin pool with bots that stay put", async () => {
@@ -137,7 +163,8 @@ describe("arena attacks", () => {
 
   it("records the defence for a real defender, who may take revenge once", async () => {
     const defender = await namedAccount("Keeper");
-    await get("/arena/status", defender.jwt);
+    // The defender's list is made before the raider joins, so only revenge reaches the raider.
+    await opponents(defender.jwt);
     await kit.call("/user/name", { displayName: "Raider" }, "PUT");
     const target = (await opponents()).find((o) => o.displayName === "Keeper")!;
     const fight = (await attack(target.opponentId)).body;
@@ -199,7 +226,118 @@ describe("arena weeks", () => {
     ).toEqual([]);
   });
 
+  it("ranks every participant as the standings order them, this week and once it is over", async () => {
+    const players = [{ jwt: undefined as string | undefined, name: "Challenger" }];
+    for (let i = 0; i < 5; i++)
+      players.push({ jwt: (await namedAccount(`Rival ${i}`)).jwt, name: `Rival ${i}` });
+    // Everyone fights its list, real rivals among it, so points rise, fall to 0 and tie; one never fights.
+    for (const p of players.slice(0, -1)) {
+      for (let i = 0; i < ARENA_DAILY_ATTACKS; i++) {
+        const [target] = await opponents(p.jwt);
+        expect((await attack(target!.opponentId, p.jwt)).status).toBe(200);
+      }
+    }
+    await get("/arena/status", players.at(-1)!.jwt);
+    const standings = async (week: string) =>
+      (
+        await get<{ entries: { displayName: string }[] }>(`/arena/leaderboard?week=${week}&type=top`)
+      ).body.entries.map((e) => e.displayName);
+    const order = await standings("current");
+    expect(order).toHaveLength(players.length - 1);
+    for (const p of players) {
+      const { myRank } = (await get<Status>("/arena/status", p.jwt)).body;
+      expect(myRank, p.name).toBe(order.indexOf(p.name) + 1);
+    }
+    await kit.passTime(7 * DAY);
+    expect(await standings("previous")).toEqual(order);
+    for (const p of players.slice(0, -1)) {
+      const { results } = (
+        await get<{ results: { finalRank: number; totalPlayers: number }[] }>("/arena/results", p.jwt)
+      ).body;
+      expect(results, p.name).toMatchObject([
+        { finalRank: order.indexOf(p.name) + 1, totalPlayers: order.length },
+      ]);
+    }
+  });
+
   it.each([["this-week"], ["2020-01-01"], ["..%2Fx"]])("refuses a claim of the week %s", async (week) => {
     expect((await kit.call(`/arena/results/${week}/claim`)).status).toBe(404);
+  });
+});
+
+describe("the arena pool cannot be farmed", () => {
+  it("lets only a named account that wears something attack, and lists no other", async () => {
+    const bare = await kit.newAccount();
+    const unnamed = await kit.newAccount();
+    const crafted = await kit.call<{ equipment: { id: string }[] }>(
+      "/forge/craft",
+      { quantity: 1 },
+      "POST",
+      unnamed.jwt,
+    );
+    await kit.call("/forge/equip", { equipmentId: crafted.body.equipment[0]!.id }, "POST", unnamed.jwt);
+    const plain = await kit.newAccount();
+    await kit.call("/user/name", { displayName: "Plain" }, "PUT", plain.jwt);
+    for (const account of [bare, unnamed, plain]) {
+      const [target] = await opponents(account.jwt);
+      expect((await attack(target!.opponentId, account.jwt)).body).toMatchObject({ reason: "not_admitted" });
+      expect((await get<Status>("/arena/status", account.jwt)).body.attacksLeft).toBe(ARENA_DAILY_ATTACKS);
+    }
+    expect((await opponents()).every((o) => o.opponentId.startsWith("bot_"))).toBe(true);
+  });
+
+  it("pays a defender's holds once per attacker and a few a day, and no tier for defending alone", async () => {
+    const keeper = await namedAccount("Keeper");
+    // A hero of the last era in every slot: no one-item attacker can win against it.
+    updateDomain(kit.db(), keeper.uid, "forge", kit.now(), (forge) => ({
+      ...forge,
+      equipment: EQUIPMENT_SLOT_ORDER.map((slot) =>
+        toServerItem(rollEquipment(40, slot, {}, 8, () => 0.99, kit.now()).equipment, true),
+      ),
+    }));
+    const keeperStatus = async () => (await get<Status>("/arena/status", keeper.jwt)).body;
+    await keeperStatus();
+    const losers: { jwt: string; uid: string }[] = [];
+    const loseEverything = async (name: string) => {
+      const loser = await namedAccount(name);
+      losers.push(loser);
+      const target = (await opponents(loser.jwt)).find((o) => o.displayName === "Keeper")!;
+      // The day's attacks all at once.
+      const replies = await Promise.all(
+        Array.from({ length: ARENA_DAILY_ATTACKS }, () => attack(target.opponentId, loser.jwt)),
+      );
+      expect(replies.map((r) => r.body.result)).toEqual(Array(ARENA_DAILY_ATTACKS).fill("loss"));
+      // Out of the next one's way, so that its list holds the keeper too.
+      kit.db().prepare("DELETE FROM arena_pool WHERE uid = ?").run(loser.uid);
+    };
+    for (let i = 0; i <= ARENA_PAID_HOLDS_PER_DAY; i++) await loseEverything(`Loser ${i}`);
+    const paid = ARENA_PAID_HOLDS_PER_DAY * ARENA_DEFENCE_HOLD_POINTS;
+    expect((await keeperStatus()).myPoints).toBe(paid);
+    const defences = (await get<{ battles: { pointsDelta: number }[] }>("/arena/history", keeper.jwt)).body
+      .battles;
+    expect(defences).toHaveLength(losers.length * ARENA_DAILY_ATTACKS);
+    expect(defences.filter((b) => b.pointsDelta > 0)).toHaveLength(ARENA_PAID_HOLDS_PER_DAY);
+
+    // A new day pays a hold again.
+    await kit.passTime(DAY);
+    await loseEverything("Late loser");
+    expect((await keeperStatus()).myPoints).toBe(paid + ARENA_DEFENCE_HOLD_POINTS);
+
+    // The week over: the keeper never attacked, so it ranks nowhere and claims nothing.
+    await kit.passTime(7 * DAY);
+    expect(await keeperStatus()).toMatchObject({ hasUnclaimed: false, bestArenaTierIdx: -1 });
+    expect((await get<{ results: unknown[] }>("/arena/results", keeper.jwt)).body.results).toEqual([]);
+    const { results } = (
+      await get<{ results: { week: string; totalPlayers: number }[] }>("/arena/results", losers[0]!.jwt)
+    ).body;
+    expect(results).toHaveLength(1);
+    expect(results[0]!.totalPlayers).toBe(losers.length);
+    expect(
+      (await kit.call(`/arena/results/${results[0]!.week}/claim`, undefined, "POST", keeper.jwt)).status,
+    ).toBe(404);
+    const previous = (
+      await get<{ entries: { displayName: string }[] }>("/arena/leaderboard?week=previous&type=top")
+    ).body.entries;
+    expect(previous.map((e) => e.displayName)).not.toContain("Keeper");
   });
 });

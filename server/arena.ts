@@ -1,22 +1,25 @@
 // The weekly arena. The week, the day's attacks and free refresh, the points and the final tiers
 // follow src/rules/arena.ts; this module keeps them in SQLite and decides every fight itself.
 //
-// - Joining: an account joins the arena pool on its first arena call and gets a public id, so that
-//   no account id ever leaves the server.
+// - Joining: an account gets a public id on its first arena call, so that no account id ever
+//   leaves the server, and its place in the pool (by its hero's power) on each of its own calls,
+//   while the rules admit it: named, its hero stronger than a new one. Only such an account attacks.
 // - Opponents: a list of ARENA_OPPONENT_COUNT snapshots, kept until it is refreshed or the week
-//   ends: named real accounts nearest in power (their hero as the server records it: worn items,
-//   equipped pets, mount and skills), filled up with deterministic bots scaled to the attacker's
-//   power when the pool is thin. A refresh is free once a UTC day, the rewarded "arenaListRefresh"
+//   ends: real accounts of the pool nearest in power (their hero as the server records it: worn
+//   items, equipped pets, mount and skills), read through the pool's power index a few either side,
+//   so that a list costs the same in any size of pool; filled up with deterministic bots scaled to
+//   the attacker's power when the pool is thin. A refresh is free once a UTC day, the rewarded "arenaListRefresh"
 //   gives another, "arenaAttackRefresh" adds bonus attacks.
 // - Attack: an opponent of the list (409 "already_beaten" once beaten on this list), or revenge on
 //   an account that attacked this one this week (one revenge per defence). The daily attacks go
 //   first, then the bonus ones; with neither 429. The fight is simulated here with a stored seed
 //   over both heroes' server-side stats; the client only replays its log.
 // - Points: the winner's points by the power ratio, a loss costs points (never below 0); a real
-//   defender gains for a hold and loses half the attacker's win for a fall, and sees the defence in
-//   its history. A win pays gold and scrap by the attacker's era.
-// - Ranks: points, then who reached them first. A finished week's rank gives its tier and crystals,
-//   claimed once per week (409 after).
+//   defender gains for a hold (as far as the day's bounds on paid holds allow) and loses half the
+//   attacker's win for a fall, and sees the defence in its history. A win pays gold and scrap by the
+//   attacker's era.
+// - Ranks: among the week's participants (who attacked that week), points, then who reached them
+//   first. A finished week's rank gives its tier and crystals, claimed once per week (409 after).
 import crypto from "node:crypto";
 import type { AdRewardGrants } from "./adReward";
 import { credit, getBalances } from "./balances";
@@ -39,6 +42,9 @@ import {
   ARENA_DAILY_ATTACKS,
   ARENA_DEFENCE_HOLD_POINTS,
   ARENA_OPPONENT_COUNT,
+  arenaHoldPays,
+  arenaTookPart,
+  isArenaAdmitted,
   ARENA_TIERS,
   arenaDefenceFallPoints,
   arenaLossPoints,
@@ -158,6 +164,45 @@ const MIGRATIONS = [
         PRIMARY KEY (uid, week)
       );`,
   },
+  {
+    id: "arena-2",
+    sql: `CREATE TABLE arena_pool (
+        uid TEXT PRIMARY KEY,
+        power REAL NOT NULL,
+        avatar TEXT NOT NULL,
+        frame TEXT NOT NULL
+      );
+      CREATE INDEX arena_pool_by_power ON arena_pool (power);
+      CREATE TABLE arena_holds (
+        uid TEXT NOT NULL,
+        day TEXT NOT NULL,
+        attacker_uid TEXT NOT NULL,
+        holds INTEGER NOT NULL,
+        PRIMARY KEY (uid, day, attacker_uid)
+      );
+      CREATE INDEX arena_scores_participants ON arena_scores (week, points DESC, updated_at, uid)
+        WHERE wins + losses > 0;`,
+  },
+  {
+    // How many of a week's participants stand at each score, so that a rank is a sum over scores
+    // rather than a count over players; and the ranks of finished weeks, which no longer move.
+    id: "arena-3",
+    sql: `CREATE TABLE arena_point_counts (
+        week TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        players INTEGER NOT NULL,
+        PRIMARY KEY (week, points)
+      );
+      INSERT INTO arena_point_counts (week, points, players)
+        SELECT week, points, COUNT(*) FROM arena_scores WHERE wins + losses > 0 GROUP BY week, points;
+      CREATE TABLE arena_final_ranks (
+        uid TEXT NOT NULL,
+        week TEXT NOT NULL,
+        rank INTEGER NOT NULL,
+        total INTEGER NOT NULL,
+        PRIMARY KEY (uid, week)
+      );`,
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -204,8 +249,13 @@ function lookOf(db: Db, uid: string): { playerAvatar: string; playerFrame: strin
 const bySlot = <T extends { equippedSlot: number | null }>(list: readonly T[]) =>
   list.filter((x) => x.equippedSlot !== null).sort((a, b) => (a.equippedSlot ?? 0) - (b.equippedSlot ?? 0));
 
-/** The account's hero from the server's own records: worn items, pets, mount and skills. */
-export function arenaHeroOf(db: Db, uid: string, now: number): ArenaHero {
+type Look = ReturnType<typeof lookOf>;
+
+/**
+ * The account's hero from the server's own records: worn items, pets, mount and skills; its look
+ * from its last save unless the caller knows it already.
+ */
+export function arenaHeroOf(db: Db, uid: string, now: number, look: Look = lookOf(db, uid)): ArenaHero {
   const forge = loadDomain(db, uid, "forge", now);
   const bestiary = loadDomain(db, uid, "bestiary", now);
   const skills = loadDomain(db, uid, "skills", now);
@@ -226,7 +276,7 @@ export function arenaHeroOf(db: Db, uid: string, now: number): ArenaHero {
   return {
     displayName: displayNameOf(db, uid) ?? "",
     countryCode: countryOf(db, uid),
-    ...lookOf(db, uid),
+    ...look,
     power: computeStatPower(stats),
     stats,
     skills: bySlot(skills.skills).map((s) => ({
@@ -240,6 +290,30 @@ export function arenaHeroOf(db: Db, uid: string, now: number): ArenaHero {
     pets: pets.map((p) => ({ id: p.id, definitionId: p.definitionId, rarity: p.rarity })),
     mount: mount ? { definitionId: mount.definitionId, rarity: mount.rarity } : null,
   };
+}
+
+const NEW_HERO_POWER = computeStatPower(
+  computeHeroStats(createHeroState(), { equippedPets: [], mount: null }),
+);
+
+/** Places the account in the pool at its hero's power, or takes it out when the rules no longer admit it. */
+function placeInPool(db: Db, uid: string, hero: ArenaHero): boolean {
+  if (!isArenaAdmitted(hero.displayName !== "", hero.power, NEW_HERO_POWER)) {
+    db.prepare("DELETE FROM arena_pool WHERE uid = ?").run(uid);
+    return false;
+  }
+  db.prepare(
+    `INSERT INTO arena_pool (uid, power, avatar, frame) VALUES (?, ?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET power = excluded.power, avatar = excluded.avatar, frame = excluded.frame`,
+  ).run(uid, hero.power, hero.playerAvatar, hero.playerFrame);
+  return true;
+}
+
+/** The account's own arena call: its public id, and its place in the pool as its hero stands now. */
+function enterArena(db: Db, uid: string, now: number): { hero: ArenaHero; admitted: boolean } {
+  publicIdOf(db, uid, now);
+  const hero = arenaHeroOf(db, uid, now);
+  return { hero, admitted: placeInPool(db, uid, hero) };
 }
 
 function hash32(text: string): number {
@@ -318,18 +392,39 @@ interface StoredList {
   entries: ListEntry[];
 }
 
+/** Pool members read either side of a power to find the nearest: a few more than a list holds. */
+const CANDIDATES_PER_SIDE = 2 * ARENA_OPPONENT_COUNT;
+
+interface PoolRow {
+  uid: string;
+  public_id: string;
+  avatar: string;
+  frame: string;
+}
+
+/** The pool's members nearest above and below the power, through its power index. */
+function poolNear(db: Db, uid: string, power: number): PoolRow[] {
+  const side = (where: string, order: string) =>
+    db
+      .prepare(
+        `SELECT p.uid, a.public_id, p.avatar, p.frame FROM arena_pool p JOIN arena_players a ON a.uid = p.uid
+         WHERE ${where} AND p.uid <> ? ORDER BY p.power ${order} LIMIT ?`,
+      )
+      .all(power, uid, CANDIDATES_PER_SIDE) as PoolRow[];
+  return [...side("p.power >= ?", "ASC"), ...side("p.power < ?", "DESC")];
+}
+
 function buildList(db: Db, uid: string, now: number, seq: number): StoredList {
   const week = arenaWeekId(now);
   const me = arenaHeroOf(db, uid, now);
-  const candidates = (
-    db
-      .prepare(
-        `SELECT p.uid, p.public_id FROM arena_players p JOIN accounts a ON a.uid = p.uid
-         WHERE p.uid <> ? AND a.display_name IS NOT NULL`,
-      )
-      .all(uid) as { uid: string; public_id: string }[]
-  )
-    .map((row) => ({ opponentId: row.public_id, uid: row.uid, hero: arenaHeroOf(db, row.uid, now) }))
+  // Each candidate's hero as it stands now; one the rules no longer admit leaves the pool.
+  const candidates = poolNear(db, uid, me.power)
+    .map((row) => ({
+      opponentId: row.public_id,
+      uid: row.uid,
+      hero: arenaHeroOf(db, row.uid, now, { playerAvatar: row.avatar, playerFrame: row.frame }),
+    }))
+    .filter((c) => placeInPool(db, c.uid, c.hero))
     .sort((a, b) => Math.abs(a.hero.power - me.power) - Math.abs(b.hero.power - me.power));
   const entries: ListEntry[] = candidates
     .slice(0, ARENA_OPPONENT_COUNT)
@@ -373,6 +468,13 @@ function scoreOf(db: Db, uid: string, week: string): ScoreRow | undefined {
     .get(uid, week) as ScoreRow | undefined;
 }
 
+function countAtPoints(db: Db, week: string, points: number, change: number): void {
+  db.prepare(
+    `INSERT INTO arena_point_counts (week, points, players) VALUES (?, ?, ?)
+     ON CONFLICT (week, points) DO UPDATE SET players = players + excluded.players`,
+  ).run(week, points, change);
+}
+
 /** Adds the delta (points never below 0) and a win or loss; returns the points actually moved. */
 function addScore(
   db: Db,
@@ -382,8 +484,15 @@ function addScore(
   delta: number,
   won: boolean | null,
 ): number {
-  const current = scoreOf(db, uid, week)?.points ?? 0;
+  const before = scoreOf(db, uid, week);
+  const current = before?.points ?? 0;
   const moved = Math.max(-current, delta);
+  if (before && arenaTookPart(before)) countAtPoints(db, week, current, -1);
+  const after = {
+    wins: (before?.wins ?? 0) + (won === true ? 1 : 0),
+    losses: (before?.losses ?? 0) + (won === false ? 1 : 0),
+  };
+  if (arenaTookPart(after)) countAtPoints(db, week, current + moved, 1);
   db.prepare(
     `INSERT INTO arena_scores (uid, week, points, wins, losses, updated_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (uid, week) DO UPDATE SET points = points + ?, wins = wins + ?, losses = losses + ?,
@@ -403,20 +512,45 @@ function addScore(
   return moved;
 }
 
-/** Rank among the week's scores: more points first, then who reached them first. */
+/** The SQL form of `arenaTookPart`, which the participants' index is made for. */
+const TOOK_PART = "wins + losses > 0";
+
+/**
+ * Rank among the week's participants: more points first, then who reached them first. Those with
+ * more points are summed from the counts per score; only the ties are counted one by one.
+ */
 function rankOf(db: Db, uid: string, week: string): { rank: number; total: number } {
   const mine = scoreOf(db, uid, week);
-  const { total } = db.prepare("SELECT COUNT(*) AS total FROM arena_scores WHERE week = ?").get(week) as {
-    total: number;
-  };
-  if (!mine) return { rank: 0, total };
-  const { ahead } = db
+  const { total, above } = db
     .prepare(
-      `SELECT COUNT(*) AS ahead FROM arena_scores WHERE week = ? AND (points > ? OR (points = ? AND
-       (updated_at < ? OR (updated_at = ? AND uid < ?))))`,
+      `SELECT COALESCE(SUM(players), 0) AS total, COALESCE(SUM(CASE WHEN points > ? THEN players END), 0) AS above
+       FROM arena_point_counts WHERE week = ?`,
     )
-    .get(week, mine.points, mine.points, mine.updated_at, mine.updated_at, uid) as { ahead: number };
-  return { rank: ahead + 1, total };
+    .get(mine?.points ?? 0, week) as { total: number; above: number };
+  if (!mine || !arenaTookPart(mine)) return { rank: 0, total };
+  const { tied } = db
+    .prepare(
+      `SELECT COUNT(*) AS tied FROM arena_scores WHERE week = ? AND ${TOOK_PART} AND points = ? AND
+       (updated_at < ? OR (updated_at = ? AND uid < ?))`,
+    )
+    .get(week, mine.points, mine.updated_at, mine.updated_at, uid) as { tied: number };
+  return { rank: above + tied + 1, total };
+}
+
+/** A finished week's rank, worked out once: its scores no longer change. */
+function finalRankOf(db: Db, uid: string, week: string): { rank: number; total: number } {
+  const stored = db
+    .prepare("SELECT rank, total FROM arena_final_ranks WHERE uid = ? AND week = ?")
+    .get(uid, week) as { rank: number; total: number } | undefined;
+  if (stored) return stored;
+  const result = rankOf(db, uid, week);
+  db.prepare("INSERT INTO arena_final_ranks (uid, week, rank, total) VALUES (?, ?, ?, ?)").run(
+    uid,
+    week,
+    result.rank,
+    result.total,
+  );
+  return result;
 }
 
 interface WeekResult {
@@ -429,8 +563,9 @@ interface WeekResult {
   rewardsClaimed: boolean;
 }
 
+/** The result of a finished week. */
 function weekResult(db: Db, uid: string, week: string): WeekResult {
-  const { rank, total } = rankOf(db, uid, week);
+  const { rank, total } = finalRankOf(db, uid, week);
   const tierIndex = arenaTierIndexForRank(rank);
   const tier = ARENA_TIERS[tierIndex] as (typeof ARENA_TIERS)[number];
   const claimed = db.prepare("SELECT 1 FROM arena_claims WHERE uid = ? AND week = ?").get(uid, week);
@@ -448,7 +583,9 @@ function weekResult(db: Db, uid: string, week: string): WeekResult {
 /** The finished weeks the account took part in, newest first. */
 function finishedWeeks(db: Db, uid: string, now: number): WeekResult[] {
   const weeks = db
-    .prepare("SELECT week FROM arena_scores WHERE uid = ? AND week < ? ORDER BY week DESC LIMIT ?")
+    .prepare(
+      `SELECT week FROM arena_scores WHERE uid = ? AND week < ? AND ${TOOK_PART} ORDER BY week DESC LIMIT ?`,
+    )
     .all(uid, arenaWeekId(now), RESULT_WEEKS) as { week: string }[];
   return weeks.map((w) => weekResult(db, uid, w.week));
 }
@@ -456,9 +593,8 @@ function finishedWeeks(db: Db, uid: string, now: number): WeekResult[] {
 // ---------------------------------------------------------------------------------------------
 // Replies
 
-function opponentsReply(db: Db, uid: string, now: number) {
+function opponentsReply(db: Db, uid: string, now: number, me: ArenaHero) {
   const day = dayOf(db, uid, now);
-  const me = arenaHeroOf(db, uid, now);
   const opponents = listOf(db, uid, now)
     .entries.filter((e) => !e.beaten)
     .map((e) => ({
@@ -479,7 +615,7 @@ function opponentsReply(db: Db, uid: string, now: number) {
 }
 
 function statusReply(db: Db, uid: string, now: number) {
-  publicIdOf(db, uid, now);
+  enterArena(db, uid, now);
   const day = dayOf(db, uid, now);
   const week = arenaWeekId(now);
   const score = scoreOf(db, uid, week);
@@ -530,19 +666,36 @@ function findTarget(db: Db, uid: string, now: number, opponentId: string): Targe
   refuse(404, "unknown_opponent");
 }
 
+/** What a hold pays the defender: the hold points while the day's bounds allow, else nothing. */
+function holdPoints(db: Db, defender: string, attacker: string, now: number): number {
+  const day = toUtcDateString(now);
+  const { fromAttacker, fromAll } = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN attacker_uid = ? THEN holds END), 0) AS fromAttacker,
+         COALESCE(SUM(holds), 0) AS fromAll FROM arena_holds WHERE uid = ? AND day = ?`,
+    )
+    .get(attacker, defender, day) as { fromAttacker: number; fromAll: number };
+  if (!arenaHoldPays(fromAttacker, fromAll)) return 0;
+  db.prepare(
+    `INSERT INTO arena_holds (uid, day, attacker_uid, holds) VALUES (?, ?, ?, 1)
+     ON CONFLICT (uid, day, attacker_uid) DO UPDATE SET holds = holds + 1`,
+  ).run(defender, day, attacker);
+  return ARENA_DEFENCE_HOLD_POINTS;
+}
+
 function attack(req: RouteRequest<{ opponentId: string }>) {
   const { db } = req.ctx;
   const { uid, now } = req;
   const week = arenaWeekId(now);
-  // The attacker joins the pool, so that its defender can take revenge.
-  publicIdOf(db, uid, now);
+  // The attacker takes its place in the pool, so that its defender can take revenge.
+  const { hero: me, admitted } = enterArena(db, uid, now);
+  if (!admitted) refuse(403, "not_admitted");
   const target = findTarget(db, uid, now, req.body.opponentId);
   const day = dayOf(db, uid, now);
   if (attacksLeftOf(day) > 0) updateDay(db, uid, now, "attacks_used = attacks_used + 1");
   else if (day.bonus_attacks > 0) updateDay(db, uid, now, "bonus_attacks = bonus_attacks - 1");
   else refuse(429, "no_attacks_left");
 
-  const me = arenaHeroOf(db, uid, now);
   const seed = Math.floor(req.ctx.random() * 2 ** 32);
   const fight = simulateArenaDuel(fighterOf(me), fighterOf(target.hero), seededRandom(seed));
   const won = fight.winner === "A";
@@ -561,7 +714,7 @@ function attack(req: RouteRequest<{ opponentId: string }>) {
         target.uid,
         week,
         now,
-        won ? -arenaDefenceFallPoints(winPoints) : ARENA_DEFENCE_HOLD_POINTS,
+        won ? -arenaDefenceFallPoints(winPoints) : holdPoints(db, target.uid, uid, now),
         null,
       )
     : 0;
@@ -672,7 +825,7 @@ function leaderboard(req: Req) {
   const rows = db
     .prepare(
       `SELECT s.uid, s.points, a.display_name FROM arena_scores s LEFT JOIN accounts a ON a.uid = s.uid
-       WHERE s.week = ? ORDER BY s.points DESC, s.updated_at, s.uid LIMIT ?`,
+       WHERE s.week = ? AND ${TOOK_PART} ORDER BY s.points DESC, s.updated_at, s.uid LIMIT ?`,
     )
     .all(week, LEADERBOARD_SIZE) as { uid: string; points: number; display_name: string | null }[];
   return {
@@ -732,7 +885,8 @@ function claim(req: Req) {
   const { db } = req.ctx;
   const week = req.params.week ?? "";
   if (!isArenaWeekId(week) || week >= arenaWeekId(req.now)) refuse(404, "unknown_week");
-  if (!scoreOf(db, req.uid, week)) refuse(404, "unknown_week");
+  const score = scoreOf(db, req.uid, week);
+  if (!score || !arenaTookPart(score)) refuse(404, "unknown_week");
   const result = weekResult(db, req.uid, week);
   if (result.rewardsClaimed) refuse(409, "already_claimed");
   db.prepare("INSERT INTO arena_claims (uid, week, tier, crystals, claimed_at) VALUES (?, ?, ?, ?, ?)").run(
@@ -748,6 +902,14 @@ function claim(req: Req) {
     tier: result.tier,
     aetherCrystals: getBalances(db, req.uid).aetherCrystals,
   };
+}
+
+/** Development: the account's scores leave the counts per score before they are deleted. */
+export function uncountArenaScores(db: Db, uid: string): void {
+  const rows = db
+    .prepare(`SELECT week, points FROM arena_scores WHERE uid = ? AND ${TOOK_PART}`)
+    .all(uid) as { week: string; points: number }[];
+  for (const row of rows) countAtPoints(db, row.week, row.points, -1);
 }
 
 /** Development: the day's attacks and free refresh back. */
@@ -780,10 +942,7 @@ export const arenaDomain: DomainModule = {
     route({
       method: "GET",
       url: "/arena/opponents",
-      handler: ({ ctx, uid, now }) => {
-        publicIdOf(ctx.db, uid, now);
-        return opponentsReply(ctx.db, uid, now);
-      },
+      handler: ({ ctx, uid, now }) => opponentsReply(ctx.db, uid, now, enterArena(ctx.db, uid, now).hero),
     }),
     route({
       method: "POST",
@@ -791,8 +950,9 @@ export const arenaDomain: DomainModule = {
       handler: ({ ctx, uid, now }) => {
         if (dayOf(ctx.db, uid, now).free_refresh_used === 1) refuse(429, "no_free_refresh");
         updateDay(ctx.db, uid, now, "free_refresh_used = 1");
+        const { hero } = enterArena(ctx.db, uid, now);
         newList(ctx.db, uid, now);
-        return opponentsReply(ctx.db, uid, now);
+        return opponentsReply(ctx.db, uid, now, hero);
       },
     }),
     route({

@@ -136,3 +136,51 @@ describe("the income bound", () => {
     expect(gold()).toBe((second.body.gold as number) + 500);
   });
 });
+
+describe("a silent span of income", () => {
+  const STEP_MS = 5_000;
+  const SPAN_MS = 10 * 60_000;
+  const HUGE = 1e308;
+
+  /** An account that climbs as fast as the server allows: each boss as soon as it can be claimed. */
+  function climber(jwt: string | undefined) {
+    let level = 1;
+    let seq = 0;
+    return {
+      async play() {
+        if (level > 8 && (await k.call("/era/transition", undefined, "POST", jwt)).status === 200) level = 1;
+        for (; level <= 8; level++) {
+          const reason = (await k.call("/combat/claim-boss", { level }, "POST", jwt)).body.reason;
+          if (reason === "boss_not_reached") return;
+        }
+      },
+      async report() {
+        seq += 1;
+        const income = { seq, gold: HUGE, scrap: 0, runEpoch: 0 };
+        return (await k.call("/save", { gameSave: "{}", force: true, income }, "PUT", jwt)).body
+          .gold as number;
+      },
+      era: async () => (await k.call("/era/status", undefined, "GET", jwt)).body.currentEra as number,
+    };
+  }
+
+  it("credits a span reported at once no more than the same play reported every 5 s", async () => {
+    const steady = climber((await k.newAccount()).jwt);
+    const silent = climber(undefined);
+    // Both start with nothing waiting: whatever a game may have earned before sign-up is paid.
+    const steadyStart = await steady.report();
+    const silentStart = await silent.report();
+    for (let t = 0; t < SPAN_MS; t += STEP_MS) {
+      await k.passTime(STEP_MS);
+      await steady.play();
+      await silent.play();
+      await steady.report();
+    }
+    // The span saw eras change, so its rates rose many times over.
+    expect(await silent.era()).toBeGreaterThan(2);
+    expect(await silent.era()).toBe(await steady.era());
+    const steadyGain = (await steady.report()) - steadyStart;
+    const silentGain = (await silent.report()) - silentStart;
+    expect(silentGain / steadyGain).toBeLessThanOrEqual(1.1);
+  }, 60_000);
+});

@@ -1,7 +1,8 @@
 // Every account's balances (gold, scrap, crystals, the four outer-world currencies, quest keys per
 // pillar, ember souls), the income batches the client reports, and the balance fields that every
 // signed-in reply carries, refusals included. A batch is credited only as far as the account's
-// play since its previous batch can have earned it; the excess is dropped and logged.
+// play since its previous batch can have earned it, at the rates it stood at meanwhile; the excess
+// is dropped and logged.
 import { getAccount } from "./auth";
 import type { Db, Migration } from "./db";
 import { loadDomain, DOMAIN_STATE_MIGRATIONS } from "./domainState";
@@ -20,6 +21,7 @@ import {
   incomeRates,
   refilledAllowance,
   type IncomeAllowance,
+  type IncomeRates,
 } from "../src/combat/progressBounds";
 import { computeResearchBonuses, createResearchState } from "../src/rules/research";
 import type { IncomePayload } from "../src/wire/income";
@@ -230,21 +232,66 @@ function accountIncomeRates(db: Db, uid: string, now: number) {
   });
 }
 
-/** What the account may still report now, before this batch. */
-function allowanceNow(db: Db, uid: string, now: number): IncomeAllowance {
-  const rates = accountIncomeRates(db, uid, now);
-  const row = db.prepare("SELECT gold, scrap, at FROM income_allowance WHERE uid = ?").get(uid) as
-    { gold: number; scrap: number; at: number } | undefined;
-  if (row) return refilledAllowance(row, rates, now - row.at);
-  const since = getAccount(db, uid)?.created_at ?? now;
-  return refilledAllowance(firstIncomeAllowance(rates), rates, now - since);
+interface AllowanceRow {
+  gold: number;
+  scrap: number;
+  at: number;
+  gold_rate: number | null;
+  scrap_rate: number | null;
+  cap_seconds: number | null;
 }
 
-function storeAllowance(db: Db, uid: string, left: IncomeAllowance, now: number): void {
+/** The rates the stored allowance has been growing at since it was stored (older rows: today's). */
+function storedRates(row: AllowanceRow, current: IncomeRates): IncomeRates {
+  if (row.gold_rate === null || row.scrap_rate === null || row.cap_seconds === null) return current;
+  return {
+    ...current,
+    goldPerSecond: row.gold_rate,
+    scrapPerSecond: row.scrap_rate,
+    offlineCapSeconds: row.cap_seconds,
+  };
+}
+
+const sameRates = (a: IncomeRates, b: IncomeRates) =>
+  a.goldPerSecond === b.goldPerSecond &&
+  a.scrapPerSecond === b.scrapPerSecond &&
+  a.offlineCapSeconds === b.offlineCapSeconds;
+
+function storeAllowance(db: Db, uid: string, left: IncomeAllowance, rates: IncomeRates, now: number): void {
   db.prepare(
-    `INSERT INTO income_allowance (uid, gold, scrap, at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (uid) DO UPDATE SET gold = excluded.gold, scrap = excluded.scrap, at = excluded.at`,
-  ).run(uid, left.gold, left.scrap, now);
+    `INSERT INTO income_allowance (uid, gold, scrap, at, gold_rate, scrap_rate, cap_seconds)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET gold = excluded.gold, scrap = excluded.scrap, at = excluded.at,
+       gold_rate = excluded.gold_rate, scrap_rate = excluded.scrap_rate, cap_seconds = excluded.cap_seconds`,
+  ).run(uid, left.gold, left.scrap, now, rates.goldPerSecond, rates.scrapPerSecond, rates.offlineCapSeconds);
+}
+
+interface Settled {
+  allowance: IncomeAllowance;
+  rates: IncomeRates;
+}
+
+/**
+ * What the account may still report now. Rates only change in a handler (a boss claim, a new era,
+ * research, a bonus), and this runs before every one: when the rates differ from those the stored
+ * allowance grew at, the allowance is first grown at the old rates up to now and stored with the
+ * new ones. A silent span thus refills at the rates of each part of it, never at its end's alone.
+ */
+function settleAllowance(db: Db, uid: string, now: number): Settled {
+  const rates = accountIncomeRates(db, uid, now);
+  const row = db
+    .prepare("SELECT gold, scrap, at, gold_rate, scrap_rate, cap_seconds FROM income_allowance WHERE uid = ?")
+    .get(uid) as AllowanceRow | undefined;
+  if (!row) {
+    const since = getAccount(db, uid)?.created_at ?? now;
+    const first = refilledAllowance(firstIncomeAllowance(rates), rates, now - since);
+    storeAllowance(db, uid, first, rates, now);
+    return { allowance: first, rates };
+  }
+  const before = storedRates(row, rates);
+  const grown = refilledAllowance(row, before, now - row.at);
+  if (!sameRates(before, rates) || row.gold_rate === null) storeAllowance(db, uid, grown, rates, now);
+  return { allowance: grown, rates };
 }
 
 /**
@@ -252,7 +299,7 @@ function storeAllowance(db: Db, uid: string, left: IncomeAllowance, now: number)
  * Earnings of an earlier run (its epoch below the account's reforge count) are acknowledged but not
  * credited: the new run started from fresh gold.
  */
-function applyIncome(req: RouteRequest<unknown>, income: IncomePayload): void {
+function applyIncome(req: RouteRequest<unknown>, income: IncomePayload, settled: Settled): void {
   const { db } = req.ctx;
   const seen = db.prepare("SELECT 1 FROM income_batches WHERE uid = ? AND seq = ?").get(req.uid, income.seq);
   if (seen) return;
@@ -261,7 +308,7 @@ function applyIncome(req: RouteRequest<unknown>, income: IncomePayload): void {
   let gold = income.gold;
   let scrap = income.scrap;
   if (credited) {
-    const allowance = allowanceNow(db, req.uid, req.now);
+    const { allowance, rates } = settled;
     gold = Math.floor(Math.min(gold, allowance.gold));
     scrap = Math.floor(Math.min(scrap, allowance.scrap));
     if (gold < income.gold || scrap < income.scrap) {
@@ -277,7 +324,8 @@ function applyIncome(req: RouteRequest<unknown>, income: IncomePayload): void {
         "income batch above what play can have earned: clipped",
       );
     }
-    storeAllowance(db, req.uid, { gold: allowance.gold - gold, scrap: allowance.scrap - scrap }, req.now);
+    const left = { gold: allowance.gold - gold, scrap: allowance.scrap - scrap };
+    storeAllowance(db, req.uid, left, rates, req.now);
   }
   db.prepare(
     "INSERT INTO income_batches (uid, seq, gold, scrap, run_epoch, credited, applied_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
@@ -317,6 +365,13 @@ const MIGRATIONS: readonly Migration[] = [
       at INTEGER NOT NULL
     )`,
   },
+  {
+    // The rates the allowance grows at since it was stored.
+    id: "balances-4",
+    sql: `ALTER TABLE income_allowance ADD COLUMN gold_rate REAL;
+      ALTER TABLE income_allowance ADD COLUMN scrap_rate REAL;
+      ALTER TABLE income_allowance ADD COLUMN cap_seconds REAL;`,
+  },
 ];
 
 export const balancesDomain: DomainModule = {
@@ -326,9 +381,11 @@ export const balancesDomain: DomainModule = {
     // The batch each request carried, for its own reply's acknowledgement.
     const batches = new WeakMap<object, IncomePayload>();
     ctx.beforeHandlers.push((req) => {
+      if (!req.uid) return;
+      const settled = settleAllowance(ctx.db, req.uid, req.now);
       const income = readIncome(req.body);
       if (!income) return;
-      applyIncome(req, income);
+      applyIncome(req, income, settled);
       batches.set(req, income);
     });
     ctx.replyExtraProviders.push((uid, req) => {

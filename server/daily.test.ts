@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { getBalances } from "./balances";
-import { BOOSTED_REWARD_FACTOR, planDailyClaim, progressFromSave } from "./daily";
+import { BOOSTED_REWARD_FACTOR, NEW_ACCOUNT_CLAIM_DELAY_MS, planDailyClaim, progressFromSave } from "./daily";
+import { deedsOfDay, recordDeed, type CountedDeed } from "./dailyDeeds";
 import { domainTestKit } from "./domainTestKit";
 import type { ServerDailyActivity, ServerDailyState } from "../src/wire/daily";
 
@@ -24,15 +25,28 @@ function progressSave(done: readonly ServerDailyActivity[], current?: number) {
   };
 }
 
-/**
- * Uploads a save whose daily progress completes the given activities, as a day of play would: an
- * account made yesterday, with the day's gold reported as income along with the upload.
- */
-async function uploadProgress(done: readonly ServerDailyActivity[]) {
+/** The deeds of the activities' objectives as the server would have seen them carried out today. */
+function recordDeeds(done: readonly ServerDailyActivity[], short = 0) {
+  for (const o of done.flatMap((a) => a.objectives)) {
+    if (o.type !== "earnGold")
+      recordDeed(kit.db(), kit.uid(), kit.now(), o.type as CountedDeed, o.target - short);
+  }
+}
+
+const makeAccountOld = () =>
   kit
     .db()
     .prepare("UPDATE accounts SET created_at = ? WHERE uid = ?")
     .run(kit.now() - DAY, kit.uid());
+
+/**
+ * Uploads a save whose daily progress completes the given activities, as a day of play would: an
+ * account made yesterday, whose deeds the server carried out, with the day's gold reported as
+ * income along with the upload.
+ */
+async function uploadProgress(done: readonly ServerDailyActivity[], short = 0) {
+  makeAccountOld();
+  recordDeeds(done, short);
   const gold = Math.max(
     0,
     ...done.flatMap((a) => a.objectives.filter((o) => o.type === "earnGold").map((o) => o.target)),
@@ -120,6 +134,57 @@ describe("what the day can have held", () => {
       const r = await kit.call("/daily/claim", { activityId: a.id, boosted: false });
       expect(r.body.reason).toBe("activity_not_complete");
     }
+  });
+
+  it("refuses a forged save right after sign-up, even once an income batch lifts the gold bound", async () => {
+    const { activities } = await readState();
+    await kit.passTime(5_000);
+    const income = { seq: 1, gold: 1e9, scrap: 0, runEpoch: 0 };
+    const put = await kit.call(
+      "/save",
+      { gameSave: JSON.stringify(progressSave(activities)), force: true, income },
+      "PUT",
+    );
+    expect(put.status).toBe(200);
+    recordDeeds(activities);
+    for (const a of activities) {
+      const r = await kit.call("/daily/claim", { activityId: a.id, boosted: false });
+      expect(r.body.reason).toBe("activity_not_complete");
+    }
+    // The same save and deeds count once the account's first minutes are over.
+    await kit.passTime(NEW_ACCOUNT_CLAIM_DELAY_MS);
+    const [first] = activities;
+    expect((await kit.call("/daily/claim", { activityId: first!.id, boosted: false })).status).toBe(200);
+  });
+
+  it("takes no more of a deed from the save than the server carried out that day", async () => {
+    const [activity] = (await readState()).activities;
+    if (!activity) throw new Error("no activity");
+    const deeds = activity.objectives.filter((o) => o.type !== "earnGold");
+    await uploadProgress([activity], 1);
+    const claim = () => kit.call("/daily/claim", { activityId: activity.id, boosted: false });
+    expect((await claim()).body.reason).toBe(deeds.length > 0 ? "activity_not_complete" : undefined);
+    recordDeeds([activity], -1);
+    const r = await claim();
+    expect(r.body.reason, JSON.stringify(activity.objectives)).toBeUndefined();
+  });
+
+  it("counts the deeds its own routes carry out, and none they refuse", async () => {
+    const crafted: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await kit.call<{ equipment: { id: string }[] }>("/forge/craft", { quantity: 1 });
+      crafted.push(...r.body.equipment.map((e) => e.id));
+    }
+    expect((await kit.call("/forge/equip", { equipmentId: crafted[0] })).status).toBe(200);
+    expect((await kit.call("/forge/salvage", { equipmentId: crafted[1] })).status).toBe(200);
+    expect((await kit.call("/forge/salvage", { equipmentId: crafted[0] })).status).toBe(409);
+    expect(deedsOfDay(kit.db(), kit.uid(), kit.now())).toEqual({
+      craftEquipment: 3,
+      equipItems: 1,
+      salvageEquipment: 1,
+      temperEquipment: 0,
+      completeQuest: 0,
+    });
   });
 
   it("pays once when 20 copies of a claim arrive together", async () => {

@@ -1,11 +1,13 @@
 // Daily activity claims. The game counts the everyday deeds and uploads its save right before a
 // claim; the server takes the progress from that save but judges it against its own targets and
-// against what the UTC day can have held, pays its own reward once per activity, and doubles it
-// only against a claimed "dailyTaskBoost" bonus.
+// against what the UTC day can have held (the deeds it carried out itself that day, the income it
+// was told of), pays its own reward once per activity, and doubles it only against a claimed
+// "dailyTaskBoost" bonus.
 import { redeemAdClaim } from "./adClaimUse";
 import { getAccount } from "./auth";
 import type { Db } from "./db";
 import { credit, currenciesOf, type BalanceAmounts } from "./balances";
+import { deedsOfDay, DAILY_DEED_MIGRATIONS, type CountedDeed } from "./dailyDeeds";
 import { todaysDaily } from "./dailyRecord";
 import { latestSavedGame } from "./savedGame";
 import { saveDomain, type StoredDaily } from "./domainState";
@@ -47,25 +49,28 @@ export type DayBounds = Partial<Record<DailyObjectiveType, number>>;
  */
 export const MAX_DEEDS_PER_SECOND = 10;
 
+/** A new account's uploaded progress counts for nothing this long: no claim is that quick. */
+export const NEW_ACCOUNT_CLAIM_DELAY_MS = 10 * 60_000;
+
 /**
- * What the UTC day of `now` can have held for the account: deeds at the top rate since the day
- * began (or the account was made, if later), and the gold its income batches brought that day.
+ * What the UTC day of `now` can have held for the account: of each deed no more than the server
+ * itself carried out that day, nor than the top rate allows since the day began (or the account
+ * was made, if later), and the gold its income batches brought that day; nothing at all while the
+ * account is new.
  */
 export function dayBoundsOf(db: Db, uid: string, now: number): DayBounds {
+  const created = getAccount(db, uid)?.created_at ?? now;
   const dayStart = Date.parse(`${utcDateOf(now)}T00:00:00Z`);
-  const since = Math.max(dayStart, getAccount(db, uid)?.created_at ?? now);
-  const deeds = Math.floor((Math.max(0, now - since) / 1000) * MAX_DEEDS_PER_SECOND);
+  const byTime = Math.floor((Math.max(0, now - Math.max(dayStart, created)) / 1000) * MAX_DEEDS_PER_SECOND);
+  const isNew = now - created < NEW_ACCOUNT_CLAIM_DELAY_MS;
   const row = db
     .prepare("SELECT COALESCE(SUM(gold), 0) AS gold FROM income_batches WHERE uid = ? AND applied_at >= ?")
     .get(uid, dayStart) as { gold: number };
-  return {
-    craftEquipment: deeds,
-    equipItems: deeds,
-    salvageEquipment: deeds,
-    temperEquipment: deeds,
-    completeQuest: deeds,
-    earnGold: row.gold,
-  };
+  const seen = deedsOfDay(db, uid, now);
+  const bounds: DayBounds = { earnGold: isNew ? 0 : row.gold };
+  for (const [deed, count] of Object.entries(seen) as [CountedDeed, number][])
+    bounds[deed] = isNew ? 0 : Math.min(byTime, count);
+  return bounds;
 }
 
 /** The server's activity with the saved progress taken over, never beyond its own targets. */
@@ -114,6 +119,7 @@ export function planDailyClaim(
 
 export const dailyDomain: DomainModule = {
   name: "daily",
+  migrations: DAILY_DEED_MIGRATIONS,
   routes: [
     route({
       method: "POST",

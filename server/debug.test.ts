@@ -3,7 +3,7 @@ import { getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
 import { loadDomain } from "./domainState";
 import { defeatedLevels, eraOf } from "./progress";
-import { signInDevice, startTestServer } from "./testing";
+import { enterArenaPool, signInDevice, startTestServer } from "./testing";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { EQUIPMENT_SLOT_ORDER } from "../src/rules/items";
 
@@ -83,7 +83,29 @@ describe("debug routes", () => {
     const quest = loadDomain(db(), kit.uid(), "quest", kit.now());
     expect(Object.values(quest.pillarProgress).every((p) => (p?.highestBeatenLevel ?? 0) > 0)).toBe(true);
     await kit.call("/debug/grant-currency", { gold: 5000 });
+    // A week's fighter: once reset, it no longer counts among the week's participants.
+    const me = { jwt: await kit.server().server.ctx.auth.signToken(kit.uid()) };
+    const rival = await signInDevice(kit.server().apiBase);
+    for (const [i, { jwt }] of [me, rival].entries()) {
+      await enterArenaPool(kit.server().apiBase, jwt, `Fighter ${i}`);
+      const list = await kit.call<{ opponents: { opponentId: string }[] }>(
+        "/arena/opponents",
+        undefined,
+        "GET",
+        jwt,
+      );
+      const opponentId = list.body.opponents[0]!.opponentId;
+      expect((await kit.call("/arena/attack", { opponentId }, "POST", jwt)).status).toBe(200);
+    }
     await kit.call("/debug/reset");
+    await kit.passTime(7 * 86_400_000);
+    const results = await kit.call<{ results: { totalPlayers: number }[] }>(
+      "/arena/results",
+      undefined,
+      "GET",
+      rival.jwt,
+    );
+    expect(results.body.results).toMatchObject([{ totalPlayers: 1 }]);
     expect(loadDomain(db(), kit.uid(), "kingdom", kit.now()).buildings.every((b) => b.tier === 0)).toBe(true);
     expect(getBalances(db(), kit.uid()).gold).toBe(100);
   });

@@ -9,7 +9,7 @@ import {
   BALANCE_TABLE,
   type BalanceAmounts,
 } from "./balances";
-import { refillArena } from "./arena";
+import { refillArena, uncountArenaScores } from "./arena";
 import { todaysDaily } from "./dailyRecord";
 import type { Db } from "./db";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
@@ -168,6 +168,10 @@ const ACCOUNT_TABLES = [
   "arena_lists",
   "arena_scores",
   "arena_claims",
+  "daily_deeds",
+  "arena_pool",
+  "arena_holds",
+  "arena_final_ranks",
 ] as const;
 
 /** Every objective of today's daily activities done, ready to claim. */
@@ -185,6 +189,7 @@ function dailyComplete(req: RouteRequest<unknown>) {
 /** The account as new: every game record, claim and the cloud save gone, the balances back at their start. */
 function reset(req: RouteRequest<unknown>) {
   const { db } = req.ctx;
+  uncountArenaScores(db, req.uid);
   for (const table of ACCOUNT_TABLES) db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(req.uid);
   setBalances(db, req.uid, Object.fromEntries(BALANCE_TABLE.map((row) => [row.id, row.start])));
   // A fresh read, so that the new-game records exist again before the client pulls them.

@@ -1,5 +1,6 @@
 // The forge domain: crafting, item actions, the timed forge upgrade with its gold pool, the skip,
 // evolution and the crystal-bought targeted-forge charges, all decided with the game's rules.
+import { recordDeed } from "./dailyDeeds";
 import { redeemAdClaim } from "./adClaimUse";
 import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
@@ -203,6 +204,7 @@ function craft(req: RouteRequest<CraftBody>) {
     if (quantity < 1) refuse(409, "no_targeted_charges");
   }
   debit(db, req.uid, { scrapMetal: quantity * ECONOMY_CONFIG.CRAFT_COST_SCRAP });
+  recordDeed(db, req.uid, req.now, "craftEquipment", quantity);
   const crafted: ServerEquipment[] = [];
   for (let i = 0; i < quantity; i++) {
     const { equipment } = rollEquipment(
@@ -245,6 +247,7 @@ function equip(req: RouteRequest<{ equipmentId: string }>) {
   const equipment = c.forge.equipment
     .filter((e) => e !== displaced)
     .map((e) => (e.id === item.id ? { ...e, equipped: true } : e));
+  recordDeed(req.ctx.db, req.uid, req.now, "equipItems");
   return reply(req, { ...c.forge, equipment }, { displacedGold });
 }
 
@@ -266,6 +269,7 @@ function salvage(req: RouteRequest<{ equipmentId: string }>) {
   const doubled = redeemAdClaim(req.ctx.db, req.uid, "salvageDouble", `salvage:${item.id}`, req.now);
   const gold = doubled ? value * 2 : value;
   credit(req.ctx.db, req.uid, { gold });
+  recordDeed(req.ctx.db, req.uid, req.now, "salvageEquipment");
   return reply(
     req,
     { ...c.forge, equipment: c.forge.equipment.filter((e) => e.id !== item.id) },
@@ -298,6 +302,7 @@ function temper(req: RouteRequest<{ equipmentId: string }>) {
     bonusMultiplier(c.bonusLevels, "temperCostMultiplier"),
   );
   debit(req.ctx.db, req.uid, { gold: cost.gold, scrapMetal: cost.scrap });
+  recordDeed(req.ctx.db, req.uid, req.now, "temperEquipment");
   return reply(req, replaceItem(c.forge, { ...item, temperLevel: item.temperLevel + 1 }));
 }
 
@@ -430,6 +435,7 @@ export const FORGE_AD_GRANTS: AdRewardGrants = {
     const slot = extraText(req, "slot");
     const item = forge.equipment.find((e) => e.id === id);
     if (!item?.equipped || item.slot !== slot || !canTemper(item)) return reply(req, forge);
+    recordDeed(req.ctx.db, req.uid, req.now, "temperEquipment");
     return reply(req, replaceItem(forge, { ...item, temperLevel: item.temperLevel + 1 }));
   },
 };

@@ -3,6 +3,7 @@
 // rewarded bonus, and the boost of a sweep. Rewards are sized by the rules from the server's own
 // records (a sweep is recorded so its boost can be); the client only names the pillar and the level,
 // and whether a claimed "questDoubleReward" bonus should double the win.
+import { recordDeed } from "./dailyDeeds";
 import { researchBonusesOf, prestigeLevelsOf } from "./accountRules";
 import { redeemAdClaim } from "./adClaimUse";
 import { extraInteger, extraText, type AdRewardGrants } from "./adReward";
@@ -191,6 +192,7 @@ function completeQuest(req: RouteRequest<QuestCompleteBody>) {
     now,
   );
   countWin(req, body.pillar);
+  recordDeed(db, uid, now, "completeQuest");
   const seasonPointsAwarded = awardQuest(db, uid, now);
   return { state: questStateOf(db, uid, now), rewards, doubled, seasonPointsAwarded };
 }
@@ -208,6 +210,7 @@ function sweepQuest(req: RouteRequest<QuestSweepBody>) {
     prestigeLevelsOf(db, uid, now),
   );
   credit(db, uid, rewardBalances(rewards, body.count));
+  recordDeed(db, uid, now, "completeQuest", body.count);
   recordSweep(req, rewards);
   return { state: questStateOf(db, uid, now), rewards, count: body.count };
 }

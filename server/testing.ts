@@ -33,3 +33,19 @@ export async function signInDevice(
   const body = (await res.json()) as { jwt: string; user: { uid: string } };
   return { jwt: body.jwt, uid: body.user.uid };
 }
+
+/** Names the account and has it wear one crafted item: what the arena pool asks of an attacker. */
+export async function enterArenaPool(apiBase: string, jwt: string, name: string): Promise<void> {
+  const send = async (method: string, path: string, body: unknown) => {
+    const res = await fetch(`${apiBase}${path}`, {
+      method,
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${jwt}` },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return (await res.json()) as { equipment?: { id: string }[] };
+  };
+  await send("PUT", "/user/name", { displayName: name });
+  const { equipment } = await send("POST", "/forge/craft", { quantity: 1 });
+  await send("POST", "/forge/equip", { equipmentId: equipment?.[0]?.id });
+}

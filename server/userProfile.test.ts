@@ -31,6 +31,10 @@ describe("PUT /user/name", () => {
     ["", "Name must be 1-20 characters"],
     ["x".repeat(21), "Name must be 1-20 characters"],
     ["Guest 42", "That name is reserved"],
+    // names that clean to nothing one can read
+    ["\u3164", "Name must be 1-20 characters"],
+    ["\u2800\u2800", "Name must be 1-20 characters"],
+    ["\u115F\u1160\u3164", "Name must be 1-20 characters"],
   ])("refuses %j with the game's own message", async (displayName, error) => {
     const r = await kit.call("/user/name", { displayName }, "PUT");
     expect(r).toMatchObject({ status: 400, body: { error } });
@@ -49,10 +53,27 @@ describe("PUT /user/name: the name stored is the name checked", () => {
     expect((await kit.call("/user/profile", undefined, "GET")).body.displayName).toBe(stored);
   });
 
-  it("refuses a name that only invisible characters made look new", async () => {
+  it("refuses every look-alike of a name another account holds, and keeps the asker's name", async () => {
     const other = await kit.newAccount();
-    expect((await rename("Anvil", other.jwt)).status).toBe(200);
-    expect((await rename("An\u200Bvil")).status).toBe(409);
+    expect((await rename("Anvil7", other.jwt)).status).toBe(200);
+    expect((await rename("Mine")).status).toBe(200);
+    const lookalikes = [
+      "An\u200Bvil7", // zero-width space
+      "An\u00ADvil7", // soft hyphen
+      "An\u034Fvil7", // combining grapheme joiner
+      "Anvil7\uFE0F", // variation selector
+      "Anvil7\u{E0041}\u{E007F}", // tag characters
+      "Anv\u2064il7", // invisible plus
+      "\u0410nvil7", // Cyrillic A
+      "Anv\u0456l7", // Cyrillic i
+      "\u0391nvil7", // Greek Alpha
+      "\uFF21\uFF4E\uFF56\uFF49\uFF4C\uFF17", // fullwidth letters and digit
+      "\u{1D400}\u{1D427}\u{1D42F}\u{1D422}\u{1D425}7", // mathematical bold
+    ];
+    for (const name of lookalikes) {
+      expect((await rename(name)).body, JSON.stringify(name)).toMatchObject({ reason: "name_taken" });
+    }
+    expect((await kit.call("/user/profile", undefined, "GET")).body.displayName).toBe("Mine");
   });
 
   it.each([

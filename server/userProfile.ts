@@ -1,17 +1,14 @@
 // The player's profile on the server: the display name others see (cleaned and checked with the
-// game's own name rules, stored as cleaned, and unique across accounts as case-folded), the flag (a
-// code of the flag catalogue) and the profile read that the profile dialog shows.
+// game's own name rules, stored as cleaned, and unique across accounts by a key that folds case and
+// look-alike characters), the flag (a code of the flag catalogue) and the profile read that the
+// profile dialog shows.
 import { getAccount } from "./auth";
 import type { Db } from "./db";
 import { HttpError, route, type DomainModule } from "./routes";
 import { object, string } from "./schema";
 import { isFlagCode, NO_FLAG_CODE } from "../src/rules/flagCatalog";
-import {
-  playerNameKey,
-  sanitizePlayerName,
-  validatePlayerName,
-  type PlayerNameError,
-} from "../src/rules/playerName";
+import { sanitizePlayerName, validatePlayerName, type PlayerNameError } from "../src/rules/playerName";
+import { playerNameKey } from "../src/rules/playerNameKey";
 
 /** The player-facing texts of a refused name, the same the game's own dialogs show. */
 export const NAME_ERROR_TEXTS: Readonly<Record<PlayerNameError, string>> = {
@@ -28,7 +25,7 @@ function countryOf(db: Db, uid: string): string {
   return row?.country_code ?? NO_FLAG_CODE;
 }
 
-/** Another account holding the name, compared case-folded. */
+/** Another account holding the name or one that looks the same. */
 function nameHolder(db: Db, name: string, uid: string): string | undefined {
   const row = db
     .prepare("SELECT uid FROM player_name_keys WHERE name_key = ? AND uid <> ?")
@@ -72,6 +69,11 @@ export const userProfileDomain: DomainModule = {
         uid TEXT PRIMARY KEY,
         name_key TEXT NOT NULL UNIQUE
       )`,
+    },
+    {
+      // The key now folds look-alikes too: every stored name is keyed again at start-up.
+      id: "userProfile-3",
+      sql: "DELETE FROM player_name_keys",
     },
   ],
   setup(_app, ctx) {

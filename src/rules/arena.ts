@@ -5,7 +5,12 @@
 //   bonuses add ARENA_BONUS_ATTACKS_PER_AD bonus attacks (spent after the daily ones) or a new list.
 // - Points for a win grow with the defender's power over the attacker's; a loss costs points that
 //   shrink as the defender gets stronger. Points never fall below 0.
-// - Final tiers by rank among the week's participants (everyone with a score that week).
+// - The pool: a named account whose recorded hero is stronger than a new one (it has worn
+//   something) is listed and may attack; no other account can.
+// - A defender gains hold points from one attacker once a UTC day and from a few attackers a day at
+//   most, so that no number of accounts lined up to lose buys a rank.
+// - Final tiers by rank among the week's participants: the accounts that attacked that week; points
+//   gained only in defence win no tier.
 export const ARENA_DAILY_ATTACKS = 5;
 export const ARENA_BONUS_ATTACKS_PER_AD = 3;
 export const ARENA_OPPONENT_COUNT = 5;
@@ -90,6 +95,21 @@ export function arenaLossPoints(attackerPower: number, defenderPower: number): n
 
 /** A defender who holds gains this; one who falls loses half the attacker's win. */
 export const ARENA_DEFENCE_HOLD_POINTS = 5;
+/** Holds that pay in a UTC day: per attacker, and in all. */
+export const ARENA_PAID_HOLDS_PER_ATTACKER_PER_DAY = 1;
+export const ARENA_PAID_HOLDS_PER_DAY = 5;
+
+/** Whether a defender's next hold pays, given those paid today by this attacker and by all. */
+export const arenaHoldPays = (fromAttacker: number, fromAll: number): boolean =>
+  fromAttacker < ARENA_PAID_HOLDS_PER_ATTACKER_PER_DAY && fromAll < ARENA_PAID_HOLDS_PER_DAY;
+
+/** Whether an account is in the pool: named, and its hero stronger than a new game's. */
+export const isArenaAdmitted = (named: boolean, power: number, newHeroPower: number): boolean =>
+  named && power > newHeroPower;
+
+/** A week's participant attacked at least once in it. */
+export const arenaTookPart = (score: { wins: number; losses: number }): boolean =>
+  score.wins + score.losses > 0;
 export const arenaDefenceFallPoints = (winPoints: number): number => Math.floor(winPoints / 2);
 
 /** Gold and scrap a win brings, by the attacker's era. */

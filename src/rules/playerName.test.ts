@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  PLAYER_NAME_FILTER,
-  playerNameErrorKey,
-  playerNameKey,
-  sanitizePlayerName,
-  validatePlayerName,
-} from "./playerName";
+import { PLAYER_NAME_FILTER, playerNameErrorKey, sanitizePlayerName, validatePlayerName } from "./playerName";
 
 describe("sanitizePlayerName", () => {
   it.each([
@@ -16,24 +10,10 @@ describe("sanitizePlayerName", () => {
     ["a\u200Eb\u200Fc\u061Cd", "abcd"],
     ["a\u0007b\u009Fc\u007F", "abc"],
     ["e\u0301", "\u00E9"],
+    ["A\u00ADd\u034Fa\uFE0F\u{E0061}", "Ada"],
+    ["\u3164Ada\u115F", "Ada"],
   ])("%j → %j", (input, expected) => {
     expect(sanitizePlayerName(input)).toBe(expected);
-  });
-});
-
-describe("playerNameKey", () => {
-  it.each([
-    ["Ada", "ADA"],
-    ["straße", "STRASSE"],
-    ["ΟΔΥΣΣΕΥΣ", "οδυσσευς"],
-    ["Zo\u0065\u0308", "ZOË"],
-    [" A\u200Bda ", "ada"],
-  ])("%j and %j are the same name", (a, b) => {
-    expect(playerNameKey(a)).toBe(playerNameKey(b));
-  });
-
-  it("keeps different names apart", () => {
-    expect(playerNameKey("Ada")).not.toBe(playerNameKey("Adа")); // the last one is Cyrillic
   });
 });
 
@@ -42,6 +22,13 @@ describe("validatePlayerName", () => {
     ["   ", "length"],
     ["", "length"],
     ["\u200B\u200B", "length"],
+    // blank-looking names: fillers, braille blanks, a lone accent, ideographic spaces
+    ["\u3164", "length"],
+    ["\u115F\u1160", "length"],
+    ["\u2800\u2800\u2800", "length"],
+    ["\u0301", "length"],
+    ["\u3000\uFFA0", "length"],
+    ["\u{E0041}\u{E0064}\u00AD", "length"],
     ["a".repeat(21), "length"],
     ["a".repeat(20), null],
     // lengths count what the player sees: an emoji, or a letter with its accent, is one

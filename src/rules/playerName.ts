@@ -58,26 +58,18 @@ function createPlayerNameFilter(): Profanity {
 
 export const PLAYER_NAME_FILTER: Profanity = createPlayerNameFilter();
 
-/** Code-point ranges dropped before the checks: controls (tab, line feed and carriage return kept,
- * as blanks), zero-width characters, the word joiner, the byte-order mark and bidirectional marks
- * and controls. */
-const INVISIBLE_RANGES: ReadonlyArray<readonly [number, number]> = [
-  [0x00, 0x08],
-  [0x0b, 0x0c],
-  [0x0e, 0x1f],
-  [0x7f, 0x9f],
-  [0x061c, 0x061c],
-  [0x200b, 0x200f],
-  [0x2060, 0x2060],
-  [0xfeff, 0xfeff],
-  [0x202a, 0x202e],
-  [0x2066, 0x2069],
-];
+/**
+ * Dropped before the checks: controls (tab, line feed and carriage return are kept, as blanks) and
+ * every default-ignorable code point (zero-width characters, joiners, bidirectional marks and
+ * controls, soft hyphens, variation selectors, tag characters, fillers), which draw nothing.
+ */
+const INVISIBLE = /[\p{Cc}\p{Default_Ignorable_Code_Point}]/u;
+const KEPT_BLANKS = new Set(["\t", "\n", "\r"]);
 
-function isInvisible(char: string): boolean {
-  const code = char.codePointAt(0) as number;
-  return INVISIBLE_RANGES.some(([from, to]) => code >= from && code <= to);
-}
+const isInvisible = (char: string) => INVISIBLE.test(char) && !KEPT_BLANKS.has(char);
+
+/** A name must show something to read: blanks, marks and symbols alone (braille blanks) are no name. */
+const VISIBLE_LETTER = /[\p{L}\p{N}]/u;
 
 const RESERVED_NAME = /^guest\s+\d+$/i;
 
@@ -98,16 +90,12 @@ export function visibleLength(text: string): number {
   return count;
 }
 
-/** The form two names are compared in: cleaned and case-folded, so "STRASSE" and "straße" are one. */
-export function playerNameKey(text: string): string {
-  return sanitizePlayerName(text).toUpperCase().toLowerCase().normalize("NFC");
-}
-
 /** The first failing rule's code, or null when the name may be used. */
 export function validatePlayerName(text: string): PlayerNameError | null {
   const name = sanitizePlayerName(text);
   const length = visibleLength(name);
-  if (length < PLAYER_NAME_MIN_LENGTH || length > PLAYER_NAME_MAX_LENGTH) return "length";
+  if (length < PLAYER_NAME_MIN_LENGTH || length > PLAYER_NAME_MAX_LENGTH || !VISIBLE_LETTER.test(name))
+    return "length";
   if (RESERVED_NAME.test(name)) return "reserved";
   if (PLAYER_NAME_FILTER.exists(name)) return "profanity";
   return null;

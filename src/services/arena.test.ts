@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { signInDevice, type TestServer } from "../../server/testing";
+import { enterArenaPool, signInDevice, type TestServer } from "../../server/testing";
 import { injectFault, resetClientState, startClientTestServer } from "./apiTestKit";
 import {
   attackArenaOpponent,
@@ -25,7 +25,9 @@ afterAll(() => t.close());
 beforeEach(async () => {
   await resetClientState(t);
   resetArenaCacheForTests();
-  setAuthToken((await signInDevice(t.apiBase)).jwt);
+  const { jwt } = await signInDevice(t.apiBase);
+  await enterArenaPool(t.apiBase, jwt, "Challenger");
+  setAuthToken(jwt);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getBalances } from "../../../server/balances";
+import { enterArenaPool } from "../../../server/testing";
 import {
   attackArenaOpponent,
   claimArenaResult,
@@ -14,6 +15,7 @@ const WEEK_MS = 7 * 86_400_000;
 
 describe("a claimed arena week", () => {
   it("counts its crystals once: the state takes the server's balance instead of adding them again", async () => {
+    await enterArenaPool(kit.server.apiBase, kit.jwt, "Challenger");
     const { opponents } = await getArenaOpponents();
     await attackArenaOpponent(opponents[0]!.opponentId);
     await kit.shiftServerClock(WEEK_MS);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { credit, getBalances } from "../../../server/balances";
+import { recordDeed } from "../../../server/dailyDeeds";
 import { signInDevice } from "../../../server/testing";
 import { getServerDate } from "../../services/serverClock";
 import type { AccountService } from "../../services/account";
@@ -297,6 +298,10 @@ describe("daily activities", () => {
     await h.ctx.syncs.syncDaily();
     const [activity] = h.state().dailyActivities.activities;
     if (!activity) throw new Error("no activity");
+    // The deeds were done in play, through the server's own routes.
+    for (const o of activity.objectives) {
+      if (o.type !== "earnGold") recordDeed(kit.db, kit.uid, kit.server.server.ctx.now(), o.type, o.target);
+    }
     // The day's gold was earned in play, so it is still to be reported with the upload.
     const gold = Math.max(
       0,
