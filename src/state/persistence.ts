@@ -1,14 +1,26 @@
-// The local save: written through a temporary key and read back before the main key is replaced,
-// three rotating backups and a safety copy against a regressed save, a mirror in the phone's
-// native preferences, and the start-up choice between the local save, the mirror and the backups.
-// Failures come back as result records for the one registered listener, never as exceptions.
+// The local save: one write of the envelope, read back and checked against the text meant to be
+// there (the previous text is put back when it does not match), three rotating backups and a
+// safety copy against a regressed save, a mirror in the phone's native preferences, and the
+// start-up choice between the local save, the mirror and the backups. Failures come back as result
+// records for the one registered listener, never as exceptions.
+//
+// A save must fit well inside a frame on a slow phone: the main key is written once (a temporary
+// copy beside it doubled the storage's work), and the backup rotation, three more large writes,
+// runs at the next idle moment with the replaced text kept in memory until then.
 import { nativePreferences } from "../platform/preferences";
 import { scheduleWhenIdle } from "../platform/idle";
 import { localStore, type KeyValueStore } from "../platform/storage";
 import { recordSaveTiming } from "../services/telemetry";
 import { createNewGameState, type GameState } from "./gameState";
 import { migrateSave, validateSave } from "./migration";
-import { decodeSaveEnvelope, encodeSaveEnvelope, isSaveEnvelopeText } from "./saveEnvelope";
+import {
+  decodeSaveEnvelope,
+  encodeAsciiSaveEnvelope,
+  hashSaveText,
+  isSaveEnvelopeText,
+  readEnvelopeSummary,
+} from "./saveEnvelope";
+import { asciiJson, buildSaveText, hasNonFinite, type SavePieceCache } from "./saveText";
 import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
@@ -21,6 +33,7 @@ export {
 export { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export const SAVE_KEY = "vantrel_save";
+/** Where earlier builds wrote a save before the main key; a copy left there is removed at load. */
 export const SAVE_TEMP_KEY = "vantrel_save_temp";
 export const BACKUP_KEY_PREFIX = "vantrel_backup_";
 export const BACKUP_SLOTS = 3;
@@ -95,6 +108,12 @@ const session = {
   sessionBackupDone: false,
   known: null as KnownMain | null,
   backupScores: null as (number | null)[] | null,
+  /** The save text's pieces by record, so a save writes anew only the slices that changed. */
+  pieces: new WeakMap() as SavePieceCache,
+  /** The idle moment after a load that builds the loaded records' pieces. */
+  cancelWarm: null as (() => void) | null,
+  /** The main text a save replaced, waiting for the idle moment that rotates it into backup 0. */
+  pendingRotation: null as { text: string; score: number | null; cancel: () => void } | null,
   /** Backups had to go to make room: no more rotations this run, the main save matters more. */
   storageTight: false,
   told: new Set<string>(),
@@ -104,6 +123,11 @@ const session = {
 export function resetPersistenceSession(): void {
   cancelIdleSave();
   cancelMirrorTimer();
+  session.pendingRotation?.cancel();
+  session.pendingRotation = null;
+  session.pieces = new WeakMap();
+  session.cancelWarm?.();
+  session.cancelWarm = null;
   session.listener = null;
   session.lastNativeMirrorAt = 0;
   session.lastBackupRotationAt = 0;
@@ -240,7 +264,8 @@ function backupScores(store: KeyValueStore): (number | null)[] {
   session.backupScores ??= Array.from({ length: BACKUP_SLOTS }, (_, index) => {
     try {
       const stored = store.getItem(backupKey(index));
-      return stored === null ? null : (summaryOfText(stored)?.score ?? null);
+      if (stored === null) return null;
+      return readEnvelopeSummary(stored)?.s ?? summaryOfText(stored)?.score ?? null;
     } catch {
       return null;
     }
@@ -249,31 +274,24 @@ function backupScores(store: KeyValueStore): (number | null)[] {
 }
 
 /**
- * Shifts the backups by one and copies the main save into backup 0. A main text that no longer
- * reads (a failed write, a damaged key) is not rotated in: it would push a good backup out. Nor is
- * a save of less progress than a backup holds: a new game or a lost one must not wash the backups
- * out, every five minutes, until none holds the progress any more.
+ * Shifts the backups by one and puts the replaced main text into backup 0. A text that no longer
+ * read (a failed write, a damaged key; no score) is not rotated in: it would push a good backup
+ * out. Nor is a save of less progress than a backup holds: a new game or a lost one must not wash
+ * the backups out, every five minutes, until none holds the progress any more.
  */
-function rotateBackups(store: KeyValueStore): void {
+function rotateBackups(store: KeyValueStore, text: string, score: number | null): void {
+  if (score === null || session.storageTight) return;
   try {
-    const main = store.getItem(SAVE_KEY);
-    const summary = main === null ? null : summaryOfMain(main);
-    if (main === null || summary === null) return;
     const scores = backupScores(store);
-    if (scores.some((score) => score !== null && score > summary.score)) return;
-    store.removeItem(backupKey(BACKUP_SLOTS - 1));
-    scores[BACKUP_SLOTS - 1] = null;
-    for (let i = BACKUP_SLOTS - 2; i >= 0; i--) {
-      const text = store.getItem(backupKey(i));
-      if (text !== null) {
-        store.setItem(backupKey(i + 1), text);
-        scores[i + 1] = scores[i] ?? null;
-        store.removeItem(backupKey(i));
-        scores[i] = null;
-      }
+    if (scores.some((held) => held !== null && held > score)) return;
+    for (let i = BACKUP_SLOTS - 1; i > 0; i--) {
+      const newer = store.getItem(backupKey(i - 1));
+      if (newer === null) store.removeItem(backupKey(i));
+      else store.setItem(backupKey(i), newer);
+      scores[i] = newer === null ? null : (scores[i - 1] ?? null);
     }
-    store.setItem(backupKey(0), main);
-    scores[0] = summary.score;
+    store.setItem(backupKey(0), text);
+    scores[0] = score;
   } catch {
     // A full or failing storage ends the rotation where it is; the main save matters more. What
     // the slots hold is no longer certain: read them again when it matters.
@@ -281,10 +299,26 @@ function rotateBackups(store: KeyValueStore): void {
   }
 }
 
+function scheduleRotation(text: string, score: number | null): void {
+  // One already waiting holds an earlier text: it goes first, and this one is not needed.
+  if (session.pendingRotation !== null) return;
+  const cancel = scheduleWhenIdle(flushBackupRotation, IDLE_SAVE_TIMEOUT_MS, IDLE_SAVE_FALLBACK_MS);
+  session.pendingRotation = { text, score, cancel };
+}
+
+/** Runs a waiting backup rotation now (at the idle moment, or before the app is hidden or closed). */
+export function flushBackupRotation(): void {
+  const pending = session.pendingRotation;
+  if (pending === null) return;
+  session.pendingRotation = null;
+  pending.cancel();
+  rotateBackups(localStore(), pending.text, pending.score);
+}
+
 /**
- * Writes a key; when the storage is full, drops the backups, oldest first, and tries again. The
- * temporary copy may go too when the main key is written: it has been read back by then and is
- * never read at load. Gives how many keys had to go; throws when nothing more can be dropped.
+ * Writes a key; when the storage is full, drops the backups, oldest first, and tries again; a
+ * temporary copy an earlier build left may go too. Gives how many backups had to go; throws when
+ * nothing more can be dropped.
  */
 function writeWithRoom(store: KeyValueStore, key: string, value: string): number {
   const droppable = Array.from({ length: BACKUP_SLOTS }, (_, i) => backupKey(BACKUP_SLOTS - 1 - i));
@@ -415,18 +449,6 @@ function isRegression(stored: number, score: number, state: GameState): boolean 
 
 type Path = (string | number)[];
 
-/** The quick look every save makes; the paths are sought only when it finds something. */
-function hasNonFinite(value: unknown): boolean {
-  if (typeof value === "number") return !Number.isFinite(value);
-  if (typeof value !== "object" || value === null) return false;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (hasNonFinite(value[i])) return true;
-    return false;
-  }
-  for (const key in value) if (hasNonFinite((value as Record<string, unknown>)[key])) return true;
-  return false;
-}
-
 /** Where a record holds NaN or an infinite number (JSON would store them as null). */
 function nonFinitePaths(value: unknown, path: Path, out: Path[]): void {
   if (typeof value === "number") {
@@ -507,20 +529,23 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     const counter = isFreshGame(copy) ? 0 : (state.saveCounter ?? 0) + 1;
     copy.saveCounter = counter;
 
-    const broken: Path[] = [];
-    if (hasNonFinite(copy)) nonFinitePaths(copy, [], broken);
-    if (broken.length > 0) {
+    let built = buildSaveText(copy, session.pieces);
+    if (built === null) {
+      const broken: Path[] = [];
+      if (hasNonFinite(copy)) nonFinitePaths(copy, [], broken);
       const unrepaired = repairNonFinite(copy, broken, store);
       const names = (paths: Path[]) => paths.map((p) => p.join(".")).join(", ");
       console.warn(`[Persistence] Not a finite number at ${names(broken)}; the last stored value is kept`);
       if (unrepaired.length > 0) {
         return failure("invalid_state", `Save refused: not a finite number at ${names(unrepaired)}`);
       }
+      const repaired = asciiJson(copy);
+      built = { text: repaired, hash: hashSaveText(repaired) };
     }
 
-    const text = JSON.stringify(copy);
-    const envelope = encodeSaveEnvelope(text);
+    const { text } = built;
     const score = computeProgressScore(copy);
+    const envelope = encodeAsciiSaveEnvelope(text, built.hash, undefined, { s: score, c: counter });
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
@@ -540,33 +565,23 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
       keepRegressionCopy();
     }
 
-    if (!session.sessionBackupDone) {
-      session.sessionBackupDone = true;
-      if (main !== null && !session.storageTight) {
-        rotateBackups(store);
+    if (main !== null) {
+      const firstOfRun = !session.sessionBackupDone;
+      const due = Date.now() - session.lastBackupRotationAt >= BACKUP_ROTATION_INTERVAL_MS;
+      if (firstOfRun || (!options.skipBackup && due)) {
+        if (!session.storageTight) scheduleRotation(main, mainSummary?.score ?? null);
         session.lastBackupRotationAt = Date.now();
       }
     }
-
-    dropped += writeWithRoom(store, SAVE_TEMP_KEY, envelope);
-    if (!verifyStoredSave(SAVE_TEMP_KEY, envelope, text)) {
-      tryRemove(SAVE_TEMP_KEY);
-      return failure("verification_failed", "Save verification failed");
-    }
-
-    if (
-      !options.skipBackup &&
-      !session.storageTight &&
-      Date.now() - session.lastBackupRotationAt >= BACKUP_ROTATION_INTERVAL_MS
-    ) {
-      rotateBackups(store);
-      session.lastBackupRotationAt = Date.now();
-    }
+    session.sessionBackupDone = true;
 
     dropped += writeWithRoom(store, SAVE_KEY, envelope);
-    store.removeItem(SAVE_TEMP_KEY);
     if (!verifyStoredSave(SAVE_KEY, envelope, text)) {
-      return failure("verification_failed", "Final save verification failed");
+      const putBack = putBackMain(store, main);
+      return failure(
+        "verification_failed",
+        putBack ? "Save verification failed" : "Final save verification failed",
+      );
     }
     session.known = { text: envelope, summary: { score, counter } };
 
@@ -580,7 +595,6 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     if (messageKey === undefined) return { success: true, regressionDetected };
     return report({ success: true, regressionDetected, messageKey });
   } catch (error) {
-    tryRemove(SAVE_TEMP_KEY);
     console.error("[Persistence] Failed to save game:", error);
     if (isQuotaExceeded(error)) {
       return failure("quota_exceeded", QUOTA_MESSAGE, tellOnce(STORAGE_FULL_TEXT_KEY));
@@ -589,20 +603,51 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
   }
 }
 
-export function saveGameNow(state: GameState): SaveResult {
-  return saveGame(state, { immediate: true, skipBackup: true });
+/**
+ * The main key's earlier text back in place of a write that did not read back (no key when there
+ * was none); whether that worked.
+ */
+function putBackMain(store: KeyValueStore, previous: string | null): boolean {
+  try {
+    if (previous === null) store.removeItem(SAVE_KEY);
+    else store.setItem(SAVE_KEY, previous);
+    return store.getItem(SAVE_KEY) === previous;
+  } catch {
+    return false;
+  }
 }
 
-export function saveGameWhenIdle(state: GameState): void {
-  cancelIdleSave();
-  session.cancelIdle = scheduleWhenIdle(
+/**
+ * Builds the save text's pieces for a loaded game's records, so that the run's first save, made
+ * about half a second after the load, writes anew only what changed since.
+ */
+export function warmSaveText(state: GameState): void {
+  const { inventory: _inventory, ...rest } = state;
+  buildSaveText(rest, session.pieces);
+}
+
+/** Runs `work` at the next idle moment in place of the one waiting in `slot`. */
+function atIdle(slot: "cancelIdle" | "cancelWarm", work: () => void): void {
+  session[slot]?.();
+  session[slot] = scheduleWhenIdle(
     () => {
-      session.cancelIdle = null;
-      saveGame(state);
+      session[slot] = null;
+      work();
     },
     IDLE_SAVE_TIMEOUT_MS,
     IDLE_SAVE_FALLBACK_MS,
   );
+}
+
+export function saveGameNow(state: GameState): SaveResult {
+  const result = saveGame(state, { immediate: true, skipBackup: true });
+  // Hidden or closing, the app may get no idle moment again.
+  flushBackupRotation();
+  return result;
+}
+
+export function saveGameWhenIdle(state: GameState): void {
+  atIdle("cancelIdle", () => saveGame(state));
 }
 
 export function cancelIdleSave(): void {
@@ -699,6 +744,7 @@ function restoredOrNew(): GameState {
 
 export function loadLocalSave(): GameState {
   try {
+    if (localStore().getItem(SAVE_TEMP_KEY) !== null) tryRemove(SAVE_TEMP_KEY);
     const stored = localStore().getItem(SAVE_KEY);
     if (stored === null) {
       session.known = { text: null, summary: null };
@@ -712,7 +758,10 @@ export function loadLocalSave(): GameState {
     session.known = { text: stored, summary: record ? summaryOfRecord(record) : null };
     if (record) {
       const state = usableState(record);
-      if (state) return state;
+      if (state) {
+        atIdle("cancelWarm", () => warmSaveText(state));
+        return state;
+      }
       console.warn("[Persistence] Save validation failed — attempting backup restore");
     }
     return restoredOrNew();
