@@ -48,6 +48,8 @@ export const REGRESSION_MIN_STORED_SCORE = 5;
 /** Text keys of what the player is told about the storage, each at most once per run. */
 export const STORAGE_LOW_TEXT_KEY = "ui.save.storageLow";
 export const STORAGE_FULL_TEXT_KEY = "ui.save.storageFull";
+/** Told every time: a restore was not made because the save it would replace could not be kept. */
+export const RESTORE_NO_ROOM_TEXT_KEY = "ui.save.restoreNoRoom";
 
 export interface SaveOptions {
   /** Skip the score-regression check and the check for another instance's newer save. */
@@ -65,7 +67,9 @@ export type SaveErrorCode =
   /** A number of the state is NaN or infinite and no earlier save holds a good value for it. */
   | "invalid_state"
   /** Another instance of the app stored a save that is further on; it is not written over. */
-  | "newer_save_elsewhere";
+  | "newer_save_elsewhere"
+  /** A restore would replace a save that could not be kept under the regression key first. */
+  | "replaced_save_not_kept";
 
 /** `messageKey`: a text for the player, set the first time in a run that its situation arises. */
 export type SaveResult =
@@ -346,20 +350,38 @@ function writeWithRoom(store: KeyValueStore, key: string, value: string): number
 }
 
 /**
- * Copies the main save to the regression key before something of less progress replaces it. A
- * copy already there with more progress is kept: it is the save most worth keeping.
+ * Copies the main save to the regression key before something of less progress replaces it,
+ * dropping older backups for room when the storage is full. A copy already there with more
+ * progress is kept: it is the save most worth keeping. Whether the key now holds a copy worth as
+ * much as the main save (true as well when there is no main save).
  */
-export function keepRegressionCopy(): void {
+function keepRegressionCopy(): boolean {
   try {
     const store = localStore();
     const main = store.getItem(SAVE_KEY);
-    if (main === null) return;
+    if (main === null) return true;
     const existing = store.getItem(REGRESSION_BACKUP_KEY);
-    if (existing !== null && scoreOfStoredText(existing) > (summaryOfMain(main)?.score ?? 0)) return;
-    store.setItem(REGRESSION_BACKUP_KEY, main);
+    if (existing !== null && scoreOfStoredText(existing) > (summaryOfMain(main)?.score ?? 0)) return true;
+    writeWithRoom(store, REGRESSION_BACKUP_KEY, main);
+    return store.getItem(REGRESSION_BACKUP_KEY) === main;
   } catch {
-    // The safety copy is a best effort; the save goes ahead.
+    return false;
   }
+}
+
+/**
+ * Before a restore replaces the local save: keeps that save under the regression key. When it
+ * cannot be kept the restore must not go ahead; the player is told, and false comes back.
+ */
+export function keepSaveBeforeRestore(): boolean {
+  if (keepRegressionCopy()) return true;
+  console.warn("[Persistence] No room to keep the save a restore would replace; not restoring");
+  failure(
+    "replaced_save_not_kept",
+    "The save to be replaced could not be kept; the restore was not made",
+    RESTORE_NO_ROOM_TEXT_KEY,
+  );
+  return false;
 }
 
 function scoreOfStoredText(stored: string): number {
@@ -562,6 +584,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     let regressionDetected = false;
     if (!options.force && isRegression(mainSummary?.score ?? 0, score, state)) {
       regressionDetected = true;
+      // A routine save goes ahead without the copy: the game in memory is the newer one.
       keepRegressionCopy();
     }
 
