@@ -632,22 +632,31 @@ describe("another instance's save", () => {
   }
 
   it.each([
-    // This instance loaded counter 5 and stores 6.
-    ["same generation, further on", { saveCounter: 6 }, 7, false],
-    ["a later generation, less progress", { saveCounter: 7 }, 2, false],
-    ["same generation, behind", { saveCounter: 6 }, 1, true],
-  ])("%s: written over %s", (_name, generation, otherScore, writes) => {
+    // This instance loaded counter 5 and stores 6, with a progress score of 3.
+    ["further on", { saveCounter: 6 }, 7],
+    ["of a later generation with less progress", { saveCounter: 7 }, 2],
+    ["of the same counter and score, differing in what the score does not count", { saveCounter: 5 }, 3],
+    ["of an earlier generation", { saveCounter: 2 }, 1],
+  ])("a save another instance stored since, %s, is never written over", (_name, generation, otherScore) => {
     saveGame(gameWithScore(2, { saveCounter: 4 }));
     restartApp();
     const mine = loadLocalSave();
-    const theirs = otherInstanceSaves(gameWithScore(otherScore, generation));
+    const theirs = otherInstanceSaves(
+      gameWithScore(otherScore, { ...generation, stats: { ...mine.stats, totalCrafted: 7 } }),
+    );
     const result = saveGame({ ...mine, forge: { ...mine.forge, level: 4 } });
-    expect(result.success).toBe(writes);
-    if (!writes) {
-      expect(result).toMatchObject({ error: "newer_save_elsewhere" });
-      expect(store.data.get(SAVE_KEY)).toBe(theirs);
-      expect(errors).toEqual([result]);
-    }
+    expect(result).toMatchObject({ success: false, error: "newer_save_elsewhere" });
+    expect(store.data.get(SAVE_KEY)).toBe(theirs);
+    expect(errors).toEqual([result]);
+  });
+
+  it("a damaged main text is no other instance's save: the next save replaces it", () => {
+    saveGame(gameWithScore(2, { saveCounter: 4 }));
+    restartApp();
+    const mine = loadLocalSave();
+    store.corrupt(SAVE_KEY, (v) => flipInsideD(v));
+    expect(saveGame(mine).success).toBe(true);
+    expect(storedLevel()).toBe(3);
   });
 
   it("a forced save (a restore the player chose) is written all the same", () => {

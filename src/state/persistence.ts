@@ -66,7 +66,7 @@ export type SaveErrorCode =
   | "write_failed"
   /** A number of the state is NaN or infinite and no earlier save holds a good value for it. */
   | "invalid_state"
-  /** Another instance of the app stored a save that is further on; it is not written over. */
+  /** Another instance of the app stored a save since this one last read or wrote; it stays. */
   | "newer_save_elsewhere"
   /** A restore would replace a save that could not be kept under the regression key first. */
   | "replaced_save_not_kept";
@@ -239,14 +239,6 @@ function isKnownMain(main: string | null): boolean {
 /** The summary of the main text: from memory when this run knows the text, else decoded. */
 function summaryOfMain(main: string): StoredSummary | null {
   return isKnownMain(main) && session.known ? session.known.summary : summaryOfText(main);
-}
-
-/**
- * Whether a save is further on than this instance's: of a later generation, or of more progress.
- * Two instances of one generation take turns writing; the one behind must not write over the other.
- */
-export function isAheadOf(stored: StoredSummary, ownCounter: number, ownScore: number): boolean {
-  return stored.counter > ownCounter || stored.score > ownScore;
 }
 
 /**
@@ -571,14 +563,14 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
+    // A readable save this run has neither read nor written was stored by another instance after
+    // this one's last read or write: it is the newer game, whatever its counter and score say.
     if (!options.force && session.known !== null && !isKnownMain(main) && mainSummary !== null) {
-      if (isAheadOf(mainSummary, counter, score)) {
-        console.warn(
-          `[Persistence] Another instance stored a save further on (counter ${mainSummary.counter}, ` +
-            `score ${mainSummary.score}; this one ${counter}, ${score}). Not writing over it.`,
-        );
-        return failure("newer_save_elsewhere", "A newer save of another instance is stored");
-      }
+      console.warn(
+        `[Persistence] Another instance stored a save since this one's last (counter ` +
+          `${mainSummary.counter}, score ${mainSummary.score}). Not writing over it.`,
+      );
+      return failure("newer_save_elsewhere", "A newer save of another instance is stored");
     }
 
     let regressionDetected = false;
