@@ -601,6 +601,9 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     session.known = { text: envelope, summary: { score, counter } };
 
     if (mirror) mirrorToNative(envelope, options.immediate === true);
+    // An immediate save comes when the app may not get an idle moment again (hidden, closing, a
+    // restore about to reload): the rotation it leaves waiting runs now.
+    if (options.immediate) flushBackupRotation();
 
     if (started !== null) {
       const ended = highResNow();
@@ -655,10 +658,7 @@ function atIdle(slot: "cancelIdle" | "cancelWarm", work: () => void): void {
 }
 
 export function saveGameNow(state: GameState): SaveResult {
-  const result = saveGame(state, { immediate: true, skipBackup: true });
-  // Hidden or closing, the app may get no idle moment again.
-  flushBackupRotation();
-  return result;
+  return saveGame(state, { immediate: true, skipBackup: true });
 }
 
 export function saveGameWhenIdle(state: GameState): void {
