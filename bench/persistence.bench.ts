@@ -170,7 +170,7 @@ async function browserRuns(): Promise<boolean> {
       line("  loadLocalSave", run.load);
       line("  the save text prepared at the idle moment after it", run.warm);
       line("  saveGame, first of a run (hands over the rotation)", run.rotatingSave);
-      line("  its backup rotation, at the next idle moment", run.rotation);
+      line("  its backup rotation, longest idle step (one key)", run.rotation);
       if (records === LATE_GAME_COLLECTION) met = judge(run);
     }
   } finally {

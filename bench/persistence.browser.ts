@@ -24,7 +24,7 @@ export interface BrowserSaveRun {
   warm: number[];
   /** The first save of each run, which hands the stored save to the backup rotation. */
   rotatingSave: number[];
-  /** That rotation, at the next idle moment: the backups shifted, the replaced save into 0. */
+  /** The longest step of that rotation, one key written at each idle moment after the save. */
   rotation: number[];
   storedCharacters: number;
 }
@@ -60,13 +60,17 @@ function runSaveBench(collection: number, runs: number, warmup: number): Browser
     const t2 = performance.now();
     if (!saveGame(played(loaded, 1)).success) throw new Error("save failed");
     const t3 = performance.now();
-    flushBackupRotation();
-    const t4 = performance.now();
+    let longestStep = 0;
+    for (let left = true; left;) {
+      const start = performance.now();
+      left = flushBackupRotation(1);
+      longestStep = Math.max(longestStep, performance.now() - start);
+    }
     if (i < warmup) continue;
     load.push(t1 - t0);
     warm.push(t2 - t1);
     rotatingSave.push(t3 - t2);
-    rotation.push(t4 - t3);
+    rotation.push(longestStep);
   }
 
   return {

@@ -4,6 +4,7 @@ import { MemoryPreferences, setNativePreferences, type NativePreferences } from 
 import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import { createNewGameState, type GameState } from "./gameState";
 import {
+  BACKUP_SLOTS,
   backupKey,
   computeProgressScore,
   flushNativeSave,
@@ -76,9 +77,9 @@ function restartApp(): void {
   setSaveErrorListener((result) => errors.push(result));
 }
 
-/** The app's next idle moment, when a save's backup rotation runs. */
+/** The app's next idle moments, in which a save's backup rotation runs, one key a moment. */
 function idle(): void {
-  vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
+  for (let i = 0; i < BACKUP_SLOTS; i++) vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
 }
 
 /** Three runs, each saving once, leave main = level 4, backup 0 = level 3, backup 1 = level 2. */
@@ -311,9 +312,14 @@ describe("backups", () => {
 
     restartApp();
     saveGame(gameWithScore(4));
-    // The replaced text waits in memory for the idle moment; the save itself wrote one key.
-    expect(storedLevel(backupKey(0))).toBe(3);
-    idle();
+    // The replaced text waits in memory; each idle moment after the save writes one key.
+    const slots = () => [0, 1, 2].map((i) => storedLevel(backupKey(i)));
+    expect(slots()).toEqual([3, 2, undefined]);
+    vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
+    expect(slots()).toEqual([3, 2, 2]);
+    vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
+    expect(slots()).toEqual([3, 3, 2]);
+    vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
     expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([4, 3, 2]);
 
     vi.advanceTimersByTime(4 * MINUTE);

@@ -117,7 +117,7 @@ const session = {
   /** The idle moment after a load that builds the loaded records' pieces. */
   cancelWarm: null as (() => void) | null,
   /** The main text a save replaced, waiting for the idle moment that rotates it into backup 0. */
-  pendingRotation: null as { text: string; score: number | null; cancel: () => void } | null,
+  pendingRotation: null as PendingRotation | null,
   /** Backups had to go to make room: no more rotations this run, the main save matters more. */
   storageTight: false,
   told: new Set<string>(),
@@ -269,46 +269,78 @@ function backupScores(store: KeyValueStore): (number | null)[] {
   return session.backupScores;
 }
 
+interface PendingRotation {
+  /** The replaced main text, for backup 0. */
+  text: string;
+  score: number | null;
+  /** The slot the next step fills, from the last one down to 0. */
+  slot: number;
+  cancel: () => void;
+}
+
 /**
- * Shifts the backups by one and puts the replaced main text into backup 0. A text that no longer
- * read (a failed write, a damaged key; no score) is not rotated in: it would push a good backup
- * out. Nor is a save of less progress than a backup holds: a new game or a lost one must not wash
- * the backups out, every five minutes, until none holds the progress any more.
+ * One step of shifting the backups by one, each a single large write at an idle moment of its own:
+ * slot i > 0 takes backup i − 1 (or is emptied with it), then slot 0 takes the replaced main text.
+ * Gives whether steps are left. A text that no longer read (a failed write, a damaged key; no
+ * score) is not rotated in: it would push a good backup out. Nor is a save of less progress than a
+ * backup holds: a new game or a lost one must not wash the backups out, every five minutes, until
+ * none holds the progress any more.
  */
-function rotateBackups(store: KeyValueStore, text: string, score: number | null): void {
-  if (score === null || session.storageTight) return;
+function rotationStep(store: KeyValueStore, pending: PendingRotation): boolean {
+  const { score, slot } = pending;
+  if (score === null || session.storageTight) return false;
   try {
     const scores = backupScores(store);
-    if (scores.some((held) => held !== null && held > score)) return;
-    for (let i = BACKUP_SLOTS - 1; i > 0; i--) {
-      const newer = store.getItem(backupKey(i - 1));
-      if (newer === null) store.removeItem(backupKey(i));
-      else store.setItem(backupKey(i), newer);
-      scores[i] = newer === null ? null : (scores[i - 1] ?? null);
+    if (slot === BACKUP_SLOTS - 1 && scores.some((held) => held !== null && held > score)) return false;
+    if (slot > 0) {
+      const newer = store.getItem(backupKey(slot - 1));
+      if (newer === null) store.removeItem(backupKey(slot));
+      else store.setItem(backupKey(slot), newer);
+      scores[slot] = newer === null ? null : (scores[slot - 1] ?? null);
+    } else {
+      store.setItem(backupKey(0), pending.text);
+      scores[0] = score;
     }
-    store.setItem(backupKey(0), text);
-    scores[0] = score;
   } catch {
     // A full or failing storage ends the rotation where it is; the main save matters more. What
     // the slots hold is no longer certain: read them again when it matters.
     session.backupScores = null;
+    return false;
   }
+  pending.slot = slot - 1;
+  return pending.slot >= 0;
+}
+
+function scheduleRotationStep(pending: PendingRotation): void {
+  pending.cancel = scheduleWhenIdle(
+    () => {
+      if (flushBackupRotation(1)) scheduleRotationStep(pending);
+    },
+    IDLE_SAVE_TIMEOUT_MS,
+    IDLE_SAVE_FALLBACK_MS,
+  );
 }
 
 function scheduleRotation(text: string, score: number | null): void {
   // One already waiting holds an earlier text: it goes first, and this one is not needed.
   if (session.pendingRotation !== null) return;
-  const cancel = scheduleWhenIdle(flushBackupRotation, IDLE_SAVE_TIMEOUT_MS, IDLE_SAVE_FALLBACK_MS);
-  session.pendingRotation = { text, score, cancel };
+  const pending: PendingRotation = { text, score, slot: BACKUP_SLOTS - 1, cancel: () => {} };
+  session.pendingRotation = pending;
+  scheduleRotationStep(pending);
 }
 
-/** Runs a waiting backup rotation now (at the idle moment, or before the app is hidden or closed). */
-export function flushBackupRotation(): void {
+/**
+ * Runs up to `steps` steps of a waiting backup rotation now (all of them before the app is hidden
+ * or closed); whether steps are left.
+ */
+export function flushBackupRotation(steps = Infinity): boolean {
   const pending = session.pendingRotation;
-  if (pending === null) return;
-  session.pendingRotation = null;
+  if (pending === null) return false;
   pending.cancel();
-  rotateBackups(localStore(), pending.text, pending.score);
+  let left = true;
+  for (let done = 0; left && done < steps; done++) left = rotationStep(localStore(), pending);
+  if (!left) session.pendingRotation = null;
+  return left;
 }
 
 /**
