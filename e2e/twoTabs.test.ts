@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { decodeSaveEnvelope } from "../src/state/saveEnvelope";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { returningPlayer, shot, waitForGame } from "./kit";
+import { craftAndSalvage, returningPlayer, shot, waitForGame } from "./kit";
 
 interface GameHandle {
   state: { stats: { totalCrafted: number } };
@@ -15,18 +15,6 @@ const FOLLOW_KEY = "vantrel_follow_other_instance";
 async function waitForForge(page: Page): Promise<void> {
   await waitForGame(page);
   await page.waitForSelector('[data-testid="anvil"]');
-}
-
-/** Crafts by tapping the anvil and salvages each item (a second tap when it is the better one). */
-async function craft(page: Page, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.click('[data-testid="anvil"]');
-    await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
-    await page.click('[data-testid="craft-salvage"]');
-    if (await page.$('[data-testid="craft-salvage"][data-pending]'))
-      await page.click('[data-testid="craft-salvage"]');
-    await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
-  }
 }
 
 const craftedInTab = (page: Page) =>
@@ -63,7 +51,7 @@ describe("two tabs of the game", () => {
       async (s) => {
         const tab1 = s.page;
         await waitForForge(tab1);
-        await craft(tab1, 2);
+        await craftAndSalvage(tab1, 2);
         await waitFor(async () => (await craftedInStorage(tab1)) === 2, 15_000, "tab 1's save of 2 crafts");
 
         // Tab 2 opens on that save; its first save makes tab 1 reload into it and follow.
@@ -78,7 +66,7 @@ describe("two tabs of the game", () => {
         const tab2Follows = tab2.waitForEvent("load");
         await tab1.keyboard.press("Shift");
         await tab1.waitForFunction((key) => sessionStorage.getItem(key) === null, FOLLOW_KEY);
-        await craft(tab1, 5);
+        await craftAndSalvage(tab1, 5);
         expect(await craftedInTab(tab1)).toBe(7);
         await waitFor(async () => (await craftedInStorage(tab1)) === 7, 15_000, "tab 1's save of 7 crafts");
         await tab2Follows;
