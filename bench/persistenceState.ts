@@ -109,3 +109,16 @@ export function timeSaves(save: () => boolean, runs: number, warmup: number): nu
   }
   return times;
 }
+
+/** The game a few seconds of play later, as a routine save finds it: the slices play changes are new. */
+export function played(state: GameState, seconds: number): GameState {
+  return {
+    ...state,
+    gold: state.gold + seconds * 1000,
+    lastTickTimestamp: state.lastTickTimestamp + seconds * 1000,
+    currencySync: { ...state.currencySync },
+    stats: { ...state.stats, totalGoldEarned: state.stats.totalGoldEarned + seconds * 1000 },
+    combat: { ...state.combat },
+    dailyActivities: { ...state.dailyActivities },
+  };
+}

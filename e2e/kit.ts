@@ -229,3 +229,15 @@ export function devPage(page: Page) {
     network: handle("__vantrelNetwork"),
   };
 }
+
+/** Crafts by tapping the anvil and salvages each item (a second tap when it is the better one). */
+export async function craftAndSalvage(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.click('[data-testid="anvil"]');
+    await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
+    await page.click('[data-testid="craft-salvage"]');
+    if (await page.$('[data-testid="craft-salvage"][data-pending]'))
+      await page.click('[data-testid="craft-salvage"]');
+    await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
+  }
+}

@@ -97,8 +97,12 @@ export function setKeyValueStores(stores: { local?: KeyValueStore; session?: Key
   session = stores.session ?? null;
 }
 
-/** A write by another instance of the app: key and new value (null when removed). */
-export type StorageChangeListener = (key: string | null, newValue: string | null) => void;
+/** A write by another instance of the app: key, new value (null when removed) and the old one. */
+export type StorageChangeListener = (
+  key: string | null,
+  newValue: string | null,
+  oldValue: string | null,
+) => void;
 
 /** Listen for writes made by another instance of the app. Returns the release function. */
 export function onStorageChange(listener: StorageChangeListener): () => void {
@@ -109,7 +113,7 @@ export function onStorageChange(listener: StorageChangeListener): () => void {
   if (typeof target.addEventListener !== "function") return () => {};
   const handler = (event: Event) => {
     const e = event as StorageEvent;
-    listener(e.key, e.newValue);
+    listener(e.key, e.newValue, e.oldValue);
   };
   target.addEventListener("storage", handler);
   return () => target.removeEventListener?.("storage", handler);

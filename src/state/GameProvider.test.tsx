@@ -9,7 +9,7 @@ import { setFrameScheduler, TimerFrameScheduler } from "../platform/frames";
 import { MemoryLocalNotifications, setLocalNotifications } from "../platform/notifications";
 import { MemoryPageClose, setPageClose } from "../platform/pageClose";
 import { MemoryPreferences, setNativePreferences } from "../platform/preferences";
-import { MemoryKeyValueStore } from "../platform/storage";
+import { MemoryKeyValueStore, sessionStore } from "../platform/storage";
 import type { CombatTickResult } from "../combat/engine";
 import {
   BackendAccountService,
@@ -32,7 +32,7 @@ import {
 import { forgeLevel, gold, inventory } from "./selectors";
 import { subscribeAnimationStore } from "../combat/animationStore";
 import { GameProvider } from "./GameProvider";
-import { shouldReloadForForeignSave, storedSaveCounter } from "./otherInstance";
+import { FOLLOW_OTHER_INSTANCE_KEY } from "./otherInstance";
 import { createNewGameState, type GameState } from "./gameState";
 import { resetPersistenceSession, saveGame, SAVE_KEY } from "./persistence";
 import { gameReducer } from "./reducer";
@@ -280,96 +280,85 @@ describe("timers and visibility", () => {
     m.unmount();
   });
 
-  it("reloads only for a later save generation written by another instance", async () => {
-    storeSave({ saveCounter: 4, stats: { ...createNewGameState().stats, totalGoldEarned: 9 } });
-    const m = mount();
-    await settle(() => m.api().isLoaded);
-    const foreign = (counter: number) =>
-      encodeSaveEnvelope(JSON.stringify({ ...m.api().state, saveCounter: counter }));
-    const events: [string, string | null, number][] = [
-      // This instance stores counter 6 (loaded 5, one above the stored 4 + 1 = 5).
-      [SAVE_KEY, foreign(6), 0],
-      ["vantrel_lang", "de", 0],
-      [SAVE_KEY, null, 0],
-      [SAVE_KEY, foreign(7), 1],
-    ];
-    for (const [key, newValue, reloads] of events) {
-      act(() => {
-        window.dispatchEvent(new StorageEvent("storage", { key, newValue }));
-      });
-      expect(lifecycle.recorder.callsOf("reload").length).toBe(reloads);
-    }
-    m.unmount();
-  });
-
-  it("an instance behind another's save of its own generation follows it and never writes over it", async () => {
-    const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
-    storeSave({ ...progressed, saveCounter: 4 });
+  it("the writer follows another instance's save at once: one reload, and nothing saved after it", async () => {
+    storeSave({ stats: { ...createNewGameState().stats, totalGoldEarned: 9 } });
     const m = mount();
     await settle(() => m.api().isLoaded);
     await advance(1_000, 100);
-    // The other instance loaded the same save (counter 5, storing 6) and has got further.
-    const state = m.api().state;
-    const theirs = encodeSaveEnvelope(
-      JSON.stringify({ ...state, forge: { ...state.forge, level: 9 }, saveCounter: 6 }),
-    );
-    // Its storage event has not arrived yet: the next save here is refused, and this one follows.
+    const mine = local.getItem(SAVE_KEY);
+    // Same counter and progress as this instance's: only the write itself says it is newer.
+    const theirs = encodeSaveEnvelope(JSON.stringify({ ...m.api().state, playerName: "other tab" }));
+    const events: [string, string | null, string | null, number][] = [
+      ["vantrel_lang", "de", null, 0],
+      [SAVE_KEY, null, mine, 0],
+      [SAVE_KEY, mine, mine, 0],
+      [SAVE_KEY, theirs, mine, 1],
+      [SAVE_KEY, `${theirs} `, theirs, 1],
+    ];
+    for (const [key, newValue, oldValue, reloads] of events) {
+      act(() => {
+        window.dispatchEvent(new StorageEvent("storage", { key, newValue, oldValue }));
+      });
+      expect(lifecycle.recorder.callsOf("reload")).toHaveLength(reloads);
+    }
+    const writes = saveWrites().length;
+    act(() => pageClose.close());
+    await advance(11_000, 500);
+    expect(saveWrites()).toHaveLength(writes);
+    expect(sessionStore().getItem(FOLLOW_OTHER_INSTANCE_KEY)).toBe("1");
+    m.unmount();
+  });
+
+  it("a save refused for another instance's newer one, its event still to come, makes the writer follow", async () => {
+    storeSave({ stats: { ...createNewGameState().stats, totalGoldEarned: 9 } });
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    await advance(1_000, 100);
+    const theirs = encodeSaveEnvelope(JSON.stringify({ ...m.api().state, playerName: "other tab" }));
     local.setItem(SAVE_KEY, theirs);
     const writes = saveWrites().length;
     act(() => pageClose.close());
-    expect(saveWrites().length).toBe(writes);
+    expect(saveWrites()).toHaveLength(writes);
     expect(local.getItem(SAVE_KEY)).toBe(theirs);
     expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
     m.unmount();
-
-    // The event alone makes a second instance behind it follow as well.
-    resetPersistenceSession();
-    storeSave({ ...progressed, saveCounter: 4 });
-    const other = mount();
-    await settle(() => other.api().isLoaded);
-    act(() => {
-      window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
-    });
-    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(2);
-    other.unmount();
   });
 
-  it("after reloading for another instance's save, neither instance reloads the other again", async () => {
-    const progressed = { stats: { ...createNewGameState().stats, totalGoldEarned: 9 } };
-    storeSave({ ...progressed, saveCounter: 4 });
-    const first = mount();
-    await settle(() => first.api().isLoaded);
-    await advance(1_000, 100);
-    // The other instance loaded this one's save (counter 6) and stores 7.
-    const theirs = encodeSaveEnvelope(JSON.stringify({ ...first.api().state, saveCounter: 7 }));
-    local.setItem(SAVE_KEY, theirs);
-    const writesBefore = saveWrites().length;
-    act(() => {
-      window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
-    });
-    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
-    // The reload's close save must not write this instance's older game over theirs.
+  it("a follower writes nothing; turned to, it claims the save when up to date and reloads when behind", async () => {
+    storeSave({ stats: { ...createNewGameState().stats, totalGoldEarned: 9 } });
+    sessionStore().setItem(FOLLOW_OTHER_INSTANCE_KEY, "1");
+    const m = mount();
+    await settle(() => m.api().isLoaded);
+    await advance(11_000, 500);
     act(() => pageClose.close());
-    expect(saveWrites().length).toBe(writesBefore);
-    first.unmount();
+    expect(saveWrites()).toHaveLength(0);
 
-    // The reloaded instance stores the counter it followed, not one above it...
+    act(() => {
+      window.dispatchEvent(new PointerEvent("pointerdown"));
+    });
+    expect(saveWrites()).toHaveLength(1);
+    expect(sessionStore().getItem(FOLLOW_OTHER_INSTANCE_KEY)).toBeNull();
+    await advance(11_000, 500);
+    expect(saveWrites().length).toBeGreaterThan(1);
+    m.unmount();
+
+    // Behind: another instance saved while this one followed. Shown again, it reloads, as the writer.
     resetPersistenceSession();
-    const reloaded = mount();
-    await settle(() => reloaded.api().isLoaded);
-    await advance(1_000, 100);
-    const stored = local.getItem(SAVE_KEY) ?? "";
-    expect(stored).not.toBe(theirs);
-    expect(storedSaveCounter(stored)).toBe(7);
-    // ...so the other instance (loaded 6, storing 7) takes it as its own generation's,
-    const other = { ...reloaded.api().state, saveCounter: 6 };
-    expect(shouldReloadForForeignSave(SAVE_KEY, stored, other)).toBe(false);
-    // and its next write does not reload this one either.
+    local.recorder.calls.length = 0;
+    sessionStore().setItem(FOLLOW_OTHER_INSTANCE_KEY, "1");
+    const behind = mount();
+    await settle(() => behind.api().isLoaded);
+    const theirs = encodeSaveEnvelope(JSON.stringify({ ...behind.api().state, playerName: "other tab" }));
     act(() => {
       window.dispatchEvent(new StorageEvent("storage", { key: SAVE_KEY, newValue: theirs }));
     });
+    expect(lifecycle.recorder.callsOf("reload")).toHaveLength(0);
+    act(() => appStateDouble.setVisible(false));
+    act(() => appStateDouble.setVisible(true));
     expect(lifecycle.recorder.callsOf("reload")).toHaveLength(1);
-    reloaded.unmount();
+    expect(saveWrites()).toHaveLength(0);
+    expect(sessionStore().getItem(FOLLOW_OTHER_INSTANCE_KEY)).toBeNull();
+    behind.unmount();
   });
 });
 

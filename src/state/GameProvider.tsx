@@ -11,6 +11,7 @@ import { appState, onAppVisibilityChange } from "../platform/appState";
 import { frameScheduler } from "../platform/frames";
 import { onPageClose } from "../platform/pageClose";
 import { onStorageChange } from "../platform/storage";
+import { onPlayerInput } from "../platform/playerInput";
 import { getServerNow, startServerClock, stopServerClock } from "../services/serverClock";
 import { useEraEvent } from "./useEraEvent";
 import { getAccountService, recoverFromUnauthorized } from "../services/account";
@@ -51,11 +52,7 @@ import {
 } from "./idleIncome";
 import { getCurrencyLedger, ledgerActionForBalances } from "./ledger";
 import { createNavigation } from "./navigation";
-import {
-  joinFollowedGeneration,
-  markFollowingOtherInstance,
-  shouldReloadForForeignSave,
-} from "./otherInstance";
+import { createInstanceRole, isOtherInstanceSave } from "./otherInstance";
 import {
   cancelIdleSave,
   flushNativeSave,
@@ -208,6 +205,21 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     cancelIdleSave();
   };
 
+  // Another open tab of the game: which of the two writes the save.
+  const instance = useConstant(() =>
+    createInstanceRole({
+      reload: () => {
+        // The close save of the reload would write this instance's older game over the other's.
+        stopSaving();
+        appLifecycle().reload();
+      },
+      claimSave: () => {
+        if (internal.loadDone && !refs.savingStopped.current) saveGameNow(store.latest.current);
+      },
+    }),
+  );
+  const mayNotSave = () => refs.savingStopped.current || instance.isFollowing();
+
   const savePolicy = useConstant(() =>
     createSavePolicy({
       saveGameNow,
@@ -216,7 +228,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
       routineSaveOn: () => isPerfFlagOn("saveEvery"),
       latestState: () => store.latest.current,
       loadDone: () => internal.loadDone,
-      savingStopped: () => refs.savingStopped.current,
+      savingStopped: mayNotSave,
       immediateSaveDue: () => store.immediateSaveDue.current,
       clearImmediateSave: () => {
         store.immediateSaveDue.current = false;
@@ -229,7 +241,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
       latestState: () => store.latest.current,
       isLoadDone: () => internal.loadDone,
       hadSaveBeforeRun: () => internal.hadSaveBeforeRun.current,
-      isSavingStopped: () => refs.savingStopped.current,
+      isSavingStopped: mayNotSave,
       stopSaving,
       dispatch,
       syncServerDomains: () => void pullEverything(syncs),
@@ -266,7 +278,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
       startServerClock,
       hadSaveBeforeRun: internal.hadSaveBeforeRun,
       hasNativeSave,
-      loadGame: async () => joinFollowedGeneration(await loadGame()),
+      loadGame,
       serverNow: getServerNow,
       dispatch,
       showOfflineGains: (gains) => setFlags({ offlineGains: gains }),
@@ -325,6 +337,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
         return;
       }
       void cancelAllNotifications().catch(() => {});
+      if (wasHidden) instance.activated();
       runHousekeeping(incomeHost);
       if (!wasHidden || !internal.startupBegun) return;
       const s = store.latest.current;
@@ -340,28 +353,23 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
     };
     const releaseVisibility = onAppVisibilityChange(onVisibility);
     const releaseClose = onPageClose(() => savePolicy.closing());
-    const followOtherInstance = () => {
-      console.info("[GameContext] Save changed in another tab - reloading to sync");
-      // The close save of the reload would write this instance's older game over the other's.
-      stopSaving();
-      markFollowingOtherInstance();
-      appLifecycle().reload();
-    };
-    const releaseStorage = onStorageChange((key, newValue) => {
-      if (shouldReloadForForeignSave(key, newValue, store.latest.current)) followOtherInstance();
+    const releaseStorage = onStorageChange((key, newValue, oldValue) => {
+      if (isOtherInstanceSave(key, newValue, oldValue)) instance.otherInstanceSaved();
     });
+    const releaseInput = onPlayerInput(() => instance.activated());
     setSaveErrorListener((result) => {
       if (!result.success) console.warn("[GameContext] Save error:", result);
       if (result.messageKey) showActionErrorToast(result.messageKey);
-      // The save path refused to write over another instance's save that is further on.
+      // The save path refused to write over a save another instance stored since.
       if (!result.success && result.error === "newer_save_elsewhere" && !refs.savingStopped.current) {
-        followOtherInstance();
+        instance.otherInstanceSaved();
       }
     });
     return () => {
       releaseVisibility();
       releaseClose();
       releaseStorage();
+      releaseInput();
       setSaveErrorListener(null);
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -9,7 +9,7 @@ import { apiFetch, getAuthToken, ingestServerBalances } from "../services/http";
 import type { GameState } from "./gameState";
 import { createCurrencySync } from "./ledger";
 import { migrateSave, validateSave } from "./migration";
-import { flushNativeSave, keepRegressionCopy, saveGame } from "./persistence";
+import { flushNativeSave, keepSaveBeforeRestore, RESTORE_NO_ROOM_TEXT_KEY, saveGame } from "./persistence";
 
 export const CLOUD_SAVE_PATH = "/save";
 export const CLOUD_UPLOAD_INTERVAL_MS = 60_000;
@@ -234,14 +234,31 @@ export async function downloadCloudSave(): Promise<CloudSaveSnapshot | null> {
   }
 }
 
+/** A restore refused before anything was written; `messageKey` tells the player why. */
+export class RestoreRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly messageKey: string,
+  ) {
+    super(message);
+    this.name = "RestoreRefusedError";
+  }
+}
+
 /**
  * Writes a restored save as the local one (the first half of a restore). The save it replaces is
- * kept under the regression key, so a restore the player did not ask for (a link with
- * force_cloud=1, a server demand) can never wipe local progress for good. A failed write throws:
- * the reload would only start the old game again, and the restore would be lost without a word.
+ * kept under the regression key first, so a restore the player did not ask for (a link with
+ * force_cloud=1, a server demand) can never wipe local progress for good; when the storage has no
+ * room for that copy, nothing is replaced. A failed write throws: the reload would only start the
+ * old game again, and the restore would be lost without a word.
  */
 export function writeRestoredSave(state: GameState): void {
-  keepRegressionCopy();
+  if (!keepSaveBeforeRestore()) {
+    throw new RestoreRefusedError(
+      "The restore was not made: no room to keep the save it replaces",
+      RESTORE_NO_ROOM_TEXT_KEY,
+    );
+  }
   const result = saveGame(state, { force: true, immediate: true });
   if (!result.success) throw new Error(`The restored save could not be stored: ${result.message}`);
 }

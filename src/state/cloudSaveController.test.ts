@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAppLifecycle, setAppLifecycle } from "../platform/appLifecycle";
-import { quotaExceededError } from "../platform/faultyStorage";
+import { FaultyKeyValueStore, quotaExceededError } from "../platform/faultyStorage";
 import { MemoryPreferences, setNativePreferences } from "../platform/preferences";
 import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import { setAccountService, type AccountService, type AccountUser } from "../services/account";
@@ -18,13 +18,16 @@ import {
 } from "./cloudSaveController";
 import { createNewGameState, type GameState } from "./gameState";
 import {
+  backupKey,
   loadLocalSave,
   REGRESSION_BACKUP_KEY,
   resetPersistenceSession,
   saveGame,
   SAVE_KEY,
+  setSaveErrorListener,
+  type SaveResult,
 } from "./persistence";
-import { decodeSaveEnvelope } from "./saveEnvelope";
+import { decodeSaveEnvelope, encodeSaveEnvelope } from "./saveEnvelope";
 
 const USER: AccountUser = { uid: "u1", isGoogleLinked: false };
 
@@ -324,7 +327,7 @@ describe("the sign-in check against the development server", () => {
     const before = local.data.get(SAVE_KEY);
     local.recorder.failAlways("setItem", quotaExceededError());
     await expect(controller.restoreFromCloud()).rejects.toThrow(
-      "The restored save could not be stored: Storage quota exceeded. Please free up space.",
+      "The restore was not made: no room to keep the save it replaces",
     );
     expect(lifecycle.restartCount()).toBe(0);
     expect(host.stopped).toBe(false);
@@ -339,6 +342,43 @@ describe("the sign-in check against the development server", () => {
     expect(fresh.stopped).toBe(false);
     expect(second.isCloudChecked()).toBe(true);
   });
+
+  it.each([
+    // Room for one more save once the oldest backups go: the copy is kept, the restore made.
+    ["with older backups to drop", 2, true],
+    ["with nothing left to drop", 0, false],
+  ])(
+    "a restore into nearly full storage, %s, never loses the save it replaces",
+    async (_n, backups, made) => {
+      const faulty = new FaultyKeyValueStore();
+      local = faulty;
+      setKeyValueStores({ local, session: sessionKv });
+      const told: SaveResult[] = [];
+      setSaveErrorListener((result) => told.push(result));
+      await putCloud(gameWithScore(30, { saveCounter: 8 }));
+      const level51 = gameWithScore(51, { saveCounter: 12 });
+      for (let i = 0; i < backups; i++)
+        local.setItem(backupKey(i), encodeSaveEnvelope(JSON.stringify(level51)));
+      const { host, controller } = await signedInApp(level51);
+      const before = local.data.get(SAVE_KEY);
+      faulty.capacity = faulty.usedCharacters() + 100;
+
+      const restore = controller.restoreFromCloud();
+      if (made) {
+        await restore;
+        expect(levelOf(localSave())).toBe(30);
+        expect(local.data.get(REGRESSION_BACKUP_KEY)).toBe(before);
+        expect(lifecycle.restartCount()).toBe(1);
+      } else {
+        await expect(restore).rejects.toMatchObject({ messageKey: "ui.save.restoreNoRoom" });
+        expect(local.data.get(SAVE_KEY)).toBe(before);
+        expect(local.data.has(REGRESSION_BACKUP_KEY)).toBe(false);
+        expect(told.map((r) => r.messageKey)).toEqual(["ui.save.restoreNoRoom"]);
+        expect(lifecycle.restartCount()).toBe(0);
+        expect(host.stopped).toBe(false);
+      }
+    },
+  );
 
   it("restoreFromCloud fails without a cloud save", async () => {
     const controller = createCloudSaveController(makeHost(createNewGameState()));

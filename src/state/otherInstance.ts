@@ -1,86 +1,91 @@
-// A second open instance of the app writing the save. Reloading on every foreign write made two
-// instances reload each other for ever (each saves again right after its reload), so only a save of
-// a later generation than this instance's own triggers the reload.
+// A second open instance of the app (another tab) and the one save the two share. Only one instance
+// writes at a time: the one the player turned to last.
 //
-// That alone does not end it: the reloaded instance would store one above the save it loaded, a
-// later generation again for the other instance. So an instance that reloads for another's save
-// joins that instance's generation: it stores the same counter as the save it followed, and the two
-// then take each other's writes as their own generation's.
+// An instance that sees another's save stops writing. The writer until then reloads at once into
+// that save and stays a follower; a follower only notes that the stored save has moved on. A
+// follower becomes the writer again when the player turns to it (a tap, a key, the page shown
+// again): up to date, it claims the save with a write of its own, which makes the other instance
+// follow; behind, it first reloads into the stored save, as the writer.
 //
-// Within one generation the save of more progress wins too: the instance behind reloads into it,
-// and its saves would be refused anyway (the save path never writes over a save further on).
+// Reloading into every foreign write made two running instances reload each other for ever, and
+// writing over a foreign save by comparing counters or progress scores lost what the score does
+// not count (stats, stages within a level, daily counts). The save path also refuses to write over
+// a save another instance stored since this one last read or wrote (its storage event may not have
+// arrived yet), so no instance writes an older game over a newer one.
 import { sessionStore } from "../platform/storage";
-import { decodeSaveEnvelope, isSaveEnvelopeText } from "./saveEnvelope";
-import { computeProgressScore, isAheadOf, isFreshGame, SAVE_KEY } from "./persistence";
-import type { GameState } from "./gameState";
+import { SKIP_CLOUD_CHECK_KEY } from "./cloudSave";
+import { SAVE_KEY } from "./persistence";
 
-/** Per-session mark, kept across the reload: this start follows another instance's save. */
+/** Per-session mark, kept across reloads: this instance follows another one's saves. */
 export const FOLLOW_OTHER_INSTANCE_KEY = "vantrel_follow_other_instance";
 
-interface ForeignSave {
-  counter: number;
-  score: number;
+/** Whether a storage change is another instance's save: a new text under the save key. */
+export function isOtherInstanceSave(key: string | null, newValue: string | null, oldValue: string | null) {
+  return key === SAVE_KEY && newValue !== null && newValue !== "" && newValue !== oldValue;
 }
 
-function readForeignSave(stored: string): ForeignSave | null {
+export interface InstanceRoleDeps {
+  /** Reloads the app, which then loads the stored save; nothing is saved from the call on. */
+  reload(): void;
+  /** Writes the current game now, as this instance's claim to the save. */
+  claimSave(): void;
+}
+
+export interface InstanceRole {
+  /** While following, this instance writes no save and uploads none. */
+  isFollowing(): boolean;
+  /** Another instance stored a save: its storage event, or a save of this one refused for it. */
+  otherInstanceSaved(): void;
+  /** The player turned to this instance. */
+  activated(): void;
+}
+
+function session<T>(work: (store: ReturnType<typeof sessionStore>) => T, fallback: T): T {
   try {
-    const text = decodeSaveEnvelope(stored) ?? (isSaveEnvelopeText(stored) ? null : stored);
-    if (text === null) return null;
-    const record = JSON.parse(text) as Record<string, unknown> | null;
-    if (typeof record !== "object" || record === null) return null;
-    const counter = record.saveCounter;
-    return {
-      counter: typeof counter === "number" && Number.isFinite(counter) ? counter : 0,
-      score: computeProgressScore(record),
-    };
+    return work(sessionStore());
   } catch {
-    return null;
+    return fallback;
   }
 }
 
-/** The save counter a stored save text carries; null when it cannot be read. */
-export function storedSaveCounter(stored: string): number | null {
-  return readForeignSave(stored)?.counter ?? null;
-}
+export function createInstanceRole(deps: InstanceRoleDeps): InstanceRole {
+  let following = session((s) => s.getItem(FOLLOW_OTHER_INSTANCE_KEY) !== null, false);
+  let behind = false;
+  let reloading = false;
 
-/** The counter this instance's saves store: one above the loaded one, 0 for a game without progress. */
-export function ownSaveCounter(state: GameState): number {
-  return isFreshGame(state) ? 0 : (state.saveCounter ?? 0) + 1;
-}
+  const reloadInto = (follow: boolean) => {
+    if (reloading) return;
+    reloading = true;
+    following = true;
+    session((s) => {
+      if (follow) s.setItem(FOLLOW_OTHER_INSTANCE_KEY, "1");
+      else s.removeItem(FOLLOW_OTHER_INSTANCE_KEY);
+      // The instance it follows has checked the cloud save already.
+      s.setItem(SKIP_CLOUD_CHECK_KEY, "1");
+    }, undefined);
+    deps.reload();
+  };
 
-export function shouldReloadForForeignSave(
-  key: string | null,
-  newValue: string | null,
-  own: GameState,
-): boolean {
-  if (key !== SAVE_KEY || !newValue) return false;
-  const foreign = readForeignSave(newValue);
-  return foreign !== null && isAheadOf(foreign, ownSaveCounter(own), computeProgressScore(own));
-}
-
-/** Marks the coming start as following another instance's save (call right before the reload). */
-export function markFollowingOtherInstance(): void {
-  try {
-    sessionStore().setItem(FOLLOW_OTHER_INSTANCE_KEY, "1");
-  } catch {
-    // Without the mark the two instances may reload each other a few more times; nothing is lost.
-  }
-}
-
-/**
- * The loaded game as this start should hold it: after a reload for another instance's save, one
- * counter lower, so that its saves store the counter the followed save carries.
- */
-export function joinFollowedGeneration(loaded: GameState): GameState {
-  let following: boolean;
-  try {
-    const session = sessionStore();
-    following = session.getItem(FOLLOW_OTHER_INSTANCE_KEY) !== null;
-    if (following) session.removeItem(FOLLOW_OTHER_INSTANCE_KEY);
-  } catch {
-    return loaded;
-  }
-  const counter = loaded.saveCounter ?? 0;
-  if (!following || counter <= 0 || isFreshGame(loaded)) return loaded;
-  return { ...loaded, saveCounter: counter - 1 };
+  return {
+    isFollowing: () => following,
+    otherInstanceSaved() {
+      if (following) {
+        behind = true;
+        return;
+      }
+      console.info("[GameContext] Save changed in another tab - reloading to sync");
+      reloadInto(true);
+    },
+    activated() {
+      if (!following || reloading) return;
+      if (behind) {
+        console.info("[GameContext] Back to this tab - reloading the save of another tab");
+        reloadInto(false);
+        return;
+      }
+      following = false;
+      session((s) => s.removeItem(FOLLOW_OTHER_INSTANCE_KEY), undefined);
+      deps.claimSave();
+    },
+  };
 }

@@ -4,10 +4,12 @@ import { MemoryPreferences, setNativePreferences, type NativePreferences } from 
 import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import { createNewGameState, type GameState } from "./gameState";
 import {
+  BACKUP_SLOTS,
   backupKey,
   computeProgressScore,
   flushNativeSave,
   hasLocalSave,
+  IDLE_SAVE_FALLBACK_MS,
   hasNativeSave,
   loadGame,
   loadLocalSave,
@@ -75,11 +77,17 @@ function restartApp(): void {
   setSaveErrorListener((result) => errors.push(result));
 }
 
+/** The app's next idle moments, in which a save's backup rotation runs, one key a moment. */
+function idle(): void {
+  for (let i = 0; i < BACKUP_SLOTS; i++) vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
+}
+
 /** Three runs, each saving once, leave main = level 4, backup 0 = level 3, backup 1 = level 2. */
 function seedThreeRuns(): void {
   for (const score of [1, 2, 3]) {
     restartApp();
     expect(saveGame(gameWithScore(score)).success).toBe(true);
+    idle();
   }
 }
 
@@ -109,8 +117,9 @@ describe("saveGame and loadLocalSave", () => {
     const state = gameWithScore(3, { playerName: "ช่างตีเหล็ก 🔥⚔️" });
     state.inventory = [{ ...createItem(), id: "eq_1" }];
     expect(saveGame(state)).toEqual({ success: true, regressionDetected: false });
-    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
     expect(storedRecord()).not.toHaveProperty("inventory");
+    // Written as JSON escapes, the name keeps the envelope at one byte per character.
+    expect(JSON.parse(store.data.get(SAVE_KEY) ?? "")).not.toHaveProperty("w");
 
     restartApp();
     const loaded = loadLocalSave();
@@ -156,28 +165,41 @@ describe("saveGame and loadLocalSave", () => {
 });
 
 describe("fault injection", () => {
-  it.each([
+  it.each<[string, () => void, Extract<SaveResult, { success: false }> | null]>([
     [
-      "the process dies after the temporary write",
-      () => {
-        store.data.set(SAVE_TEMP_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(9))));
-      },
+      "a main write that never reaches the disk",
+      () => store.dropWrites(SAVE_KEY),
+      { success: false, error: "verification_failed", message: "Save verification failed" },
     ],
     [
-      "the main write never reaches the disk",
-      () => {
-        store.dropWrites(SAVE_KEY);
-        expect(saveGame(gameWithScore(9))).toMatchObject({
-          success: false,
-          message: "Final save verification failed",
-        });
-      },
+      "a main write that is damaged",
+      () => store.corruptWrites(SAVE_KEY, (v) => v.slice(0, -5)),
+      { success: false, error: "verification_failed", message: "Save verification failed" },
     ],
-  ])("a crash between the temporary and the main write (%s) loads the last good save", (_name, crash) => {
+    [
+      "a damaged write whose putting back fails too",
+      () => store.corruptWrites(SAVE_KEY, (v) => v.replace('"h":"', '"h":"0'), 2),
+      { success: false, error: "verification_failed", message: "Final save verification failed" },
+    ],
+    [
+      "a temporary copy an earlier build left behind",
+      () => store.data.set(SAVE_TEMP_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(11)))),
+      null,
+    ],
+  ])("%s: detected, and the next load gives the last good save", (_name, fault, failure) => {
+    // Two runs: the second one's first save puts the first one's into backup 0.
     saveGame(gameWithScore(8));
-    crash();
+    restartApp();
+    saveGame(gameWithScore(8));
+    idle();
+    fault();
+    if (failure) expect(saveGame(gameWithScore(11))).toEqual(failure);
+    // Put back when it can be; else the load turns to the backup the first save rotated in.
+    const putBack = failure?.message !== "Final save verification failed";
+    if (putBack) expect(storedLevel()).toBe(9);
     restartApp();
     expect(loadLocalSave().forge.level).toBe(9);
+    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
   });
 
   it.each([
@@ -186,7 +208,7 @@ describe("fault injection", () => {
   ])("%s: a failure record, no exception, the previous save kept", (_name, inject) => {
     saveGame(gameWithScore(8));
     inject();
-    const result = saveGame(gameWithScore(12));
+    const result = saveGame(gameWithScore(12, { playerName: "a longer save text" }));
     expect(result.success).toBe(false);
     expect(errors).toEqual([result]);
     expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
@@ -196,7 +218,7 @@ describe("fault injection", () => {
   it("reports a full storage as quota_exceeded and any other error with its text", () => {
     saveGame(gameWithScore(1));
     store.capacity = store.usedCharacters() + 10;
-    expect(saveGame(gameWithScore(2))).toEqual({
+    expect(saveGame(gameWithScore(2, { playerName: "a longer save text" }))).toEqual({
       success: false,
       error: "quota_exceeded",
       message: "Storage quota exceeded. Please free up space.",
@@ -211,18 +233,6 @@ describe("fault injection", () => {
     });
   });
 
-  it("a temporary copy that does not read back leaves the main save alone", () => {
-    saveGame(gameWithScore(4));
-    store.corruptWrites(SAVE_TEMP_KEY, (v) => v.slice(0, -5));
-    expect(saveGame(gameWithScore(6))).toEqual({
-      success: false,
-      error: "verification_failed",
-      message: "Save verification failed",
-    });
-    expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
-    expect(storedLevel()).toBe(5);
-  });
-
   it("reads back by comparing texts: a save over this run's own main text decodes nothing", () => {
     seedThreeRuns();
     restartApp();
@@ -231,6 +241,7 @@ describe("fault injection", () => {
     vi.advanceTimersByTime(5 * MINUTE);
     decodes.count = 0;
     saveGame(gameWithScore(5));
+    idle();
     saveGame(gameWithScore(6));
     expect(decodes.count).toBe(0);
     expect(storedLevel()).toBe(7);
@@ -241,7 +252,7 @@ describe("fault injection", () => {
     seedThreeRuns();
     await flushNativeSave();
     const mirrored = prefs.data.get(SAVE_KEY);
-    store.corruptWrites(SAVE_KEY, (v) => v.replace('"h":"', '"h":"0'));
+    store.corruptWrites(SAVE_KEY, (v) => v.replace('"h":"', '"h":"0'), 2);
     expect(saveGameNow(gameWithScore(3))).toMatchObject({ message: "Final save verification failed" });
     expect(prefs.data.get(SAVE_KEY)).toBe(mirrored);
 
@@ -271,6 +282,7 @@ describe("fault injection", () => {
     // The rest of the run saves normally and rotates only readable saves.
     vi.advanceTimersByTime(5 * MINUTE);
     saveGame(loaded);
+    idle();
     expect([0, 1].map((i) => storedLevel(backupKey(i)))).toEqual([3, 3]);
     expect(storedLevel(backupKey(2))).toBe(2);
   });
@@ -300,17 +312,40 @@ describe("backups", () => {
 
     restartApp();
     saveGame(gameWithScore(4));
+    // The replaced text waits in memory; each idle moment after the save writes one key.
+    const slots = () => [0, 1, 2].map((i) => storedLevel(backupKey(i)));
+    expect(slots()).toEqual([3, 2, undefined]);
+    vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
+    expect(slots()).toEqual([3, 2, 2]);
+    vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
+    expect(slots()).toEqual([3, 3, 2]);
+    vi.advanceTimersByTime(IDLE_SAVE_FALLBACK_MS);
     expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([4, 3, 2]);
 
     vi.advanceTimersByTime(4 * MINUTE);
     saveGame(gameWithScore(5));
+    idle();
     expect(storedLevel(backupKey(0))).toBe(4);
 
     vi.advanceTimersByTime(MINUTE);
     saveGameNow(gameWithScore(6));
+    idle();
     expect(storedLevel(backupKey(0))).toBe(4);
     saveGame(gameWithScore(6));
+    // Hidden or closing, the app may not get an idle moment: an immediate save runs the rotation.
+    saveGameNow(gameWithScore(7));
     expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([7, 4, 3]);
+  });
+
+  it("reads the backups' scores from the summary a save ends with, decoding none", () => {
+    seedThreeRuns();
+    restartApp();
+    loadLocalSave();
+    decodes.count = 0;
+    saveGame(gameWithScore(4));
+    idle();
+    expect(decodes.count).toBe(0);
+    expect(storedLevel(backupKey(0))).toBe(4);
   });
 
   it("tries backups by score, highest first, the lower index on a tie, skipping invalid ones", () => {
@@ -473,8 +508,8 @@ describe("a full storage", () => {
   const told = () => errors.filter((r) => r.messageKey !== undefined).map((r) => r.messageKey);
 
   it.each([
-    ["room for the main save and its temporary copy only", 2.6, []],
-    ["room for one backup besides", 3.6, [0]],
+    ["room for the main save only", 1.6, []],
+    ["room for one backup besides", 2.6, [0]],
   ])("with %s, backups go oldest first and every save still lands", (_name, saves, kept) => {
     seedThreeRuns();
     restartApp();
@@ -498,8 +533,9 @@ describe("a full storage", () => {
   it("a save that fits in no way fails as quota_exceeded, the player told once, the last save kept", () => {
     saveGame(gameWithScore(3));
     store.capacity = saveSize() + 10;
-    expect(saveGame(gameWithScore(4))).toMatchObject({ error: "quota_exceeded" });
-    expect(saveGame(gameWithScore(5))).toMatchObject({ error: "quota_exceeded" });
+    const longer = { playerName: "a longer save text" };
+    expect(saveGame(gameWithScore(4, longer))).toMatchObject({ error: "quota_exceeded" });
+    expect(saveGame(gameWithScore(5, longer))).toMatchObject({ error: "quota_exceeded" });
     expect(errors.map((r) => r.messageKey)).toEqual(["ui.save.storageFull", undefined]);
     expect(storedLevel()).toBe(4);
     expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
@@ -588,6 +624,7 @@ describe("backups that hold progress", () => {
     saveGame(gameWithScore(3));
     vi.advanceTimersByTime(5 * MINUTE);
     saveGame(gameWithScore(3));
+    idle();
     expect(storedLevel(backupKey(0))).toBe(4);
   });
 });
@@ -601,22 +638,31 @@ describe("another instance's save", () => {
   }
 
   it.each([
-    // This instance loaded counter 5 and stores 6.
-    ["same generation, further on", { saveCounter: 6 }, 7, false],
-    ["a later generation, less progress", { saveCounter: 7 }, 2, false],
-    ["same generation, behind", { saveCounter: 6 }, 1, true],
-  ])("%s: written over %s", (_name, generation, otherScore, writes) => {
+    // This instance loaded counter 5 and stores 6, with a progress score of 3.
+    ["further on", { saveCounter: 6 }, 7],
+    ["of a later generation with less progress", { saveCounter: 7 }, 2],
+    ["of the same counter and score, differing in what the score does not count", { saveCounter: 5 }, 3],
+    ["of an earlier generation", { saveCounter: 2 }, 1],
+  ])("a save another instance stored since, %s, is never written over", (_name, generation, otherScore) => {
     saveGame(gameWithScore(2, { saveCounter: 4 }));
     restartApp();
     const mine = loadLocalSave();
-    const theirs = otherInstanceSaves(gameWithScore(otherScore, generation));
+    const theirs = otherInstanceSaves(
+      gameWithScore(otherScore, { ...generation, stats: { ...mine.stats, totalCrafted: 7 } }),
+    );
     const result = saveGame({ ...mine, forge: { ...mine.forge, level: 4 } });
-    expect(result.success).toBe(writes);
-    if (!writes) {
-      expect(result).toMatchObject({ error: "newer_save_elsewhere" });
-      expect(store.data.get(SAVE_KEY)).toBe(theirs);
-      expect(errors).toEqual([result]);
-    }
+    expect(result).toMatchObject({ success: false, error: "newer_save_elsewhere" });
+    expect(store.data.get(SAVE_KEY)).toBe(theirs);
+    expect(errors).toEqual([result]);
+  });
+
+  it("a damaged main text is no other instance's save: the next save replaces it", () => {
+    saveGame(gameWithScore(2, { saveCounter: 4 }));
+    restartApp();
+    const mine = loadLocalSave();
+    store.corrupt(SAVE_KEY, (v) => flipInsideD(v));
+    expect(saveGame(mine).success).toBe(true);
+    expect(storedLevel()).toBe(3);
   });
 
   it("a forced save (a restore the player chose) is written all the same", () => {
@@ -629,16 +675,16 @@ describe("another instance's save", () => {
 
 describe("the native save adopted at load", () => {
   it.each([
-    [SAVE_KEY, "Final save verification failed"],
-    [SAVE_TEMP_KEY, "Save verification failed"],
-  ])("goes through the checked write: %s not reading back is reported", async (key, message) => {
+    [1, "Save verification failed"],
+    [2, "Final save verification failed"],
+  ])("goes through the checked write: %i damaged writes are reported", async (times, message) => {
     store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(2, { saveCounter: 3 }))));
     prefs.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(6, { saveCounter: 9 }))));
     const before = store.data.get(SAVE_KEY);
-    store.corruptWrites(key, (v) => v.slice(0, -4));
+    store.corruptWrites(SAVE_KEY, (v) => v.slice(0, -4), times);
     expect((await loadGame()).forge.level).toBe(7);
     expect(errors).toMatchObject([{ success: false, message }]);
-    if (key === SAVE_TEMP_KEY) expect(store.data.get(SAVE_KEY)).toBe(before);
+    if (times === 1) expect(store.data.get(SAVE_KEY)).toBe(before);
   });
 });
 

@@ -1,14 +1,26 @@
-// The local save: written through a temporary key and read back before the main key is replaced,
-// three rotating backups and a safety copy against a regressed save, a mirror in the phone's
-// native preferences, and the start-up choice between the local save, the mirror and the backups.
-// Failures come back as result records for the one registered listener, never as exceptions.
+// The local save: one write of the envelope, read back and checked against the text meant to be
+// there (the previous text is put back when it does not match), three rotating backups and a
+// safety copy against a regressed save, a mirror in the phone's native preferences, and the
+// start-up choice between the local save, the mirror and the backups. Failures come back as result
+// records for the one registered listener, never as exceptions.
+//
+// A save must fit well inside a frame on a slow phone: the main key is written once (a temporary
+// copy beside it doubled the storage's work), and the backup rotation, three more large writes,
+// runs at the next idle moment with the replaced text kept in memory until then.
 import { nativePreferences } from "../platform/preferences";
 import { scheduleWhenIdle } from "../platform/idle";
 import { localStore, type KeyValueStore } from "../platform/storage";
 import { recordSaveTiming } from "../services/telemetry";
 import { createNewGameState, type GameState } from "./gameState";
 import { migrateSave, validateSave } from "./migration";
-import { decodeSaveEnvelope, encodeSaveEnvelope, isSaveEnvelopeText } from "./saveEnvelope";
+import {
+  decodeSaveEnvelope,
+  encodeAsciiSaveEnvelope,
+  hashSaveText,
+  isSaveEnvelopeText,
+  readEnvelopeSummary,
+} from "./saveEnvelope";
+import { asciiJson, buildSaveText, hasNonFinite, type SavePieceCache } from "./saveText";
 import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
@@ -21,6 +33,7 @@ export {
 export { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export const SAVE_KEY = "vantrel_save";
+/** Where earlier builds wrote a save before the main key; a copy left there is removed at load. */
 export const SAVE_TEMP_KEY = "vantrel_save_temp";
 export const BACKUP_KEY_PREFIX = "vantrel_backup_";
 export const BACKUP_SLOTS = 3;
@@ -35,6 +48,8 @@ export const REGRESSION_MIN_STORED_SCORE = 5;
 /** Text keys of what the player is told about the storage, each at most once per run. */
 export const STORAGE_LOW_TEXT_KEY = "ui.save.storageLow";
 export const STORAGE_FULL_TEXT_KEY = "ui.save.storageFull";
+/** Told every time: a restore was not made because the save it would replace could not be kept. */
+export const RESTORE_NO_ROOM_TEXT_KEY = "ui.save.restoreNoRoom";
 
 export interface SaveOptions {
   /** Skip the score-regression check and the check for another instance's newer save. */
@@ -51,8 +66,10 @@ export type SaveErrorCode =
   | "write_failed"
   /** A number of the state is NaN or infinite and no earlier save holds a good value for it. */
   | "invalid_state"
-  /** Another instance of the app stored a save that is further on; it is not written over. */
-  | "newer_save_elsewhere";
+  /** Another instance of the app stored a save since this one last read or wrote; it stays. */
+  | "newer_save_elsewhere"
+  /** A restore would replace a save that could not be kept under the regression key first. */
+  | "replaced_save_not_kept";
 
 /** `messageKey`: a text for the player, set the first time in a run that its situation arises. */
 export type SaveResult =
@@ -95,6 +112,12 @@ const session = {
   sessionBackupDone: false,
   known: null as KnownMain | null,
   backupScores: null as (number | null)[] | null,
+  /** The save text's pieces by record, so a save writes anew only the slices that changed. */
+  pieces: new WeakMap() as SavePieceCache,
+  /** The idle moment after a load that builds the loaded records' pieces. */
+  cancelWarm: null as (() => void) | null,
+  /** The main text a save replaced, waiting for the idle moment that rotates it into backup 0. */
+  pendingRotation: null as PendingRotation | null,
   /** Backups had to go to make room: no more rotations this run, the main save matters more. */
   storageTight: false,
   told: new Set<string>(),
@@ -104,6 +127,11 @@ const session = {
 export function resetPersistenceSession(): void {
   cancelIdleSave();
   cancelMirrorTimer();
+  session.pendingRotation?.cancel();
+  session.pendingRotation = null;
+  session.pieces = new WeakMap();
+  session.cancelWarm?.();
+  session.cancelWarm = null;
   session.listener = null;
   session.lastNativeMirrorAt = 0;
   session.lastBackupRotationAt = 0;
@@ -214,14 +242,6 @@ function summaryOfMain(main: string): StoredSummary | null {
 }
 
 /**
- * Whether a save is further on than this instance's: of a later generation, or of more progress.
- * Two instances of one generation take turns writing; the one behind must not write over the other.
- */
-export function isAheadOf(stored: StoredSummary, ownCounter: number, ownScore: number): boolean {
-  return stored.counter > ownCounter || stored.score > ownScore;
-}
-
-/**
  * Reads the key back: the very envelope, or (on a storage that hands back another form of the
  * same text) an envelope that decodes to the written save text.
  */
@@ -240,7 +260,8 @@ function backupScores(store: KeyValueStore): (number | null)[] {
   session.backupScores ??= Array.from({ length: BACKUP_SLOTS }, (_, index) => {
     try {
       const stored = store.getItem(backupKey(index));
-      return stored === null ? null : (summaryOfText(stored)?.score ?? null);
+      if (stored === null) return null;
+      return readEnvelopeSummary(stored)?.s ?? summaryOfText(stored)?.score ?? null;
     } catch {
       return null;
     }
@@ -248,43 +269,84 @@ function backupScores(store: KeyValueStore): (number | null)[] {
   return session.backupScores;
 }
 
+interface PendingRotation {
+  /** The replaced main text, for backup 0. */
+  text: string;
+  score: number | null;
+  /** The slot the next step fills, from the last one down to 0. */
+  slot: number;
+  cancel: () => void;
+}
+
 /**
- * Shifts the backups by one and copies the main save into backup 0. A main text that no longer
- * reads (a failed write, a damaged key) is not rotated in: it would push a good backup out. Nor is
- * a save of less progress than a backup holds: a new game or a lost one must not wash the backups
- * out, every five minutes, until none holds the progress any more.
+ * One step of shifting the backups by one, each a single large write at an idle moment of its own:
+ * slot i > 0 takes backup i − 1 (or is emptied with it), then slot 0 takes the replaced main text.
+ * Gives whether steps are left. A text that no longer read (a failed write, a damaged key; no
+ * score) is not rotated in: it would push a good backup out. Nor is a save of less progress than a
+ * backup holds: a new game or a lost one must not wash the backups out, every five minutes, until
+ * none holds the progress any more.
  */
-function rotateBackups(store: KeyValueStore): void {
+function rotationStep(store: KeyValueStore, pending: PendingRotation): boolean {
+  const { score, slot } = pending;
+  if (score === null || session.storageTight) return false;
   try {
-    const main = store.getItem(SAVE_KEY);
-    const summary = main === null ? null : summaryOfMain(main);
-    if (main === null || summary === null) return;
     const scores = backupScores(store);
-    if (scores.some((score) => score !== null && score > summary.score)) return;
-    store.removeItem(backupKey(BACKUP_SLOTS - 1));
-    scores[BACKUP_SLOTS - 1] = null;
-    for (let i = BACKUP_SLOTS - 2; i >= 0; i--) {
-      const text = store.getItem(backupKey(i));
-      if (text !== null) {
-        store.setItem(backupKey(i + 1), text);
-        scores[i + 1] = scores[i] ?? null;
-        store.removeItem(backupKey(i));
-        scores[i] = null;
-      }
+    if (slot === BACKUP_SLOTS - 1 && scores.some((held) => held !== null && held > score)) return false;
+    if (slot > 0) {
+      const newer = store.getItem(backupKey(slot - 1));
+      if (newer === null) store.removeItem(backupKey(slot));
+      else store.setItem(backupKey(slot), newer);
+      scores[slot] = newer === null ? null : (scores[slot - 1] ?? null);
+    } else {
+      store.setItem(backupKey(0), pending.text);
+      scores[0] = score;
     }
-    store.setItem(backupKey(0), main);
-    scores[0] = summary.score;
   } catch {
     // A full or failing storage ends the rotation where it is; the main save matters more. What
     // the slots hold is no longer certain: read them again when it matters.
     session.backupScores = null;
+    return false;
   }
+  pending.slot = slot - 1;
+  return pending.slot >= 0;
+}
+
+function scheduleRotationStep(pending: PendingRotation): void {
+  pending.cancel = scheduleWhenIdle(
+    () => {
+      if (flushBackupRotation(1)) scheduleRotationStep(pending);
+    },
+    IDLE_SAVE_TIMEOUT_MS,
+    IDLE_SAVE_FALLBACK_MS,
+  );
+}
+
+function scheduleRotation(text: string, score: number | null): void {
+  // One already waiting holds an earlier text: it goes first, and this one is not needed.
+  if (session.pendingRotation !== null) return;
+  const pending: PendingRotation = { text, score, slot: BACKUP_SLOTS - 1, cancel: () => {} };
+  session.pendingRotation = pending;
+  scheduleRotationStep(pending);
 }
 
 /**
- * Writes a key; when the storage is full, drops the backups, oldest first, and tries again. The
- * temporary copy may go too when the main key is written: it has been read back by then and is
- * never read at load. Gives how many keys had to go; throws when nothing more can be dropped.
+ * Runs up to `steps` steps of a waiting backup rotation now (all of them before the app is hidden
+ * or closed); whether steps are left.
+ */
+export function flushBackupRotation(steps = Infinity): boolean {
+  const pending = session.pendingRotation;
+  if (pending === null) return false;
+  pending.cancel();
+  let left = true;
+  for (let done = 0; left && done < steps; done++) left = rotationStep(localStore(), pending);
+  if (!left) session.pendingRotation = null;
+  return left;
+}
+
+/**
+ * Writes a key; when the storage is full, drops the backups, oldest first, and tries again; a
+ * temporary copy an earlier build left may go too. Gives how many backups had to go; throws when
+ * nothing more can be dropped.
  */
 function writeWithRoom(store: KeyValueStore, key: string, value: string): number {
   const droppable = Array.from({ length: BACKUP_SLOTS }, (_, i) => backupKey(BACKUP_SLOTS - 1 - i));
@@ -312,20 +374,38 @@ function writeWithRoom(store: KeyValueStore, key: string, value: string): number
 }
 
 /**
- * Copies the main save to the regression key before something of less progress replaces it. A
- * copy already there with more progress is kept: it is the save most worth keeping.
+ * Copies the main save to the regression key before something of less progress replaces it,
+ * dropping older backups for room when the storage is full. A copy already there with more
+ * progress is kept: it is the save most worth keeping. Whether the key now holds a copy worth as
+ * much as the main save (true as well when there is no main save).
  */
-export function keepRegressionCopy(): void {
+function keepRegressionCopy(): boolean {
   try {
     const store = localStore();
     const main = store.getItem(SAVE_KEY);
-    if (main === null) return;
+    if (main === null) return true;
     const existing = store.getItem(REGRESSION_BACKUP_KEY);
-    if (existing !== null && scoreOfStoredText(existing) > (summaryOfMain(main)?.score ?? 0)) return;
-    store.setItem(REGRESSION_BACKUP_KEY, main);
+    if (existing !== null && scoreOfStoredText(existing) > (summaryOfMain(main)?.score ?? 0)) return true;
+    writeWithRoom(store, REGRESSION_BACKUP_KEY, main);
+    return store.getItem(REGRESSION_BACKUP_KEY) === main;
   } catch {
-    // The safety copy is a best effort; the save goes ahead.
+    return false;
   }
+}
+
+/**
+ * Before a restore replaces the local save: keeps that save under the regression key. When it
+ * cannot be kept the restore must not go ahead; the player is told, and false comes back.
+ */
+export function keepSaveBeforeRestore(): boolean {
+  if (keepRegressionCopy()) return true;
+  console.warn("[Persistence] No room to keep the save a restore would replace; not restoring");
+  failure(
+    "replaced_save_not_kept",
+    "The save to be replaced could not be kept; the restore was not made",
+    RESTORE_NO_ROOM_TEXT_KEY,
+  );
+  return false;
 }
 
 function scoreOfStoredText(stored: string): number {
@@ -415,18 +495,6 @@ function isRegression(stored: number, score: number, state: GameState): boolean 
 
 type Path = (string | number)[];
 
-/** The quick look every save makes; the paths are sought only when it finds something. */
-function hasNonFinite(value: unknown): boolean {
-  if (typeof value === "number") return !Number.isFinite(value);
-  if (typeof value !== "object" || value === null) return false;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (hasNonFinite(value[i])) return true;
-    return false;
-  }
-  for (const key in value) if (hasNonFinite((value as Record<string, unknown>)[key])) return true;
-  return false;
-}
-
 /** Where a record holds NaN or an infinite number (JSON would store them as null). */
 function nonFinitePaths(value: unknown, path: Path, out: Path[]): void {
   if (typeof value === "number") {
@@ -507,70 +575,67 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     const counter = isFreshGame(copy) ? 0 : (state.saveCounter ?? 0) + 1;
     copy.saveCounter = counter;
 
-    const broken: Path[] = [];
-    if (hasNonFinite(copy)) nonFinitePaths(copy, [], broken);
-    if (broken.length > 0) {
+    let built = buildSaveText(copy, session.pieces);
+    if (built === null) {
+      const broken: Path[] = [];
+      if (hasNonFinite(copy)) nonFinitePaths(copy, [], broken);
       const unrepaired = repairNonFinite(copy, broken, store);
       const names = (paths: Path[]) => paths.map((p) => p.join(".")).join(", ");
       console.warn(`[Persistence] Not a finite number at ${names(broken)}; the last stored value is kept`);
       if (unrepaired.length > 0) {
         return failure("invalid_state", `Save refused: not a finite number at ${names(unrepaired)}`);
       }
+      const repaired = asciiJson(copy);
+      built = { text: repaired, hash: hashSaveText(repaired) };
     }
 
-    const text = JSON.stringify(copy);
-    const envelope = encodeSaveEnvelope(text);
+    const { text } = built;
     const score = computeProgressScore(copy);
+    const envelope = encodeAsciiSaveEnvelope(text, built.hash, undefined, { s: score, c: counter });
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
+    // A readable save this run has neither read nor written was stored by another instance after
+    // this one's last read or write: it is the newer game, whatever its counter and score say.
     if (!options.force && session.known !== null && !isKnownMain(main) && mainSummary !== null) {
-      if (isAheadOf(mainSummary, counter, score)) {
-        console.warn(
-          `[Persistence] Another instance stored a save further on (counter ${mainSummary.counter}, ` +
-            `score ${mainSummary.score}; this one ${counter}, ${score}). Not writing over it.`,
-        );
-        return failure("newer_save_elsewhere", "A newer save of another instance is stored");
-      }
+      console.warn(
+        `[Persistence] Another instance stored a save since this one's last (counter ` +
+          `${mainSummary.counter}, score ${mainSummary.score}). Not writing over it.`,
+      );
+      return failure("newer_save_elsewhere", "A newer save of another instance is stored");
     }
 
     let regressionDetected = false;
     if (!options.force && isRegression(mainSummary?.score ?? 0, score, state)) {
       regressionDetected = true;
+      // A routine save goes ahead without the copy: the game in memory is the newer one.
       keepRegressionCopy();
     }
 
-    if (!session.sessionBackupDone) {
-      session.sessionBackupDone = true;
-      if (main !== null && !session.storageTight) {
-        rotateBackups(store);
+    if (main !== null) {
+      const firstOfRun = !session.sessionBackupDone;
+      const due = Date.now() - session.lastBackupRotationAt >= BACKUP_ROTATION_INTERVAL_MS;
+      if (firstOfRun || (!options.skipBackup && due)) {
+        if (!session.storageTight) scheduleRotation(main, mainSummary?.score ?? null);
         session.lastBackupRotationAt = Date.now();
       }
     }
-
-    dropped += writeWithRoom(store, SAVE_TEMP_KEY, envelope);
-    if (!verifyStoredSave(SAVE_TEMP_KEY, envelope, text)) {
-      tryRemove(SAVE_TEMP_KEY);
-      return failure("verification_failed", "Save verification failed");
-    }
-
-    if (
-      !options.skipBackup &&
-      !session.storageTight &&
-      Date.now() - session.lastBackupRotationAt >= BACKUP_ROTATION_INTERVAL_MS
-    ) {
-      rotateBackups(store);
-      session.lastBackupRotationAt = Date.now();
-    }
+    session.sessionBackupDone = true;
 
     dropped += writeWithRoom(store, SAVE_KEY, envelope);
-    store.removeItem(SAVE_TEMP_KEY);
     if (!verifyStoredSave(SAVE_KEY, envelope, text)) {
-      return failure("verification_failed", "Final save verification failed");
+      const putBack = putBackMain(store, main);
+      return failure(
+        "verification_failed",
+        putBack ? "Save verification failed" : "Final save verification failed",
+      );
     }
     session.known = { text: envelope, summary: { score, counter } };
 
     if (mirror) mirrorToNative(envelope, options.immediate === true);
+    // An immediate save comes when the app may not get an idle moment again (hidden, closing, a
+    // restore about to reload): the rotation it leaves waiting runs now.
+    if (options.immediate) flushBackupRotation();
 
     if (started !== null) {
       const ended = highResNow();
@@ -580,7 +645,6 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     if (messageKey === undefined) return { success: true, regressionDetected };
     return report({ success: true, regressionDetected, messageKey });
   } catch (error) {
-    tryRemove(SAVE_TEMP_KEY);
     console.error("[Persistence] Failed to save game:", error);
     if (isQuotaExceeded(error)) {
       return failure("quota_exceeded", QUOTA_MESSAGE, tellOnce(STORAGE_FULL_TEXT_KEY));
@@ -589,20 +653,48 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
   }
 }
 
+/**
+ * The main key's earlier text back in place of a write that did not read back (no key when there
+ * was none); whether that worked.
+ */
+function putBackMain(store: KeyValueStore, previous: string | null): boolean {
+  try {
+    if (previous === null) store.removeItem(SAVE_KEY);
+    else store.setItem(SAVE_KEY, previous);
+    return store.getItem(SAVE_KEY) === previous;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Builds the save text's pieces for a loaded game's records, so that the run's first save, made
+ * about half a second after the load, writes anew only what changed since.
+ */
+export function warmSaveText(state: GameState): void {
+  const { inventory: _inventory, ...rest } = state;
+  buildSaveText(rest, session.pieces);
+}
+
+/** Runs `work` at the next idle moment in place of the one waiting in `slot`. */
+function atIdle(slot: "cancelIdle" | "cancelWarm", work: () => void): void {
+  session[slot]?.();
+  session[slot] = scheduleWhenIdle(
+    () => {
+      session[slot] = null;
+      work();
+    },
+    IDLE_SAVE_TIMEOUT_MS,
+    IDLE_SAVE_FALLBACK_MS,
+  );
+}
+
 export function saveGameNow(state: GameState): SaveResult {
   return saveGame(state, { immediate: true, skipBackup: true });
 }
 
 export function saveGameWhenIdle(state: GameState): void {
-  cancelIdleSave();
-  session.cancelIdle = scheduleWhenIdle(
-    () => {
-      session.cancelIdle = null;
-      saveGame(state);
-    },
-    IDLE_SAVE_TIMEOUT_MS,
-    IDLE_SAVE_FALLBACK_MS,
-  );
+  atIdle("cancelIdle", () => saveGame(state));
 }
 
 export function cancelIdleSave(): void {
@@ -699,6 +791,7 @@ function restoredOrNew(): GameState {
 
 export function loadLocalSave(): GameState {
   try {
+    if (localStore().getItem(SAVE_TEMP_KEY) !== null) tryRemove(SAVE_TEMP_KEY);
     const stored = localStore().getItem(SAVE_KEY);
     if (stored === null) {
       session.known = { text: null, summary: null };
@@ -712,7 +805,10 @@ export function loadLocalSave(): GameState {
     session.known = { text: stored, summary: record ? summaryOfRecord(record) : null };
     if (record) {
       const state = usableState(record);
-      if (state) return state;
+      if (state) {
+        atIdle("cancelWarm", () => warmSaveText(state));
+        return state;
+      }
       console.warn("[Persistence] Save validation failed — attempting backup restore");
     }
     return restoredOrNew();

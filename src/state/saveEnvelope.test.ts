@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   decodeSaveEnvelope,
+  encodeAsciiSaveEnvelope,
   encodeSaveEnvelope,
   hashSaveText,
   isSaveEnvelopeText,
+  readEnvelopeSummary,
   scrambleSaveText,
 } from "./saveEnvelope";
 
@@ -117,6 +119,36 @@ describe("save envelope", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(decodeSaveEnvelope(encodeSaveEnvelope("名前", KEY), "zyxwvutsrqponml")).toBeNull();
     warn.mockRestore();
+  });
+
+  it.each([
+    ["ASCII of every length modulo 4", ['{"a":1}', '{"ab":1}', '{"abc":1}', '{"abcd":1}']],
+    ["a text beyond ASCII, which goes the general way", ['{"n":"Zoë"}', '{"n":"铁匠"}']],
+  ])("gives the same envelope from a known hash for %s", (_name, texts) => {
+    for (const text of texts) {
+      const summary = { s: 3, c: 4 };
+      const envelope = encodeAsciiSaveEnvelope(text, hashSaveText(text), KEY, summary);
+      expect(envelope).toBe(encodeSaveEnvelope(text, KEY, summary));
+      expect(decodeSaveEnvelope(envelope, KEY)).toBe(text);
+    }
+  });
+
+  it("closes with a summary that is read without decoding and changes nothing else", () => {
+    const text = '{"forge":{"level":7}}';
+    const plain = encodeSaveEnvelope(text, KEY);
+    const summed = encodeSaveEnvelope(text, KEY, { s: 42, c: 1_700_000_001 });
+    expect(JSON.parse(summed)).toEqual({ ...JSON.parse(plain), s: 42, c: 1_700_000_001 });
+    expect(decodeSaveEnvelope(summed, KEY)).toBe(text);
+    expect(readEnvelopeSummary(summed)).toEqual({ s: 42, c: 1_700_000_001 });
+  });
+
+  it.each([
+    ["an envelope of an earlier build", () => encodeSaveEnvelope("{}", KEY)],
+    ["a summary that is not numbers", () => '{"v":2,"d":"e30=","h":"x","s":"9","c":1}'],
+    ["a text cut inside the summary", () => encodeSaveEnvelope("{}", KEY, { s: 4, c: 5 }).slice(0, -3)],
+    ["a plain save", () => '{"gold":1,"s":4,"c":5}'.padEnd(200, " ")],
+  ])("gives no summary for %s", (_name, stored) => {
+    expect(readEnvelopeSummary(stored())).toBeNull();
   });
 
   it.each([

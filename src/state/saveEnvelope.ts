@@ -12,17 +12,28 @@
 //
 // The save runs every few seconds on large texts, so the codec makes one pass over the units (the
 // hash needs each of them anyway) and leaves base64 and the units-to-text step to the engine.
+//
+// A save may close with a summary, "s" (its progress score) and "c" (its counter), after the hash,
+// so that choosing between stored saves needs no decode of each; readers before it ignore it.
 import { SAVE_SCRAMBLE_KEY } from "../config";
 
 export const SAVE_FORMAT_VERSION = 2;
 /** Width marker of an envelope whose d holds two bytes per UTF-16 unit. */
 export const WIDE_UNIT_WIDTH = 2;
 
+/** What a save amounts to, written after the hash: its progress score and its save counter. */
+export interface EnvelopeSummary {
+  s: number;
+  c: number;
+}
+
 export interface SaveEnvelopeRecord {
   v: number;
   d: string;
   h: string;
   w?: number;
+  s?: number;
+  c?: number;
 }
 
 const HASH_SEED = 5381;
@@ -32,6 +43,41 @@ export function hashSaveText(text: string): string {
   let h = HASH_SEED;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 33) + text.charCodeAt(i)) >>> 0;
   return h.toString(36);
+}
+
+/** A stretch of text as the hash sees it: its units' share and 33 to its length, modulo 2^32. */
+export interface HashStretch {
+  sum: number;
+  power: number;
+}
+
+function power33(n: number): number {
+  let result = 1;
+  let base = 33;
+  for (let e = n; e > 0; e >>>= 1) {
+    if (e & 1) result = Math.imul(result, base) >>> 0;
+    base = Math.imul(base, base) >>> 0;
+  }
+  return result;
+}
+
+export function hashStretch(text: string): HashStretch {
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) sum = (Math.imul(sum, 33) + text.charCodeAt(i)) >>> 0;
+  return { sum, power: power33(text.length) };
+}
+
+/** The stretch of two stretches one after the other: the hash is a polynomial, so they combine. */
+export function joinStretches(first: HashStretch, second: HashStretch): HashStretch {
+  return {
+    sum: (Math.imul(first.sum, second.power) + second.sum) >>> 0,
+    power: Math.imul(first.power, second.power) >>> 0,
+  };
+}
+
+/** `hashSaveText` of the text the stretch covers. */
+export function hashOfStretch(stretch: HashStretch): string {
+  return ((Math.imul(HASH_SEED, stretch.power) + stretch.sum) >>> 0).toString(36);
 }
 
 function keyUnitsOf(key: string): Uint16Array {
@@ -83,7 +129,7 @@ interface Base64Codec {
   toBase64?: () => string;
 }
 interface Base64Constructor {
-  fromBase64?: (text: string) => Uint8Array;
+  fromBase64?: (text: string, options?: { lastChunkHandling?: "strict" }) => Uint8Array;
 }
 
 const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
@@ -118,10 +164,13 @@ function bytesToBase64(bytes: Uint8Array): string {
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function base64ToBytes(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0 || !BASE64_PATTERN.test(text)) return null;
+  if (text.length % 4 !== 0) return null;
   try {
+    // The engine's decoder refuses a character outside the alphabet by itself (it lets white space
+    // through, which the hash then catches); only the fallback needs the scan.
     const native = (Uint8Array as Base64Constructor).fromBase64;
-    if (typeof native === "function") return native(text);
+    if (typeof native === "function") return native(text, { lastChunkHandling: "strict" });
+    if (!BASE64_PATTERN.test(text)) return null;
     const binary = atob(text);
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -231,15 +280,55 @@ function scrambleUnitwise(text: string, keyUnits: Uint16Array): Scrambled {
   return { bytes, wide: true, hash: h.toString(36) };
 }
 
-/** The plain units of scrambled bytes, and the hash of them; null for an odd wide length. */
+const asciiDecoder = typeof TextDecoder === "function" ? new TextDecoder() : null;
+
+/**
+ * The one-byte form the other way round: the key over whole words, then one pass over the bytes
+ * for the hash. A text of ASCII alone (what the game's saves are) becomes a string in one step.
+ */
+function unscrambleNarrow(bytes: Uint8Array, keyUnits: Uint16Array): { text: string; hash: string } {
+  const n = bytes.length;
+  const buffer = new Uint8Array((n + 3) & ~3);
+  buffer.set(bytes);
+  xorWords(buffer, keyUnits, false);
+  // Four bytes a step: h·33⁴ + b0·33³ + b1·33² + b2·33 + b3, every product modulo 2^32.
+  const words = new Uint32Array(buffer.buffer, 0, n >> 2);
+  let h = HASH_SEED;
+  let high = 0;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i] as number;
+    high |= w;
+    h =
+      (Math.imul(h, 1185921) +
+        Math.imul(w & 0xff, 35937) +
+        Math.imul((w >>> 8) & 0xff, 1089) +
+        ((w >>> 16) & 0xff) * 33 +
+        (w >>> 24)) >>>
+      0;
+  }
+  for (let i = words.length * 4; i < n; i++) {
+    const c = buffer[i] as number;
+    high |= c;
+    h = (Math.imul(h, 33) + c) >>> 0;
+  }
+  const plain = buffer.subarray(0, n);
+  const ascii = (high & 0x80808080) === 0;
+  const text = ascii && asciiDecoder ? asciiDecoder.decode(plain) : unitsToString(Uint16Array.from(plain));
+  return { text, hash: h.toString(36) };
+}
+
+/** The plain text of scrambled bytes, and the hash of it; null for an odd wide length. */
 function unscrambleBytes(
   bytes: Uint8Array,
   wide: boolean,
   key: string,
-): { units: Uint16Array; hash: string } | null {
+): { text: string; hash: string } | null {
   if (wide && bytes.length % 2 !== 0) return null;
   const keyUnits = keyUnitsOf(key);
   const k = keyUnits.length;
+  if (!wide && littleEndian && k > 0 && !keyUnits.some((u) => u > 0xff)) {
+    return unscrambleNarrow(bytes, keyUnits);
+  }
   const n = wide ? bytes.length / 2 : bytes.length;
   const units = new Uint16Array(n);
   let h = HASH_SEED;
@@ -250,17 +339,71 @@ function unscrambleBytes(
     h = (Math.imul(h, 33) + c) >>> 0;
     units[i] = c;
   }
-  return { units, hash: h.toString(36) };
+  return { text: unitsToString(units), hash: h.toString(36) };
 }
 
 /**
  * The envelope's JSON, put together by hand: it is exactly what JSON.stringify gives for the
  * record (base64 and base-36 digits need no escapes), without a scan of the long d text.
  */
-export function encodeSaveEnvelope(saveText: string, key: string = SAVE_SCRAMBLE_KEY): string {
+export function encodeSaveEnvelope(
+  saveText: string,
+  key: string = SAVE_SCRAMBLE_KEY,
+  summary?: EnvelopeSummary,
+): string {
   const { bytes, wide, hash } = scrambleToBytes(saveText, key);
+  return envelopeText(bytesToBase64(bytes), hash, wide, summary);
+}
+
+function envelopeText(d: string, hash: string, wide: boolean, summary?: EnvelopeSummary): string {
   const width = wide ? `,"w":${WIDE_UNIT_WIDTH}` : "";
-  return `{"v":${SAVE_FORMAT_VERSION},"d":"${bytesToBase64(bytes)}","h":"${hash}"${width}}`;
+  const tail = summary ? `,"s":${JSON.stringify(summary.s)},"c":${JSON.stringify(summary.c)}` : "";
+  return `{"v":${SAVE_FORMAT_VERSION},"d":"${d}","h":"${hash}"${width}${tail}}`;
+}
+
+const asciiEncoder = typeof TextEncoder === "function" ? new TextEncoder() : null;
+
+/**
+ * `encodeSaveEnvelope` of a text of ASCII alone whose hash the caller already holds: the engine
+ * turns it into bytes, and no pass over its characters is left in script. Any other text, or an
+ * engine without the encoder, goes the general way.
+ */
+export function encodeAsciiSaveEnvelope(
+  saveText: string,
+  hash: string,
+  key: string = SAVE_SCRAMBLE_KEY,
+  summary?: EnvelopeSummary,
+): string {
+  const keyUnits = keyUnitsOf(key);
+  if (asciiEncoder && littleEndian && keyUnits.length > 0 && !keyUnits.some((u) => u > 0xff)) {
+    const n = saveText.length;
+    const buffer = new Uint8Array((n + 3) & ~3);
+    const { read, written } = asciiEncoder.encodeInto(saveText, buffer);
+    if (read === n && written === n) {
+      xorWords(buffer, keyUnits, false);
+      return envelopeText(bytesToBase64(buffer.subarray(0, n)), hash, false, summary);
+    }
+  }
+  return encodeSaveEnvelope(saveText, key, summary);
+}
+
+/** Where the summary starts, at most this far from the envelope's end. */
+const SUMMARY_TAIL = 80;
+
+/**
+ * The summary at an envelope's end, read without decoding it; null when it has none (an earlier
+ * build's) or the end is not one. It is not covered by the hash: it guides choices between saves
+ * (which backup to rotate out), never what is loaded.
+ */
+export function readEnvelopeSummary(stored: string): EnvelopeSummary | null {
+  const at = stored.lastIndexOf(',"s":');
+  if (at < 0 || stored.length - at > SUMMARY_TAIL) return null;
+  const parsed = parseJson(`{${stored.slice(at + 1)}`);
+  if (!isRecord(parsed)) return null;
+  const { s, c } = parsed;
+  return typeof s === "number" && Number.isFinite(s) && typeof c === "number" && Number.isFinite(c)
+    ? { s, c }
+    : null;
 }
 
 function parseJson(text: string): unknown {
@@ -297,5 +440,5 @@ export function decodeSaveEnvelope(stored: string, key: string = SAVE_SCRAMBLE_K
     console.warn("[Persistence] Save integrity check failed — hash mismatch");
     return null;
   }
-  return unitsToString(plain.units);
+  return plain.text;
 }

@@ -50,6 +50,12 @@ function messageOf(error: unknown): string | null {
   return error instanceof Error && error.message ? error.message : null;
 }
 
+/** The text key an error carries for the player (a refused restore says why), if any. */
+function textKeyOf(error: unknown): string | null {
+  const key = (error as { messageKey?: unknown } | null)?.messageKey;
+  return typeof key === "string" ? key : null;
+}
+
 function Switch({
   label,
   on,
@@ -143,7 +149,8 @@ export function ProfileSettingsDialog(props: ProfileSettingsDialogProps) {
     try {
       await props.onRestoreCloud();
     } catch (error) {
-      setAccountError(messageOf(error) ?? t("ui.forge.restoreCloudFailed"));
+      const key = textKeyOf(error);
+      setAccountError(key ? t(key) : (messageOf(error) ?? t("ui.forge.restoreCloudFailed")));
       setPreview(null);
     } finally {
       setRestoring(false);

@@ -95,6 +95,8 @@ export const UI_SHELL_TEXTS = textGroup({
       "Your device storage is full, so older save backups were removed to keep your progress saved.",
     "ui.save.storageFull":
       "Your progress can't be saved: your device storage is full. Please free up some space.",
+    "ui.save.restoreNoRoom":
+      "Your device storage is too full to keep a copy of your current game, so the cloud save was not restored. Please free up some space and try again.",
     "ui.tutorial.skip": "Skip",
     "ui.tutorial.kingdom.title": "Your Kingdom",
     "ui.tutorial.kingdom.message": "Build mines, workshops and more. Each building pays out while you play.",

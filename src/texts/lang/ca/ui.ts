@@ -675,6 +675,8 @@ export const CA_UI: TextBlocks = [
         "L'emmagatzematge del dispositiu és ple, així que s'han esborrat còpies de seguretat antigues per continuar desant el teu progrés.",
       storageFull:
         "No es pot desar el teu progrés: l'emmagatzematge del dispositiu és ple. Si us plau, allibera una mica d'espai.",
+      restoreNoRoom:
+        "L'emmagatzematge del dispositiu és massa ple per conservar una còpia de la partida actual, així que no s'ha restaurat la partida del núvol. Allibera una mica d'espai i torna-ho a provar.",
     },
   ],
   [

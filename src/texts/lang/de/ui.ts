@@ -733,6 +733,8 @@ export const DE_UI: TextBlocks = [
         "Dein Gerätespeicher ist voll, daher wurden ältere Sicherungen gelöscht, damit dein Fortschritt gespeichert bleibt.",
       storageFull:
         "Dein Fortschritt kann nicht gespeichert werden: Dein Gerätespeicher ist voll. Bitte gib etwas Platz frei.",
+      restoreNoRoom:
+        "Dein Gerätespeicher ist zu voll, um eine Kopie deines aktuellen Spiels zu behalten, daher wurde der Cloud-Spielstand nicht wiederhergestellt. Bitte gib etwas Platz frei und versuche es erneut.",
     },
   ],
   [

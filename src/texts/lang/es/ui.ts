@@ -677,6 +677,8 @@ export const ES_UI: TextBlocks = [
         "El almacenamiento de tu dispositivo está lleno, así que se han borrado copias de seguridad antiguas para seguir guardando tu progreso.",
       storageFull:
         "No se puede guardar tu progreso: el almacenamiento de tu dispositivo está lleno. Libera algo de espacio.",
+      restoreNoRoom:
+        "El almacenamiento de tu dispositivo está demasiado lleno para conservar una copia de tu partida actual, así que no se ha restaurado la partida de la nube. Libera algo de espacio e inténtalo de nuevo.",
     },
   ],
   [

@@ -676,6 +676,8 @@ export const FR_UI: TextBlocks = [
         "Le stockage de votre appareil est plein : d'anciennes sauvegardes ont été supprimées pour continuer à enregistrer votre progression.",
       storageFull:
         "Impossible d'enregistrer votre progression : le stockage de votre appareil est plein. Veuillez libérer de l'espace.",
+      restoreNoRoom:
+        "Le stockage de votre appareil est trop plein pour conserver une copie de votre partie actuelle : la sauvegarde cloud n'a donc pas été restaurée. Veuillez libérer de l'espace et réessayer.",
     },
   ],
   [

@@ -685,6 +685,8 @@ export const ID_UI: TextBlocks = [
       storageLow:
         "Penyimpanan perangkatmu penuh, jadi cadangan save lama dihapus agar progresmu tetap tersimpan.",
       storageFull: "Progresmu tidak bisa disimpan: penyimpanan perangkatmu penuh. Kosongkan sedikit ruang.",
+      restoreNoRoom:
+        "Penyimpanan perangkatmu terlalu penuh untuk menyimpan salinan game-mu saat ini, jadi simpanan cloud tidak dipulihkan. Kosongkan sedikit ruang lalu coba lagi.",
     },
   ],
   [

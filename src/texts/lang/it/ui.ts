@@ -673,6 +673,8 @@ export const IT_UI: TextBlocks = [
         "La memoria del dispositivo è piena, quindi i backup più vecchi sono stati rimossi per continuare a salvare i tuoi progressi.",
       storageFull:
         "Impossibile salvare i progressi: la memoria del dispositivo è piena. Libera un po' di spazio.",
+      restoreNoRoom:
+        "La memoria del dispositivo è troppo piena per conservare una copia della partita attuale, quindi il salvataggio cloud non è stato ripristinato. Libera un po' di spazio e riprova.",
     },
   ],
   [

@@ -707,6 +707,8 @@ export const NL_UI: TextBlocks = [
     {
       storageLow: "Je apparaatopslag is vol, dus oudere back-ups zijn verwijderd om je voortgang te bewaren.",
       storageFull: "Je voortgang kan niet worden opgeslagen: je apparaatopslag is vol. Maak wat ruimte vrij.",
+      restoreNoRoom:
+        "Je apparaatopslag is te vol om een kopie van je huidige spel te bewaren, daarom is de cloudopslag niet hersteld. Maak wat ruimte vrij en probeer het opnieuw.",
     },
   ],
   [

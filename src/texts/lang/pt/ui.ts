@@ -701,6 +701,8 @@ export const PT_UI: TextBlocks = [
         "O armazenamento do seu dispositivo está cheio, então backups antigos foram removidos para manter seu progresso salvo.",
       storageFull:
         "Seu progresso não pode ser salvo: o armazenamento do seu dispositivo está cheio. Libere um pouco de espaço.",
+      restoreNoRoom:
+        "O armazenamento do seu dispositivo está cheio demais para guardar uma cópia do seu jogo atual, por isso o salvamento na nuvem não foi restaurado. Libere um pouco de espaço e tente novamente.",
     },
   ],
   [

@@ -679,6 +679,8 @@ export const TR_UI: TextBlocks = [
       storageLow:
         "Cihazının depolama alanı dolu, bu yüzden ilerlemeni kayıtlı tutmak için eski yedekler silindi.",
       storageFull: "İlerlemen kaydedilemiyor: cihazının depolama alanı dolu. Lütfen biraz yer aç.",
+      restoreNoRoom:
+        "Cihazının depolama alanı, mevcut oyununun bir kopyasını saklayamayacak kadar dolu; bu yüzden bulut kaydı geri yüklenmedi. Lütfen biraz yer aç ve tekrar dene.",
     },
   ],
   [

@@ -706,6 +706,8 @@ export const VI_UI: TextBlocks = [
       storageLow:
         "Bộ nhớ thiết bị đã đầy, nên các bản sao lưu cũ đã được xóa để tiến độ của bạn vẫn được lưu.",
       storageFull: "Không thể lưu tiến độ: bộ nhớ thiết bị đã đầy. Hãy giải phóng một ít dung lượng.",
+      restoreNoRoom:
+        "Bộ nhớ thiết bị quá đầy để giữ một bản sao trò chơi hiện tại của bạn, nên bản lưu đám mây chưa được khôi phục. Hãy giải phóng một ít dung lượng rồi thử lại.",
     },
   ],
   [
