@@ -29,7 +29,7 @@ export const PRESTIGE_TEXTS = textGroup({
     "prestige.skipToNewRun": "Skip to New Run",
     "prestige.enterSoulForge": "Enter the Soul Forge",
     "prestige.reforgeCount": "Reforges",
-    "prestige.reforgeCountValue": "x{{count}}",
+    "prestige.reforgeCountValue": "{{count}}",
     "prestige.confirmTitle": "Reforge?",
     "prestige.confirmMessage": "Your run resets, and you keep your Ember Souls and soul-forge bonuses.",
     "prestige.confirmMessageRunOnly": "Your current run resets. This cannot be undone.",

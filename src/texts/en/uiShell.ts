@@ -96,7 +96,7 @@ export const UI_SHELL_TEXTS = textGroup({
     "ui.save.storageFull":
       "Your progress can't be saved: your device storage is full. Please free up some space.",
     "ui.tutorial.skip": "Skip",
-    "ui.tutorial.kingdom.title": "Your Kingdom",
+    "ui.tutorial.kingdom.title": "Your Kingdom Awaits",
     "ui.tutorial.kingdom.message": "Build mines, workshops and more. Each building pays out while you play.",
     "ui.tutorial.welcome.title": "Welcome!",
     "ui.tutorial.welcome.message":
@@ -105,7 +105,7 @@ export const UI_SHELL_TEXTS = textGroup({
     "ui.tutorial.doCraft.message": "Tap the anvil to forge your first piece of equipment.",
     "ui.tutorial.doEquip.message": "Equip your new item to make your hero stronger.",
     "ui.tutorial.doFight.message": "Your hero battles on their own. Watch the gold roll in!",
-    "ui.tutorial.combat.title": "Battle",
+    "ui.tutorial.combat.title": "Auto-Battle",
     "ui.tutorial.combat.message": "Your hero fights stage after stage. Better gear means faster progress.",
     "ui.tutorial.anvil.title": "The Anvil",
     "ui.tutorial.anvil.message": "Tap the anvil to forge new equipment.",
@@ -123,7 +123,7 @@ export const UI_SHELL_TEXTS = textGroup({
     "ui.tutorial.currencies.title": "Quest Currencies",
     "ui.tutorial.currencies.message":
       "Each quest pays its own currency:\n• Forgotten Expeditions → Relic Cores (pets)\n• Grand Forge Trials → Forgemarks (mounts)\n• Arcane Pacts → Sigil Scrolls (skills)\n• Echoes of Knowledge → Insight Fragments (research)",
-    "ui.tutorial.pets.title": "Pets",
+    "ui.tutorial.pets.title": "Bestiary & Pets",
     "ui.tutorial.pets.message": "Buy an egg with Relic Cores to get your first pet.",
     "ui.tutorial.hatching.title": "Hatching",
     "ui.tutorial.hatching.message": "Place an egg in a slot and wait for it to hatch.",

@@ -351,7 +351,7 @@ export const KO_PROGRESS: TextBlocks = [
       skipToNewRun: "새 여정으로 건너뛰기",
       enterSoulForge: "영혼의 대장간 입장",
       reforgeCount: "재련 횟수",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "재련하시겠습니까?",
       confirmMessage: "전생하면 여정이 초기화되며, 엠버 소울과 영혼의 대장간 보너스는 유지됩니다.",
       confirmMessageRunOnly: "전생하면 현재 여정이 초기화됩니다. 되돌릴 수 없습니다.",

@@ -154,7 +154,7 @@ export const TR_PROGRESS: TextBlocks = [
       skipToNewRun: "Yeni Koşuya Geç",
       enterSoulForge: "Ruh Ocağına Gir",
       reforgeCount: "Yeniden Dövmeler",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "Yeniden dövülsün mü?",
       confirmMessage: "Koşun sıfırlanır; Köz Ruhların ve ruh ocağı bonusların sende kalır.",
       confirmMessageRunOnly: "Mevcut koşun sıfırlanır. Bu geri alınamaz.",
@@ -456,7 +456,7 @@ export const TR_PROGRESS: TextBlocks = [
     "skillRarity.master",
     {
       e2: "Yüzbaşı",
-      e3: "Ustabaşı",
+      e3: "Büyücü",
       e4: "Binbaşı",
       e5: "Bilim İnsanı",
       e6: "Mimar",

@@ -154,7 +154,7 @@ export const VI_PROGRESS: TextBlocks = [
       skipToNewRun: "Vào Thẳng Lượt Mới",
       enterSoulForge: "Vào Lò Rèn Linh Hồn",
       reforgeCount: "Số Lần Tái Luyện",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "Tái Luyện?",
       confirmMessage: "Lượt chơi sẽ được đặt lại, bạn giữ Hồn Than Hồng và các bonus của lò rèn linh hồn.",
       confirmMessageRunOnly: "Lượt chơi hiện tại sẽ được đặt lại. Không thể hoàn tác.",

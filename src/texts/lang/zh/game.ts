@@ -343,7 +343,7 @@ export const ZH_GAME: TextBlocks = [
   ],
   [
     "petRarity.champion",
-    { e2: "精锐", e3: "铜心", e4: "王牌", e5: "镀铬", e6: "超频", e7: "星际", e8: "脉冲星" },
+    { e2: "精锐", e3: "幻灵", e4: "王牌", e5: "镀铬", e6: "超频", e7: "星际", e8: "脉冲星" },
   ],
   [
     "petRarity.mythical",
@@ -486,11 +486,11 @@ export const ZH_GAME: TextBlocks = [
       cancel: "取消",
       cost: "花费",
       duration: "建造时间",
-      speedHint: "研究：加快 {{percent}}%",
-      costHint: "研究：节省 {{percent}}%",
+      speedHint: "建造时间 −{{percent}}%（研究与转生）",
+      costHint: "费用 −{{percent}}%（研究与转生）",
       timeRemaining: "剩余时间",
       readyToComplete: "可以完成了！",
-      maxTier: "已达最高阶",
+      maxTier: "最高阶",
       builderBusy: "所有建造者都在忙",
       cannotAfford: "资源不足",
       accumulated: "已储存",
