@@ -44,7 +44,7 @@ const forgeEraOf = (g: GameSnapshot) => g.state.forge.era ?? 1;
 const craftResultShown = (g: GameSnapshot) => g.craftingResult?.equipment != null;
 
 /** The floating offer gives way to a shown craft result and to the open detail panel. */
-function ForgeOfferSlot() {
+export function ForgeOfferSlot() {
   const { detailSlot } = useForgeScreen();
   const resultShown = useGameSelector(craftResultShown);
   return <FloatingOfferSlot hidden={resultShown || detailSlot !== null} />;
