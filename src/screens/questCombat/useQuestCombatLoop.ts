@@ -105,7 +105,12 @@ interface QuestLoopRefs {
 }
 
 /** The quest fight's animation-frame loop while the session is active; returns what stops it. */
-export function runQuestCombatLoop({ latest, slots, ownSlots, setView }: QuestLoopRefs): (() => void) | undefined {
+export function runQuestCombatLoop({
+  latest,
+  slots,
+  ownSlots,
+  setView,
+}: QuestLoopRefs): (() => void) | undefined {
   const first = latest.current;
   if (!first.session || first.session.status !== "active") return;
   const stats0 = first.heroStats;
