@@ -149,7 +149,13 @@ const KEPT_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     "frame.castleE7T20",
   ],
   it: ["skillRarity.master.e3", "petRarity.champion.e3", "ui.store.forgemarks", "prestige.reforgeCountValue"],
-  pt: ["skillRarity.master.e3", "ui.store.forgemarks", "prestige.reforgeCountValue"],
+  pt: [
+    "skillRarity.master.e3",
+    "ui.store.forgemarks",
+    "prestige.reforgeCountValue",
+    "arena.myPoints",
+    "prestige.emberSoulsTotal",
+  ],
   id: [
     "ui.tutorial.combat.title",
     "skillRarity.master.e3",
@@ -161,6 +167,7 @@ const KEPT_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     "petRarity.guardian.e3",
     "petRarity.champion.e3",
     "petRarity.mythical.e4",
+    "prestige.emberSoulsTotal",
   ],
   tr: ["ui.store.forgemarks", "prestige.reforgeCountValue"],
   hi: ["ui.store.relicCores", "ui.store.forgemarks", "ui.store.sigilScrolls", "ui.store.insightFragments"],

@@ -14,7 +14,7 @@ export const PRESTIGE_TEXTS = textGroup({
     "prestige.emberSoulsEarned": "You will earn {{count}} Ember Souls",
     "prestige.zeroEmbersHint": "Push further this run to earn Ember Souls",
     "prestige.emberSoulsEarnedResult": "+{{count}} Ember Souls",
-    "prestige.emberSoulsTotal": "Total Ember Souls",
+    "prestige.emberSoulsTotal": "Total",
     "prestige.soulAnvil": "Soul Anvil",
     "prestige.soulAnvilDesc": "Spend Ember Souls on bonuses that last forever.",
     "prestige.soulForgeTitle": "The Soul Forge",

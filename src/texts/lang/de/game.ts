@@ -85,7 +85,7 @@ export const DE_GAME: TextBlocks = [
       unavailable: "Die Arena ist gerade geschlossen",
       weekEndsIn: "Woche endet in {{time}}",
       attacksLeft: "Angriffe übrig: {{n}}",
-      myPoints: "Punkte: {{n}}",
+      myPoints: "{{n}} Pkt.",
       myRank: "Rang #{{n}}",
       refreshAttacks: "Angriffe auffüllen",
       power: "Macht {{n}}",

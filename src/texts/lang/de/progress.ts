@@ -150,7 +150,7 @@ export const DE_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Du erhältst {{count}} Glutseelen",
       zeroEmbersHint: "Komm in diesem Durchlauf weiter, um Glutseelen zu verdienen",
       emberSoulsEarnedResult: "+{{count}} Glutseelen",
-      emberSoulsTotal: "Glutseelen insgesamt",
+      emberSoulsTotal: "Gesamt",
       soulAnvil: "Seelenamboss",
       soulAnvilDesc: "Gib Glutseelen für Boni aus, die ewig halten.",
       soulForgeTitle: "Die Seelenschmiede",

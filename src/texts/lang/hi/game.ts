@@ -85,7 +85,7 @@ export const HI_GAME: TextBlocks = [
       unavailable: "अखाड़ा अभी बंद है",
       weekEndsIn: "सप्ताह {{time}} में समाप्त",
       attacksLeft: "बचे हमले: {{n}}",
-      myPoints: "अंक: {{n}}",
+      myPoints: "{{n}} अंक",
       myRank: "रैंक #{{n}}",
       refreshAttacks: "हमले भरें",
       power: "शक्ति {{n}}",

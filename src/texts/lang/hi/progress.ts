@@ -25,7 +25,7 @@ export const HI_PROGRESS: TextBlocks = [
       emberSoulsEarned: "आपको {{count}} एम्बर सोल मिलेंगे",
       zeroEmbersHint: "एम्बर सोल पाने के लिए इस दौर में और आगे बढ़ें",
       emberSoulsEarnedResult: "+{{count}} एम्बर सोल",
-      emberSoulsTotal: "कुल एम्बर सोल",
+      emberSoulsTotal: "कुल",
       soulAnvil: "सोल एन्विल",
       soulAnvilDesc: "एम्बर सोल ऐसे बोनस पर ख़र्च करें जो हमेशा रहते हैं।",
       soulForgeTitle: "आत्मा की भट्टी",

@@ -80,7 +80,7 @@ export const ID_GAME: TextBlocks = [
       unavailable: "Arena sedang tutup",
       weekEndsIn: "Minggu berakhir dalam {{time}}",
       attacksLeft: "Sisa serangan: {{n}}",
-      myPoints: "Poin: {{n}}",
+      myPoints: "{{n}} poin",
       myRank: "Peringkat #{{n}}",
       refreshAttacks: "Isi Ulang Serangan",
       power: "Kekuatan {{n}}",

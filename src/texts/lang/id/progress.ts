@@ -23,7 +23,7 @@ export const ID_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Kamu akan mendapat {{count}} Jiwa Bara",
       zeroEmbersHint: "Maju lebih jauh di run ini untuk mendapat Jiwa Bara",
       emberSoulsEarnedResult: "+{{count}} Jiwa Bara",
-      emberSoulsTotal: "Total Jiwa Bara",
+      emberSoulsTotal: "Total",
       soulAnvil: "Landasan Jiwa",
       soulAnvilDesc: "Belanjakan Jiwa Bara untuk bonus yang berlaku selamanya.",
       soulForgeTitle: "Tempaan Jiwa",

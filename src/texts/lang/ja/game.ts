@@ -96,7 +96,7 @@ export const JA_GAME: TextBlocks = [
       unavailable: "闘技場は現在閉まっています",
       weekEndsIn: "今週の終了まで {{time}}",
       attacksLeft: "残り挑戦回数: {{n}}",
-      myPoints: "{{n}}pt",
+      myPoints: "{{n}} pt",
       myRank: "{{n}}位",
       refreshAttacks: "挑戦回数を回復",
       power: "戦力 {{n}}",

@@ -17,7 +17,7 @@ export const JA_PROGRESS: TextBlocks = [
       emberSoulsEarned: "エンバーソウルを{{count}}個獲得できます",
       zeroEmbersHint: "今回の冒険でもっと先へ進み、エンバーソウルを手に入れよう",
       emberSoulsEarnedResult: "+{{count}} エンバーソウル",
-      emberSoulsTotal: "エンバーソウル合計",
+      emberSoulsTotal: "合計",
       soulAnvil: "ソウルアンヴィル",
       soulAnvilDesc: "エンバーソウルを使い、永遠に続くボーナスを得る。",
       soulForgeTitle: "魂の鍛冶場",

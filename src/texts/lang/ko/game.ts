@@ -901,7 +901,7 @@ export const KO_GAME: TextBlocks = [
       unavailable: "지금은 투기장이 닫혀 있습니다",
       weekEndsIn: "{{time}} 후 주간 종료",
       attacksLeft: "남은 공격: {{n}}회",
-      myPoints: "점수: {{n}}점",
+      myPoints: "{{n}}점",
       myRank: "{{n}}위",
       refreshAttacks: "공격 충전",
       power: "전투력 {{n}}",

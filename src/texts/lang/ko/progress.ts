@@ -336,7 +336,7 @@ export const KO_PROGRESS: TextBlocks = [
       emberSoulsEarned: "엠버 소울 {{count}}개를 얻게 됩니다",
       zeroEmbersHint: "이번 여정에서 더 나아가야 엠버 소울을 얻을 수 있습니다",
       emberSoulsEarnedResult: "엠버 소울 +{{count}}",
-      emberSoulsTotal: "총 엠버 소울",
+      emberSoulsTotal: "합계",
       soulAnvil: "영혼의 모루",
       soulAnvilDesc: "엠버 소울을 사용해 영원히 유지되는 보너스를 얻으세요.",
       soulForgeTitle: "영혼의 대장간",

@@ -92,7 +92,7 @@ export const NL_GAME: TextBlocks = [
       unavailable: "De arena is nu gesloten",
       weekEndsIn: "Week eindigt over {{time}}",
       attacksLeft: "Aanvallen over: {{n}}",
-      myPoints: "Punten: {{n}}",
+      myPoints: "{{n}} ptn",
       myRank: "Rang #{{n}}",
       refreshAttacks: "Aanvallen Aanvullen",
       power: "Kracht {{n}}",

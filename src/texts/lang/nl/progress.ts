@@ -139,7 +139,7 @@ export const NL_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Je verdient {{count}} Sintelzielen",
       zeroEmbersHint: "Kom verder in deze run om Sintelzielen te verdienen",
       emberSoulsEarnedResult: "+{{count}} Sintelzielen",
-      emberSoulsTotal: "Totaal Sintelzielen",
+      emberSoulsTotal: "Totaal",
       soulAnvil: "Zielenaambeeld",
       soulAnvilDesc: "Besteed Sintelzielen aan bonussen die voor altijd blijven.",
       soulForgeTitle: "De Zielensmidse",

@@ -85,7 +85,7 @@ export const PT_GAME: TextBlocks = [
       unavailable: "A arena está fechada agora",
       weekEndsIn: "A semana termina em {{time}}",
       attacksLeft: "Ataques restantes: {{n}}",
-      myPoints: "Pontos: {{n}}",
+      myPoints: "{{n}} pts",
       myRank: "Posição #{{n}}",
       refreshAttacks: "Recarregar Ataques",
       power: "Poder {{n}}",

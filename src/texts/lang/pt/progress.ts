@@ -145,7 +145,7 @@ export const PT_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Você vai ganhar {{count}} Almas de Brasa",
       zeroEmbersHint: "Avance mais nesta run para ganhar Almas de Brasa",
       emberSoulsEarnedResult: "+{{count}} Almas de Brasa",
-      emberSoulsTotal: "Total de Almas de Brasa",
+      emberSoulsTotal: "Total",
       soulAnvil: "Bigorna das Almas",
       soulAnvilDesc: "Gaste Almas de Brasa em bônus que duram para sempre.",
       soulForgeTitle: "A Forja das Almas",

@@ -85,7 +85,7 @@ export const TR_GAME: TextBlocks = [
       unavailable: "Arena şu an kapalı",
       weekEndsIn: "Hafta {{time}} sonra biter",
       attacksLeft: "Kalan saldırı: {{n}}",
-      myPoints: "Puan: {{n}}",
+      myPoints: "{{n}} puan",
       myRank: "Sıra #{{n}}",
       refreshAttacks: "Saldırıları Doldur",
       power: "Güç {{n}}",

@@ -139,7 +139,7 @@ export const TR_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Kazanacaksın: {{count}} Köz Ruhu",
       zeroEmbersHint: "Köz Ruhu kazanmak için bu koşuda daha ileri git",
       emberSoulsEarnedResult: "+{{count}} Köz Ruhu",
-      emberSoulsTotal: "Toplam Köz Ruhu",
+      emberSoulsTotal: "Toplam",
       soulAnvil: "Ruh Örsü",
       soulAnvilDesc: "Köz Ruhlarını sonsuza dek süren bonuslara harca.",
       soulForgeTitle: "Ruh Ocağı",

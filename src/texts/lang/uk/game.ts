@@ -85,7 +85,7 @@ export const UK_GAME: TextBlocks = [
       unavailable: "Арена зараз зачинена",
       weekEndsIn: "Тиждень завершиться через {{time}}",
       attacksLeft: "Залишилось атак: {{n}}",
-      myPoints: "Очки: {{n}}",
+      myPoints: "{{n}} оч.",
       myRank: "Місце #{{n}}",
       refreshAttacks: "Поновити атаки",
       power: "Сила {{n}}",

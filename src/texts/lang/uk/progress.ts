@@ -164,7 +164,7 @@ export const UK_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Ви отримаєте Жаринкових Душ: {{count}}",
       zeroEmbersHint: "Просунься далі в цьому забігу, щоб заробити Жаринкові Душі",
       emberSoulsEarnedResult: "+{{count}} Жаринкових Душ",
-      emberSoulsTotal: "Усього Жаринкових Душ",
+      emberSoulsTotal: "Усього",
       soulAnvil: "Ковадло Душ",
       soulAnvilDesc: "Витрачайте Жаринкові Душі на бонуси, що діють назавжди.",
       soulForgeTitle: "Горнило Душі",

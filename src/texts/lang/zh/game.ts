@@ -89,7 +89,7 @@ export const ZH_GAME: TextBlocks = [
       unavailable: "竞技场暂未开放",
       weekEndsIn: "本周剩余 {{time}}",
       attacksLeft: "剩余挑战：{{n}}",
-      myPoints: "积分：{{n}}",
+      myPoints: "{{n}} 分",
       myRank: "排名 #{{n}}",
       refreshAttacks: "补充挑战次数",
       power: "战力 {{n}}",

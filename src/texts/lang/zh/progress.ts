@@ -58,7 +58,7 @@ export const ZH_PROGRESS: TextBlocks = [
       emberSoulsEarned: "你将获得 {{count}} 余烬之魂",
       zeroEmbersHint: "本局再推进一些，即可获得余烬之魂",
       emberSoulsEarnedResult: "+{{count}} 余烬之魂",
-      emberSoulsTotal: "余烬之魂总数",
+      emberSoulsTotal: "总计",
       soulAnvil: "灵魂铁砧",
       soulAnvilDesc: "花费余烬之魂，换取永久生效的加成。",
       soulForgeTitle: "灵魂熔炉",
