@@ -85,6 +85,10 @@ describe("the arena in the browser", () => {
         await page.locator('[data-testid="arena-inspect-fight"]').click();
 
         await page.waitForSelector('[data-testid="arena-replay"]');
+        // The replay's numbers are the battlefield's own.
+        await page.waitForSelector('[data-testid="arena-replay"] [data-testid="damage-number"]', {
+          timeout: 15_000,
+        });
         await page.click('[data-testid="arena-replay-speed"]');
         expect(await page.textContent('[data-testid="arena-replay-speed"]')).toBe("×2");
         // Into the fight: the intro is over once a blow has taken a bar down.

@@ -18,6 +18,7 @@ import {
   tapTab,
   waitForGame,
 } from "./kit";
+import { getQuestDefinition, questSessionRewards } from "../src/rules/outerWorld";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -257,10 +258,22 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.waitForSelector('[data-testid="screen-questCombat"]');
   await page.waitForSelector('[data-testid="quest-victory"]', { timeout: 60_000 });
   await shot(page, "14-quest-victory");
+  // The pillar currency is paid twice and carries the badge; the gold is paid once and carries none.
+  const single = questSessionRewards(
+    { pillar: "echoesOfKnowledge", config: getQuestDefinition("echoesOfKnowledge"), level: 1 },
+    0,
+    {},
+  );
+  const shownCurrency = await page.textContent('[data-testid="quest-victory-amount"]');
+  const shownGold = await page.textContent('[data-testid="quest-victory-gold"]');
+  expect(shownCurrency).toContain(`+${2 * single.amount} `);
+  expect(shownCurrency).toContain("2x");
+  expect(shownGold).toContain(`+${single.gold} `);
+  expect(shownGold).not.toContain("2x");
   await page.click('[data-testid="quest-continue"]');
   await page.waitForSelector('[data-testid="quest-challenge-level"]');
-  const questPaid = (await serverBalances(page)).insightFragments! - beforeQuest.insightFragments!;
-  expect(questPaid).toBeGreaterThan(0);
+  const afterQuest = await serverBalances(page);
+  expect(afterQuest.insightFragments! - beforeQuest.insightFragments!).toBe(2 * single.amount);
   await page.mouse.click(5, 5);
 
   // ---- Hours of forge upgrades later (forge level 5), the mastery hub and the kingdom open. ----

@@ -28,6 +28,16 @@ async function openResearch(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="research-screen"]');
 }
 
+/** A forge at level 5 opens the research tree. */
+async function openTreeAtForgeFive(page: Page): Promise<void> {
+  await waitForGame(page);
+  await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
+  await page.reload();
+  await waitForGame(page);
+  await openMastery(page);
+  await openResearch(page);
+}
+
 const zoomOf = async (page: Page) =>
   Number(await page.getAttribute('[data-testid="research-viewport"] > div', "data-zoom"));
 
@@ -123,12 +133,7 @@ describe("the mastery hub and the research tree", () => {
   it("keeps the zoom of wheel and pinch within its bounds", async () => {
     await withApp(
       async ({ page }) => {
-        await waitForGame(page);
-        await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
-        await page.reload();
-        await waitForGame(page);
-        await openMastery(page);
-        await openResearch(page);
+        await openTreeAtForgeFive(page);
         const viewport = await page.waitForSelector('[data-testid="research-viewport"]');
         const box = (await viewport.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -161,6 +166,31 @@ describe("the mastery hub and the research tree", () => {
         expect(pinched).toBeGreaterThan(0.5);
         expect(pinched).toBeLessThanOrEqual(2);
         await shot(page, "research-zoomed");
+      },
+      { beforeNavigate: returningPlayer },
+    );
+  });
+
+  it("pans with a mouse drag that starts on a node, and selects the node tapped after it", async () => {
+    await withApp(
+      async ({ page, errors, missingAssets }) => {
+        await openTreeAtForgeFive(page);
+        const rootBox = async () => (await (await page.waitForSelector('[data-node="root"]')).boundingBox())!;
+        const start = await rootBox();
+        await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(start.x + start.width / 2 + 60, start.y + start.height / 2 + 40, { steps: 8 });
+        await page.mouse.up();
+        const panned = await rootBox();
+        expect(panned.x - start.x).toBeCloseTo(60, 0);
+        expect(panned.y - start.y).toBeCloseTo(40, 0);
+        expect(await page.$('[data-testid="research-detail"]')).toBeNull();
+        // The drag is over: the very next tap on a node opens it.
+        await page.click('[data-node="root"]');
+        await page.waitForSelector('[data-testid="research-detail"]');
+        await shot(page, "research-after-drag");
+        expect(errors).toEqual([]);
+        expect(missingAssets).toEqual([]);
       },
       { beforeNavigate: returningPlayer },
     );

@@ -54,7 +54,7 @@ describe("the store", () => {
 
         // 79, the daily login's 5 and these 20: the 80-crystal tiles are open, 120 and 130 are not.
         await page.click('[data-store-tab-button="exchange"]');
-        expect(await page.isDisabled(tilePrice("Relic Cores"))).toBe(false);
+        expect(await page.isDisabled(tilePrice("10 Relic Cores"))).toBe(false);
         expect(await page.isDisabled(tilePrice("Reforge Boost"))).toBe(true);
         expect(await page.isDisabled(tilePrice("Offline Cap 48hr"))).toBe(true);
         expect(await page.isDisabled(tilePrice("Offline Cap 16hr"))).toBe(false);
@@ -88,8 +88,9 @@ describe("the store", () => {
         await page.click('[data-store-tab-button="exchange"]');
         const before = await serverBalances(page);
         const prestigeBefore = (await serverCall(page, "GET", "/prestige/state")).body;
-        await buy(page, tilePrice("Relic Cores"));
-        await waitFor(async () => (await serverBalances(page)).relicCores! > before.relicCores!);
+        await buy(page, tilePrice("10 Relic Cores"));
+        // The pack's label names its size, and the server pays that many.
+        await waitFor(async () => (await serverBalances(page)).relicCores! === before.relicCores! + 10);
         await buy(page, tilePrice("Offline Cap 16hr"));
         await page.waitForSelector('[data-tile="Offline Cap 16hr"]:has-text("Active")');
         await buy(page, tilePrice("Ember Soul Pack"));
@@ -107,7 +108,7 @@ describe("the store", () => {
         // A purchase the server fails: the toast, and no balance moves.
         const unchanged = await serverBalances(page);
         await control("fault", { path: "/api/user/buy-currency-pack", status: 500 });
-        await buy(page, tilePrice("Forgemarks"));
+        await buy(page, tilePrice("10 Forgemarks"));
         await settled(page, '[data-testid="action-failed-toast"]');
         await shot(page, "store-purchase-failed");
         expect(await serverBalances(page)).toEqual(unchanged);
@@ -143,6 +144,9 @@ describe("the store", () => {
 
         // Gold rush: its button gives way to the countdown of a 30-minute buff.
         await shot(page, "store-daily-bonus-claimed");
+        expect(await page.textContent('[data-buff="goldRush"]')).toContain(
+          "+100% gold from combat for 30 min",
+        );
         await page.click('[data-buff="goldRush"] button');
         const countdown = await page.waitForSelector('[data-countdown="goldRush"]:not([hidden])');
         await waitFor(async () => /^Active(29:5\d|30:00)$/.test((await countdown.textContent()) ?? ""));

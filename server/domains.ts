@@ -30,10 +30,10 @@ import { userProfileDomain } from "./userProfile";
 /**
  * What each rewarded bonus grants on the server when its claim is accepted, from the domain that
  * owns the value. The placements missing here are redeemed by a later action against the recorded
- * claim (salvageDouble by the salvage, dailyTaskBoost by the daily claim, questDoubleReward by the
- * quest completion, reforgeKickstart by the kickstart), change values the client keeps or reports
- * itself (the timed buffs, the offline doubling, the quest revive), or are redeemed by the season
- * claim (seasonRewardDouble).
+ * claim (salvageDouble by the salvage, dailyTaskBoost by the daily claim, reforgeKickstart by the
+ * kickstart), change values the client keeps or reports itself (the timed buffs, the offline
+ * doubling, the quest revive), are redeemed by the season claim (seasonRewardDouble), or only count
+ * (questDoubleReward: every won run pays its currency twice without one).
  */
 export const AD_REWARD_GRANTS = {
   ...FORGE_AD_GRANTS,

@@ -15,10 +15,16 @@ const call = (path: string, body?: unknown, method?: string) =>
 const complete = (pillar: string, level: number) => call("/quest/complete", { pillar, level });
 
 describe("/quest/complete", () => {
-  it("spends a key, pays the win and raises the pillar's highest beaten level", async () => {
+  it("spends a key, pays the currency twice and the gold and scrap once, and raises the pillar's highest beaten level", async () => {
     const r = await complete("forgottenExpeditions", 1);
     expect(r.status).toBe(200);
-    expect(r.body.rewards).toEqual({ currency: "relicCores", amount: 10, gold: 50, scrap: 5 });
+    const single = questSessionRewards(
+      { pillar: "forgottenExpeditions", config: getQuestDefinition("forgottenExpeditions"), level: 1 },
+      0,
+      {},
+    );
+    expect(single).toEqual({ currency: "relicCores", amount: 10, gold: 50, scrap: 5 });
+    expect(r.body.rewards).toEqual({ ...single, amount: 20 });
     expect(r.body.seasonPointsAwarded).toBeGreaterThan(0);
     expect(r.body.state.keys.forgottenExpeditions).toBe(2);
     expect(r.body.state.pillarProgress.forgottenExpeditions).toEqual({
@@ -26,27 +32,7 @@ describe("/quest/complete", () => {
       runStartLevel: 0,
     });
     expect(r.body).toMatchObject({ gold: 150, scrapMetal: 105 });
-    expect(balances().relicCores).toBe(10);
-  });
-
-  it("doubles the currency and gold only against a claimed bonus, which one win uses up", async () => {
-    const doubled = (level: number) =>
-      call("/quest/complete", { pillar: "arcanePacts", level, doubled: true });
-    const unclaimed = await doubled(1);
-    expect(unclaimed.body).toMatchObject({ doubled: false, rewards: { amount: 15, gold: 75, scrap: 7 } });
-    await kit.claimRewardedBonus("questDoubleReward");
-    const before = balances();
-    const paid = await doubled(2);
-    expect(paid.body).toMatchObject({ doubled: true });
-    const single = questSessionRewards(
-      { pillar: "arcanePacts", config: getQuestDefinition("arcanePacts"), level: 2 },
-      0,
-      {},
-    );
-    expect(paid.body.rewards).toEqual({ ...single, amount: 2 * single.amount, gold: 2 * single.gold });
-    expect(balances().sigilScrolls - before.sigilScrolls).toBe(2 * single.amount);
-    expect(balances().gold - before.gold).toBe(2 * single.gold);
-    expect((await doubled(3)).body).toMatchObject({ doubled: false });
+    expect(balances().relicCores).toBe(20);
   });
 
   it("counts the pillar's wins where its mastery reads them", async () => {

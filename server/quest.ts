@@ -1,11 +1,9 @@
 // The quest domain: the day's keys per pillar (granted again on each new UTC day), the completion of
 // a won run, the sweep of a beaten level and extra keys bought with crystals or granted by a
 // rewarded bonus, and the boost of a sweep. Rewards are sized by the rules from the server's own
-// records (a sweep is recorded so its boost can be); the client only names the pillar and the level,
-// and whether a claimed "questDoubleReward" bonus should double the win.
+// records (a sweep is recorded so its boost can be); the client only names the pillar and the level.
 import { recordDeed } from "./dailyDeeds";
 import { researchBonusesOf, prestigeLevelsOf } from "./accountRules";
-import { redeemAdClaim } from "./adClaimUse";
 import { extraInteger, extraText, type AdRewardGrants } from "./adReward";
 import {
   credit,
@@ -21,7 +19,7 @@ import type { Db, Migration } from "./db";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { eraOf } from "./progress";
 import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
-import { boolean, integer, object, oneOf } from "./schema";
+import { integer, object, oneOf } from "./schema";
 import { awardQuest } from "./seasonPoints";
 import { questStateOf } from "./state";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
@@ -39,10 +37,6 @@ import { CRYSTAL_PRICES, SWEEP_BOOST_FRACTION, toUtcDateString } from "../src/ru
 export interface QuestLevelBody {
   pillar: QuestPillarId;
   level: number;
-}
-
-export interface QuestCompleteBody extends QuestLevelBody {
-  doubled?: boolean;
 }
 
 export interface QuestSweepBody extends QuestLevelBody {
@@ -122,9 +116,9 @@ export function grantDailyKeysIfDue(db: Db, uid: string, now: number): void {
   saveDomain(db, uid, "quest", { ...stored, lastKeyResetDate: today }, now);
 }
 
-/** The doubling bonus pays the pillar currency and the gold once more; the scrap stays single. */
-function doubledRewards(rewards: QuestRewards): QuestRewards {
-  return { ...rewards, amount: rewards.amount * 2, gold: rewards.gold * 2 };
+/** A won run pays its pillar currency twice; its gold and scrap once. */
+function wonRunRewards(rewards: QuestRewards): QuestRewards {
+  return { ...rewards, amount: rewards.amount * 2 };
 }
 
 function rewardBalances(rewards: QuestRewards, times: number): BalanceAmounts {
@@ -157,7 +151,7 @@ function countWin(req: RouteRequest<unknown>, pillar: QuestPillarId): void {
   }
 }
 
-function completeQuest(req: RouteRequest<QuestCompleteBody>) {
+function completeQuest(req: RouteRequest<QuestLevelBody>) {
   const { body, uid, now, ctx } = req;
   const { db } = ctx;
   const stored = loadDomain(db, uid, "quest", now);
@@ -169,16 +163,13 @@ function completeQuest(req: RouteRequest<QuestCompleteBody>) {
   const openable = Math.min(progress.highestBeatenLevel + 1, outerWorldLevelCap(eraOf(db, uid).currentEra));
   if (body.level > openable) refuse(409, "level_locked");
   spendKeys(db, uid, body.pillar, 1);
-  const single = questSessionRewards(
-    { pillar: body.pillar, config: getQuestDefinition(body.pillar), level: body.level },
-    researchBonusesOf(db, uid, now).questRewardIncrease,
-    prestigeLevelsOf(db, uid, now),
+  const rewards = wonRunRewards(
+    questSessionRewards(
+      { pillar: body.pillar, config: getQuestDefinition(body.pillar), level: body.level },
+      researchBonusesOf(db, uid, now).questRewardIncrease,
+      prestigeLevelsOf(db, uid, now),
+    ),
   );
-  // Without a claimed bonus left to redeem the win is still paid, once.
-  const doubled =
-    body.doubled === true &&
-    redeemAdClaim(db, uid, "questDoubleReward", `quest:${body.pillar}:${body.level}`, now);
-  const rewards = doubled ? doubledRewards(single) : single;
   credit(db, uid, rewardBalances(rewards, 1));
   const highestBeatenLevel = Math.max(progress.highestBeatenLevel, body.level);
   saveDomain(
@@ -194,7 +185,7 @@ function completeQuest(req: RouteRequest<QuestCompleteBody>) {
   countWin(req, body.pillar);
   recordDeed(db, uid, now, "completeQuest");
   const seasonPointsAwarded = awardQuest(db, uid, now);
-  return { state: questStateOf(db, uid, now), rewards, doubled, seasonPointsAwarded };
+  return { state: questStateOf(db, uid, now), rewards, seasonPointsAwarded };
 }
 
 function sweepQuest(req: RouteRequest<QuestSweepBody>) {
@@ -268,7 +259,7 @@ export const questDomain: DomainModule = {
     route({
       method: "POST",
       url: "/quest/complete",
-      body: object({ pillar: pillarSchema, level: levelSchema, doubled: boolean() }, ["doubled"]),
+      body: object({ pillar: pillarSchema, level: levelSchema }),
       handler: completeQuest,
     }),
     route({

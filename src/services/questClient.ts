@@ -48,8 +48,8 @@ export async function fetchQuestUpdate(): Promise<QuestUpdate> {
 const post = (path: string, body: Record<string, unknown>) =>
   postQuestAction(path, body) as Promise<QuestReply>;
 
-export const completeQuestOnServer = (pillar: QuestPillarId, level: number, doubled = false) =>
-  post("complete", doubled ? { pillar, level, doubled } : { pillar, level });
+export const completeQuestOnServer = (pillar: QuestPillarId, level: number) =>
+  post("complete", { pillar, level });
 export const sweepQuestOnServer = (pillar: QuestPillarId, level: number, count: number) =>
   post("sweep", { pillar, level, count });
 export const buyQuestKeyOnServer = (pillar: QuestPillarId) => post("buy-key", { pillar });

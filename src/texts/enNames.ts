@@ -106,7 +106,7 @@ const ERA_ONE_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>> = 
     crudeIron: ["Frayed Rope", "Rusty Buckle", "Patched Sash", "Scrap Belt"],
     refinedIron: ["Iron Belt", "Leather Girdle", "Studded Belt", "Soldier's Sash"],
     steel: ["Swordsman's Girdle", "Sword Belt", "Mailed Faulds", "Polished Buckle"],
-    temperedSteel: ["Knight's Girdle", "Tempered Faulds", "Champion's Belt", "Baldric of Valor"],
+    temperedSteel: ["Stormbinder", "Tempered Faulds", "Champion's Belt", "Baldric of Valor"],
     mithril: ["Moonthread Sash", "Elven Cord", "Moonsilver Girdle", "Starthread Belt"],
     runedMithril: ["Runed Girdle", "Sigil Sash", "Belt of Warding", "Cord of Echoes"],
     adamantite: ["Titan's Girdle", "Belt of the Mountain", "Unbreakable Cinch", "Girdle of Ages"],

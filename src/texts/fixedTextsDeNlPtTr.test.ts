@@ -44,7 +44,7 @@ const FIXED: Record<string, [Readonly<Record<string, string>>, Record<string, st
       "ui.duration.day": "T",
       "ui.duration.hour": "Std",
       "store.ad.dailyBonus.desc": "+10.000 Gold, +200 Schrott, +3 Kristalle",
-      "ui.skills.title": "Skills ({{count}}/{{total}})",
+      "ui.skills.title": "Skills {{count}}/{{total}}",
       "equipment.name.head.crudeIron.0": "Rostige Schaedelkappe",
       "equipment.name.weapon.wroughtIron.0": "Schmiedeeisen-Muskete",
       "equipment.name.weapon.bluedSteel.0": "Blaustahl-Muskete",

@@ -13,6 +13,4 @@ export interface QuestReply extends ServerActionResponse {
   state?: ServerQuestState;
   /** What a completion or a sweep paid (a sweep: per key). */
   rewards?: QuestRewards;
-  /** A completion: whether a claimed doubling bonus was used. */
-  doubled?: boolean;
 }

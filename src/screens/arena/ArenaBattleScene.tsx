@@ -7,19 +7,19 @@ import type { Pet } from "../../rules/bestiaryTables";
 import { resolveAssetUrl } from "../../services/assetPacks";
 import type { ArenaAttackReply, ArenaCreature } from "../../services/arena";
 import { useTranslation } from "../../services/translation";
+import { DamagePopup } from "../battlefield/DamagePopup";
 import { HeroSprite } from "../battlefield/HeroSprite";
+import { PetsAndMountLayer } from "../battlefield/PetsAndMountLayer";
 import { SkillEffectCanvas } from "../battlefield/SkillEffectCanvas";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { arenaSkillName } from "./arenaLogLine";
-import { mountPicture, namedArenaItem, petPicture } from "./arenaLook";
+import { arenaCompanion, namedArenaItem } from "./arenaLook";
 import {
   ARENA_CHARACTER_SIZE_PX,
   ARENA_FOE_X_PERCENT,
   ARENA_HERO_X_PERCENT,
   ARENA_REPLAY_SPEEDS,
   REPLAY_INTRO_MS,
-  type ReplayHeal,
-  type ReplayHit,
   type ReplaySkillFlash,
 } from "./arenaReplay";
 import { useArenaReplay } from "./useArenaReplay";
@@ -39,6 +39,8 @@ export interface ArenaBattleSceneProps {
 
 const PET_SIZE_PX = 48;
 const MOUNT_SIZE_PX = 125;
+/** Heal numbers rise from this share of the field's height. */
+const HEAL_BOTTOM_PCT = 38;
 const NO_TRIGGERS: readonly SkillTrigger[] = Object.freeze([]);
 const noHit = () => undefined;
 
@@ -54,50 +56,6 @@ function triggerOf(flash: ReplaySkillFlash, name: string): SkillTrigger {
     damagePerHit: 0,
     hitAllTargets: definition?.type === "aoe",
   };
-}
-
-/**
- * The companions beside a fighter. A stand-in for the battlefield's pets-and-mount layer, kept to
- * this one component so the shared layer can take its place.
- */
-function Companions({ pets, mount }: { pets: readonly ArenaCreature[]; mount: ArenaCreature | null }) {
-  return (
-    <>
-      {mount && (
-        <img
-          className={styles.mount}
-          src={resolveAssetUrl(mountPicture(mount))}
-          alt=""
-          style={{ width: MOUNT_SIZE_PX, height: MOUNT_SIZE_PX }}
-        />
-      )}
-      {pets.map((pet, i) => (
-        <img
-          key={pet.id ?? i}
-          className={styles.pet}
-          src={resolveAssetUrl(petPicture(pet))}
-          alt=""
-          style={{ width: PET_SIZE_PX, height: PET_SIZE_PX, left: `${-30 + i * 24}%` }}
-        />
-      ))}
-    </>
-  );
-}
-
-/** One floating number; a new record restarts it. Also a stand-in for the battlefield's popup. */
-function Popup({ record, x, heal }: { record: ReplayHit | ReplayHeal | null; x: number; heal?: boolean }) {
-  if (!record) return null;
-  const crit = !heal && (record as ReplayHit).isCrit;
-  return (
-    <span
-      key={record.id}
-      className={`${styles.popup} ${heal ? styles.heal : ""} ${crit ? styles.crit : ""}`}
-      style={{ left: `${x}%`, top: heal ? "38%" : undefined }}
-    >
-      {heal ? "+" : "-"}
-      {record.amount}
-    </span>
-  );
 }
 
 function Plate(props: { name: string; avatar: string; frame: string; hp: number; foe?: boolean }) {
@@ -138,14 +96,12 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
     }),
     [foe],
   );
-  const foePets = useMemo(() => foe.pets.filter((p): p is ArenaCreature => p != null), [foe]);
-  const heroPets = useMemo(
-    () => props.heroPets.map((p) => ({ id: p.id, definitionId: p.definitionId, rarity: p.rarity })),
-    [props.heroPets],
+  const foePets = useMemo(
+    () => foe.pets.filter((p): p is ArenaCreature => p != null).map(arenaCompanion),
+    [foe],
   );
-  const heroMount = props.heroMount
-    ? { definitionId: props.heroMount.definitionId, rarity: props.heroMount.rarity }
-    : null;
+  const foeMount = useMemo(() => (foe.mount ? arenaCompanion(foe.mount, 0) : null), [foe]);
+  const heroMount = props.heroMount;
 
   const flash = view.skillFlash;
   const flashName = flash ? arenaSkillName(flash.skillId, t) : "";
@@ -181,7 +137,12 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           className={`${styles.fighter} ${heroMount ? styles.mounted : ""}`}
           style={{ left: `${ARENA_HERO_X_PERCENT}%` }}
         >
-          <Companions pets={heroPets} mount={heroMount} />
+          <PetsAndMountLayer
+            equippedPets={props.heroPets}
+            mount={heroMount}
+            petSize={PET_SIZE_PX}
+            mountSize={MOUNT_SIZE_PX}
+          />
           <HeroSprite
             currentAnimation={view.heroAnim}
             equipment={props.heroEquipment}
@@ -193,7 +154,12 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           className={`${styles.fighter} ${styles.mirrored} ${foe.mount ? styles.mounted : ""}`}
           style={{ left: `${ARENA_FOE_X_PERCENT}%` }}
         >
-          <Companions pets={foePets} mount={foe.mount} />
+          <PetsAndMountLayer
+            equippedPets={foePets}
+            mount={foeMount}
+            petSize={PET_SIZE_PX}
+            mountSize={MOUNT_SIZE_PX}
+          />
           <HeroSprite
             currentAnimation={view.foeAnim}
             equipment={foeGear}
@@ -215,10 +181,20 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           mobScreenX={ARENA_HERO_X_PERCENT}
           onSkillHit={noHit}
         />
-        <Popup record={view.heroHit} x={ARENA_HERO_X_PERCENT} />
-        <Popup record={view.foeHit} x={ARENA_FOE_X_PERCENT} />
-        <Popup record={view.heroHeal} x={ARENA_HERO_X_PERCENT} heal />
-        <Popup record={view.foeHeal} x={ARENA_FOE_X_PERCENT} heal />
+        <DamagePopup damageEvent={view.heroHit} targetX={ARENA_HERO_X_PERCENT} isHeroDamage />
+        <DamagePopup damageEvent={view.foeHit} targetX={ARENA_FOE_X_PERCENT} />
+        <DamagePopup
+          damageEvent={view.heroHeal}
+          targetX={ARENA_HERO_X_PERCENT}
+          isHeal
+          bottomPct={HEAL_BOTTOM_PCT}
+        />
+        <DamagePopup
+          damageEvent={view.foeHeal}
+          targetX={ARENA_FOE_X_PERCENT}
+          isHeal
+          bottomPct={HEAL_BOTTOM_PCT}
+        />
       </div>
       {inIntro && (
         <div className={styles.intro}>

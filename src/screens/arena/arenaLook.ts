@@ -1,8 +1,10 @@
 // How the arena's records of a hero become the pictures and items the screens draw.
 import { findMountDefinition, findPetDefinition } from "../../rules/bestiary";
+import type { PetRarityId } from "../../rules/bestiaryTables";
 import type { EquipmentItem } from "../../rules/items";
 import { itemNameKey } from "../../rules/rarities";
 import type { ArenaCreature, ArenaItem } from "../../services/arena";
+import type { CompanionLook } from "../battlefield/PetsAndMountLayer";
 
 /** An item named the way the game names it when the record carries no name. */
 export function namedArenaItem(item: ArenaItem | null | undefined): EquipmentItem | null {
@@ -10,6 +12,16 @@ export function namedArenaItem(item: ArenaItem | null | undefined): EquipmentIte
   if (item.name || item.nameKey) return item as EquipmentItem;
   const key = itemNameKey(item.id, item.slot, item.rarity);
   return { ...item, name: key, nameKey: key } as EquipmentItem;
+}
+
+/** An opponent's pet or mount as the battlefield's companion layer draws it; its type is its id. */
+export function arenaCompanion(creature: ArenaCreature, index: number): CompanionLook {
+  return {
+    id: creature.id ?? `opponent-${index}`,
+    definitionId: creature.definitionId,
+    rarity: creature.rarity as PetRarityId,
+    type: creature.definitionId,
+  };
 }
 
 export const petPicture = (pet: ArenaCreature) => `/assets/ui/pets/${pet.rarity}/pet_${pet.definitionId}.png`;

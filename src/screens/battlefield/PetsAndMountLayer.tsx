@@ -19,9 +19,12 @@ export function mountTypeClass(type: string): string {
     .join("")}`;
 }
 
+/** What the layer draws of a pet or mount. */
+export type CompanionLook = Pick<Pet, "id" | "definitionId" | "rarity" | "type">;
+
 export interface PetsAndMountLayerProps {
-  equippedPets: readonly Pet[];
-  mount: Mount | null;
+  equippedPets: readonly CompanionLook[];
+  mount: CompanionLook | null;
   petSize: number;
   mountSize: number;
 }

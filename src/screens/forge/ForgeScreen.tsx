@@ -41,6 +41,15 @@ const ForgeMasteryInfo = lazyDialog(async () => (await import("./ForgeMasteryInf
 const masteryOf = (g: GameSnapshot) => g.state.forge.masteryLevel ?? 0;
 const forgeEraOf = (g: GameSnapshot) => g.state.forge.era ?? 1;
 
+const craftResultShown = (g: GameSnapshot) => g.craftingResult?.equipment != null;
+
+/** The floating offer gives way to a shown craft result and to the open detail panel. */
+export function ForgeOfferSlot() {
+  const { detailSlot } = useForgeScreen();
+  const resultShown = useGameSelector(craftResultShown);
+  return <FloatingOfferSlot hidden={resultShown || detailSlot !== null} />;
+}
+
 const CombatSection = memo(function CombatSection() {
   return (
     <section className={styles.combat} data-tutorial="combat">
@@ -50,7 +59,7 @@ const CombatSection = memo(function CombatSection() {
         <ActiveEffectsCluster />
       </div>
       <div className={styles.offer}>
-        <FloatingOfferSlot />
+        <ForgeOfferSlot />
       </div>
       <EraHud />
       <ReforgeButton />

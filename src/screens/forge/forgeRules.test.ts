@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EquipmentItem } from "../../rules/items";
-import { compareItems } from "./forgeValues";
+import { compareItems, craftTap } from "./forgeValues";
 import { autoForgeDelay } from "./useAutoForge";
 import { speedUpCut } from "./ForgeUpgradePanel";
 
@@ -47,5 +47,35 @@ describe("speed-up cut", () => {
     [30 * 3_600_000, 4 * 3_600_000],
   ])("%i ms left: cut %i ms", (remaining, cut) => {
     expect(speedUpCut(remaining)).toBe(cut);
+  });
+});
+
+describe("an anvil tap", () => {
+  const aims = ["critChance"] as const;
+  it.each([
+    ["no target: the chosen batch", null, 5, 3, { slot: null, count: 3, aims: [], keepTarget: false }],
+    [
+      "a target with more charges than the batch",
+      "ring",
+      5,
+      3,
+      { slot: "ring", count: 3, aims, keepTarget: true },
+    ],
+    [
+      "a target with fewer charges: the last ones",
+      "ring",
+      2,
+      3,
+      { slot: "ring", count: 2, aims, keepTarget: false },
+    ],
+    [
+      "a target without charges: one unaimed item",
+      "ring",
+      0,
+      3,
+      { slot: null, count: 1, aims: [], keepTarget: false },
+    ],
+  ] as const)("%s", (_, target, charges, batch, tap) => {
+    expect(craftTap(target, charges, batch, aims)).toEqual(tap);
   });
 });

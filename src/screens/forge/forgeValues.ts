@@ -8,7 +8,13 @@ import {
   maxForgeLevelForEra,
   MAX_FORGE_LEVEL,
 } from "../../rules/forge";
-import { equipmentSellValue, temperedBaseValue, type EquipmentItem } from "../../rules/items";
+import {
+  equipmentSellValue,
+  temperedBaseValue,
+  type EquipmentItem,
+  type EquipmentSlotId,
+  type SubstatId,
+} from "../../rules/items";
 import { bonusMultiplier } from "../../rules/prestige";
 import { rarityGlobalIndex } from "../../rules/rarities";
 import type { GameView } from "../../state/selectors";
@@ -29,6 +35,30 @@ export function salvageValue(game: GameView, itemLevel: number): number {
 /** Items a tap crafts: with a target no more than the charges (at least one), else the chosen batch. */
 export function craftCount(batchQuantity: number, targeted: boolean, charges: number): number {
   return targeted ? Math.max(1, Math.min(batchQuantity, charges)) : batchQuantity;
+}
+
+/** What one anvil tap asks for, and whether it leaves the target and its aims set. */
+export interface CraftTap {
+  slot: EquipmentSlotId | null;
+  count: number;
+  aims: readonly SubstatId[];
+  keepTarget: boolean;
+}
+
+/**
+ * A target with charges aims the batch (no more items than charges) and stays while charges remain;
+ * a target without charges crafts the one item its badge shows, unaimed, and is dropped with its aims.
+ */
+export function craftTap(
+  targetSlot: EquipmentSlotId | null,
+  charges: number,
+  batchQuantity: number,
+  aims: readonly SubstatId[],
+): CraftTap {
+  const count = craftCount(batchQuantity, targetSlot !== null, charges);
+  if (targetSlot !== null && charges > 0)
+    return { slot: targetSlot, count, aims, keepTarget: count < charges };
+  return { slot: null, count, aims: [], keepTarget: false };
 }
 
 /** Milliseconds the running upgrade still needs at `now`; null when none runs. */

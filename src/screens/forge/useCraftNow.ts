@@ -4,7 +4,7 @@
 import { useCallback } from "react";
 import { playSound } from "../../services/audio";
 import { forgeProtectionCharges, useGameActions, useGameSelector } from "../../state/selectors";
-import { craftCount } from "./forgeValues";
+import { craftTap } from "./forgeValues";
 import { useForgeScreen } from "./forgeScreenState";
 
 export type CraftNow = (options?: { quiet?: boolean }) => Promise<boolean>;
@@ -19,16 +19,9 @@ export function useCraftNow(): CraftNow {
     (options = {}) => {
       clearCraftingResult();
       setPending(null);
-      let sent: Promise<boolean>;
-      if (targetSlot !== null && charges > 0) {
-        const count = craftCount(batchQuantity, true, charges);
-        sent = craft(targetSlot, count, aimedSubstats, options);
-        if (count >= charges) {
-          setTargetSlot(null);
-          setAimedSubstats([]);
-        }
-      } else {
-        sent = craft(null, batchQuantity, [], options);
+      const tap = craftTap(targetSlot, charges, batchQuantity, aimedSubstats);
+      const sent = craft(tap.slot, tap.count, tap.aims, options);
+      if (!tap.keepTarget) {
         if (targetSlot !== null) setTargetSlot(null);
         if (aimedSubstats.length > 0) setAimedSubstats([]);
       }

@@ -1,9 +1,11 @@
 // The forge's floating reforge button: shown once a reforge is possible (or has been made), glowing
-// while this run would bring ember souls; it opens the reforge modal.
+// while this run would bring ember souls; it opens the reforge modal. Beside it, the nudge a hero
+// stuck at one stage gets after a few deaths, until the player dismisses or follows it.
 import { useState } from "react";
 import { allStarterObjectivesClaimed } from "../../rules/starter";
 import { useTranslation } from "../../services/translation";
 import { shallowEqual, starterObjectives, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import { ICONS, REFORGE_NUDGE_DEATHS } from "../forge/forgeConstants";
 import { hideOnError } from "./prestigePictures";
 import { reforgeView } from "./reforgeView";
 import styles from "./Prestige.module.css";
@@ -23,15 +25,42 @@ const buttonView = (g: GameSnapshot) => {
     available: view.canDoReforge || view.prestige.reforgeCount > 0,
     ready: view.previewEmbers > 0,
     starterGone: allStarterObjectivesClaimed(starter) && starter.completionBonusClaimed === true,
+    stuck: (g.state.combat.deathsAtCurrentStage ?? 0) >= REFORGE_NUDGE_DEATHS,
   };
 };
 
 export function ReforgeButton() {
   const { t } = useTranslation();
-  const { available, ready, starterGone } = useGameSelector(buttonView, shallowEqual);
+  const { available, ready, starterGone, stuck } = useGameSelector(buttonView, shallowEqual);
   const [open, setOpen] = useState(false);
+  // Once dismissed or followed, the nudge stays away for the rest of the run.
+  const [nudgeDismissed, setNudgeDismissed] = useState(false);
   return (
     <>
+      {stuck && available && !nudgeDismissed && !open ? (
+        <div className={styles.nudge} role="status" data-testid="reforge-nudge">
+          <img src={ICONS.warning} alt="" className={styles.nudgeIcon} />
+          <span className={styles.nudgeText}>{t("ui.combat.reforgeNudge.text")}</span>
+          <button
+            type="button"
+            className={`btn-asset btn-asset-gold ${styles.nudgeCta}`}
+            onClick={() => {
+              setNudgeDismissed(true);
+              setOpen(true);
+            }}
+          >
+            {t("ui.combat.reforgeNudge.cta")}
+          </button>
+          <button
+            type="button"
+            className={styles.nudgeClose}
+            aria-label={t("ui.common.dismiss")}
+            onClick={() => setNudgeDismissed(true)}
+          >
+            <img src={ICONS.close} alt="" onError={hideOnError} />
+          </button>
+        </div>
+      ) : null}
       {available ? (
         <button
           type="button"

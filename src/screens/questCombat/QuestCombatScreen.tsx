@@ -46,7 +46,6 @@ export function QuestCombatScreen() {
   const session = state.questCombat.activeSession;
   const era = state.combat.era ?? 1;
   const { modifiers } = useEraEvent(era);
-  const [doubled, setDoubled] = useState(false);
   const [dismissing, setDismissing] = useState(false);
 
   const heroStats = useMemo(
@@ -75,13 +74,11 @@ export function QuestCombatScreen() {
     if (status !== previous.current) {
       if (status === "victory") playSound("quest/quest_victory");
       if (status === "defeat") playSound("quest/quest_defeat");
-      if (status === "active") setDoubled(false);
     }
     previous.current = status;
   }, [status]);
   const questId = session?.questId;
   useEffect(() => {
-    setDoubled(false);
     setDismissing(false);
   }, [questId]);
 
@@ -116,12 +113,10 @@ export function QuestCombatScreen() {
         reward={reward}
         pillarConfig={pillar}
         scrollOffset={view.scrollOffset}
-        doubled={doubled}
-        onDoubled={() => setDoubled(true)}
         dismissing={dismissing}
         onDismiss={() => {
           setDismissing(true);
-          dismissQuestResult(doubled);
+          dismissQuestResult();
         }}
       />
     );

@@ -1,5 +1,6 @@
-// The won run: what the server credits for it and, once, a rewarded doubling that the server
-// redeems when the win is reported. Nothing is credited here.
+// The won run and what it pays: the pillar currency twice (the server credits it twice when the win
+// is reported; the second credit shows here at once), the gold and scrap once.
+import { useEffect, useRef } from "react";
 import {
   OUTER_CURRENCIES,
   type PillarDefinition,
@@ -7,7 +8,7 @@ import {
   type QuestSession,
 } from "../../rules/outerWorld";
 import { useTranslation } from "../../services/translation";
-import { AdPromptButton } from "../common/AdPromptButton";
+import { useGameActions } from "../../state/selectors";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import { GOLD_PICTURE, SCRAP_PICTURE, VICTORY_ICON } from "../outerWorld/worldTables";
 import { QuestBackground } from "./QuestBackground";
@@ -19,9 +20,6 @@ export interface QuestVictoryOverlayProps {
   reward: QuestRewards;
   pillarConfig: PillarDefinition;
   scrollOffset: number;
-  /** Whether the doubling bonus was granted for this win. */
-  doubled: boolean;
-  onDoubled: () => void;
   onDismiss: () => void;
   dismissing: boolean;
 }
@@ -31,14 +29,22 @@ export function QuestVictoryOverlay({
   reward,
   pillarConfig,
   scrollOffset,
-  doubled,
-  onDoubled,
   onDismiss,
   dismissing,
 }: QuestVictoryOverlayProps) {
   const { t } = useTranslation();
-  const factor = doubled ? 2 : 1;
-  const badge = doubled ? <span className={styles.badge}> {t("ui.rewards.2x")}</span> : null;
+  const { doubleQuestRewards } = useGameActions();
+  const credited = useRef<string | null>(null);
+  useEffect(() => {
+    if (credited.current === session.questId) return;
+    credited.current = session.questId;
+    doubleQuestRewards({
+      currency: reward.currency,
+      amount: reward.amount,
+      gold: reward.gold,
+      scrap: reward.scrap,
+    });
+  }, [session.questId, reward, doubleQuestRewards]);
   return (
     <div className={styles.overlay} data-testid="quest-victory">
       <QuestBackground pillar={session.pillar} scrollOffset={scrollOffset} />
@@ -50,15 +56,14 @@ export function QuestVictoryOverlay({
         </p>
         <div className={styles.rewards}>
           <div className={styles.rewardRow} data-testid="quest-victory-amount">
-            <CurrencyIcon type={reward.currency} /> +{reward.amount * factor}{" "}
+            <CurrencyIcon type={reward.currency} /> +{reward.amount * 2}{" "}
             {t(OUTER_CURRENCIES[reward.currency].nameKey)}
-            {badge}
+            <span className={styles.badge}> {t("ui.rewards.2x")}</span>
           </div>
           {reward.gold > 0 ? (
             <div className={styles.rewardRow} data-testid="quest-victory-gold">
-              <img src={GOLD_PICTURE} alt="" className={styles.inlineIcon} /> +{reward.gold * factor}{" "}
+              <img src={GOLD_PICTURE} alt="" className={styles.inlineIcon} /> +{reward.gold}{" "}
               {t("currency.gold")}
-              {badge}
             </div>
           ) : null}
           {reward.scrap > 0 ? (
@@ -74,15 +79,6 @@ export function QuestVictoryOverlay({
           color={pillarConfig.color}
           mode="victory"
         />
-        {doubled ? null : (
-          <AdPromptButton
-            placement="questDoubleReward"
-            label={t("ui.quest.doubleRewardsAd")}
-            variant="banner"
-            extraData={{ pillar: session.pillar, level: session.level }}
-            onReward={onDoubled}
-          />
-        )}
         <button
           type="button"
           className="btn-asset btn-asset-gold"

@@ -6,7 +6,7 @@ import {
   seasonTierRangeLabel,
 } from "../../rules/season";
 import type { Translation } from "../../services/translation";
-import { grouped, REWARD_ICONS, SEASON_TIER_COLORS, seasonTierIcon } from "./rankingTables";
+import { grouped, SEASON_REWARD_ICONS, SEASON_TIER_COLORS, seasonTierIcon } from "./rankingTables";
 import styles from "./rankings.module.css";
 
 export function SeasonRewardPreview({ myRank, t }: { myRank: number; t: Translation["t"] }) {
@@ -24,11 +24,13 @@ export function SeasonRewardPreview({ myRank, t }: { myRank: number; t: Translat
             {mine === row.tier ? <span className={styles.you}>{t("ui.leaderboard.you")}</span> : null}
             <span className={styles.range}>{seasonTierRangeLabel(row)}</span>
             <span className={styles.rewards}>
-              <Reward icon={REWARD_ICONS.crystals} text={String(rewards.crystals)} />
-              <Reward icon={REWARD_ICONS.gold} text={grouped(rewards.gold)} />
-              {rewards.scrap > 0 ? <Reward icon={REWARD_ICONS.scrap} text={String(rewards.scrap)} /> : null}
+              <Reward icon={SEASON_REWARD_ICONS.crystals} text={String(rewards.crystals)} />
+              <Reward icon={SEASON_REWARD_ICONS.gold} text={grouped(rewards.gold)} />
+              {rewards.scrap > 0 ? (
+                <Reward icon={SEASON_REWARD_ICONS.scrap} text={String(rewards.scrap)} />
+              ) : null}
               {rewards.questKeys > 0 ? (
-                <Reward icon={REWARD_ICONS.questKeys} text={String(rewards.questKeys)} />
+                <Reward icon={SEASON_REWARD_ICONS.questKeys} text={String(rewards.questKeys)} />
               ) : null}
             </span>
           </li>

@@ -7,7 +7,7 @@ import { useTranslation } from "../../services/translation";
 import { useGameActions } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { Dialog } from "../common/Dialog";
-import { grouped, REWARD_ICONS, SEASON_RESULT_TIER_STYLES, seasonTierIcon } from "./rankingTables";
+import { grouped, SEASON_REWARD_ICONS, SEASON_RESULT_TIER_STYLES, seasonTierIcon } from "./rankingTables";
 import styles from "./rankings.module.css";
 import { Reward } from "./SeasonRewardPreview";
 
@@ -76,11 +76,13 @@ export function SeasonRewardsModal({
         <span>{t("season.rewards.rank", { rank: String(result.finalRank) })}</span>
       </div>
       <div className={styles.resultRewards} data-testid="season-reward-amounts">
-        {shown.crystals > 0 ? <Reward icon={REWARD_ICONS.crystals} text={String(shown.crystals)} /> : null}
-        {shown.gold > 0 ? <Reward icon={REWARD_ICONS.gold} text={grouped(shown.gold)} /> : null}
-        {shown.scrap > 0 ? <Reward icon={REWARD_ICONS.scrap} text={String(shown.scrap)} /> : null}
+        {shown.crystals > 0 ? (
+          <Reward icon={SEASON_REWARD_ICONS.crystals} text={String(shown.crystals)} />
+        ) : null}
+        {shown.gold > 0 ? <Reward icon={SEASON_REWARD_ICONS.gold} text={grouped(shown.gold)} /> : null}
+        {shown.scrap > 0 ? <Reward icon={SEASON_REWARD_ICONS.scrap} text={String(shown.scrap)} /> : null}
         {shown.questKeys > 0 ? (
-          <Reward icon={REWARD_ICONS.questKeys} text={`${shown.questKeys}/pillar`} />
+          <Reward icon={SEASON_REWARD_ICONS.questKeys} text={`${shown.questKeys}/pillar`} />
         ) : null}
       </div>
       {doubled ? <div className={styles.doubleBadge}>{t("season.rewards.double")}!</div> : null}

@@ -42,7 +42,7 @@ export const SEASON_RESULT_TIER_STYLES: Readonly<
   participant: { color: "rgba(255, 255, 255, 0.6)" },
 });
 
-export const REWARD_ICONS = Object.freeze({
+export const SEASON_REWARD_ICONS = Object.freeze({
   crystals: "/assets/ui/currencies/currency_crystal.png",
   gold: "/assets/ui/currencies/currency_gold.png",
   scrap: "/assets/ui/currencies/currency_scrap_metal.png",

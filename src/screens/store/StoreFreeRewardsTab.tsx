@@ -81,8 +81,8 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
       {DAILY_BONUS_BUFFS.map((buff) => {
         const description = t(buff.descKey, {
           effect: dailyBuffEffect(buff.type),
-          // The minutes with the language's minute letter, as every duration of the game is written.
-          duration: `${dailyBuffMinutes(buff.type, durationPercent)}${t("ui.duration.minute")}`,
+          // The bare minutes: each language writes its own minute word around them.
+          duration: dailyBuffMinutes(buff.type, durationPercent),
         });
         const tavern =
           durationPercent > 0

@@ -6,7 +6,7 @@ import { credit, getBalances, questKeyId } from "../../../server/balances";
 import { loadDomain, updateDomain } from "../../../server/domainState";
 import { watchRewardedAd, type AdExtraData } from "../../services/adClaims";
 import type { AdPlacementId } from "../../rules/store";
-import { actionServerKit, until } from "./testHarness";
+import { actionServerKit } from "./testHarness";
 
 const kit = actionServerKit();
 const h = kit.h;
@@ -94,24 +94,6 @@ describe("a rewarded bonus the server grants", () => {
     const server = getBalances(kit.db, kit.uid)[currency];
     expect(server).toBeLessThan(1_000_000);
     expect(h.state().currencies[currency]).toBe(server);
-  });
-
-  it("questDoubleReward: the won run's currency and gold are paid twice by the server alone", async () => {
-    h.api.startQuestCombat("forgottenExpeditions", 1);
-    const session = h.state().questCombat.activeSession!;
-    h.setState((s) => ({
-      ...s,
-      questCombat: { ...s.questCombat, activeSession: { ...session, status: "victory" } },
-    }));
-    const before = getBalances(kit.db, kit.uid);
-    expect(await watch("questDoubleReward", { pillar: "forgottenExpeditions", level: 1 })).toBe(true);
-    expect(h.state().currencies.relicCores).toBe(before.relicCores);
-    h.api.dismissQuestResult(true);
-    await until(() => h.state().questCombat.activeSession === null, "the close");
-    const after = getBalances(kit.db, kit.uid);
-    expect(after.relicCores - before.relicCores).toBe(20);
-    expect(after.gold - before.gold).toBe(100);
-    expect(h.state().currencies.relicCores).toBe(after.relicCores);
   });
 
   it("questRevive: a lost run goes on at full health once the server accepted the claim", async () => {

@@ -109,6 +109,8 @@ describe("quests", () => {
   it("reports a won run when its result closes, and closes only after the reply", async () => {
     h.api.startQuestCombat("forgottenExpeditions", 1);
     endRun("victory");
+    // The victory panel's second credit of the currency, which the server's own second credit settles.
+    h.api.doubleQuestRewards({ currency: "relicCores", amount: 10, gold: 50, scrap: 5 });
     h.api.dismissQuestResult();
     expect(h.state().questCombat.activeSession).not.toBeNull();
     expect(h.flags().navigationTarget).toEqual({ pillar: "forgottenExpeditions", level: 1, openCard: true });
@@ -120,7 +122,8 @@ describe("quests", () => {
       "COMPLETE_QUEST_COMBAT",
     ]);
     expect(h.state().questCombat.pillarProgress.forgottenExpeditions.highestBeatenLevel).toBe(1);
-    expect(h.state().currencies.relicCores).toBe(10);
+    expect(getBalances(kit.db, kit.uid)).toMatchObject({ relicCores: 20, gold: 150, scrapMetal: 105 });
+    expect(h.state().currencies.relicCores).toBe(20);
     expect(h.state().gold).toBe(150);
   });
 

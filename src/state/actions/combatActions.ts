@@ -45,10 +45,10 @@ export function createCombatActions(ctx: ProviderContext) {
       ctx.setFlags({ navigationTarget: { pillar: session.pillar, level: session.level, openCard: true } });
   };
 
-  async function reportVictory(session: QuestSession, doubled: boolean): Promise<void> {
+  async function reportVictory(session: QuestSession): Promise<void> {
     requestRatePrompt("questVictory");
     try {
-      const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level, doubled);
+      const reply: QuestReply = await completeQuestOnServer(session.pillar, session.level);
       announceReplySeasonPoints(reply);
       await ctx.syncs.syncQuests(reply);
       await ctx.syncs.syncBestiary();
@@ -125,20 +125,15 @@ export function createCombatActions(ctx: ProviderContext) {
       ctx.dispatch({ type: "ABANDON_QUEST_COMBAT" });
     },
 
-    /**
-     * A victory closes only after the server has answered, so the result stays on screen meanwhile.
-     * `doubled`: a "questDoubleReward" bonus was claimed for this win; the server redeems it.
-     */
-    dismissQuestResult(doubled = false): void {
+    /** A victory closes only after the server has answered, so the result stays on screen meanwhile. */
+    dismissQuestResult(): void {
       const session = ctx.latest().questCombat.activeSession;
       setReturnTarget(session);
       if (session?.status !== "victory" || !session.pillar || !session.level) {
         ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" });
         return;
       }
-      void reportVictory(session, doubled === true).finally(() =>
-        ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }),
-      );
+      void reportVictory(session).finally(() => ctx.dispatch({ type: "COMPLETE_QUEST_COMBAT" }));
     },
 
     doubleQuestRewards(reward: QuestRewardRecord): void {

@@ -25,7 +25,7 @@ export const ARENA_TEXTS = textGroup({
     "arena.unavailable": "The arena is closed right now",
     "arena.weekEndsIn": "Week ends in {{time}}",
     "arena.attacksLeft": "Attacks left: {{n}}",
-    "arena.myPoints": "Points: {{n}}",
+    "arena.myPoints": "{{n}} pts",
     "arena.myRank": "Rank #{{n}}",
     "arena.refreshAttacks": "Refill Attacks",
     "arena.power": "Power {{n}}",

@@ -81,7 +81,7 @@ export const COMPANIONS_TEXTS = textGroup({
     "petRarity.guardian.e8": "Nebular",
     "petRarity.champion": "Champion",
     "petRarity.champion.e2": "Elite",
-    "petRarity.champion.e3": "Brassheart",
+    "petRarity.champion.e3": "Eidolon",
     "petRarity.champion.e4": "Ace",
     "petRarity.champion.e5": "Chromed",
     "petRarity.champion.e6": "Overclocked",

@@ -27,7 +27,7 @@ export const OUTER_WORLD_TEXTS = textGroup({
     "currency.insightFragments.desc": "Fragments from the Echoes of Knowledge. Fuel research.",
     "currency.gold": "Gold",
     "currency.scrap": "Scrap",
-    "currency.crystals": "Aether Crystals",
+    "currency.crystals": "Crystals",
     "pillar.forgottenExpeditions.lore": "Ruins older than the forge hide relics of lost beasts.",
     "pillar.grandForgeTrials.lore": "The great smiths test every challenger's steel.",
     "pillar.arcanePacts.lore": "Old powers trade their secrets for a price.",

@@ -58,7 +58,7 @@ export const SKILLS_TEXTS = textGroup({
     "skillRarity.adept.e7": "Navigator",
     "skillRarity.adept.e8": "Wayfinder",
     "skillRarity.master.e2": "Captain",
-    "skillRarity.master.e3": "Foreman",
+    "skillRarity.master.e3": "Magus",
     "skillRarity.master.e4": "Major",
     "skillRarity.master.e5": "Scientist",
     "skillRarity.master.e6": "Architect",

@@ -32,7 +32,7 @@ export const UI_MASTERY_TEXTS = textGroup({
     "ui.research.speedUpAd": "Speed Up",
     "ui.research.cancelConfirm": "Cancel this research? The fragments spent are lost.",
     "ui.research.notEnoughInsight": "Not enough insight",
-    "ui.skills.title": "Skills ({{count}}/{{total}})",
+    "ui.skills.title": "Skills {{count}}/{{total}}",
     "ui.skills.screenTitle": "Skills",
     "ui.skills.noSkills": "No skills yet",
     "ui.skills.summonPrompt": "Summon a skill with Sigil Scrolls",

@@ -98,7 +98,7 @@ export const UI_SHELL_TEXTS = textGroup({
     "ui.save.restoreNoRoom":
       "Your device storage is too full to keep a copy of your current game, so the cloud save was not restored. Please free up some space and try again.",
     "ui.tutorial.skip": "Skip",
-    "ui.tutorial.kingdom.title": "Your Kingdom",
+    "ui.tutorial.kingdom.title": "Your Kingdom Awaits",
     "ui.tutorial.kingdom.message": "Build mines, workshops and more. Each building pays out while you play.",
     "ui.tutorial.welcome.title": "Welcome!",
     "ui.tutorial.welcome.message":
@@ -107,7 +107,7 @@ export const UI_SHELL_TEXTS = textGroup({
     "ui.tutorial.doCraft.message": "Tap the anvil to forge your first piece of equipment.",
     "ui.tutorial.doEquip.message": "Equip your new item to make your hero stronger.",
     "ui.tutorial.doFight.message": "Your hero battles on their own. Watch the gold roll in!",
-    "ui.tutorial.combat.title": "Battle",
+    "ui.tutorial.combat.title": "Auto-Battle",
     "ui.tutorial.combat.message": "Your hero fights stage after stage. Better gear means faster progress.",
     "ui.tutorial.anvil.title": "The Anvil",
     "ui.tutorial.anvil.message": "Tap the anvil to forge new equipment.",
@@ -125,7 +125,7 @@ export const UI_SHELL_TEXTS = textGroup({
     "ui.tutorial.currencies.title": "Quest Currencies",
     "ui.tutorial.currencies.message":
       "Each quest pays its own currency:\n• Forgotten Expeditions → Relic Cores (pets)\n• Grand Forge Trials → Forgemarks (mounts)\n• Arcane Pacts → Sigil Scrolls (skills)\n• Echoes of Knowledge → Insight Fragments (research)",
-    "ui.tutorial.pets.title": "Pets",
+    "ui.tutorial.pets.title": "Bestiary & Pets",
     "ui.tutorial.pets.message": "Buy an egg with Relic Cores to get your first pet.",
     "ui.tutorial.hatching.title": "Hatching",
     "ui.tutorial.hatching.message": "Place an egg in a slot and wait for it to hatch.",

@@ -64,7 +64,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.research.effect": "{{value}} {{effect}}",
     "ui.bestiary.xpTransfer": "+{{amount}} XP",
     "format.baseStat.hp": "HP {{value}}",
-    "prestige.reforgeCountValue": "x{{count}}",
+    "prestige.reforgeCountValue": "{{count}}",
     "prestige.bonus.level": "Lv.{{current}}/{{max}}",
     "season.scoring.flat_value": "+{{points}}",
     "event.ui.line.bonus": "{{stat}} +{{pct}}%",

@@ -6,7 +6,7 @@ export const FIXED_TEXTS: FixedTexts = {
   texts: {
     "currency.gold": "Vàng",
     "currency.scrap": "Phế Liệu",
-    "currency.crystals": "Pha Lê Aether",
+    "currency.crystals": "Pha Lê",
     "prestige.emberSouls": "Hồn Than Hồng",
     "currency.relicCores.name": "Lõi Thánh Tích",
     "currency.forgemarks.name": "Ấn Lò Rèn",
@@ -71,7 +71,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.era.forgeCapLabel": "Lò Rèn C1 → {{cap}}",
     "ui.bestiary.eggLabel": "Trứng {{rarity}}",
     "ui.bestiary.screenTitle": "Thú Ký",
-    "ui.tutorial.pets.title": "Sổ Thú",
+    "ui.tutorial.pets.title": "Sổ Thú & Thú Cưng",
     "ui.era.cleared.title": "Đã Vượt {{era}}!",
     "ui.era.records.bosses": "{{count}} / {{total}} boss",
     "ui.era.records.cleared": "Vượt ngày {{date}}",

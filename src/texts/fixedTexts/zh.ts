@@ -62,7 +62,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "event.ui.line.malus": "−{{pct}}% {{stat}}",
     "format.number.thousand": "K",
     "format.number.million": "M",
-    "prestige.reforgeCountValue": "x{{count}}",
+    "prestige.reforgeCountValue": "{{count}}",
     "prestige.bonus.level": "Lv.{{current}}/{{max}}",
     "season.scoring.flat_value": "+{{points}}",
     "frame.castleT1": "城堡 I — 木质纹章",

@@ -42,7 +42,6 @@ export const ResearchNodeButton = memo(function ResearchNodeButton({
       }}
       data-node={node.id}
       data-status={visualState}
-      onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
         onClick(node);

@@ -121,7 +121,7 @@ export function ResearchNodeDetail({
         : 0;
     return (
       <div key={effect.type} className={styles.effectRow}>
-        <span className={styles.effectName}>{researchEffectLabel(t, effect.type)}</span>
+        <span className={styles.effectName}>{researchEffectLabel(effect.type, t)}</span>
         <span className={styles.effectValues}>
           {current > 0 ? <span>{researchEffectValue(effect.type, current)}</span> : null}
           {below ? (

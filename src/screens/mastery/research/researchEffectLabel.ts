@@ -10,7 +10,7 @@ const WITHOUT_UNIT: ReadonlySet<string> = new Set([
 ]);
 
 /** The effect's name, or its raw id when the table has no text for it. */
-export function researchEffectLabel(t: Translate, type: string): string {
+export function researchEffectLabel(type: string, t: Translate): string {
   const key = `research.effect.${type}`;
   const text = t(key);
   return text === key ? type : text;

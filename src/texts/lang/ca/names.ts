@@ -138,7 +138,7 @@ export const CA_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Corda Esfilagarsada", "Sivella Rovellada", "Faixa Apedaçada", "Cinturó de Ferralla"],
     refinedIron: ["Cinturó de Ferro", "Cenyidor de Cuir", "Cinturó Tatxonat", "Faixa del Soldat"],
     steel: ["Cenyidor de l'Espadatxí", "Tahalí d'Espasa", "Faldars de Malla", "Sivella Polida"],
-    temperedSteel: ["Cenyidor del Cavaller", "Faldars Trempats", "Cinturó del Campió", "Tahalí del Valor"],
+    temperedSteel: ["Lligatempestes", "Faldars Trempats", "Cinturó del Campió", "Tahalí del Valor"],
     mithril: ["Faixa de Fil Lunar", "Cordó Èlfic", "Cenyidor de Plata Lunar", "Cinturó de Fil Estel·lar"],
     runedMithril: ["Cenyidor Rúnic", "Faixa de Sigil", "Cinturó de Protecció", "Cordó dels Ecos"],
     adamantite: ["Cenyidor del Tità", "Cinturó de la Muntanya", "Cingla Irrompible", "Cenyidor dels Segles"],

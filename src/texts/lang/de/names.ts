@@ -143,12 +143,7 @@ export const DE_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Ausgefranstes Seil", "Rostige Schnalle", "Geflickte Schärpe", "Schrottgürtel"],
     refinedIron: ["Eisengürtel", "Ledergurt", "Beschlagener Gürtel", "Schärpe des Soldaten"],
     steel: ["Gurt des Schwertkämpfers", "Schwertgürtel", "Kettenschöße", "Polierte Schnalle"],
-    temperedSteel: [
-      "Gurt des Ritters",
-      "Gehärtete Schöße",
-      "Gürtel des Champions",
-      "Wehrgehänge der Tapferkeit",
-    ],
+    temperedSteel: ["Sturmbinder", "Gehärtete Schöße", "Gürtel des Champions", "Wehrgehänge der Tapferkeit"],
     mithril: ["Mondfaden-Schärpe", "Elfenkordel", "Mondsilbergurt", "Sternfaden-Gürtel"],
     runedMithril: ["Runengurt", "Siegelschärpe", "Gürtel der Abwehr", "Kordel der Echos"],
     adamantite: ["Gurt des Titanen", "Gürtel des Berges", "Unzerreißbarer Riemen", "Gurt der Zeitalter"],

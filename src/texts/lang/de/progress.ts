@@ -150,7 +150,7 @@ export const DE_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Du erhältst {{count}} Glutseelen",
       zeroEmbersHint: "Komm in diesem Durchlauf weiter, um Glutseelen zu verdienen",
       emberSoulsEarnedResult: "+{{count}} Glutseelen",
-      emberSoulsTotal: "Glutseelen insgesamt",
+      emberSoulsTotal: "Gesamt",
       soulAnvil: "Seelenamboss",
       soulAnvilDesc: "Gib Glutseelen für Boni aus, die ewig halten.",
       soulForgeTitle: "Die Seelenschmiede",
@@ -165,7 +165,7 @@ export const DE_PROGRESS: TextBlocks = [
       skipToNewRun: "Zum neuen Durchlauf",
       enterSoulForge: "Seelenschmiede betreten",
       reforgeCount: "Neuschmiedungen",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "Neuschmieden?",
       confirmMessage:
         "Dein Durchlauf wird zurückgesetzt, deine Glutseelen und Seelenschmiede-Boni behältst du.",
@@ -478,7 +478,7 @@ export const DE_PROGRESS: TextBlocks = [
     "skillRarity.master",
     {
       e2: "Hauptmann",
-      e3: "Werkmeister",
+      e3: "Magus",
       e4: "Major",
       e5: "Wissenschaftler",
       e6: "Architekt",

@@ -12,7 +12,8 @@ export const DE_UI: TextBlocks = [
       intro: "Besiege den Aufgestiegenen innerhalb von {{time}}, um dieses Zeitalter zu meistern.",
       done: "Gemeistert",
       ladder: "Meisterschaftsleiter",
-      closesOnAdvance: "Diese Herausforderung endet, wenn du in die nächste Ära aufsteigst.",
+      closesOnAdvance:
+        "Bis du in die nächste Ära aufsteigst, kannst du diese Herausforderung über Deine Reise erneut angehen.",
       close: "Schliessen",
     },
   ],
@@ -172,25 +173,31 @@ export const DE_UI: TextBlocks = [
   ],
   [
     "ui.era.3",
-    { name: "Das Dampfzeitalter", description: "Kessel zischen und eiserne Riesen schreiten über die Erde." },
+    {
+      name: "Das Industriezeitalter",
+      description: "Kessel zischen und eiserne Riesen schreiten über die Erde.",
+    },
   ],
   [
     "ui.era.4",
     {
-      name: "Die Großen Kriege",
+      name: "Der Maschinenkrieg",
       description: "Gräben, Panzer und Doppeldecker prallen im Schlamm aufeinander.",
     },
   ],
   ["ui.era.5", { name: "Das Atomzeitalter", description: "Chrom, Fallout und das Glühen des Reaktors." }],
   [
     "ui.era.6",
-    { name: "Das Computerzeitalter", description: "Schaltkreise summen und Maschinen lernen zu denken." },
+    { name: "Das Siliziumzeitalter", description: "Schaltkreise summen und Maschinen lernen zu denken." },
   ],
   [
     "ui.era.7",
     { name: "Das Raumfahrtzeitalter", description: "Raketen steigen auf und Stationen umkreisen die Welt." },
   ],
-  ["ui.era.8", { name: "Die Sternenarche", description: "Eine große Arche segelt zwischen den Sternen." }],
+  [
+    "ui.era.8",
+    { name: "Das Sternenzeitalter", description: "Eine große Arche segelt zwischen den Sternen." },
+  ],
   [
     "ui.kingdom.ascend",
     {
@@ -308,7 +315,7 @@ export const DE_UI: TextBlocks = [
       confirmEquip: "Diesen Gegenstand anlegen?",
       temper: "Härten",
       temperMax: "Voll gehärtet",
-      reroll: "Neu würfeln",
+      reroll: "Substats neu würfeln",
     },
   ],
   [
@@ -482,7 +489,7 @@ export const DE_UI: TextBlocks = [
   [
     "ui.skills",
     {
-      title: "Skills ({{count}}/{{total}})",
+      title: "Skills {{count}}/{{total}}",
       screenTitle: "Skills",
       noSkills: "Noch keine Fähigkeiten",
       summonPrompt: "Beschwöre eine Fähigkeit mit Siegel-Schriftrollen",
@@ -740,7 +747,7 @@ export const DE_UI: TextBlocks = [
   [
     "ui.tutorial.kingdom",
     {
-      title: "Dein Königreich",
+      title: "Dein Königreich wartet",
       message: "Baue Minen, Werkstätten und mehr. Jedes Gebäude zahlt aus, während du spielst.",
     },
   ],
@@ -755,7 +762,7 @@ export const DE_UI: TextBlocks = [
   [
     "ui.tutorial.combat",
     {
-      title: "Kampf",
+      title: "Auto-Kampf",
       message: "Dein Held kämpft sich von Stufe zu Stufe. Bessere Ausrüstung heißt schnellerer Fortschritt.",
     },
   ],
@@ -809,7 +816,10 @@ export const DE_UI: TextBlocks = [
   ],
   [
     "ui.tutorial.pets",
-    { title: "Begleiter", message: "Kauf ein Ei mit Relikt-Kernen, um deinen ersten Begleiter zu bekommen." },
+    {
+      title: "Bestiarium und Begleiter",
+      message: "Kauf ein Ei mit Relikt-Kernen, um deinen ersten Begleiter zu bekommen.",
+    },
   ],
   [
     "ui.tutorial.hatching",
@@ -902,13 +912,13 @@ export const DE_UI: TextBlocks = [
       rewardKey: "Questschlüssel",
       skipForgeDesc: "Schließe deinen Schmiedeausbau sofort ab",
       skipResearchDesc: "Schließe deine Forschung sofort ab",
-      relicCores: "Relikt-Kerne",
+      relicCores: "10 Relikt-Kerne",
       relicCoresDesc: "Kauf Eier und lass deine Begleiter wachsen",
-      forgemarks: "Schmiedezeichen",
+      forgemarks: "10 Schmiedezeichen",
       forgemarksDesc: "Beschwöre und trainiere Reittiere",
-      sigilScrolls: "Siegel-Schriftrollen",
+      sigilScrolls: "10 Siegel-Schriftrollen",
       sigilScrollsDesc: "Beschwöre und verbessere Fähigkeiten",
-      insightFragments: "Erkenntnisfragmente",
+      insightFragments: "50 Erkenntnisfragmente",
       insightFragmentsDesc: "Treib deine Forschung an",
       extraQuestKeyDesc: "Ein weiterer Questlauf heute",
       luckyForge: "Gezieltes Schmieden",
@@ -924,11 +934,11 @@ export const DE_UI: TextBlocks = [
       title: "Tagesverstärkung",
       chooseOne: "Wähle eine",
       goldRush: "Goldrausch",
-      goldRushDesc: "+{{effect}}% Gold für {{duration}}",
+      goldRushDesc: "+{{effect}}% Gold aus Kämpfen für {{duration}} Min.",
       scrapSurge: "Schrottschub",
-      scrapSurgeDesc: "+{{effect}}% Schrott für {{duration}}",
+      scrapSurgeDesc: "+{{effect}}% Schrott für {{duration}} Min.",
       petTraining: "Begleitertraining",
-      petTrainingDesc: "+{{effect}}% Begleiter-EP für {{duration}}",
+      petTrainingDesc: "+{{effect}}% Begleiter-EP für {{duration}} Min.",
       tavernExtended: "Taverne: +{{percent}}% Dauer",
       active: "Aktiv",
     },
@@ -961,7 +971,7 @@ export const DE_UI: TextBlocks = [
     "ui.streak",
     {
       title: "Tägliche Belohnungen",
-      counter: "Serie: Tag {{days}}",
+      counter: "Tag {{days}} von 7",
       counterWeek: "Tag {{days}} · Woche {{week}}",
       day: "Tag {{day}}",
       claim: "Tag {{day}} einfordern",

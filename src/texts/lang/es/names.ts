@@ -178,12 +178,7 @@ export const ES_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Cuerda Deshilachada", "Hebilla Oxidada", "Fajín Remendado", "Cinturón de Chatarra"],
     refinedIron: ["Cinturón de Hierro", "Ceñidor de Cuero", "Cinturón Tachonado", "Fajín del Soldado"],
     steel: ["Ceñidor del Espadachín", "Tahalí de Espada", "Escarcelas de Malla", "Hebilla Pulida"],
-    temperedSteel: [
-      "Ceñidor del Caballero",
-      "Escarcelas Templadas",
-      "Cinturón del Campeón",
-      "Tahalí del Valor",
-    ],
+    temperedSteel: ["Atatormentas", "Escarcelas Templadas", "Cinturón del Campeón", "Tahalí del Valor"],
     mithril: ["Fajín de Hilo Lunar", "Cordón Élfico", "Ceñidor de Plata Lunar", "Cinturón de Hilo Estelar"],
     runedMithril: ["Ceñidor Rúnico", "Fajín de Sigilo", "Cinturón de Guarda", "Cordón de los Ecos"],
     adamantite: ["Ceñidor del Titán", "Cinturón de la Montaña", "Cincha Irrompible", "Ceñidor de los Siglos"],

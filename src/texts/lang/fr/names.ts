@@ -153,12 +153,7 @@ export const FR_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Corde effilochée", "Boucle rouillée", "Écharpe rapiécée", "Ceinture de ferraille"],
     refinedIron: ["Ceinture de fer", "Ceinturon de cuir", "Ceinture cloutée", "Écharpe de soldat"],
     steel: ["Ceinturon d'épéiste", "Baudrier d'épée", "Faltes de mailles", "Boucle polie"],
-    temperedSteel: [
-      "Ceinturon de chevalier",
-      "Faltes trempées",
-      "Ceinture de champion",
-      "Baudrier de bravoure",
-    ],
+    temperedSteel: ["Lie-tempête", "Faltes trempées", "Ceinture de champion", "Baudrier de bravoure"],
     mithril: [
       "Écharpe de fil lunaire",
       "Cordelière elfique",

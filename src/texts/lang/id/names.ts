@@ -170,7 +170,7 @@ export const ID_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Tali Tambang Usang", "Gesper Berkarat", "Selempang Tambalan", "Sabuk Rongsok"],
     refinedIron: ["Sabuk Besi", "Ikat Pinggang Kulit", "Sabuk Berpaku", "Selempang Prajurit"],
     steel: ["Ikat Pinggang Pendekar", "Sabuk Pedang", "Rok Zirah Rantai", "Gesper Mengilap"],
-    temperedSteel: ["Ikat Pinggang Ksatria", "Rok Zirah Sepuh", "Sabuk Sang Jawara", "Bandolir Keberanian"],
+    temperedSteel: ["Pengikat Badai", "Rok Zirah Sepuh", "Sabuk Sang Jawara", "Bandolir Keberanian"],
     mithril: ["Selempang Benang Bulan", "Tali Elf", "Ikat Pinggang Perak Bulan", "Sabuk Benang Bintang"],
     runedMithril: ["Ikat Pinggang Berrune", "Selempang Sigil", "Sabuk Penangkal", "Tali Gema"],
     adamantite: [

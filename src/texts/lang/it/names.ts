@@ -193,7 +193,7 @@ export const IT_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Corda Sfilacciata", "Fibbia Arrugginita", "Fascia Rattoppata", "Cintura di Rottami"],
     refinedIron: ["Cintura di Ferro", "Cinto di Cuoio", "Cintura Borchiata", "Fascia del Soldato"],
     steel: ["Cinto dello Spadaccino", "Cinturone da Spada", "Falde di Maglia", "Fibbia Lucidata"],
-    temperedSteel: ["Cinto del Cavaliere", "Falde Temprate", "Cintura del Campione", "Tracolla del Valore"],
+    temperedSteel: ["Legatempeste", "Falde Temprate", "Cintura del Campione", "Tracolla del Valore"],
     mithril: [
       "Fascia di Filo Lunare",
       "Cordone Elfico",

@@ -17,7 +17,7 @@ export const JA_PROGRESS: TextBlocks = [
       emberSoulsEarned: "エンバーソウルを{{count}}個獲得できます",
       zeroEmbersHint: "今回の冒険でもっと先へ進み、エンバーソウルを手に入れよう",
       emberSoulsEarnedResult: "+{{count}} エンバーソウル",
-      emberSoulsTotal: "エンバーソウル合計",
+      emberSoulsTotal: "合計",
       soulAnvil: "ソウルアンヴィル",
       soulAnvilDesc: "エンバーソウルを使い、永遠に続くボーナスを得る。",
       soulForgeTitle: "魂の鍛冶場",
@@ -32,7 +32,7 @@ export const JA_PROGRESS: TextBlocks = [
       skipToNewRun: "新しい冒険へ進む",
       enterSoulForge: "魂の鍛冶場へ",
       reforgeCount: "リフォージ回数",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "リフォージしますか？",
       confirmMessage:
         "今回の冒険はリセットされますが、エンバーソウルと転生ボーナスは引き継がれます。ストアでの購入も失われません。",
@@ -561,7 +561,7 @@ export const JA_PROGRESS: TextBlocks = [
   ],
   [
     "skillRarity.master",
-    { e2: "大尉", e3: "親方", e4: "少佐", e5: "科学者", e6: "アーキテクト", e7: "司令官", e8: "航海者" },
+    { e2: "大尉", e3: "メイガス", e4: "少佐", e5: "科学者", e6: "アーキテクト", e7: "司令官", e8: "航海者" },
   ],
   [
     "skillRarity.arcane",

@@ -139,7 +139,7 @@ export const NL_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Je verdient {{count}} Sintelzielen",
       zeroEmbersHint: "Kom verder in deze run om Sintelzielen te verdienen",
       emberSoulsEarnedResult: "+{{count}} Sintelzielen",
-      emberSoulsTotal: "Totaal Sintelzielen",
+      emberSoulsTotal: "Totaal",
       soulAnvil: "Zielenaambeeld",
       soulAnvilDesc: "Besteed Sintelzielen aan bonussen die voor altijd blijven.",
       soulForgeTitle: "De Zielensmidse",
@@ -154,7 +154,7 @@ export const NL_PROGRESS: TextBlocks = [
       skipToNewRun: "Naar Nieuwe Run",
       enterSoulForge: "Betreed de Zielensmidse",
       reforgeCount: "Hersmedingen",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "Hersmeden?",
       confirmMessage: "Je run wordt gereset, en je houdt je Sintelzielen en zielensmidse-bonussen.",
       confirmMessageRunOnly: "Je huidige run wordt gereset. Dit kan niet ongedaan worden gemaakt.",
@@ -456,7 +456,7 @@ export const NL_PROGRESS: TextBlocks = [
     {
       e2: "Sergeant",
       e3: "Ingenieur",
-      e4: "Luitenant",
+      e4: "Lieutenant",
       e5: "Specialist",
       e6: "Analist",
       e7: "Navigator",
@@ -467,8 +467,8 @@ export const NL_PROGRESS: TextBlocks = [
     "skillRarity.master",
     {
       e2: "Kapitein",
-      e3: "Voorman",
-      e4: "Majoor",
+      e3: "Magus",
+      e4: "Major",
       e5: "Wetenschapper",
       e6: "Architect",
       e7: "Commandant",
@@ -478,7 +478,7 @@ export const NL_PROGRESS: TextBlocks = [
   [
     "skillRarity.arcane",
     {
-      e2: "Kolonel",
+      e2: "Colonel",
       e3: "Uitvinder",
       e4: "Commando",
       e5: "Directeur",

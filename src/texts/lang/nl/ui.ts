@@ -12,7 +12,8 @@ export const NL_UI: TextBlocks = [
       intro: "Versla de Verrezene binnen {{time}} om dit tijdperk te beheersen.",
       done: "Beheerst",
       ladder: "Meesterschapsladder",
-      closesOnAdvance: "Deze uitdaging sluit wanneer je naar het volgende tijdperk gaat.",
+      closesOnAdvance:
+        "Tot je naar het volgende tijdperk gaat, kun je deze uitdaging opnieuw aangaan vanuit Jouw Reis.",
       close: "Sluiten",
     },
   ],
@@ -468,7 +469,7 @@ export const NL_UI: TextBlocks = [
   [
     "ui.skills",
     {
-      title: "Vaardigheden ({{count}}/{{total}})",
+      title: "Vaardigheden {{count}}/{{total}}",
       screenTitle: "Vaardigheden",
       noSkills: "Nog geen vaardigheden",
       summonPrompt: "Roep een vaardigheid op met Sigilrollen",
@@ -714,7 +715,7 @@ export const NL_UI: TextBlocks = [
   [
     "ui.tutorial.kingdom",
     {
-      title: "Jouw Koninkrijk",
+      title: "Jouw Koninkrijk Wacht",
       message: "Bouw mijnen, werkplaatsen en meer. Elk gebouw levert op terwijl je speelt.",
     },
   ],
@@ -728,7 +729,7 @@ export const NL_UI: TextBlocks = [
   [
     "ui.tutorial.combat",
     {
-      title: "Gevecht",
+      title: "Auto-Gevecht",
       message: "Je held vecht etappe na etappe. Betere uitrusting betekent snellere voortgang.",
     },
   ],
@@ -779,7 +780,10 @@ export const NL_UI: TextBlocks = [
   ],
   [
     "ui.tutorial.pets",
-    { title: "Huisdieren", message: "Koop een ei met Reliekkernen om je eerste huisdier te krijgen." },
+    {
+      title: "Bestiarium & Huisdieren",
+      message: "Koop een ei met Reliekkernen om je eerste huisdier te krijgen.",
+    },
   ],
   [
     "ui.tutorial.hatching",
@@ -865,13 +869,13 @@ export const NL_UI: TextBlocks = [
       rewardKey: "Questsleutel",
       skipForgeDesc: "Rond je smederij-upgrade meteen af",
       skipResearchDesc: "Rond je onderzoek meteen af",
-      relicCores: "Reliekkernen",
+      relicCores: "10 Reliekkernen",
       relicCoresDesc: "Koop eieren en laat je huisdieren groeien",
-      forgemarks: "Forgemarks",
+      forgemarks: "10 Forgemarks",
       forgemarksDesc: "Roep rijdieren op en train ze",
-      sigilScrolls: "Sigilrollen",
+      sigilScrolls: "10 Sigilrollen",
       sigilScrollsDesc: "Roep vaardigheden op en verbeter ze",
-      insightFragments: "Inzichtsfragmenten",
+      insightFragments: "50 Inzichtsfragmenten",
       insightFragmentsDesc: "Voed je onderzoek",
       extraQuestKeyDesc: "Nog één questrun vandaag",
       luckyForge: "Gerichte Smederij",
@@ -887,11 +891,11 @@ export const NL_UI: TextBlocks = [
       title: "Dagelijkse Buff",
       chooseOne: "Kies er één",
       goldRush: "Goudkoorts",
-      goldRushDesc: "+{{effect}}% goud voor {{duration}}",
+      goldRushDesc: "+{{effect}}% goud uit gevechten voor {{duration}} min",
       scrapSurge: "Schrootgolf",
-      scrapSurgeDesc: "+{{effect}}% schroot voor {{duration}}",
+      scrapSurgeDesc: "+{{effect}}% schroot voor {{duration}} min",
       petTraining: "Huisdiertraining",
-      petTrainingDesc: "+{{effect}}% huisdier-XP voor {{duration}}",
+      petTrainingDesc: "+{{effect}}% huisdier-XP voor {{duration}} min",
       tavernExtended: "Taverne: +{{percent}}% duur",
       active: "Actief",
     },
@@ -924,7 +928,7 @@ export const NL_UI: TextBlocks = [
     "ui.streak",
     {
       title: "Inlogreeks",
-      counter: "Dag {{days}} van je reeks",
+      counter: "Dag {{days}} van 7",
       counterWeek: "Dag {{days}} · Week {{week}}",
       day: "Dag {{day}}",
       claim: "Dag {{day}} Ophalen",

@@ -143,7 +143,7 @@ export const PT_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Corda Puída", "Fivela Enferrujada", "Faixa Remendada", "Cinto de Sucata"],
     refinedIron: ["Cinto de Ferro", "Cinta de Couro", "Cinto Tachonado", "Faixa do Soldado"],
     steel: ["Cinta do Espadachim", "Cinto de Espada", "Faldas de Malha", "Fivela Polida"],
-    temperedSteel: ["Cinta do Cavaleiro", "Faldas Temperadas", "Cinto do Campeão", "Boldrié do Valor"],
+    temperedSteel: ["Prende-Tormentas", "Faldas Temperadas", "Cinto do Campeão", "Boldrié do Valor"],
     mithril: ["Faixa de Fio Lunar", "Cordão Élfico", "Cinta de Prata Lunar", "Cinto de Fio Estelar"],
     runedMithril: ["Cinta Rúnica", "Faixa de Sigilo", "Cinto da Proteção", "Cordão dos Ecos"],
     adamantite: ["Cinta do Titã", "Cinto da Montanha", "Cilha Inquebrável", "Cinta das Eras"],

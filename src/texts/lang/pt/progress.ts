@@ -145,7 +145,7 @@ export const PT_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Você vai ganhar {{count}} Almas de Brasa",
       zeroEmbersHint: "Avance mais nesta run para ganhar Almas de Brasa",
       emberSoulsEarnedResult: "+{{count}} Almas de Brasa",
-      emberSoulsTotal: "Total de Almas de Brasa",
+      emberSoulsTotal: "Total",
       soulAnvil: "Bigorna das Almas",
       soulAnvilDesc: "Gaste Almas de Brasa em bônus que duram para sempre.",
       soulForgeTitle: "A Forja das Almas",
@@ -160,7 +160,7 @@ export const PT_PROGRESS: TextBlocks = [
       skipToNewRun: "Ir para a Nova Run",
       enterSoulForge: "Entrar na Forja das Almas",
       reforgeCount: "Reforjas",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "Reforjar?",
       confirmMessage:
         "Sua run é reiniciada, e você mantém suas Almas de Brasa e os bônus da Forja das Almas.",
@@ -468,7 +468,7 @@ export const PT_PROGRESS: TextBlocks = [
     "skillRarity.master",
     {
       e2: "Capitão",
-      e3: "Capataz",
+      e3: "Magus",
       e4: "Major",
       e5: "Cientista",
       e6: "Arquiteto",

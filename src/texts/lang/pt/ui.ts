@@ -12,7 +12,7 @@ export const PT_UI: TextBlocks = [
       intro: "Derrote o Ascendente em até {{time}} para dominar esta era.",
       done: "Dominada",
       ladder: "Escada da Maestria",
-      closesOnAdvance: "Este desafio se encerra quando você avança para a próxima era.",
+      closesOnAdvance: "Até você avançar para a próxima era, pode refazer este desafio em Sua Jornada.",
       close: "Fechar",
     },
   ],
@@ -457,7 +457,7 @@ export const PT_UI: TextBlocks = [
   [
     "ui.skills",
     {
-      title: "Habilidades ({{count}}/{{total}})",
+      title: "Habilidades {{count}}/{{total}}",
       screenTitle: "Habilidades",
       noSkills: "Nenhuma habilidade ainda",
       summonPrompt: "Invoque uma habilidade com Pergaminhos de Sigilo",
@@ -708,7 +708,7 @@ export const PT_UI: TextBlocks = [
   [
     "ui.tutorial.kingdom",
     {
-      title: "Seu Reino",
+      title: "Seu Reino Aguarda",
       message: "Construa minas, oficinas e mais. Cada construção rende enquanto você joga.",
     },
   ],
@@ -722,7 +722,7 @@ export const PT_UI: TextBlocks = [
   [
     "ui.tutorial.combat",
     {
-      title: "Batalha",
+      title: "Batalha Automática",
       message: "Seu herói luta fase após fase. Equipamento melhor significa progresso mais rápido.",
     },
   ],
@@ -769,7 +769,7 @@ export const PT_UI: TextBlocks = [
   ],
   [
     "ui.tutorial.pets",
-    { title: "Pets", message: "Compre um ovo com Relic Cores para conseguir seu primeiro pet." },
+    { title: "Bestiário e Pets", message: "Compre um ovo com Relic Cores para conseguir seu primeiro pet." },
   ],
   ["ui.tutorial.hatching", { title: "Chocagem", message: "Coloque um ovo em uma vaga e espere ele chocar." }],
   [
@@ -855,13 +855,13 @@ export const PT_UI: TextBlocks = [
       rewardKey: "Chave de Missão",
       skipForgeDesc: "Conclua a melhoria da forja na hora",
       skipResearchDesc: "Conclua sua pesquisa na hora",
-      relicCores: "Núcleos de Relíquia",
+      relicCores: "10 Núcleos de Relíquia",
       relicCoresDesc: "Compre ovos e evolua seus pets",
-      forgemarks: "Forgemarks",
+      forgemarks: "10 Forgemarks",
       forgemarksDesc: "Invoque e treine montarias",
-      sigilScrolls: "Pergaminhos de Sigilo",
+      sigilScrolls: "10 Pergaminhos de Sigilo",
       sigilScrollsDesc: "Invoque e evolua habilidades",
-      insightFragments: "Fragmentos de Sabedoria",
+      insightFragments: "50 Fragmentos de Sabedoria",
       insightFragmentsDesc: "Alimente sua pesquisa",
       extraQuestKeyDesc: "Mais uma missão hoje",
       luckyForge: "Forja Direcionada",
@@ -877,11 +877,11 @@ export const PT_UI: TextBlocks = [
       title: "Bônus do Dia",
       chooseOne: "Escolha um",
       goldRush: "Febre do Ouro",
-      goldRushDesc: "+{{effect}}% de ouro por {{duration}}",
+      goldRushDesc: "+{{effect}}% de ouro do combate por {{duration}} min",
       scrapSurge: "Onda de Sucata",
-      scrapSurgeDesc: "+{{effect}}% de sucata por {{duration}}",
+      scrapSurgeDesc: "+{{effect}}% de sucata por {{duration}} min",
       petTraining: "Treino de Pets",
-      petTrainingDesc: "+{{effect}}% de XP de pet por {{duration}}",
+      petTrainingDesc: "+{{effect}}% de XP de pet por {{duration}} min",
       tavernExtended: "Taverna: +{{percent}}% de duração",
       active: "Ativo",
     },
@@ -914,7 +914,7 @@ export const PT_UI: TextBlocks = [
     "ui.streak",
     {
       title: "Recompensas diárias",
-      counter: "Sequência de {{days}} dias",
+      counter: "Dia {{days}} de 7",
       counterWeek: "Dia {{days}} · Semana {{week}}",
       day: "Dia {{day}}",
       claim: "Resgatar dia {{day}}",

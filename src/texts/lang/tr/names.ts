@@ -98,7 +98,7 @@ export const TR_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Püskü İp", "Paslı Toka", "Yamalı Kuşak", "Hurda Kemer"],
     refinedIron: ["Demir Kemer", "Deri Kuşak", "Çivili Kemer", "Asker Kuşağı"],
     steel: ["Kılıççı Kuşağı", "Kılıç Kemeri", "Zincirli Etek", "Cilalı Toka"],
-    temperedSteel: ["Şövalye Kuşağı", "Tavlanmış Etek", "Şampiyon Kemeri", "Yiğitlik Hamaili"],
+    temperedSteel: ["Fırtına Bağı", "Tavlanmış Etek", "Şampiyon Kemeri", "Yiğitlik Hamaili"],
     mithril: ["Ay İpliği Kuşak", "Elf Kordonu", "Ay Gümüşü Kuşak", "Yıldız İpliği Kemer"],
     runedMithril: ["Rünlü Kuşak", "Mühür Kuşağı", "Koruma Kemeri", "Yankılar Kordonu"],
     adamantite: ["Titan Kuşağı", "Dağın Kemeri", "Kırılmaz Kolan", "Çağlar Kuşağı"],

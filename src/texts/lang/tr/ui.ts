@@ -12,7 +12,8 @@ export const TR_UI: TextBlocks = [
       intro: "Bu çağda ustalaşmak için Yükselmiş'i {{time}} içinde yen.",
       done: "Ustalaşıldı",
       ladder: "Ustalık Merdiveni",
-      closesOnAdvance: "Bu meydan okuma sonraki çağa geçince kapanır.",
+      closesOnAdvance:
+        "Sonraki çağa geçene kadar bu meydan okumayı Yolculuğun ekranından yeniden deneyebilirsin.",
       close: "Kapat",
     },
   ],
@@ -442,7 +443,7 @@ export const TR_UI: TextBlocks = [
   [
     "ui.skills",
     {
-      title: "Beceriler ({{count}}/{{total}})",
+      title: "Beceriler {{count}}/{{total}}",
       screenTitle: "Beceriler",
       noSkills: "Henüz beceri yok",
       summonPrompt: "Mühür Tomarlarıyla bir beceri çağır",
@@ -686,7 +687,7 @@ export const TR_UI: TextBlocks = [
   [
     "ui.tutorial.kingdom",
     {
-      title: "Krallığın",
+      title: "Krallığın Seni Bekliyor",
       message: "Madenler, atölyeler ve daha fazlasını inşa et. Her bina sen oynarken kazandırır.",
     },
   ],
@@ -700,7 +701,7 @@ export const TR_UI: TextBlocks = [
   [
     "ui.tutorial.combat",
     {
-      title: "Savaş",
+      title: "Otomatik Savaş",
       message: "Kahramanın aşama aşama savaşır. Daha iyi ekipman daha hızlı ilerleme demek.",
     },
   ],
@@ -745,7 +746,10 @@ export const TR_UI: TextBlocks = [
   ],
   [
     "ui.tutorial.pets",
-    { title: "Bestiary", message: "İlk evcil hayvanını almak için Relic Cores ile bir yumurta satın al." },
+    {
+      title: "Bestiary ve Evcil Hayvanlar",
+      message: "İlk evcil hayvanını almak için Relic Cores ile bir yumurta satın al.",
+    },
   ],
   ["ui.tutorial.hatching", { title: "Kuluçka", message: "Bir yuvaya yumurta koy ve çatlamasını bekle." }],
   [
@@ -828,13 +832,13 @@ export const TR_UI: TextBlocks = [
       rewardKey: "Görev Anahtarı",
       skipForgeDesc: "Ocak yükseltmeni hemen bitir",
       skipResearchDesc: "Araştırmanı hemen bitir",
-      relicCores: "Kalıntı Çekirdekleri",
+      relicCores: "10 Kalıntı Çekirdeği",
       relicCoresDesc: "Yumurta al ve petlerini büyüt",
-      forgemarks: "Forgemarks",
+      forgemarks: "10 Forgemarks",
       forgemarksDesc: "Binek çağır ve eğit",
-      sigilScrolls: "Mühür Tomarları",
+      sigilScrolls: "10 Mühür Tomarı",
       sigilScrollsDesc: "Beceri çağır ve yükselt",
-      insightFragments: "Kavrayış Parçaları",
+      insightFragments: "50 Kavrayış Parçası",
       insightFragmentsDesc: "Araştırmanı besle",
       extraQuestKeyDesc: "Bugün bir görev koşusu daha",
       luckyForge: "Hedefli Dövme",
@@ -850,11 +854,11 @@ export const TR_UI: TextBlocks = [
       title: "Günlük Güçlendirme",
       chooseOne: "Birini seç",
       goldRush: "Altın Akını",
-      goldRushDesc: "{{duration}} boyunca +{{effect}}% altın",
+      goldRushDesc: "{{duration}} dk boyunca savaştan +{{effect}}% altın",
       scrapSurge: "Hurda Dalgası",
-      scrapSurgeDesc: "{{duration}} boyunca +{{effect}}% hurda",
+      scrapSurgeDesc: "{{duration}} dk boyunca +{{effect}}% hurda",
       petTraining: "Pet Eğitimi",
-      petTrainingDesc: "{{duration}} boyunca +{{effect}}% evcil hayvan XP'si",
+      petTrainingDesc: "{{duration}} dk boyunca +{{effect}}% evcil hayvan XP'si",
       tavernExtended: "Meyhane: +{{percent}}% süre",
       active: "Etkin",
     },
@@ -887,7 +891,7 @@ export const TR_UI: TextBlocks = [
     "ui.streak",
     {
       title: "Giriş serisi",
-      counter: "{{days}}. gün serisi",
+      counter: "{{days}}. gün / 7",
       counterWeek: "{{days}}. gün · {{week}}. hafta",
       day: "{{day}}. gün",
       claim: "{{day}}. günü al",

@@ -48,7 +48,7 @@ export const VI_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["Dây Thừng Sờn", "Khóa Gỉ Sét", "Khăn Thắt Lưng Vá", "Thắt Lưng Phế Liệu"],
     refinedIron: ["Thắt Lưng Sắt", "Đai Da", "Thắt Lưng Đính Đinh", "Khăn Thắt Lưng Lính"],
     steel: ["Đai Kiếm Sĩ", "Đai Đeo Kiếm", "Váy Giáp Lưới", "Khóa Đai Bóng Loáng"],
-    temperedSteel: ["Đai Hiệp Sĩ", "Váy Giáp Tôi Luyện", "Thắt Lưng Quán Quân", "Dây Đeo Dũng Cảm"],
+    temperedSteel: ["Đai Trói Bão", "Váy Giáp Tôi Luyện", "Thắt Lưng Quán Quân", "Dây Đeo Dũng Cảm"],
     mithril: ["Khăn Thắt Lưng Chỉ Trăng", "Dây Lưng Tiên Tộc", "Đai Bạc Trăng", "Thắt Lưng Chỉ Sao"],
     runedMithril: ["Đai Khắc Phù", "Khăn Thắt Lưng Phù Ấn", "Thắt Lưng Trấn Yểm", "Dây Lưng Tiếng Vọng"],
     adamantite: ["Đai Titan", "Thắt Lưng Sơn Nhạc", "Khóa Đai Bất Hoại", "Đai Vạn Cổ"],

@@ -89,7 +89,7 @@ export const ZH_ITEMS: Readonly<Record<string, Rows>> = {
     crudeIron: ["磨损麻绳", "锈蚀带扣", "补丁腰巾", "废铁腰带"],
     refinedIron: ["铁腰带", "皮束带", "镶钉腰带", "士兵饰带"],
     steel: ["剑士束带", "佩剑腰带", "锁甲腿裙", "抛光带扣"],
-    temperedSteel: ["骑士束带", "淬炼腿裙", "勇士腰带", "勇气肩带"],
+    temperedSteel: ["缚风腰带", "淬炼腿裙", "勇士腰带", "勇气肩带"],
     mithril: ["月丝腰巾", "精灵腰绳", "月银束带", "星丝腰带"],
     runedMithril: ["符文束带", "符印腰巾", "守护腰带", "回响腰绳"],
     adamantite: ["泰坦束带", "山岳腰带", "不破束腰", "万古束带"],

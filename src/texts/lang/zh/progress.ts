@@ -58,7 +58,7 @@ export const ZH_PROGRESS: TextBlocks = [
       emberSoulsEarned: "你将获得 {{count}} 余烬之魂",
       zeroEmbersHint: "本局再推进一些，即可获得余烬之魂",
       emberSoulsEarnedResult: "+{{count}} 余烬之魂",
-      emberSoulsTotal: "余烬之魂总数",
+      emberSoulsTotal: "总计",
       soulAnvil: "灵魂铁砧",
       soulAnvilDesc: "花费余烬之魂，换取永久生效的加成。",
       soulForgeTitle: "灵魂熔炉",
@@ -73,7 +73,7 @@ export const ZH_PROGRESS: TextBlocks = [
       skipToNewRun: "直接开始新一局",
       enterSoulForge: "进入灵魂熔炉",
       reforgeCount: "重铸次数",
-      reforgeCountValue: "x{{count}}",
+      reforgeCountValue: "{{count}}",
       confirmTitle: "确定要重铸吗？",
       confirmMessage: "本局进度将被重置，你的余烬之魂和灵魂熔炉加成会保留。",
       confirmMessageRunOnly: "当前进度将被重置。此操作无法撤销。",
@@ -532,7 +532,7 @@ export const ZH_PROGRESS: TextBlocks = [
   ],
   [
     "skillRarity.master",
-    { e2: "上尉", e3: "工头", e4: "少校", e5: "科学家", e6: "架构师", e7: "指挥官", e8: "远航者" },
+    { e2: "上尉", e3: "法师", e4: "少校", e5: "科学家", e6: "架构师", e7: "指挥官", e8: "远航者" },
   ],
   [
     "skillRarity.arcane",
