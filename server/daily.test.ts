@@ -158,12 +158,14 @@ describe("what the day can have held", () => {
   });
 
   it("takes no more of a deed from the save than the server carried out that day", async () => {
-    const [activity] = (await readState()).activities;
-    if (!activity) throw new Error("no activity");
-    const deeds = activity.objectives.filter((o) => o.type !== "earnGold");
+    // The day's activities are drawn at random: take one with a deed beside its gold.
+    const activity = (await readState()).activities.find((a) =>
+      a.objectives.some((o) => o.type !== "earnGold"),
+    );
+    if (!activity) throw new Error("no activity with a deed");
     await uploadProgress([activity], 1);
     const claim = () => kit.call("/daily/claim", { activityId: activity.id, boosted: false });
-    expect((await claim()).body.reason).toBe(deeds.length > 0 ? "activity_not_complete" : undefined);
+    expect((await claim()).body.reason).toBe("activity_not_complete");
     recordDeeds([activity], -1);
     const r = await claim();
     expect(r.body.reason, JSON.stringify(activity.objectives)).toBeUndefined();

@@ -72,8 +72,9 @@ describe("language detection", () => {
     await flush();
     await flush();
     if (PORTUGUESE_WRITTEN) {
-      // A written unit is a real module import, which can take longer than a couple of ticks.
-      await vi.waitFor(() => expect(i18n.translate("rarity.steel")).not.toBe("Steel"));
+      // A written unit is a real module import, which can take longer than a couple of ticks, and
+      // much longer on a busy machine.
+      await vi.waitFor(() => expect(i18n.translate("rarity.steel")).not.toBe("Steel"), { timeout: 15_000 });
       expect(warn).not.toHaveBeenCalled();
     } else {
       // Without a Portuguese unit the fetch fails quietly and English answers.

@@ -297,8 +297,13 @@ describe("prestige actions", () => {
       h.dispatched.length = 0;
       h.api.purchasePrestigeBonus(bonusId);
       await until(() => h.state().prestige.bonusLevels[bonusId] === 1, `the ${bonusId} sync`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(h.dispatched.includes("APPLY_KINGDOM_V2_SYNC")).toBe(readsKingdom);
+      if (readsKingdom) {
+        await until(() => h.dispatched.includes("APPLY_KINGDOM_V2_SYNC"), "the kingdom read");
+      } else {
+        // A read would start on the sync's arrival; a short settle lets one that did show.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(h.dispatched.includes("APPLY_KINGDOM_V2_SYNC")).toBe(false);
+      }
     }
   });
 });
