@@ -153,6 +153,7 @@ const KEPT_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     "skillRarity.master.e3",
     "ui.store.forgemarks",
     "prestige.reforgeCountValue",
+    "petRarity.hatchling.e3",
     "arena.myPoints",
     "prestige.emberSoulsTotal",
   ],
@@ -169,7 +170,10 @@ const KEPT_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     "petRarity.mythical.e4",
     "prestige.emberSoulsTotal",
   ],
-  tr: ["ui.store.forgemarks", "prestige.reforgeCountValue"],
+  tr: ["ui.store.forgemarks", "prestige.reforgeCountValue", "petRarity.celestial.e2"],
+  de: ["petRarity.celestial.e2", "petRarity.champion.e3", "petRarity.mythical.e4", "skillRarity.master.e3"],
+  es: ["petRarity.hatchling.e3", "petRarity.guardian.e3"],
+  ca: ["petRarity.hatchling.e3", "petRarity.champion.e3", "skillRarity.master.e3", "ui.store.forgemarks"],
   hi: ["ui.store.relicCores", "ui.store.forgemarks", "ui.store.sigilScrolls", "ui.store.insightFragments"],
 };
 

@@ -329,7 +329,7 @@ export const DE_GAME: TextBlocks = [
     "petRarity.hatchling",
     {
       e2: "Rekrut",
-      e3: "Zahnrad",
+      e3: "Vertrauter",
       e4: "Neuling",
       e5: "Streuner",
       e6: "Basis",
@@ -364,8 +364,8 @@ export const DE_GAME: TextBlocks = [
   [
     "petRarity.guardian",
     {
-      e2: "Posten",
-      e3: "Eisenbeschlagen",
+      e2: "Dragoner",
+      e3: "Koloss",
       e4: "Dekoriert",
       e5: "Abgeschirmt",
       e6: "Verschlüsselt",
@@ -388,9 +388,9 @@ export const DE_GAME: TextBlocks = [
   [
     "petRarity.mythical",
     {
-      e2: "Legendär",
+      e2: "Behemot",
       e3: "Dampfgeboren",
-      e4: "Heldenhaft",
+      e4: "Archon",
       e5: "Spaltung",
       e6: "Quanten",
       e7: "Kosmisch",
@@ -400,7 +400,7 @@ export const DE_GAME: TextBlocks = [
   [
     "petRarity.celestial",
     {
-      e2: "Kaiserlich",
+      e2: "Leviathan",
       e3: "Titanisch",
       e4: "Unsterblich",
       e5: "Atomar",

@@ -355,7 +355,7 @@ export const JA_GAME: TextBlocks = [
   ],
   [
     "petRarity.hatchling",
-    { e2: "新兵", e3: "コグ", e4: "ルーキー", e5: "野良", e6: "ベーシック", e7: "地上待機", e8: "密航者" },
+    { e2: "新兵", e3: "使い魔", e4: "ルーキー", e5: "野良", e6: "ベーシック", e7: "地上待機", e8: "密航者" },
   ],
   [
     "petRarity.juvenile",
@@ -383,7 +383,15 @@ export const JA_GAME: TextBlocks = [
   ],
   [
     "petRarity.guardian",
-    { e2: "番兵", e3: "鉄縛り", e4: "叙勲", e5: "シールド", e6: "暗号化", e7: "ルナ", e8: "ネビュラ" },
+    {
+      e2: "竜騎兵",
+      e3: "ジャガーノート",
+      e4: "叙勲",
+      e5: "シールド",
+      e6: "暗号化",
+      e7: "ルナ",
+      e8: "ネビュラ",
+    },
   ],
   [
     "petRarity.champion",
@@ -399,12 +407,20 @@ export const JA_GAME: TextBlocks = [
   ],
   [
     "petRarity.mythical",
-    { e2: "伝説", e3: "蒸気生まれ", e4: "英雄", e5: "核分裂", e6: "量子", e7: "コズミック", e8: "超新星" },
+    {
+      e2: "ベヒモス",
+      e3: "蒸気生まれ",
+      e4: "アルコン",
+      e5: "核分裂",
+      e6: "量子",
+      e7: "コズミック",
+      e8: "超新星",
+    },
   ],
   [
     "petRarity.celestial",
     {
-      e2: "帝国",
+      e2: "リヴァイアサン",
       e3: "タイタニック",
       e4: "不滅",
       e5: "アトミック",

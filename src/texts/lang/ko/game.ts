@@ -1143,7 +1143,7 @@ export const KO_GAME: TextBlocks = [
     "petRarity.hatchling",
     {
       e2: "신병",
-      e3: "톱니",
+      e3: "사역마",
       e4: "신참",
       e5: "떠돌이",
       e6: "기본형",
@@ -1190,8 +1190,8 @@ export const KO_GAME: TextBlocks = [
   [
     "petRarity.guardian",
     {
-      e2: "파수꾼",
-      e3: "철갑",
+      e2: "용기병",
+      e3: "저거너트",
       e4: "훈장",
       e5: "차폐",
       e6: "암호화",
@@ -1214,9 +1214,9 @@ export const KO_GAME: TextBlocks = [
   [
     "petRarity.mythical",
     {
-      e2: "전설",
+      e2: "베히모스",
       e3: "증기 태생",
-      e4: "영웅",
+      e4: "아르콘",
       e5: "핵분열",
       e6: "양자",
       e7: "우주",
@@ -1226,7 +1226,7 @@ export const KO_GAME: TextBlocks = [
   [
     "petRarity.celestial",
     {
-      e2: "제국",
+      e2: "리바이어선",
       e3: "거신",
       e4: "불멸",
       e5: "원자",

@@ -336,7 +336,7 @@ export const NL_GAME: TextBlocks = [
     "petRarity.hatchling",
     {
       e2: "Rekruut",
-      e3: "Tandwiel",
+      e3: "Huisgeest",
       e4: "Groentje",
       e5: "Zwerver",
       e6: "Basis",
@@ -371,8 +371,8 @@ export const NL_GAME: TextBlocks = [
   [
     "petRarity.guardian",
     {
-      e2: "Schildwacht",
-      e3: "IJzergebonden",
+      e2: "Dragonder",
+      e3: "Kolos",
       e4: "Gedecoreerd",
       e5: "Afgeschermd",
       e6: "Versleuteld",
@@ -395,9 +395,9 @@ export const NL_GAME: TextBlocks = [
   [
     "petRarity.mythical",
     {
-      e2: "Legendarisch",
+      e2: "Behemot",
       e3: "Stoomgeboren",
-      e4: "Heldhaftig",
+      e4: "Archont",
       e5: "Splijting",
       e6: "Kwantum",
       e7: "Kosmisch",
@@ -407,7 +407,7 @@ export const NL_GAME: TextBlocks = [
   [
     "petRarity.celestial",
     {
-      e2: "Imperial",
+      e2: "Leviatan",
       e3: "Titanisch",
       e4: "Onsterfelijk",
       e5: "Atomair",

@@ -329,7 +329,7 @@ export const PT_GAME: TextBlocks = [
     "petRarity.hatchling",
     {
       e2: "Recruta",
-      e3: "Roda Dentada",
+      e3: "Familiar",
       e4: "Recruta",
       e5: "Vira-lata",
       e6: "Básico",
@@ -364,8 +364,8 @@ export const PT_GAME: TextBlocks = [
   [
     "petRarity.guardian",
     {
-      e2: "Sentinela",
-      e3: "Férreo",
+      e2: "Dragão",
+      e3: "Colosso",
       e4: "Condecorado",
       e5: "Blindado",
       e6: "Criptografado",
@@ -388,9 +388,9 @@ export const PT_GAME: TextBlocks = [
   [
     "petRarity.mythical",
     {
-      e2: "Lendário",
+      e2: "Beemote",
       e3: "Nascido do Vapor",
-      e4: "Heroico",
+      e4: "Arconte",
       e5: "Fissão",
       e6: "Quântico",
       e7: "Cósmico",
@@ -400,7 +400,7 @@ export const PT_GAME: TextBlocks = [
   [
     "petRarity.celestial",
     {
-      e2: "Imperial",
+      e2: "Leviatã",
       e3: "Titânico",
       e4: "Imortal",
       e5: "Atômico",

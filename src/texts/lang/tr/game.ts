@@ -324,7 +324,15 @@ export const TR_GAME: TextBlocks = [
   ],
   [
     "petRarity.hatchling",
-    { e2: "Er", e3: "Dişli", e4: "Çaylak", e5: "Başıboş", e6: "Temel", e7: "Yerde", e8: "Kaçak Yolcu" },
+    {
+      e2: "Er",
+      e3: "Yardımcı Ruh",
+      e4: "Çaylak",
+      e5: "Başıboş",
+      e6: "Temel",
+      e7: "Yerde",
+      e8: "Kaçak Yolcu",
+    },
   ],
   [
     "petRarity.juvenile",
@@ -353,8 +361,8 @@ export const TR_GAME: TextBlocks = [
   [
     "petRarity.guardian",
     {
-      e2: "Nöbetçi",
-      e3: "Demir Kaplı",
+      e2: "Ejder Süvari",
+      e3: "Dev",
       e4: "Nişanlı",
       e5: "Kalkanlı",
       e6: "Şifreli",
@@ -377,9 +385,9 @@ export const TR_GAME: TextBlocks = [
   [
     "petRarity.mythical",
     {
-      e2: "Efsanevi",
+      e2: "Behemot",
       e3: "Buhardan Doğan",
-      e4: "Kahraman",
+      e4: "Arkon",
       e5: "Fisyon",
       e6: "Kuantum",
       e7: "Kozmik",
@@ -389,7 +397,7 @@ export const TR_GAME: TextBlocks = [
   [
     "petRarity.celestial",
     {
-      e2: "Imperial",
+      e2: "Leviathan",
       e3: "Titanik",
       e4: "Ölümsüz",
       e5: "Atomik",

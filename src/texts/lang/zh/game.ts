@@ -327,7 +327,7 @@ export const ZH_GAME: TextBlocks = [
   ],
   [
     "petRarity.hatchling",
-    { e2: "新兵", e3: "齿轮", e4: "菜鸟", e5: "流浪", e6: "基础", e7: "地面", e8: "偷渡" },
+    { e2: "新兵", e3: "使魔", e4: "菜鸟", e5: "流浪", e6: "基础", e7: "地面", e8: "偷渡" },
   ],
   [
     "petRarity.juvenile",
@@ -339,7 +339,7 @@ export const ZH_GAME: TextBlocks = [
   ],
   [
     "petRarity.guardian",
-    { e2: "哨卫", e3: "铁缚", e4: "授勋", e5: "护盾", e6: "加密", e7: "月面", e8: "星云" },
+    { e2: "龙骑兵", e3: "主宰者", e4: "授勋", e5: "护盾", e6: "加密", e7: "月面", e8: "星云" },
   ],
   [
     "petRarity.champion",
@@ -347,11 +347,11 @@ export const ZH_GAME: TextBlocks = [
   ],
   [
     "petRarity.mythical",
-    { e2: "传奇", e3: "蒸汽", e4: "英雄", e5: "裂变", e6: "量子", e7: "宇宙", e8: "超新星" },
+    { e2: "巨兽", e3: "蒸汽", e4: "执政官", e5: "裂变", e6: "量子", e7: "宇宙", e8: "超新星" },
   ],
   [
     "petRarity.celestial",
-    { e2: "帝国", e3: "泰坦", e4: "不朽", e5: "原子", e6: "觉醒", e7: "恒星", e8: "银河" },
+    { e2: "利维坦", e3: "泰坦", e4: "不朽", e5: "原子", e6: "觉醒", e7: "恒星", e8: "银河" },
   ],
   [
     "equipment.slot",
