@@ -16,11 +16,12 @@ import { migrateSave, validateSave } from "./migration";
 import {
   decodeSaveEnvelope,
   encodeAsciiSaveEnvelope,
-  hashSaveText,
+  encodedOpeningOf,
   isSaveEnvelopeText,
   readEnvelopeSummary,
+  type EncodedOpening,
 } from "./saveEnvelope";
-import { asciiJson, buildSaveText, hasNonFinite, type SavePieceCache } from "./saveText";
+import { buildSaveText, hasNonFinite, type SavePieceCache } from "./saveText";
 import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
@@ -114,6 +115,8 @@ const session = {
   backupScores: null as (number | null)[] | null,
   /** The save text's pieces by record, so a save writes anew only the slices that changed. */
   pieces: new WeakMap() as SavePieceCache,
+  /** The encoding of the save text's steady opening, and the records it was built from. */
+  opening: null as { records: unknown[]; encoded: EncodedOpening } | null,
   /** The idle moment after a load that builds the loaded records' pieces. */
   cancelWarm: null as (() => void) | null,
   /** The main text a save replaced, waiting for the idle moment that rotates it into backup 0. */
@@ -130,6 +133,7 @@ export function resetPersistenceSession(): void {
   session.pendingRotation?.cancel();
   session.pendingRotation = null;
   session.pieces = new WeakMap();
+  session.opening = null;
   session.cancelWarm?.();
   session.cancelWarm = null;
   session.listener = null;
@@ -582,16 +586,31 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
       const unrepaired = repairNonFinite(copy, broken, store);
       const names = (paths: Path[]) => paths.map((p) => p.join(".")).join(", ");
       console.warn(`[Persistence] Not a finite number at ${names(broken)}; the last stored value is kept`);
-      if (unrepaired.length > 0) {
+      built = unrepaired.length > 0 ? null : buildSaveText(copy, session.pieces);
+      if (built === null) {
         return failure("invalid_state", `Save refused: not a finite number at ${names(unrepaired)}`);
       }
-      const repaired = asciiJson(copy);
-      built = { text: repaired, hash: hashSaveText(repaired) };
     }
 
-    const { text } = built;
+    const { text, steady } = built;
     const score = computeProgressScore(copy);
-    const envelope = encodeAsciiSaveEnvelope(text, built.hash, undefined, { s: score, c: counter });
+    const kept = session.opening;
+    const sameOpening =
+      kept !== null &&
+      kept.records.length === steady.records.length &&
+      kept.records.every((record, i) => record === steady.records[i]);
+    const summary = { s: score, c: counter };
+    const envelope = encodeAsciiSaveEnvelope(
+      text,
+      built.hash,
+      undefined,
+      summary,
+      sameOpening ? kept.encoded : undefined,
+    );
+    if (!sameOpening) {
+      const encoded = encodedOpeningOf(envelope, steady.length);
+      session.opening = encoded ? { records: steady.records, encoded } : null;
+    }
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
