@@ -153,6 +153,15 @@ describe("saveGame and loadLocalSave", () => {
       expect(stored).toBe(encodeSaveEnvelope(text, undefined, { s, c }));
       expect(JSON.parse(text)).toMatchObject({ gold: 100 * second, stats: { totalCrafted: second } });
     }
+    // A new run: the idle moment after the load prepares the loaded records' text for its first save.
+    restartApp();
+    const loaded = loadLocalSave();
+    idle();
+    saveGame({ ...loaded, gold: 7 });
+    const stored = store.data.get(SAVE_KEY) ?? "";
+    const { s, c } = JSON.parse(stored) as { s: number; c: number };
+    expect(stored).toBe(encodeSaveEnvelope(decodeSaveEnvelope(stored) ?? "", undefined, { s, c }));
+    expect(storedRecord()).toMatchObject({ gold: 7, stats: { totalCrafted: 4 } });
   });
 
   it("gives a new game without any save, and when every read fails", () => {

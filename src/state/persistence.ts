@@ -20,8 +20,9 @@ import {
   isSaveEnvelopeText,
   readEnvelopeSummary,
   type EncodedOpening,
+  type EnvelopeSummary,
 } from "./saveEnvelope";
-import { buildSaveText, hasNonFinite, type SavePieceCache } from "./saveText";
+import { buildSaveText, hasNonFinite, type BuiltSaveText, type SavePieceCache } from "./saveText";
 import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
@@ -592,25 +593,9 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
       }
     }
 
-    const { text, steady } = built;
+    const { text } = built;
     const score = computeProgressScore(copy);
-    const kept = session.opening;
-    const sameOpening =
-      kept !== null &&
-      kept.records.length === steady.records.length &&
-      kept.records.every((record, i) => record === steady.records[i]);
-    const summary = { s: score, c: counter };
-    const envelope = encodeAsciiSaveEnvelope(
-      text,
-      built.hash,
-      undefined,
-      summary,
-      sameOpening ? kept.encoded : undefined,
-    );
-    if (!sameOpening) {
-      const encoded = encodedOpeningOf(envelope, steady.length);
-      session.opening = encoded ? { records: steady.records, encoded } : null;
-    }
+    const envelope = envelopeOf(built, { s: score, c: counter });
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
@@ -687,12 +672,34 @@ function putBackMain(store: KeyValueStore, previous: string | null): boolean {
 }
 
 /**
- * Builds the save text's pieces for a loaded game's records, so that the run's first save, made
- * about half a second after the load, writes anew only what changed since.
+ * Builds the save text's pieces for a loaded game's records, and the encoding of its opening, so
+ * that the run's first save, made about half a second after the load, encodes anew only what
+ * changed since.
  */
 export function warmSaveText(state: GameState): void {
   const { inventory: _inventory, ...rest } = state;
-  buildSaveText(rest, session.pieces);
+  const built = buildSaveText(rest, session.pieces);
+  if (built) envelopeOf(built, { s: 0, c: 0 });
+}
+
+/**
+ * The envelope of a built save text. When the text opens with the same steady records as the last
+ * one, their encoding is kept and only the rest is encoded; otherwise the opening is kept anew.
+ */
+function envelopeOf(built: BuiltSaveText, summary: EnvelopeSummary): string {
+  const { steady } = built;
+  const kept = session.opening;
+  const sameOpening =
+    kept !== null &&
+    kept.records.length === steady.records.length &&
+    kept.records.every((record, i) => record === steady.records[i]);
+  const opening = sameOpening ? kept.encoded : undefined;
+  const envelope = encodeAsciiSaveEnvelope(built.text, built.hash, undefined, summary, opening);
+  if (!sameOpening) {
+    const encoded = encodedOpeningOf(envelope, steady.length);
+    session.opening = encoded ? { records: steady.records, encoded } : null;
+  }
+  return envelope;
 }
 
 /** Runs `work` at the next idle moment in place of the one waiting in `slot`. */
