@@ -142,6 +142,28 @@ describe("saveGame and loadLocalSave", () => {
     expect(progressed.saveCounter).toBe(7);
   });
 
+  it("saves that change only some slices encode the rest anew and store what a full encoding gives", () => {
+    const state = gameWithScore(3, { playerName: "Кузнец" });
+    for (let second = 1; second <= 4; second++) {
+      const played = { ...state, gold: 100 * second, stats: { ...state.stats, totalCrafted: second } };
+      saveGame(played);
+      const stored = store.data.get(SAVE_KEY) ?? "";
+      const text = decodeSaveEnvelope(stored) ?? "";
+      const { s, c } = JSON.parse(stored) as { s: number; c: number };
+      expect(stored).toBe(encodeSaveEnvelope(text, undefined, { s, c }));
+      expect(JSON.parse(text)).toMatchObject({ gold: 100 * second, stats: { totalCrafted: second } });
+    }
+    // A new run: the idle moment after the load prepares the loaded records' text for its first save.
+    restartApp();
+    const loaded = loadLocalSave();
+    idle();
+    saveGame({ ...loaded, gold: 7 });
+    const stored = store.data.get(SAVE_KEY) ?? "";
+    const { s, c } = JSON.parse(stored) as { s: number; c: number };
+    expect(stored).toBe(encodeSaveEnvelope(decodeSaveEnvelope(stored) ?? "", undefined, { s, c }));
+    expect(storedRecord()).toMatchObject({ gold: 7, stats: { totalCrafted: 4 } });
+  });
+
   it("gives a new game without any save, and when every read fails", () => {
     expect(hasLocalSave()).toBe(false);
     expect(loadLocalSave().forge.level).toBe(1);

@@ -16,11 +16,13 @@ import { migrateSave, validateSave } from "./migration";
 import {
   decodeSaveEnvelope,
   encodeAsciiSaveEnvelope,
-  hashSaveText,
+  encodedOpeningOf,
   isSaveEnvelopeText,
   readEnvelopeSummary,
+  type EncodedOpening,
+  type EnvelopeSummary,
 } from "./saveEnvelope";
-import { asciiJson, buildSaveText, hasNonFinite, type SavePieceCache } from "./saveText";
+import { buildSaveText, hasNonFinite, type BuiltSaveText, type SavePieceCache } from "./saveText";
 import { computeProgressScore, isFreshGame } from "../rules/saveScore";
 
 export {
@@ -114,6 +116,8 @@ const session = {
   backupScores: null as (number | null)[] | null,
   /** The save text's pieces by record, so a save writes anew only the slices that changed. */
   pieces: new WeakMap() as SavePieceCache,
+  /** The encoding of the save text's steady opening, and the records it was built from. */
+  opening: null as { records: unknown[]; encoded: EncodedOpening } | null,
   /** The idle moment after a load that builds the loaded records' pieces. */
   cancelWarm: null as (() => void) | null,
   /** The main text a save replaced, waiting for the idle moment that rotates it into backup 0. */
@@ -130,6 +134,7 @@ export function resetPersistenceSession(): void {
   session.pendingRotation?.cancel();
   session.pendingRotation = null;
   session.pieces = new WeakMap();
+  session.opening = null;
   session.cancelWarm?.();
   session.cancelWarm = null;
   session.listener = null;
@@ -582,16 +587,15 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
       const unrepaired = repairNonFinite(copy, broken, store);
       const names = (paths: Path[]) => paths.map((p) => p.join(".")).join(", ");
       console.warn(`[Persistence] Not a finite number at ${names(broken)}; the last stored value is kept`);
-      if (unrepaired.length > 0) {
+      built = unrepaired.length > 0 ? null : buildSaveText(copy, session.pieces);
+      if (built === null) {
         return failure("invalid_state", `Save refused: not a finite number at ${names(unrepaired)}`);
       }
-      const repaired = asciiJson(copy);
-      built = { text: repaired, hash: hashSaveText(repaired) };
     }
 
     const { text } = built;
     const score = computeProgressScore(copy);
-    const envelope = encodeAsciiSaveEnvelope(text, built.hash, undefined, { s: score, c: counter });
+    const envelope = envelopeOf(built, { s: score, c: counter });
     const main = store.getItem(SAVE_KEY);
     const mainSummary = main === null ? null : summaryOfMain(main);
 
@@ -668,12 +672,34 @@ function putBackMain(store: KeyValueStore, previous: string | null): boolean {
 }
 
 /**
- * Builds the save text's pieces for a loaded game's records, so that the run's first save, made
- * about half a second after the load, writes anew only what changed since.
+ * Builds the save text's pieces for a loaded game's records, and the encoding of its opening, so
+ * that the run's first save, made about half a second after the load, encodes anew only what
+ * changed since.
  */
 export function warmSaveText(state: GameState): void {
   const { inventory: _inventory, ...rest } = state;
-  buildSaveText(rest, session.pieces);
+  const built = buildSaveText(rest, session.pieces);
+  if (built) envelopeOf(built, { s: 0, c: 0 });
+}
+
+/**
+ * The envelope of a built save text. When the text opens with the same steady records as the last
+ * one, their encoding is kept and only the rest is encoded; otherwise the opening is kept anew.
+ */
+function envelopeOf(built: BuiltSaveText, summary: EnvelopeSummary): string {
+  const { steady } = built;
+  const kept = session.opening;
+  const sameOpening =
+    kept !== null &&
+    kept.records.length === steady.records.length &&
+    kept.records.every((record, i) => record === steady.records[i]);
+  const opening = sameOpening ? kept.encoded : undefined;
+  const envelope = encodeAsciiSaveEnvelope(built.text, built.hash, undefined, summary, opening);
+  if (!sameOpening) {
+    const encoded = encodedOpeningOf(envelope, steady.length);
+    session.opening = encoded ? { records: steady.records, encoded } : null;
+  }
+  return envelope;
 }
 
 /** Runs `work` at the next idle moment in place of the one waiting in `slot`. */

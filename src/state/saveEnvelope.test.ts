@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   decodeSaveEnvelope,
   encodeAsciiSaveEnvelope,
+  encodedOpeningOf,
   encodeSaveEnvelope,
   hashSaveText,
   isSaveEnvelopeText,
@@ -131,6 +132,30 @@ describe("save envelope", () => {
       expect(envelope).toBe(encodeSaveEnvelope(text, KEY, summary));
       expect(decodeSaveEnvelope(envelope, KEY)).toBe(text);
     }
+  });
+
+  it.each([
+    ["a 15-character key", KEY],
+    ["a key of a length not a multiple of 3", "abcdefghijklmn"],
+  ])("encodes only what follows a kept opening, to the same envelope, with %s", (_name, key) => {
+    const opening = '{"bestiary":' + JSON.stringify({ pets: "x".repeat(100) });
+    const first = `${opening},"gold":1}`;
+    const later = `${opening},"gold":123456}`;
+    const kept = encodedOpeningOf(
+      encodeAsciiSaveEnvelope(first, hashSaveText(first), key),
+      opening.length,
+      key,
+    );
+    expect(kept?.bytes).toBeGreaterThan(opening.length - 45);
+    const envelope = encodeAsciiSaveEnvelope(
+      later,
+      hashSaveText(later),
+      key,
+      { s: 1, c: 2 },
+      kept ?? undefined,
+    );
+    expect(envelope).toBe(encodeSaveEnvelope(later, key, { s: 1, c: 2 }));
+    expect(decodeSaveEnvelope(envelope, key)).toBe(later);
   });
 
   it("closes with a summary that is read without decoding and changes nothing else", () => {

@@ -363,25 +363,64 @@ function envelopeText(d: string, hash: string, wide: boolean, summary?: Envelope
 
 const asciiEncoder = typeof TextEncoder === "function" ? new TextEncoder() : null;
 
+/** The encoded opening of a save text: `d`'s characters for its first `bytes` bytes. */
+export interface EncodedOpening {
+  bytes: number;
+  d: string;
+}
+
+const ENVELOPE_HEAD = `{"v":${SAVE_FORMAT_VERSION},"d":"`;
+
+/**
+ * Bytes an opening must be a whole number of: the key's length (so what follows starts at the
+ * key's first character) and three (so base64 has no group across the seam).
+ */
+function openingBlock(keyLength: number): number {
+  return keyLength % 3 === 0 ? keyLength : 3 * keyLength;
+}
+
+/**
+ * The encoded opening of an envelope's save text, for the first `characters` of it (rounded down
+ * to whole blocks); null for an envelope of another form.
+ */
+export function encodedOpeningOf(
+  envelope: string,
+  characters: number,
+  key: string = SAVE_SCRAMBLE_KEY,
+): EncodedOpening | null {
+  if (!envelope.startsWith(ENVELOPE_HEAD) || key.length === 0) return null;
+  const block = openingBlock(key.length);
+  const bytes = characters - (characters % block);
+  const d = envelope.slice(ENVELOPE_HEAD.length, ENVELOPE_HEAD.length + (bytes / 3) * 4);
+  return d.length === (bytes / 3) * 4 && !d.includes('"') ? { bytes, d } : null;
+}
+
 /**
  * `encodeSaveEnvelope` of a text of ASCII alone whose hash the caller already holds: the engine
- * turns it into bytes, and no pass over its characters is left in script. Any other text, or an
- * engine without the encoder, goes the general way.
+ * turns it into bytes, and no pass over its characters is left in script. With the encoded
+ * opening of an earlier text that began the same way, only the rest is encoded. Any other text,
+ * or an engine without the encoder, goes the general way.
  */
 export function encodeAsciiSaveEnvelope(
   saveText: string,
   hash: string,
   key: string = SAVE_SCRAMBLE_KEY,
   summary?: EnvelopeSummary,
+  opening?: EncodedOpening,
 ): string {
   const keyUnits = keyUnitsOf(key);
   if (asciiEncoder && littleEndian && keyUnits.length > 0 && !keyUnits.some((u) => u > 0xff)) {
-    const n = saveText.length;
+    const kept =
+      opening && opening.bytes % openingBlock(keyUnits.length) === 0 && opening.bytes <= saveText.length
+        ? opening
+        : { bytes: 0, d: "" };
+    const rest = kept.bytes > 0 ? saveText.slice(kept.bytes) : saveText;
+    const n = rest.length;
     const buffer = new Uint8Array((n + 3) & ~3);
-    const { read, written } = asciiEncoder.encodeInto(saveText, buffer);
+    const { read, written } = asciiEncoder.encodeInto(rest, buffer);
     if (read === n && written === n) {
       xorWords(buffer, keyUnits, false);
-      return envelopeText(bytesToBase64(buffer.subarray(0, n)), hash, false, summary);
+      return envelopeText(kept.d + bytesToBase64(buffer.subarray(0, n)), hash, false, summary);
     }
   }
   return encodeSaveEnvelope(saveText, key, summary);

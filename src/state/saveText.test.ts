@@ -22,9 +22,37 @@ describe("the save text", () => {
       { ...state, forge: { ...state.forge, level: 9 }, extra: [1, { a: null }] },
     ];
     for (const copy of copies) {
-      const built = buildSaveText(copy, cache);
-      const expected = asciiJson(copy);
-      expect(built).toEqual({ text: expected, hash: hashSaveText(expected) });
+      const built = buildSaveText(copy, cache)!;
+      expect(built.text).not.toMatch(/[\u0080-\uffff]/);
+      expect(JSON.parse(built.text)).toEqual(JSON.parse(asciiJson(copy)));
+      expect(built.hash).toBe(hashSaveText(built.text));
+      // It opens with the steady slices, the very records of the copy.
+      expect(built.text.startsWith('{"bestiary":')).toBe(true);
+      const steady = [
+        copy.bestiary,
+        copy.skills,
+        copy.research,
+        copy.kingdom,
+        copy.store,
+        copy.hero,
+        copy.questCombat,
+      ];
+      expect(built.steady.records).toHaveLength(steady.length);
+      expect(built.steady.records.every((record, i) => record === steady[i])).toBe(true);
+      const opening = built.text.slice(0, built.steady.length);
+      expect(JSON.parse(`${opening}}`)).toEqual(
+        JSON.parse(
+          JSON.stringify({
+            bestiary: copy.bestiary,
+            skills: copy.skills,
+            research: copy.research,
+            kingdom: copy.kingdom,
+            store: copy.store,
+            hero: copy.hero,
+            questCombat: copy.questCombat,
+          }),
+        ),
+      );
     }
   });
 

@@ -6,7 +6,8 @@
 // does not change between two saves: the reducer gives a slice a new record whenever it changes,
 // so a record seen before has the JSON it had. The text is therefore put together from one piece
 // per top-level field, each piece kept per record with its share of the hash, and a routine save
-// writes anew only what play changed (gold, combat, stats).
+// writes anew only what play changed (gold, combat, stats). The steady slices come first, so the
+// text's long opening stretch stays the same from save to save.
 import { hashOfStretch, hashStretch, joinStretches, type HashStretch } from "./saveEnvelope";
 
 interface SavePiece {
@@ -52,9 +53,18 @@ function pieceOf(value: unknown, cache: SavePieceCache): SavePiece | null {
   return piece;
 }
 
+/**
+ * The fields the text opens with: the large slices a routine save seldom changes, so that save
+ * after save the text begins with the same long stretch, whose encoding can be kept too. JSON does
+ * not care for the order of fields.
+ */
+const STEADY_FIELDS = ["bestiary", "skills", "research", "kingdom", "store", "hero", "questCombat"];
+
 export interface BuiltSaveText {
   text: string;
   hash: string;
+  /** The records of the steady fields the text opens with, and the characters they take. */
+  steady: { records: unknown[]; length: number };
 }
 
 /**
@@ -62,16 +72,24 @@ export interface BuiltSaveText {
  * that; null when a number in it is not finite, which the caller must deal with first.
  */
 export function buildSaveText(copy: Record<string, unknown>, cache: SavePieceCache): BuiltSaveText | null {
+  const steadyKeys = STEADY_FIELDS.filter((key) => key in copy);
+  const keys = [...steadyKeys, ...Object.keys(copy).filter((key) => !STEADY_FIELDS.includes(key))];
   const parts: string[] = [];
+  const steady = { records: [] as unknown[], length: 1 };
   let stretch = hashStretch("{");
-  for (const key of Object.keys(copy)) {
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index] as string;
     const piece = pieceOf(copy[key], cache);
     if (piece === null) continue;
     if (!piece.finite) return null;
     const head = `${parts.length > 0 ? "," : ""}${asciiJson(key)}:`;
     parts.push(head + piece.json);
     stretch = joinStretches(joinStretches(stretch, hashStretch(head)), piece.stretch);
+    if (index < steadyKeys.length) {
+      steady.records.push(copy[key]);
+      steady.length += head.length + piece.json.length;
+    }
   }
   stretch = joinStretches(stretch, hashStretch("}"));
-  return { text: `{${parts.join("")}}`, hash: hashOfStretch(stretch) };
+  return { text: `{${parts.join("")}}`, hash: hashOfStretch(stretch), steady };
 }
