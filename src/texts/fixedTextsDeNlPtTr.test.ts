@@ -47,7 +47,7 @@ const FIXED: Record<string, [Readonly<Record<string, string>>, Record<string, st
       "equipment.name.weapon.wroughtIron.0": "Schmiedeeisen-Muskete",
       "equipment.name.weapon.bluedSteel.0": "Blaustahl-Muskete",
       "equipment.name.weapon.arcaniteForged.0": "Dampfstahl-Repetierer",
-      "equipment.name.weapon.rivetedSteel.0": "Genieteter Stahl-Gewehr",
+      "equipment.name.weapon.rivetedSteel.0": "Nietstahl-Gewehr",
       "equipment.name.ring.chromolySteel.1": "Chrom-Molybdän-Stahl-Siegelring",
     },
   ],

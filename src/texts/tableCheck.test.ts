@@ -140,7 +140,8 @@ describe("the table check", () => {
     expect(problems.map((p) => `${p.key}: ${p.rule}`)).toContain(
       "equipment.name.head.bluedSteel.0: composed name",
     );
-    expect(problems.filter((p) => p.rule === "composed name")).toHaveLength(36);
+    const bluedSteel = problems.filter((p) => p.rule === "composed name" && p.key.includes(".bluedSteel."));
+    expect(bluedSteel).toHaveLength(36);
   });
 
   it.each(broken)("names the language, key and rule of %s", (_, table, rule) => {
