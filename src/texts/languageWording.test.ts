@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EN_TEXTS } from "./en";
 import { composeEraEquipmentNames } from "./equipmentNamesEra23Locales";
 
 type Table = Readonly<Record<string, string>>;
@@ -39,5 +40,106 @@ describe("composed item names", () => {
       return length < 11 || length > 38;
     });
     expect(outside).toEqual([]);
+  });
+});
+
+describe("texts that take a name", () => {
+  const ENGLISH = Object.fromEntries(
+    Object.entries(EN_TEXTS).filter(([key]) => !key.startsWith("equipment.name.")),
+  ) as Table;
+  const ALL: [string, Table][] = [["en", ENGLISH], ...Object.entries(TABLES)];
+  const namesOf = (family: RegExp) => Object.keys(ENGLISH).filter((key) => family.test(key));
+  // Every text whose placeholder the screens fill with a name, and the name keys that fill it.
+  const TAKES_A_NAME: [RegExp, string[], string[]][] = [
+    [
+      /^ui\.era\.[1-8]\.name$/,
+      [
+        "ui.kingdom.ascend.body",
+        "ui.forge.evolve.body",
+        "ui.forge.evolve.bulletTrack",
+        "ui.forge.evolve.ready",
+        "ui.era.cleared.change.companions",
+        "ui.era.cleared.title",
+        "ui.era.advanceToNamed",
+      ],
+      ["era", "next"],
+    ],
+    [/^kingdom\.building\.\w+\.name$/, ["kingdom.upgrade.confirmSkip", "notif.kingdom.body"], ["name"]],
+    [
+      /^(?:pet|mount)\.name\./,
+      ["ui.bestiary.absorbTitle", "ui.bestiary.absorbConfirm", "ui.common.selectSlot"],
+      ["name"],
+    ],
+    [/^skill\.name\./, ["ui.skills.selectSlot"], ["name"]],
+    [/^boss\.\w+\.name$/, ["ui.mastery.offer.body", "ui.mastery.offer.finalBody"], ["boss"]],
+  ];
+  // An article that opens a name may open a sentence or follow a colon, an arrow or a dash, but no
+  // other word: "into The Age of Steam", "Ära Das Dampfzeitalter", "naar Het Sterrentijdperk".
+  const ARTICLES: Record<string, RegExp> = {
+    en: /^The\s/u,
+    es: /^(?:El|La|Los|Las)\s/u,
+    ca: /^(?:El|La|Els|Les)\s|^L['’]/u,
+    fr: /^(?:Le|La|Les)\s|^L['’]/u,
+    it: /^(?:Il|Lo|La|I|Gli|Le)\s|^L['’]/u,
+    pt: /^(?:O|A|Os|As)\s/u,
+    de: /^(?:Der|Die|Das)\s/u,
+    nl: /^(?:De|Het)\s/u,
+  };
+  const UNSPACED = new Set(["ja", "zh", "th"]);
+  const word = (text: string) => text.toLocaleLowerCase().replace(/[^\p{L}\p{M}]/gu, "");
+
+  function seamFaults(code: string, before: string, value: string, after: string): string[] {
+    const faults: string[] = [];
+    const article = ARTICLES[code];
+    if (article?.test(value) && before.trim() !== "" && !/[:→—¡¿.!]\s*$/u.test(before))
+      faults.push("article after a word");
+    if (UNSPACED.has(code)) {
+      const head = [...value].slice(0, 2).join("");
+      if (head.length === 2 && before.trimEnd().endsWith(head)) faults.push("doubled word");
+      return faults;
+    }
+    // A name set off by a colon or an arrow stands as a label value; one that runs on from the
+    // sentence must not repeat the word next to it ("Era La Era del Vapor", "Sanayi Çağı çağına").
+    const last = word(before.trim().split(/\s+/).pop() ?? "");
+    const leading = value.split(/\s+/).slice(0, 2).map(word);
+    if (!/[:→]\s*$/u.test(before) && last.length > 2 && leading.includes(last)) faults.push("doubled word");
+    const letters = (text: string) => word(text).replace(/\p{M}/gu, "");
+    const tail = letters(value.split(/\s+/).pop() ?? "");
+    const next = letters(after.trim().split(/\s+/)[0] ?? "");
+    if (tail.length > 2 && next.length > 2 && next.slice(0, 3) === tail.slice(0, 3))
+      faults.push("doubled word");
+    return faults;
+  }
+
+  it.each(ALL)("%s words them for every name they receive", (code, table) => {
+    const faults: string[] = [];
+    for (const [family, keys, placeholders] of TAKES_A_NAME) {
+      const values = namesOf(family).map((key) => table[key] ?? "");
+      expect(values.length, String(family)).toBeGreaterThan(0);
+      for (const key of keys) {
+        const text = table[key] ?? "";
+        for (const placeholder of placeholders) {
+          const [before = "", after = ""] = text.split(`{{${placeholder}}}`);
+          if (!text.includes(`{{${placeholder}}}`)) continue;
+          for (const value of values) {
+            for (const fault of seamFaults(code, before, value, after))
+              faults.push(`${key} + "${value}": ${fault}`);
+          }
+        }
+      }
+    }
+    expect([...new Set(faults)]).toEqual([]);
+  });
+});
+
+describe("the kingdom panel's bonus units", () => {
+  it("leave the percent sign to the panel, which writes it after the number", () => {
+    const doubled = Object.entries(TABLES).flatMap(([code, table]) =>
+      ["atk", "hp", "crit", "research", "petXp", "buffDuration"]
+        .map((unit) => `kingdom.unit.${unit}`)
+        .filter((key) => (table[key] ?? "").includes("%"))
+        .map((key) => `${code} ${key}`),
+    );
+    expect(doubled).toEqual([]);
   });
 });

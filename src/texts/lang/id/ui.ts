@@ -79,7 +79,7 @@ export const ID_UI: TextBlocks = [
       "advanced.title": "Era Baru Dimulai!",
       "cleared.body": "Boss terakhir telah tumbang. Zaman baru menanti.",
       "cleared.change.stages": "Stage baru dan musuh yang lebih kuat",
-      "cleared.change.companions": "Rekan-rekan Era {{era}} ikut ke Era {{next}}",
+      "cleared.change.companions": "Rekan-rekan dari {{era}} ikut ke {{next}}",
       "cleared.change.eggs": "Telur dan tunggangan baru untuk ditemukan",
       "cleared.change.carries": "Gear, pet, dan skill-mu ikut bersamamu",
       "cleared.ascensionHint": "Ascend kerajaanmu agar setara dengan era baru",

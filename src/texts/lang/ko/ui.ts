@@ -74,7 +74,7 @@ export const KO_UI: TextBlocks = [
       "advanced.title": "새로운 시대가 시작됩니다!",
       "cleared.body": "최종 보스가 쓰러졌습니다. 새로운 시대가 기다립니다.",
       "cleared.change.stages": "새 스테이지와 더 강한 적",
-      "cleared.change.companions": "시대 {{era}}의 동료가 시대 {{next}}에 합류합니다",
+      "cleared.change.companions": "동료가 함께 넘어갑니다: {{era}} → {{next}}",
       "cleared.change.eggs": "새로 찾을 유물 코어 알과 탈것",
       "cleared.change.carries": "장비, 펫, 스킬은 그대로 가져갑니다",
       "cleared.ascensionHint": "새 시대에 맞춰 왕국을 승천시키세요",
@@ -130,7 +130,7 @@ export const KO_UI: TextBlocks = [
     {
       "ascend.button": "승천",
       "ascend.title": "왕국 승천",
-      "ascend.body": "왕국을 {{era}}로 이끕니다.",
+      "ascend.body": "왕국을 새 시대로 이끕니다: {{era}}.",
       "ascend.bulletReset": "건물이 티어 0으로 돌아갑니다",
       "ascend.bulletCap": "건물을 티어 {{tier}}까지 올릴 수 있습니다",
       "ascend.bulletBonus": "티어마다 더 큰 보너스를 줍니다",

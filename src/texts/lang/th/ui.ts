@@ -226,7 +226,7 @@ export const TH_UI: TextBlocks = [
       "cleared.masteryFirst": "ท้าชิงผู้ผงาดก่อน",
       "cleared.body": "บอสสุดท้ายล้มลงแล้ว ยุคใหม่รอคุณอยู่",
       "cleared.change.stages": "ด่านใหม่และศัตรูที่แข็งแกร่งขึ้น",
-      "cleared.change.companions": "คู่หูจากยุค {{era}} ร่วมเดินทางสู่ยุค {{next}}",
+      "cleared.change.companions": "คู่หูจาก{{era}}ร่วมเดินทางสู่{{next}}",
       "cleared.change.eggs": "ไข่และพาหนะใหม่ให้ค้นหา",
       "cleared.change.carries": "อุปกรณ์ สัตว์เลี้ยง และสกิลของคุณติดตัวไปด้วย",
       "cleared.ascensionHint": "ยกระดับอาณาจักรของคุณให้ทันยุคใหม่",

@@ -69,7 +69,7 @@ export const ZH_UI: TextBlocks = [
       "cleared.finalBody": "你征服了每一个时代,堪称真正的熔炉传奇。",
       "cleared.finalBodyMastered": "所有时代均已征服并精通,再无敌手。",
       "cleared.change.stages": "全新关卡，更强的敌人",
-      "cleared.change.companions": "纪元 {{era}} 的伙伴将加入纪元 {{next}}",
+      "cleared.change.companions": "{{era}}的伙伴将随你进入{{next}}",
       "cleared.change.eggs": "可以找到新的蛋和坐骑",
       "cleared.change.carries": "你的装备、宠物和技能都会随你同行",
       "banner.title": "最终首领已被击败",
