@@ -143,3 +143,21 @@ describe("the kingdom panel's bonus units", () => {
     expect(doubled).toEqual([]);
   });
 });
+
+describe("the German table's spelling", () => {
+  it("writes umlauts and ß as letters wherever it writes them anywhere", () => {
+    const words = new Set(
+      Object.values(TABLES.de ?? {}).flatMap((text) => text.toLocaleLowerCase().split(/[^\p{L}]+/u)),
+    );
+    // A vowel pair may be a transcribed umlaut anywhere inside a word; "ss" is right after a short
+    // vowel ("Ross", "lässt"), so it counts only where the table writes the same word with ß.
+    const all = [...words].join(" ");
+    const umlauts = (w: string) => w.replace(/ae/g, "ä").replace(/oe/g, "ö").replace(/ue/g, "ü");
+    const transcribed = [...words].filter((w) => {
+      const lettered = umlauts(w);
+      if (lettered !== w && all.includes(lettered)) return true;
+      return /ss/.test(w) && words.has(lettered.replace(/ss/g, "ß"));
+    });
+    expect(transcribed).toEqual([]);
+  });
+});

@@ -48,7 +48,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.era.7.name": "太空时代",
     "ui.era.8.name": "星际时代",
     "ui.duration.day": "天",
-    "ui.duration.hour": "时",
+    "ui.duration.hour": "小时",
     "ui.duration.minute": "分",
     "ui.duration.second": "秒",
     "arena.replay.vs": "VS",

@@ -13,7 +13,7 @@ export const DE_UI: TextBlocks = [
       done: "Gemeistert",
       ladder: "Meisterschaftsleiter",
       closesOnAdvance: "Diese Herausforderung endet, wenn du in die nächste Ära aufsteigst.",
-      close: "Schliessen",
+      close: "Schließen",
     },
   ],
   [
@@ -597,9 +597,9 @@ export const DE_UI: TextBlocks = [
   [
     "ui.common",
     {
-      confirm: "Bestaetigen",
+      confirm: "Bestätigen",
       cancel: "Abbrechen",
-      close: "Schliessen",
+      close: "Schließen",
       save: "Speichern",
       equip: "Anlegen",
       unequip: "Ablegen",
@@ -625,7 +625,7 @@ export const DE_UI: TextBlocks = [
       loading: "Laden...",
       sell: "Verkaufen",
       release: "Freilassen",
-      return: "Zurueck",
+      return: "Zurück",
       locked: "Gesperrt",
     },
   ],
@@ -699,8 +699,8 @@ export const DE_UI: TextBlocks = [
       confirmCloud: "Den Cloud-Spielstand laden? Der Fortschritt auf diesem Gerät wird ersetzt.",
       confirmLocal: "Den Spielstand dieses Geräts behalten? Der Cloud-Spielstand wird überschrieben.",
       confirmFresh: "Ein neues Spiel starten? Der Cloud-Spielstand wird überschrieben.",
-      confirm: "Bestaetigen",
-      goBack: "Zurueck",
+      confirm: "Bestätigen",
+      goBack: "Zurück",
     },
   ],
   ["ui.currency", { earnFrom: "Zu verdienen in {{questName}}" }],
@@ -944,7 +944,7 @@ export const DE_UI: TextBlocks = [
       gold: "Gold",
       doubleRewardsAd: "Doppelte Belohnungen",
       flee: "Fliehen",
-      return: "Zurueck",
+      return: "Zurück",
     },
   ],
   [
@@ -971,7 +971,7 @@ export const DE_UI: TextBlocks = [
   [
     "ui.world",
     {
-      title: "Die Aussenwelt",
+      title: "Die Außenwelt",
       subtitle: "Quests jenseits der Schmiede",
       resetsIn: "Neustart in",
       expeditionKeys: "Schlüssel",

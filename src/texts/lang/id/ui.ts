@@ -678,7 +678,7 @@ export const ID_UI: TextBlocks = [
     },
   ],
   ["ui.boss", { approaches: "Boss Mendekat", levelTag: "Level {{level}}", defeated: "Boss Dikalahkan!" }],
-  ["ui.duration", { day: "h", hour: "j", minute: "m", second: "d" }],
+  ["ui.duration", { day: "hr", hour: "j", minute: "m", second: "dtk" }],
   [
     "ui.save",
     {

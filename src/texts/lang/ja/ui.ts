@@ -671,7 +671,7 @@ export const JA_UI: TextBlocks = [
   ["ui.earnings", { title: "収益", perSec: "/秒", perMin: "/分", perKill: "/撃破" }],
   ["ui.currency", { earnFrom: "{{questName}}で獲得" }],
   ["ui.boss", { approaches: "ボスが迫る", levelTag: "レベル {{level}}", defeated: "ボス撃破！" }],
-  ["ui.duration", { day: "日", hour: "時", minute: "分", second: "秒" }],
+  ["ui.duration", { day: "日", hour: "時間", minute: "分", second: "秒" }],
   [
     "ui.combat.reforgeNudge",
     { text: "伸び悩んでいる？リフォージしてエンバーソウルを手に入れよう！", cta: "リフォージ" },

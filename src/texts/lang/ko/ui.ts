@@ -708,7 +708,7 @@ export const KO_UI: TextBlocks = [
     "ui.duration",
     {
       day: "일",
-      hour: "시",
+      hour: "시간",
       minute: "분",
       second: "초",
     },

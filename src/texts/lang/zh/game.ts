@@ -471,7 +471,7 @@ export const ZH_GAME: TextBlocks = [
   ],
   ["event.ui.forecast", { title: "预报", today: "今天", tomorrow: "明天" }],
   ["event.ui.line", { bonus: "+{{pct}}% {{stat}}", malus: "−{{pct}}% {{stat}}" }],
-  ["format.duration", { days: "{{d}}天", hours: "{{h}}时", minutes: "{{m}}分", seconds: "{{s}}秒" }],
+  ["format.duration", { days: "{{d}}天", hours: "{{h}}小时", minutes: "{{m}}分", seconds: "{{s}}秒" }],
   ["format.number", { thousand: "K", million: "M" }],
   ["format.baseStat", { atk: "攻击 {{value}}", hp: "生命 {{value}}" }],
   [

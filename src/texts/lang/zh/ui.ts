@@ -614,7 +614,7 @@ export const ZH_UI: TextBlocks = [
     },
   ],
   ["ui.boss", { approaches: "首领来袭", levelTag: "等级 {{level}}", defeated: "首领已被击败！" }],
-  ["ui.duration", { day: "天", hour: "时", minute: "分", second: "秒" }],
+  ["ui.duration", { day: "天", hour: "小时", minute: "分", second: "秒" }],
   [
     "ui.save",
     {
