@@ -161,3 +161,38 @@ describe("the German table's spelling", () => {
     expect(transcribed).toEqual([]);
   });
 });
+
+describe("currency names", () => {
+  const CURRENCIES = [
+    "currency.gold",
+    "kingdom.currency.scrap",
+    "currency.crystals",
+    "prestige.emberSouls",
+    "currency.relicCores.name",
+    "currency.forgemarks.name",
+    "currency.sigilScrolls.name",
+    "currency.insightFragments.name",
+  ];
+
+  it.each(Object.entries(TABLES))(
+    "%s names a currency its own way wherever it translates the name",
+    (_, table) => {
+      const english = (EN_TEXTS as Table)[CURRENCIES[2] ?? ""] ?? "";
+      const leftInEnglish: string[] = [];
+      for (const key of CURRENCIES) {
+        const own = table[key] ?? "";
+        const englishName = (EN_TEXTS as Table)[key] ?? "";
+        if (own === englishName) continue;
+        const words = key === "currency.crystals" ? [english, "Aether"] : [englishName];
+        for (const word of words.filter((w) => w && !own.includes(w))) {
+          const pattern = new RegExp(`(?<![\\p{L}])${word}(?![\\p{L}])`, "u");
+          for (const [textKey, text] of Object.entries(table)) {
+            if (!/^(?:equipment|mob)\.name\./.test(textKey) && pattern.test(text))
+              leftInEnglish.push(`${textKey}: ${word}`);
+          }
+        }
+      }
+      expect(leftInEnglish).toEqual([]);
+    },
+  );
+});

@@ -357,7 +357,7 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "ui.era.timeline.title": "Il Tuo Viaggio",
       "ui.maintenance.title": "Manutenzione del Server",
       "ui.research.startResearch": "Avvia Ricerca",
-      "kingdom.unlock.reforge": "Riforgia {{count}} volta/e",
+      "kingdom.unlock.reforge": "Riforgia {{count}} volte",
       "kingdom.unit.goldPerMin": "oro/min",
       "kingdom.building.goldMine.name": "Miniera d’Oro",
       "event.ui.badge.incoming": "tra {{time}}",

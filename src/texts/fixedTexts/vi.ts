@@ -6,7 +6,7 @@ export const FIXED_TEXTS: FixedTexts = {
   texts: {
     "currency.gold": "Vàng",
     "currency.scrap": "Phế Liệu",
-    "currency.crystals": "Pha Lê Aether",
+    "currency.crystals": "Pha Lê",
     "prestige.emberSouls": "Hồn Than Hồng",
     "currency.relicCores.name": "Lõi Thánh Tích",
     "currency.forgemarks.name": "Ấn Lò Rèn",

@@ -109,6 +109,7 @@ export const DE_GAME: TextBlocks = [
       lost: "Verloren",
       revenge: "Rache",
       newAttacks: "{{n}} neue Angriffe",
+      "newAttacks.one": "{{n}} neuer Angriff",
     },
   ],
   ["arena.inspect", { gear: "Ausrüstung", skills: "Fähigkeiten" }],

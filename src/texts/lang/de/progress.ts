@@ -148,8 +148,10 @@ export const DE_PROGRESS: TextBlocks = [
       reforgeDesc: "Fang stärker neu an: Tausche diesen Durchlauf gegen Glutseelen.",
       emberSouls: "Glutseelen",
       emberSoulsEarned: "Du erhältst {{count}} Glutseelen",
+      "emberSoulsEarned.one": "Du erhältst {{count}} Glutseele",
       zeroEmbersHint: "Komm in diesem Durchlauf weiter, um Glutseelen zu verdienen",
       emberSoulsEarnedResult: "+{{count}} Glutseelen",
+      "emberSoulsEarnedResult.one": "+{{count}} Glutseele",
       emberSoulsTotal: "Glutseelen insgesamt",
       soulAnvil: "Seelenamboss",
       soulAnvilDesc: "Gib Glutseelen für Boni aus, die ewig halten.",
@@ -220,6 +222,15 @@ export const DE_PROGRESS: TextBlocks = [
     },
   ],
   ...bonusBlocks,
+  // The forms of the counted bonuses for one level (and a few).
+  [
+    "prestige.bonus",
+    {
+      "forgeMemory.desc.one": "Starte nach dem Neuschmieden mit +{{value}} Schmiedestufe",
+      "rarityInsight.desc.one": "Seltenheiten werden {{value}} Schmiedestufe früher freigeschaltet",
+      "massForging.desc.one": "+{{value}} Gegenstand pro Schmiedevorgang",
+    },
+  ],
   ["prestige.bonus.forgeMemory", { descKept: "Deine Schmiedestufe bleibt jetzt beim Neuschmieden erhalten" }],
   [
     "prestige.title",

@@ -396,7 +396,9 @@ export const DE_UI: TextBlocks = [
       absorbTitle: "In {{name}} aufnehmen",
       noMountFodder: "Keine abgelegten Reittiere verfügbar",
       absorbConfirm:
-        "{{count}} Kreatur(en) dauerhaft in {{name}} aufnehmen? Das lässt sich nicht rückgängig machen.",
+        "{{count}} Kreaturen dauerhaft in {{name}} aufnehmen? Das lässt sich nicht rückgängig machen.",
+      "absorbConfirm.one":
+        "{{count}} Kreatur dauerhaft in {{name}} aufnehmen? Das lässt sich nicht rückgängig machen.",
       title: "Begleiter ({{count}}/{{total}})",
       screenTitle: "Bestiarium",
       noPets: "Noch keine Begleiter",

@@ -107,6 +107,7 @@ export const HI_GAME: TextBlocks = [
       "battles.lost": "हारे",
       "battles.revenge": "बदला",
       "battles.newAttacks": "{{n}} नए हमले",
+      "battles.newAttacks.one": "{{n}} नया हमला",
       "inspect.gear": "उपकरण",
       "inspect.skills": "स्किल",
       "week.current": "यह सप्ताह",

@@ -643,7 +643,7 @@ export const HI_PROGRESS: TextBlocks = [
       "freeTemper.label": "मुफ़्त तपाई",
       "freeTemper.desc": "मुफ़्त में तपाएँ (सोना/कबाड़ नहीं लगेगा)",
       "bonusCrystals.label": "बोनस क्रिस्टल",
-      "bonusCrystals.desc": "+5 Aether Crystals",
+      "bonusCrystals.desc": "+5 क्रिस्टल",
       "combatGoldRush.label": "गोल्ड रश",
       "combatGoldRush.desc": "15 मिनट के लिए 2x सोना",
       "combatSurge.label": "युद्ध उफान",

@@ -109,6 +109,7 @@ export const NL_GAME: TextBlocks = [
       lost: "Verloren",
       revenge: "Wraak",
       newAttacks: "{{n}} nieuwe aanvallen",
+      "newAttacks.one": "{{n}} nieuwe aanval",
     },
   ],
   ["arena.inspect", { gear: "Uitrusting", skills: "Vaardigheden" }],

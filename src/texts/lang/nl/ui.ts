@@ -382,7 +382,9 @@ export const NL_UI: TextBlocks = [
       mountRequirement: "Versla questniveau {{level}} om rijdieren op te roepen",
       absorbTitle: "Opnemen in {{name}}",
       noMountFodder: "Geen niet-uitgeruste rijdieren beschikbaar",
-      absorbConfirm: "{{count}} wezen(s) voorgoed opnemen in {{name}}? Dit kan niet ongedaan worden gemaakt.",
+      absorbConfirm: "{{count}} wezens voorgoed opnemen in {{name}}? Dit kan niet ongedaan worden gemaakt.",
+      "absorbConfirm.one":
+        "{{count}} wezen voorgoed opnemen in {{name}}? Dit kan niet ongedaan worden gemaakt.",
       title: "Huisdieren ({{count}}/{{total}})",
       screenTitle: "Bestiarium",
       noPets: "Nog geen huisdieren",
@@ -791,7 +793,7 @@ export const NL_UI: TextBlocks = [
     "ui.tutorial.prestige",
     {
       title: "Hersmeden",
-      message: "Hersmeed om een nieuwe run te beginnen en verdien Ember Souls voor blijvende upgrades.",
+      message: "Hersmeed om een nieuwe run te beginnen en verdien Sintelzielen voor blijvende upgrades.",
     },
   ],
   [

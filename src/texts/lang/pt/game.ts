@@ -109,6 +109,7 @@ export const PT_GAME: TextBlocks = [
       lost: "Derrota",
       revenge: "Vingança",
       newAttacks: "{{n}} novos ataques",
+      "newAttacks.one": "{{n}} novo ataque",
     },
   ],
   ["arena.inspect", { gear: "Equipamento", skills: "Habilidades" }],
@@ -594,7 +595,8 @@ export const PT_GAME: TextBlocks = [
     {
       forgeLevel: "Alcance o nível {{level}} da Forja",
       stage: "Complete a fase {{level}}-{{stage}}",
-      reforge: "Reforje {{count}} vez(es)",
+      reforge: "Reforje {{count}} vezes",
+      "reforge.one": "Reforje {{count}} vez",
       firstEgg: "Consiga seu primeiro ovo",
       firstPetEquipped: "Equipe seu primeiro pet",
       firstBuffActivated: "Ative seu primeiro bônus diário",

@@ -255,6 +255,7 @@ export const PT_UI: TextBlocks = [
       targetedForgeToastWithSubstats: "Próximas forjadas: {{slot}} com {{substats}}",
       substatAimTitle: "Mirar Substats",
       substatAimHint: "Escolha até {{max}} substats ({{count}} escolhidos)",
+      "substatAimHint.one": "Escolha até {{max}} substats ({{count}} escolhido)",
       substatAimSummary: "Mirando em {{substats}}",
       substatAimSummaryNone: "Nenhum substat mirado",
       targetedForgeActive: "Alvo: {{slot}}",
@@ -371,7 +372,8 @@ export const PT_UI: TextBlocks = [
       mountRequirement: "Vença o nível de missão {{level}} para desbloquear a invocação de montarias",
       absorbTitle: "Absorver em {{name}}",
       noMountFodder: "Nenhuma montaria desequipada disponível",
-      absorbConfirm: "Absorver {{count}} criatura(s) em {{name}} para sempre? Isso não pode ser desfeito.",
+      absorbConfirm: "Absorver {{count}} criaturas em {{name}} para sempre? Isso não pode ser desfeito.",
+      "absorbConfirm.one": "Absorver {{count}} criatura em {{name}} para sempre? Isso não pode ser desfeito.",
       title: "Pets ({{count}}/{{total}})",
       screenTitle: "Bestiário",
       noPets: "Nenhum pet ainda",
@@ -415,7 +417,8 @@ export const PT_UI: TextBlocks = [
       selectFodder: "Escolha pets para absorver",
       selectMountFodder: "Escolha montarias para absorver",
       noFodder: "Nenhum pet desequipado disponível",
-      absorbCount: "Absorver {{count}} selecionado(s)",
+      absorbCount: "Absorver {{count}} selecionados",
+      "absorbCount.one": "Absorver {{count}} selecionado",
       xpTransfer: "+{{amount}} XP",
       newLevel: "Novo nível: {{level}}",
       confirmAbsorb: "Confirmar Absorção",
@@ -450,7 +453,7 @@ export const PT_UI: TextBlocks = [
       skipResearchTimer: "Pular Timer de Pesquisa",
       instant: "Na hora ({{cost}})",
       speedUpAd: "Acelerar",
-      cancelConfirm: "Cancelar esta pesquisa? Os Fragmentos de Intuição gastos serão perdidos.",
+      cancelConfirm: "Cancelar esta pesquisa? Os Fragmentos de Sabedoria gastos serão perdidos.",
       notEnoughInsight: "Sabedoria insuficiente",
     },
   ],
@@ -617,7 +620,7 @@ export const PT_UI: TextBlocks = [
     "ui.crystal",
     {
       confirmPurchase: "Confirmar Compra",
-      notEnough: "Cristais Aether insuficientes",
+      notEnough: "Cristais insuficientes",
       cost: "Custo",
       balance: "Saldo",
       after: "Depois",
@@ -762,23 +765,23 @@ export const PT_UI: TextBlocks = [
     {
       title: "Moedas de Missão",
       message:
-        "Cada missão paga sua própria moeda:\n• Expedições Esquecidas → Relic Cores (pets)\n• Grandes Provas da Forja → Forgemarks (montarias)\n• Pactos Arcanos → Sigil Scrolls (habilidades)\n• Ecos do Conhecimento → Insight Fragments (pesquisa)",
+        "Cada missão paga sua própria moeda:\n• Expedições Esquecidas → Núcleos de Relíquia (pets)\n• Grandes Provas da Forja → Forgemarks (montarias)\n• Pactos Arcanos → Pergaminhos de Sigilo (habilidades)\n• Ecos do Conhecimento → Fragmentos de Sabedoria (pesquisa)",
     },
   ],
   [
     "ui.tutorial.pets",
-    { title: "Pets", message: "Compre um ovo com Relic Cores para conseguir seu primeiro pet." },
+    { title: "Pets", message: "Compre um ovo com Núcleos de Relíquia para conseguir seu primeiro pet." },
   ],
   ["ui.tutorial.hatching", { title: "Chocagem", message: "Coloque um ovo em uma vaga e espere ele chocar." }],
   [
     "ui.tutorial.research",
-    { title: "Pesquisa", message: "Gaste Insight Fragments em pesquisas para bônus duradouros." },
+    { title: "Pesquisa", message: "Gaste Fragmentos de Sabedoria em pesquisas para bônus duradouros." },
   ],
   [
     "ui.tutorial.prestige",
     {
       title: "Reforjar",
-      message: "Reforje para começar uma nova run e ganhar Ember Souls para melhorias permanentes.",
+      message: "Reforje para começar uma nova run e ganhar Almas de Brasa para melhorias permanentes.",
     },
   ],
   [

@@ -435,7 +435,7 @@ export const TR_UI: TextBlocks = [
       skipResearchTimer: "Araştırma Sayacını Atla",
       instant: "Anında ({{cost}})",
       speedUpAd: "Hızlandır",
-      cancelConfirm: "Bu araştırmayı iptal et? Harcanan Insight Fragments kaybolur.",
+      cancelConfirm: "Bu araştırma iptal edilsin mi? Harcanan Kavrayış Parçaları kaybolur.",
       notEnoughInsight: "Yeterli kavrayış yok",
     },
   ],
@@ -596,7 +596,7 @@ export const TR_UI: TextBlocks = [
     "ui.crystal",
     {
       confirmPurchase: "Satın Almayı Onayla",
-      notEnough: "Yeterli Aether Kristali yok",
+      notEnough: "Yeterli kristal yok",
       cost: "Maliyet",
       balance: "Bakiye",
       after: "Sonra",
@@ -720,7 +720,7 @@ export const TR_UI: TextBlocks = [
   ],
   [
     "ui.tutorial.skills",
-    { title: "Beceriler", message: "Sigil Scrolls ile yetenek çağır ve daha sert vurmak için kuşan." },
+    { title: "Beceriler", message: "Mühür Tomarları ile yetenek çağır ve daha sert vurmak için kuşan." },
   ],
   [
     "ui.tutorial.forgeUpgrade",
@@ -738,23 +738,26 @@ export const TR_UI: TextBlocks = [
     {
       title: "Görev Para Birimleri",
       message:
-        "Her görev kendi para birimini öder:\n• Unutulmuş Seferler → Relic Cores (evcil hayvanlar)\n• Büyük Ocak Sınavları → Forgemarks (binekler)\n• Gizemli Paktlar → Sigil Scrolls (yetenekler)\n• Bilgi Yankıları → Insight Fragments (araştırma)",
+        "Her görev kendi para birimini öder:\n• Unutulmuş Seferler → Kalıntı Çekirdekleri (evcil hayvanlar)\n• Büyük Ocak Sınavları → Forgemarks (binekler)\n• Gizemli Paktlar → Mühür Tomarları (yetenekler)\n• Bilgi Yankıları → Kavrayış Parçaları (araştırma)",
     },
   ],
   [
     "ui.tutorial.pets",
-    { title: "Bestiary", message: "İlk evcil hayvanını almak için Relic Cores ile bir yumurta satın al." },
+    {
+      title: "Bestiary",
+      message: "İlk evcil hayvanını almak için Kalıntı Çekirdekleri ile bir yumurta satın al.",
+    },
   ],
   ["ui.tutorial.hatching", { title: "Kuluçka", message: "Bir yuvaya yumurta koy ve çatlamasını bekle." }],
   [
     "ui.tutorial.research",
-    { title: "Araştırma", message: "Kalıcı bonuslar için Insight Fragments'ı araştırmaya harca." },
+    { title: "Araştırma", message: "Kalıcı bonuslar için Kavrayış Parçalarını araştırmaya harca." },
   ],
   [
     "ui.tutorial.prestige",
     {
       title: "Yeniden Döv",
-      message: "Yeni bir koşuya başlamak ve kalıcı yükseltmeler için Ember Souls kazanmak üzere yeniden döv.",
+      message: "Yeni bir koşuya başlamak ve kalıcı yükseltmeler için Köz Ruhları kazanmak üzere yeniden döv.",
     },
   ],
   [

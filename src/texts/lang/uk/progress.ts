@@ -3,7 +3,7 @@ import type { TextBlocks } from "../../languageTable";
 
 // Soul-forge bonuses: name and description side by side, split into their two keys below.
 const bonuses: Record<string, [string, string]> = {
-  forgeMemory: ["Пам'ять Горна", "Після перекування почніть із +{{value}} рівнів Горна"],
+  forgeMemory: ["Пам'ять Горна", "Після перекування почніть з +{{value}} рівнями Горна"],
   temperedSpirit: ["Загартований Дух", "+{{value}}% базової АТК"],
   ironConstitution: ["Залізне Здоров'я", "+{{value}}% базового HP"],
   goldenTouch: ["Золотий Дотик", "+{{value}}% доходу золота"],
@@ -152,6 +152,17 @@ const nodeTexts = (): Record<string, string> => {
 };
 
 export const UK_PROGRESS: TextBlocks = [
+  // The forms of the counted bonuses for one level (and a few).
+  [
+    "prestige.bonus",
+    {
+      "forgeMemory.desc.one": "Після перекування почніть з +{{value}} рівнем Горна",
+      "rarityInsight.desc.one": "Рідкісності відкриваються на {{value}} рівень Горна раніше",
+      "rarityInsight.desc.few": "Рідкісності відкриваються на {{value}} рівні Горна раніше",
+      "massForging.desc.one": "+{{value}} предмет за кування",
+      "massForging.desc.few": "+{{value}} предмети за кування",
+    },
+  ],
   [
     "prestige",
     {
@@ -164,6 +175,8 @@ export const UK_PROGRESS: TextBlocks = [
       emberSoulsEarned: "Ви отримаєте Жаринкових Душ: {{count}}",
       zeroEmbersHint: "Просунься далі в цьому забігу, щоб заробити Жаринкові Душі",
       emberSoulsEarnedResult: "+{{count}} Жаринкових Душ",
+      "emberSoulsEarnedResult.few": "+{{count}} Жаринкові Душі",
+      "emberSoulsEarnedResult.one": "+{{count}} Жаринкова Душа",
       emberSoulsTotal: "Усього Жаринкових Душ",
       soulAnvil: "Ковадло Душ",
       soulAnvilDesc: "Витрачайте Жаринкові Душі на бонуси, що діють назавжди.",
@@ -343,6 +356,8 @@ export const UK_PROGRESS: TextBlocks = [
       your_score: "Ваші очки",
       your_rank: "Місце #{{rank}}",
       total_players: "{{count}} гравців",
+      "total_players.few": "{{count}} гравці",
+      "total_players.one": "{{count}} гравець",
       no_score: "У цьому сезоні очок ще немає",
       reward_preview: "Нагороди",
       how_it_works: "Як це працює",

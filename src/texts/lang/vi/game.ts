@@ -605,7 +605,7 @@ export const VI_GAME: TextBlocks = [
       "insightFragments.desc": "Mảnh vỡ từ Tiếng Vọng Tri Thức. Nhiên liệu cho nghiên cứu.",
       gold: "Vàng",
       scrap: "Phế Liệu",
-      crystals: "Pha Lê Aether",
+      crystals: "Pha Lê",
     },
   ],
   [

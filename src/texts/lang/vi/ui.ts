@@ -596,7 +596,7 @@ export const VI_UI: TextBlocks = [
     "ui.crystal",
     {
       confirmPurchase: "Xác Nhận Mua",
-      notEnough: "Không đủ Pha Lê Aether",
+      notEnough: "Không đủ Pha Lê",
       cost: "Chi phí",
       balance: "Số dư",
       after: "Sau khi mua",
@@ -790,7 +790,7 @@ export const VI_UI: TextBlocks = [
       "dailyBonus.tavernExtended": "Quán Rượu: +{{percent}}% thời lượng",
       "dailyBonus.active": "Đang bật",
       vipDaily: "Pha Lê Hằng Ngày",
-      vipDailyDesc: "Pha Lê Aether miễn phí mỗi ngày",
+      vipDailyDesc: "Pha Lê miễn phí mỗi ngày",
     },
   ],
   [
