@@ -113,7 +113,7 @@ const FIXED: Record<string, [Readonly<Record<string, string>>, Record<string, st
       "ui.common.equipped": "KUŞANILDI",
       "ui.forge.craftBatchCounter": "{{total}} öğeden {{current}}.si",
       "event.ui.line.malus": "{{stat}} −%{{pct}}",
-      "kingdom.upgrade.upgradeToTier": "Kademe {{tier}}'ye Yükselt",
+      "kingdom.upgrade.upgradeToTier": "{{tier}}. Kademeye Yükselt",
       "ui.duration.day": "g",
       "equipment.name.head.bluedSteel.0": "Mavimsi Çelik Miğfer",
       "equipment.name.feet.starForged.0": "Yıldızla Dövülmüş Güverte Botları",

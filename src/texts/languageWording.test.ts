@@ -196,3 +196,25 @@ describe("currency names", () => {
     },
   );
 });
+
+describe("Turkish endings after numbers", () => {
+  // The ending follows the vowel of the number's last spoken word: "5'e" (beş), "6'ya" (altı),
+  // "10'a" (on), "100'e" (yüz). A placeholder's number is unknown, so no ending may follow it.
+  const backVowelled = (n: number) => {
+    if (n % 10 !== 0) return [6, 9].includes(n % 10);
+    if (n % 100 !== 0) return [1, 3, 4, 6, 9].includes((n / 10) % 10);
+    return false;
+  };
+
+  it("follows the number's vowel harmony, and no text puts an ending after a placeholder", () => {
+    const faults: string[] = [];
+    for (const [key, text] of Object.entries(TABLES.tr ?? {})) {
+      if (/\}\}['’]\p{L}/u.test(text)) faults.push(`${key}: ending after a placeholder`);
+      for (const [, digits = "", vowel = ""] of text.matchAll(/(\d+)['’]\p{Ll}*?([aeıioöuü])/gu)) {
+        if (backVowelled(Number(digits)) !== "aıou".includes(vowel))
+          faults.push(`${key}: ${digits}'${vowel}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});

@@ -35,7 +35,7 @@ export const TR_GAME: TextBlocks = [
       bugFinder: "Şahin Gözü",
       bugFinderBadge: "Hata Avcısı",
       lockedHint: "Kilitli",
-      lockedHintCastle: "Açmak için Kale Kademe {{tier}}'ye ulaş",
+      lockedHintCastle: "Açmak için Kale'yi {{tier}}. kademeye yükselt",
       lockedHintBugFinder: "Önemli bir hata bildiren oyunculara elle verilir.",
       ...bossFrameNames({
         final: (era) => `${era}. Çağ Fatihi`,
@@ -43,7 +43,7 @@ export const TR_GAME: TextBlocks = [
         mastery: (era) => `${era}. Çağ Yükselmişi`,
       }),
       ...castleFrameNames(["Bronz", "Gümüş", "Altın"], (era, metal) => `${era}. Çağ ${metal} Kale`),
-      lockedHintCastleEra: "Açmak için {{era}}. Çağ'da Kale Kademe {{tier}}'ye ulaş",
+      lockedHintCastleEra: "Açmak için {{era}}. çağda Kale'yi {{tier}}. kademeye yükselt",
       lockedHintBossFinal: "Açmak için {{era}}. Çağ'ın son Boss'unu yen",
       lockedHintBossMid: "Açmak için {{era}}. Çağ'ın ara Boss'unu yen",
       lockedHintBossMastery: "Açmak için {{era}}. Çağ'da ustalaş",
@@ -552,7 +552,7 @@ export const TR_GAME: TextBlocks = [
       storageFull: "Depo dolu — topla!",
       notBuilt: "İnşa edilmedi",
       buildTier1: "İnşa Et",
-      upgradeToTier: "Kademe {{tier}}'ye Yükselt",
+      upgradeToTier: "{{tier}}. Kademeye Yükselt",
       completeNow: "Şimdi Tamamla",
       cancel: "İptal",
       cost: "Maliyet",
@@ -574,7 +574,7 @@ export const TR_GAME: TextBlocks = [
   [
     "kingdom.unlock",
     {
-      forgeLevel: "Ocak seviyesi {{level}}'a ulaş",
+      forgeLevel: "Ocakta {{level}}. seviyeye ulaş",
       stage: "{{level}}-{{stage}} bölümünü geç",
       reforge: "{{count}} kez Yeniden Döv",
       firstEgg: "İlk yumurtanı edin",
