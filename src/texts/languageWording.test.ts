@@ -218,3 +218,24 @@ describe("Turkish endings after numbers", () => {
     expect(faults).toEqual([]);
   });
 });
+
+describe("game terms", () => {
+  // language, the glossary's word, and the other words a table once used for the same thing; names
+  // of things (items, mobs, bosses, pets, mounts, rarities) may use the words in their own sense.
+  const ONE_WORD: [string, string, RegExp][] = [
+    ["th", "เตาหลอม (forge)", /โรงตีเหล็ก/u],
+    ["th", "สัตว์เลี้ยง (pets)", /คู่หู/u],
+    ["zh", "废料 (scrap)", /废铁/u],
+    ["ja", "リフォージ (reforge)", /再鍛造|転生/u],
+    ["ko", "재련 (reforge)", /재제련|재단조|전생/u],
+    ["hi", "रून (rune)", /रूण/u],
+  ];
+  const NAMES = /^(?:equipment|mob|boss|pet|mount|petRarity|skillRarity|rarity)\./;
+
+  it.each(ONE_WORD)("%s says %s in every text", (code, _word, others) => {
+    const elsewhere = Object.entries(TABLES[code] ?? {})
+      .filter(([key, text]) => !NAMES.test(key) && others.test(text))
+      .map(([key]) => key);
+    expect(elsewhere).toEqual([]);
+  });
+});

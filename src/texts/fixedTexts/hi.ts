@@ -61,7 +61,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "rarity.steel": "इस्पात",
     "rarity.temperedSteel": "तपा इस्पात",
     "rarity.mithril": "Mithril",
-    "rarity.runedMithril": "रूण Mithril",
+    "rarity.runedMithril": "रून मिथ्रिल",
     "rarity.adamantite": "Adamantite",
     "rarity.dragonforged": "Dragonforged",
     "rarity.mangalloy": "मैंगलॉय",

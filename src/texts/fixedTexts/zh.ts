@@ -86,7 +86,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "kingdom.tier": "{{tier}} 阶",
     "prestige.bonus.lockedEra": "{{era}}纪元",
     "prestige.bonus.ironConstitution.desc": "+{{value}}% 基础HP",
-    "floatingOffer.scrapHaul.desc": "+{{amount}} 废铁",
+    "floatingOffer.scrapHaul.desc": "+{{amount}} 废料",
     "store.ad.sweepBoost.desc": "扫荡奖励 +50%",
     "store.ad.bonusCrystals.desc": "+5 以太水晶",
     "equipment.name.head.bluedSteel.2": "蓝钢头盔",

@@ -166,7 +166,7 @@ export const HI_PROGRESS: TextBlocks = [
       steel: "इस्पात",
       temperedSteel: "तपा इस्पात",
       mithril: "Mithril",
-      runedMithril: "रूण Mithril",
+      runedMithril: "रून मिथ्रिल",
       adamantite: "Adamantite",
       dragonforged: "Dragonforged",
       wroughtIron: "पिटवाँ लोहा",
