@@ -239,3 +239,24 @@ describe("game terms", () => {
     expect(elsewhere).toEqual([]);
   });
 });
+
+describe("the form of address", () => {
+  // French and Ukrainian address the player formally, Turkish informally, on every screen and in
+  // every tutorial; these are the other form's pronouns, possessives and verb endings.
+  const OTHER_FORM: [string, RegExp][] = [
+    ["fr", /(?:^|[^\p{L}])(?:tu|ta|ton|tes|toi|te|t['’])(?:[^\p{L}]|$)/iu],
+    [
+      "uk",
+      /(?:^|[^\p{L}])(?:ти|тебе|тобі|тобою|твій|твоя|твоє|твої|твого|твоєї|твоїх|твоїм|твоєму|твоїми|твоєю)(?:[^\p{L}]|$)/iu,
+    ],
+    ["tr", /\p{L}(?:ınız|iniz|unuz|ünüz)/u],
+  ];
+  const NAMES = /^(?:equipment|mob|boss|pet|mount|skill)\./;
+
+  it.each(OTHER_FORM)("%s keeps to one form", (code, other) => {
+    const mixed = Object.entries(TABLES[code] ?? {})
+      .filter(([key, text]) => !NAMES.test(key) && other.test(text))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(mixed).toEqual([]);
+  });
+});

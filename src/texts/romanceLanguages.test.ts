@@ -268,7 +268,7 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "ui.bestiary.eggLabel": "Œuf {{rarity}}",
       "ui.world.unlockChip.pet": "Battez le Nv. {{level}} → débloque les <h>familiers</h> {{rarity}}",
       "tab.unlock.kingdom": "Atteignez le niveau de forge 5 pour réclamer votre Royaume",
-      "ui.tutorial.doCraft.message": "Touche l'enclume pour forger ta première pièce d'équipement.",
+      "ui.tutorial.doCraft.message": "Touchez l'enclume pour forger votre première pièce d'équipement.",
       "ui.starter.upgrade_forge_3.desc": "Améliorez votre forge au niveau 3 pour débloquer les Compétences",
       "research.effect.equipmentAttackBonus": "ATQ équipement",
       "forge.level.default": "Forge Nv.{{level}}",

@@ -74,7 +74,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.bestiary.eggLabel": "Яйце {{rarity}}",
     "ui.bestiary.absorbTitle": "Поглинути в {{name}}",
     "ui.streak.questKeys": "Ключі завдань",
-    "notif.kingdom.body": "{{name}}: готово — забери новий бонус!",
+    "notif.kingdom.body": "{{name}}: готово — заберіть новий бонус!",
     "substat.lifesteal.short": "Крад. життя",
     "substat.critDamage.short": "Крит. шкода",
     "substat.critChance.short": "Крит %",

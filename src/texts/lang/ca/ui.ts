@@ -553,7 +553,7 @@ export const CA_UI: TextBlocks = [
       claim: "Reclamar",
       dismiss: "Descartar",
       upgrade: "Millorar",
-      retry: "Tornar-ho a Provar",
+      retry: "Reintentar",
       continue: "Continuar",
       player: "Jugador",
       owned: "En possessió",

@@ -1488,7 +1488,7 @@ export const FR_GAME: TextBlocks = [
     "season.scoring",
     {
       intro:
-        "Gagne des points toute la semaine. Les meilleurs joueurs remportent les meilleures récompenses.",
+        "Gagnez des points toute la semaine. Les meilleurs joueurs remportent les meilleures récompenses.",
       daily_login: "Connexion quotidienne",
       daily_login_value: "+{{points}} par jour",
       forge: "Amélioration de forge",
@@ -1510,9 +1510,9 @@ export const FR_GAME: TextBlocks = [
       skills: "Nouvelle compétence",
       kills: "Éliminations",
       kills_value: "+{{points}} chacune, jusqu'à {{cap}} par jour",
-      era_bonus: "Les ères avancées te rapportent plus de points",
+      era_bonus: "Les ères avancées vous rapportent plus de points",
       reset: "Les points repartent de zéro chaque dimanche (UTC)",
-      rewards: "Tes récompenses dépendent de ton rang final",
+      rewards: "Vos récompenses dépendent de votre rang final",
     },
   ],
   [

@@ -548,7 +548,7 @@ export const TR_GAME: TextBlocks = [
   [
     "kingdom.upgrade",
     {
-      castleGate: "Önce Kalenizi {{tier}}. kademeye yükseltin.",
+      castleGate: "Önce Kaleni {{tier}}. kademeye yükselt.",
       storageFull: "Depo dolu — topla!",
       notBuilt: "İnşa edilmedi",
       buildTier1: "İnşa Et",
@@ -824,7 +824,7 @@ export const TR_GAME: TextBlocks = [
   [
     "dailyActivity.obj.craftEquipment",
     {
-      0: "{{n}} eşya dövün",
+      0: "{{n}} eşya döv",
       1: "{{n}} parça ekipman üret",
       2: "Örse {{n}} kez vur",
       3: "{{n}} yeni eşya yap",

@@ -837,7 +837,7 @@ export const VI_UI: TextBlocks = [
       keysRemaining: "Chìa khóa còn lại",
       goldEstimate: "Vàng ước tính",
       tabQuests: "Nhiệm Vụ",
-      tabTasks: "Việc Hằng Ngày",
+      tabTasks: "Hằng Ngày",
       tabLeaderboard: "Xếp Hạng",
       noTasks: "Hôm nay không có việc nào",
       doubleTaskReward: "Thưởng x2",
