@@ -72,6 +72,7 @@ describe("texts that take a name", () => {
     ],
     [/^skill\.name\./, ["ui.skills.selectSlot"], ["name"]],
     [/^boss\.\w+\.name$/, ["ui.mastery.offer.body", "ui.mastery.offer.finalBody"], ["boss"]],
+    [/^event\.\d+\.\w+\.name$/, ["notif.event.body"], ["name"]],
   ];
   // An article that opens a name may open a sentence or follow a colon, an arrow or a dash, but no
   // other word: "into The Age of Steam", "Ära Das Dampfzeitalter", "naar Het Sterrentijdperk".
@@ -129,6 +130,15 @@ describe("texts that take a name", () => {
       }
     }
     expect([...new Set(faults)]).toEqual([]);
+  });
+});
+
+describe("the quest hint", () => {
+  it("ends with the quest's name, which the hint shows as a button after the text", () => {
+    const misplaced = Object.entries(TABLES)
+      .filter(([, table]) => !(table["ui.currency.earnFrom"] ?? "").endsWith("{{questName}}"))
+      .map(([code]) => code);
+    expect(misplaced).toEqual([]);
   });
 });
 

@@ -604,7 +604,7 @@ export const HI_UI: TextBlocks = [
       goBack: "वापस जाएँ",
     },
   ],
-  ["ui.currency", { earnFrom: "{{questName}} से कमाएँ" }],
+  ["ui.currency", { earnFrom: "कमाई का स्रोत: {{questName}}" }],
   [
     "ui.welcome",
     {

@@ -669,7 +669,7 @@ export const JA_UI: TextBlocks = [
   ["ui.dailyLogin", { toast: "デイリーログイン報酬: +{{crystals}}" }],
   ["ui.collection", { sortRarity: "レアな順", sortOldest: "古い順" }],
   ["ui.earnings", { title: "収益", perSec: "/秒", perMin: "/分", perKill: "/撃破" }],
-  ["ui.currency", { earnFrom: "{{questName}}で獲得" }],
+  ["ui.currency", { earnFrom: "入手先：{{questName}}" }],
   ["ui.boss", { approaches: "ボスが迫る", levelTag: "レベル {{level}}", defeated: "ボス撃破！" }],
   ["ui.duration", { day: "日", hour: "時間", minute: "分", second: "秒" }],
   [

@@ -673,7 +673,7 @@ export const KO_UI: TextBlocks = [
   [
     "ui.currency",
     {
-      earnFrom: "{{questName}}에서 획득",
+      earnFrom: "획득처: {{questName}}",
     },
   ],
   [

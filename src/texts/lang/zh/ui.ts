@@ -592,7 +592,7 @@ export const ZH_UI: TextBlocks = [
       goBack: "返回",
     },
   ],
-  ["ui.currency", { earnFrom: "从{{questName}}获取" }],
+  ["ui.currency", { earnFrom: "获取途径：{{questName}}" }],
   [
     "ui.welcome",
     {
