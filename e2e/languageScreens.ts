@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import { returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
+import { closeTutorials, returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `lang-${name}`);
 
@@ -161,6 +161,16 @@ async function labelsFit(page: Page, scope: string): Promise<void> {
   expect(overflowing).toEqual([]);
 }
 
+/** Opens the outer world once its tab is unlocked; a tutorial the first tap shows is put away. */
+async function openOuterWorld(page: Page, screen: string): Promise<void> {
+  for (let tap = 0; tap < 4 && !(await page.isVisible(screen)); tap++) {
+    await page.click('[data-testid="game-nav"] [data-tab="outerWorld"]:not([data-locked])');
+    await page.waitForSelector(`${screen}, [data-testid="tutorial-overlay"]`);
+    await closeTutorials(page);
+  }
+  await page.waitForSelector(screen);
+}
+
 /** Whether every glyph of these elements comes from the game's own faces, none from a device fallback. */
 async function drawnInGameFaces(page: Page, selector: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -232,9 +242,8 @@ export function languageScreenJourneys(codes: readonly string[]): void {
               type Handle = { debug: { stage89(era: number, op: boolean): Promise<void> } };
               await (window as unknown as { __vantrelGame: Handle }).__vantrelGame.debug.stage89(1, false);
             });
-            await page.click('[data-tab="outerWorld"]');
             const world = '[data-screen="outerWorld"]:not([hidden])';
-            await page.waitForSelector(`${world} [data-testid="screen-outerWorld"]`);
+            await openOuterWorld(page, `${world} [data-testid="screen-outerWorld"]`);
             await labelsFit(page, world);
             await shot(page, `${code}-world`);
             await page.click(`${world} [data-tab="tasks"]`);
