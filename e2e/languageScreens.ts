@@ -1,15 +1,17 @@
-// The game in each written language: the forge, the settings dialog, a locked tab's hint and the
-// offline card read in the language, fit their boxes and draw in the game's own faces. The languages
-// are split over two test files, so they run side by side.
+// The game in each written language: the forge, the settings dialog, a locked tab's hint, the
+// offline card and the outer world's tabs read in the language, every button and tab label fits its
+// box on a 390 px phone, and the texts draw in the game's own faces. The languages are split over
+// two test files, so they run side by side.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import { returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
+import { closeTutorials, returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `lang-${name}`);
 
-/** A returning player who picked the language earlier. */
-const returningPlayerIn = (code: string) => returningPlayerWith({ vantrel_lang: code });
+/** A returning player who picked the language earlier and has seen the outer world's unlock tip. */
+const returningPlayerIn = (code: string) =>
+  returningPlayerWith({ vantrel_lang: code, vantrel_unlock_tutorials_seen: JSON.stringify(["outerWorld"]) });
 
 // Each language's store tab label, kingdom tab hint and offline card, as its table words them.
 const LANGUAGES = [
@@ -25,7 +27,7 @@ const LANGUAGES = [
     store: "Botiga",
     hint: "Arriba al nivell 5 de forja",
     offline: "Sense Connexió a Internet",
-    retry: "Tornar-ho a Provar",
+    retry: "Reintentar",
   },
   {
     code: "fr",
@@ -46,7 +48,7 @@ const LANGUAGES = [
     store: "Laden",
     hint: "Erreiche Schmiedestufe 5",
     offline: "Keine Internetverbindung",
-    retry: "Erneut versuchen",
+    retry: "Wiederholen",
   },
   {
     code: "nl",
@@ -72,7 +74,7 @@ const LANGUAGES = [
   {
     code: "uk",
     store: "Крамниця",
-    hint: "Досягни 5 рівня кузні",
+    hint: "Досягніть 5 рівня кузні",
     offline: "Немає з'єднання з інтернетом",
     retry: "Повторити",
   },
@@ -127,13 +129,46 @@ const LANGUAGES = [
   },
 ];
 
-async function fitsItsBox(page: Page, selector: string): Promise<void> {
-  const overflowing = await page.$$eval(selector, (els) =>
-    els
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-      .map((el) => el.textContent),
-  );
+/**
+ * Every worded button and tab label inside the scope fits: its text is no wider or taller than its own box
+ * (where the box clips, the text would be cut), the box stays inside the phone's width, and a tab's
+ * label does not wrap.
+ */
+async function labelsFit(page: Page, scope: string): Promise<void> {
+  const overflowing = await page.$$eval(`${scope} :is(button, [data-tab], [role="tab"])`, (els) => {
+    const isTab = (el: Element) => el.matches('[data-tab], [role="tab"]');
+    // A tab's label keeps to one line: the lines its words sit on, told apart by their tops.
+    const lines = (el: Element) => {
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) if (rect.height > 0) tops.add(Math.round(rect.top / 4));
+      }
+      return tops.size;
+    };
+    return els
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        // Icon buttons carry no words; their badges sit over the edge on purpose.
+        if (box.width === 0 || box.height === 0 || !/\p{L}/u.test(el.textContent ?? "")) return false;
+        const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        return cut || box.left < -1 || box.right > window.innerWidth + 1 || (isTab(el) && lines(el) > 1);
+      })
+      .map((el) => el.textContent?.trim() ?? "");
+  });
   expect(overflowing).toEqual([]);
+}
+
+/** Opens the outer world once its tab is unlocked; a tutorial the first tap shows is put away. */
+async function openOuterWorld(page: Page, screen: string): Promise<void> {
+  for (let tap = 0; tap < 4 && !(await page.isVisible(screen)); tap++) {
+    await page.click('[data-testid="game-nav"] [data-tab="outerWorld"]:not([data-locked])');
+    await page.waitForSelector(`${screen}, [data-testid="tutorial-overlay"]`);
+    await closeTutorials(page);
+  }
+  await page.waitForSelector(screen);
 }
 
 /** Whether every glyph of these elements comes from the game's own faces, none from a device fallback. */
@@ -158,13 +193,14 @@ export function languageScreenJourneys(codes: readonly string[]): void {
   describe("the game in each written language", () => {
     it("covers every language asked for", () => expect(rows.map((row) => row.code)).toEqual(codes));
     it.each(rows)(
-      "$code: the forge, the settings dialog, a locked tab's hint and the offline card read in the language",
+      "$code: the forge, the settings dialog, a locked tab's hint, the offline card and the outer world read in the language, every label fitting",
       async ({ code, store, hint, offline, retry }) => {
         await withApp(
           async ({ page, errors, missingAssets }) => {
             await waitForGame(page);
             await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
-            await fitsItsBox(page, '[data-testid="game-nav"] [data-tab] span');
+            await labelsFit(page, '[data-testid="game-nav"]');
+            await labelsFit(page, '[data-screen="forge"]');
             await page.evaluate(() => document.fonts.ready);
             await drawnInGameFaces(
               page,
@@ -175,7 +211,7 @@ export function languageScreenJourneys(codes: readonly string[]): void {
             // The settings dialog: the most words of any dialog the forge opens directly.
             await page.click('button:has(img[src*="icon_settings"])');
             await page.waitForSelector('[data-testid="profile-settings"]');
-            await fitsItsBox(page, '[data-testid="profile-settings"] .btn-asset');
+            await labelsFit(page, '[data-testid="profile-settings"]');
             await shot(page, `${code}-settings`);
             const close = await page.$('[data-testid="profile-settings"] > button:last-child');
             await close!.scrollIntoViewIfNeeded();
@@ -196,9 +232,24 @@ export function languageScreenJourneys(codes: readonly string[]): void {
             const text = (await card.textContent()) ?? "";
             expect(text).toContain(offline);
             expect(text).toContain(retry);
-            await fitsItsBox(page, '[data-testid="no-internet"] button');
+            await labelsFit(page, '[data-testid="no-internet"]');
             await shot(page, `${code}-offline`);
             await page.context().setOffline(false);
+            await page.waitForSelector('[data-testid="no-internet"]', { state: "detached" });
+
+            // The outer world opens at stage 1-3; the development gate puts the hero past it.
+            await page.evaluate(async () => {
+              type Handle = { debug: { stage89(era: number, op: boolean): Promise<void> } };
+              await (window as unknown as { __vantrelGame: Handle }).__vantrelGame.debug.stage89(1, false);
+            });
+            const world = '[data-screen="outerWorld"]:not([hidden])';
+            await openOuterWorld(page, `${world} [data-testid="screen-outerWorld"]`);
+            await labelsFit(page, world);
+            await shot(page, `${code}-world`);
+            await page.click(`${world} [data-tab="tasks"]`);
+            await page.waitForSelector(`${world} [data-testid="daily-task"]`);
+            await labelsFit(page, world);
+            await shot(page, `${code}-tasks`);
           },
           { beforeNavigate: returningPlayerIn(code) },
         );

@@ -4,6 +4,7 @@ import { EQUIPMENT_SLOTS, SUBSTAT_TYPES } from "../rules/items";
 import { REFORGER_TITLES, SOUL_FORGE_BONUSES } from "../rules/prestige";
 import { RARITY_TIERS } from "../rules/rarities";
 import { EN_TEXTS } from "./en";
+import { FINISHED_TABLES } from "./tablesTestKit";
 
 const placeholders = (text: string | undefined) =>
   [...(text ?? "").matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
@@ -177,12 +178,7 @@ const KEPT_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   hi: ["ui.store.relicCores", "ui.store.forgemarks", "ui.store.sigilScrolls", "ui.store.insightFragments"],
 };
 
-const TABLES = import.meta.glob<{ LANGUAGE_TEXTS: Readonly<Record<string, string>> }>("./lang/*.ts", {
-  eager: true,
-});
-const LANGUAGE_TABLES = Object.entries(TABLES).map(
-  ([path, unit]) => [path.replace(/^.*\/(\w+)\.ts$/, "$1"), unit.LANGUAGE_TEXTS] as const,
-);
+const LANGUAGE_TABLES = Object.entries(FINISHED_TABLES);
 
 describe("the written English wording", () => {
   it("holds every text as written", () => {

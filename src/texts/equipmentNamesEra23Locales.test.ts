@@ -115,11 +115,12 @@ describe("the noun tables", () => {
 });
 
 describe("composeEraEquipmentNames", () => {
-  it("gives a pattern to exactly the languages with nouns, and overrides only to German and Dutch", () => {
+  it("gives a pattern to exactly the languages with nouns, and overrides only rarities of eras 2 to 8", () => {
     expect(Object.keys(ITEM_NAME_PATTERNS).sort()).toEqual([...CODES].sort());
-    expect(Object.keys(MATERIAL_NAME_OVERRIDES)).toEqual(["de", "nl"]);
-    expect(Object.keys(MATERIAL_NAME_OVERRIDES.de ?? {})).toHaveLength(10);
-    expect(Object.keys(MATERIAL_NAME_OVERRIDES.nl ?? {})).toHaveLength(8);
+    for (const [code, row] of Object.entries(MATERIAL_NAME_OVERRIDES)) {
+      expect(CODES, code).toContain(code);
+      for (const id of Object.keys(row)) expect(LATER_RARITIES, `${code} ${id}`).toContain(id);
+    }
   });
 
   it.each([
@@ -130,6 +131,15 @@ describe("composeEraEquipmentNames", () => {
       "Mosquete de Hierro Forjado",
     ],
     ["de", {}, "equipment.name.weapon.arcaniteForged.0", "Dampfstahl-Repetierer"],
+    ["de", {}, "equipment.name.hands.cryoAlloy.3", "Kryolegierungs-Andockklauen"],
+    ["ca", { castIron: "Ferro Colat" }, "equipment.name.weapon.castIron.0", "Repetidor de Ferro Colat"],
+    [
+      "ca",
+      { puddledSteel: "Acer Pudelat" },
+      "equipment.name.weapon.puddledSteel.0",
+      "Repetidor d'Acer Pudelat",
+    ],
+    ["es", {}, "equipment.name.feet.arcaniteForged.3", "Pisones de Acero de Vapor"],
     ["de", { castIron: "Gusseisen" }, "equipment.name.weapon.castIron.0", "Gusseisen-Repetierer"],
     ["nl", {}, "equipment.name.ring.starForged.3", "Sterrenstaal-Horizonring"],
     ["ja", { wroughtIron: "錬鉄" }, "equipment.name.weapon.wroughtIron.0", "錬鉄のマスケット"],
@@ -189,7 +199,7 @@ describe("composeEraEquipmentNames", () => {
     const overridden = Object.keys(names).filter((k) =>
       Object.keys(MATERIAL_NAME_OVERRIDES.de ?? {}).some((id) => k.includes(`.${id}.`)),
     );
-    expect(overridden).toHaveLength(360);
+    expect(overridden).toHaveLength(Object.keys(MATERIAL_NAME_OVERRIDES.de ?? {}).length * 36);
   });
 });
 
@@ -202,7 +212,7 @@ describe("the merge at load", () => {
     expect(Object.isFrozen(merged)).toBe(true);
     expect(merged["equipment.name.head.bluedSteel.0"]).toBe("Morrión de Acero Bruñido");
     expect(merged["equipment.name.head.crudeIron.0"]).toBe("Own Era-1 Name");
-    expect(merged["equipment.name.ring.starForged.3"]).toBe("Anillo del Horizonte de Star-Forged");
+    expect(merged["equipment.name.ring.neutronium.3"]).toBe("Anillo del Horizonte de Neutronium");
     expect(merged["ui.common.ok"]).toBe("OK");
     const itemKeys = Object.keys(merged).filter((k) => k.startsWith("equipment.name."));
     expect(itemKeys).toHaveLength(2016 + 1);

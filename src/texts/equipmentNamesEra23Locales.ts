@@ -31,6 +31,10 @@ const materialThenNoun =
   (joiner: string): ItemNamePattern =>
   (m, n) =>
     `${m}${joiner}${n}`;
+// Catalan drops the vowel of "de" before a word that begins with a vowel or a silent h and a vowel.
+const CATALAN_ELIDES = /^h?[aeiouàèéíòóúAEIOUÀÈÉÍÒÓÚ]/u;
+const catalanNounOfMaterial: ItemNamePattern = (m, n) =>
+  CATALAN_ELIDES.test(m) ? `${n} d'${m}` : `${n} de ${m}`;
 const nounThenMaterial =
   (joiner: string): ItemNamePattern =>
   (m, n) =>
@@ -39,7 +43,7 @@ const nounThenMaterial =
 /** language code → how a material word and a noun join into one item name. */
 export const ITEM_NAME_PATTERNS: Readonly<Record<string, ItemNamePattern>> = {
   es: nounOfMaterial("de"),
-  ca: nounOfMaterial("de"),
+  ca: catalanNounOfMaterial,
   fr: nounOfMaterial("en"),
   it: nounOfMaterial("di"),
   pt: nounOfMaterial("de"),
@@ -58,30 +62,101 @@ export const ITEM_NAME_PATTERNS: Readonly<Record<string, ItemNamePattern>> = {
 
 /**
  * language code → rarity id → the material word that stands in item names instead of the rarity's
- * name, where the name (a participle or a two-word phrase) would not join well.
+ * name, where the name (a participle, an adjective or a two-word phrase) would not join well: the
+ * Romance patterns need a noun after their preposition, the German and Dutch compounds a stem that
+ * takes the noun (with the linking s after -ung), the Ukrainian dash a noun phrase.
  */
 export const MATERIAL_NAME_OVERRIDES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  es: {
+    damascened: "Acero Damasquinado",
+    arcaniteForged: "Acero de Vapor",
+    mythForged: "Acero Titánico",
+    wolframForged: "Acero de Wolframio",
+    fissionForged: "Acero de Fisión",
+    dataForged: "Acero de Datos",
+    voidForged: "Acero del Vacío",
+    starForged: "Acero Estelar",
+  },
+  ca: {
+    damascened: "Acer Damasquinat",
+    arcaniteForged: "Acer de Vapor",
+    mythForged: "Acer Titànic",
+    wolframForged: "Acer de Wolframi",
+    fissionForged: "Acer de Fissió",
+    dataForged: "Acer de Dades",
+    voidForged: "Acer del Buit",
+    starForged: "Acer Estel·lar",
+  },
+  fr: {
+    bluedSteel: "Acier Bleui",
+    damascened: "Acier Damassé",
+    arcaniteForged: "Acier à Vapeur",
+    mythForged: "Acier Titanesque",
+    wolframForged: "Acier au Wolfram",
+    fissionForged: "Acier de Fission",
+    dataForged: "Acier Numérique",
+    voidForged: "Acier du Vide",
+    starForged: "Acier Stellaire",
+  },
+  it: {
+    damascened: "Acciaio Damascato",
+    arcaniteForged: "Acciaio a Vapore",
+    mythForged: "Acciaio Titanico",
+    wolframForged: "Acciaio al Wolframio",
+    fissionForged: "Acciaio a Fissione",
+    dataForged: "Acciaio Digitale",
+    voidForged: "Acciaio del Vuoto",
+    starForged: "Acciaio Stellare",
+  },
+  pt: {
+    damascened: "Aço Damasquinado",
+    arcaniteForged: "Aço a Vapor",
+    mythForged: "Aço Titânico",
+    wolframForged: "Aço de Volfrâmio",
+    fissionForged: "Aço de Fissão",
+    dataForged: "Aço Digital",
+    voidForged: "Aço do Vazio",
+    starForged: "Aço Estelar",
+  },
   de: {
     alloySteel: "Legierungsstahl",
     bluedSteel: "Blaustahl",
     damascened: "Damaststahl",
     arcaniteForged: "Dampfstahl",
     mythForged: "Titanstahl",
+    rivetedSteel: "Nietstahl",
+    wolframForged: "Schmiedewolfram",
+    chromeAlloy: "Chromlegierungs",
+    titaniumAlloy: "Titanlegierungs",
+    plutoniumAlloy: "Plutoniumlegierungs",
     fissionForged: "Spaltstahl",
+    solderAlloy: "Lötlegierungs",
     dataForged: "Datenstahl",
+    cryoAlloy: "Kryolegierungs",
     voidForged: "Leerenstahl",
+    pulsarAlloy: "Pulsarlegierungs",
     darkMatter: "Dunkelmaterie",
     starForged: "Sternenstahl",
   },
   nl: {
     damascened: "Damascusstaal",
+    alloySteel: "Legeringsstaal",
     arcaniteForged: "Stoomstaal",
     mythForged: "Titaanstaal",
+    rivetedSteel: "Klinkstaal",
+    wolframForged: "Smeedwolfraam",
     fissionForged: "Kernstaal",
+    neuralLattice: "Neuronenrooster",
     dataForged: "Datastaal",
     voidForged: "Leegtestaal",
     darkMatter: "Donkermaterie",
     starForged: "Sterrenstaal",
+  },
+  uk: {
+    bluedSteel: "Синя Сталь",
+    damascened: "Дамаська Сталь",
+    arcaniteForged: "Парова Сталь",
+    mythForged: "Титанова Сталь",
   },
 };
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ERA_RARITIES } from "../rules/rarityIds";
-import { composeEraEquipmentNames, ERA_EQUIPMENT_NOUNS } from "./equipmentNamesEra23Locales";
+import {
+  composeEraEquipmentNames,
+  ERA_EQUIPMENT_NOUNS,
+  MATERIAL_NAME_OVERRIDES,
+} from "./equipmentNamesEra23Locales";
 import { finishedTable } from "./tablesTestKit";
 
 const CA = finishedTable("ca");
@@ -90,9 +94,9 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "equipment.name.head.crudeIron.0": "Capacete Oxidado",
       "equipment.name.weapon.wroughtIron.0": "Mosquete de Hierro Forjado",
       "equipment.name.weapon.bluedSteel.0": "Mosquete de Acero Bruñido",
-      "equipment.name.waist.starForged.1": "Cinturón de Celdas de Combustible de Forjado en las Estrellas",
-      "equipment.name.feet.arcaniteForged.3": "Pisones de Forjado al Vapor",
-      "equipment.name.head.damascened.0": "Morrión de Damasquinado",
+      "equipment.name.waist.starForged.1": "Cinturón de Celdas de Combustible de Acero Estelar",
+      "equipment.name.feet.arcaniteForged.3": "Pisones de Acero de Vapor",
+      "equipment.name.head.damascened.0": "Morrión de Acero Damasquinado",
     },
   ],
   ca: [
@@ -194,8 +198,8 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "equipment.name.weapon.bluedSteel.0": "Mosquet de Ferro Blau",
       "equipment.name.weapon.bluedSteel.1": "Sabre de Ferro Blau",
       "equipment.name.torso.bluedSteel.0": "Cuirassa de Ferro Blau",
-      "equipment.name.weapon.foundrySteel.0": "Mosquet de Acer de Foneria",
-      "equipment.name.head.arcaniteForged.1": "Ulleres de Forjat al Vapor",
+      "equipment.name.weapon.foundrySteel.0": "Mosquet d'Acer de Foneria",
+      "equipment.name.head.arcaniteForged.1": "Ulleres d'Acer de Vapor",
       "equipment.name.feet.uraniumGlass.0": "Botes Lunars de Vidre d'Urani",
     },
   ],
@@ -266,7 +270,7 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "ui.bestiary.eggLabel": "Œuf {{rarity}}",
       "ui.world.unlockChip.pet": "Battez le Nv. {{level}} → débloque les <h>familiers</h> {{rarity}}",
       "tab.unlock.kingdom": "Atteignez le niveau de forge 5 pour réclamer votre Royaume",
-      "ui.tutorial.doCraft.message": "Touche l'enclume pour forger ta première pièce d'équipement.",
+      "ui.tutorial.doCraft.message": "Touchez l'enclume pour forger votre première pièce d'équipement.",
       "ui.starter.upgrade_forge_3.desc": "Améliorez votre forge au niveau 3 pour débloquer les Compétences",
       "research.effect.equipmentAttackBonus": "ATQ équipement",
       "forge.level.default": "Forge Nv.{{level}}",
@@ -289,10 +293,10 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "equipment.name.head.crudeIron.0": "Calotte rouillée",
       "equipment.name.weapon.wroughtIron.0": "Mousquet en Fer Forgé",
       "equipment.name.weapon.gunmetal.0": "Mousquet en Bronze à Canon",
-      "equipment.name.weapon.bluedSteel.1": "Sabre en Bleuacier",
-      "equipment.name.neck.damascened.0": "Gorgerin en Damasquiné",
+      "equipment.name.weapon.bluedSteel.1": "Sabre en Acier Bleui",
+      "equipment.name.neck.damascened.0": "Gorgerin en Acier Damassé",
       "equipment.name.feet.duralumin.0": "Bottes de Combat en Duralumin",
-      "equipment.name.head.arcaniteForged.3": "Visière en Forgé à la Vapeur",
+      "equipment.name.head.arcaniteForged.3": "Visière en Acier à Vapeur",
     },
   ],
   it: [
@@ -355,7 +359,7 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "ui.era.timeline.title": "Il Tuo Viaggio",
       "ui.maintenance.title": "Manutenzione del Server",
       "ui.research.startResearch": "Avvia Ricerca",
-      "kingdom.unlock.reforge": "Riforgia {{count}} volta/e",
+      "kingdom.unlock.reforge": "Riforgia {{count}} volte",
       "kingdom.unit.goldPerMin": "oro/min",
       "kingdom.building.goldMine.name": "Miniera d’Oro",
       "event.ui.badge.incoming": "tra {{time}}",
@@ -381,8 +385,8 @@ const FIXED: Record<string, [Table, Record<string, string>]> = {
       "equipment.name.ring.bluedSteel.0": "Fascia di Acciaio Brunito",
       "equipment.name.waist.gunmetal.2": "Fascia di Bronzo da Cannone",
       "equipment.name.ring.gunmetal.0": "Fascia di Bronzo da Cannone",
-      "equipment.name.weapon.arcaniteForged.0": "Ripetitore di Forgiato a Vapore",
-      "equipment.name.ring.starForged.3": "Anello dell'Orizzonte di Forgiato nelle Stelle",
+      "equipment.name.weapon.arcaniteForged.0": "Ripetitore di Acciaio a Vapore",
+      "equipment.name.ring.starForged.3": "Anello dell'Orizzonte di Acciaio Stellare",
     },
   ],
 };
@@ -411,13 +415,18 @@ describe("the Spanish, Catalan, French and Italian tables", () => {
     }
   });
 
-  it.each(TABLES)("%s composes its era item names from its own rarity names", (code, table) => {
-    // Every rarity of eras 2 to 8 reads as a material: each composed name ends with it.
+  it.each(TABLES)("%s composes its era item names from its own material words", (code, table) => {
+    // Every rarity of eras 2 to 8 reads as a material: each composed name ends with its word.
+    const overrides = MATERIAL_NAME_OVERRIDES[code] ?? {};
     for (const era of [2, 3, 4, 5, 6, 7, 8] as const) {
       for (const rarity of ERA_RARITIES[era]) {
-        const material = table[`rarity.${rarity}`] ?? "";
+        const material = overrides[rarity] ?? table[`rarity.${rarity}`] ?? "";
         expect(material).not.toBe("");
-        expect(table[`equipment.name.ring.${rarity}.3`]?.endsWith(` ${material}`)).toBe(true);
+        const name = table[`equipment.name.ring.${rarity}.3`] ?? "";
+        expect(
+          [" ", "'"].some((joint) => name.endsWith(joint + material)),
+          name,
+        ).toBe(true);
       }
     }
     expect(Object.keys(composeEraEquipmentNames(code, table))).toHaveLength(7 * 9 * 8 * 4);

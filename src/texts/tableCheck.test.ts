@@ -119,13 +119,27 @@ describe("the table check", () => {
     ["a trailing space", { ...english, "ui.a": "Lv.{{level}} " }, "spacing"],
     ["a tab", { ...english, "ui.a": "Lv.\t{{level}}" }, "spacing"],
     ["an empty text", { ...english, "ui.world.unlockChip.pet": "" }, "empty"],
-    ["a plural key", { ...english, "ui.a.one": "Lv.{{level}}" }, "plural key"],
+    ["a plural form without its base key", { ...english, "ui.b.one": "Lv.{{level}}" }, "plural key"],
+    ["a plural form with other placeholders", { ...english, "ui.a.other": "Lv.{{lvl}}" }, "placeholders"],
     ["a respelled product name", { ...english, "ui.rate": "¿Disfrutas de Vantrél?" }, "product name"],
     ["right-to-left text", { ...english, "ui.a": "\u05e9 {{level}}" }, "script"],
   ];
 
   it("passes a sound table", () => {
     expect(checkTextTable("xx", english, english)).toEqual([]);
+  });
+
+  it("takes a count's forms for the plural categories of the language, and no others", () => {
+    const rules = (language: string, forms: Record<string, string>) =>
+      checkTextTable(language, { ...english, ...forms }, english)
+        .filter((p) => p.rule !== "composed name")
+        .map((p) => `${p.key}: ${p.rule}`);
+    expect(rules("de", { "ui.a.one": "{{level}} Stufe", "ui.a.few": "{{level}} Stufen" })).toEqual([
+      "ui.a.few: plural key",
+    ]);
+    expect(
+      rules("uk", { "ui.a.one": "{{level}} a", "ui.a.few": "{{level}} b", "ui.a.many": "{{level}} c" }),
+    ).toEqual([]);
   });
 
   it("finds item names of eras 2 to 8 that are not the composed ones", () => {
@@ -135,7 +149,8 @@ describe("the table check", () => {
     expect(problems.map((p) => `${p.key}: ${p.rule}`)).toContain(
       "equipment.name.head.bluedSteel.0: composed name",
     );
-    expect(problems.filter((p) => p.rule === "composed name")).toHaveLength(36);
+    const bluedSteel = problems.filter((p) => p.rule === "composed name" && p.key.includes(".bluedSteel."));
+    expect(bluedSteel).toHaveLength(36);
   });
 
   it.each(broken)("names the language, key and rule of %s", (_, table, rule) => {

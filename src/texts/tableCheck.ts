@@ -78,7 +78,8 @@ function textProblems(key: string, text: string, englishText: string): [TableRul
 
 /**
  * Checks a table against the English one: the same keys, the same placeholders per key, markup and
- * line breaks only where the English table has them, clean spacing, no plural keys.
+ * line breaks only where the English table has them, clean spacing, and plural forms only beside a
+ * base key and only for the language's own plural categories.
  */
 export function checkTextTable(
   language: string,
@@ -91,16 +92,24 @@ export function checkTextTable(
   for (const key of Object.keys(english)) {
     if (!Object.hasOwn(table, key)) add(key, "missing key", "the English table has this key");
   }
+  const categories = new Set<string>(new Intl.PluralRules(language).resolvedOptions().pluralCategories);
   for (const [key, text] of Object.entries(table)) {
-    if (PLURAL_SUFFIX.test(key)) add(key, "plural key", "no table uses plural keys");
-    if (!Object.hasOwn(english, key)) {
-      add(key, "extra key", "the English table has no such key");
+    // A count's text may have a form per plural category of the language, beside its base key.
+    const plural = PLURAL_SUFFIX.exec(key);
+    const base = plural ? key.slice(0, plural.index) : key;
+    if (plural && Object.hasOwn(english, key)) add(key, "plural key", "the English table has no plural keys");
+    else if (plural && !Object.hasOwn(english, base))
+      add(key, "plural key", "a plural form needs the English table's base key");
+    else if (plural && !categories.has(plural[1] ?? ""))
+      add(key, "plural key", `the language has no "${plural[1]}" form`);
+    if (!Object.hasOwn(english, base)) {
+      if (!plural) add(key, "extra key", "the English table has no such key");
       continue;
     }
-    const want = placeholderNames(english[key] ?? "").join(", ");
+    const want = placeholderNames(english[base] ?? "").join(", ");
     const got = placeholderNames(text).join(", ");
     if (want !== got) add(key, "placeholders", `has [${got}] where English has [${want}]`);
-    for (const [rule, detail] of textProblems(key, text, english[key] ?? "")) add(key, rule, detail);
+    for (const [rule, detail] of textProblems(base, text, english[base] ?? "")) add(key, rule, detail);
   }
   // The item names of eras 2 to 8 are the composer's, never the table's own: a table handed over
   // without its merge, or with names written over the composed ones, shows here.

@@ -75,7 +75,7 @@ function writeSeen(value: string): void {
 const EMPTY_PETS: readonly Pet[] = [];
 
 export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const { claimSeasonRewards, recordArenaTier } = useGameActions();
   const name = useGameSelector(playerName);
   const avatar = useGameSelector(playerAvatar);
@@ -389,7 +389,7 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
         <div className={styles.list}>
           {unseen > 0 && (
             <div className={styles.banner} data-testid="arena-new-attacks">
-              {t("arena.battles.newAttacks", { n: String(unseen) })}
+              {tp("arena.battles.newAttacks", unseen, { n: String(unseen) })}
             </div>
           )}
           {history.length === 0 && <p className={styles.empty}>{t("arena.battles.empty")}</p>}

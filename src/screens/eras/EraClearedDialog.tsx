@@ -65,8 +65,7 @@ export function EraClearedDialog({ status, onDismiss, onAdvanced }: EraClearedDi
         <>
           <ul className={styles.changes}>
             <li>{t("ui.era.cleared.change.stages")}</li>
-            {/* The text names the eras by number ("Era {{era}} companions join Era {{next}}"). */}
-            <li>{t("ui.era.cleared.change.companions", { era: String(current), next: String(next) })}</li>
+            <li>{t("ui.era.cleared.change.companions", { era: name(current), next: name(next) })}</li>
             <li>{t("ui.era.cleared.change.eggs")}</li>
             <li>{t("ui.era.cleared.change.carries")}</li>
           </ul>

@@ -52,7 +52,7 @@ function SlotPicture({ slot, rarity }: { slot: EquipmentSlotId; rarity: string |
 }
 
 export function TargetedForgeDialog({ onClose }: { onClose: () => void }) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const { activateLuckyForge } = useGameActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const screen = useForgeScreen();
@@ -114,7 +114,7 @@ export function TargetedForgeDialog({ onClose }: { onClose: () => void }) {
       <div className={dialog.section}>
         <strong>{t("ui.forge.substatAimTitle")}</strong>
         <span className={dialog.muted}>
-          {t("ui.forge.substatAimHint", { count: aimedSubstats.length, max: MAX_AIMED_SUBSTATS })}
+          {tp("ui.forge.substatAimHint", aimedSubstats.length, { max: MAX_AIMED_SUBSTATS })}
         </span>
         <div className={styles.chips}>
           {SUBSTAT_IDS.map((id) => {

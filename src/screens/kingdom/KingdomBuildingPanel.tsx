@@ -38,16 +38,16 @@ export interface KingdomBuildingPanelProps {
   onSkip(): void;
 }
 
-type Translate = ReturnType<typeof useTranslation>["t"];
+type Translation = ReturnType<typeof useTranslation>;
 
-function milestoneText(t: Translate, milestone: BuildingUnlockMilestone): string {
+function milestoneText({ t, tp }: Translation, milestone: BuildingUnlockMilestone): string {
   switch (milestone.kind) {
     case "forgeLevel":
       return t("kingdom.unlock.forgeLevel", { level: milestone.level });
     case "stage":
       return t("kingdom.unlock.stage", { level: milestone.level, stage: milestone.stage });
     case "reforge":
-      return t("kingdom.unlock.reforge", { count: milestone.count });
+      return tp("kingdom.unlock.reforge", milestone.count);
     case "firstEgg":
     case "firstPetEquipped":
     case "firstBuffActivated":
@@ -77,7 +77,8 @@ const hideOnError = (event: { currentTarget: HTMLImageElement }) => {
 };
 
 export function KingdomBuildingPanel(props: KingdomBuildingPanelProps) {
-  const { t } = useTranslation();
+  const translation = useTranslation();
+  const { t } = translation;
   const titleId = useId();
   const { definition, now, production } = props;
   const name = t(definition.nameKey);
@@ -104,7 +105,7 @@ export function KingdomBuildingPanel(props: KingdomBuildingPanelProps) {
         </div>
         <p className={styles.description}>{t(definition.descKey)}</p>
         <span className={styles.sectionLabel}>{t("kingdom.unlock.title")}</span>
-        <p className={styles.requirement}>{milestoneText(t, definition.unlockMilestone)}</p>
+        <p className={styles.requirement}>{milestoneText(translation, definition.unlockMilestone)}</p>
         <div className={styles.buttons}>{closeButton}</div>
       </Dialog>
     );

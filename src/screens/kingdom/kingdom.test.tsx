@@ -189,7 +189,7 @@ describe("the kingdom ascension", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
     setup(ascend);
-    expect(screen.getByText("Carry your kingdom into Era The Gunpowder Age.")).toBeTruthy();
+    expect(screen.getByText("Carry your kingdom into the next era: The Gunpowder Age.")).toBeTruthy();
     expect(screen.getByText("Buildings can rise to tier 10")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Ascend" })));
     expect(screen.getByRole("alert").textContent).toBe("Ascension failed. Please try again.");

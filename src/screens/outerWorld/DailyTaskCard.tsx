@@ -16,7 +16,7 @@ export interface DailyTaskCardProps {
 }
 
 export function DailyTaskCard({ activity, onClaim }: DailyTaskCardProps) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const { markDailyTaskBoosted } = useGameActions();
   const boosted = useGameSelector((g) => g.boostedDailyTasks.includes(activity.id));
   const [claiming, setClaiming] = useState(false);
@@ -66,7 +66,7 @@ export function DailyTaskCard({ activity, onClaim }: DailyTaskCardProps) {
         return (
           <div key={o.id} className={styles.objective}>
             <span className={styles.objectiveMark}>{done ? "✓" : "○"}</span>
-            <span className={styles.objectiveText}>{t(o.description, { n: o.target })}</span>
+            <span className={styles.objectiveText}>{tp(o.description, o.target, { n: o.target })}</span>
             <span className={styles.objectiveBar}>
               <span
                 className={styles.objectiveFill}

@@ -33,7 +33,7 @@ function Cost({ cost, affordable }: { cost: number; affordable: boolean }) {
 }
 
 export function PrestigeBonusGrid({ bonusLevels, currentEra, mode }: PrestigeBonusGridProps) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const budget = mode.kind === "preview" ? mode.affordableEmbers : mode.emberSouls;
   return (
     <ul className={styles.bonusGrid} data-testid="prestige-bonus-grid">
@@ -47,7 +47,7 @@ export function PrestigeBonusGrid({ bonusLevels, currentEra, mode }: PrestigeBon
         const description =
           bonus.effect === "forgeLevelStart" && isRunOnlyReforge(currentEra)
             ? t("prestige.bonus.forgeMemory.descKept")
-            : t(bonus.descKey, { value: String(bonusDisplayValue(bonus, level)) });
+            : tp(bonus.descKey, bonusDisplayValue(bonus, level), { value: bonusDisplayValue(bonus, level) });
         let action;
         if (locked)
           action = (

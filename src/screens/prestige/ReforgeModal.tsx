@@ -15,7 +15,7 @@ import styles from "./Prestige.module.css";
 type Page = "overview" | "upgrades" | "results";
 
 export function ReforgeModal({ onClose }: { onClose: () => void }) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const { reforge } = useGameActions();
   const view = useGameSelector(reforgeView, shallowEqual);
   const { prestige, era, canDoReforge, previewEmbers } = view;
@@ -51,7 +51,7 @@ export function ReforgeModal({ onClose }: { onClose: () => void }) {
             </h2>
           </div>
           <p className={styles.subtitle}>
-            {t("prestige.emberSoulsEarnedResult", { count: String(prestige.lastReforgeEmbers) })}
+            {tp("prestige.emberSoulsEarnedResult", prestige.lastReforgeEmbers)}
           </p>
           <span className={styles.bigValue} data-testid="reforge-yield">
             +{formatNumber(prestige.lastReforgeEmbers)}
@@ -97,6 +97,7 @@ export function ReforgeModal({ onClose }: { onClose: () => void }) {
             onShowUpgrades={() => setPage("upgrades")}
             onClose={onClose}
             t={t}
+            tp={tp}
           />
           {confirming ? (
             <div className={styles.confirmLayer} data-testid="reforge-confirm">

@@ -33,6 +33,7 @@ export interface ReforgeOverviewProps {
   onShowUpgrades(): void;
   onClose(): void;
   t: Translation["t"];
+  tp: Translation["tp"];
 }
 
 export function ReforgeOverview({
@@ -45,6 +46,7 @@ export function ReforgeOverview({
   onShowUpgrades,
   onClose,
   t,
+  tp,
 }: ReforgeOverviewProps) {
   const titleKey = reforgeCount > 0 ? reforgerTitleKey(reforgeCount) : null;
   return (
@@ -64,9 +66,7 @@ export function ReforgeOverview({
       <div className={styles.preview} data-testid="reforge-preview">
         {canDoReforge ? (
           <>
-            <span className={styles.previewLabel}>
-              {t("prestige.emberSoulsEarned", { count: String(previewEmbers) })}
-            </span>
+            <span className={styles.previewLabel}>{tp("prestige.emberSoulsEarned", previewEmbers)}</span>
             <span className={styles.bigValue}>+{Math.floor(previewEmbers)}</span>
             {previewEmbers === 0 ? <p className={styles.highlight}>{t("prestige.zeroEmbersHint")}</p> : null}
             {currentEmberSouls > 0 ? (

@@ -44,7 +44,7 @@ export interface SeasonModalProps {
 }
 
 export function SeasonModal({ initialData, unclaimedResults, onClaimRewards, onClose }: SeasonModalProps) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const [tab, setTab] = useState<Tab>("top");
   const [view, setView] = useState<View>("current");
   const [page, setPage] = useState<SeasonLeaderboardPage | null>(initialData);
@@ -150,7 +150,7 @@ export function SeasonModal({ initialData, unclaimedResults, onClaimRewards, onC
                 {endsAfter}
               </>
             )}{" "}
-            · {t("season.total_players", { count: String(page.totalPlayers) })}
+            · {tp("season.total_players", page.totalPlayers)}
           </div>
         </div>
       ) : null}

@@ -14,7 +14,7 @@ export interface MountAbsorbPanelProps {
 }
 
 export function MountAbsorbPanel({ target, candidates, fodder, onConfirm, onCancel }: MountAbsorbPanelProps) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const max = BESTIARY_LEVELING.MAX_LEVEL;
   const preview = fodder.length > 0 ? computePetFeedResult(target, fodder) : null;
   return (
@@ -23,7 +23,7 @@ export function MountAbsorbPanel({ target, candidates, fodder, onConfirm, onCanc
       {preview ? (
         <>
           <span>
-            {t("ui.bestiary.absorbCount", { count: String(fodder.length) })} ·{" "}
+            {tp("ui.bestiary.absorbCount", fodder.length)} ·{" "}
             {t("ui.bestiary.xpTransfer", { amount: formatNumber(preview.xpGained) })}
           </span>
           <span>{t("ui.bestiary.newLevel", { level: String(preview.newLevel) })}</span>

@@ -67,7 +67,7 @@ const rankOf = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);
 
 export function MountStableDialog(props: MountStableDialogProps) {
   const { mounts, equippedMount, forgemarks, gold, mountsUnlocked, canSummon } = props;
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const { navigate, setCollectionSort } = useGameActions();
   const view = useGameSelector(stableView, shallowEqual);
   const [selected, setSelected] = useState<Mount | null>(null);
@@ -265,9 +265,7 @@ export function MountStableDialog(props: MountStableDialogProps) {
       {absorbMode && confirmAbsorb ? (
         <div className={styles.cover} onClick={() => setConfirmAbsorb(false)}>
           <div className={styles.confirm} onClick={(e) => e.stopPropagation()}>
-            <p>
-              {t("ui.bestiary.absorbConfirm", { count: String(fodder.length), name: t(absorbTarget.name) })}
-            </p>
+            <p>{tp("ui.bestiary.absorbConfirm", fodder.length, { name: t(absorbTarget.name) })}</p>
             <button
               type="button"
               className="btn-asset btn-asset-danger"

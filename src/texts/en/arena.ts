@@ -46,7 +46,7 @@ export const ARENA_TEXTS = textGroup({
     "arena.battles.won": "Won",
     "arena.battles.lost": "Lost",
     "arena.battles.revenge": "Revenge",
-    "arena.battles.newAttacks": "{{n}} new attacks",
+    "arena.battles.newAttacks": "New attacks: {{n}}",
     "arena.inspect.gear": "Gear",
     "arena.inspect.skills": "Skills",
     "arena.week.current": "This Week",

@@ -8,7 +8,7 @@ export const SEASON_TEXTS = textGroup({
     "season.ends_in": "Ends in {{time}}",
     "season.your_score": "Your Score",
     "season.your_rank": "Rank #{{rank}}",
-    "season.total_players": "{{count}} players",
+    "season.total_players": "Players: {{count}}",
     "season.no_score": "No points yet this season",
     "season.reward_preview": "Rewards",
     "season.how_it_works": "How It Works",

@@ -61,7 +61,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "rarity.steel": "इस्पात",
     "rarity.temperedSteel": "तपा इस्पात",
     "rarity.mithril": "Mithril",
-    "rarity.runedMithril": "रूण Mithril",
+    "rarity.runedMithril": "रून मिथ्रिल",
     "rarity.adamantite": "Adamantite",
     "rarity.dragonforged": "Dragonforged",
     "rarity.mangalloy": "मैंगलॉय",
@@ -135,7 +135,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.forge.craftBatchCounter": "{{total}} में से आइटम {{current}}",
     "ui.bestiary.eggLabel": "{{rarity}} अंडा",
     "ui.era.forgeCapLabel": "फोर्ज L1 → {{cap}}",
-    "store.ad.bonusCrystals.desc": "+5 Aether Crystals",
+    "store.ad.bonusCrystals.desc": "+5 क्रिस्टल",
     "arena.replay.vs": "VS",
   },
   chips: {

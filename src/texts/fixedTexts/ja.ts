@@ -48,7 +48,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.era.7.name": "宇宙時代",
     "ui.era.8.name": "恒星時代",
     "ui.duration.day": "日",
-    "ui.duration.hour": "時",
+    "ui.duration.hour": "時間",
     "ui.duration.minute": "分",
     "ui.duration.second": "秒",
     "ui.common.new": "NEW",

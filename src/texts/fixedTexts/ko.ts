@@ -53,7 +53,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.era.7.name": "우주 시대",
     "ui.era.8.name": "항성 시대",
     "ui.duration.day": "일",
-    "ui.duration.hour": "시",
+    "ui.duration.hour": "시간",
     "ui.duration.minute": "분",
     "ui.duration.second": "초",
     "format.duration.hours": "{{h}}시간",

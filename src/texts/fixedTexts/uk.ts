@@ -74,7 +74,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "ui.bestiary.eggLabel": "Яйце {{rarity}}",
     "ui.bestiary.absorbTitle": "Поглинути в {{name}}",
     "ui.streak.questKeys": "Ключі завдань",
-    "notif.kingdom.body": "Твій {{name}} готовий — забери новий бонус!",
+    "notif.kingdom.body": "{{name}}: готово — заберіть новий бонус!",
     "substat.lifesteal.short": "Крад. життя",
     "substat.critDamage.short": "Крит. шкода",
     "substat.critChance.short": "Крит %",
@@ -93,7 +93,7 @@ export const FIXED_TEXTS: FixedTexts = {
     "rarity.wolframForged": "Кований вольфрам",
     "rarity.fissionForged": "Ядерне кування",
     "rarity.starForged": "Зоряне кування",
-    "equipment.name.head.bluedSteel.0": "Моріон — Синьосталевий",
+    "equipment.name.head.bluedSteel.0": "Моріон — Синя Сталь",
     "equipment.name.weapon.wroughtIron.0": "Мушкет — Коване Залізо",
   },
   chips: {

@@ -47,7 +47,7 @@ const toggled = (list: readonly string[], id: string) =>
   list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
 
 export function PetAbsorbModal({ target, fodderPool, eggPool, onConfirm, onClose }: PetAbsorbModalProps) {
-  const { t } = useTranslation();
+  const { t, tp } = useTranslation();
   const [pets, setPets] = useState<string[]>([]);
   const [eggs, setEggs] = useState<string[]>([]);
   const [confirming, setConfirming] = useState(false);
@@ -169,7 +169,7 @@ export function PetAbsorbModal({ target, fodderPool, eggPool, onConfirm, onClose
         {preview && bar ? (
           <div className={styles.absorbSummary} data-testid="absorb-summary">
             <span>
-              {t("ui.bestiary.absorbCount", { count })} ·{" "}
+              {tp("ui.bestiary.absorbCount", count)} ·{" "}
               {t("ui.bestiary.xpTransfer", { amount: formatNumber(preview.xpGained) })}
             </span>
             <span>{t("ui.bestiary.newLevel", { level: preview.newLevel })}</span>
@@ -198,7 +198,7 @@ export function PetAbsorbModal({ target, fodderPool, eggPool, onConfirm, onClose
           testId="absorb-confirm"
         >
           <p id="absorb-confirm" className={styles.confirmText}>
-            {t("ui.bestiary.absorbConfirm", { count, name: targetName })}
+            {tp("ui.bestiary.absorbConfirm", count, { name: targetName })}
           </p>
           <button
             type="button"

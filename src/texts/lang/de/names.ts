@@ -5,7 +5,7 @@ type Rows = Readonly<Record<string, Four>>;
 
 export const DE_ITEMS: Readonly<Record<string, Rows>> = {
   head: {
-    crudeIron: ["Rostige Schaedelkappe", "Verbeulter Helm", "Schrotthaube", "Krumme Kettenhaube"],
+    crudeIron: ["Rostige Schädelkappe", "Verbeulter Helm", "Schrotthaube", "Krumme Kettenhaube"],
     refinedIron: ["Eisenkappe", "Helm des Fußknechts", "Genietete Haube", "Eiserner Kesselhut"],
     steel: ["Schaller des Wächters", "Barbuta des Soldaten", "Spitze Beckenhaube", "Nasalhelm"],
     temperedSteel: ["Topfhelm des Ritters", "Gehärteter Armet", "Visierschaller", "Kammhelm"],

@@ -493,10 +493,10 @@ export const ID_GAME: TextBlocks = [
   [
     "format",
     {
-      "duration.days": "{{d}}h",
+      "duration.days": "{{d}}hr",
       "duration.hours": "{{h}}j",
       "duration.minutes": "{{m}}m",
-      "duration.seconds": "{{s}}d",
+      "duration.seconds": "{{s}}dtk",
       "number.thousand": "K",
       "number.million": "M",
       "baseStat.atk": "ATK {{value}}",

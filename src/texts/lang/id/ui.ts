@@ -80,7 +80,7 @@ export const ID_UI: TextBlocks = [
       "advanced.title": "Era Baru Dimulai!",
       "cleared.body": "Boss terakhir telah tumbang. Zaman baru menanti.",
       "cleared.change.stages": "Stage baru dan musuh yang lebih kuat",
-      "cleared.change.companions": "Rekan-rekan Era {{era}} ikut ke Era {{next}}",
+      "cleared.change.companions": "Rekan-rekan dari {{era}} ikut ke {{next}}",
       "cleared.change.eggs": "Telur dan tunggangan baru untuk ditemukan",
       "cleared.change.carries": "Gear, pet, dan skill-mu ikut bersamamu",
       "cleared.ascensionHint": "Ascend kerajaanmu agar setara dengan era baru",
@@ -679,7 +679,7 @@ export const ID_UI: TextBlocks = [
     },
   ],
   ["ui.boss", { approaches: "Boss Mendekat", levelTag: "Level {{level}}", defeated: "Boss Dikalahkan!" }],
-  ["ui.duration", { day: "h", hour: "j", minute: "m", second: "d" }],
+  ["ui.duration", { day: "hr", hour: "j", minute: "m", second: "dtk" }],
   [
     "ui.save",
     {

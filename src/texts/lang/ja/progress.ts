@@ -35,7 +35,7 @@ export const JA_PROGRESS: TextBlocks = [
       reforgeCountValue: "{{count}}",
       confirmTitle: "リフォージしますか？",
       confirmMessage:
-        "今回の冒険はリセットされますが、エンバーソウルと転生ボーナスは引き継がれます。ストアでの購入も失われません。",
+        "今回の冒険はリセットされますが、エンバーソウルと魂の鍛冶場のボーナスは引き継がれます。ストアでの購入も失われません。",
       confirmMessageRunOnly:
         "現在の冒険がリセットされます。この操作は取り消せません。ストアでの購入は残ります。",
       confirmButton: "リフォージ",
@@ -46,7 +46,7 @@ export const JA_PROGRESS: TextBlocks = [
       back: "戻る",
       lockedMessage: "時代の最終ボスを倒すとリフォージできます",
       noEmbers: "エンバーソウルはまだありません",
-      reforgeBoostActive: "再鍛造ブースト発動中",
+      reforgeBoostActive: "リフォージブースト発動中",
       kickstart: "スタートダッシュ",
       kickstartDesc: "{{gold}}ゴールド、{{scrap}}スクラップ、鍛冶場 Lv.{{forge}}で開始",
       continue: "続ける",
@@ -69,7 +69,7 @@ export const JA_PROGRESS: TextBlocks = [
   [
     "prestige.persists",
     {
-      prestige: "エンバーソウルと転生ボーナス",
+      prestige: "エンバーソウルと魂の鍛冶場のボーナス",
       store: "ショップでの購入",
       stats: "通算の記録",
       cosmetics: "アバターとフレーム",

@@ -718,7 +718,7 @@ export const KO_GAME: TextBlocks = [
     {
       forgeLevel: "대장간 레벨 {{level}} 달성",
       stage: "스테이지 {{level}}-{{stage}} 클리어",
-      reforge: "재제련 {{count}}회",
+      reforge: "재련 {{count}}회",
       firstEgg: "첫 번째 알 획득",
       firstPetEquipped: "첫 번째 펫 장착",
       firstBuffActivated: "첫 번째 일일 버프 활성화",

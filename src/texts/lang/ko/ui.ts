@@ -74,7 +74,7 @@ export const KO_UI: TextBlocks = [
       "advanced.title": "새로운 시대가 시작됩니다!",
       "cleared.body": "최종 보스가 쓰러졌습니다. 새로운 시대가 기다립니다.",
       "cleared.change.stages": "새 스테이지와 더 강한 적",
-      "cleared.change.companions": "시대 {{era}}의 동료가 시대 {{next}}에 합류합니다",
+      "cleared.change.companions": "동료가 함께 넘어갑니다: {{era}} → {{next}}",
       "cleared.change.eggs": "새로 찾을 유물 코어 알과 탈것",
       "cleared.change.carries": "장비, 펫, 스킬은 그대로 가져갑니다",
       "cleared.ascensionHint": "새 시대에 맞춰 왕국을 승천시키세요",
@@ -130,7 +130,7 @@ export const KO_UI: TextBlocks = [
     {
       "ascend.button": "승천",
       "ascend.title": "왕국 승천",
-      "ascend.body": "왕국을 {{era}}로 이끕니다.",
+      "ascend.body": "왕국을 새 시대로 이끕니다: {{era}}.",
       "ascend.bulletReset": "건물이 티어 0으로 돌아갑니다",
       "ascend.bulletCap": "건물을 티어 {{tier}}까지 올릴 수 있습니다",
       "ascend.bulletBonus": "티어마다 더 큰 보너스를 줍니다",
@@ -399,7 +399,7 @@ export const KO_UI: TextBlocks = [
       skipResearchTimer: "연구 타이머 건너뛰기",
       instant: "즉시 완료 ({{cost}})",
       speedUpAd: "가속",
-      cancelConfirm: "이 연구를 취소하시겠습니까? 사용한 Insight Fragments는 돌려받을 수 없습니다.",
+      cancelConfirm: "이 연구를 취소하시겠습니까? 사용한 통찰의 파편은 돌려받을 수 없습니다.",
       notEnoughInsight: "통찰이 부족합니다",
     },
   ],
@@ -479,15 +479,15 @@ export const KO_UI: TextBlocks = [
         "대장간이 이 시대의 한계에 도달했습니다. 진화시켜 다음 시대의 장비를 단조하세요.",
       "currencies.title": "퀘스트 재화",
       "currencies.message":
-        "퀘스트마다 고유한 재화를 지급합니다:\n• 잊힌 탐험 → Relic Cores (펫)\n• 대장간 대시련 → Forgemarks (탈것)\n• 비전 계약 → Sigil Scrolls (스킬)\n• 지식의 메아리 → Insight Fragments (연구)",
+        "퀘스트마다 고유한 재화를 지급합니다:\n• 잊힌 탐험 → 유물 핵 (펫)\n• 대장간 대시련 → 대장 문양 (탈것)\n• 비전 계약 → 문양 두루마리 (스킬)\n• 지식의 메아리 → 통찰의 파편 (연구)",
       "pets.title": "도감 & 펫",
-      "pets.message": "Relic Cores로 알을 구매해 첫 펫을 얻으세요.",
+      "pets.message": "유물 핵으로 알을 구매해 첫 펫을 얻으세요.",
       "hatching.title": "부화",
       "hatching.message": "알을 슬롯에 넣고 부화할 때까지 기다리세요.",
       "research.title": "연구",
-      "research.message": "Insight Fragments를 연구에 사용해 영구 보너스를 얻으세요.",
+      "research.message": "통찰의 파편을 연구에 사용해 영구 보너스를 얻으세요.",
       "prestige.title": "재련",
-      "prestige.message": "재련으로 새 여정을 시작하고 영구 업그레이드에 쓸 Ember Souls를 얻으세요.",
+      "prestige.message": "재련으로 새 여정을 시작하고 영구 업그레이드에 쓸 엠버 소울을 얻으세요.",
       "prestige_warning.title": "재련하기 전에",
       "prestige_warning.message":
         "재련하면 영웅, 대장간, 장비, 재화가 초기화됩니다.\n\n엠버 소울, 영혼의 대장간 보너스, 상점 구매 내역은 그대로 유지됩니다.",
@@ -673,7 +673,7 @@ export const KO_UI: TextBlocks = [
   [
     "ui.currency",
     {
-      earnFrom: "{{questName}}에서 획득",
+      earnFrom: "획득처: {{questName}}",
     },
   ],
   [
@@ -708,7 +708,7 @@ export const KO_UI: TextBlocks = [
     "ui.duration",
     {
       day: "일",
-      hour: "시",
+      hour: "시간",
       minute: "분",
       second: "초",
     },

@@ -137,8 +137,10 @@ export const NL_PROGRESS: TextBlocks = [
       reforgeDesc: "Begin sterker opnieuw: ruil deze run in voor Sintelzielen.",
       emberSouls: "Sintelzielen",
       emberSoulsEarned: "Je verdient {{count}} Sintelzielen",
+      "emberSoulsEarned.one": "Je verdient {{count}} Sintelziel",
       zeroEmbersHint: "Kom verder in deze run om Sintelzielen te verdienen",
       emberSoulsEarnedResult: "+{{count}} Sintelzielen",
+      "emberSoulsEarnedResult.one": "+{{count}} Sintelziel",
       emberSoulsTotal: "Totaal",
       soulAnvil: "Zielenaambeeld",
       soulAnvilDesc: "Besteed Sintelzielen aan bonussen die voor altijd blijven.",
@@ -209,6 +211,15 @@ export const NL_PROGRESS: TextBlocks = [
   ...Object.entries(bonuses).map(
     ([id, [, desc]]) => [`prestige.bonus.${id}`, { desc }] as [string, Record<string, string>],
   ),
+  // The forms of the counted bonuses for one level (and a few).
+  [
+    "prestige.bonus",
+    {
+      "forgeMemory.desc.one": "Begin na het hersmeden met +{{value}} smederij-niveau",
+      "rarityInsight.desc.one": "Zeldzaamheden ontgrendelen {{value}} smederij-niveau eerder",
+      "massForging.desc.one": "+{{value}} voorwerp per smeedbeurt",
+    },
+  ],
   ["prestige.bonus.forgeMemory", { descKept: "Je smederij-niveau blijft nu behouden bij het hersmeden" }],
   [
     "prestige.title",
@@ -353,6 +364,7 @@ export const NL_PROGRESS: TextBlocks = [
       your_score: "Jouw Score",
       your_rank: "Rang #{{rank}}",
       total_players: "{{count}} spelers",
+      "total_players.one": "{{count}} speler",
       no_score: "Nog geen punten dit seizoen",
       reward_preview: "Beloningen",
       how_it_works: "Hoe Het Werkt",
@@ -563,7 +575,7 @@ export const NL_PROGRESS: TextBlocks = [
   ["store.ad.salvageDouble", { label: "Dubbele Sloop", desc: "2x goud uit deze sloop" }],
   ["store.ad.sweepBoost", { label: "Beloningen Boosten", desc: "+50% beloningen van questsweeps" }],
   ["store.ad.freeTemper", { label: "Gratis Harden", desc: "Gratis harden (geen goud/schroot)" }],
-  ["store.ad.bonusCrystals", { label: "Bonuskristallen", desc: "+5 Aether Crystals" }],
+  ["store.ad.bonusCrystals", { label: "Bonuskristallen", desc: "+5 Kristallen" }],
   ["store.ad.combatGoldRush", { label: "Goudkoorts", desc: "2x goud voor 15 min" }],
   ["store.ad.combatSurge", { label: "Gevechtsgolf", desc: "2x ATK voor 5 min" }],
   ["store.ad.combatScrapHaul", { label: "Schrootvangst", desc: "Extra schroot" }],

@@ -30,7 +30,7 @@ const bonuses: Record<string, [string, string]> = {
   fortunesFavor: ["Favor da Fortuna", "+{{value}}% nas recompensas de missões"],
   rarityInsight: ["Visão de Raridade", "Raridades desbloqueiam {{value}} níveis de forja antes"],
   startingGold: ["Ouro Inicial", "Comece cada run com +{{value}} de ouro"],
-  massForging: ["Maestria da Forja em Massa", "+{{value}} item por forjada"],
+  massForging: ["Maestria da Forja em Massa", "+{{value}} itens por forjada"],
   beastSightSeer: ["Vidente das Feras", "+{{value}}% de chance de pets mais raros nos ovos"],
   arcaneInsight: ["Intuição Arcana", "+{{value}}% de chance de habilidades mais raras ao invocar"],
   veteransAegis: ["Égide do Veterano", "Receba {{value}}% menos dano"],
@@ -143,8 +143,10 @@ export const PT_PROGRESS: TextBlocks = [
       reforgeDesc: "Recomece mais forte: troque esta run por Almas de Brasa.",
       emberSouls: "Almas de Brasa",
       emberSoulsEarned: "Você vai ganhar {{count}} Almas de Brasa",
+      "emberSoulsEarned.one": "Você vai ganhar {{count}} Alma de Brasa",
       zeroEmbersHint: "Avance mais nesta run para ganhar Almas de Brasa",
       emberSoulsEarnedResult: "+{{count}} Almas de Brasa",
+      "emberSoulsEarnedResult.one": "+{{count}} Alma de Brasa",
       emberSoulsTotal: "Total",
       soulAnvil: "Bigorna das Almas",
       soulAnvilDesc: "Gaste Almas de Brasa em bônus que duram para sempre.",
@@ -216,6 +218,15 @@ export const PT_PROGRESS: TextBlocks = [
   ...Object.entries(bonuses).map(
     ([id, [, desc]]) => [`prestige.bonus.${id}`, { desc }] as [string, Record<string, string>],
   ),
+  // The forms of the counted bonuses for one level (and a few).
+  [
+    "prestige.bonus",
+    {
+      "forgeMemory.desc.one": "Comece com +{{value}} nível de forja após reforjar",
+      "rarityInsight.desc.one": "Raridades desbloqueiam {{value}} nível de forja antes",
+      "massForging.desc.one": "+{{value}} item por forjada",
+    },
+  ],
   ["prestige.bonus.forgeMemory", { descKept: "Seu nível de forja agora é mantido ao reforjar" }],
   [
     "prestige.title",
@@ -354,6 +365,7 @@ export const PT_PROGRESS: TextBlocks = [
       your_score: "Sua Pontuação",
       your_rank: "Posição #{{rank}}",
       total_players: "{{count}} jogadores",
+      "total_players.one": "{{count}} jogador",
       no_score: "Nenhum ponto nesta temporada ainda",
       reward_preview: "Recompensas",
       how_it_works: "Como Funciona",
@@ -580,10 +592,10 @@ export const PT_PROGRESS: TextBlocks = [
   [
     "store.deal",
     {
-      relicCores: "Pacote de Relic Cores",
+      relicCores: "Pacote de Núcleos de Relíquia",
       forgemarks: "Pacote de Forgemarks",
-      sigilScrolls: "Pacote de Sigil Scrolls",
-      insightFragments: "Pacote de Insight",
+      sigilScrolls: "Pacote de Pergaminhos de Sigilo",
+      insightFragments: "Pacote de Sabedoria",
       keysBundle: "Pacote de Chaves Extras",
       gold: "Pacote de Ouro",
       scrap: "Pacote de Sucata",

@@ -140,7 +140,7 @@ export const TH_PROGRESS: TextBlocks = [
       "research.title": "🔬 การวิจัยสำเร็จ!",
       "research.body": "การวิจัยของคุณเสร็จแล้ว — มารับพลังใหม่กันเลย!",
       "hatch.title": "🥚 สัตว์เลี้ยงฟักออกมาแล้ว!",
-      "hatch.body": "คู่หูตัวใหม่ออกมาแล้ว — มาทักทายกันเลย!",
+      "hatch.body": "สัตว์เลี้ยงตัวใหม่ออกมาแล้ว — มาทักทายกันเลย!",
       "kingdom.title": "🏰 ก่อสร้างเสร็จแล้ว!",
       "kingdom.body": "{{name}}ของคุณพร้อมแล้ว — รับโบนัสใหม่ของคุณได้เลย!",
       "offlineFull.title": "💰 คลังของคุณเต็มแล้ว!",
@@ -366,7 +366,7 @@ export const TH_PROGRESS: TextBlocks = [
       skillSummonCostReduction: "ค่าสกิล",
       eggHatchTimeReduction: "ความเร็วฟักไข่",
       activeGoldBonus: "ทองขณะเล่น",
-      nextUpgradeSaving: "อัปเกรดโรงตีเหล็กครั้งถัดไป: -{{time}}",
+      nextUpgradeSaving: "อัปเกรดเตาหลอมครั้งถัดไป: -{{time}}",
     },
   ],
   [

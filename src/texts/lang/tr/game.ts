@@ -35,7 +35,7 @@ export const TR_GAME: TextBlocks = [
       bugFinder: "Şahin Gözü",
       bugFinderBadge: "Hata Avcısı",
       lockedHint: "Kilitli",
-      lockedHintCastle: "Açmak için Kale Kademe {{tier}}'ye ulaş",
+      lockedHintCastle: "Açmak için Kale'yi {{tier}}. kademeye yükselt",
       lockedHintBugFinder: "Önemli bir hata bildiren oyunculara elle verilir.",
       ...bossFrameNames({
         final: (era) => `${era}. Çağ Fatihi`,
@@ -43,7 +43,7 @@ export const TR_GAME: TextBlocks = [
         mastery: (era) => `${era}. Çağ Yükselmişi`,
       }),
       ...castleFrameNames(["Bronz", "Gümüş", "Altın"], (era, metal) => `${era}. Çağ ${metal} Kale`),
-      lockedHintCastleEra: "Açmak için {{era}}. Çağ'da Kale Kademe {{tier}}'ye ulaş",
+      lockedHintCastleEra: "Açmak için {{era}}. çağda Kale'yi {{tier}}. kademeye yükselt",
       lockedHintBossFinal: "Açmak için {{era}}. Çağ'ın son Boss'unu yen",
       lockedHintBossMid: "Açmak için {{era}}. Çağ'ın ara Boss'unu yen",
       lockedHintBossMastery: "Açmak için {{era}}. Çağ'da ustalaş",
@@ -556,11 +556,11 @@ export const TR_GAME: TextBlocks = [
   [
     "kingdom.upgrade",
     {
-      castleGate: "Önce Kalenizi {{tier}}. kademeye yükseltin.",
+      castleGate: "Önce Kaleni {{tier}}. kademeye yükselt.",
       storageFull: "Depo dolu — topla!",
       notBuilt: "İnşa edilmedi",
       buildTier1: "İnşa Et",
-      upgradeToTier: "Kademe {{tier}}'ye Yükselt",
+      upgradeToTier: "{{tier}}. Kademeye Yükselt",
       completeNow: "Şimdi Tamamla",
       cancel: "İptal",
       cost: "Maliyet",
@@ -582,7 +582,7 @@ export const TR_GAME: TextBlocks = [
   [
     "kingdom.unlock",
     {
-      forgeLevel: "Ocak seviyesi {{level}}'a ulaş",
+      forgeLevel: "Ocakta {{level}}. seviyeye ulaş",
       stage: "{{level}}-{{stage}} bölümünü geç",
       reforge: "{{count}} kez Yeniden Döv",
       firstEgg: "İlk yumurtanı edin",
@@ -613,12 +613,12 @@ export const TR_GAME: TextBlocks = [
       goldPerMin: "altın/dk",
       scrapPerMin: "hurda/dk",
       tradePerHour: "sütun/saat",
-      atk: "% SLD",
-      hp: "% CAN",
-      crit: "% kritik",
-      research: "% araştırma hızı",
-      petXp: "% pet XP",
-      buffDuration: "% güçlendirme süresi",
+      atk: "SLD",
+      hp: "CAN",
+      crit: "kritik",
+      research: "araştırma hızı",
+      petXp: "pet XP",
+      buffDuration: "güçlendirme süresi",
       cosmetic: "Kale Kademe {{tier}}",
     },
   ],
@@ -832,7 +832,7 @@ export const TR_GAME: TextBlocks = [
   [
     "dailyActivity.obj.craftEquipment",
     {
-      0: "{{n}} eşya dövün",
+      0: "{{n}} eşya döv",
       1: "{{n}} parça ekipman üret",
       2: "Örse {{n}} kez vur",
       3: "{{n}} yeni eşya yap",

@@ -162,7 +162,7 @@ export const TR_PROGRESS: TextBlocks = [
       cancelButton: "İptal",
       viewUpgrades: "Yükseltmeleri Gör",
       upgradesPreviewTitle: "Ruh Ocağı Bonusları",
-      upgradesPreviewSubtitle: "Köz Ruhlarınızla alabilecekleriniz",
+      upgradesPreviewSubtitle: "Köz Ruhlarınla alabileceklerin",
       back: "Geri",
       lockedMessage: "Yeniden dövmek için çağın son patronunu yen",
       noEmbers: "Henüz Köz Ruhu yok",

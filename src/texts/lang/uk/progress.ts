@@ -3,7 +3,7 @@ import type { TextBlocks } from "../../languageTable";
 
 // Soul-forge bonuses: name and description side by side, split into their two keys below.
 const bonuses: Record<string, [string, string]> = {
-  forgeMemory: ["Пам'ять Горна", "Після перекування почніть із +{{value}} рівнів Горна"],
+  forgeMemory: ["Пам'ять Горна", "Після перекування почніть з +{{value}} рівнями Горна"],
   temperedSpirit: ["Загартований Дух", "+{{value}}% базової АТК"],
   ironConstitution: ["Залізне Здоров'я", "+{{value}}% базового HP"],
   goldenTouch: ["Золотий Дотик", "+{{value}}% доходу золота"],
@@ -152,24 +152,37 @@ const nodeTexts = (): Record<string, string> => {
 };
 
 export const UK_PROGRESS: TextBlocks = [
+  // The forms of the counted bonuses for one level (and a few).
+  [
+    "prestige.bonus",
+    {
+      "forgeMemory.desc.one": "Після перекування почніть з +{{value}} рівнем Горна",
+      "rarityInsight.desc.one": "Рідкісності відкриваються на {{value}} рівень Горна раніше",
+      "rarityInsight.desc.few": "Рідкісності відкриваються на {{value}} рівні Горна раніше",
+      "massForging.desc.one": "+{{value}} предмет за кування",
+      "massForging.desc.few": "+{{value}} предмети за кування",
+    },
+  ],
   [
     "prestige",
     {
       "bonus.forgeMemory.descKept": "Тепер рівень Горна зберігається під час перекування",
       "bonus.lockedEra": "Ера {{era}}",
       reforge: "Перекувати",
-      reforgeYourLegacy: "Перекуй свою спадщину",
-      reforgeDesc: "Почни знову, але сильнішим: обміняй цей забіг на Жаринкові Душі.",
+      reforgeYourLegacy: "Перекуйте свою спадщину",
+      reforgeDesc: "Почніть знову, але сильнішим: обміняйте цей забіг на Жаринкові Душі.",
       emberSouls: "Жаринкові Душі",
       emberSoulsEarned: "Ви отримаєте Жаринкових Душ: {{count}}",
-      zeroEmbersHint: "Просунься далі в цьому забігу, щоб заробити Жаринкові Душі",
+      zeroEmbersHint: "Просуньтеся далі в цьому забігу, щоб заробити Жаринкові Душі",
       emberSoulsEarnedResult: "+{{count}} Жаринкових Душ",
+      "emberSoulsEarnedResult.few": "+{{count}} Жаринкові Душі",
+      "emberSoulsEarnedResult.one": "+{{count}} Жаринкова Душа",
       emberSoulsTotal: "Усього",
       soulAnvil: "Ковадло Душ",
       soulAnvilDesc: "Витрачайте Жаринкові Душі на бонуси, що діють назавжди.",
       soulForgeTitle: "Горнило Душі",
-      soulForgeDesc: "Твої Жаринки Душі палають яскраво. Сплануй свій наступний забіг.",
-      soulForgeHint: "Бонуси, куплені тут, лишаються з тобою після кожного перекування.",
+      soulForgeDesc: "Ваші Жаринкові Душі палають яскраво. Сплануйте свій наступний забіг.",
+      soulForgeHint: "Бонуси, куплені тут, лишаються з вами після кожного перекування.",
       beginAnew: "Почати знову",
       newRunPreview: "Ваш новий забіг",
       previewForge: "Горн почне з Рів.{{level}}",
@@ -343,6 +356,8 @@ export const UK_PROGRESS: TextBlocks = [
       your_score: "Ваші очки",
       your_rank: "Місце #{{rank}}",
       total_players: "{{count}} гравців",
+      "total_players.few": "{{count}} гравці",
+      "total_players.one": "{{count}} гравець",
       no_score: "У цьому сезоні очок ще немає",
       reward_preview: "Нагороди",
       how_it_works: "Як це працює",

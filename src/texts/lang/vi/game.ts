@@ -501,7 +501,7 @@ export const VI_GAME: TextBlocks = [
       "upgrade.collect": "Thu",
       "upgrade.watchAd": "Tăng tốc",
       "upgrade.skipCrystals": "Bỏ qua bằng pha lê",
-      "upgrade.confirmSkip": "Hoàn thành {{name}} ngay bằng pha lê chứ?",
+      "upgrade.confirmSkip": "Xây xong {{name}} ngay bằng pha lê chứ?",
       "header.buildersTooltip": "Thợ xây: {{busy}}/{{max}} đang bận",
       "currency.gold": "Vàng",
       "currency.scrap": "Phế Liệu",

@@ -575,7 +575,7 @@ export const VI_PROGRESS: TextBlocks = [
       "ad.freeTemper.label": "Tôi Luyện Miễn Phí",
       "ad.freeTemper.desc": "Tôi Luyện miễn phí (không tốn vàng/phế liệu)",
       "ad.bonusCrystals.label": "Pha Lê Thưởng",
-      "ad.bonusCrystals.desc": "+5 Pha Lê Aether",
+      "ad.bonusCrystals.desc": "+5 Pha Lê",
       "ad.combatGoldRush.label": "Cơn Sốt Vàng",
       "ad.combatGoldRush.desc": "Vàng x2 trong 15 phút",
       "ad.combatSurge.label": "Cuồng Chiến",

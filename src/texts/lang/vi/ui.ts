@@ -597,7 +597,7 @@ export const VI_UI: TextBlocks = [
     "ui.crystal",
     {
       confirmPurchase: "Xác Nhận Mua",
-      notEnough: "Không đủ Pha Lê Aether",
+      notEnough: "Không đủ Pha Lê",
       cost: "Chi phí",
       balance: "Số dư",
       after: "Sau khi mua",
@@ -793,7 +793,7 @@ export const VI_UI: TextBlocks = [
       "dailyBonus.tavernExtended": "Quán Rượu: +{{percent}}% thời lượng",
       "dailyBonus.active": "Đang bật",
       vipDaily: "Pha Lê Hằng Ngày",
-      vipDailyDesc: "Pha Lê Aether miễn phí mỗi ngày",
+      vipDailyDesc: "Pha Lê miễn phí mỗi ngày",
     },
   ],
   [
@@ -840,7 +840,7 @@ export const VI_UI: TextBlocks = [
       keysRemaining: "Chìa khóa còn lại",
       goldEstimate: "Vàng ước tính",
       tabQuests: "Nhiệm Vụ",
-      tabTasks: "Việc Hằng Ngày",
+      tabTasks: "Hằng Ngày",
       tabLeaderboard: "Xếp Hạng",
       noTasks: "Hôm nay không có việc nào",
       doubleTaskReward: "Thưởng x2",
