@@ -228,6 +228,7 @@ function draw(design: Design): string {
 
 export const family: AssetFamily = {
   name: "equipment",
+  cost: 80,
   // The rarity colours and glows come from the game's rarity table rather than the job keys.
   sources: ["src/rules/rarities.ts"],
   jobs: (): AssetJob[] => [...designs()].map(([path, { key }]) => ({ path, key })),

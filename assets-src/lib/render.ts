@@ -25,8 +25,10 @@ export async function svgToPng(svg: string, palette = false): Promise<Uint8Array
     .toBuffer();
 }
 
+// Effort 2 encodes in half the time of 4 for files about a tenth larger: the backgrounds are most of
+// a full render's encoding time.
 export async function svgToWebp(svg: string, quality = 82): Promise<Uint8Array> {
-  return sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 90, effort: 4 }).toBuffer();
+  return sharp(Buffer.from(svg)).webp({ quality, alphaQuality: 90, effort: 2 }).toBuffer();
 }
 
 /** SVG files ship as text; the pipeline only normalises them. */
