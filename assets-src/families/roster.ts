@@ -19,6 +19,7 @@ import { glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, glowFilter, linear, radial, shade } from "../lib/paint";
 import { head, torso } from "./equipment/armour";
+import { bossBody, bossHead } from "./equipment/figure";
 import { makeKit } from "./equipment/materials";
 import { weapon } from "./equipment/weapons";
 import { drawCreature } from "./roster/creatures";
@@ -135,9 +136,9 @@ function draw(design: Design): string {
       const aura = d.add((id) => glowFilter(id, design.accent, 10, 0.8));
       const shape =
         design.part === "head"
-          ? head("helm", k)
+          ? bossHead(d, k, head("helm", k), "bearded", 2, design.accent)
           : design.part === "torso"
-            ? torso("plate", k)
+            ? bossBody(d, k, torso("plate", k), "brute", 2)
             : weapon("greatsword", k);
       body = `<g filter="${aura}">${shape}</g>`;
       break;
@@ -174,17 +175,21 @@ function draw(design: Design): string {
   return `${d}${body}`;
 }
 
-export const family = drawnFamily("roster", entries, draw, (paths) => [
-  {
-    name: "roster-boss-skills-effects",
-    paths: paths.filter((p) => /bosses|skills|effects/.test(p)),
-    columns: 8,
-    cell: 128,
-  },
-  {
-    name: "roster-pets-mounts-eggs",
-    paths: paths.filter((p) => /pets|mounts/.test(p)),
-    columns: 8,
-    cell: 128,
-  },
-]);
+export const family = {
+  ...drawnFamily("roster", entries, draw, (paths) => [
+    {
+      name: "roster-boss-skills-effects",
+      paths: paths.filter((p) => /bosses|skills|effects/.test(p)),
+      columns: 8,
+      cell: 128,
+    },
+    {
+      name: "roster-pets-mounts-eggs",
+      paths: paths.filter((p) => /pets|mounts/.test(p)),
+      columns: 8,
+      cell: 128,
+    },
+  ]),
+  // The boss is drawn in the era-1 armoury's pieces.
+  sources: ["assets-src/families/equipment", "src/combat/bosses.ts", "src/rules/skillEffects.ts"],
+};
