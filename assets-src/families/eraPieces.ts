@@ -139,7 +139,7 @@ function boss(d: Defs, s: Extract<Design, { kind: "boss" }>): string {
           ]),
         )}"/>`
       : "";
-  const scale = s.part === "weapon" ? 1 : 0.92;
+  const scale = s.part === "head" ? 0.92 : 1;
   return `${halo}<g filter="${aura}" transform="translate(128 128) scale(${scale}) translate(-128 -128)">${figure}</g>`;
 }
 

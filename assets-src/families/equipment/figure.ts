@@ -13,6 +13,16 @@ export const FACES: readonly Face[] = ["bearded", "tusked", "masked"];
 
 const SKINS = ["#d9a27a", "#b07850", "#8a5a3a", "#e8c0a0", "#7a8a6a", "#9a7aa0"];
 
+/** What the limbs wear; a boss takes its kit's cloth, leather and metal. */
+export interface Dress {
+  legs: string;
+  sleeves: string;
+  boots: string;
+  /** Metal shoulder guards and wrist cuffs. */
+  pads: boolean;
+  skin: string;
+}
+
 interface Proportions {
   /** Half the shoulder width, arm thickness, leg thickness and the hip height. */
   shoulder: number;
@@ -25,7 +35,7 @@ interface Proportions {
 
 const PROPORTIONS: Record<Build, Proportions> = {
   knight: { shoulder: 70, arm: 28, leg: 30, hip: 160, chest: 0.62 },
-  brute: { shoulder: 88, arm: 40, leg: 36, hip: 170, chest: 0.72 },
+  brute: { shoulder: 82, arm: 38, leg: 36, hip: 170, chest: 0.72 },
   lean: { shoulder: 58, arm: 22, leg: 24, hip: 150, chest: 0.54 },
 };
 
@@ -56,36 +66,45 @@ function taper(x1: number, y1: number, x2: number, y2: number, w1: number, w2: n
  * The boss's torso layer: legs in the kit's cloth with metal boots, arms in leather sleeves with
  * armoured fists, and the armour piece drawn over the chest.
  */
-export function bossBody(d: Defs, k: Kit, armour: string, build: Build, skin: number): string {
+export function bossBody(
+  d: Defs,
+  k: Kit,
+  armour: string,
+  build: Build,
+  skin: number,
+  dress: Partial<Dress> = {},
+): string {
   const p = PROPORTIONS[build];
   const boot = 236;
-  const hands = skinFill(d, SKINS[skin % SKINS.length] as string);
+  const hands = dress.skin ?? skinFill(d, SKINS[skin % SKINS.length] as string);
+  const wear: Dress = {
+    legs: k.cloth,
+    sleeves: k.leather,
+    boots: k.metalDown,
+    pads: true,
+    skin: hands,
+    ...dress,
+  };
   let out = "";
   for (const side of [-1, 1]) {
     const hipX = 128 + side * (p.leg * 0.7);
     const footX = 128 + side * (p.leg * 1.1 + 6);
-    out += part(taper(hipX, p.hip - 20, footX, boot - 22, p.leg * 0.55, p.leg * 0.42), k.cloth);
+    out += part(taper(hipX, p.hip - 20, footX, boot - 22, p.leg * 0.55, p.leg * 0.42), wear.legs);
     out += part(
       `M${fmt(footX - p.leg * 0.55)} ${boot - 34} H${fmt(footX + p.leg * 0.55)} L${fmt(footX + p.leg * 0.55 + side * 14)} ${boot} H${fmt(footX - p.leg * 0.55 - (side < 0 ? 14 : 0))} Z`,
-      k.metalDown,
+      wear.boots,
       6,
     );
   }
   for (const side of [-1, 1]) {
     const sx = 128 + side * p.shoulder;
     const hx = 128 + side * (p.shoulder + 12);
-    out += part(taper(sx, 44, hx, 150, p.arm * 0.55, p.arm * 0.45), k.leather);
-    out += part(
-      `M${fmt(sx - p.arm * 0.7)} 40 Q${fmt(sx)} 18 ${fmt(sx + p.arm * 0.7)} 40 L${fmt(sx + p.arm * 0.6)} 72 H${fmt(sx - p.arm * 0.6)} Z`,
-      k.metal,
-      6,
-    );
-    out += `<circle cx="${fmt(hx)}" cy="160" r="${fmt(p.arm * 0.62)}" fill="${hands}" stroke="${INK}" stroke-width="6"/>`;
-    out += part(
-      `M${fmt(hx - p.arm * 0.6)} 138 H${fmt(hx + p.arm * 0.6)} V152 H${fmt(hx - p.arm * 0.6)} Z`,
-      k.metal,
-      5,
-    );
+    out += part(taper(sx, 44, hx, 150, p.arm * 0.55, p.arm * 0.45), wear.sleeves);
+    const pad = `M${fmt(sx - p.arm * 0.7)} 40 Q${fmt(sx)} 18 ${fmt(sx + p.arm * 0.7)} 40 L${fmt(sx + p.arm * 0.6)} 72 H${fmt(sx - p.arm * 0.6)} Z`;
+    const cuff = `M${fmt(hx - p.arm * 0.6)} 138 H${fmt(hx + p.arm * 0.6)} V152 H${fmt(hx - p.arm * 0.6)} Z`;
+    if (wear.pads) out += part(pad, k.metal, 6);
+    out += `<circle cx="${fmt(hx)}" cy="160" r="${fmt(p.arm * 0.62)}" fill="${wear.skin}" stroke="${INK}" stroke-width="6"/>`;
+    if (wear.pads) out += part(cuff, k.metal, 5);
   }
   const s = p.chest;
   out += `<g transform="translate(128 ${fmt(p.hip * 0.55)}) scale(${fmt(s)}) translate(-128 -128)">${armour}</g>`;
@@ -95,7 +114,8 @@ export function bossBody(d: Defs, k: Kit, armour: string, build: Build, skin: nu
     5,
   );
   out += `<rect x="120" y="${p.hip - 20}" width="16" height="22" rx="3" fill="${k.metal}" stroke="${INK}" stroke-width="4"/>`;
-  return out;
+  // A little smaller than the canvas, so fists and boots keep clear of its edge.
+  return `<g transform="translate(128 128) scale(0.92) translate(-128 -128)">${out}</g>`;
 }
 
 /**
