@@ -156,6 +156,7 @@ function entries(): Drawn<Design>[] {
       design: { kind: "modal", color, size: 384 },
       size: 384,
       viewBox: "0 0 384 384",
+      bleed: true,
     });
   for (const [skin, [color, w, h]] of Object.entries(BUTTONS)) {
     out.push({
@@ -163,6 +164,7 @@ function entries(): Drawn<Design>[] {
       design: { kind: "button", color, w, h },
       size: [w, h],
       viewBox: `0 0 ${w} ${h}`,
+      bleed: true,
     });
   }
   out.push({
@@ -170,6 +172,7 @@ function entries(): Drawn<Design>[] {
     design: { kind: "splash" },
     size: [1080, 1920],
     viewBox: "0 0 1080 1920",
+    bleed: true,
     // The first picture of every start shares the phone's link with the game's own code: a palette
     // halves its weight, and its broad gradients take the quantiser's dithering well.
     palette: true,

@@ -74,9 +74,7 @@ export async function writeSheet(sheet: ContactSheet, outputRoot = OUTPUT_ROOT):
 const PICTURE = /\.(png|webp|svg|jpe?g)$/;
 
 export function familySheets(family: AssetFamily): ContactSheet[] {
-  const sheets = family.sheets?.() ?? [
-    { name: family.name, paths: family.jobs().map((job) => job.path) },
-  ];
+  const sheets = family.sheets?.() ?? [{ name: family.name, paths: family.jobs().map((job) => job.path) }];
   return sheets
     .map((sheet) => ({
       ...sheet,

@@ -34,6 +34,8 @@ interface Bird {
 }
 interface Serpent {
   plan: "serpent";
+  /** A rising S instead of a low coil. */
+  rearing?: boolean;
   horns?: boolean;
   fins?: boolean;
 }
@@ -41,6 +43,9 @@ interface Dragon {
   plan: "dragon";
   legs: 2 | 4;
   size: number;
+  /** Wing lift (0.6 folded, 1.4 raised high) and neck length against the usual. */
+  wings: number;
+  neck: number;
 }
 interface Crawler {
   plan: "crawler";
@@ -96,7 +101,11 @@ export const CREATURES: Readonly<Record<string, CreatureLook>> = {
     hue: "#3a2a5a",
     accent: "#a070ff",
   },
-  ember_drake: { plan: { plan: "dragon", legs: 4, size: 0.8 }, hue: "#c0502a", accent: "#ffb43a" },
+  ember_drake: {
+    plan: { plan: "dragon", legs: 4, size: 0.8, wings: 1, neck: 0.8 },
+    hue: "#c0502a",
+    accent: "#ffb43a",
+  },
   frost_serpent: { plan: { plan: "serpent", fins: true }, hue: "#5aa0d0", accent: "#e8f8ff" },
   thunder_hawk: {
     plan: { plan: "bird", size: 0.95, beak: "hook", tail: "fan", crest: true },
@@ -108,13 +117,17 @@ export const CREATURES: Readonly<Record<string, CreatureLook>> = {
     hue: "#e8702a",
     accent: "#ffe070",
   },
-  arcane_wyrm: { plan: { plan: "serpent", horns: true }, hue: "#6a4ab0", accent: "#f0c0ff" },
+  arcane_wyrm: { plan: { plan: "serpent", horns: true, rearing: true }, hue: "#6a4ab0", accent: "#f0c0ff" },
   celestial_owl: {
     plan: { plan: "bird", size: 0.9, beak: "hook", tail: "fan", owl: true },
     hue: "#e8e0d0",
     accent: "#d8b040",
   },
-  astral_dragon: { plan: { plan: "dragon", legs: 4, size: 0.95 }, hue: "#3a3a8a", accent: "#9fd3ff" },
+  astral_dragon: {
+    plan: { plan: "dragon", legs: 4, size: 0.95, wings: 0.6, neck: 1.3 },
+    hue: "#3a3a8a",
+    accent: "#9fd3ff",
+  },
   void_phoenix: {
     plan: { plan: "bird", size: 1, beak: "hook", tail: "flame", crest: true },
     hue: "#4a2a6a",
@@ -160,19 +173,35 @@ export const CREATURES: Readonly<Record<string, CreatureLook>> = {
     hue: "#2a2230",
     accent: "#ff6a2a",
   },
-  wyvern: { plan: { plan: "dragon", legs: 2, size: 0.95 }, hue: "#4a7a3a", accent: "#d8e070" },
+  wyvern: {
+    plan: { plan: "dragon", legs: 2, size: 0.95, wings: 1.4, neck: 0.9 },
+    hue: "#4a7a3a",
+    accent: "#d8e070",
+  },
   stone_colossus: { plan: { plan: "figure", kind: "golem", size: 1.08 }, hue: "#8a8070", accent: "#7ad0ff" },
-  storm_wyvern: { plan: { plan: "dragon", legs: 2, size: 1.05 }, hue: "#3a5a9a", accent: "#ffe04a" },
+  storm_wyvern: {
+    plan: { plan: "dragon", legs: 2, size: 1.05, wings: 1.15, neck: 0.6 },
+    hue: "#3a5a9a",
+    accent: "#ffe04a",
+  },
   lava_rhino: { plan: q(140, 48, "rhino", "stub", { ears: "round" }), hue: "#4a3430", accent: "#ff7a2a" },
   shadow_panther: { plan: q(136, 50, "cat", "whip", { ears: "round" }), hue: "#26222e", accent: "#7ad07a" },
   golden_sphinx: { plan: q(128, 52, "lion", "tuft", { wings: true }), hue: "#d8a84a", accent: "#3a6ab0" },
-  frost_dragon: { plan: { plan: "dragon", legs: 4, size: 1.05 }, hue: "#8ac8e8", accent: "#ffffff" },
+  frost_dragon: {
+    plan: { plan: "dragon", legs: 4, size: 1.05, wings: 0.75, neck: 1 },
+    hue: "#8ac8e8",
+    accent: "#ffffff",
+  },
   phoenix_mount: {
     plan: { plan: "bird", size: 1.15, beak: "hook", tail: "flame", crest: true },
     hue: "#e0502a",
     accent: "#ffd040",
   },
-  celestial_dragon: { plan: { plan: "dragon", legs: 4, size: 1.12 }, hue: "#f0e8d0", accent: "#ffc840" },
+  celestial_dragon: {
+    plan: { plan: "dragon", legs: 4, size: 1.12, wings: 1.3, neck: 1.4 },
+    hue: "#f0e8d0",
+    accent: "#ffc840",
+  },
   void_behemoth: {
     plan: q(150, 44, "bull", "tuft", { horns: true, ears: "round" }),
     hue: "#3a2a4a",
@@ -517,7 +546,7 @@ function quad(p: Paint, o: Quad): string {
   if (o.armour)
     out +=
       P(
-        `M${fmt(cx - rx * 0.9)} ${fmt(cy - 10)} Q${fmt(cx - rx * 0.8)} ${fmt(cy - ry - 4)} ${fmt(cx)} ${fmt(cy - ry - 2)} Q${fmt(cx + rx * 0.8)} ${fmt(cy - ry)} ${fmt(cx + rx * 0.95)} ${fmt(cy - 6)} L${fmt(cx + rx * 0.8)} ${fmt(cy + ry * 0.7)} L${fmt(cx - rx * 0.8)} ${fmt(cy + ry * 0.7)} Z`,
+        `M${fmt(cx - rx * 0.9)} ${fmt(cy - 10)} Q${fmt(cx - rx * 0.8)} ${fmt(cy - ry - 4)} ${fmt(cx)} ${fmt(cy - ry - 2)} Q${fmt(cx + rx * 0.8)} ${fmt(cy - ry)} ${fmt(cx + rx * 0.95)} ${fmt(cy - 6)} L${fmt(cx + rx * 0.98)} ${fmt(cy + ry * 1.8)} ${Array.from({ length: 6 }, (_, i) => `L${fmt(cx + rx * (0.98 - (i + 0.5) * 0.33))} ${fmt(cy + ry * 1.45)} L${fmt(cx + rx * (0.98 - (i + 1) * 0.33))} ${fmt(cy + ry * 1.8)}`).join(" ")} Z`,
         p.d.add((id) =>
           linear(id, [
             [0, "#dfe6f0"],
@@ -626,7 +655,9 @@ function bird(p: Paint, o: Bird): string {
 }
 
 function serpent(p: Paint, o: Serpent): string {
-  const spine = "M40 206 C20 170 70 150 110 176 C150 202 196 196 196 150 C196 110 150 104 150 76";
+  const spine = o.rearing
+    ? "M36 222 C90 236 206 226 196 184 C186 146 86 166 82 124 C78 84 128 70 150 76"
+    : "M40 206 C20 170 70 150 110 176 C150 202 196 196 196 150 C196 110 150 104 150 76";
   let out = "";
   out += `<path d="${spine}" fill="none" stroke="${INK}" stroke-width="50" stroke-linecap="round"/>`;
   out += `<path d="${spine}" fill="none" stroke="${p.hue}" stroke-width="36" stroke-linecap="round"/>`;
@@ -679,13 +710,13 @@ function dragon(p: Paint, o: Dragon): string {
   const ry = 32 * s;
   const ground = 226;
   let out = "";
-  out += wing(cx + 10, cy - ry * 0.5, 128 * s, p.dark, 1, false);
+  out += wing(cx + 10, cy - ry * 0.5, 128 * s, p.dark, o.wings, false);
   if (o.legs === 4) out += limb(cx - rx * 0.5 + 12, cy, cx - rx * 0.5 + 16, ground - 10, 14 * s, p.dark);
   out += limb(cx + rx * 0.4 - 10, cy, cx + rx * 0.4, ground - 10, 14 * s, p.dark);
   out += tail(p, "spike", cx - rx + 12, cy - 4);
   // The long neck rises from the chest to a horned head.
   const hx = cx + rx + 30 * s;
-  const hy = cy - 86 * s;
+  const hy = cy - 86 * s * o.neck;
   out += P(
     `M${fmt(cx + rx * 0.3)} ${fmt(cy - ry * 0.6)} Q${fmt(hx - 10)} ${fmt(cy - 20)} ${fmt(hx - 18)} ${fmt(hy + 10)} L${fmt(hx + 6)} ${fmt(hy + 16)} Q${fmt(hx + 10)} ${fmt(cy)} ${fmt(cx + rx * 0.8)} ${fmt(cy + ry * 0.5)} Z`,
     p.body,
@@ -730,7 +761,7 @@ function dragon(p: Paint, o: Dragon): string {
   out +=
     eye(p, hx + 10, hy - 6, 7) + `<circle cx="${fmt(hx + 48)}" cy="${fmt(hy + 2)}" r="3" fill="${INK}"/>`;
   out += line(`M${fmt(hx + 20)} ${fmt(hy + 16)} l6 6 l6 -6 l6 6`, "#ffffff", 3);
-  out += wing(cx + 6, cy - ry * 0.3, 108 * s, p.body, 0.85, false);
+  out += wing(cx + 6, cy - ry * 0.3, 108 * s, p.body, o.wings * 0.85, false);
   return out;
 }
 
