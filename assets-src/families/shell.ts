@@ -132,7 +132,7 @@ function entries(): Drawn<Design>[] {
     throw new Error("the ad prompt icon has no picture");
   b("ui/icons/combat_gold_rush.png", { color: "#eab308", glyph: "coin", corner: "bolt", glow: true });
   b("ui/icons/combat_surge.png", { color: "#dc2626", glyph: "burst", glow: true });
-  b("ui/icons/combat_scrap_haul.png", { color: "#6b7280", glyph: "magnet", glow: true });
+  b("ui/icons/combat_scrap_haul.png", { color: "#6b7280", glyph: "gear", glow: true });
   b("ui/icons/icon_rewarded_ad.png", { color: "#16a34a", glyph: "gift", shape: "disc" });
   for (const [tier, color] of Object.entries(SEASON)) {
     b(`ui/icons/season_${tier}.png`, {
