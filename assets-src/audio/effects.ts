@@ -34,9 +34,10 @@ interface SwingTier {
 const SWING_TIERS: Readonly<Record<string, SwingTier>> = {
   hero: { shimmer: 0 },
   iron: { ring: { base: 430, ratios: [1, 2.41], decay: 0.05, gain: 0.35 }, shimmer: 0 },
-  mithril: { ring: { base: 820, ratios: [1, 2.76, 5.4], decay: 0.14, gain: 0.3 }, shimmer: 2, reverb: 0.15 },
+  mithril: { ring: { base: 820, ratios: [1, 2.76, 5.4], decay: 0.08, gain: 0.3 }, shimmer: 2, reverb: 0.15 },
+  // A hit lands about once a second, so even the richest ring has died away before the next.
   legendary: {
-    ring: { base: 620, ratios: [1, 2, 2.76, 4.07, 5.4], decay: 0.26, gain: 0.32 },
+    ring: { base: 620, ratios: [1, 2, 2.76, 4.07, 5.4], decay: 0.1, gain: 0.32 },
     shimmer: 6,
     reverb: 0.25,
   },
@@ -57,7 +58,7 @@ function swing(at: number, tier: SwingTier, pitch: number, strong: boolean, seed
   if (tier.ring) {
     const r = tier.ring;
     const base = r.base * pitch * (strong ? 1.25 : 1);
-    voices.push(...metal(hit, base, { ratios: r.ratios, decay: r.decay * (strong ? 1.5 : 1), gain: r.gain }));
+    voices.push(...metal(hit, base, { ratios: r.ratios, decay: r.decay * (strong ? 1.2 : 1), gain: r.gain }));
   }
   if (tier.shimmer)
     voices.push(
@@ -79,9 +80,9 @@ function swingRecipe(tierName: string, kind: Kind): Recipe {
       : swing(0, tier, 1, kind === "crit", seed);
   if (kind === "crit" && tier.ring) {
     // The crit's own signature: a bright ping a fifth above the blade's ring.
-    voices.push(...chime(0.1, tier.ring.base * 3, 0.35, 0.18));
+    voices.push(...chime(0.1, tier.ring.base * 3, 0.22, 0.18));
   }
-  return { voices, ...(tier.reverb ? { reverb: { size: 0.35, mix: tier.reverb } } : {}) };
+  return { voices, ...(tier.reverb ? { reverb: { size: 0.12, mix: tier.reverb } } : {}) };
 }
 
 const SWINGS: Record<string, Recipe> = Object.fromEntries(
@@ -319,7 +320,21 @@ const SKILLS: Record<string, Recipe> = {
   },
 };
 
-export const EFFECT_RECIPES: Readonly<Record<string, Recipe>> = {
+/** The mythic and divine skills: the loudest moments of a fight, louder than any swing or hit. */
+export const ULTIMATES = [
+  "skills/oblivion",
+  "skills/celestial_fury",
+  "skills/apocalypse",
+  "skills/divine_judgment",
+  "skills/wrath_of_gods",
+  "skills/ragnarok",
+] as const;
+
+function asUltimate(name: string, recipe: Recipe): Recipe {
+  return (ULTIMATES as readonly string[]).includes(name) ? { ...recipe, level: 4, drive: 2.5 } : recipe;
+}
+
+const RECIPES: Readonly<Record<string, Recipe>> = {
   ...SWINGS,
   "combat/hero_hit": {
     voices: [
@@ -588,3 +603,7 @@ export const EFFECT_RECIPES: Readonly<Record<string, Recipe>> = {
     reverb: { size: 0.5, mix: 0.25 },
   },
 };
+
+export const EFFECT_RECIPES: Readonly<Record<string, Recipe>> = Object.fromEntries(
+  Object.entries(RECIPES).map(([name, recipe]) => [name, asUltimate(name, recipe)]),
+);

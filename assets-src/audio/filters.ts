@@ -1,7 +1,7 @@
 // RBJ biquad filters and a small room reverb, run over plain Float32Array buffers.
 import { SAMPLE_RATE } from "./rate";
 
-export type FilterType = "lowpass" | "highpass" | "bandpass";
+export type FilterType = "lowpass" | "highpass" | "bandpass" | "highshelf";
 
 export class Biquad {
   private b0 = 1;
@@ -16,11 +16,23 @@ export class Biquad {
 
   constructor(private readonly type: FilterType) {}
 
-  set(freq: number, q: number): void {
+  /** `gainDb` is the shelf's lift; the other filters ignore it. */
+  set(freq: number, q: number, gainDb = 0): void {
     const f = Math.min(Math.max(freq, 20), SAMPLE_RATE * 0.45);
     const w = (2 * Math.PI * f) / SAMPLE_RATE;
     const cos = Math.cos(w);
     const alpha = Math.sin(w) / (2 * q);
+    if (this.type === "highshelf") {
+      const A = Math.pow(10, gainDb / 40);
+      const root = 2 * Math.sqrt(A) * alpha;
+      const a0 = A + 1 - (A - 1) * cos + root;
+      this.b0 = (A * (A + 1 + (A - 1) * cos + root)) / a0;
+      this.b1 = (-2 * A * (A - 1 + (A + 1) * cos)) / a0;
+      this.b2 = (A * (A + 1 + (A - 1) * cos - root)) / a0;
+      this.a1 = (2 * (A - 1 - (A + 1) * cos)) / a0;
+      this.a2 = (A + 1 - (A - 1) * cos - root) / a0;
+      return;
+    }
     const a0 = 1 + alpha;
     let b0: number, b1: number, b2: number;
     if (this.type === "lowpass") {

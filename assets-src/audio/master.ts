@@ -1,14 +1,19 @@
 // Mastering: reverb, level matching and click-free edges, shared by effects and music.
-import { addReverb, STEREO_SPREAD } from "./filters";
+import { addReverb, Biquad, STEREO_SPREAD } from "./filters";
 import { hashSeed } from "../lib/random";
 import { SAMPLE_RATE } from "./rate";
 import { renderVoice, voicesLength, type Voice } from "./voice";
 
 /** Highest sample magnitude a master may reach: 1 dB under full scale leaves room for the encoder. */
 export const PEAK_CEILING = 0.89;
-/** Loudest 50-ms window of every effect sits here (about -14 dBFS RMS), so no sound jumps out. */
-export const TARGET_RMS = 0.2;
+/**
+ * Integrated loudness every master is matched to, in LUFS: perceived loudness over the whole sound,
+ * so a long rumble and a short click of one level sound equally loud, not merely peak alike.
+ */
+export const TARGET_LUFS = -20;
 const WINDOW = Math.round(SAMPLE_RATE * 0.05);
+const BLOCK = Math.round(SAMPLE_RATE * 0.4);
+const HOP = Math.round(SAMPLE_RATE * 0.1);
 
 export interface Reverb {
   size: number;
@@ -20,6 +25,11 @@ export interface Recipe {
   reverb?: Reverb;
   /** Loudness offset in dB against the common target (soft UI ticks sit below it). */
   level?: number;
+  /**
+   * Soft saturation of the loudest moments (tanh drive): a blast whose first crack would otherwise
+   * hold its level down to the peak ceiling gets its body loud instead.
+   */
+  drive?: number;
 }
 
 export interface Levels {
@@ -46,11 +56,47 @@ export function measure(channels: readonly Float32Array[]): Levels {
   return { peak, rms };
 }
 
-/** Scales to the loudness target, never past the peak ceiling. */
+/**
+ * The ear's weighting, close to the broadcast K-curve (within a tenth of a dB at 1 kHz): a shelf
+ * lifting the presence range and a high-pass below the bass.
+ */
+function kWeighted(ch: Float32Array): Float32Array {
+  const shelf = new Biquad("highshelf");
+  shelf.set(1500, 0.71, 4);
+  const low = new Biquad("highpass");
+  low.set(38, 0.5);
+  const out = new Float32Array(ch.length);
+  for (let n = 0; n < ch.length; n++) out[n] = low.step(shelf.step(ch[n]!));
+  return out;
+}
+
+/**
+ * Integrated loudness in LUFS: K-weighted mean square over 400-ms blocks (a sound shorter than one
+ * block is one block), gated at -70 LUFS and then 10 LU under the ungated mean, so silences and
+ * tails do not pull a sound's level down.
+ */
+export function loudness(channels: readonly Float32Array[]): number {
+  const weighted = channels.map(kWeighted);
+  const length = weighted[0]!.length;
+  const size = Math.min(BLOCK, length);
+  const blocks: number[] = [];
+  for (let start = 0; start + size <= length; start += Math.min(HOP, size)) {
+    let sum = 0;
+    for (const ch of weighted) for (let n = start; n < start + size; n++) sum += ch[n]! * ch[n]!;
+    blocks.push(sum / size);
+  }
+  const lufs = (ms: number) => -0.691 + 10 * Math.log10(Math.max(ms, 1e-12));
+  const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
+  const audible = blocks.filter((b) => lufs(b) > -70);
+  const relative = lufs(mean(audible)) - 10;
+  return lufs(mean(audible.filter((b) => lufs(b) > relative)));
+}
+
+/** Scales to the loudness target (plus `levelDb`), never past the peak ceiling. */
 export function normalise(channels: Float32Array[], levelDb = 0): void {
-  const { peak, rms } = measure(channels);
+  const { peak } = measure(channels);
   if (peak === 0) return;
-  const gain = Math.min((TARGET_RMS * Math.pow(10, levelDb / 20)) / rms, PEAK_CEILING / peak);
+  const gain = Math.min(Math.pow(10, (TARGET_LUFS + levelDb - loudness(channels)) / 20), PEAK_CEILING / peak);
   for (const ch of channels) for (let n = 0; n < ch.length; n++) ch[n]! *= gain;
 }
 
@@ -59,6 +105,13 @@ export function fadeEdges(ch: Float32Array, inSeconds: number, outSeconds: numbe
   const fout = Math.round(outSeconds * SAMPLE_RATE);
   for (let n = 0; n < fin && n < ch.length; n++) ch[n]! *= n / fin;
   for (let n = 0; n < fout && n < ch.length; n++) ch[ch.length - 1 - n]! *= n / fout;
+}
+
+function saturate(ch: Float32Array, drive: number): void {
+  const { peak } = measure([ch]);
+  if (peak === 0) return;
+  const scale = drive / peak;
+  for (let n = 0; n < ch.length; n++) ch[n] = Math.tanh(ch[n]! * scale);
 }
 
 /** Trims trailing near-silence (reverb tails below -60 dB) so that short effects stay short. */
@@ -90,6 +143,7 @@ export function renderEffect(name: string, recipe: Recipe): Float32Array {
     out[n] = y;
   }
   out = Float32Array.from(trimTail(out));
+  if (recipe.drive) saturate(out, recipe.drive);
   fadeEdges(out, 0.001, 0.01);
   normalise([out], recipe.level ?? 0);
   return out;

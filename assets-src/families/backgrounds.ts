@@ -444,6 +444,7 @@ function draw(design: Design): string {
 
 export const family: AssetFamily = {
   name: "backgrounds",
+  cost: 150,
   jobs: (): AssetJob[] => [...designs()].map(([path, design]) => ({ path, key: JSON.stringify(design) })),
   render: async (job) => svgToWebp(draw(JSON.parse(job.key) as Design)),
   sheets: (): ContactSheet[] => {

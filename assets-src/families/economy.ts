@@ -39,7 +39,7 @@ const NODE_WORDS: readonly (readonly [RegExp, string])[] = [
   [/quest/, "map"],
   [/offline_time/, "moon"],
   [/offline_gold|gold/, "coin"],
-  [/scrap|salvage/, "magnet"],
+  [/scrap|salvage/, "gear"],
   [/atk|rifled|ballistic|particle|laser|coil|plasma/, "sword"],
   [/hp|plating|armour|aegis|shielding|ceramic|ablative|field/, "shield"],
   [/mount/, "horseshoe"],
@@ -73,7 +73,7 @@ const BONUS_WORDS: readonly (readonly [RegExp, string])[] = [
   [/spirit|soul/, "flame"],
   [/constitution|aegis/, "shield"],
   [/gold|fortune|starting/, "coin"],
-  [/scrap|salvage/, "magnet"],
+  [/scrap|salvage/, "gear"],
   [/swift|overclock/, "bolt"],
   [/eye|sight|seer/, "eye"],
   [/beast/, "paw"],
@@ -99,10 +99,10 @@ const CURRENCY_LOOK: Record<string, [string, string]> = {
   gold: ["#f5b622", "coin"],
   scrap_metal: ["#8a9098", "gear"],
   crystal: ["#38bdf8", "gem"],
-  relic_cores: ["#a78bfa", "orb"],
+  relic_cores: ["#a78bfa", "relic"],
   forgemarks: ["#fbbf24", "anvil"],
-  sigil_scrolls: ["#60a5fa", "scroll"],
-  insight_fragments: ["#34d399", "rune"],
+  sigil_scrolls: ["#60a5fa", "sigil"],
+  insight_fragments: ["#34d399", "insight"],
 };
 
 const PILLAR_GLYPH: Record<string, string> = {

@@ -11,7 +11,7 @@ import { equipmentIconPath } from "../../src/texts/itemIcons";
 import { ERA_RARITIES } from "../../src/rules/rarityIds";
 import { badge } from "../lib/badge";
 import { Defs } from "../lib/paint";
-import { svgDoc, svgToPng } from "../lib/render";
+import { clearPng } from "../lib/render";
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
 import { ears, neck, ring, waist } from "./equipment/jewellery";
 import { feet, hands, head, torso } from "./equipment/armour";
@@ -68,7 +68,8 @@ const SHAPE_WORDS: Record<EquipmentSlotId, readonly (readonly [RegExp, string])[
   ],
   hands: [
     [/bracer|vambrace|wraps|handwrap/, "bracer"],
-    [/glove|mitt|grasp/, "glove"],
+    [/mitt|mitten/, "mitt"],
+    [/glove|grasp/, "glove"],
     [/gauntlet|fist|knuckle|grip|hands/, "gauntlet"],
   ],
   feet: [
@@ -106,11 +107,11 @@ const DEFAULT_SHAPES: Record<EquipmentSlotId, readonly [string, string, string, 
   weapon: ["sword", "axe", "mace", "spear"],
   head: ["cap", "helm", "hood", "crown"],
   torso: ["tunic", "mail", "plate", "robe"],
-  hands: ["gauntlet", "glove", "bracer", "gauntlet"],
-  feet: ["boot", "greave", "sabaton", "boot"],
+  hands: ["gauntlet", "glove", "bracer", "mitt"],
+  feet: ["boot", "greave", "sabaton", "sandal"],
   neck: ["pendant", "chain", "torc", "cord"],
   ears: ["hoops", "studs", "drops", "cuffs"],
-  ring: ["band", "gemring", "signet", "band"],
+  ring: ["band", "gemring", "signet", "twin"],
   waist: ["belt", "sash", "girdle", "rope"],
 };
 
@@ -118,6 +119,19 @@ export function itemShape(slot: EquipmentSlotId, name: string, variant: number):
   const lower = name.toLowerCase();
   for (const [pattern, shape] of SHAPE_WORDS[slot]) if (pattern.test(lower)) return shape;
   return DEFAULT_SHAPES[slot][variant % 4] as string;
+}
+
+/**
+ * The shapes of one row (a slot and tier). A shape already taken in the row gives way to the slot's
+ * first default not yet used, so no two pieces of a row are one drawing.
+ */
+export function distinctRow(slot: EquipmentSlotId, shapes: readonly string[]): string[] {
+  const used = new Set<string>();
+  return shapes.map((shape) => {
+    const pick = used.has(shape) ? (DEFAULT_SHAPES[slot].find((s) => !used.has(s)) ?? shape) : shape;
+    used.add(pick);
+    return pick;
+  });
 }
 
 interface ItemSpec {
@@ -164,17 +178,20 @@ function designs(): Map<string, { design: Design; key: string }> {
   const add = (path: string, design: Design) => out.set(strip(path), { design, key: JSON.stringify(design) });
   for (const slot of EQUIPMENT_SLOT_ORDER) {
     ERA_RARITIES[1].forEach((rarity, tier) => {
-      for (let n = 0; n < 4; n++) {
-        const nameKey = `equipment.name.${slot}.${rarity}.${n}`;
-        const name = EN_TEXTS[nameKey] ?? nameKey;
+      const keys = [0, 1, 2, 3].map((n) => `equipment.name.${slot}.${rarity}.${n}`);
+      const shapes = distinctRow(
+        slot,
+        keys.map((key, n) => itemShape(slot, EN_TEXTS[key] ?? key, n)),
+      );
+      keys.forEach((nameKey, n) => {
         add(equipmentIconPath({ name: nameKey, nameKey, slot, rarity }), {
           kind: "item",
           slot,
           tier,
           variant: n,
-          shape: itemShape(slot, name, n),
+          shape: shapes[n] as string,
         });
-      }
+      });
     });
     add(EQUIPMENT_SLOTS[slot].icon, { kind: "slot", slot });
   }
@@ -223,15 +240,16 @@ function draw(design: Design): string {
       });
       break;
   }
-  return svgDoc(SIZE, SIZE, `${d}${body}`);
+  return `${d}${body}`;
 }
 
 export const family: AssetFamily = {
   name: "equipment",
+  cost: 80,
   // The rarity colours and glows come from the game's rarity table rather than the job keys.
   sources: ["src/rules/rarities.ts"],
   jobs: (): AssetJob[] => [...designs()].map(([path, { key }]) => ({ path, key })),
-  render: async (job) => svgToPng(draw(JSON.parse(job.key) as Design)),
+  render: async (job) => clearPng(SIZE, SIZE, draw(JSON.parse(job.key) as Design), undefined, true),
   sheets: (): ContactSheet[] => {
     const paths = [...designs().keys()];
     return [

@@ -10,7 +10,7 @@ import { equipmentIconPath } from "../../src/texts/itemIcons";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs } from "../lib/paint";
 import type { ContactSheet } from "../pipeline/types";
-import { itemShape } from "./equipment";
+import { distinctRow, itemShape } from "./equipment";
 import { drawEraItem } from "./eraItems/draw";
 import { eraItemShape } from "./eraItems/shapes";
 import { LATER_ERAS, type LaterEra } from "./eraItems/looks";
@@ -35,9 +35,15 @@ export function eraItemEntries(): Drawn<EraItemSpec>[] {
     for (const slot of EQUIPMENT_SLOT_ORDER) {
       ERA_RARITIES[era].forEach((rarity, tier) => {
         const names = ERA_EQUIPMENT_NAMES_EN[era][slot][tier] ?? [];
+        const shapes = distinctRow(
+          slot,
+          names.map((name, variant) => {
+            const noun = nounOf(name, rarity);
+            return eraItemShape(slot, noun) ?? itemShape(slot, noun, variant);
+          }),
+        );
         names.forEach((name, variant) => {
           const nameKey = equipmentNameKey(slot, rarity, variant);
-          const noun = nounOf(name, rarity);
           out.push({
             path: strip(equipmentIconPath({ name, nameKey, slot, rarity })),
             design: {
@@ -45,7 +51,7 @@ export function eraItemEntries(): Drawn<EraItemSpec>[] {
               slot,
               tier,
               variant,
-              shape: eraItemShape(slot, noun) ?? itemShape(slot, noun, variant),
+              shape: shapes[variant] as string,
             },
             // Drawn on the era-1 256 canvas; 192 px covers the largest sprite layer on a phone.
             size: 192,

@@ -12,6 +12,7 @@ import type { EquipmentSlotId } from "../../src/rules/items";
 import { eraItemEntries } from "./eraItems";
 import { drawPiece } from "./eraItems/draw";
 import { ERA_STYLES, LATER_ERAS, eraTierLook, type LaterEra } from "./eraItems/looks";
+import { BUILDS, FACES, bossBody, bossHead, type Build, type Face } from "./equipment/figure";
 import { makeKit } from "./equipment/materials";
 import { eraForge } from "./eraPieces/forge";
 
@@ -119,6 +120,15 @@ function boss(d: Defs, s: Extract<Design, { kind: "boss" }>): string {
   const aura = d.add((id) => glowFilter(id, s.accent, 10, 0.85));
   const slot: EquipmentSlotId = s.part;
   const piece = drawPiece(slot, s.shape, k, ERA_STYLES[s.era]);
+  // Three builds and three faces over the eight levels, so no two bosses of an era share a figure.
+  const build = BUILDS[(s.level + s.era) % BUILDS.length] as Build;
+  const face = FACES[(2 * s.level + s.era) % FACES.length] as Face;
+  const figure =
+    s.part === "head"
+      ? bossHead(d, k, piece, face, s.level + s.era, s.accent)
+      : s.part === "torso"
+        ? bossBody(d, k, piece, build, s.level + s.era)
+        : piece;
   // A portrait head gets a halo disc in the accent colour so it reads alone.
   const halo =
     s.part === "head"
@@ -129,8 +139,8 @@ function boss(d: Defs, s: Extract<Design, { kind: "boss" }>): string {
           ]),
         )}"/>`
       : "";
-  const scale = s.part === "weapon" ? 1 : 0.94;
-  return `${halo}<g filter="${aura}" transform="translate(128 128) scale(${scale}) translate(-128 -128)">${piece}</g>`;
+  const scale = s.part === "head" ? 0.92 : 1;
+  return `${halo}<g filter="${aura}" transform="translate(128 128) scale(${scale}) translate(-128 -128)">${figure}</g>`;
 }
 
 function draw(design: Design): string {

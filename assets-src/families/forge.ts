@@ -127,6 +127,7 @@ function anvil(tier: number): string {
 
 export const family: AssetFamily = {
   name: "forge",
+  cost: 130,
   jobs: (): AssetJob[] => TIERS.map((tier) => ({ path: tierPath(tier), key: `forge:${tier}` })),
-  render: async (job) => svgToPng(anvil(Number(/(\d+)\.png$/.exec(job.path)?.[1]))),
+  render: async (job) => svgToPng(anvil(Number(/(\d+)\.png$/.exec(job.path)?.[1])), true),
 };

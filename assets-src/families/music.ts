@@ -21,6 +21,7 @@ export function musicPcm(zone: string): Float32Array[] {
 
 export const family: AssetFamily = {
   name: "music",
+  cost: 10000,
   jobs: () =>
     Object.entries(PIECES).map(([zone, compose]) => ({
       path: `music/${zone}.mp3`,

@@ -70,6 +70,7 @@ function entries(): Drawn<Design>[] {
     design: { kind: "map" },
     size: 1024,
     viewBox: "0 0 1024 1024",
+    bleed: true,
   });
   const plots: Record<string, string> = {
     production: "#b8860b",
@@ -90,12 +91,18 @@ function entries(): Drawn<Design>[] {
   });
   for (const avatar of AVATARS) {
     const [g, color] = AVATAR_LOOK[avatar.id] ?? ["star", "#6b7280"];
-    out.push({ path: strip(avatar.icon), design: { kind: "avatar", glyph: g, color }, size: 256 });
+    out.push({
+      path: strip(avatar.icon),
+      design: { kind: "avatar", glyph: g, color },
+      size: 256,
+      bleed: true,
+    });
   }
   for (const frame of PROFILE_FRAMES) {
     if (!frame.icon) continue;
     const [color, gems] = frameLook(frame.id);
-    out.push({ path: strip(frame.icon), design: { kind: "frame", color, gems }, size: 256 });
+    // The ring is laid over the avatar at the frame's own size, so it keeps its full reach.
+    out.push({ path: strip(frame.icon), design: { kind: "frame", color, gems }, size: 256, bleed: true });
   }
   return out;
 }

@@ -132,7 +132,7 @@ function entries(): Drawn<Design>[] {
     throw new Error("the ad prompt icon has no picture");
   b("ui/icons/combat_gold_rush.png", { color: "#eab308", glyph: "coin", corner: "bolt", glow: true });
   b("ui/icons/combat_surge.png", { color: "#dc2626", glyph: "burst", glow: true });
-  b("ui/icons/combat_scrap_haul.png", { color: "#6b7280", glyph: "magnet", glow: true });
+  b("ui/icons/combat_scrap_haul.png", { color: "#6b7280", glyph: "gear", glow: true });
   b("ui/icons/icon_rewarded_ad.png", { color: "#16a34a", glyph: "gift", shape: "disc" });
   for (const [tier, color] of Object.entries(SEASON)) {
     b(`ui/icons/season_${tier}.png`, {
@@ -156,6 +156,7 @@ function entries(): Drawn<Design>[] {
       design: { kind: "modal", color, size: 384 },
       size: 384,
       viewBox: "0 0 384 384",
+      bleed: true,
     });
   for (const [skin, [color, w, h]] of Object.entries(BUTTONS)) {
     out.push({
@@ -163,6 +164,7 @@ function entries(): Drawn<Design>[] {
       design: { kind: "button", color, w, h },
       size: [w, h],
       viewBox: `0 0 ${w} ${h}`,
+      bleed: true,
     });
   }
   out.push({
@@ -170,6 +172,7 @@ function entries(): Drawn<Design>[] {
     design: { kind: "splash" },
     size: [1080, 1920],
     viewBox: "0 0 1080 1920",
+    bleed: true,
     // The first picture of every start shares the phone's link with the game's own code: a palette
     // halves its weight, and its broad gradients take the quantiser's dithering well.
     palette: true,

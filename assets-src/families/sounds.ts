@@ -27,6 +27,7 @@ export function effectPcm(name: string): Float32Array {
 
 export const family: AssetFamily = {
   name: "sounds",
+  cost: 140,
   jobs: () =>
     Object.entries(EFFECT_RECIPES).map(([name, recipe]) => ({
       path: effectPath(name),

@@ -1,7 +1,7 @@
 // Builds a family whose files are each one drawing described by a small JSON-able design; the design is
 // the job key, so changing a colour or glyph re-renders exactly that file.
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
-import { svgBytes, svgDoc, svgToPng } from "./render";
+import { clearPng, svgBytes, svgDoc, svgToPng } from "./render";
 
 export interface Drawn<S> {
   path: string;
@@ -9,8 +9,13 @@ export interface Drawn<S> {
   /** Output edge in px (square) or [width, height]; the drawing uses a 256-unit square unless viewBox is set. */
   size: number | readonly [number, number];
   viewBox?: string;
-  /** Quantise the PNG to a palette (era-pack pictures). */
+  /** Quantise the PNG to at most 256 colours; on unless a picture needs every shade. */
   palette?: boolean;
+  /**
+   * The picture runs to its canvas edge on purpose (nine-slice frames, full-bleed tiles and maps);
+   * every other PNG is kept clear of the edge.
+   */
+  bleed?: boolean;
 }
 
 export function strip(path: string): string {
@@ -31,14 +36,17 @@ export function drawnFamily<S>(
     jobs: (): AssetJob[] =>
       entries().map((e) => ({
         path: e.path,
-        key: JSON.stringify([e.design, e.size, e.viewBox ?? null, e.palette ?? false]),
+        key: JSON.stringify([e.design, e.size, e.viewBox ?? null, e.palette ?? true, e.bleed ?? false]),
       })),
     render: async (job) => {
       const entry = byPath().get(job.path);
       if (!entry) throw new Error(`${name} declares no ${job.path}`);
       const [w, h] = typeof entry.size === "number" ? [entry.size, entry.size] : entry.size;
-      const svg = svgDoc(w, h, draw(entry.design, job.path), entry.viewBox ?? "0 0 256 256");
-      return job.path.endsWith(".svg") ? svgBytes(svg) : svgToPng(svg, entry.palette ?? false);
+      const body = draw(entry.design, job.path);
+      const viewBox = entry.viewBox ?? "0 0 256 256";
+      if (job.path.endsWith(".svg")) return svgBytes(svgDoc(w, h, body, viewBox));
+      if (entry.bleed) return svgToPng(svgDoc(w, h, body, viewBox), entry.palette ?? true);
+      return clearPng(w, h, body, viewBox, entry.palette ?? true);
     },
   };
   if (sheets) family.sheets = () => sheets(entries().map((e) => e.path));

@@ -63,10 +63,13 @@ export function metalGradient(id: string, m: Metal): string {
   ]);
 }
 
-/** A blurred copy of the source in one colour behind it. */
+/**
+ * A blurred copy of the source in one colour behind it. The region reaches 30 % past the shape on
+ * each side, where the blur has all but faded: a wider one costs render time and shows nothing.
+ */
 export function glowFilter(id: string, color: string, blur: number, opacity: number): string {
   return (
-    `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%">` +
+    `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%">` +
     `<feGaussianBlur in="SourceAlpha" stdDeviation="${blur}" result="b"/>` +
     `<feFlood flood-color="${color}" flood-opacity="${Math.min(1, opacity)}"/>` +
     `<feComposite operator="in" in2="b" result="g"/>` +

@@ -1,5 +1,8 @@
-// A fixed pool of render workers fed from one queue.
-import { Worker } from "node:worker_threads";
+// A fixed pool of render processes fed from one queue. Processes rather than worker threads: the
+// threads of one process share its four libuv threads, where every sharp encode runs, so a dozen
+// workers would encode four at a time.
+import { fork, type ChildProcess } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import type { RenderReply, RenderRequest } from "./worker";
 
 export interface RenderTask {
@@ -13,17 +16,18 @@ export async function renderInWorkers(
   onDone: (task: RenderTask, bytes: Uint8Array) => void,
 ): Promise<void> {
   if (tasks.length === 0) return;
-  const entry = new URL("./worker-entry.mjs", import.meta.url);
+  const entry = fileURLToPath(new URL("./worker-entry.mjs", import.meta.url));
   const count = Math.max(1, Math.min(workerCount, tasks.length));
   let next = 0;
+  let finished = false;
   const failures: string[] = [];
-  const runOne = (worker: Worker) =>
+  const runOne = (worker: ChildProcess) =>
     new Promise<void>((resolveAll, rejectAll) => {
       const send = () => {
         if (next >= tasks.length) return resolveAll();
         const id = next++;
         const task = tasks[id] as RenderTask;
-        worker.postMessage({ id, family: task.family, path: task.path } satisfies RenderRequest);
+        worker.send({ id, family: task.family, path: task.path } satisfies RenderRequest);
       };
       worker.on("message", (reply: RenderReply) => {
         const task = tasks[reply.id] as RenderTask;
@@ -32,16 +36,24 @@ export async function renderInWorkers(
         send();
       });
       worker.on("error", rejectAll);
-      worker.on("exit", (code) => {
-        if (code !== 0) rejectAll(new Error(`render worker stopped with code ${code}`));
+      worker.on("exit", (code, signal) => {
+        if (!finished) rejectAll(new Error(`render worker stopped (${signal ?? `code ${code}`})`));
       });
       send();
     });
-  const workers = Array.from({ length: count }, () => new Worker(entry));
+  // Each worker loads the TypeScript loader itself (worker-entry.mjs), not the parent's flags.
+  const workers = Array.from({ length: count }, () =>
+    fork(entry, [], {
+      execArgv: [],
+      serialization: "advanced",
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+    }),
+  );
   try {
     await Promise.all(workers.map(runOne));
   } finally {
-    await Promise.all(workers.map((worker) => worker.terminate()));
+    finished = true;
+    for (const worker of workers) worker.kill();
   }
   if (failures.length > 0) {
     throw new Error(`${failures.length} asset(s) failed to render:\n${failures.slice(0, 5).join("\n\n")}`);

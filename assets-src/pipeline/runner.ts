@@ -79,6 +79,9 @@ export async function runAssets(options: RunOptions = {}): Promise<RunResult> {
     }
   }
 
+  const cost = new Map(families.map((family) => [family.name, family.cost ?? 10]));
+  tasks.sort((a, b) => (cost.get(b.family) as number) - (cost.get(a.family) as number));
+
   const bar = options.quiet ? null : progressBar("assets", tasks.length);
   mkdirSync(cacheRoot, { recursive: true });
   try {

@@ -70,6 +70,15 @@ export async function writeSheet(sheet: ContactSheet, outputRoot = OUTPUT_ROOT):
   return file;
 }
 
+// Text, sound and licence files have no picture to show; a sheet keeps only what sharp can draw.
+const PICTURE = /\.(png|webp|svg|jpe?g)$/;
+
 export function familySheets(family: AssetFamily): ContactSheet[] {
-  return family.sheets?.() ?? [{ name: family.name, paths: family.jobs().map((job) => job.path) }];
+  const sheets = family.sheets?.() ?? [{ name: family.name, paths: family.jobs().map((job) => job.path) }];
+  return sheets
+    .map((sheet) => ({
+      ...sheet,
+      paths: sheet.paths.filter((path) => path.split("+").every((part) => PICTURE.test(part))),
+    }))
+    .filter((sheet) => sheet.paths.length > 0);
 }

@@ -31,6 +31,11 @@ export interface AssetFamily {
    * drawing library assets-src/lib/ always count.
    */
   sources?: string[];
+  /**
+   * Rough milliseconds one job takes (10 when unset). The runner starts the costliest jobs first, so
+   * a long one (a music loop) never starts last and holds up the whole run.
+   */
+  cost?: number;
   /** How the contact sheets group this family's files; one sheet of everything by default. */
   sheets?(): ContactSheet[];
 }

@@ -1,4 +1,4 @@
-// Worker threads do not inherit the TypeScript loader, so each one registers it before the worker.
+// Render workers start without the parent's TypeScript loader, so each one registers it first.
 import { register } from "tsx/esm/api";
 
 register();

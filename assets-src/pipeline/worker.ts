@@ -1,5 +1,4 @@
-// A render worker: imports families on first use and renders jobs by path.
-import { parentPort } from "node:worker_threads";
+// A render worker process: imports families on first use and renders jobs by path.
 import sharp from "sharp";
 import { loadFamily } from "./load";
 import type { AssetFamily, AssetJob } from "./types";
@@ -29,25 +28,21 @@ function familyByName(name: string) {
 // The pool already runs one worker per core; libvips' own threads on top only contend with them.
 sharp.concurrency(1);
 
-const port = parentPort;
-if (!port) throw new Error("the render worker runs only as a worker thread");
+if (!process.send) throw new Error("the render worker runs only as a forked process");
+const reply = process.send.bind(process);
 
-port.on("message", (request: RenderRequest) => {
+process.on("message", (request: RenderRequest) => {
   void (async (): Promise<RenderReply> => {
     try {
       const { family, jobs } = await familyByName(request.family);
       const job = jobs.get(request.path);
       if (!job) throw new Error(`${request.family} declares no ${request.path}`);
-      // A fresh copy: sharp hands out views of pooled buffers, which cannot be transferred.
-      return { id: request.id, bytes: new Uint8Array(await family.render(job)) };
+      return { id: request.id, bytes: await family.render(job) };
     } catch (error) {
       return {
         id: request.id,
         error: error instanceof Error ? (error.stack ?? error.message) : String(error),
       };
     }
-  })().then((reply) => {
-    if ("bytes" in reply) port.postMessage(reply, [reply.bytes.buffer as ArrayBuffer]);
-    else port.postMessage(reply);
-  });
+  })().then((message) => reply(message));
 });

@@ -18,7 +18,7 @@ import type { Kit } from "./materials";
 
 export type HeadShape = "cap" | "helm" | "hood" | "crown" | "nasal" | "kettle";
 export type TorsoShape = "tunic" | "mail" | "plate" | "robe";
-export type HandsShape = "gauntlet" | "glove" | "bracer";
+export type HandsShape = "gauntlet" | "glove" | "bracer" | "mitt";
 export type FeetShape = "boot" | "greave" | "sabaton" | "sandal";
 
 const EMBERS: readonly (readonly [number, number, number])[] = [
@@ -303,6 +303,24 @@ export function hands(shape: HandsShape, k: Kit): string {
           [120, 110],
           [150, 150],
         ]);
+      break;
+    case "mitt":
+      // A padded mitten with a separate thumb, bound at the wrist with a thong.
+      body =
+        part(`M84 196 H170 L178 242 H76 Z`, k.leather) +
+        part(`M74 190 Q58 96 96 60 Q128 34 162 58 Q196 92 180 190 Z`, k.cloth) +
+        part(`M176 132 Q214 118 210 92 Q204 72 184 84 Q178 104 168 118 Z`, k.cloth, 6) +
+        line(`M92 100 Q128 84 164 100 M86 140 Q128 124 172 140`, "#000", 4, 0.35) +
+        shine(`M88 150 Q82 100 104 72 Q100 110 100 160 Z`, 0.25) +
+        part(`M76 186 H180 V202 H76 Z`, k.metal, 4) +
+        rivets(k, [
+          [96, 194],
+          [160, 194],
+        ]) +
+        gem(k, 128, 194, 10) +
+        runes(k, [[128, 110]]) +
+        filigree(k, `M92 226 q36 -14 72 0`) +
+        dents(k, [[120, 150]]);
       break;
     case "glove":
       body =

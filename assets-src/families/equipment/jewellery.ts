@@ -4,7 +4,7 @@ import type { Kit } from "./materials";
 
 export type NeckShape = "pendant" | "chain" | "torc" | "cord";
 export type EarsShape = "hoops" | "studs" | "drops" | "cuffs";
-export type RingShape = "band" | "signet" | "gemring";
+export type RingShape = "band" | "signet" | "gemring" | "twin";
 export type WaistShape = "belt" | "sash" | "rope" | "girdle";
 
 const EMBERS: readonly (readonly [number, number, number])[] = [
@@ -172,7 +172,39 @@ export function ears(shape: EarsShape, k: Kit): string {
   );
 }
 
+/** Two thin bands linked through each other, lit like the single ring. */
+function twinRings(k: Kit): string {
+  const loop = (cx: number, cy: number, rot: number) =>
+    `<g transform="rotate(${rot} ${cx} ${cy})">` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="56" ry="50" fill="none" stroke="#1b1410" stroke-width="30"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="56" ry="50" fill="none" stroke="${k.look.metal.dark}" stroke-width="18"/>` +
+    `<ellipse cx="${cx}" cy="${cy - 3}" rx="56" ry="48" fill="none" stroke="${k.look.metal.mid}" stroke-width="10"/>` +
+    `<path d="M${cx - 50} ${cy - 14} A56 50 0 0 1 ${cx - 8} ${cy - 48}" fill="none" stroke="${k.look.metal.light}" stroke-width="5" stroke-linecap="round" opacity="0.9"/></g>`;
+  return (
+    loop(96, 132, -18) +
+    loop(160, 160, 18) +
+    // The first ring passes over the second at the top of the link.
+    `<path d="M136 112 A56 50 0 0 1 150 150" fill="none" stroke="#1b1410" stroke-width="30" transform="rotate(-18 96 132)"/>` +
+    `<path d="M136 112 A56 50 0 0 1 150 150" fill="none" stroke="${k.look.metal.mid}" stroke-width="14" transform="rotate(-18 96 132)"/>` +
+    gem(k, 128, 96, 12, 3) +
+    runes(
+      k,
+      [
+        [60, 130],
+        [196, 170],
+      ],
+      0.8,
+    ) +
+    dents(k, [
+      [64, 160],
+      [190, 190],
+    ]) +
+    embers(k, EMBERS)
+  );
+}
+
 export function ring(shape: RingShape, k: Kit): string {
+  if (shape === "twin") return twinRings(k);
   const cx = 128;
   const cy = 150;
   let top = "";

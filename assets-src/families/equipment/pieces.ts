@@ -1,11 +1,28 @@
 // The sprite pieces shown when no item fills a layer: the hero's bare head, shirt and fist (facing
 // right), and the mobs' head, hide and claws (drawn as they should look on screen).
 import { INK, OUTLINE, linear, radial, type Defs } from "../../lib/paint";
+import { bossBody } from "./figure";
+import { makeKit } from "./materials";
 import { line, part, shine } from "./ornaments";
 
 export type PieceId = "bare_head" | "bare_torso" | "bare_fists" | "mob_head" | "mob_torso" | "mob_claws";
 
 const SKIN = "#e0ac7e";
+
+/** The hero's linen shirt and belt, worn over the bare body's chest. */
+function bareShirt(skin: string, linen: string): string {
+  return (
+    part(
+      `M72 40 Q128 58 184 40 L230 76 L212 128 L192 118 V228 Q128 244 64 228 V118 L44 128 L26 76 Z`,
+      linen,
+    ) +
+    part(`M104 44 Q128 92 152 44 Q128 58 104 44 Z`, skin, 5) +
+    line(`M128 80 V120`, "#8a7a5a", 4) +
+    part(`M64 168 H192 V184 H64 Z`, "#7a5232", 5) +
+    line(`M80 100 q4 60 -4 120 M176 100 q-4 60 4 120`, "#8a7a5a", 3, 0.6) +
+    shine(`M80 120 V216 L90 218 V112 Z`, 0.3)
+  );
+}
 
 export function barePiece(d: Defs, piece: PieceId): string {
   const skin = d.add((id) =>
@@ -49,17 +66,18 @@ export function barePiece(d: Defs, piece: PieceId): string {
         shine(`M96 150 Q92 110 110 96 Q104 130 108 160 Z`, 0.2)
       );
     case "bare_torso":
-      return (
-        part(
-          `M72 40 Q128 58 184 40 L230 76 L212 128 L192 118 V228 Q128 244 64 228 V118 L44 128 L26 76 Z`,
-          linen,
-        ) +
-        part(`M104 44 Q128 92 152 44 Q128 58 104 44 Z`, skin, 5) +
-        line(`M128 80 V120`, "#8a7a5a", 4) +
-        part(`M64 168 H192 V184 H64 Z`, "#7a5232", 5) +
-        line(`M80 100 q4 60 -4 120 M176 100 q-4 60 4 120`, "#8a7a5a", 3, 0.6) +
-        shine(`M80 120 V216 L90 218 V112 Z`, 0.3)
-      );
+      return bossBody(d, makeKit(d, 1), bareShirt(skin, linen), "knight", 0, {
+        legs: d.add((id) =>
+          linear(id, [
+            [0, "#6a5a44"],
+            [1, "#2e2418"],
+          ]),
+        ),
+        sleeves: linen,
+        boots: "#5a3a22",
+        pads: false,
+        skin,
+      });
     case "bare_fists":
     default:
       return (
@@ -73,6 +91,18 @@ export function barePiece(d: Defs, piece: PieceId): string {
         shine(`M74 150 Q70 110 88 96 Q84 130 88 160 Z`, 0.25)
       );
   }
+}
+
+/** The mob's fur jerkin and belt over its hide. */
+function mobHide(hide: string, fur: string): string {
+  return (
+    part(`M70 40 Q128 60 186 40 L232 80 L210 136 L192 126 V226 Q128 244 64 226 V126 L46 136 L24 80 Z`, hide) +
+    part(`M70 40 Q128 70 186 40 L196 120 Q128 150 60 120 Z`, fur) +
+    `<g opacity="0.6">${Array.from({ length: 10 }, (_, i) => line(`M${72 + i * 12} ${110 + (i % 3) * 6} l-4 18`, "#241608", 4)).join("")}</g>` +
+    part(`M64 176 H192 V192 H64 Z`, "#4a3018", 5) +
+    part(`M112 170 h32 v28 h-32 Z`, "#9a9288", 4) +
+    line(`M96 210 l10 -16 M150 214 l10 -14`, "#1f3010", 4, 0.6)
+  );
 }
 
 export function mobPiece(d: Defs, piece: PieceId): string {
@@ -113,17 +143,13 @@ export function mobPiece(d: Defs, piece: PieceId): string {
         shine(`M72 120 Q70 76 104 60 Q84 96 86 130 Z`, 0.25)
       );
     case "mob_torso":
-      return (
-        part(
-          `M70 40 Q128 60 186 40 L232 80 L210 136 L192 126 V226 Q128 244 64 226 V126 L46 136 L24 80 Z`,
-          hide,
-        ) +
-        part(`M70 40 Q128 70 186 40 L196 120 Q128 150 60 120 Z`, fur) +
-        `<g opacity="0.6">${Array.from({ length: 10 }, (_, i) => line(`M${72 + i * 12} ${110 + (i % 3) * 6} l-4 18`, "#241608", 4)).join("")}</g>` +
-        part(`M64 176 H192 V192 H64 Z`, "#4a3018", 5) +
-        part(`M112 170 h32 v28 h-32 Z`, "#9a9288", 4) +
-        line(`M96 210 l10 -16 M150 214 l10 -14`, "#1f3010", 4, 0.6)
-      );
+      return bossBody(d, makeKit(d, 0), mobHide(hide, fur), "brute", 0, {
+        legs: fur,
+        sleeves: hide,
+        boots: "#3a2816",
+        pads: false,
+        skin: hide,
+      });
     case "mob_claws":
     default:
       return (

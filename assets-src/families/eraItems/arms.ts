@@ -95,7 +95,7 @@ export function arm(shape: ArmShape, k: Kit, style: EraStyle): string {
   switch (shape) {
     case "musket":
     case "carbine": {
-      const top = shape === "musket" ? 6 : 40;
+      const top = shape === "musket" ? 6 : 56;
       body =
         stock(k, 150, 26) +
         barrel(k, top, 176, 14) +
@@ -110,7 +110,10 @@ export function arm(shape: ArmShape, k: Kit, style: EraStyle): string {
         (shape === "musket"
           ? part(`M122 ${top} L128 ${top - 2} L134 ${top} V${top + 30} H122 Z`, k.metal, 3) +
             filigree(k, `M112 206 q10 -20 26 -24`)
-          : filigree(k, `M112 206 q10 -20 26 -24`)) +
+          : // The carbine is short, with a saddle ring on its side and a loop lever under the lock.
+            `<circle cx="156" cy="132" r="14" fill="none" stroke="#1b1410" stroke-width="11"/><circle cx="156" cy="132" r="14" fill="none" stroke="${style.trim}" stroke-width="5"/>` +
+            `<ellipse cx="146" cy="204" rx="26" ry="15" fill="none" stroke="#1b1410" stroke-width="11"/><ellipse cx="146" cy="204" rx="26" ry="15" fill="none" stroke="${k.look.metal.mid}" stroke-width="5"/>` +
+            part(`M116 ${top + 70} h24 v40 h-24 Z`, k.wood, 4)) +
         gem(k, 128, 212, 10) +
         runes(k, [
           [128, 70],

@@ -1,0 +1,145 @@
+// Properties of the rendered pictures a player would notice: nothing cut off at the canvas edge, no
+// two items of one row drawn alike, and no two creatures sharing one outline. They read the files
+// `npm run assets` wrote, so they run once the tree is rendered.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { EquipmentSlotId } from "../src/rules/items";
+import type { RarityId } from "../src/rules/rarities";
+import { EN_TEXTS } from "../src/texts/en";
+import { equipmentIconPath } from "../src/texts/itemIcons";
+import { flattenEraEquipmentNames } from "../src/texts/names";
+import { EDGE_ALPHA } from "./lib/render";
+import { loadFamilies } from "./pipeline/load";
+import { CACHE_ROOT, OUTPUT_ROOT } from "./pipeline/paths";
+
+// Pictures that run to their edge on purpose: nine-slice frames and buttons end at their slice
+// edge, the splash and the kingdom map fill the screen, avatars are square tiles and profile frames
+// are laid over them at full size.
+const FULL_BLEED = [
+  /^ui\/modal_frames\//,
+  /^ui\/button_assets\//,
+  /^ui\/splash\.png$/,
+  /^ui\/kingdom\/kingdom_background\.png$/,
+  /^ui\/avatars\//,
+  /^ui\/vip\/frame_/,
+];
+
+interface Pixels {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+async function rgba(path: string, size?: number): Promise<Pixels> {
+  let image = sharp(join(OUTPUT_ROOT, path)).ensureAlpha();
+  if (size) image = image.resize(size, size, { fit: "fill" });
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** Border pixels more than faintly visible. */
+function edgePixels({ data, width, height }: Pixels): number {
+  let count = 0;
+  const visible = (x: number, y: number) => (data[(y * width + x) * 4 + 3] as number) > EDGE_ALPHA;
+  for (let x = 0; x < width; x++) count += Number(visible(x, 0)) + Number(visible(x, height - 1));
+  for (let y = 1; y < height - 1; y++) count += Number(visible(0, y)) + Number(visible(width - 1, y));
+  return count;
+}
+
+/** Mean difference per channel (0..255) of two pictures' colours weighted by their alpha. */
+function colourDistance(a: Pixels, b: Pixels): number {
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const wa = (a.data[i + 3] as number) / 255;
+    const wb = (b.data[i + 3] as number) / 255;
+    for (let c = 0; c < 3; c++)
+      sum += Math.abs((a.data[i + c] as number) * wa - (b.data[i + c] as number) * wb);
+  }
+  return sum / ((a.data.length / 4) * 3);
+}
+
+/** Share of cells where exactly one of two pictures is solid: how far apart their outlines are. */
+function outlineDistance(a: Pixels, b: Pixels): number {
+  let differ = 0;
+  for (let i = 3; i < a.data.length; i += 4)
+    differ += Number((a.data[i] as number) > 200 !== (b.data[i] as number) > 200);
+  return differ / (a.data.length / 4);
+}
+
+function closestPairs<T>(groups: Map<string, T[]>, distance: (a: T, b: T) => number) {
+  const out: { group: string; pair: [number, number]; distance: number }[] = [];
+  for (const [group, members] of groups)
+    for (let i = 0; i < members.length; i++)
+      for (let j = i + 1; j < members.length; j++)
+        out.push({ group, pair: [i, j], distance: distance(members[i] as T, members[j] as T) });
+  return out.sort((x, y) => x.distance - y.distance);
+}
+
+/** The item icons of every era, grouped by slot and rarity (one era's row of a tier). */
+function itemRows(): Map<string, string[]> {
+  const rows = new Map<string, string[]>();
+  for (const key of [...Object.keys(EN_TEXTS), ...Object.keys(flattenEraEquipmentNames)]) {
+    const m = /^equipment\.name\.(\w+)\.(\w+)\.\d$/.exec(key);
+    if (!m) continue;
+    const path = equipmentIconPath({
+      name: key,
+      nameKey: key,
+      slot: m[1] as EquipmentSlotId,
+      rarity: m[2] as RarityId,
+    }).replace(/^\/assets\//, "");
+    const row = rows.get(`${m[1]}/${m[2]}`) ?? [];
+    if (!row.includes(path)) row.push(path);
+    rows.set(`${m[1]}/${m[2]}`, row);
+  }
+  return rows;
+}
+
+const rendered = existsSync(join(CACHE_ROOT, "manifest.json"));
+let pngs: string[] = [];
+
+beforeAll(async () => {
+  const families = await loadFamilies();
+  pngs = families.flatMap((f) => f.jobs().map((j) => j.path)).filter((p) => p.endsWith(".png"));
+}, 60_000);
+
+describe.skipIf(!rendered)("rendered pictures", () => {
+  it("keep every picture on transparency clear of its canvas edge", async () => {
+    const touching: string[] = [];
+    const free = pngs.filter((p) => !FULL_BLEED.some((re) => re.test(p)));
+    for (let i = 0; i < free.length; i += 64) {
+      const batch = free.slice(i, i + 64);
+      const counts = await Promise.all(batch.map(async (p) => edgePixels(await rgba(p))));
+      counts.forEach((count, n) => {
+        if (count > 0) touching.push(`${batch[n]}: ${count} px`);
+      });
+    }
+    expect(free.length).toBeGreaterThan(4000);
+    expect(touching).toEqual([]);
+  }, 120_000);
+
+  it("draw no two items of one era, slot and tier alike", async () => {
+    const rows = itemRows();
+    const pictures = new Map<string, Pixels[]>();
+    for (const [row, paths] of rows) pictures.set(row, await Promise.all(paths.map((p) => rgba(p, 32))));
+    // Copies of one drawing tilted a few degrees measure 1-2.5; different drawings start above 3.
+    const close = closestPairs(pictures, colourDistance)
+      .filter((c) => c.distance < 3)
+      .map((c) => `${rows.get(c.group)?.[c.pair[0]]} ~ ${rows.get(c.group)?.[c.pair[1]]}`);
+    expect(rows.size).toBeGreaterThan(500);
+    expect(close).toEqual([]);
+  }, 120_000);
+
+  it("give every pet and mount its own outline", async () => {
+    const creatures = pngs.filter((p) => /^ui\/(pets|mounts)\/(?!eggs)/.test(p));
+    const pictures = new Map([["all", await Promise.all(creatures.map((p) => rgba(p, 48)))]]);
+    const close = closestPairs(pictures, outlineDistance)
+      // A recoloured copy measures 0; creatures of one body plan with their own head, tail and
+      // extras differ in more than 3 % of the cells.
+      .filter((c) => c.distance < 0.03)
+      .map((c) => `${creatures[c.pair[0]]} ~ ${creatures[c.pair[1]]} (${c.distance.toFixed(3)})`);
+    expect(creatures.length).toBe(42);
+    expect(close).toEqual([]);
+  });
+});
