@@ -18,7 +18,8 @@ import { rarityEra, type RarityId } from "../src/rules/rarities";
 import { RESEARCH_NODES, researchNodeIconPath } from "../src/rules/research";
 import { SKILL_DEFINITIONS, skillIconPath } from "../src/rules/skills";
 import { AD_PROMPT_ICON } from "../src/services/floatingOffers";
-import { NAV_ITEMS, emptySlotIconPath } from "../src/services/stores";
+import { NAV_ITEMS, emptySlotIconPath, slotRarityIconPath } from "../src/services/stores";
+import { ALL_RARITIES } from "../src/rules/rarityIds";
 import { EN_TEXTS } from "../src/texts/en";
 import { flattenEraEquipmentNames } from "../src/texts/names";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
@@ -45,6 +46,7 @@ function pathsTheCodeBuilds(): Set<string> {
   for (const [slot, info] of Object.entries(EQUIPMENT_SLOTS)) {
     add(info.icon);
     add(emptySlotIconPath(slot));
+    for (const rarity of ALL_RARITIES) add(slotRarityIconPath(slot, rarity));
   }
   for (const type of Object.values(SUBSTAT_TYPES)) add(type.icon);
   for (let level = 1; level <= 110; level++) add(forgeImagePath(level));
@@ -125,6 +127,7 @@ const packEraOf = (path: string) => PACK_ERAS.find((era) => isPackPath(path, era
 const CODE_OWNED = [
   /^equipment\/icons\/(weapon|ears|hands|ring|waist|head|neck|torso|feet)\//,
   /^ui\/equipment_slots\//,
+  /^ui\/equipment_icons\//,
   /^ui\/icons\/substat_/,
   /^ui\/forge\/forge_tier_/,
   /^ui\/icons\/era_emblem_/,
@@ -141,7 +144,8 @@ const CODE_OWNED = [
 
 // App-shipped file counts per format; flags and audio join once their families are in the index.
 const EXPECTED_FORMATS: Record<string, number> = {
-  png: 776,
+  // With the 576 optional targeted-forge slot pictures.
+  png: 776 + 576,
   webp: 39,
   svg: 4 + (FAMILY_NAMES.includes("flags" as never) ? 390 : 0),
   mp3:

@@ -8,7 +8,9 @@ import {
   type EquipmentSlotId,
 } from "../../src/rules/items";
 import { equipmentIconPath } from "../../src/texts/itemIcons";
-import { ERA_RARITIES } from "../../src/rules/rarityIds";
+import { ALL_RARITIES, ERA_RARITIES } from "../../src/rules/rarityIds";
+import { RARITY_TIERS } from "../../src/rules/rarities";
+import { slotRarityIconPath } from "../../src/services/stores";
 import { badge } from "../lib/badge";
 import { Defs } from "../lib/paint";
 import { clearPng } from "../lib/render";
@@ -20,6 +22,7 @@ import { weapon } from "./equipment/weapons";
 import { mobPiece, barePiece, type PieceId } from "./equipment/pieces";
 
 const SIZE = 256;
+const SLOT_TILE = 96;
 
 type Drawer = (shape: string, k: Kit) => string;
 const DRAW: Record<EquipmentSlotId, Drawer> = {
@@ -149,13 +152,18 @@ interface SlotSpec {
   kind: "slot";
   slot: EquipmentSlotId;
 }
+interface SlotRaritySpec {
+  kind: "slotRarity";
+  slot: EquipmentSlotId;
+  color: string;
+}
 interface SubstatSpec {
   kind: "substat";
   glyph: string;
   color: string;
   corner?: string;
 }
-type Design = ItemSpec | PieceSpec | SlotSpec | SubstatSpec;
+type Design = ItemSpec | PieceSpec | SlotSpec | SlotRaritySpec | SubstatSpec;
 
 function strip(path: string): string {
   return path.replace(/^\/assets\//, "");
@@ -194,6 +202,8 @@ function designs(): Map<string, { design: Design; key: string }> {
       });
     });
     add(EQUIPMENT_SLOTS[slot].icon, { kind: "slot", slot });
+    for (const rarity of ALL_RARITIES)
+      add(slotRarityIconPath(slot, rarity), { kind: "slotRarity", slot, color: RARITY_TIERS[rarity].color });
   }
   for (const piece of ["bare_head", "bare_torso", "bare_fists"] as const) {
     add(`equipment/icons/placeholder/${piece}.png`, { kind: "piece", piece });
@@ -229,6 +239,21 @@ function draw(design: Design): string {
       body = `<g filter="${flat}">${DRAW[design.slot](DEFAULT_SHAPES[design.slot][0], k)}</g>`;
       break;
     }
+    case "slotRarity": {
+      // The empty slot's outline filled with the rarity's colour, lit from the upper left.
+      const k = makeKit(d, 1);
+      const tint = d.add(
+        (id) =>
+          `<filter id="${id}"><feFlood flood-color="${design.color}"/><feComposite operator="in" in2="SourceAlpha" result="fill"/>` +
+          `<feMorphology in="SourceAlpha" operator="dilate" radius="5" result="grown"/><feFlood flood-color="#3b2a1a"/>` +
+          `<feComposite operator="in" in2="grown" result="ink"/><feOffset in="fill" dx="-4" dy="-4" result="lit"/>` +
+          `<feFlood flood-color="#ffffff" flood-opacity="0.35"/><feComposite operator="in" in2="lit" result="shine"/>` +
+          `<feComposite operator="in" in="shine" in2="fill" result="edge"/>` +
+          `<feMerge><feMergeNode in="ink"/><feMergeNode in="fill"/><feMergeNode in="edge"/></feMerge></filter>`,
+      );
+      body = `<g filter="${tint}">${DRAW[design.slot](DEFAULT_SHAPES[design.slot][0], k)}</g>`;
+      break;
+    }
     case "piece":
       body = design.piece.startsWith("mob_") ? mobPiece(d, design.piece) : barePiece(d, design.piece);
       break;
@@ -249,7 +274,12 @@ export const family: AssetFamily = {
   // The rarity colours and glows come from the game's rarity table rather than the job keys.
   sources: ["src/rules/rarities.ts"],
   jobs: (): AssetJob[] => [...designs()].map(([path, { key }]) => ({ path, key })),
-  render: async (job) => clearPng(SIZE, SIZE, draw(JSON.parse(job.key) as Design), undefined, true),
+  render: async (job) => {
+    const design = JSON.parse(job.key) as Design;
+    // The targeted forge shows its slot pictures as small tiles; the drawing keeps its 256 units.
+    const size = design.kind === "slotRarity" ? SLOT_TILE : SIZE;
+    return clearPng(size, size, draw(design), `0 0 ${SIZE} ${SIZE}`, true);
+  },
   sheets: (): ContactSheet[] => {
     const paths = [...designs().keys()];
     return [
@@ -262,9 +292,17 @@ export const family: AssetFamily = {
       {
         name: "equipment-pieces-slots-substats",
         paths: paths.filter(
-          (p) => !/^equipment\/icons\/(weapon|head|torso|hands|feet|neck|ears|ring|waist)\//.test(p),
+          (p) =>
+            !/^equipment\/icons\/(weapon|head|torso|hands|feet|neck|ears|ring|waist)\//.test(p) &&
+            !p.startsWith("ui/equipment_icons/"),
         ),
       },
+      ...EQUIPMENT_SLOT_ORDER.map((slot) => ({
+        name: `equipment-slot-${slot}-rarities`,
+        paths: paths.filter((p) => p.startsWith(`ui/equipment_icons/${slot}_`)),
+        columns: 16,
+        cell: 64,
+      })),
     ];
   },
 };

@@ -209,3 +209,8 @@ export const NAV_ITEMS: readonly NavItem[] = Object.freeze([
 export function emptySlotIconPath(slot: string): string {
   return `/assets/ui/equipment_slots/slot_${slot}_empty.png`;
 }
+
+/** The targeted forge's picture of a slot holding an item of `rarity`: the slot's outline in the rarity's colour. */
+export function slotRarityIconPath(slot: string, rarity: string): string {
+  return `/assets/ui/equipment_icons/${slot}_${rarity}.png`;
+}

@@ -15,6 +15,7 @@ import {
   FORGE_PROTECTION_MAX_CHARGES,
 } from "../../rules/store";
 import { useTranslation } from "../../services/translation";
+import { slotRarityIconPath } from "../../services/stores";
 import {
   canSpendCrystals,
   equippedItems,
@@ -38,7 +39,7 @@ export function toggleAim(aims: readonly SubstatId[], id: SubstatId): readonly S
 
 function SlotPicture({ slot, rarity }: { slot: EquipmentSlotId; rarity: string | null }) {
   const empty = EQUIPMENT_SLOTS[slot].icon;
-  const src = rarity ? `/assets/ui/equipment_icons/${slot}_${rarity}.png` : empty;
+  const src = rarity ? slotRarityIconPath(slot, rarity) : empty;
   return (
     <img
       src={src}
