@@ -76,12 +76,8 @@ describe("the arena in the browser", () => {
         await page.waitForSelector('[data-testid="arena-replay"]');
         await page.click('[data-testid="arena-replay-speed"]');
         expect(await page.textContent('[data-testid="arena-replay-speed"]')).toBe("×2");
-        // Into the fight: the intro is over once a blow has taken a bar down.
-        await page.waitForFunction(() =>
-          Array.from(
-            document.querySelectorAll<HTMLElement>('[data-testid="arena-replay"] [style*="width"]'),
-          ).some((bar) => parseFloat(bar.style.width) < 100),
-        );
+        // Into the fight, past its intro.
+        await page.waitForSelector('[data-testid="arena-replay-intro"]', { state: "detached" });
         await shot(page, "replay");
         await page.click('[data-testid="arena-replay-skip"]');
         await settled(page, '[data-testid="arena-result"]');

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
 import { withApp, waitFor, type AppSession } from "./harness";
-import { devPage, settled, shot as shotAs } from "./kit";
+import { devPage, motionPast, settled, shot as shotAs } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `battlefield-${name}`);
 
@@ -123,11 +123,8 @@ describe("the battlefield in the browser", () => {
       const card = await bossCard;
       const bossShownAt = Date.now();
       expect(await card.textContent()).toContain("A Boss Approaches");
-      // The card fully faded in (a fifth of its motion), unless the page was too slow to see it.
-      await page.waitForFunction(() => {
-        const card = document.querySelector('[data-testid="boss-approach"] > div');
-        return !card || (card.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 0) >= 0.2;
-      });
+      // The card fully faded in (a fifth of its motion).
+      await motionPast(page, '[data-testid="boss-approach"] > div', 0.2);
       await shot(page, "boss");
       expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
       // It goes by itself, and not before its time (less what the wait for it to show took).
