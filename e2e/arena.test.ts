@@ -98,10 +98,16 @@ describe("the arena in the browser", () => {
           const { opponents } = (await asPlayer(session, "GET", "/arena/opponents")).body as {
             opponents: { opponentId: string }[];
           };
-          await asPlayer(session, "POST", "/arena/attack", { opponentId: opponents[0]!.opponentId });
+          const attacked = await asPlayer(session, "POST", "/arena/attack", {
+            opponentId: opponents[0]!.opponentId,
+          });
+          expect(attacked.status).toBe(200);
         }
         await openArena(page, origin);
-        await page.waitForSelector('[data-testid="arena-fight"][disabled]');
+        // The refill shows once the attacks are spent; every fight left is shut (won fights leave the
+        // list, so five wins leave none).
+        await page.waitForSelector('[data-placement="arenaAttackRefresh"]');
+        expect(await page.locator('[data-testid="arena-fight"]:not([disabled])').count()).toBe(0);
         await page.click("text=Refill Attacks");
         await page.waitForFunction(() =>
           document.querySelector('[data-testid="arena-attacks"]')?.textContent?.includes("+3"),
