@@ -91,12 +91,8 @@ describe("the arena in the browser", () => {
         });
         await page.click('[data-testid="arena-replay-speed"]');
         expect(await page.textContent('[data-testid="arena-replay-speed"]')).toBe("×2");
-        // Into the fight: the intro is over once a blow has taken a bar down.
-        await page.waitForFunction(() =>
-          Array.from(
-            document.querySelectorAll<HTMLElement>('[data-testid="arena-replay"] [style*="width"]'),
-          ).some((bar) => parseFloat(bar.style.width) < 100),
-        );
+        // Into the fight, past its intro.
+        await page.waitForSelector('[data-testid="arena-replay-intro"]', { state: "detached" });
         await shot(page, "replay");
         await page.click('[data-testid="arena-replay-skip"]');
         await settled(page, '[data-testid="arena-result"]');
@@ -117,10 +113,16 @@ describe("the arena in the browser", () => {
           const { opponents } = (await asPlayer(session, "GET", "/arena/opponents")).body as {
             opponents: { opponentId: string }[];
           };
-          await asPlayer(session, "POST", "/arena/attack", { opponentId: opponents[0]!.opponentId });
+          const attacked = await asPlayer(session, "POST", "/arena/attack", {
+            opponentId: opponents[0]!.opponentId,
+          });
+          expect(attacked.status).toBe(200);
         }
         await openArena(page, origin);
-        await page.waitForSelector('[data-testid="arena-fight"][disabled]');
+        // The refill shows once the attacks are spent; every fight left is shut (won fights leave the
+        // list, so five wins leave none).
+        await page.waitForSelector('[data-placement="arenaAttackRefresh"]');
+        expect(await page.locator('[data-testid="arena-fight"]:not([disabled])').count()).toBe(0);
         await page.click("text=Refill Attacks");
         await page.waitForFunction(() =>
           document.querySelector('[data-testid="arena-attacks"]')?.textContent?.includes("+3"),

@@ -4,12 +4,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
 import { withApp, waitFor, type AppSession } from "./harness";
-import { devPage, settled, shot as shotAs } from "./kit";
+import { devPage, motionPast, settled, shot as shotAs, startSettled } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `battlefield-${name}`);
 
 async function openScene(session: AppSession, extraStorage: Record<string, string> = {}): Promise<void> {
   const { page, server } = session;
+  // The page is left once it has started and its requests are answered: one cut off by the
+  // navigation logs an error, and a claim it had sent is sent again by the next page.
+  await startSettled(page);
   await page.evaluate((items) => {
     localStorage.setItem("vantrel_tutorial", "done");
     localStorage.setItem("vantrel_welcome_done", "done");
@@ -123,11 +126,8 @@ describe("the battlefield in the browser", () => {
       const card = await bossCard;
       const bossShownAt = Date.now();
       expect(await card.textContent()).toContain("A Boss Approaches");
-      // The card fully faded in (a fifth of its motion), unless the page was too slow to see it.
-      await page.waitForFunction(() => {
-        const card = document.querySelector('[data-testid="boss-approach"] > div');
-        return !card || (card.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 0) >= 0.2;
-      });
+      // The card fully faded in (a fifth of its motion).
+      await motionPast(page, '[data-testid="boss-approach"] > div', 0.2);
       await shot(page, "boss");
       expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
       // It goes by itself, and not before its time (less what the wait for it to show took).
@@ -209,8 +209,6 @@ describe("the battlefield in the browser", () => {
         await settled(page, '[data-testid="event-weather"]');
         await shot(page, "weather");
 
-        // The page is left once its requests are answered: one cut off by the navigation logs an error.
-        await devPage(page).network.until((n) => !n.busy);
         await openScene(session, { forge_perf_lite: "on" });
         await page.waitForSelector('[data-testid="front-mob"]');
         expect(await page.$('[data-testid="event-weather"]')).toBeNull();

@@ -242,6 +242,8 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   expect((await serverCall(page, "GET", "/era/status")).body).toMatchObject({ currentEra: 2 });
   const eraTwoArt = () => eraArt.filter((a) => /era_2_|era_emblem_2/.test(a.path));
   await waitFor(() => eraTwoArt().length > 0, 10_000, "era 2's art");
+  // The forge, still of era 1, nudges toward its evolution a moment after the advance.
+  await page.waitForSelector('[data-testid="tutorial-overlay"]');
   await closeTutorials(page);
   await shot(page, "12-era-2");
   expect(eraTwoArt().length).toBeGreaterThan(0);

@@ -185,6 +185,21 @@ export async function equipShown(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
 }
 
+/**
+ * Waits until the motion of what `selector` matches has run `share` (0 to 1) of its course, or the
+ * element has gone: for a screenshot of what comes and goes in one motion (a card, a toast).
+ */
+export async function motionPast(page: Page, selector: string, share: number): Promise<void> {
+  await page.waitForFunction(
+    ([sel, at]) => {
+      const element = document.querySelector(sel);
+      const timing = element?.getAnimations()[0]?.effect?.getComputedTiming();
+      return !element || (timing?.progress ?? 1) >= at;
+    },
+    [selector, share] as const,
+  );
+}
+
 /** Unlock tutorials show on a newly opened tab; the same stepping puts them away. */
 export const dismissTutorials = closeTutorials;
 

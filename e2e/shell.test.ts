@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { devPage, returningPlayer, serverCall, shot as shotAs, waitForGame } from "./kit";
+import { devPage, motionPast, returningPlayer, serverCall, shot as shotAs, waitForGame } from "./kit";
 import type { Page } from "playwright-core";
 
 const shot = (page: Page, name: string) => shotAs(page, `shell-${name}`);
@@ -179,9 +179,11 @@ describe("the app shell in the browser", () => {
         const toast = await page.waitForSelector('[data-testid="action-failed-toast"]');
         await pause();
         expect(await toast.textContent()).toContain("Couldn't complete that");
+        // Its fade runs on the browser's own clock.
+        await motionPast(page, '[data-testid="action-failed-toast"]', 0.1);
+        await shot(page, "action-failed");
         await page.clock.runFor(3_000);
         expect(await page.$('[data-testid="action-failed-toast"]')).not.toBeNull();
-        await shot(page, "action-failed");
         await page.clock.runFor(1_000);
         await page.waitForSelector('[data-testid="action-failed-toast"]', { state: "detached" });
 

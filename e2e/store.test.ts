@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { devPage, returningPlayer, serverCall, settled, shot, waitForGame, serverBalances } from "./kit";
+import { devPage, motionPast, returningPlayer, serverCall, shot, waitForGame, serverBalances } from "./kit";
 
 const serverCrystals = async (page: Page) => (await serverBalances(page)).aetherCrystals!;
 
@@ -109,7 +109,8 @@ describe("the store", () => {
         const unchanged = await serverBalances(page);
         await control("fault", { path: "/api/user/buy-currency-pack", status: 500 });
         await buy(page, tilePrice("10 Forgemarks"));
-        await settled(page, '[data-testid="action-failed-toast"]');
+        await page.waitForSelector('[data-testid="action-failed-toast"]');
+        await motionPast(page, '[data-testid="action-failed-toast"]', 0.1); // its fade-in
         await shot(page, "store-purchase-failed");
         expect(await serverBalances(page)).toEqual(unchanged);
         expect(await shownCrystals(page)).toBe(unchanged.aetherCrystals);

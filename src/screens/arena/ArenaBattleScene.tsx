@@ -197,7 +197,7 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
         />
       </div>
       {inIntro && (
-        <div className={styles.intro}>
+        <div className={styles.intro} data-testid="arena-replay-intro">
           <div className={styles.introHero}>
             <AvatarWithFrame avatarId={heroAvatar} frameId={heroFrame} size={72} labelled={false} />
             <span>{heroName}</span>
