@@ -268,6 +268,25 @@ describe("events", () => {
     expect(h.store.animations).toMatchObject({ stageText: null, isStageTransition: false });
   });
 
+  it("drops a delayed step whose fight was replaced meanwhile, and fights the new one", () => {
+    const stats = heroStats({ baseAtk: 1000 });
+    const h = start(stats, combat(stats, { currentStep: 2 }));
+    runUntil(h, () => h.store.animations.combatPhase === "transitioning");
+    // A stage is picked (or a development gate lands) while the stage clear waits to be dispatched.
+    const picked = combat(stats, {
+      currentStage: { level: 8, stage: 10 },
+      bossPending: true,
+      currentMob: null,
+    });
+    h.state.combat = picked;
+    followStateCombat(h.live, picked);
+    h.run(4000);
+    expect(h.frames_("REALTIME_COMBAT_FRAME")).toEqual([]);
+    expect(h.live.current.currentStage).toEqual({ level: 8, stage: 10 });
+    expect(h.store.animations.isStageTransition).toBe(false);
+    expect(h.frames.pendingCount()).toBe(1);
+  });
+
   it("clears the fight 1500 ms after the hero's death and resumes 800 ms later", () => {
     const stats = heroStats({ baseAtk: 1, baseHp: 100 });
     const rt = engaged(T0);

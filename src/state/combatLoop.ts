@@ -45,14 +45,18 @@ export const BACKLINE_ATTACK_POSE_MS = 350;
 export const HEAL_POPUP_GAP_MS = 1000;
 export const SKILL_SLOT_PUBLISH_MS = 100;
 
-/** The fight being stepped, and the last record this loop dispatched (the state echoes it back). */
+/**
+ * The fight being stepped, the last record this loop dispatched (the state echoes it back), and how
+ * many times the fight was replaced from outside the loop (a stage picked, a new era, a reforge).
+ */
 export interface LiveCombat {
   current: CombatState;
   lastDispatched: CombatState | null;
+  outsideChanges: number;
 }
 
 export function createLiveCombat(combat: CombatState): LiveCombat {
-  return { current: combat, lastDispatched: null };
+  return { current: combat, lastDispatched: null, outsideChanges: 0 };
 }
 
 /**
@@ -73,6 +77,7 @@ export function commitLiveCombat(live: LiveCombat, combatState: CombatState, has
 export function followStateCombat(live: LiveCombat, combat: CombatState): void {
   if (combat === live.lastDispatched) return;
   live.current = combat;
+  live.outsideChanges++;
 }
 
 export interface BossClaimReply {
@@ -205,13 +210,35 @@ class CombatLoop {
     this.frameHandle = this.input.frames.request((t) => this.frame(t));
   }
 
+  // A delayed step (a kill's pause, a stage clear, the hero's recovery) carries the fight as it was
+  // when it was scheduled. When the fight was replaced from outside meanwhile, the step still runs
+  // for the view and the loop's own flags, but its fight is neither dispatched nor taken back, so it
+  // never writes the old stage over the new one. A step scheduled by a delayed step keeps its origin.
+  private scheduledAt: number | null = null;
+
   private later(ms: number, callback: () => void): unknown {
+    const origin = this.scheduledAt ?? this.input.live.outsideChanges;
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
-      if (!this.stopped) callback();
+      if (this.stopped) return;
+      const outer = this.scheduledAt;
+      this.scheduledAt = origin;
+      try {
+        callback();
+      } finally {
+        this.scheduledAt = outer;
+      }
     }, ms);
     this.pending.add(handle);
     return handle;
+  }
+
+  private overtaken(): boolean {
+    return this.scheduledAt !== null && this.scheduledAt !== this.input.live.outsideChanges;
+  }
+
+  private commit(combatState: CombatState, hasMasteryResult: boolean): void {
+    if (!this.overtaken()) commitLiveCombat(this.input.live, combatState, hasMasteryResult);
   }
 
   private onForge(): boolean {
@@ -226,6 +253,7 @@ class CombatLoop {
   }
 
   private dispatchFrame(result: CombatTickResult): void {
+    if (this.overtaken()) return;
     this.input.live.lastDispatched = result.combatState;
     this.input.dispatch({ type: "REALTIME_COMBAT_FRAME", payload: result });
   }
@@ -460,7 +488,7 @@ class CombatLoop {
       delete recovered.packMobs;
       const frame: CombatTickResult = { ...result, combatState: recovered };
       this.dispatchFrame(frame);
-      commitLiveCombat(this.input.live, recovered, !!result.masteryResult);
+      this.commit(recovered, !!result.masteryResult);
       patchAnimations(store, { isDeathTransition: true });
       notifyAnimationStore(store);
       this.later(DEATH_RECOVERY_MS, () => {
@@ -512,7 +540,7 @@ class CombatLoop {
       notifyAnimationStore(store);
       this.later(STAGE_TEXT_DELAY_MS, () => {
         this.dispatchFrame(result);
-        commitLiveCombat(this.input.live, cs, !!result.masteryResult);
+        this.commit(cs, !!result.masteryResult);
         const { level, stage } = cs.currentStage;
         patchAnimations(store, {
           heroX: COMBAT_CONFIG.HERO_START_X,
@@ -550,7 +578,7 @@ class CombatLoop {
     if (this.onForge()) services.playSound("combat/mob_death");
     this.dispatchFrame(result);
     const cs = result.combatState;
-    commitLiveCombat(this.input.live, cs, !!result.masteryResult);
+    this.commit(cs, !!result.masteryResult);
     const walking = cs.realTime.mobPosition.isMoving;
     const prev = store.animations;
     store.animations = {
@@ -609,7 +637,7 @@ class CombatLoop {
       }
       const combatState = hp === cs.heroCurrentHp ? cs : { ...cs, heroCurrentHp: hp };
       this.dispatchFrame({ ...result, combatState });
-      commitLiveCombat(this.input.live, combatState, !!result.masteryResult);
+      this.commit(combatState, !!result.masteryResult);
       const positions = combatScreenPositions(combatState.realTime);
       patchAnimations(store, {
         heroAnimation: "walk",
