@@ -142,7 +142,7 @@ const CODE_OWNED = [
 // App-shipped file counts per format; flags and audio join once their families are in the index.
 const EXPECTED_FORMATS: Record<string, number> = {
   png: 776,
-  webp: 39,
+  webp: 40,
   svg: 4 + (FAMILY_NAMES.includes("flags" as never) ? 390 : 0),
   mp3:
     (FAMILY_NAMES.includes("sounds" as never) ? 75 : 0) + (FAMILY_NAMES.includes("music" as never) ? 3 : 0),

@@ -1,7 +1,7 @@
 // Builds a family whose files are each one drawing described by a small JSON-able design; the design is
 // the job key, so changing a colour or glyph re-renders exactly that file.
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
-import { svgBytes, svgDoc, svgToPng } from "./render";
+import { svgBytes, svgDoc, svgToPng, svgToWebp } from "./render";
 
 export interface Drawn<S> {
   path: string;
@@ -12,6 +12,9 @@ export interface Drawn<S> {
   /** Quantise the PNG to a palette (era-pack pictures). */
   palette?: boolean;
 }
+
+/** Drawn pictures wanted as WebP are broad shapes and gradients, which a lower quality keeps clean. */
+const WEBP_QUALITY = 70;
 
 export function strip(path: string): string {
   return path.replace(/^\/assets\//, "");
@@ -38,7 +41,10 @@ export function drawnFamily<S>(
       if (!entry) throw new Error(`${name} declares no ${job.path}`);
       const [w, h] = typeof entry.size === "number" ? [entry.size, entry.size] : entry.size;
       const svg = svgDoc(w, h, draw(entry.design, job.path), entry.viewBox ?? "0 0 256 256");
-      return job.path.endsWith(".svg") ? svgBytes(svg) : svgToPng(svg, entry.palette ?? false);
+      if (job.path.endsWith(".svg")) return svgBytes(svg);
+      return job.path.endsWith(".webp")
+        ? svgToWebp(svg, WEBP_QUALITY)
+        : svgToPng(svg, entry.palette ?? false);
     },
   };
   if (sheets) family.sheets = () => sheets(entries().map((e) => e.path));
