@@ -82,7 +82,10 @@ describe("server clock", () => {
     const clock = await freshClock();
     vi.stubGlobal("fetch", fetchAnswering({ unixtime: T0 + 5000 }, 0));
     await clock.syncServerTime();
-    vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("offline"))),
+    );
     clock.beginServerTimeEarly();
     await clock.syncServerTime();
     expect(clock.getServerOffset()).toBe(5000);
