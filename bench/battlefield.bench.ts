@@ -7,6 +7,7 @@
 // throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
+import { waitForGame } from "../e2e/kit";
 import { startTestServer } from "../server/testing";
 import { buildFor } from "./builds";
 
@@ -121,10 +122,8 @@ async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: 
     throttle: slow,
   } = await open(browser, `${origin}/`, RETURNING_PLAYER(tier) + COMMIT_COUNTER, throttle);
   try {
-    await page.waitForFunction("window.__vantrelGame && window.__vantrelGame.isLoaded", undefined, {
-      timeout: 30_000,
-    });
-    await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 30_000 });
+    // The start's own dialogs closed: plain auto-battle is the forge with nothing over it.
+    await waitForGame(page);
     await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
     await slow();
     const commits = async () => (await page.evaluate("window.__benchCommits")) as number;
