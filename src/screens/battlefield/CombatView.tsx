@@ -340,8 +340,13 @@ export function CombatView(props: CombatViewProps) {
       ? (a) => {
           const field = fieldRef.current;
           if (!field) return;
-          field.style.setProperty("--hero-x", String(a.heroX));
-          field.style.setProperty("--mob-x", String(a.mobX));
+          // On each placed element, not on the field: a variable set on the field would restyle
+          // everything in it, every number and layer, on every step of a walk.
+          for (const element of field.querySelectorAll<HTMLElement>("[data-follows]")) {
+            const name = element.dataset.follows === "hero" ? "--hero-x" : "--mob-x";
+            const value = String(element.dataset.follows === "hero" ? a.heroX : a.mobX);
+            if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+          }
           if (heroSprite.current) applySpriteAnimation(heroSprite.current, a.heroAnimation);
           if (mobSprite.current) applySpriteAnimation(mobSprite.current, a.mobAnimation);
           writeBar(heroBar, a.heroHpPercent);
@@ -360,11 +365,12 @@ export function CombatView(props: CombatViewProps) {
         backlineHits,
       });
   }, [live, showHits, heroDamageEvent, mobDamageEvent, heroHealEvent, backlineHits]);
-  const fieldStyle: Record<string, string | number> = { "--char-size": `${charSize}px` };
-  if (!live) {
-    fieldStyle["--hero-x"] = heroScreenX;
-    fieldStyle["--mob-x"] = mobScreenX;
-  }
+  // Elements that come between two steps take these until the next step sets their own.
+  const fieldStyle: Record<string, string | number> = {
+    "--char-size": `${charSize}px`,
+    "--hero-x": heroScreenX,
+    "--mob-x": mobScreenX,
+  };
 
   const showSkillNumber = skillNumbers.show;
   const onSkillHit = useCallback(
@@ -395,6 +401,7 @@ export function CombatView(props: CombatViewProps) {
         <div
           className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
           style={heroBoxStyle}
+          data-follows="hero"
           data-testid="hero"
         >
           <HealthBar percent={props.heroHpPercent} refs={heroBar} />
@@ -428,6 +435,7 @@ export function CombatView(props: CombatViewProps) {
                 opacity: slot.opacity,
                 zIndex: 2 - i,
               }}
+              data-follows="mob"
               data-testid="backline-mob"
             >
               <div className={styles.mirror}>
@@ -447,6 +455,7 @@ export function CombatView(props: CombatViewProps) {
           ref={frontRef}
           className={`${styles.mob} ${styles.front} ${props.isMobSpawning ? styles.spawning : ""}`}
           style={{ left: MOB_LEFT }}
+          data-follows="mob"
           data-testid="front-mob"
           data-mob-id={frontMobId}
         >
@@ -490,13 +499,20 @@ export function CombatView(props: CombatViewProps) {
           ref={heroNumbers.ref}
           className={numberStyles.popup}
           style={{ left: HERO_LEFT, bottom: "15%" }}
+          data-follows="hero"
         />
         <div
           ref={healNumbers.ref}
           className={numberStyles.popup}
           style={{ left: "calc((var(--hero-x) - 6) * 1%)", bottom: "34%" }}
+          data-follows="hero"
         />
-        <div ref={mobNumbers.ref} className={numberStyles.popup} style={{ left: MOB_LEFT, bottom: "15%" }} />
+        <div
+          ref={mobNumbers.ref}
+          className={numberStyles.popup}
+          style={{ left: MOB_LEFT, bottom: "15%" }}
+          data-follows="mob"
+        />
         <SkillEffectCanvas
           battleFieldRef={fieldRef}
           skillTriggers={props.skillTriggers}
@@ -504,8 +520,18 @@ export function CombatView(props: CombatViewProps) {
           mobScreenX={mobScreenX}
           onSkillHit={onSkillHit}
         />
-        <div ref={skillNumbers.ref} className={numberStyles.skillHits} style={{ left: MOB_LEFT }} />
-        <div ref={incomingNumbers.ref} className={numberStyles.incomingHits} style={{ left: HERO_LEFT }} />
+        <div
+          ref={skillNumbers.ref}
+          className={numberStyles.skillHits}
+          style={{ left: MOB_LEFT }}
+          data-follows="mob"
+        />
+        <div
+          ref={incomingNumbers.ref}
+          className={numberStyles.incomingHits}
+          style={{ left: HERO_LEFT }}
+          data-follows="hero"
+        />
       </div>
 
       {props.showSkillSlots ? (
