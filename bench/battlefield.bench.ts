@@ -7,7 +7,7 @@
 // throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
-import { waitForGame } from "../e2e/kit";
+import { dismissTutorials, waitForGame } from "../e2e/kit";
 import { startTestServer } from "../server/testing";
 import { buildFor } from "./builds";
 
@@ -124,6 +124,7 @@ async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: 
   try {
     // The start's own dialogs closed: plain auto-battle is the forge with nothing over it.
     await waitForGame(page);
+    await dismissTutorials(page);
     await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
     await slow();
     const commits = async () => (await page.evaluate("window.__benchCommits")) as number;
