@@ -1,6 +1,6 @@
 // The first thing the app draws: it holds the game back until the server's health check passes and
 // fades out once the game has loaded, after at least SPLASH_MIN_MS on screen.
-import { useCallback, useEffect, useRef, useState, type AnimationEvent } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent } from "react";
 import { APP_VERSION } from "../../config";
 import { hideNativeSplash } from "../../platform/splashScreen";
 import { checkServerHealth } from "../../services/health";
@@ -33,7 +33,12 @@ export function LoadingSplash({ isLoaded, onHealthChecked }: LoadingSplashProps)
   const [fading, setFading] = useState(false);
   const [card, setCard] = useState<Card>("none");
   const [checking, setChecking] = useState(false);
+  // When the splash is in the page, not when it was first rendered: a busy start can put time
+  // between the two, and the minimum is what the player sees.
   const mountedAt = useRef(Date.now());
+  useLayoutEffect(() => {
+    mountedAt.current = Date.now();
+  }, []);
   const passed = useRef(false);
   const retriesUsed = useRef(0);
   const alive = useRef(true);
