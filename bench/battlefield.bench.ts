@@ -3,7 +3,7 @@
 // low render tier, and unthrottled on the high tier, each beside an idle page measured the same way
 // in the same run. Counts React commits per second in plain auto-battle (at the renderer's commit
 // hook, which a production React build still calls), then the frame intervals and the main thread's
-// busy time with a skill cast every second. Prints each goal and whether it is met; fails when the
+// busy time (per second and per frame drawn) with a skill cast every second. Prints each goal and whether it is met; fails when the
 // throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
@@ -15,7 +15,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const PLAIN_SECONDS = 10;
 const P99_RATIO_GOAL = 1.1;
 const COMMITS_GOAL = 2;
-/** The low tier counts as cheaper when its main thread does at least this much less. */
+/** The low tier counts as cheaper when its main thread spends at least this much less per frame. */
 const LOW_TIER_SAVING = 0.05;
 
 type Tier = "high" | "low";
@@ -187,10 +187,13 @@ async function main(): Promise<void> {
         );
       else console.log(`  ${p99}; ${commits} (reported only)`);
     }
-    const high = runs.high4!;
-    const low = runs.low4!;
+    // Per frame drawn: a saturated main thread is busy all second on either tier, and the cheaper
+    // one shows as more frames in that second.
+    const perFrame = (r: RunResult) => (r.busyPerSecond * SECONDS) / Math.max(1, r.frames.length);
+    const high = perFrame(runs.high4!);
+    const low = perFrame(runs.low4!);
     console.log(
-      `low tier main thread ${low.busyPerSecond.toFixed(0)} ms/s against the high tier's ${high.busyPerSecond.toFixed(0)} ms/s; goal ≥ ${LOW_TIER_SAVING * 100} % less: ${verdict("low tier cheaper", low.busyPerSecond <= high.busyPerSecond * (1 - LOW_TIER_SAVING))}`,
+      `low tier main thread ${low.toFixed(1)} ms a frame against the high tier's ${high.toFixed(1)} ms; goal ≥ ${LOW_TIER_SAVING * 100} % less: ${verdict("low tier cheaper", low <= high * (1 - LOW_TIER_SAVING))}`,
     );
   } finally {
     await browser.close().catch(() => undefined);
