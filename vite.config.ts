@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 // The translation runtime is handed the built address of every separately loaded text unit, so that
@@ -46,7 +46,14 @@ function textUnitAddresses(root: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), textUnitAddresses(import.meta.dirname)],
+    plugins: [
+      react(),
+      textUnitAddresses(import.meta.dirname),
+      startupPreloads({
+        unit: "src/shell/GameRoot.tsx",
+        fonts: ["cinzel-latin-700-normal", "nunito-latin-400-normal", "nunito-latin-700-normal"],
+      }),
+    ],
     // A constant the bundler folds, so a release build drops the development-only code paths.
     define: { __VANTREL_DEV_BUILD__: JSON.stringify(env.VITE_DEV_BUILD === "true") },
     build: { outDir: "dist", sourcemap: true },
@@ -59,3 +66,56 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+// A build step that names in the page what start-up needs next, so the browser fetches it while the
+// entry is still arriving: the game's unit with what it imports, its stylesheets, and the first faces.
+
+interface Options {
+  /** The module whose chunk start-up imports at once, relative to the project. */
+  unit: string;
+  /** Font files (by the start of their file name) every first screen draws with. */
+  fonts: readonly string[];
+}
+
+function startupPreloads({ unit, fonts }: Options): Plugin {
+  return {
+    name: "vantrel-startup-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [o] : []));
+        const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(unit));
+        if (!root) throw new Error(`no chunk holds ${unit}`);
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || scripts.has(fileName) || entry.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        visit(root.fileName);
+        const faces = Object.keys(bundle).filter((name) =>
+          fonts.some((font) => name.startsWith(`assets/${font}`) && name.endsWith(".woff2")),
+        );
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: "link",
+          attrs,
+          injectTo: "head",
+        });
+        return [
+          ...[...scripts].map((f) => link({ rel: "modulepreload", crossorigin: true, href: `/${f}` })),
+          ...[...styles].map((f) => link({ rel: "preload", as: "style", crossorigin: true, href: `/${f}` })),
+          ...faces.map((f) =>
+            link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `/${f}` }),
+          ),
+        ];
+      },
+    },
+  };
+}

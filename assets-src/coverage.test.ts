@@ -146,7 +146,7 @@ const CODE_OWNED = [
 const EXPECTED_FORMATS: Record<string, number> = {
   // With the 576 optional targeted-forge slot pictures.
   png: 776 + 576,
-  webp: 39,
+  webp: 40,
   svg: 4 + (FAMILY_NAMES.includes("flags" as never) ? 390 : 0),
   mp3:
     (FAMILY_NAMES.includes("sounds" as never) ? 75 : 0) + (FAMILY_NAMES.includes("music" as never) ? 3 : 0),

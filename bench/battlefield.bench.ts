@@ -1,132 +1,209 @@
-// Battlefield frame benchmark: the built client's development scene in headless Chromium, the
-// forge's auto-battle running, a skill cast every second. Prints the frame intervals' median and
-// p99 and the long tasks over the measured span, unthrottled on the high tier and with the CPU
-// throttled four times on both tiers, and React commits per second during plain auto-battle
-// (counted at the renderer's commit hook, which a production React build still calls).
-// Needs `vite build --mode test` first; BENCH_SECONDS shortens the span. Not a test.
-import fs from "node:fs";
-import path from "node:path";
-import type { Browser } from "playwright-core";
+// Frame benchmark on the forge screen: the test-mode client in headless Chromium, a returning player
+// whose forge fight runs on its own, measured with the CPU throttled four times on the high and the
+// low render tier, and unthrottled on the high tier, each beside an idle page measured the same way
+// in the same run. Counts React commits per second in plain auto-battle (at the renderer's commit
+// hook, which a production React build still calls), then the frame intervals and the main thread's
+// busy time (per second and per frame drawn) with a skill cast every second. Prints each goal and whether it is met; fails when the
+// throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
+import { dismissTutorials, waitForGame } from "../e2e/kit";
 import { startTestServer } from "../server/testing";
+import { buildFor } from "./builds";
 
-const CLIENT_DIR = path.resolve(import.meta.dirname, "..", "dist");
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const PLAIN_SECONDS = 10;
-const FRAME_BUDGET_MS = 1000 / 60;
+const P99_RATIO_GOAL = 1.1;
+const COMMITS_GOAL = 2;
+/** The low tier counts as cheaper when its main thread spends at least this much less per frame. */
+const LOW_TIER_SAVING = 0.05;
 
-interface RunResult {
+type Tier = "high" | "low";
+
+interface Span {
   frames: number[];
-  longTasks: number[];
+  /** Main-thread task time per second of the span, from the browser's own counters. */
+  busyPerSecond: number;
+}
+
+interface RunResult extends Span {
   commitsPerSecond: number;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? 0 : (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] as number);
+const percentile = (values: readonly number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0);
+};
 
-async function run(
-  browser: Browser,
-  origin: string,
-  tier: "high" | "low",
-  throttle: number,
-): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  // Scripts go in as text: the TypeScript loader's helpers do not exist in the page.
-  await page.addInitScript(`
-    localStorage.setItem("vantrel_tutorial", "done");
-    localStorage.setItem("vantrel_welcome_done", "done");
-    localStorage.setItem("forge_perf_lite", "${tier === "low" ? "on" : "off"}");
-    window.__benchCommits = 0;
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true, isDisabled: false, renderers: new Map(),
-      inject: function () { return 1; }, checkDCE: function () {},
-      onScheduleFiberRoot: function () {}, onCommitFiberUnmount: function () {},
-      onPostCommitFiberRoot: function () {},
-      onCommitFiberRoot: function () { window.__benchCommits += 1; },
-    };
-  `);
-  await page.goto(`${origin}/?scene=battlefield`);
-  await page.waitForFunction("window.__vantrelGame && window.__vantrelGame.isLoaded", undefined, {
-    timeout: 20_000,
-  });
-  await page.waitForSelector('[data-testid="front-mob"] img');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+const RETURNING_PLAYER = (tier: Tier) => `
+  localStorage.setItem("vantrel_tutorial", "done");
+  localStorage.setItem("vantrel_welcome_done", "done");
+  localStorage.setItem("forge_perf_lite", "${tier === "low" ? "on" : "off"}");
+`;
 
-  // Plain auto-battle: commits per second.
-  const commits = async () => (await page.evaluate("window.__benchCommits")) as number;
-  const commits0 = await commits();
-  await page.waitForTimeout(PLAIN_SECONDS * 1000);
-  const commits1 = await commits();
-
-  // Frames and long tasks with a cast every second.
-  await page.evaluate(`(() => {
-    const frames = [];
-    const longTasks = [];
-    window.__benchFrames = frames;
-    window.__benchLong = longTasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    }).observe({ type: "longtask", buffered: false });
-    let last = 0;
-    const frame = (t) => {
-      if (last > 0) frames.push(t - last);
-      last = t;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    const kinds = [
-      { definitionId: "spark_strike", hitCount: 1, hitAllTargets: false },
-      { definitionId: "blade_dance", hitCount: 4, hitAllTargets: false },
-      { definitionId: "frost_nova", hitCount: 1, hitAllTargets: true },
-    ];
-    let n = 0;
-    setInterval(() => {
-      const kind = kinds[n % kinds.length];
-      n += 1;
-      window.__vantrelGame.pendingManualSkillTriggersRef.current.push(Object.assign({
-        skillId: "bench_" + n, skillName: "bench", skillIcon: "",
-        totalDamage: 4 * kind.hitCount, damagePerHit: 4,
-      }, kind));
-    }, 1000);
-  })()`);
-  await page.waitForTimeout(SECONDS * 1000);
-  const result = (await page.evaluate(
-    "({ frames: window.__benchFrames, longTasks: window.__benchLong })",
-  )) as {
-    frames: number[];
-    longTasks: number[];
+// Scripts go in as text: the TypeScript loader's helpers do not exist in the page.
+const COMMIT_COUNTER = `
+  window.__benchCommits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject: function () { return 1; }, checkDCE: function () {},
+    onScheduleFiberRoot: function () {}, onCommitFiberUnmount: function () {},
+    onPostCommitFiberRoot: function () {},
+    onCommitFiberRoot: function () { window.__benchCommits += 1; },
   };
-  await context.close();
-  return { ...result, commitsPerSecond: (commits1 - commits0) / PLAIN_SECONDS };
+`;
+
+const FRAME_PROBE = `(() => {
+  const frames = [];
+  window.__benchFrames = frames;
+  let last = 0;
+  const frame = (t) => {
+    if (last > 0) frames.push(t - last);
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+// A cast every second, of three shapes in turn, through the same queue the skill bar's taps fill.
+const CASTS = `(() => {
+  const kinds = [
+    { definitionId: "spark_strike", hitCount: 1, hitAllTargets: false },
+    { definitionId: "blade_dance", hitCount: 4, hitAllTargets: false },
+    { definitionId: "frost_nova", hitCount: 1, hitAllTargets: true },
+  ];
+  let n = 0;
+  setInterval(() => {
+    const kind = kinds[n % kinds.length];
+    n += 1;
+    window.__vantrelGame.pendingManualSkillTriggersRef.current.push(Object.assign({
+      skillId: "bench_" + n, skillName: "bench", skillIcon: "",
+      totalDamage: 4 * kind.hitCount, damagePerHit: 4,
+    }, kind));
+  }, 1000);
+})()`;
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
 }
 
-function report(label: string, r: RunResult): void {
-  const sorted = [...r.frames].sort((a, b) => a - b);
-  const p99 = percentile(sorted, 0.99);
-  const longTotal = r.longTasks.reduce((a, b) => a + b, 0);
-  console.log(
-    `${label.padEnd(30)} frames ${String(sorted.length).padStart(5)}   median ${percentile(sorted, 0.5).toFixed(2)} ms   p99 ${p99.toFixed(2)} ms${p99 <= FRAME_BUDGET_MS + 0.05 ? "" : " (over 16.7)"}   long tasks ${r.longTasks.length} (${longTotal.toFixed(0)} ms)   commits/s ${r.commitsPerSecond.toFixed(1)}`,
-  );
+/** Frames and main-thread time over the span; `during` runs at its start. */
+async function span(page: Page, cdp: CDPSession, during: string | null): Promise<Span> {
+  await page.evaluate(FRAME_PROBE);
+  if (during) await page.evaluate(during);
+  const busy0 = await taskSeconds(cdp);
+  await page.waitForTimeout(SECONDS * 1000);
+  const busy1 = await taskSeconds(cdp);
+  const frames = (await page.evaluate("window.__benchFrames")) as number[];
+  return { frames, busyPerSecond: ((busy1 - busy0) * 1000) / SECONDS };
+}
+
+async function open(browser: Browser, url: string, init: string, throttle: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript(init);
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  return {
+    context,
+    page,
+    cdp,
+    throttle: () => cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle }),
+  };
+}
+
+async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: number): Promise<RunResult> {
+  const {
+    context,
+    page,
+    cdp,
+    throttle: slow,
+  } = await open(browser, `${origin}/`, RETURNING_PLAYER(tier) + COMMIT_COUNTER, throttle);
+  try {
+    // The start's own dialogs closed: plain auto-battle is the forge with nothing over it.
+    await waitForGame(page);
+    await dismissTutorials(page);
+    await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
+    await slow();
+    const commits = async () => (await page.evaluate("window.__benchCommits")) as number;
+    const commits0 = await commits();
+    await page.waitForTimeout(PLAIN_SECONDS * 1000);
+    const commitsPerSecond = ((await commits()) - commits0) / PLAIN_SECONDS;
+    return { ...(await span(page, cdp, CASTS)), commitsPerSecond };
+  } finally {
+    await context.close();
+  }
+}
+
+async function idleRun(browser: Browser, origin: string, throttle: number): Promise<Span> {
+  const { context, page, cdp, throttle: slow } = await open(browser, `${origin}/`, "", throttle);
+  try {
+    await page.waitForSelector('[data-testid="hello"]');
+    await slow();
+    return await span(page, cdp, null);
+  } finally {
+    await context.close();
+  }
+}
+
+function line(label: string, r: Span, commits?: number): string {
+  const extra = commits === undefined ? "" : `   commits/s ${commits.toFixed(1)}`;
+  return `${label.padEnd(26)} frames ${String(r.frames.length).padStart(5)}   median ${percentile(r.frames, 0.5).toFixed(2)} ms   p99 ${percentile(r.frames, 0.99).toFixed(2)} ms   main thread ${r.busyPerSecond.toFixed(0)} ms/s${extra}`;
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(CLIENT_DIR, "index.html"))) {
-    console.log("battlefield bench skipped: build the client first (vite build --mode test)");
-    return;
-  }
-  const server = await startTestServer({ clientDir: CLIENT_DIR });
+  const gameDir = await buildFor("test");
+  const helloDir = await buildFor("hello");
+  const server = await startTestServer({ clientDir: gameDir });
+  const hello = await startTestServer({ clientDir: helloDir });
   const browser = await launchBrowser();
+  const missed: string[] = [];
+  const verdict = (name: string, met: boolean) => {
+    if (!met) missed.push(name);
+    return met ? "met" : "NOT met";
+  };
   try {
-    console.log(`-- battlefield scene, auto-battle, a cast every second, ${SECONDS} s per run`);
-    report("high tier, no throttle", await run(browser, server.origin, "high", 1));
-    report("high tier, 4x CPU throttle", await run(browser, server.origin, "high", 4));
-    report("low tier, 4x CPU throttle", await run(browser, server.origin, "low", 4));
+    console.log(`-- forge screen, auto-battle, a cast every second, ${SECONDS} s per span`);
+    const runs: Record<string, RunResult> = {};
+    for (const [tier, throttle] of [
+      ["high", 4],
+      ["low", 4],
+      ["high", 1],
+    ] as const) {
+      const idle = await idleRun(browser, hello.origin, throttle);
+      const forge = await forgeRun(browser, server.origin, tier, throttle);
+      runs[`${tier}${throttle}`] = forge;
+      const ratio = percentile(forge.frames, 0.99) / percentile(idle.frames, 0.99);
+      console.log(line(`idle page, CPU ×${throttle}`, idle));
+      console.log(line(`${tier} tier, CPU ×${throttle}`, forge, forge.commitsPerSecond));
+      const enforced = throttle === 4;
+      const p99 = `p99 ${ratio.toFixed(2)}× the idle page's; goal ≤ ${P99_RATIO_GOAL}×`;
+      const commits = `commits ${forge.commitsPerSecond.toFixed(1)}/s; goal ≤ ${COMMITS_GOAL}`;
+      if (enforced)
+        console.log(
+          `  ${p99}: ${verdict(`${tier} tier p99`, ratio <= P99_RATIO_GOAL)}; ${commits}: ${verdict(`${tier} tier commits`, forge.commitsPerSecond <= COMMITS_GOAL)}`,
+        );
+      else console.log(`  ${p99}; ${commits} (reported only)`);
+    }
+    // Per frame drawn: a saturated main thread is busy all second on either tier, and the cheaper
+    // one shows as more frames in that second.
+    const perFrame = (r: RunResult) => (r.busyPerSecond * SECONDS) / Math.max(1, r.frames.length);
+    const high = perFrame(runs.high4!);
+    const low = perFrame(runs.low4!);
+    console.log(
+      `low tier main thread ${low.toFixed(1)} ms a frame against the high tier's ${high.toFixed(1)} ms; goal ≥ ${LOW_TIER_SAVING * 100} % less: ${verdict("low tier cheaper", low <= high * (1 - LOW_TIER_SAVING))}`,
+    );
   } finally {
     await browser.close().catch(() => undefined);
     await server.close().catch(() => undefined);
+    await hello.close().catch(() => undefined);
   }
+  if (missed.length > 0) {
+    console.error(`frame goals missed: ${missed.join("; ")}`);
+    process.exitCode = 1;
+  } else console.log("frame goals met");
 }
 
 await main();

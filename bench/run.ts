@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts file in turn, each in its own Node process with the tsx loader.
+// Renders the art (cached; the browser benchmarks load it), then runs every bench/*.bench.ts file in
+// turn, each in its own Node process with the tsx loader; each builds the client it measures.
 
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
@@ -11,6 +12,15 @@ const projectRoot = dirname(benchDir);
 const files = readdirSync(benchDir)
   .filter((name) => name.endsWith(".bench.ts"))
   .sort();
+
+const assets = spawnSync(process.execPath, ["--import", "tsx", join(projectRoot, "assets-src", "build.ts")], {
+  stdio: "inherit",
+  cwd: projectRoot,
+});
+if (assets.status !== 0) {
+  console.error("the art could not be rendered; the browser benchmarks need it");
+  process.exit(1);
+}
 
 let failed = 0;
 for (const name of files) {

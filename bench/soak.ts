@@ -3,9 +3,11 @@
 // running (every rarity sold, so it never stops on a kept result), the screen switched once a
 // minute through the nav (forge → outer world → mastery → kingdom → store → forge) and the language
 // switched to another and back twice: once while warming up, since the game keeps a language's table
-// for the rest of the run once loaded, and once halfway, where a switch that leaked would show. Once a minute the JS heap is read after a forced
-// garbage collection; the run fails when a later sample is more than 10 % over the baseline (minute
-// 5, or a third of the run for short runs), or when the page logs an error. Prints the heap samples,
+// for the rest of the run once loaded, and once halfway, where a switch that leaked would show. Once a
+// minute the JS heap is read after a forced garbage collection; the run fails when a later sample
+// taken on the same screen as the baseline (minute 5, or a third of the run for short runs; the
+// screens come round every five minutes, so minute 30 is one of them) is more than 2 % over it, or
+// when the page logs an error. Prints the heap samples,
 // and the median and p99 of the page's frame intervals over the whole run. SOAK_MINUTES shortens
 // it (default 30). Not a test; run alone with `npm run bench:soak`.
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -16,7 +18,7 @@ import { buildFor } from "./builds";
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
 const BASELINE_MINUTE = MINUTES >= 15 ? 5 : Math.max(1, Math.round(MINUTES / 3));
-const HEAP_TOLERANCE = 0.1;
+const HEAP_TOLERANCE = 0.02;
 const MINUTE_MS = 60_000;
 const TABS = ["forge", "outerWorld", "mastery", "kingdom", "store"] as const;
 const OTHER_LANGUAGE = "de";
@@ -206,11 +208,12 @@ function report(run: SoakRun): boolean {
   const { samples, errors, frameBins } = run;
   const baseline = samples.find((s) => s.minute === BASELINE_MINUTE);
   const limit = baseline ? baseline.heapBytes * (1 + HEAP_TOLERANCE) : Infinity;
+  // Each screen holds its own pictures and lists: growth is read between samples of one screen.
+  const compared = (s: Sample) => !!baseline && s.minute > baseline.minute && s.screen === baseline.screen;
   console.log("\nminute  screen      heap (MB)  vs base   DOM nodes  listeners  auto-forged  frame p99 (ms)");
   for (const s of samples) {
     const vs = baseline ? `${((s.heapBytes / baseline.heapBytes - 1) * 100).toFixed(1)} %` : "";
-    const mark =
-      s === baseline ? " base" : baseline && s.minute > baseline.minute && s.heapBytes > limit ? " OVER" : "";
+    const mark = s === baseline ? " base" : compared(s) ? (s.heapBytes > limit ? " OVER" : " compared") : "";
     console.log(
       `${String(s.minute).padStart(6)}  ${s.screen.padEnd(10)}  ${mb(s.heapBytes).padStart(9)}  ${vs.padStart(7)}  ` +
         `${String(s.nodes).padStart(9)}  ${String(s.listeners).padStart(9)}  ${String(s.autoForged).padStart(11)}  ` +
@@ -223,13 +226,13 @@ function report(run: SoakRun): boolean {
       `p99 ${percentile(frameBins, 0.99).toFixed(2)} ms   longest ${run.longest.toFixed(1)} ms`,
   );
 
-  const over = samples.filter((s) => baseline && s.minute > baseline.minute && s.heapBytes > limit);
+  const over = samples.filter((s) => compared(s) && s.heapBytes > limit);
   const last = samples.at(-1);
   const failures = [
     ...(run.aborted ? [`the run stopped at minute ${last?.minute ?? 0}: ${run.aborted}`] : []),
     ...(over.length > 0
       ? [
-          `heap more than ${HEAP_TOLERANCE * 100} % over the baseline at minute ${over.map((s) => s.minute).join(", ")}`,
+          `heap more than ${HEAP_TOLERANCE * 100} % over the baseline on its screen at minute ${over.map((s) => s.minute).join(", ")}`,
         ]
       : []),
     ...(errors.length > 0 ? [`${errors.length} page error(s):\n  ${errors.slice(0, 20).join("\n  ")}`] : []),

@@ -65,20 +65,25 @@ describe("the battlefield in the browser", () => {
       const game = devPage(page).game;
       await openScene(session);
 
-      // The landscape: three level-1 layers at the widths the background's height gives.
+      // The landscape: three level-1 layers, each repeating its picture (a tile as wide as the
+      // background's height gives) across the whole view and one tile more.
       const layers = await page.$$eval('[data-testid="combat-background"] [data-layer]', (els) =>
         els.map((el) => ({
           layer: el.getAttribute("data-layer"),
           image: (el as HTMLElement).style.backgroundImage,
-          width: el.getBoundingClientRect().width,
+          repeat: getComputedStyle(el).backgroundRepeat,
+          width: (el as HTMLElement).offsetWidth,
           height: el.parentElement!.clientHeight,
+          viewWidth: el.parentElement!.clientWidth,
         })),
       );
       expect(layers.map((l) => l.layer)).toEqual(["far", "mid", "near"]);
       for (const l of layers) expect(l.image).toContain(`/assets/backgrounds/level_1/layer_${l.layer}.webp`);
       const h = layers[0]!.height;
-      expect(Math.round(layers[1]!.width)).toBe(Math.round(h * 1.5));
-      expect(Math.round(layers[2]!.width)).toBe(Math.round(h * 0.8 * 1.5));
+      const tiles = [h * 1.5, h * 1.5, h * 0.8 * 1.5];
+      expect(layers.map((l) => [l.repeat, Math.round(l.width - l.viewWidth)])).toEqual(
+        tiles.map((tile) => ["repeat-x", Math.round(tile)]),
+      );
 
       // Sprites: the hero's three layers and the mob's, each a picture.
       await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 10_000 });

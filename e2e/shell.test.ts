@@ -9,7 +9,7 @@ const shot = (page: Page, name: string) => shotAs(page, `shell-${name}`);
 type SplashWindow = Window & { __splash?: { shown?: number; gone?: number } };
 
 describe("the app shell in the browser", () => {
-  it("boots behind the splash: sign-in, health, then the clock; five tabs with the forge selected", async () => {
+  it("boots behind the splash: sign-in, health and the clock side by side, the game's calls after them; five tabs with the forge selected", async () => {
     await withApp(
       async ({ page, requests, errors, missingAssets }) => {
         await page.waitForSelector('[data-testid="splash"]');
@@ -23,9 +23,12 @@ describe("the app shell in the browser", () => {
         const signIn = paths.findIndex((p) => p === "/api/auth/debug" || p === "/api/auth/device");
         const health = paths.indexOf("/health");
         const time = paths.indexOf("/api/time");
-        expect(signIn).toBeGreaterThanOrEqual(0);
-        expect(health).toBeGreaterThan(signIn);
-        expect(time).toBeGreaterThan(health);
+        expect([signIn, health, time].every((i) => i >= 0)).toBe(true);
+        // Nothing of the game asks the server before the health check and the clock reading.
+        const firstGameCall = paths.findIndex(
+          (p, i) => p.startsWith("/api/") && ![signIn, health, time].includes(i),
+        );
+        expect(firstGameCall).toBeGreaterThan(Math.max(signIn, health, time));
 
         const tabs = await page.$$eval("[data-tab]", (els) => els.map((el) => el.getAttribute("data-tab")));
         expect(tabs).toEqual(["outerWorld", "kingdom", "forge", "mastery", "store"]);

@@ -6,13 +6,11 @@ import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./shell/styles/global.css";
 import { installDocumentInputRules } from "./shell/documentInput";
-import { preloadFonts } from "./shell/preloadFonts";
 import { followScriptFonts } from "./shell/scriptFonts";
 import { startApp } from "./shell/startApp";
 
 declare const __VANTREL_DEV_BUILD__: boolean | undefined;
 
-preloadFonts();
 followScriptFonts();
 installDocumentInputRules();
 // Development builds open a single scene instead of the app when asked ("?scene=battlefield").

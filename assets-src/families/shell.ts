@@ -177,6 +177,14 @@ function entries(): Drawn<Design>[] {
     // halves its weight, and its broad gradients take the quantiser's dithering well.
     palette: true,
   });
+  // The page draws this one before any code has run: the same drawing at a phone's size, a few
+  // kilobytes, so it arrives with the page itself.
+  out.push({
+    path: "ui/splash.webp",
+    design: { kind: "splash" },
+    size: [720, 1280],
+    viewBox: "0 0 1080 1920",
+  });
   for (let era = 1; era <= 8; era++)
     out.push({
       path: strip(eraEmblemPath(era)),

@@ -1,7 +1,7 @@
 // Builds a family whose files are each one drawing described by a small JSON-able design; the design is
 // the job key, so changing a colour or glyph re-renders exactly that file.
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
-import { clearPng, svgBytes, svgDoc, svgToPng } from "./render";
+import { clearPng, svgBytes, svgDoc, svgToPng, svgToWebp } from "./render";
 
 export interface Drawn<S> {
   path: string;
@@ -17,6 +17,9 @@ export interface Drawn<S> {
    */
   bleed?: boolean;
 }
+
+/** Drawn pictures wanted as WebP are broad shapes and gradients, which a lower quality keeps clean. */
+const WEBP_QUALITY = 70;
 
 export function strip(path: string): string {
   return path.replace(/^\/assets\//, "");
@@ -45,6 +48,7 @@ export function drawnFamily<S>(
       const body = draw(entry.design, job.path);
       const viewBox = entry.viewBox ?? "0 0 256 256";
       if (job.path.endsWith(".svg")) return svgBytes(svgDoc(w, h, body, viewBox));
+      if (job.path.endsWith(".webp")) return svgToWebp(svgDoc(w, h, body, viewBox), WEBP_QUALITY);
       if (entry.bleed) return svgToPng(svgDoc(w, h, body, viewBox), entry.palette ?? true);
       return clearPng(w, h, body, viewBox, entry.palette ?? true);
     },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testing";
 import { MemoryAppState, setAppState } from "../platform/appState";
 import {
+  beginHealthCheckEarly,
   checkServerHealth,
   compareVersions,
   getServerHealth,
@@ -66,6 +67,18 @@ describe("health check", () => {
     expect([a, b]).toEqual([verdict, verdict]);
     expect(getServerHealth()).toMatchObject({ status: verdict, minVersion: min, checking: false });
     expect(updates).toEqual(["unknown", verdict]);
+  });
+
+  it("hands the early check's answer to the next caller once, then asks again", async () => {
+    await serve("2.2.2");
+    const fetch = vi.spyOn(globalThis, "fetch");
+    beginHealthCheckEarly();
+    await vi.waitFor(() => expect(getServerHealth().status).toBe("ok"));
+    expect(await checkServerHealth()).toBe("ok");
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await checkServerHealth();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    fetch.mockRestore();
   });
 
   it("goes down when the server cannot be reached and polls until it answers", async () => {

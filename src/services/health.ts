@@ -122,8 +122,21 @@ async function runHealthCheck(): Promise<HealthVerdict> {
   return verdict;
 }
 
-/** Runs the health check, or joins the one already running. */
+/** A check begun at start-up, while sign-in runs; the next caller takes its answer once. */
+let earlyCheck: Promise<HealthVerdict> | null = null;
+
+/** Begins the first health check now, beside sign-in; the splash's first check receives its answer. */
+export function beginHealthCheckEarly(): void {
+  if (!earlyCheck && !runningCheck) earlyCheck = checkServerHealth();
+}
+
+/** Runs the health check, or joins the one already running (or the answer of the early one). */
 export function checkServerHealth(): Promise<HealthVerdict> {
+  if (earlyCheck) {
+    const early = earlyCheck;
+    earlyCheck = null;
+    return early;
+  }
   if (runningCheck) return runningCheck;
   const check = runHealthCheck().finally(() => {
     runningCheck = null;
@@ -167,5 +180,6 @@ export function watchHealthOnVisibility(): () => void {
 export function resetServerHealthForTests(): void {
   stopPoll();
   runningCheck = null;
+  earlyCheck = null;
   health = initialHealth();
 }

@@ -62,6 +62,35 @@ describe("server clock", () => {
     },
   );
 
+  it("lets the next sync take an early measurement, offset as of its reply, and measure anew after", async () => {
+    const clock = await freshClock();
+    const fetch = fetchAnswering({ unixtime: T0 + 100_000 }, 400);
+    vi.stubGlobal("fetch", fetch);
+    clock.beginServerTimeEarly();
+    clock.beginServerTimeEarly();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(clock.getServerOffset()).toBe(0);
+    await clock.syncServerTime();
+    expect([fetch.mock.calls.length, clock.getServerOffset()]).toEqual([1, 99_800]);
+    const again = clock.syncServerTime();
+    await vi.advanceTimersByTimeAsync(400);
+    await again;
+    expect([fetch.mock.calls.length, clock.getServerOffset()]).toEqual([2, 96_800]);
+  });
+
+  it("keeps the offset when the early measurement fails", async () => {
+    const clock = await freshClock();
+    vi.stubGlobal("fetch", fetchAnswering({ unixtime: T0 + 5000 }, 0));
+    await clock.syncServerTime();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("offline"))),
+    );
+    clock.beginServerTimeEarly();
+    await clock.syncServerTime();
+    expect(clock.getServerOffset()).toBe(5000);
+  });
+
   it("accepts a numeric text", async () => {
     const clock = await freshClock();
     vi.stubGlobal("fetch", fetchAnswering({ unixtime: String(T0 - 3000) }, 0));

@@ -41,17 +41,40 @@ export async function fetchServerTime(signal: AbortSignal): Promise<ServerTimeSa
   return { time: unixtime + rtt / 2, rtt };
 }
 
-/** One sync; keeps the previous offset on any failure and never rejects. */
-export async function syncServerTime(): Promise<void> {
+/** One measurement turned into an offset at the moment its reply arrived; rejects on any failure. */
+async function measureOffset(): Promise<number> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_ABORT_MS);
   try {
     const { time } = await fetchServerTime(controller.signal);
-    offset = time - Date.now();
-  } catch {
-    // Unreachable, slow or invalid: the next period tries again.
+    return time - Date.now();
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * A measurement begun at start-up, before the game's pictures and calls share the link with it; the
+ * next sync takes its result instead of measuring again.
+ */
+let headStart: Promise<number> | null = null;
+
+/** Begins the first measurement now; the next `syncServerTime` waits for it rather than asking again. */
+export function beginServerTimeEarly(): void {
+  if (headStart) return;
+  const measuring = measureOffset();
+  measuring.catch(() => undefined);
+  headStart = measuring;
+}
+
+/** One sync; keeps the previous offset on any failure and never rejects. */
+export async function syncServerTime(): Promise<void> {
+  const measuring = headStart ?? measureOffset();
+  headStart = null;
+  try {
+    offset = await measuring;
+  } catch {
+    // Unreachable, slow or invalid: the next period tries again.
   }
 }
 

@@ -43,7 +43,11 @@ export function AppRoot() {
   const [loaded, setLoaded] = useState(false);
   const unit = useGameUnit();
   const onHealthChecked = useCallback(() => setHealthChecked(true), []);
-  const onLoaded = useCallback(() => setLoaded(true), []);
+  const onLoaded = useCallback(() => {
+    // A mark in the page's timeline, which start-up measurements read.
+    performance.mark("vantrel:loaded");
+    setLoaded(true);
+  }, []);
   return (
     <CrashBoundary>
       <TranslationProvider>

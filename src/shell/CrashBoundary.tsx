@@ -3,6 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { appLifecycle } from "../platform/appLifecycle";
 import { crashReports } from "../services/analytics";
+import { removeBootSplash } from "./bootSplash";
 import styles from "./CrashBoundary.module.css";
 
 interface CrashState {
@@ -22,6 +23,7 @@ export class CrashBoundary extends Component<{ children?: ReactNode }, CrashStat
     const message = error instanceof Error ? error.message : String(error);
     const componentStack = info.componentStack ?? "";
     console.error("App crashed:", error, componentStack);
+    removeBootSplash();
     try {
       crashReports.logError(`${message}\n${componentStack}`);
     } catch {

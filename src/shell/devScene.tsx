@@ -1,6 +1,7 @@
 // Development-only scene: the game provider with the battlefield alone, for working on the fight
 // and for browser tests, opened with "?scene=battlefield". A release build never loads this module.
 import { createRoot } from "react-dom/client";
+import { removeBootSplash } from "./bootSplash";
 import { getAccountService } from "../services/account";
 import { applyPerfFlagAttributes } from "../services/perfFlags";
 import { refreshRenderTier } from "../services/renderTier";
@@ -36,6 +37,8 @@ export async function startBattlefieldScene(): Promise<void> {
     .catch(() => null);
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");
+  // The scene has no splash to hand over to.
+  removeBootSplash();
   createRoot(element).render(
     <TranslationProvider>
       <GameProvider>

@@ -5,6 +5,8 @@ import { createRoot } from "react-dom/client";
 import { isNativePlatform } from "../platform/device";
 import { BackendAccountService, getAccountService, setAccountService } from "../services/account";
 import { crashReports, logAnalyticsEvent } from "../services/analytics";
+import { beginHealthCheckEarly } from "../services/health";
+import { beginServerTimeEarly } from "../services/serverClock";
 import { initAssetPacks } from "../services/assetPacks";
 import { applyPerfFlagAttributes, enabledPerfFlags, onPerfFlagsChange } from "../services/perfFlags";
 import { applyPreferredRefreshRate, getRequestedRefreshRate } from "../services/refreshRate";
@@ -32,8 +34,11 @@ async function startNativeServices(): Promise<void> {
 }
 
 export async function startApp(): Promise<void> {
-  // The game's own code downloads while sign-in and the splash's health check run.
+  // The game's own code downloads while sign-in runs, and so do the splash's health check and the
+  // game's first clock reading, before the game's pictures and calls share the link with them.
   void import("./GameRoot").catch(() => undefined);
+  beginHealthCheckEarly();
+  beginServerTimeEarly();
   refreshRenderTier();
   startFpsMonitor();
   applyPerfFlagAttributes();

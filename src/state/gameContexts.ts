@@ -123,6 +123,15 @@ export function useAnimationsWhere(equal: Equality<CombatAnimationState>): Comba
 }
 
 /**
+ * The animation record as it stands during this render, without subscribing: for the values a
+ * caller also writes straight into elements between its renders, so a render never draws an older
+ * value than the one already on screen.
+ */
+export function useAnimationsNow(): CombatAnimationState {
+  return useAnimationStore().animations;
+}
+
+/**
  * Calls `listener` with the animation record at once and on every publication, without redrawing
  * the caller: for positions written straight into elements. Null listens to nothing.
  */

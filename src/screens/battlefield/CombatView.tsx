@@ -9,6 +9,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import type { Mount, Pet } from "../../rules/bestiaryTables";
 import type { MobGear } from "../../rules/combatModel";
@@ -22,14 +23,17 @@ import { bossSpriteParts } from "../../combat/bossSprites";
 import { MASTERY_BOSS_LEVEL } from "../../combat/bosses";
 import type { SpriteAnimation } from "../../combat/stepView";
 import { BossApproachOverlay } from "./BossApproachOverlay";
-import { DamagePopup } from "./DamagePopup";
+import { formatPrefixedAmount } from "../../rules/items";
+import { damageNumberClass, damageNumbersFor, damageNumberText, type DamageTone } from "./DamagePopup";
 import { EarningsWidget } from "./EarningsWidget";
-import { HeroSprite } from "./HeroSprite";
-import { IncomingHitNumbers, SkillHitNumbers, useIncomingHits, useSkillHits } from "./hitNumbers";
+import { applySpriteAnimation, HeroSprite, HIT_FLASH_MS } from "./HeroSprite";
+import { HIT_NUMBER_MS } from "./hitNumbers";
+import { useNumberPool, type NumberPool } from "./numberPool";
 import { PetsAndMountLayer } from "./PetsAndMountLayer";
 import { SkillBar } from "./SkillBar";
 import { SkillEffectCanvas } from "./SkillEffectCanvas";
 import styles from "./CombatView.module.css";
+import numberStyles from "./CombatNumbers.module.css";
 
 export const CHARACTER_HEIGHT_PERCENT = 15;
 export const PET_SIZE_FACTOR = 0.5;
@@ -38,6 +42,9 @@ export const BOSS_SIZE_FACTOR = 1.6;
 export const MASTERY_WARNING_MS = 30_000;
 export const ADVANCE_GLIDE_MS = 360;
 const DEFAULT_ACCENT = "#f97316";
+/** The combatants' places, which the field's position variables carry. */
+const HERO_LEFT = "calc(var(--hero-x) * 1%)";
+const MOB_LEFT = "calc(var(--mob-x) * 1%)";
 
 export interface CombatViewProps {
   heroAnimation: SpriteAnimation;
@@ -77,9 +84,9 @@ export interface CombatViewProps {
   heroMaxHp?: number;
   heroHealthRegen?: number;
   /**
-   * Follow the combatants' positions from the animation store, written straight into the
-   * battlefield, instead of redrawing for every step of a walk; the position props then only place
-   * the numbers and the casts.
+   * Follow the animation store between renders, written straight into the battlefield: the
+   * combatants' positions and poses, the two health bars and the hit numbers, instead of redrawing
+   * for every step, swing and hit; the position props then only place the casts.
    */
   livePositions?: boolean;
 }
@@ -112,20 +119,90 @@ function useCharacterSize(): number {
   return size;
 }
 
-function HealthBar({ percent, mirrored, boss }: { percent: number; mirrored?: boolean; boss?: boolean }) {
-  const p = Math.max(0, Math.min(100, percent));
+const barFill = (percent: number) => `scaleX(${Math.max(0, Math.min(100, percent)) / 100})`;
+const barLow = (percent: number) => Math.max(0, Math.min(100, percent)) < 30;
+const barText = (percent: number) => `${Math.min(100, Math.max(0, Math.ceil(percent)))}%`;
+
+interface BarRefs {
+  fill?: RefObject<HTMLDivElement | null>;
+  text?: RefObject<HTMLSpanElement | null>;
+}
+
+function HealthBar({
+  percent,
+  mirrored,
+  boss,
+  refs,
+}: {
+  percent: number;
+  mirrored?: boolean;
+  boss?: boolean;
+  refs?: BarRefs;
+}) {
   return (
     <div className={`${styles.bar} ${boss ? styles.bossBar : ""} ${mirrored ? styles.mirrorBack : ""}`}>
       <div
-        className={`${styles.fill} ${p < 30 ? styles.low : ""}`}
-        style={{ transform: `scaleX(${p / 100})` }}
+        ref={refs?.fill}
+        className={`${styles.fill} ${barLow(percent) ? styles.low : ""}`}
+        style={{ transform: barFill(percent) }}
       />
       {boss ? (
-        <span className={styles.barText}>{Math.min(100, Math.max(0, Math.ceil(percent)))}%</span>
+        <span ref={refs?.text} className={styles.barText}>
+          {barText(percent)}
+        </span>
       ) : null}
     </div>
   );
 }
+
+/** A bar written straight from the animation record, between the renders that also draw it. */
+function writeBar(refs: BarRefs, percent: number): void {
+  const fill = refs.fill?.current;
+  if (fill) {
+    fill.style.transform = barFill(percent);
+    fill.classList.toggle(styles.low ?? "low", barLow(percent));
+  }
+  const text = refs.text?.current;
+  if (text) text.textContent = barText(percent);
+}
+
+/** The white flash of a hit character, on the box around its sprite; it lasts until 150 ms after the last hit. */
+function useHitFlash() {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastId = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const hit = useCallback((id: number) => {
+    const element = ref.current;
+    if (!element || id === lastId.current) return;
+    lastId.current = id;
+    element.dataset.flash = "on";
+    element.classList.add(styles.flash ?? "flash");
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      delete element.dataset.flash;
+      element.classList.remove(styles.flash ?? "flash");
+    }, HIT_FLASH_MS);
+  }, []);
+  return { ref, hit };
+}
+
+interface HitFields {
+  heroDamageEvent: DamageEvent | null;
+  mobDamageEvent: DamageEvent | null;
+  heroHealEvent: DamageEvent | null;
+  backlineHits: readonly BacklineHit[];
+}
+
+const NUMBER_POOL_SIZE = 8;
+const SKILL_POOL_SIZE = 12;
+const spread = (half: number) => Math.random() * 2 * half - half;
 
 function BossLabel({
   nameKey,
@@ -174,16 +251,62 @@ export function CombatView(props: CombatViewProps) {
   const fieldRef = useRef<HTMLDivElement>(null);
   const frontRef = useRef<HTMLDivElement>(null);
   const charSize = useCharacterSize();
-  const skillHits = useSkillHits();
-  const incoming = useIncomingHits();
+  const heroNumbers = useNumberPool(NUMBER_POOL_SIZE, HIT_NUMBER_MS, "damage-number");
+  const healNumbers = useNumberPool(NUMBER_POOL_SIZE / 2, HIT_NUMBER_MS, "damage-number");
+  const mobNumbers = useNumberPool(NUMBER_POOL_SIZE, HIT_NUMBER_MS, "damage-number");
+  const skillNumbers = useNumberPool(SKILL_POOL_SIZE, HIT_NUMBER_MS, "skill-hit-number");
+  const incomingNumbers = useNumberPool(NUMBER_POOL_SIZE, HIT_NUMBER_MS, "incoming-hit-number");
+  const heroSprite = useRef<HTMLDivElement>(null);
+  const mobSprite = useRef<HTMLDivElement>(null);
+  const heroFlash = useHitFlash();
+  const mobFlash = useHitFlash();
+  const heroBar = useRef<BarRefs>({ fill: { current: null } }).current;
+  const mobBar = useRef<BarRefs>({ fill: { current: null }, text: { current: null } }).current;
 
+  // Numbers, flashes and bars follow the record as it comes: from the store between renders on the
+  // forge, from the props elsewhere. Each event shows once, by its timestamp (its id for a flash).
+  const seen = useRef({
+    hero: null as number | null,
+    heal: null as number | null,
+    mob: null as number | null,
+  });
   const lastBacklineHit = useRef(-1);
-  const addIncoming = incoming.addHit;
-  useEffect(() => {
-    const { fresh, lastShown } = unseenBacklineHits(backlineHits, lastBacklineHit.current);
-    lastBacklineHit.current = lastShown;
-    for (const hit of fresh) addIncoming(hit.amount);
-  }, [backlineHits, addIncoming]);
+  const numberIds = useRef(0);
+  const showHits = useCallback(
+    (h: HitFields) => {
+      const shown = seen.current;
+      const damage = (
+        event: HitFields["heroDamageEvent"],
+        key: keyof typeof shown,
+        tone: DamageTone,
+        pool: Pick<NumberPool, "show">,
+        flash?: (id: number) => void,
+      ) => {
+        if (!event) return;
+        flash?.(event.id);
+        if (event.timestamp === shown[key]) return;
+        shown[key] = event.timestamp;
+        for (const { number, delay } of damageNumbersFor(event, () => numberIds.current++))
+          pool.show(
+            { text: damageNumberText(number, tone), className: damageNumberClass(number, tone), x: number.x },
+            delay,
+          );
+      };
+      damage(h.heroDamageEvent, "hero", "hero", heroNumbers, heroFlash.hit);
+      damage(h.heroHealEvent, "heal", "heal", healNumbers);
+      damage(h.mobDamageEvent, "mob", "mob", mobNumbers, mobFlash.hit);
+      const { fresh, lastShown } = unseenBacklineHits(h.backlineHits, lastBacklineHit.current);
+      lastBacklineHit.current = lastShown;
+      for (const hit of fresh)
+        incomingNumbers.show({
+          text: formatPrefixedAmount(hit.amount),
+          className: numberStyles.incomingHit ?? "",
+          x: spread(36),
+          y: Math.random() * 20,
+        });
+    },
+    [heroNumbers, healNumbers, mobNumbers, incomingNumbers, heroFlash.hit, mobFlash.hit],
+  );
 
   // The pack closes up: a new front mob glides in from the first backline slot.
   const previous = useRef<{ id: string | undefined; backline: number }>({
@@ -217,23 +340,49 @@ export function CombatView(props: CombatViewProps) {
       ? (a) => {
           const field = fieldRef.current;
           if (!field) return;
-          field.style.setProperty("--hero-x", String(a.heroX));
-          field.style.setProperty("--mob-x", String(a.mobX));
+          // On each placed element, not on the field: a variable set on the field would restyle
+          // everything in it, every number and layer, on every step of a walk.
+          for (const element of field.querySelectorAll<HTMLElement>("[data-follows]")) {
+            const name = element.dataset.follows === "hero" ? "--hero-x" : "--mob-x";
+            const value = String(element.dataset.follows === "hero" ? a.heroX : a.mobX);
+            if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+          }
+          if (heroSprite.current) applySpriteAnimation(heroSprite.current, a.heroAnimation);
+          if (mobSprite.current) applySpriteAnimation(mobSprite.current, a.mobAnimation);
+          writeBar(heroBar, a.heroHpPercent);
+          writeBar(mobBar, a.mobHpPercent);
+          showHits(a);
         }
       : null,
   );
-  const fieldStyle: Record<string, string | number> = { "--char-size": `${charSize}px` };
-  if (!live) {
-    fieldStyle["--hero-x"] = heroScreenX;
-    fieldStyle["--mob-x"] = mobScreenX;
-  }
+  const { heroDamageEvent, mobDamageEvent, heroHealEvent } = props;
+  useEffect(() => {
+    if (!live)
+      showHits({
+        heroDamageEvent,
+        mobDamageEvent,
+        heroHealEvent,
+        backlineHits,
+      });
+  }, [live, showHits, heroDamageEvent, mobDamageEvent, heroHealEvent, backlineHits]);
+  // Elements that come between two steps take these until the next step sets their own.
+  const fieldStyle: Record<string, string | number> = {
+    "--char-size": `${charSize}px`,
+    "--hero-x": heroScreenX,
+    "--mob-x": mobScreenX,
+  };
 
-  const addSkillHit = skillHits.addHit;
+  const showSkillNumber = skillNumbers.show;
   const onSkillHit = useCallback(
     (_index: number, damagePerHit: number) => {
-      if (damagePerHit > 0) addSkillHit(damagePerHit);
+      if (damagePerHit > 0)
+        showSkillNumber({
+          text: formatPrefixedAmount(damagePerHit),
+          className: numberStyles.skillHit ?? "",
+          x: spread(20),
+        });
     },
-    [addSkillHit],
+    [showSkillNumber],
   );
 
   const accent = props.bossAccentColor ?? DEFAULT_ACCENT;
@@ -241,7 +390,7 @@ export function CombatView(props: CombatViewProps) {
   const bossParts = mobIsBoss && props.bossSpriteId ? bossSpriteParts(props.bossSpriteId) : undefined;
   const isMasteryBoss = mobIsBoss && props.bossLevel === MASTERY_BOSS_LEVEL;
   const heroBoxStyle = {
-    left: "calc(var(--hero-x) * 1%)",
+    left: HERO_LEFT,
     "--attack-duration": `${attackAnimDuration / 1000}s`,
   } as CSSProperties;
 
@@ -252,16 +401,18 @@ export function CombatView(props: CombatViewProps) {
         <div
           className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
           style={heroBoxStyle}
+          data-follows="hero"
           data-testid="hero"
         >
-          <HealthBar percent={props.heroHpPercent} />
+          <HealthBar percent={props.heroHpPercent} refs={heroBar} />
           <div className={styles.spriteBox}>
-            <HeroSprite
-              currentAnimation={props.heroAnimation}
-              equipment={props.heroEquipment}
-              size={charSize}
-              damageEvent={props.heroDamageEvent}
-            />
+            <div ref={heroFlash.ref} className={styles.flashBox}>
+              <HeroSprite
+                currentAnimation={props.heroAnimation}
+                equipment={props.heroEquipment}
+                size={charSize}
+              />
+            </div>
             <PetsAndMountLayer
               equippedPets={props.equippedPets}
               mount={props.mount}
@@ -284,6 +435,7 @@ export function CombatView(props: CombatViewProps) {
                 opacity: slot.opacity,
                 zIndex: 2 - i,
               }}
+              data-follows="mob"
               data-testid="backline-mob"
             >
               <div className={styles.mirror}>
@@ -302,7 +454,8 @@ export function CombatView(props: CombatViewProps) {
         <div
           ref={frontRef}
           className={`${styles.mob} ${styles.front} ${props.isMobSpawning ? styles.spawning : ""}`}
-          style={{ left: "calc(var(--mob-x) * 1%)" }}
+          style={{ left: MOB_LEFT }}
+          data-follows="mob"
           data-testid="front-mob"
           data-mob-id={frontMobId}
         >
@@ -314,19 +467,21 @@ export function CombatView(props: CombatViewProps) {
                 masteryTimeLeftMs={props.masteryTimeLeftMs}
               />
             ) : null}
-            <HealthBar percent={props.mobHpPercent} mirrored boss={mobIsBoss} />
+            <HealthBar percent={props.mobHpPercent} mirrored boss={mobIsBoss} refs={mobBar} />
             <div
               className={mobIsBoss ? (isMasteryBoss ? styles.masteryGlow : styles.bossGlow) : undefined}
               style={mobIsBoss ? ({ "--accent": accent } as CSSProperties) : undefined}
             >
-              <HeroSprite
-                currentAnimation={props.mobAnimation}
-                equipment={mobIsBoss ? undefined : props.mobEquipment}
-                pieceOverrides={bossParts}
-                size={mobIsBoss ? bossSize : charSize}
-                isMob
-                damageEvent={props.mobDamageEvent}
-              />
+              <div ref={mobFlash.ref} className={styles.flashBox}>
+                <HeroSprite
+                  currentAnimation={props.mobAnimation}
+                  equipment={mobIsBoss ? undefined : props.mobEquipment}
+                  pieceOverrides={bossParts}
+                  size={mobIsBoss ? bossSize : charSize}
+                  isMob
+                  spriteRef={mobSprite}
+                />
+              </div>
             </div>
           </div>
         </div>
@@ -340,9 +495,24 @@ export function CombatView(props: CombatViewProps) {
           />
         ) : null}
 
-        <DamagePopup damageEvent={props.heroDamageEvent} targetX={heroScreenX} isHeroDamage />
-        <DamagePopup damageEvent={props.heroHealEvent} targetX={heroScreenX - 6} isHeal bottomPct={34} />
-        <DamagePopup damageEvent={props.mobDamageEvent} targetX={mobScreenX} />
+        <div
+          ref={heroNumbers.ref}
+          className={numberStyles.popup}
+          style={{ left: HERO_LEFT, bottom: "15%" }}
+          data-follows="hero"
+        />
+        <div
+          ref={healNumbers.ref}
+          className={numberStyles.popup}
+          style={{ left: "calc((var(--hero-x) - 6) * 1%)", bottom: "34%" }}
+          data-follows="hero"
+        />
+        <div
+          ref={mobNumbers.ref}
+          className={numberStyles.popup}
+          style={{ left: MOB_LEFT, bottom: "15%" }}
+          data-follows="mob"
+        />
         <SkillEffectCanvas
           battleFieldRef={fieldRef}
           skillTriggers={props.skillTriggers}
@@ -350,8 +520,18 @@ export function CombatView(props: CombatViewProps) {
           mobScreenX={mobScreenX}
           onSkillHit={onSkillHit}
         />
-        <SkillHitNumbers targetX={mobScreenX} hits={skillHits.hits} />
-        <IncomingHitNumbers targetX={heroScreenX} hits={incoming.hits} />
+        <div
+          ref={skillNumbers.ref}
+          className={numberStyles.skillHits}
+          style={{ left: MOB_LEFT }}
+          data-follows="mob"
+        />
+        <div
+          ref={incomingNumbers.ref}
+          className={numberStyles.incomingHits}
+          style={{ left: HERO_LEFT }}
+          data-follows="hero"
+        />
       </div>
 
       {props.showSkillSlots ? (

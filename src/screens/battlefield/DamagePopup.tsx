@@ -47,6 +47,23 @@ export function damageNumbersFor(
   ];
 }
 
+export type DamageTone = "heal" | "hero" | "mob";
+
+/** What a number reads: the prefixed amount, then "!" when critical and "x2" for a double strike. */
+export function damageNumberText(n: DamageNumber, tone: DamageTone): string {
+  return `${formatPrefixedAmount(n.amount, tone === "heal" ? "+" : "-")}${n.isCrit ? "!" : ""}${n.isDouble ? "x2" : ""}`;
+}
+
+const TONE_CLASS: Readonly<Record<DamageTone, string | undefined>> = {
+  heal: styles.heal,
+  hero: styles.heroDamage,
+  mob: styles.mobDamage,
+};
+
+export function damageNumberClass(n: DamageNumber, tone: DamageTone): string {
+  return `${styles.damage} ${TONE_CLASS[tone] ?? ""} ${n.isCrit ? styles.crit : ""} ${n.isDouble ? styles.double : ""}`;
+}
+
 export function DamagePopup({
   damageEvent,
   targetX,
@@ -84,19 +101,17 @@ export function DamagePopup({
     }
   }, [damageEvent]);
 
-  const tone = isHeal ? styles.heal : isHeroDamage ? styles.heroDamage : styles.mobDamage;
+  const tone: DamageTone = isHeal ? "heal" : isHeroDamage ? "hero" : "mob";
   return (
     <div className={styles.popup} style={{ left: `${targetX}%`, bottom: `${bottomPct ?? 15}%` }}>
       {numbers.map((n) => (
         <span
           key={n.id}
-          className={`${styles.damage} ${tone} ${n.isCrit ? styles.crit : ""} ${n.isDouble ? styles.double : ""}`}
+          className={damageNumberClass(n, tone)}
           style={{ marginLeft: n.x }}
           data-testid="damage-number"
         >
-          {formatPrefixedAmount(n.amount, isHeal ? "+" : "-")}
-          {n.isCrit ? "!" : ""}
-          {n.isDouble ? "x2" : ""}
+          {damageNumberText(n, tone)}
         </span>
       ))}
     </div>

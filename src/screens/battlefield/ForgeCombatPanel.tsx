@@ -7,6 +7,7 @@ import { useMasteryCountdown } from "../../services/stores";
 import { createBestiaryState } from "../../state/slices";
 import {
   shallowEqual,
+  useAnimationsNow,
   useAnimationsWhere,
   useGameActions,
   useGameSelector,
@@ -21,16 +22,27 @@ export const AUTO_BATTLE_KEEPER_MS = 100;
 
 const NO_PETS: Pet[] = [];
 
-const withoutPositions = (a: CombatAnimationState): CombatAnimationState => ({
+const withoutLiveFields = (a: CombatAnimationState): CombatAnimationState => ({
   ...a,
+  heroAnimation: "idle",
+  mobAnimation: "idle",
   heroX: 0,
   mobX: 0,
   backgroundScrollOffset: 0,
+  heroHpPercent: 0,
+  mobHpPercent: 0,
+  heroDamageEvent: null,
+  mobDamageEvent: null,
+  heroHealEvent: null,
+  backlineHits: [],
 });
 
-/** Equal but for the positions, which the view and the background follow without redrawing. */
-export const sameBesidesPositions = (a: CombatAnimationState, b: CombatAnimationState): boolean =>
-  sameAnimations(withoutPositions(a), withoutPositions(b));
+/**
+ * Equal but for what the view and the background follow without redrawing: the positions, the
+ * front fighters' poses, the two health bars and the hit numbers.
+ */
+export const sameBesidesLiveFields = (a: CombatAnimationState, b: CombatAnimationState): boolean =>
+  sameAnimations(withoutLiveFields(a), withoutLiveFields(b));
 
 function heroGear(equipped: Partial<Record<string, EquipmentItem>> | undefined) {
   return { head: equipped?.head ?? null, torso: equipped?.torso ?? null, weapon: equipped?.weapon ?? null };
@@ -41,7 +53,9 @@ export function ForgeCombatPanel() {
   const bestiary = useGameSelector((g) => g.state.bestiary) ?? createBestiaryState();
   const heroEquipment = useGameSelector((g) => heroGear(g.state.hero?.equipped), shallowEqual);
   const { startAutoBattle } = useGameActions();
-  const animations = useAnimationsWhere(sameBesidesPositions);
+  const animations = useAnimationsWhere(sameBesidesLiveFields);
+  // What the view follows between renders is drawn as it stands now, never older than the screen.
+  const now = useAnimationsNow();
   const skillTriggers = useLastSkillTriggers();
   const countdown = useMasteryCountdown();
 
@@ -71,21 +85,21 @@ export function ForgeCombatPanel() {
 
   return (
     <CombatView
-      heroAnimation={animations.heroAnimation}
-      mobAnimation={animations.mobAnimation}
-      heroScreenX={animations.heroX}
-      mobScreenX={animations.mobX}
-      heroHpPercent={animations.heroHpPercent}
-      mobHpPercent={animations.mobHpPercent}
-      heroDamageEvent={animations.heroDamageEvent}
-      mobDamageEvent={animations.mobDamageEvent}
-      heroHealEvent={animations.heroHealEvent}
+      heroAnimation={now.heroAnimation}
+      mobAnimation={now.mobAnimation}
+      heroScreenX={now.heroX}
+      mobScreenX={now.mobX}
+      heroHpPercent={now.heroHpPercent}
+      mobHpPercent={now.mobHpPercent}
+      heroDamageEvent={now.heroDamageEvent}
+      mobDamageEvent={now.mobDamageEvent}
+      heroHealEvent={now.heroHealEvent}
       isDeathTransition={animations.isDeathTransition}
       isStageTransition={animations.isStageTransition}
       stageText={animations.stageText}
       attackAnimDuration={animations.attackAnimDuration}
       backline={animations.backline ?? []}
-      backlineHits={animations.backlineHits ?? []}
+      backlineHits={now.backlineHits ?? []}
       heroEquipment={heroEquipment}
       mobEquipment={mobEquipment}
       isMobSpawning={!mob}

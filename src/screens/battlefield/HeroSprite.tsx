@@ -1,6 +1,6 @@
 // A character drawn as stacked gear layers (hero, mobs and bosses alike), moved by the combat
 // animation and flashed white for 150 ms after each new hit.
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState, type Ref } from "react";
 import type { EquipmentItem } from "../../rules/items";
 import type { DamageEvent } from "../../combat/animationStore";
 import type { SpriteAnimation } from "../../combat/stepView";
@@ -21,6 +21,30 @@ export interface HeroSpriteProps {
   isMob?: boolean;
   className?: string;
   damageEvent?: DamageEvent | null;
+  /** The sprite's root, for `applySpriteAnimation` between renders. */
+  spriteRef?: Ref<HTMLDivElement>;
+}
+
+const motionClass = (animation: SpriteAnimation) =>
+  animation === "idle" ? "" : (styles[`moving_${animation}`] ?? "");
+const layerClass = (animation: SpriteAnimation) => styles[`anim_${animation}`] ?? "";
+
+function swapClass(element: Element, from: string, to: string): void {
+  if (from) element.classList.remove(from);
+  if (to) element.classList.add(to);
+}
+
+/**
+ * Sets a drawn sprite's pose without a render, as its next render would: the motion of the whole
+ * figure and the sway of each gear layer. A render with the same pose leaves it as it is.
+ */
+export function applySpriteAnimation(root: HTMLElement, animation: SpriteAnimation): void {
+  const previous = root.dataset.animation as SpriteAnimation | undefined;
+  if (previous === animation) return;
+  root.dataset.animation = animation;
+  swapClass(root, previous ? motionClass(previous) : "", motionClass(animation));
+  for (const layer of root.querySelectorAll("[data-layer]"))
+    swapClass(layer, previous ? layerClass(previous) : "", layerClass(animation));
 }
 
 const NO_GEAR: SpriteGear = {};
@@ -33,6 +57,7 @@ function HeroSpriteView({
   isMob = false,
   className = "",
   damageEvent,
+  spriteRef,
 }: HeroSpriteProps) {
   const [flashes, setFlashes] = useState<number[]>([]);
   const lastId = useRef<number | null>(null);
@@ -57,10 +82,10 @@ function HeroSpriteView({
     };
   }, []);
 
-  const motion = currentAnimation === "idle" ? "" : styles[`moving_${currentAnimation}`];
   return (
     <div
-      className={`${styles.sprite} ${motion ?? ""} ${flashes.length > 0 ? styles.flash : ""} ${className}`}
+      ref={spriteRef}
+      className={`${styles.sprite} ${motionClass(currentAnimation)} ${flashes.length > 0 ? styles.flash : ""} ${className}`}
       style={{ width: size, height: size }}
       data-animation={currentAnimation}
       data-flash={flashes.length > 0 ? "on" : undefined}

@@ -19,7 +19,7 @@ import {
 } from "./parallax";
 import { cooldownSweep } from "./SkillSlot";
 import { initialCombatAnimations } from "../../combat/animationStore";
-import { sameBesidesPositions } from "./ForgeCombatPanel";
+import { sameBesidesLiveFields } from "./ForgeCombatPanel";
 
 describe("formatShortCountdown", () => {
   it.each([
@@ -47,8 +47,12 @@ describe("parallax", () => {
     });
   });
 
-  it("wraps only the far layer", () => {
-    expect(parallaxOffsets(1000, 450)).toEqual({ far: 150, mid: 1200, near: 2000 });
+  it("wraps each layer by its own tile", () => {
+    expect(parallaxOffsets(1000, { far: 450, mid: 500, near: 360 })).toEqual({
+      far: 150,
+      mid: 200,
+      near: 200,
+    });
     expect(positiveModulo(-10, 450)).toBe(440);
     expect(positiveModulo(10, 0)).toBe(0);
   });
@@ -191,10 +195,17 @@ describe("earnings rates", () => {
 });
 
 describe("the forge panel's redraws", () => {
-  it("ignores a walk's positions but not a new pose or hit", () => {
-    const a = initialCombatAnimations();
-    expect(sameBesidesPositions(a, { ...a, heroX: 40, mobX: 70, backgroundScrollOffset: 12 })).toBe(true);
-    expect(sameBesidesPositions(a, { ...a, heroAnimation: "attack" })).toBe(false);
-    expect(sameBesidesPositions(a, { ...a, mobDamageEvent: { id: 1, amount: 3, timestamp: 9 } })).toBe(false);
+  const a = initialCombatAnimations();
+  const hit = { id: 1, amount: 3, timestamp: 9 };
+  it.each([
+    ["a walk's positions", { heroX: 40, mobX: 70, backgroundScrollOffset: 12 }, true],
+    ["health bars", { heroHpPercent: 40, mobHpPercent: 10 }, true],
+    ["hits and heals", { mobDamageEvent: hit, heroDamageEvent: hit, heroHealEvent: hit }, true],
+    ["backline hits", { backlineHits: [{ id: 3, amount: 5 }] }, true],
+    ["the front fighters' poses", { heroAnimation: "attack" as const, mobAnimation: "hit" as const }, true],
+    ["a death blackout", { isDeathTransition: true }, false],
+    ["a backline mob's bar", { backline: [{ id: "m", hpPercent: 50, animation: "idle" as const }] }, false],
+  ])("%s count as unchanged: %s", (_what, change, same) => {
+    expect(sameBesidesLiveFields(a, { ...a, ...change })).toBe(same);
   });
 });

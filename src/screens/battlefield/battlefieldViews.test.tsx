@@ -5,7 +5,7 @@ import type { EquipmentItem } from "../../rules/items";
 import type { SkillInstance } from "../../rules/skills";
 import { EquipmentLayerImage } from "./EquipmentLayerImage";
 import { BARE_HERO_PIECES, BARE_MOB_PIECES } from "./heroPieces";
-import { HeroSprite } from "./HeroSprite";
+import { applySpriteAnimation, HeroSprite } from "./HeroSprite";
 import { SkillSlot } from "./SkillSlot";
 
 afterEach(() => {
@@ -30,6 +30,26 @@ describe("HeroSprite hit flash", () => {
     expect(flashing(view.container)).toBe(false);
     view.rerender(<HeroSprite currentAnimation="idle" damageEvent={{ ...hit(2) }} />);
     expect(flashing(view.container)).toBe(false);
+  });
+});
+
+describe("a pose set between renders", () => {
+  const classes = (root: Element) =>
+    [root, ...root.querySelectorAll("[data-layer]")].map((e) => [...e.classList].sort().join(" "));
+  const drawn = (pose: "idle" | "attack" | "walk") =>
+    classes(render(<HeroSprite currentAnimation={pose} />).container.firstElementChild!);
+
+  it.each([
+    ["idle", "attack"],
+    ["attack", "walk"],
+    ["walk", "idle"],
+  ] as const)("from %s to %s matches what a render of the new pose draws", (from, to) => {
+    const wanted = drawn(to);
+    cleanup();
+    const root = { current: null as HTMLDivElement | null };
+    render(<HeroSprite currentAnimation={from} spriteRef={root} />);
+    applySpriteAnimation(root.current!, to);
+    expect([root.current!.dataset.animation, ...classes(root.current!)]).toEqual([to, ...wanted]);
   });
 });
 

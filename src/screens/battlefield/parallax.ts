@@ -49,10 +49,18 @@ export function measureParallax(
   return { far: width("far"), mid: width("mid"), near: width("near"), farHeightPct: scale("far") * 100 };
 }
 
-/** How far left each layer is moved for a scroll offset; the far layer wraps so it never grows. */
-export function parallaxOffsets(scrollOffset: number, farWidth: number): Record<ParallaxLayer, number> {
-  const offset = (layer: ParallaxLayer) => scrollOffset * PARALLAX_SPEED[layer] * PARALLAX_SCROLL_FACTOR;
-  return { far: positiveModulo(offset("far"), farWidth), mid: offset("mid"), near: offset("near") };
+/**
+ * How far left each layer is moved for a scroll offset. Every layer repeats its picture across the
+ * view and one tile more, so each wraps by its own tile width and covers any screen however far the
+ * fight has walked.
+ */
+export function parallaxOffsets(
+  scrollOffset: number,
+  tiles: Readonly<Record<ParallaxLayer, number>>,
+): Record<ParallaxLayer, number> {
+  const offset = (layer: ParallaxLayer) =>
+    positiveModulo(scrollOffset * PARALLAX_SPEED[layer] * PARALLAX_SCROLL_FACTOR, tiles[layer]);
+  return { far: offset("far"), mid: offset("mid"), near: offset("near") };
 }
 
 export function backgroundLayerPath(level: number, layer: ParallaxLayer, era: number): string {

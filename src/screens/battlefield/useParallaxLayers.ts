@@ -5,6 +5,7 @@ import {
   parallaxOffsets,
   PARALLAX_SCALE,
   UNMEASURED,
+  type ParallaxMeasure,
   type ParallaxScales,
 } from "./parallax";
 
@@ -50,23 +51,25 @@ export function useParallaxLayers(
     return () => observer.disconnect();
   }, []);
 
-  const transforms = transformsFor(scrollOffset, measure.far);
-  const transformsAt = useCallback((offset: number) => transformsFor(offset, measured.current.far), []);
+  const transforms = transformsFor(scrollOffset, measure);
+  const transformsAt = useCallback((offset: number) => transformsFor(offset, measured.current), []);
+  // One tile more than the view, so a layer moved by up to a tile still reaches the right edge.
+  const across = (tile: number) => `calc(100% + ${tile}px)`;
   return {
     containerRef,
     transformsAt,
     far: {
       transform: transforms.far,
-      width: `calc(100% + ${measure.far}px)`,
+      width: across(measure.far),
       backgroundSize: `${measure.far}px ${measure.farHeightPct}%`,
     },
-    mid: { transform: transforms.mid, width: measure.mid },
-    near: { transform: transforms.near, width: measure.near },
+    mid: { transform: transforms.mid, width: across(measure.mid) },
+    near: { transform: transforms.near, width: across(measure.near) },
   };
 }
 
-function transformsFor(scrollOffset: number, farWidth: number): Record<"far" | "mid" | "near", string> {
-  const o = parallaxOffsets(scrollOffset, farWidth);
+function transformsFor(scrollOffset: number, tiles: ParallaxMeasure): Record<"far" | "mid" | "near", string> {
+  const o = parallaxOffsets(scrollOffset, tiles);
   return {
     far: `translate3d(${-o.far}px,0,0)`,
     mid: `translate3d(${-o.mid}px,0,0)`,

@@ -1,25 +1,29 @@
 // The first thing the app draws: it holds the game back until the server's health check passes and
 // fades out once the game has loaded, after at least SPLASH_MIN_MS on screen.
-import { useCallback, useEffect, useRef, useState, type AnimationEvent } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent } from "react";
 import { APP_VERSION } from "../../config";
 import { hideNativeSplash } from "../../platform/splashScreen";
 import { checkServerHealth } from "../../services/health";
 import { openStorePage } from "../../services/storePage";
 import { useTranslation } from "../../services/translation";
+import { removeBootSplash } from "../bootSplash";
 import { GateCard } from "./GateCard";
+import { SPLASH_FADE_MS, SPLASH_MIN_MS } from "./splashTiming";
 import styles from "./LoadingSplash.module.css";
 
-export const SPLASH_MIN_MS = 2_000;
+export { SPLASH_MIN_MS };
 export const SPLASH_MAX_AUTO_RETRIES = 3;
 export const SPLASH_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
-/** The fade lasts 500 ms; if no animation end ever arrives the splash goes anyway a little later. */
-const FADE_MS = 500;
-const FADE_FALLBACK_MS = FADE_MS + 400;
+/** If no animation end ever arrives the splash goes anyway a little after its fade. */
+const FADE_FALLBACK_MS = SPLASH_FADE_MS + 400;
 
 export interface LoadingSplashProps {
   isLoaded: boolean;
   onHealthChecked(): void;
 }
+
+/** Names the picture for the page's element timing, so start-up measurements see it drawn. */
+const SPLASH_TIMING = { elementtiming: "splash" } as Record<string, string>;
 
 type Card = "none" | "maintenance" | "update";
 
@@ -29,7 +33,12 @@ export function LoadingSplash({ isLoaded, onHealthChecked }: LoadingSplashProps)
   const [fading, setFading] = useState(false);
   const [card, setCard] = useState<Card>("none");
   const [checking, setChecking] = useState(false);
+  // When the splash is in the page, not when it was first rendered: a busy start can put time
+  // between the two, and the minimum is what the player sees.
   const mountedAt = useRef(Date.now());
+  useLayoutEffect(() => {
+    mountedAt.current = Date.now();
+  }, []);
   const passed = useRef(false);
   const retriesUsed = useRef(0);
   const alive = useRef(true);
@@ -100,7 +109,18 @@ export function LoadingSplash({ isLoaded, onHealthChecked }: LoadingSplashProps)
       onAnimationEnd={onAnimationEnd}
       data-testid="splash"
     >
-      <img className={styles.picture} src="/assets/ui/splash.png" alt="Vantrel" />
+      {/* The small WebP the page already drew; the PNG for a browser without WebP. */}
+      <picture>
+        <source srcSet="/assets/ui/splash.webp" type="image/webp" />
+        <img
+          className={styles.picture}
+          src="/assets/ui/splash.png"
+          alt="Vantrel"
+          onLoad={removeBootSplash}
+          onError={removeBootSplash}
+          {...SPLASH_TIMING}
+        />
+      </picture>
       {card === "update" ? (
         <GateCard
           alert

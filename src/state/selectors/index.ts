@@ -25,6 +25,7 @@ export {
   useAnimations,
   useAnimationsWhere,
   useAnimationListener,
+  useAnimationsNow,
   useLastSkillTriggers,
   useSkillCombatState,
   type Equality,
