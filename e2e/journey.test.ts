@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import { closeTutorials, serverCall, shot as shotAs, waitForGame, serverBalances } from "./kit";
+import { closeTutorials, openTab, serverCall, shot as shotAs, waitForGame, serverBalances } from "./kit";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -84,18 +84,6 @@ async function equipShown(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
   await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
-}
-
-/** Opens a main tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
-async function openTab(page: Page, tab: string): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await closeTutorials(page);
-    await page.click(`[data-tab="${tab}"]`);
-    await page.waitForTimeout(300);
-    await closeTutorials(page);
-    if ((await page.getAttribute(`[data-tab="${tab}"]`, "data-new")) === null) break;
-  }
-  await page.waitForSelector(`[data-screen="${tab}"]:not([hidden])`);
 }
 
 describe("a player's whole journey", () => {

@@ -122,3 +122,23 @@ export async function serverBalances(page: Page): Promise<Record<string, number>
     aetherCrystals: body.aetherCrystals as number,
   };
 }
+
+/** Opens a main tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await closeTutorials(page);
+    await page.click(`[data-tab="${tab}"]`);
+    await page.waitForTimeout(300);
+    await closeTutorials(page);
+    if ((await page.getAttribute(`[data-tab="${tab}"]`, "data-new")) === null) break;
+  }
+  await page.waitForSelector(`[data-screen="${tab}"]:not([hidden])`);
+}
+
+/** A duration as the English table writes it ("2d 3h", "5h 6m", "4m 29s", "30s"), in milliseconds. */
+export function durationMs(text: string | null): number {
+  const units: Record<string, number> = { d: 86_400_000, h: 3_600_000, m: 60_000, s: 1_000 };
+  const parts = [...(text ?? "").matchAll(/(\d+)\s*([dhms])\b/g)];
+  if (parts.length === 0) throw new Error(`not a duration: ${text}`);
+  return parts.reduce((sum, [, n, unit]) => sum + Number(n) * units[unit!]!, 0);
+}

@@ -45,6 +45,7 @@ import { flagPicture } from "./arenaLook";
 import { ArenaOpponentInspectModal } from "./ArenaOpponentInspectModal";
 import styles from "./ArenaPanel.module.css";
 import { TopLayer } from "../common/TopLayer";
+import { getServerNow } from "../../services/serverClock";
 
 export { ARENA_TIERS };
 
@@ -281,7 +282,7 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
   if (loading) return <div className={styles.panel}>{t("ui.common.loading")}</div>;
   if (!status?.enabled) return <div className={styles.panel}>{t("arena.unavailable")}</div>;
 
-  const weekLeft = status.weekEndsAt ? Math.max(0, Date.parse(status.weekEndsAt) - Date.now()) : 0;
+  const weekLeft = status.weekEndsAt ? Math.max(0, Date.parse(status.weekEndsAt) - getServerNow()) : 0;
   const heroName = name || t("arena.log.you");
   const foeName = result?.opponent.displayName ?? "";
 
