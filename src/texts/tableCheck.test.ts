@@ -65,7 +65,7 @@ describe("the English key set", () => {
     research: 214,
     store: 64,
     floatingOffer: 6,
-    ui: 686,
+    ui: 687,
     nav: 8,
     tab: 5,
     kingdom: 71,
