@@ -12,8 +12,8 @@ export interface DialogProps {
   labelledBy: string;
   /** A tap on the dimmed area outside the card; absent, such a tap does nothing. */
   onOutsideTap?: () => void;
-  /** The offline-rewards modal lies below the other dialogs. */
-  layer?: "offline" | "dialog";
+  /** The offline-rewards modal lies below the other dialogs, the shell's pop-ups above the tutorials. */
+  layer?: "offline" | "dialog" | "shell";
   testId?: string;
   children: ReactNode;
 }
@@ -22,7 +22,7 @@ export function Dialog({ frame, labelledBy, onOutsideTap, layer = "dialog", test
   return (
     <TopLayer>
       <div
-        className={`${styles.overlay} ${layer === "offline" ? styles.offline : ""}`}
+        className={`${styles.overlay} ${layer === "dialog" ? "" : styles[layer]}`}
         onClick={(event) => {
           if (event.target === event.currentTarget) onOutsideTap?.();
         }}

@@ -96,7 +96,7 @@ export function WelcomeModal({ onComplete }: { onComplete: () => void }) {
 
   return (
     <>
-      <Dialog frame="gold" labelledBy="welcome-title" testId="welcome-modal">
+      <Dialog layer="shell" frame="gold" labelledBy="welcome-title" testId="welcome-modal">
         <h2 id="welcome-title" className={styles.title}>
           {t("ui.welcome.title")}
         </h2>
