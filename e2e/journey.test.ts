@@ -11,11 +11,11 @@ import {
   closeTutorials,
   devPage,
   equipShown,
+  openTab,
   serverBalances,
   serverCall,
   settled,
   shot as shotAs,
-  tapTab,
   waitForGame,
 } from "./kit";
 import { getQuestDefinition, questSessionRewards } from "../src/rules/outerWorld";
@@ -68,17 +68,6 @@ async function snapshot(page: Page) {
 async function craft(page: Page): Promise<void> {
   await page.click('[data-testid="anvil"]');
   await page.waitForSelector('[data-testid="craft-result"]', { timeout: 10_000 });
-}
-
-/** Opens a main tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
-async function openTab(page: Page, tab: string): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await closeTutorials(page);
-    await tapTab(page, tab);
-    await closeTutorials(page);
-    if ((await page.getAttribute(`[data-tab="${tab}"]`, "data-new")) === null) break;
-  }
-  await page.waitForSelector(`[data-screen="${tab}"]:not([hidden])`);
 }
 
 describe("a player's whole journey", () => {

@@ -256,3 +256,22 @@ export async function craftAndSalvage(page: Page, times: number): Promise<void> 
     await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
   }
 }
+
+/** Opens a main tab; a newly unlocked tab first shows its tutorial and needs a second tap. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await closeTutorials(page);
+    await tapTab(page, tab);
+    await closeTutorials(page);
+    if ((await page.getAttribute(`[data-tab="${tab}"]`, "data-new")) === null) break;
+  }
+  await page.waitForSelector(`[data-screen="${tab}"]:not([hidden])`);
+}
+
+/** A duration as the English table writes it ("2d 3h", "5h 6m", "4m 29s", "30s"), in milliseconds. */
+export function durationMs(text: string | null): number {
+  const units: Record<string, number> = { d: 86_400_000, h: 3_600_000, m: 60_000, s: 1_000 };
+  const parts = [...(text ?? "").matchAll(/(\d+)\s*([dhms])\b/g)];
+  if (parts.length === 0) throw new Error(`not a duration: ${text}`);
+  return parts.reduce((sum, [, n, unit]) => sum + Number(n) * units[unit!]!, 0);
+}

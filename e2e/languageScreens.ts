@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import { closeTutorials, returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
+import { closeTutorials, devPage, returningPlayerWith, shot as shotAs, waitForGame } from "./kit";
 
 const shot = (page: Page, name: string) => shotAs(page, `lang-${name}`);
 
@@ -238,10 +238,7 @@ export function languageScreenJourneys(codes: readonly string[]): void {
             await page.waitForSelector('[data-testid="no-internet"]', { state: "detached" });
 
             // The outer world opens at stage 1-3; the development gate puts the hero past it.
-            await page.evaluate(async () => {
-              type Handle = { debug: { stage89(era: number, op: boolean): Promise<void> } };
-              await (window as unknown as { __vantrelGame: Handle }).__vantrelGame.debug.stage89(1, false);
-            });
+            await devPage(page).game.run((g) => g.debug!.stage89(1, false));
             const world = '[data-screen="outerWorld"]:not([hidden])';
             await openOuterWorld(page, `${world} [data-testid="screen-outerWorld"]`);
             await labelsFit(page, world);

@@ -43,15 +43,15 @@ describe("language tables in the browser", () => {
           await route.continue();
         });
         await waitForGame(page);
-        expect(await current(page)).toEqual({ code: "en", hour: "1h 0m", forge: "Forge" });
+        expect(await current(page)).toEqual({ code: "en", hour: "1h\u00a00m", forge: "Forge" });
         expect(requested("languageTexts")).toBe(0);
 
         await pick(page, "th");
         // Current at once, still English while the table is on its way.
-        expect(await current(page)).toEqual({ code: "th", hour: "1h 0m", forge: "Forge" });
+        expect(await current(page)).toEqual({ code: "th", hour: "1h\u00a00m", forge: "Forge" });
         expect(await page.evaluate(() => localStorage.getItem("vantrel_lang"))).toBe("th");
         release();
-        const thaiHour = `1${thai["ui.duration.hour"]} 0${thai["ui.duration.minute"]}`;
+        const thaiHour = `1${thai["ui.duration.hour"]}\u00a00${thai["ui.duration.minute"]}`;
         await waitFor(
           async () => (await current(page)).forge === thai["nav.forge"],
           10_000,
@@ -104,7 +104,7 @@ describe("language tables in the browser", () => {
           10_000,
           "the warning",
         );
-        expect(await current(page)).toEqual({ code: "hi", hour: "1h 0m", forge: "Forge" });
+        expect(await current(page)).toEqual({ code: "hi", hour: "1h\u00a00m", forge: "Forge" });
         expect(await page.evaluate(() => localStorage.getItem("vantrel_lang"))).toBe("hi");
         expect(warnings.filter((w) => w.startsWith("[i18n]"))).toHaveLength(1);
 

@@ -128,12 +128,12 @@ function entries(): Drawn<Design>[] {
         : { color, glyph: g, ...(corner ? { corner } : {}) },
     );
   }
-  if (!out.some((e) => e.path === strip(AD_PROMPT_ICON)))
-    throw new Error("the ad prompt icon has no picture");
   b("ui/icons/combat_gold_rush.png", { color: "#eab308", glyph: "coin", corner: "bolt", glow: true });
   b("ui/icons/combat_surge.png", { color: "#dc2626", glyph: "burst", glow: true });
   b("ui/icons/combat_scrap_haul.png", { color: "#6b7280", glyph: "gear", glow: true });
   b("ui/icons/icon_rewarded_ad.png", { color: "#16a34a", glyph: "gift", shape: "disc" });
+  if (!out.some((e) => e.path === strip(AD_PROMPT_ICON)))
+    throw new Error("the ad prompt icon has no picture");
   for (const [tier, color] of Object.entries(SEASON)) {
     b(`ui/icons/season_${tier}.png`, {
       color,

@@ -3,6 +3,8 @@ import { LANGUAGES, formatDuration, setDurationUnits } from "./languages";
 
 afterEach(() => setDurationUnits({}));
 
+const NBSP = "\u00a0";
+
 describe("formatDuration", () => {
   it.each([
     [0, "0s"],
@@ -17,8 +19,8 @@ describe("formatDuration", () => {
     [86_400_000, "1d 0h"],
     [90_061_000, "1d 1h"],
     [273_600_000, "3d 4h"],
-  ])("%d ms → %s", (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
+  ])("%d ms → %s, held together by a no-break space", (ms, text) => {
+    expect(formatDuration(ms)).toBe(text.replace(" ", NBSP));
   });
 
   it("uses the ready label for a finished countdown", () => {
@@ -28,10 +30,10 @@ describe("formatDuration", () => {
 
   it("overlays only the given letters on the defaults", () => {
     setDurationUnits({ d: "j", h: "u", m: "min", s: "sec" });
-    expect(formatDuration(90_061_000)).toBe("1j 1u");
+    expect(formatDuration(90_061_000)).toBe(`1j${NBSP}1u`);
     setDurationUnits({ h: "時" });
-    expect(formatDuration(90_061_000)).toBe("1d 1時");
-    expect(formatDuration(330_000)).toBe("5m 30s");
+    expect(formatDuration(90_061_000)).toBe(`1d${NBSP}1時`);
+    expect(formatDuration(330_000)).toBe(`5m${NBSP}30s`);
   });
 });
 

@@ -60,8 +60,9 @@ export function formatDuration(ms: number, options: FormatDurationOptions = {}):
   const m = Math.floor(s / 60);
   const h = Math.floor(m / 60);
   const d = Math.floor(h / 24);
-  if (d > 0) return `${d}${units.d} ${h % 24}${units.h}`;
-  if (h > 0) return `${h}${units.h} ${m % 60}${units.m}`;
-  if (m > 0) return `${m}${units.m} ${s % 60}${units.s}`;
+  // A no-break space: a duration is one unit, never split over two lines of a narrow label.
+  if (d > 0) return `${d}${units.d}\u00a0${h % 24}${units.h}`;
+  if (h > 0) return `${h}${units.h}\u00a0${m % 60}${units.m}`;
+  if (m > 0) return `${m}${units.m}\u00a0${s % 60}${units.s}`;
   return `${s}${units.s}`;
 }

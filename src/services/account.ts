@@ -2,7 +2,7 @@
 // its listeners. One service sits behind a holder; development builds start with the service that
 // signs in to the development account.
 import { DEV_BUILD, getApiBaseUrl, getGoogleWebClientId } from "../config";
-import { namedPlugin } from "../platform/device";
+import { isNativePlatform, namedPlugin } from "../platform/device";
 import { deviceLanguages } from "../platform/locale";
 import { nativePreferences } from "../platform/preferences";
 import { localStore } from "../platform/storage";
@@ -36,11 +36,20 @@ export interface SocialSignIn {
   logout(options: { provider: "google" }): Promise<void>;
 }
 
-let socialSignIn: () => SocialSignIn = () => namedPlugin<SocialSignIn>("SocialLogin");
+const pluginSignIn = () => namedPlugin<SocialSignIn>("SocialLogin");
+let socialSignIn: () => SocialSignIn = pluginSignIn;
 
 /** Replace the social sign-in service (tests); passing nothing restores the plug-in. */
 export function setSocialSignIn(service?: SocialSignIn): void {
-  socialSignIn = service ? () => service : () => namedPlugin<SocialSignIn>("SocialLogin");
+  socialSignIn = service ? () => service : pluginSignIn;
+}
+
+/**
+ * Whether a Google sign-in can work here: only the phone apps carry the sign-in plug-in, so the
+ * browser build says so rather than starting a sign-in that cannot finish.
+ */
+export function googleSignInAvailable(): boolean {
+  return socialSignIn !== pluginSignIn || isNativePlatform();
 }
 
 function randomUuid(): string {

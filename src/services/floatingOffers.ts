@@ -243,7 +243,8 @@ export function useFloatingOffersFor(game: FloatingOffersGame & RewardedAdGame):
 
 export type AdPromptVariant = "inline" | "compact" | "banner";
 
-export const AD_PROMPT_ICON = "/assets/ui/icons/icon_checkmark.png";
+// The rewarded-bonus picture, not a check mark: a check on a reward still to take reads as "done".
+export const AD_PROMPT_ICON = "/assets/ui/icons/icon_rewarded_ad.png";
 
 export interface AdPromptButtonModel {
   icon: string;

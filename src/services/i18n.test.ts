@@ -178,12 +178,12 @@ describe("switching languages", () => {
     expect(i18n.getLanguage()).toBe("de");
     expect(store.data.get("vantrel_lang")).toBe("de");
     expect(analytics.recorder.callsOf("setUserProperty").map((c) => c.args)).toEqual([["language", "de"]]);
-    expect(seen).toEqual(["Steel 1h 0m"]);
+    expect(seen).toEqual(["Steel 1h\u00a00m"]);
 
     table.resolve({ "rarity.steel": "Stahl", "ui.duration.hour": "Std", "ui.duration.minute": "Min" });
     await flush();
     // The unit letters are refreshed first, so the re-render already sees them.
-    expect(seen).toEqual(["Steel 1h 0m", "Stahl 1Std 0Min"]);
+    expect(seen).toEqual(["Steel 1h\u00a00m", "Stahl 1Std\u00a00Min"]);
     expect(loader).toHaveBeenCalledTimes(1);
   });
 

@@ -24,6 +24,7 @@ import {
   type ResearchState,
 } from "../rules/research";
 import { SKILL_CRAFT_CONFIG } from "../rules/skills";
+import { getServerNow } from "./serverClock";
 
 export interface NavBadgeStateView {
   currencies?: Partial<Currencies> | null;
@@ -66,7 +67,7 @@ export function hasResearchAction(state: NavBadgeStateView): boolean {
   if (research.researchInProgress) {
     return isResearchReady(
       research,
-      Date.now(),
+      getServerNow(),
       state.prestige?.bonusLevels ?? {},
       state.kingdom ?? undefined,
     );
@@ -88,7 +89,7 @@ export function firstMasteryBadgeTab(
   return null;
 }
 
-export function hasFinishedConstruction(state: NavBadgeStateView, now: number = Date.now()): boolean {
+export function hasFinishedConstruction(state: NavBadgeStateView, now: number = getServerNow()): boolean {
   const kingdom = state.kingdom;
   if (!kingdom) return false;
   return KINGDOM_BUILDINGS.some((d) => {
@@ -113,7 +114,7 @@ export function claimableActivityCount(state: NavBadgeStateView): number {
 }
 
 /** The store's dot: today's free crystals, or a daily or weekly deal, still waiting. */
-export function hasStoreBadge(state: NavBadgeStateView, now: number = Date.now()): boolean {
+export function hasStoreBadge(state: NavBadgeStateView, now: number = getServerNow()): boolean {
   const store = state.store;
   if (!store) return false;
   if (dailyBonusCrystalsClaim(store.lastDailyClaimDate, now) !== undefined) return true;

@@ -66,6 +66,7 @@ import { DevWindowHandle } from "./devWindowHandle";
 import { DEV_BUILD } from "../config";
 import { useShellPopups } from "./useShellPopups";
 import { lazyDialog } from "../screens/common/lazyDialog";
+import { ScreenShowing } from "../screens/common/TopLayer";
 
 // A returning player never sees the welcome; its name check carries a large word list.
 const WelcomeModal = lazyDialog(
@@ -212,15 +213,20 @@ export function AppShell({ onLoaded }: AppShellProps) {
     if (isSelectableScreen(screen)) setSelected(screen);
   }, []);
   const unlockSteps = unlockTutorialScreen === null ? [] : unlockTutorialSteps(unlockTutorialScreen);
-  const tabUnlockMap = popups.tutorialActive ? undefined : unlockMap;
+  // The locks show the same while the first-run tutorial runs as after it: a tab that looks open
+  // during the tutorial and locked after reads as a fault.
+  const tabUnlockMap = unlockMap;
   const isMounted = (key: LazyTabScreen) => preloadAll || visited.has(key);
   const fullDisplay = questFightShowing || soulForgeShowing;
 
-  const layer = (key: MountKey, content: ReactNode) => (
-    <div key={key} className={styles.layer} hidden={fullDisplay || mountKey !== key} data-screen={key}>
-      {content}
-    </div>
-  );
+  const layer = (key: MountKey, content: ReactNode) => {
+    const hidden = fullDisplay || mountKey !== key;
+    return (
+      <div key={key} className={styles.layer} hidden={hidden} data-screen={key}>
+        <ScreenShowing.Provider value={!hidden}>{content}</ScreenShowing.Provider>
+      </div>
+    );
+  };
 
   const lazyScreens = useMemo(
     () => ({

@@ -44,6 +44,8 @@ import { arenaLogLineText } from "./arenaLogLine";
 import { flagPicture } from "./arenaLook";
 import { ArenaOpponentInspectModal } from "./ArenaOpponentInspectModal";
 import styles from "./ArenaPanel.module.css";
+import { TopLayer } from "../common/TopLayer";
+import { getServerNow } from "../../services/serverClock";
 
 export { ARENA_TIERS };
 
@@ -280,7 +282,7 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
   if (loading) return <div className={styles.panel}>{t("ui.common.loading")}</div>;
   if (!status?.enabled) return <div className={styles.panel}>{t("arena.unavailable")}</div>;
 
-  const weekLeft = status.weekEndsAt ? Math.max(0, Date.parse(status.weekEndsAt) - Date.now()) : 0;
+  const weekLeft = status.weekEndsAt ? Math.max(0, Date.parse(status.weekEndsAt) - getServerNow()) : 0;
   const heroName = name || t("arena.log.you");
   const foeName = result?.opponent.displayName ?? "";
 
@@ -527,88 +529,92 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
       )}
 
       {result && replaying && (
-        <ArenaBattleScene
-          battle={result}
-          era={result.attackerEra ?? era ?? 1}
-          heroName={heroName}
-          heroAvatar={avatar || "knight"}
-          heroFrame={frame || "none"}
-          heroEquipment={heroEquipment}
-          heroPets={heroPets.length ? heroPets : EMPTY_PETS}
-          heroMount={companions.mount ?? null}
-          onFinish={onReplayEnd}
-        />
+        <TopLayer>
+          <ArenaBattleScene
+            battle={result}
+            era={result.attackerEra ?? era ?? 1}
+            heroName={heroName}
+            heroAvatar={avatar || "knight"}
+            heroFrame={frame || "none"}
+            heroEquipment={heroEquipment}
+            heroPets={heroPets.length ? heroPets : EMPTY_PETS}
+            heroMount={companions.mount ?? null}
+            onFinish={onReplayEnd}
+          />
+        </TopLayer>
       )}
 
       {result && !replaying && (
-        <div
-          className={styles.overlay}
-          onClick={(event) => {
-            if (event.target === event.currentTarget) closeResult();
-          }}
-        >
-          <div className={`${styles.result} modal-frame modal-frame-default`} data-testid="arena-result">
-            <h2 className={result.result === "win" ? styles.winHeading : styles.lossHeading}>
-              {t(result.result === "win" ? "arena.result.win" : "arena.result.loss")}
-            </h2>
-            <p className={styles.delta} data-testid="arena-result-points">
-              +{result.pointsDelta} {t("arena.points")}
-            </p>
-            {result.loot && (
-              <p className={styles.loot}>
-                <img className={styles.currency} src="/assets/ui/currencies/currency_gold.png" alt="" />+
-                {result.loot.gold.toLocaleString()}
-                <img
-                  className={styles.currency}
-                  src="/assets/ui/currencies/currency_scrap_metal.png"
-                  alt=""
-                />
-                +{result.loot.scrap.toLocaleString()}
+        <TopLayer>
+          <div
+            className={styles.overlay}
+            onClick={(event) => {
+              if (event.target === event.currentTarget) closeResult();
+            }}
+          >
+            <div className={`${styles.result} modal-frame modal-frame-default`} data-testid="arena-result">
+              <h2 className={result.result === "win" ? styles.winHeading : styles.lossHeading}>
+                {t(result.result === "win" ? "arena.result.win" : "arena.result.loss")}
+              </h2>
+              <p className={styles.delta} data-testid="arena-result-points">
+                +{result.pointsDelta} {t("arena.points")}
               </p>
-            )}
-            <div className={styles.hpColumns}>
-              <div>
-                <span>{t("arena.log.you")}</span>
-                <span className={styles.hpBar}>
-                  <span className={styles.heroHp} style={{ width: `${result.attackerHpPct}%` }} />
-                </span>
-              </div>
-              <div>
-                <span>{foeName}</span>
-                <span className={styles.hpBar}>
-                  <span className={styles.foeHp} style={{ width: `${result.defenderHpPct}%` }} />
-                </span>
-              </div>
-            </div>
-            <div className={styles.log}>
-              {result.log.map((event, i) => (
-                <div
-                  key={i}
-                  className={`${styles.line} ${event.side === "A" ? styles.self : styles.foe} ${
-                    event.kind === "ko" || event.kind === "timeout"
-                      ? styles.final
-                      : event.kind === "skill"
-                        ? styles.skill
-                        : event.crit
-                          ? styles.critLine
-                          : ""
-                  }`}
-                  style={{ animationDelay: `${Math.min(i, 14) * 70}ms` }}
-                >
-                  {(event.t / 1000).toFixed(1)}s {arenaLogLineText(event, foeName, t)}
+              {result.loot && (
+                <p className={styles.loot}>
+                  <img className={styles.currency} src="/assets/ui/currencies/currency_gold.png" alt="" />+
+                  {result.loot.gold.toLocaleString()}
+                  <img
+                    className={styles.currency}
+                    src="/assets/ui/currencies/currency_scrap_metal.png"
+                    alt=""
+                  />
+                  +{result.loot.scrap.toLocaleString()}
+                </p>
+              )}
+              <div className={styles.hpColumns}>
+                <div>
+                  <span>{t("arena.log.you")}</span>
+                  <span className={styles.hpBar}>
+                    <span className={styles.heroHp} style={{ width: `${result.attackerHpPct}%` }} />
+                  </span>
                 </div>
-              ))}
+                <div>
+                  <span>{foeName}</span>
+                  <span className={styles.hpBar}>
+                    <span className={styles.foeHp} style={{ width: `${result.defenderHpPct}%` }} />
+                  </span>
+                </div>
+              </div>
+              <div className={styles.log}>
+                {result.log.map((event, i) => (
+                  <div
+                    key={i}
+                    className={`${styles.line} ${event.side === "A" ? styles.self : styles.foe} ${
+                      event.kind === "ko" || event.kind === "timeout"
+                        ? styles.final
+                        : event.kind === "skill"
+                          ? styles.skill
+                          : event.crit
+                            ? styles.critLine
+                            : ""
+                    }`}
+                    style={{ animationDelay: `${Math.min(i, 14) * 70}ms` }}
+                  >
+                    {(event.t / 1000).toFixed(1)}s {arenaLogLineText(event, foeName, t)}
+                  </div>
+                ))}
+              </div>
+              <button
+                type="button"
+                className="btn-asset btn-asset-secondary"
+                data-testid="arena-result-close"
+                onClick={closeResult}
+              >
+                {t("ui.common.close")}
+              </button>
             </div>
-            <button
-              type="button"
-              className="btn-asset btn-asset-secondary"
-              data-testid="arena-result-close"
-              onClick={closeResult}
-            >
-              {t("ui.common.close")}
-            </button>
           </div>
-        </div>
+        </TopLayer>
       )}
     </div>
   );

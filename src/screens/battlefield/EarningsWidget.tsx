@@ -6,6 +6,7 @@ import { combatEra, useGameSelector } from "../../state/selectors";
 import { useEraEvent } from "../../state/useEraEvent";
 import { earningsRates } from "./earnings";
 import styles from "./EarningsWidget.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 export const GOLD_ICON = "/assets/ui/currencies/currency_gold.png";
 export const SCRAP_ICON = "/assets/ui/currencies/currency_scrap_metal.png";
@@ -15,7 +16,7 @@ function EarningsCard() {
   const state = useGameSelector((g) => g.state);
   const bonuses = useGameSelector((g) => g.researchBonuses);
   const { modifiers } = useEraEvent(useGameSelector(combatEra));
-  const rates = earningsRates(state, bonuses, modifiers, Date.now());
+  const rates = earningsRates(state, bonuses, modifiers, getServerNow());
   return (
     <div className={styles.card} data-testid="earnings-card">
       <div className={styles.row} data-testid="earnings-gold">

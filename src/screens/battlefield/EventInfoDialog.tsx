@@ -1,5 +1,4 @@
 // The era event's card: its bonus and drawback, the timer, the scope note and the next windows.
-import { createPortal } from "react-dom";
 import { type CSSProperties } from "react";
 import { formatDuration } from "../../rules/languages";
 import {
@@ -46,7 +45,7 @@ export function EventInfoDialog({ window, phase, onClose }: EventInfoDialogProps
     const time = formatDuration(eventRemainingMs(window, phase, getServerNow()));
     el.textContent = active ? t("event.ui.modal.timeLeft", { time }) : t("event.ui.modal.incoming", { time });
   });
-  const card = (
+  return (
     <Dialog frame="default" labelledBy="event-info-title" onOutsideTap={onClose} testId="event-info-dialog">
       <div className={styles.eventCard} style={{ "--accent": accent } as CSSProperties}>
         <button type="button" className={styles.closeX} aria-label={t("ui.common.close")} onClick={onClose}>
@@ -108,5 +107,4 @@ export function EventInfoDialog({ window, phase, onClose }: EventInfoDialogProps
       </div>
     </Dialog>
   );
-  return createPortal(card, document.body);
 }

@@ -1,6 +1,8 @@
-// A dialog: a dimming overlay that keeps taps from what lies behind, holding one framed card.
+// A dialog: a dimming overlay in the top layer that keeps taps from what lies behind, holding one
+// framed card.
 import type { ReactNode } from "react";
 import styles from "./Dialog.module.css";
+import { TopLayer } from "./TopLayer";
 
 export type ModalFrameKind = "default" | "gold" | "ember" | "danger";
 
@@ -10,29 +12,31 @@ export interface DialogProps {
   labelledBy: string;
   /** A tap on the dimmed area outside the card; absent, such a tap does nothing. */
   onOutsideTap?: () => void;
-  /** The offline-rewards modal lies below the other dialogs. */
-  layer?: "offline" | "dialog";
+  /** The offline-rewards modal lies below the other dialogs, the shell's pop-ups above the tutorials. */
+  layer?: "offline" | "dialog" | "shell";
   testId?: string;
   children: ReactNode;
 }
 
 export function Dialog({ frame, labelledBy, onOutsideTap, layer = "dialog", testId, children }: DialogProps) {
   return (
-    <div
-      className={`${styles.overlay} ${layer === "offline" ? styles.offline : ""}`}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onOutsideTap?.();
-      }}
-    >
+    <TopLayer>
       <div
-        className={`${styles.card} modal-frame modal-frame-${frame}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-        data-testid={testId}
+        className={`${styles.overlay} ${layer === "dialog" ? "" : styles[layer]}`}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onOutsideTap?.();
+        }}
       >
-        {children}
+        <div
+          className={`${styles.card} modal-frame modal-frame-${frame}`}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={labelledBy}
+          data-testid={testId}
+        >
+          {children}
+        </div>
       </div>
-    </div>
+    </TopLayer>
   );
 }

@@ -7,6 +7,7 @@ import { useTranslation } from "../../services/translation";
 import { formatMegabytes } from "./eraStatusRules";
 import { usePackProgress, usePackState } from "./usePackState";
 import styles from "./Eras.module.css";
+import { TopLayer } from "../common/TopLayer";
 
 export interface EraPackPreparingOverlayProps {
   era: number;
@@ -29,48 +30,54 @@ export function EraPackPreparingOverlay({
   const progress = usePackProgress(era);
   const size = formatMegabytes(getPackSize(era));
   return (
-    <div className={styles.packOverlay} onClick={(e) => e.stopPropagation()} data-testid="era-pack-preparing">
-      <span className={styles.tag}>{t("ui.eraPack.preparing.tag")}</span>
-      <h3 className={styles.title} style={{ color: eraColor(era) }}>
-        {t(`ui.era.${era}.name`)}
-      </h3>
-      {awaitingConfirm ? (
-        <>
-          <p className={styles.text}>{t("ui.eraPack.preparing.metered", { size })}</p>
-          <button type="button" className="btn-asset btn-asset-primary" onClick={onConfirm}>
-            {t("ui.eraPack.preparing.download")}
-          </button>
-          <button type="button" className={styles.textButton} onClick={onContinueAnyway}>
-            {t("ui.eraPack.preparing.continue")}
-          </button>
-        </>
-      ) : failed ? (
-        <>
-          <p className={styles.text}>{t("ui.eraPack.preparing.failed")}</p>
-          <button type="button" className="btn-asset btn-asset-primary" onClick={onRetry}>
-            {t("ui.eraPack.preparing.retry")}
-          </button>
-          <button type="button" className={styles.textButton} onClick={onContinueAnyway}>
-            {t("ui.eraPack.preparing.continue")}
-          </button>
-        </>
-      ) : (
-        <>
-          <p className={styles.text}>
-            {progress.phase === "extracting"
-              ? t("ui.eraPack.preparing.installing")
-              : t("ui.eraPack.preparing.downloading", { size })}
-          </p>
-          <div className={styles.track}>
-            <div
-              className={progress.percent === null ? styles.fillMoving : styles.fill}
-              style={progress.percent === null ? undefined : { width: `${progress.percent}%` }}
-            />
-          </div>
-          <span className={styles.text}>{progress.percent === null ? "" : `${progress.percent}%`}</span>
-        </>
-      )}
-    </div>
+    <TopLayer>
+      <div
+        className={styles.packOverlay}
+        onClick={(e) => e.stopPropagation()}
+        data-testid="era-pack-preparing"
+      >
+        <span className={styles.tag}>{t("ui.eraPack.preparing.tag")}</span>
+        <h3 className={styles.title} style={{ color: eraColor(era) }}>
+          {t(`ui.era.${era}.name`)}
+        </h3>
+        {awaitingConfirm ? (
+          <>
+            <p className={styles.text}>{t("ui.eraPack.preparing.metered", { size })}</p>
+            <button type="button" className="btn-asset btn-asset-primary" onClick={onConfirm}>
+              {t("ui.eraPack.preparing.download")}
+            </button>
+            <button type="button" className={styles.textButton} onClick={onContinueAnyway}>
+              {t("ui.eraPack.preparing.continue")}
+            </button>
+          </>
+        ) : failed ? (
+          <>
+            <p className={styles.text}>{t("ui.eraPack.preparing.failed")}</p>
+            <button type="button" className="btn-asset btn-asset-primary" onClick={onRetry}>
+              {t("ui.eraPack.preparing.retry")}
+            </button>
+            <button type="button" className={styles.textButton} onClick={onContinueAnyway}>
+              {t("ui.eraPack.preparing.continue")}
+            </button>
+          </>
+        ) : (
+          <>
+            <p className={styles.text}>
+              {progress.phase === "extracting"
+                ? t("ui.eraPack.preparing.installing")
+                : t("ui.eraPack.preparing.downloading", { size })}
+            </p>
+            <div className={styles.track}>
+              <div
+                className={progress.percent === null ? styles.fillMoving : styles.fill}
+                style={progress.percent === null ? undefined : { width: `${progress.percent}%` }}
+              />
+            </div>
+            <span className={styles.text}>{progress.percent === null ? "" : `${progress.percent}%`}</span>
+          </>
+        )}
+      </div>
+    </TopLayer>
   );
 }
 

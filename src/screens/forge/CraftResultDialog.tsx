@@ -124,7 +124,7 @@ export function CraftResultDialog() {
         </button>
         <button
           type="button"
-          className={`btn-asset btn-asset-primary ${screen.equipConfirmPending ? dialog.pending : ""}`}
+          className={`btn-asset btn-asset-primary ${dialog.equip} ${screen.equipConfirmPending ? dialog.pending : ""}`}
           data-testid="craft-equip"
           data-pending={screen.equipConfirmPending || undefined}
           onClick={onEquip}

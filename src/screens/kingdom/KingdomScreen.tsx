@@ -32,6 +32,7 @@ import {
 } from "./kingdomLayout";
 import { useKingdomSource } from "./useKingdomSource";
 import styles from "./Kingdom.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 const PRODUCTION_BUILDINGS = KINGDOM_BUILDINGS.filter((d) => d.category === "production");
 
@@ -52,13 +53,13 @@ export function KingdomScreen() {
   );
   const [selected, setSelected] = useState<BuildingId | null>(null);
   const [ascensionOpen, setAscensionOpen] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => getServerNow());
   const { viewportRef, view, moved, pointerHandlers } = usePanZoom(true, KINGDOM_PAN_ZOOM);
 
   const era = kingdom.era ?? 1;
   const activeIds = kingdom.activeConstructionBuildingIds ?? [];
   const producing = PRODUCTION_BUILDINGS.some((d) => (kingdom.buildings[d.id]?.tier ?? 0) >= 1);
-  useSecondTicker(activeIds.length > 0 || selected !== null || producing, () => setNow(Date.now()));
+  useSecondTicker(activeIds.length > 0 || selected !== null || producing, () => setNow(getServerNow()));
 
   const storage = useMemo(
     () =>

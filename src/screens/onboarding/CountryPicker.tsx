@@ -50,7 +50,13 @@ export function CountryPicker({ currentCode, onSelect, onClose }: CountryPickerP
   const [search, setSearch] = useState("");
   const groups = groupFlags(filterFlags(search));
   return (
-    <Dialog frame="default" labelledBy="country-picker-title" onOutsideTap={onClose} testId="country-picker">
+    <Dialog
+      layer="shell"
+      frame="default"
+      labelledBy="country-picker-title"
+      onOutsideTap={onClose}
+      testId="country-picker"
+    >
       <h2 id="country-picker-title" className={styles.title}>
         {t("ui.profile.country")}
       </h2>

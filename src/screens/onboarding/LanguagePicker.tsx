@@ -12,7 +12,7 @@ export interface LanguagePickerProps {
 
 export function LanguagePicker({ currentCode, onSelect, onClose }: LanguagePickerProps) {
   return (
-    <Dialog frame="default" labelledBy="" onOutsideTap={onClose} testId="language-picker">
+    <Dialog layer="shell" frame="default" labelledBy="" onOutsideTap={onClose} testId="language-picker">
       <ul className={styles.list}>
         {LANGUAGES.map((language) => {
           const selected = language.code === currentCode;

@@ -2,23 +2,26 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocaleService, MemoryLocale } from "../../platform/locale";
+import { setSocialSignIn, type SocialSignIn } from "../../services/account";
 import { createTestGame } from "../common/widgetTestKit";
 import { WelcomeModal } from "./WelcomeModal";
 
 afterEach(() => {
   cleanup();
   setLocaleService();
+  setSocialSignIn();
 });
 
-function setup(setPlayerName: (name: string) => Promise<void>) {
+function setup(setPlayerName: (name: string) => Promise<void>, signIn = vi.fn(() => Promise.resolve())) {
   setLocaleService(new MemoryLocale(["en"]));
-  const game = createTestGame({ setPlayerName, setPlayerAvatar: vi.fn(), signIn: vi.fn() });
+  const game = createTestGame({ setPlayerName, setPlayerAvatar: vi.fn(), signIn });
   const onComplete = vi.fn();
   render(game.wrap(<WelcomeModal onComplete={onComplete} />));
   const type = (text: string) => fireEvent.change(screen.getByRole("textbox"), { target: { value: text } });
   const start = () =>
     act(async () => fireEvent.click(screen.getByRole("button", { name: "Start Forging!" })));
-  return { onComplete, type, start };
+  const google = () => act(async () => fireEvent.click(screen.getByRole("button", { name: /Google/ })));
+  return { onComplete, type, start, google };
 }
 
 describe("WelcomeModal", () => {
@@ -42,6 +45,24 @@ describe("WelcomeModal", () => {
     type("  Brom \u200b  Ironhand ");
     await start();
     expect(save).toHaveBeenCalledWith("Brom Ironhand");
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it("says a sign-in cannot work here and changes nothing; a sign-in that works saves the name first", async () => {
+    const save = vi.fn(() => Promise.resolve());
+    const signIn = vi.fn(() => Promise.resolve());
+    const { onComplete, type, google } = setup(save, signIn);
+    type("Brom");
+    await google();
+    expect(screen.getByText("Google sign-in is not available in this version")).toBeTruthy();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+    expect(onComplete).not.toHaveBeenCalled();
+
+    setSocialSignIn({} as SocialSignIn);
+    await google();
+    expect(signIn).toHaveBeenCalledOnce();
+    expect(save).toHaveBeenCalledWith("Brom");
     expect(onComplete).toHaveBeenCalledOnce();
   });
 });

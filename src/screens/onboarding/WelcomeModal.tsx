@@ -19,6 +19,7 @@ import { CountryPicker, FlagPicture } from "./CountryPicker";
 import { flagImagePath, getCountryDisplayName, regionFromLocales } from "./flags";
 import { LanguagePicker } from "./LanguagePicker";
 import styles from "./WelcomeModal.module.css";
+import { googleSignInAvailable } from "../../services/account";
 
 export const NAME_UPDATE_FAILED = "Failed to update name";
 
@@ -49,17 +50,24 @@ export function WelcomeModal({ onComplete }: { onComplete: () => void }) {
   const languageEntry = LANGUAGES.find((l) => l.code === language) ?? LANGUAGES[0]!;
   const preview = findAvatar(avatarId) ?? findAvatar(DEFAULT_AVATAR_ID)!;
 
+  // A sign-in that cannot work here says so and changes nothing; one that works still saves what
+  // was entered before the welcome closes.
   const onSignIn = async () => {
-    setSigningIn(true);
     setSignInError(null);
+    if (!googleSignInAvailable()) {
+      setSignInError(t("ui.forge.signInUnavailable"));
+      return;
+    }
+    setSigningIn(true);
     try {
       await signIn();
-      onComplete();
     } catch (error) {
       setSignInError(messageOf(error, t("ui.forge.signInFailed")));
+      return;
     } finally {
       setSigningIn(false);
     }
+    await onContinue();
   };
 
   const onContinue = async () => {
@@ -88,7 +96,7 @@ export function WelcomeModal({ onComplete }: { onComplete: () => void }) {
 
   return (
     <>
-      <Dialog frame="gold" labelledBy="welcome-title" testId="welcome-modal">
+      <Dialog layer="shell" frame="gold" labelledBy="welcome-title" testId="welcome-modal">
         <h2 id="welcome-title" className={styles.title}>
           {t("ui.welcome.title")}
         </h2>

@@ -1,7 +1,6 @@
 // The player widget and the settings button of the forge screen's combat header, with the stats
 // and profile dialogs they open, wired to the game as the forge screen hosts them.
 import { useCallback, useState } from "react";
-import { createPortal } from "react-dom";
 import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from "../../rules/store";
 import { requestNotificationPermission, scheduleAllNotifications } from "../../services/notifications";
 import { useTranslation } from "../../services/translation";
@@ -86,42 +85,37 @@ export function PlayerProfileBar() {
       >
         <img src="/assets/ui/icons/icon_settings.png" alt="" />
       </button>
-      {/* The header is a layer of the combat view, under its side buttons: a dialog kept inside it
-          would show those buttons over its card and let them take its taps. */}
-      {open
-        ? createPortal(
-            open === "stats" ? (
-              <HeroStatsDialog
-                name={name}
-                avatarId={avatarId}
-                frameId={frameId}
-                power={power}
-                heroStats={stats}
-                onOpenSettings={() => setOpen("profile")}
-                onClose={close}
-              />
-            ) : (
-              <ProfileSettingsHost
-                name={name}
-                avatarId={avatarId}
-                frameId={frameId}
-                castleTier={castleTier}
-                isBugFinder={isBugFinder}
-                isGoogleLinked={isGoogleLinked}
-                notificationSettings={settings}
-                onToggleNotification={NOTIFICATION_TOGGLE_FROM_HOST}
-                onSaveName={actions.setPlayerName}
-                onSaveAvatar={actions.setPlayerAvatar}
-                onSaveFrame={actions.setPlayerFrame}
-                onSignIn={actions.signIn}
-                onSignOut={actions.signOut}
-                onRestoreCloud={actions.restoreFromCloud}
-                onClose={close}
-              />
-            ),
-            document.body,
-          )
-        : null}
+      {open ? (
+        open === "stats" ? (
+          <HeroStatsDialog
+            name={name}
+            avatarId={avatarId}
+            frameId={frameId}
+            power={power}
+            heroStats={stats}
+            onOpenSettings={() => setOpen("profile")}
+            onClose={close}
+          />
+        ) : (
+          <ProfileSettingsHost
+            name={name}
+            avatarId={avatarId}
+            frameId={frameId}
+            castleTier={castleTier}
+            isBugFinder={isBugFinder}
+            isGoogleLinked={isGoogleLinked}
+            notificationSettings={settings}
+            onToggleNotification={NOTIFICATION_TOGGLE_FROM_HOST}
+            onSaveName={actions.setPlayerName}
+            onSaveAvatar={actions.setPlayerAvatar}
+            onSaveFrame={actions.setPlayerFrame}
+            onSignIn={actions.signIn}
+            onSignOut={actions.signOut}
+            onRestoreCloud={actions.restoreFromCloud}
+            onClose={close}
+          />
+        )
+      ) : null}
     </div>
   );
 }

@@ -27,7 +27,7 @@ export function PlayerWidget({ name, avatarId, frameId, power, level, onClick }:
       <span className={styles.widgetText}>
         <span className={styles.widgetName}>{name || t("ui.common.player")}</span>
         <span className={styles.widgetMeta}>
-          {t("ui.forge.lv", { level })}
+          <span data-testid="player-level">{t("ui.forge.lv", { level })}</span>
           <img className={styles.powerIcon} src="/assets/ui/icons/icon_power.png" alt="Power" />
           <span data-testid="player-power">{formatNumber(power)}</span>
         </span>

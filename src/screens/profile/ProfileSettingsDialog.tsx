@@ -19,6 +19,7 @@ import { AppearancePicker } from "./AppearancePicker";
 import { NameEditDialog } from "./NameEditDialog";
 import { NOTIFICATION_TOGGLE_KEYS } from "./profileTables";
 import styles from "./profile.module.css";
+import { googleSignInAvailable } from "../../services/account";
 
 export const FEEDBACK_SUBJECT = "Vantrel Feedback";
 
@@ -278,7 +279,11 @@ export function ProfileSettingsDialog(props: ProfileSettingsDialogProps) {
               type="button"
               className="btn-asset btn-asset-primary"
               disabled={accountBusy}
-              onClick={() => void account(props.onSignIn, "ui.forge.signInFailed")}
+              onClick={() =>
+                googleSignInAvailable()
+                  ? void account(props.onSignIn, "ui.forge.signInFailed")
+                  : setAccountError(t("ui.forge.signInUnavailable"))
+              }
             >
               {accountBusy ? "..." : t("ui.forge.signInGoogle")}
             </button>

@@ -2,16 +2,14 @@
 import { flagImagePath } from "../../rules/flagCatalog";
 import { formatNumber } from "../../rules/items";
 import { toRomanNumeral } from "../../rules/prestige";
-import { playerFrame } from "../../state/selectors/player";
-import { useGameSelector } from "../../state/selectors";
 import type { LeaderboardRow } from "../../services/leaderboard";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { LEADERBOARD_MEDAL_ICONS } from "./rankingTables";
+import { shownRow, useOwnStanding } from "./ownStanding";
 import styles from "./rankings.module.css";
 
-export function LeaderboardEntry({ entry }: { entry: LeaderboardRow }) {
-  const ownFrame = useGameSelector(playerFrame);
-  const frame = entry.isCurrentUser ? ownFrame || entry.playerFrame : entry.playerFrame;
+export function LeaderboardEntry({ entry: sent }: { entry: LeaderboardRow }) {
+  const entry = shownRow(sent, useOwnStanding());
   const medal = LEADERBOARD_MEDAL_ICONS[entry.rank];
   return (
     <li
@@ -19,11 +17,15 @@ export function LeaderboardEntry({ entry }: { entry: LeaderboardRow }) {
       data-testid="leaderboard-row"
       data-own={entry.isCurrentUser}
     >
-      <AvatarWithFrame avatarId={entry.playerAvatar} frameId={frame} size={44} labelled={false} />
+      <AvatarWithFrame avatarId={entry.playerAvatar} frameId={entry.playerFrame} size={44} labelled={false} />
       <div className={styles.rowBody}>
         <div className={styles.rowTop}>
-          <span className={styles.name}>{entry.displayName}</span>
-          <span className={styles.score}>{formatNumber(entry.heroPower)}</span>
+          <span className={styles.name} data-testid="row-name">
+            {entry.displayName}
+          </span>
+          <span className={styles.score} data-testid="row-power">
+            {formatNumber(entry.heroPower)}
+          </span>
         </div>
         <div className={styles.rowBottom}>
           {medal ? (
@@ -36,7 +38,7 @@ export function LeaderboardEntry({ entry }: { entry: LeaderboardRow }) {
             <span className={styles.rank}>#{entry.rank}</span>
           )}
           <img className={styles.flag} src={flagImagePath(entry.countryCode)} alt="" />
-          {entry.heroLevel > 0 ? <span>Lv.{entry.heroLevel}</span> : null}
+          {entry.heroLevel > 0 ? <span data-testid="row-level">Lv.{entry.heroLevel}</span> : null}
           {entry.reforgeCount > 0 ? (
             <span className={styles.reforge}>{toRomanNumeral(entry.reforgeCount)}</span>
           ) : null}

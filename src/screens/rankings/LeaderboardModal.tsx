@@ -1,6 +1,6 @@
 // The all-time leaderboard panel: the top of the ranking or the stretch around the player. The
 // forge screen draws it inside a closable card of its own.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { formatNumber } from "../../rules/items";
 import { fetchLeaderboard, fetchLeaderboardAround, type LeaderboardPage } from "../../services/leaderboard";
 import { useTranslation } from "../../services/translation";
@@ -8,6 +8,7 @@ import { LeaderboardEntry } from "./LeaderboardEntry";
 import { LEADERBOARD_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
 import { useLatestRequest } from "./useLatestRequest";
+import { useOwnStanding, usePowerRevision } from "./ownStanding";
 
 type View = "top" | "around";
 
@@ -18,17 +19,22 @@ export function LeaderboardModal({ onClose }: { onClose: () => void }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const latest = useLatestRequest();
+  const own = useOwnStanding();
+  const powerRevision = usePowerRevision();
+  const loadedView = useRef<View | null>(null);
 
   useEffect(() => {
-    setLoading(true);
+    // A view switch shows "loading"; a new power keeps the rows until the new ones come.
+    if (loadedView.current !== view) setLoading(true);
     setError(false);
     void latest(view === "top" ? fetchLeaderboard(50) : fetchLeaderboardAround(11)).then((outcome) => {
       if (!outcome.current) return;
       if (outcome.value) setPage(outcome.value);
       else setError(true);
+      loadedView.current = view;
       setLoading(false);
     });
-  }, [view, latest]);
+  }, [view, latest, powerRevision]);
 
   const body = loading
     ? t("ui.common.loading")
@@ -47,9 +53,9 @@ export function LeaderboardModal({ onClose }: { onClose: () => void }) {
         </button>
       </header>
       {page && page.myRank > 0 ? (
-        <div className={styles.banner}>
+        <div className={styles.banner} data-testid="rank-banner">
           {t("ui.leaderboard.rank")} #{page.myRank} | {t("ui.leaderboard.power")}:{" "}
-          {formatNumber(page.myPower)}
+          {formatNumber(own.heroPower)}
         </div>
       ) : null}
       <div className={styles.tabs} role="tablist">

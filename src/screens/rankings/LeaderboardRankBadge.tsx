@@ -1,9 +1,10 @@
-// The forge screen's rank badge: the player's all-time rank and the number of players, asked once
-// on mount; a tap opens the leaderboard in a card that closes on a tap outside it.
+// The forge screen's rank badge: the player's all-time rank and the number of players, asked on
+// mount and again when the player's power has changed; a tap opens the leaderboard in a card that closes on a tap outside it.
 import { useEffect, useState } from "react";
 import { fetchLeaderboardAround } from "../../services/leaderboard";
 import { useTranslation } from "../../services/translation";
 import { Dialog } from "../common/Dialog";
+import { usePowerRevision } from "./ownStanding";
 import { LEADERBOARD_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
 import { lazyDialog } from "../common/lazyDialog";
@@ -14,6 +15,7 @@ export function LeaderboardRankBadge() {
   const { t } = useTranslation();
   const [rank, setRank] = useState<{ myRank: number; totalPlayers: number } | null>(null);
   const [open, setOpen] = useState(false);
+  const powerRevision = usePowerRevision();
   useEffect(() => {
     let live = true;
     fetchLeaderboardAround(1).then(
@@ -28,7 +30,7 @@ export function LeaderboardRankBadge() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [powerRevision]);
   return (
     <>
       <button type="button" className={styles.badge} onClick={() => setOpen(true)} data-testid="rank-badge">

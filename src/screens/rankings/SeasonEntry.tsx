@@ -2,22 +2,20 @@
 import { flagImagePath } from "../../rules/flagCatalog";
 import { seasonTierForRank } from "../../rules/season";
 import type { SeasonRow } from "../../services/season";
-import { useGameSelector } from "../../state/selectors";
-import { playerFrame } from "../../state/selectors/player";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { grouped, SEASON_TIER_COLORS } from "./rankingTables";
+import { shownRow, useOwnStanding } from "./ownStanding";
 import styles from "./rankings.module.css";
 
-export function SeasonEntry({ entry }: { entry: SeasonRow }) {
-  const ownFrame = useGameSelector(playerFrame);
-  const frame = entry.isCurrentUser ? ownFrame || entry.playerFrame : entry.playerFrame;
+export function SeasonEntry({ entry: sent }: { entry: SeasonRow }) {
+  const entry = shownRow(sent, useOwnStanding());
   return (
     <li
       className={`${styles.row} ${entry.isCurrentUser ? styles.own : ""}`}
       data-testid="season-row"
       data-own={entry.isCurrentUser}
     >
-      <AvatarWithFrame avatarId={entry.playerAvatar} frameId={frame} size={44} labelled={false} />
+      <AvatarWithFrame avatarId={entry.playerAvatar} frameId={entry.playerFrame} size={44} labelled={false} />
       <div className={styles.rowBody}>
         <div className={styles.rowTop}>
           <span className={styles.name}>{entry.displayName}</span>

@@ -19,6 +19,7 @@ import { SeasonEntry } from "./SeasonEntry";
 import { SeasonRewardPreview } from "./SeasonRewardPreview";
 import { SeasonScoringInfo } from "./SeasonScoringInfo";
 import { useLatestRequest } from "./useLatestRequest";
+import { getServerNow } from "../../services/serverClock";
 
 type Tab = "top" | "around" | "rewards" | "info";
 type View = "current" | "previous";
@@ -66,7 +67,8 @@ export function SeasonModal({ initialData, unclaimedResults, onClaimRewards, onC
   useEffect(() => {
     if (endsAt === null || Number.isNaN(endsAt)) return;
     const write = () => {
-      if (countdown.current) countdown.current.textContent = formatDuration(Math.max(0, endsAt - Date.now()));
+      if (countdown.current)
+        countdown.current.textContent = formatDuration(Math.max(0, endsAt - getServerNow()));
     };
     write();
     const timer = setInterval(write, 60_000);

@@ -32,6 +32,7 @@ import { MountRevealCard, MountSubstats } from "./MountRevealCard";
 import { MountSummonChances } from "./MountSummonChances";
 import { mountImagePath, mountSummonOdds, summonShowing } from "./mountStable";
 import styles from "./Stable.module.css";
+import { GoldCost } from "../common/GoldCost";
 
 const QUANTITIES = [1, 10, 20] as const;
 const ROLL_TICK_MS = 100;
@@ -466,7 +467,7 @@ function Detail({
               disabled={gold < oneTraining}
               onClick={onTrain}
             >
-              {t("ui.bestiary.train")} — {formatNumber(oneTraining)}g
+              {t("ui.bestiary.train")} — <GoldCost amount={oneTraining} />
             </button>
             <button
               type="button"
@@ -475,8 +476,9 @@ function Detail({
               onClick={onTrainMax}
             >
               {t("ui.bestiary.trainMax")} —{" "}
-              {formatNumber(simulatePetTraining(mount.rarity, mount.level, mount.experience, gold).totalCost)}
-              g
+              <GoldCost
+                amount={simulatePetTraining(mount.rarity, mount.level, mount.experience, gold).totalCost}
+              />
             </button>
           </>
         ) : null}

@@ -2,7 +2,6 @@
 // waits; gone for good once everything and the bonus are claimed. The list is drawn on the page's
 // body, above the forge's floating buttons.
 import { useState } from "react";
-import { createPortal } from "react-dom";
 import { useStarterObjectives } from "./useStarterObjectives";
 import styles from "./Starter.module.css";
 import { lazyDialog } from "../common/lazyDialog";
@@ -32,7 +31,7 @@ export function StarterObjectivesButton({ className = "" }: { className?: string
         </span>
         {attention ? <span className={styles.marker}>!</span> : null}
       </button>
-      {open ? createPortal(<StarterObjectivesModal onClose={() => setOpen(false)} />, document.body) : null}
+      {open ? <StarterObjectivesModal onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

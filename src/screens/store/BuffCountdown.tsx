@@ -5,6 +5,7 @@ import { useTranslation } from "../../services/translation";
 import { useSecondTicker } from "../common/useSecondTicker";
 import { buffCountdownText } from "./storeTables";
 import styles from "./StoreScreen.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 export interface BuffCountdownProps {
   buffs: readonly Buff[];
@@ -17,7 +18,7 @@ export function BuffCountdown({ buffs, buffType }: BuffCountdownProps) {
   const time = useRef<HTMLSpanElement>(null);
   const tick = useCallback(() => {
     const buff = buffs.find((b) => b.type === buffType);
-    const text = buffCountdownText(buff ? buff.expiresAt - Date.now() : 0);
+    const text = buffCountdownText(buff ? buff.expiresAt - getServerNow() : 0);
     if (time.current) time.current.textContent = text;
     if (box.current) box.current.hidden = text === "";
   }, [buffs, buffType]);

@@ -11,6 +11,7 @@ import {
   type OfflineBuffId,
 } from "./storeTables";
 import styles from "./StoreScreen.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 export interface StoreExchangeTabProps {
   store: StoreState;
@@ -34,7 +35,7 @@ export function StoreExchangeTab(props: StoreExchangeTabProps) {
     emberSouls: props.onBuyEmberSoulPack,
     reforgeBoost: props.onBuyReforgeBoost,
   };
-  const now = Date.now();
+  const now = getServerNow();
 
   return (
     <div className={styles.tab} data-tab="exchange">

@@ -15,6 +15,7 @@ import {
   STORE_REWARD_ICONS,
 } from "./storeTables";
 import styles from "./StoreScreen.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 const nothing = () => undefined;
 
@@ -35,7 +36,7 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
   const { t } = useTranslation();
   const { activateDailyBonus } = useGameActions();
   const durationPercent = useGameSelector((g) => sumKingdomBonus(kingdom(g), "buffDurationPercent"));
-  const now = Date.now();
+  const now = getServerNow();
 
   return (
     <div className={styles.tab} data-tab="freeRewards">

@@ -14,6 +14,7 @@ import {
   WEEKLY_DEAL_PICTURE,
 } from "./storeTables";
 import styles from "./StoreScreen.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 export interface StoreOffersTabProps {
   store: StoreState;
@@ -51,7 +52,7 @@ export function StoreOffersTab({
 }: StoreOffersTabProps) {
   const { t } = useTranslation();
   const { confirmCrystalSpend } = useCrystalConfirm();
-  const claimedToday = store.lastDailyClaimDate === toUtcDateString(Date.now());
+  const claimedToday = store.lastDailyClaimDate === toUtcDateString(getServerNow());
   const deals = store.dailyDeals ?? [];
   const weekly = store.weeklyDeal;
 

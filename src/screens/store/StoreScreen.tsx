@@ -11,6 +11,7 @@ import { StoreFreeRewardsTab } from "./StoreFreeRewardsTab";
 import { StoreOffersTab } from "./StoreOffersTab";
 import { STORE_ICON_PATH, STORE_TABS, storeTabTarget, type StoreTabId } from "./storeTables";
 import styles from "./StoreScreen.module.css";
+import { getServerNow } from "../../services/serverClock";
 
 /**
  * What the store shows that depends on the clock alone: the UTC day (the daily claim, the deals) and
@@ -29,9 +30,9 @@ export function StoreScreen() {
   const reforgeBoostActive = useGameSelector((g) => prestige(g).reforgeBoostActive === true);
   const target = useGameSelector((g) => g.navigationTarget);
   const [tab, setTab] = useState<StoreTabId>("offers");
-  const [, setClock] = useState(() => clockKey(storeState, Date.now()));
+  const [, setClock] = useState(() => clockKey(storeState, getServerNow()));
 
-  useSecondTicker(true, () => setClock(clockKey(storeState, Date.now())));
+  useSecondTicker(true, () => setClock(clockKey(storeState, getServerNow())));
 
   const { setNavigationTarget } = actions;
   useEffect(() => {

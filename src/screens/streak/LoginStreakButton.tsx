@@ -1,7 +1,6 @@
 // The streak's trigger on the forge HUD: the day reached, a "!" while today is open, and the
 // calendar drawn over everything when tapped.
 import { useState } from "react";
-import { createPortal } from "react-dom";
 import { canClaimStreak } from "../../rules/streak";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
@@ -33,7 +32,7 @@ export function LoginStreakButton() {
         {streak.currentDay > 0 ? <span className={styles.badge}>{streak.currentDay}</span> : null}
         {claimable ? <span className={styles.marker}>!</span> : null}
       </button>
-      {open ? createPortal(<LoginStreakModal onClose={() => setOpen(false)} />, document.body) : null}
+      {open ? <LoginStreakModal onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

@@ -145,7 +145,13 @@ export function LoginStreakModal({ onClose }: { onClose: () => void }) {
   const anyClaim = justClaimed !== null || streak.lastClaimDate !== "";
 
   return (
-    <Dialog frame="gold" labelledBy="streak-title" onOutsideTap={close} testId="login-streak-modal">
+    <Dialog
+      layer="shell"
+      frame="gold"
+      labelledBy="streak-title"
+      onOutsideTap={close}
+      testId="login-streak-modal"
+    >
       <div className={styles.header}>
         <h2 id="streak-title" className={styles.title}>
           {t("ui.streak.title")}

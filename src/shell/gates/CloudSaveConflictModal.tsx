@@ -52,7 +52,7 @@ export function CloudSaveConflictModal() {
   );
 
   return (
-    <Dialog frame="default" labelledBy="cloud-conflict-title" testId="cloud-conflict">
+    <Dialog layer="shell" frame="default" labelledBy="cloud-conflict-title" testId="cloud-conflict">
       <h2 id="cloud-conflict-title" className={styles.title}>
         {t("ui.cloudSave.conflictTitle")}
       </h2>

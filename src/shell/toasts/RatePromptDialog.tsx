@@ -18,7 +18,7 @@ export function RatePromptDialog({ onRate, onLater }: RatePromptDialogProps) {
     void askForReview(openStorePage);
   };
   return (
-    <Dialog frame="gold" labelledBy="rate-title" testId="rate-prompt">
+    <Dialog layer="shell" frame="gold" labelledBy="rate-title" testId="rate-prompt">
       <div className={styles.stars} aria-hidden="true">
         ★★★★★
       </div>

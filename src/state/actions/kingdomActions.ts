@@ -45,7 +45,7 @@ export function createKingdomActions(ctx: ProviderContext) {
 
     completeKingdomBuild: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "complete-build"),
-      check: (c, id) => canCompleteKingdomBuild(publishedView(c), id, Date.now()),
+      check: (c, id) => canCompleteKingdomBuild(publishedView(c), id, getServerNow()),
       refused: false,
       start: () => true,
       call: (_c, id) => completeBuildOnServer(id),
@@ -64,7 +64,7 @@ export function createKingdomActions(ctx: ProviderContext) {
 
     collectKingdomProduction: serverAction<[buildingId: string], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "collect"),
-      check: (c, id) => canCollectKingdomProduction(publishedView(c), id, Date.now()),
+      check: (c, id) => canCollectKingdomProduction(publishedView(c), id, getServerNow()),
       refused: false,
       start: () => true,
       call: (_c, id) => collectBuildingOnServer(id),
@@ -76,7 +76,7 @@ export function createKingdomActions(ctx: ProviderContext) {
 
     collectAllKingdomProduction: serverAction<[], KingdomReply, boolean>(ctx, {
       log: failureLog("kingdom", "collect-all"),
-      check: (c) => canCollectAllKingdomProduction(publishedView(c), Date.now()),
+      check: (c) => canCollectAllKingdomProduction(publishedView(c), getServerNow()),
       refused: false,
       start: () => true,
       call: () => collectAllBuildingsOnServer(),

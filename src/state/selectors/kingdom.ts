@@ -37,33 +37,33 @@ export function canStartKingdomBuild(game: GameView, buildingId: string): boolea
   return !getCastleGate(definition, current.tier, castleTier(game)).blocked;
 }
 
-/** The construction has finished by `deviceNow`. */
-export function canCompleteKingdomBuild(game: GameView, buildingId: string, deviceNow: number): boolean {
+/** The construction has finished by `now` (server now, the clock the server decides on). */
+export function canCompleteKingdomBuild(game: GameView, buildingId: string, now: number): boolean {
   const current = building(game, buildingId);
-  return !!definitionOf(buildingId) && !!current && isConstructionDone(current, deviceNow);
+  return !!definitionOf(buildingId) && !!current && isConstructionDone(current, now);
 }
 
-/** Production held by a building at `deviceNow`, as the server will pay it (0 for buildings that
+/** Production held by a building at `now`, as the server will pay it (0 for buildings that
  * produce nothing). */
-export function heldProduction(game: GameView, buildingId: string, deviceNow: number): number {
+export function heldProduction(game: GameView, buildingId: string, now: number): number {
   const definition = definitionOf(buildingId);
   if (!definition) return 0;
   const { state } = game;
   return collectablePayout(
     definition,
     building(game, buildingId),
-    deviceNow,
+    now,
     state.kingdom.era ?? 1,
     kingdomModifiersForState(state),
     kingdomCollectMultiplier(state.prestige?.bonusLevels),
   );
 }
 
-export const canCollectKingdomProduction = (game: GameView, buildingId: string, deviceNow: number): boolean =>
-  heldProduction(game, buildingId, deviceNow) > 0;
+export const canCollectKingdomProduction = (game: GameView, buildingId: string, now: number): boolean =>
+  heldProduction(game, buildingId, now) > 0;
 
-export const canCollectAllKingdomProduction = (game: GameView, deviceNow: number): boolean =>
-  KINGDOM_BUILDINGS.some((d) => heldProduction(game, d.id, deviceNow) > 0);
+export const canCollectAllKingdomProduction = (game: GameView, now: number): boolean =>
+  KINGDOM_BUILDINGS.some((d) => heldProduction(game, d.id, now) > 0);
 
 /** Crystals to finish a construction at once at `serverNow`; 0 when none runs. */
 export function kingdomSkipCost(game: GameView, buildingId: string, serverNow: number): number {

@@ -18,6 +18,7 @@ export const UI_FORGE_TEXTS = textGroup({
     "ui.forge.nameReserved": "That name is reserved",
     "ui.forge.nameNotAllowed": "That name isn't allowed",
     "ui.forge.signInFailed": "Sign in failed",
+    "ui.forge.signInUnavailable": "Google sign-in is not available in this version",
     "ui.forge.signOutFailed": "Sign out failed",
     "ui.forge.restoreCloud": "Restore from Cloud",
     "ui.forge.restoreCloudFailed": "No cloud save found",

@@ -17,6 +17,7 @@ import { EraMarker } from "../../common/EraMarker";
 import { StatDelta } from "../../common/StatDelta";
 import styles from "../shared/Mastery.module.css";
 import { eggImagePath, petImagePath } from "./bestiaryView";
+import { TopLayer } from "../../common/TopLayer";
 
 export const HATCH_CRACK_MS = 1_500;
 const PARTICLE_ANGLES = [0, 45, 90, 135, 180, 225, 270, 315] as const;
@@ -32,7 +33,15 @@ export interface HatchRevealModalProps {
   onClose(): void;
 }
 
-export function HatchRevealModal({ reveal, weakest, bonusLevels, onClose }: HatchRevealModalProps) {
+export function HatchRevealModal(props: HatchRevealModalProps) {
+  return (
+    <TopLayer>
+      <HatchReveal {...props} />
+    </TopLayer>
+  );
+}
+
+function HatchReveal({ reveal, weakest, bonusLevels, onClose }: HatchRevealModalProps) {
   const { t } = useTranslation();
   if (reveal.phase === "cracking") {
     const color = PET_RARITY_TABLE[reveal.eggRarity].color;

@@ -33,7 +33,7 @@ export function HatchSpeedUpModal({
   const timeRef = useRef<HTMLSpanElement | null>(null);
   const [cost, setCost] = useState(() => hatchSkipCost(slot, hatchReduction, getServerNow()));
   useSecondTicker(true, () => {
-    const remaining = hatchSlotView(slot, true, hatchReduction, Date.now()).remaining;
+    const remaining = hatchSlotView(slot, true, hatchReduction, getServerNow()).remaining;
     if (timeRef.current) timeRef.current.textContent = formatDuration(remaining, { readyLabel: "✓" });
     setCost(hatchSkipCost(slot, hatchReduction, getServerNow()));
   });

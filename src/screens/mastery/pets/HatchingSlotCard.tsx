@@ -10,6 +10,7 @@ import { useSecondTicker } from "../../common/useSecondTicker";
 import { LOCK_ICON_PATH } from "../shared/RarityChanceRows";
 import styles from "../shared/Mastery.module.css";
 import { eggImagePath, hatchSlotView } from "./bestiaryView";
+import { getServerNow } from "../../../services/serverClock";
 
 export const HATCHING_SLOT_FRAME = "/assets/ui/bestiary_decorations/frame_hatching_slot.png";
 
@@ -37,10 +38,10 @@ export function HatchingSlotCard(props: HatchingSlotCardProps) {
   const { index, slot, open, hatchReduction, hasEggs } = props;
   const { t } = useTranslation();
   const timeRef = useRef<HTMLSpanElement | null>(null);
-  const view = hatchSlotView(slot, open, hatchReduction, Date.now());
+  const view = hatchSlotView(slot, open, hatchReduction, getServerNow());
   const [ready, setReady] = useState(view.ready);
   useSecondTicker(view.active, () => {
-    const now = hatchSlotView(slot, open, hatchReduction, Date.now());
+    const now = hatchSlotView(slot, open, hatchReduction, getServerNow());
     if (timeRef.current) timeRef.current.textContent = formatDuration(now.remaining);
     setReady(now.ready);
   });

@@ -21,6 +21,7 @@ import { ProgressBar } from "../shared/ProgressBar";
 import styles from "../shared/Mastery.module.css";
 import { petImagePath } from "./bestiaryView";
 import { SubstatList } from "./HatchRevealModal";
+import { GoldCost } from "../../common/GoldCost";
 
 export interface PetDetailModalProps {
   pet: Pet;
@@ -112,7 +113,7 @@ export function PetDetailModal(props: PetDetailModalProps) {
               data-testid="pet-train"
               onClick={props.onTrain}
             >
-              {t("ui.bestiary.train")} — {formatNumber(oneCost)}g
+              {t("ui.bestiary.train")} — <GoldCost amount={oneCost} />
             </button>
             <button
               type="button"
@@ -121,7 +122,7 @@ export function PetDetailModal(props: PetDetailModalProps) {
               data-testid="pet-train-max"
               onClick={props.onTrainMax}
             >
-              {t("ui.bestiary.trainMax")} — {formatNumber(maxCost)}g
+              {t("ui.bestiary.trainMax")} — <GoldCost amount={maxCost} />
             </button>
           </div>
         ) : null}

@@ -17,6 +17,7 @@ import { useTranslation } from "../../../services/translation";
 import { Dialog } from "../../common/Dialog";
 import { useSecondTicker } from "../../common/useSecondTicker";
 import styles from "./Research.module.css";
+import { getServerNow } from "../../../services/serverClock";
 
 export interface ActiveResearchBarProps {
   research: ResearchState;
@@ -36,14 +37,14 @@ export function ActiveResearchBar({
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState(false);
   const [ready, setReady] = useState(() =>
-    isResearchReady(research, Date.now(), prestigeBonusLevels, kingdom),
+    isResearchReady(research, getServerNow(), prestigeBonusLevels, kingdom),
   );
   const timeRef = useRef<HTMLSpanElement | null>(null);
   const fillRef = useRef<HTMLDivElement | null>(null);
   const node = research.researchNodeId ? findResearchNode(research.researchNodeId) : undefined;
 
   useSecondTicker(research.researchInProgress && node !== undefined, () => {
-    const now = Date.now();
+    const now = getServerNow();
     const remaining = researchRemaining(research, now, prestigeBonusLevels, kingdom);
     if (timeRef.current) timeRef.current.textContent = formatDuration(remaining);
     if (fillRef.current)

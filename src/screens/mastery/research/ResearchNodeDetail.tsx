@@ -91,7 +91,7 @@ export function ResearchNodeDetail({
   const time = below
     ? researchLevelDuration(research, node, level + 1, input.bonusLevels, input.kingdom)
     : undefined;
-  const now = Date.now();
+  const now = getServerNow();
   const readyHere = runningHere && isResearchReady(research, now, input.bonusLevels, input.kingdom);
   const remainingHere = runningHere ? researchRemaining(research, now, input.bonusLevels, input.kingdom) : 0;
   // The crystals a skip costs, by the server's clock as the server charges it.

@@ -164,6 +164,7 @@ export const CA_UI: TextBlocks = [
       nameReserved: "Aquest nom està reservat",
       nameNotAllowed: "Aquest nom no està permès",
       signInFailed: "No s'ha pogut iniciar sessió",
+      signInUnavailable: "L'inici de sessió amb Google no està disponible en aquesta versió",
       signOutFailed: "No s'ha pogut tancar la sessió",
       restoreCloud: "Restaurar des del Núvol",
       restoreCloudFailed: "No s'ha trobat cap partida al núvol",

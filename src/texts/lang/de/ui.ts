@@ -235,6 +235,7 @@ export const DE_UI: TextBlocks = [
       nameReserved: "Dieser Name ist reserviert",
       nameNotAllowed: "Dieser Name ist nicht erlaubt",
       signInFailed: "Anmeldung fehlgeschlagen",
+      signInUnavailable: "Die Google-Anmeldung ist in dieser Version nicht verfügbar",
       signOutFailed: "Abmeldung fehlgeschlagen",
       restoreCloud: "Aus der Cloud laden",
       restoreCloudFailed: "Kein Cloud-Spielstand gefunden",

@@ -162,6 +162,7 @@ export const ES_UI: TextBlocks = [
       nameReserved: "Ese nombre está reservado",
       nameNotAllowed: "Ese nombre no está permitido",
       signInFailed: "No se pudo iniciar sesión",
+      signInUnavailable: "El inicio de sesión con Google no está disponible en esta versión",
       signOutFailed: "No se pudo cerrar sesión",
       restoreCloud: "Restaurar desde la Nube",
       restoreCloudFailed: "No se encontró ninguna partida en la nube",

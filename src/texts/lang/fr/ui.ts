@@ -165,6 +165,7 @@ export const FR_UI: TextBlocks = [
       nameReserved: "Ce nom est réservé",
       nameNotAllowed: "Ce nom n'est pas autorisé",
       signInFailed: "Échec de la connexion",
+      signInUnavailable: "La connexion Google n'est pas disponible dans cette version",
       signOutFailed: "Échec de la déconnexion",
       restoreCloud: "Restaurer depuis le cloud",
       restoreCloudFailed: "Aucune sauvegarde cloud trouvée",

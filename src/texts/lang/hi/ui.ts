@@ -167,6 +167,7 @@ export const HI_UI: TextBlocks = [
       nameReserved: "यह नाम आरक्षित है",
       nameNotAllowed: "इस नाम की अनुमति नहीं है",
       signInFailed: "साइन इन विफल",
+      signInUnavailable: "इस संस्करण में Google साइन इन उपलब्ध नहीं है",
       signOutFailed: "साइन आउट विफल",
       restoreCloud: "क्लाउड से बहाल करें",
       restoreCloudFailed: "कोई क्लाउड सेव नहीं मिला",

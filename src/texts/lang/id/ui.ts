@@ -169,6 +169,7 @@ export const ID_UI: TextBlocks = [
       nameReserved: "Nama itu sudah dicadangkan",
       nameNotAllowed: "Nama itu tidak diizinkan",
       signInFailed: "Gagal masuk",
+      signInUnavailable: "Masuk dengan Google tidak tersedia di versi ini",
       signOutFailed: "Gagal keluar",
       restoreCloud: "Pulihkan dari Cloud",
       restoreCloudFailed: "Tidak ada save cloud",

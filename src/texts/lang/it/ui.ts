@@ -162,6 +162,7 @@ export const IT_UI: TextBlocks = [
       nameReserved: "Quel nome è riservato",
       nameNotAllowed: "Quel nome non è consentito",
       signInFailed: "Accesso non riuscito",
+      signInUnavailable: "L'accesso con Google non è disponibile in questa versione",
       signOutFailed: "Uscita non riuscita",
       restoreCloud: "Ripristina dal Cloud",
       restoreCloudFailed: "Nessun salvataggio cloud trovato",

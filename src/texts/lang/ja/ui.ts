@@ -162,6 +162,7 @@ export const JA_UI: TextBlocks = [
       nameReserved: "その名前は予約されています",
       nameNotAllowed: "その名前は使用できません",
       signInFailed: "ログインに失敗しました",
+      signInUnavailable: "このバージョンではGoogleログインを利用できません",
       signOutFailed: "ログアウトに失敗しました",
       restoreCloud: "クラウドから復元",
       restoreCloudFailed: "クラウドセーブが見つかりません",

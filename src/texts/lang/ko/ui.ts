@@ -162,6 +162,7 @@ export const KO_UI: TextBlocks = [
       nameReserved: "예약된 이름입니다",
       nameNotAllowed: "사용할 수 없는 이름입니다",
       signInFailed: "로그인에 실패했습니다",
+      signInUnavailable: "이 버전에서는 Google 로그인을 사용할 수 없습니다",
       signOutFailed: "로그아웃에 실패했습니다",
       restoreCloud: "클라우드에서 복원",
       restoreCloudFailed: "클라우드 저장 데이터가 없습니다",

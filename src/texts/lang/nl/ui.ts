@@ -222,6 +222,7 @@ export const NL_UI: TextBlocks = [
       nameReserved: "Die naam is gereserveerd",
       nameNotAllowed: "Die naam is niet toegestaan",
       signInFailed: "Inloggen mislukt",
+      signInUnavailable: "Inloggen met Google is in deze versie niet beschikbaar",
       signOutFailed: "Uitloggen mislukt",
       restoreCloud: "Herstellen uit Cloud",
       restoreCloudFailed: "Geen cloudopslag gevonden",

@@ -207,6 +207,7 @@ export const PT_UI: TextBlocks = [
       nameReserved: "Esse nome é reservado",
       nameNotAllowed: "Esse nome não é permitido",
       signInFailed: "Falha ao entrar",
+      signInUnavailable: "O login com Google não está disponível nesta versão",
       signOutFailed: "Falha ao sair",
       restoreCloud: "Restaurar da Nuvem",
       restoreCloudFailed: "Nenhum save na nuvem encontrado",

@@ -300,6 +300,7 @@ export const TH_UI: TextBlocks = [
       nameReserved: "ชื่อนี้ถูกสงวนไว้",
       nameNotAllowed: "ไม่อนุญาตให้ใช้ชื่อนี้",
       signInFailed: "เข้าสู่ระบบไม่สำเร็จ",
+      signInUnavailable: "เวอร์ชันนี้ไม่รองรับการเข้าสู่ระบบด้วย Google",
       signOutFailed: "ออกจากระบบไม่สำเร็จ",
       restoreCloud: "กู้คืนจากคลาวด์",
       restoreCloudFailed: "ไม่พบเซฟบนคลาวด์",

@@ -202,6 +202,7 @@ export const TR_UI: TextBlocks = [
       nameReserved: "Bu ad ayrılmış",
       nameNotAllowed: "Bu ada izin verilmiyor",
       signInFailed: "Giriş başarısız",
+      signInUnavailable: "Google ile giriş bu sürümde kullanılamıyor",
       signOutFailed: "Çıkış başarısız",
       restoreCloud: "Buluttan Geri Yükle",
       restoreCloudFailed: "Bulut kaydı bulunamadı",

@@ -181,6 +181,7 @@ export const UK_UI: TextBlocks = [
       nameReserved: "Це ім'я зарезервовано",
       nameNotAllowed: "Це ім'я заборонене",
       signInFailed: "Не вдалося увійти",
+      signInUnavailable: "Вхід через Google недоступний у цій версії",
       signOutFailed: "Не вдалося вийти",
       restoreCloud: "Відновити з хмари",
       restoreCloudFailed: "Хмарне збереження не знайдено",

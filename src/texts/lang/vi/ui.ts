@@ -165,6 +165,7 @@ export const VI_UI: TextBlocks = [
       nameReserved: "Tên này đã được giữ chỗ",
       nameNotAllowed: "Tên này không được phép",
       signInFailed: "Đăng nhập thất bại",
+      signInUnavailable: "Đăng nhập bằng Google không khả dụng trong phiên bản này",
       signOutFailed: "Đăng xuất thất bại",
       restoreCloud: "Khôi Phục Từ Đám Mây",
       restoreCloudFailed: "Không tìm thấy bản lưu đám mây",

@@ -164,6 +164,7 @@ export const ZH_UI: TextBlocks = [
       nameReserved: "该名字已被保留",
       nameNotAllowed: "不允许使用该名字",
       signInFailed: "登录失败",
+      signInUnavailable: "此版本无法使用 Google 登录",
       signOutFailed: "退出登录失败",
       restoreCloud: "从云端恢复",
       restoreCloudFailed: "未找到云存档",
