@@ -60,7 +60,7 @@ describe("the English key set", () => {
     research: 214,
     store: 64,
     floatingOffer: 6,
-    ui: 687,
+    ui: 688,
     nav: 8,
     tab: 5,
     kingdom: 71,
