@@ -7,6 +7,7 @@ import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { EquipmentSlotId } from "../src/rules/items";
 import type { RarityId } from "../src/rules/rarities";
+import { KINGDOM_BUILDINGS } from "../src/rules/kingdomBuildings";
 import { EN_TEXTS } from "../src/texts/en";
 import { equipmentIconPath } from "../src/texts/itemIcons";
 import { flattenEraEquipmentNames } from "../src/texts/names";
@@ -141,5 +142,40 @@ describe.skipIf(!rendered)("rendered pictures", () => {
       .map((c) => `${creatures[c.pair[0]]} ~ ${creatures[c.pair[1]]} (${c.distance.toFixed(3)})`);
     expect(creatures.length).toBe(42);
     expect(close).toEqual([]);
+  });
+
+  it("set every kingdom plot on land, with a road that runs off the map and never into water", async () => {
+    const { data, width, height } = await rgba("ui/kingdom/kingdom_background.png");
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y) * width + Math.round(x)) * 4;
+      return [data[i] as number, data[i + 1] as number, data[i + 2] as number] as const;
+    };
+    const water = (x: number, y: number) => {
+      const [r, g, b] = at(x, y);
+      return b > r + 50 && b > g + 10;
+    };
+    const road = (x: number, y: number) => {
+      const [r, g, b] = at(x, y);
+      return r > 170 && r > g && r > b + 50;
+    };
+    const wet = KINGDOM_BUILDINGS.filter((b) => {
+      const cx = (b.position.x / 100) * width;
+      const cy = (b.position.y / 100) * height;
+      // The whole footprint of a building (144 of 1024 scene pixels) is dry.
+      for (let dy = -72; dy <= 72; dy += 8)
+        for (let dx = -72; dx <= 72; dx += 8) if (water(cx + dx, cy + dy)) return true;
+      return false;
+    }).map((b) => b.id);
+    let roadToWater = 0;
+    for (let y = 12; y < height - 12; y += 2)
+      for (let x = 12; x < width - 12; x += 2)
+        if (road(x, y) && [-12, 12].some((d) => water(x + d, y) || water(x, y + d))) roadToWater++;
+    const edge = Array.from({ length: width }, (_, x) => x);
+    const leaves =
+      [0, height - 1].some((y) => edge.some((x) => road(x, y))) ||
+      edge.some((y) => road(0, y) || road(width - 1, y));
+    expect(wet).toEqual([]);
+    expect(roadToWater).toBe(0);
+    expect(leaves).toBe(true);
   });
 });
