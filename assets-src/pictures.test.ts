@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { EquipmentSlotId } from "../src/rules/items";
 import type { RarityId } from "../src/rules/rarities";
 import { KINGDOM_BUILDINGS } from "../src/rules/kingdomBuildings";
+import { SKILL_ELEMENT } from "./families/roster/effects";
 import { EN_TEXTS } from "../src/texts/en";
 import { equipmentIconPath } from "../src/texts/itemIcons";
 import { flattenEraEquipmentNames } from "../src/texts/names";
@@ -67,6 +68,19 @@ function outlineDistance(a: Pixels, b: Pixels): number {
   for (let i = 3; i < a.data.length; i += 4)
     differ += Number((a.data[i] as number) > 200 !== (b.data[i] as number) > 200);
   return differ / (a.data.length / 4);
+}
+
+/** Share of the cells solid in either picture that are solid in only one: outline distance by area. */
+function shapeDistance(a: Pixels, b: Pixels): number {
+  let either = 0;
+  let one = 0;
+  for (let i = 3; i < a.data.length; i += 4) {
+    const sa = (a.data[i] as number) > 128;
+    const sb = (b.data[i] as number) > 128;
+    either += Number(sa || sb);
+    one += Number(sa !== sb);
+  }
+  return either ? one / either : 0;
 }
 
 function closestPairs<T>(groups: Map<string, T[]>, distance: (a: T, b: T) => number) {
@@ -177,5 +191,30 @@ describe.skipIf(!rendered)("rendered pictures", () => {
     expect(wet).toEqual([]);
     expect(roadToWater).toBe(0);
     expect(leaves).toBe(true);
+  });
+
+  it("draw the skill effects of different elements as different shapes", async () => {
+    const effects = pngs.filter((p) => p.startsWith("effects/"));
+    const kinds = new Map<string, string[]>();
+    for (const p of effects) {
+      const kind = /_(proj|impact|aoe)\.png$/.exec(p)?.[1] ?? "?";
+      kinds.set(kind, [...(kinds.get(kind) ?? []), p]);
+    }
+    const element = (p: string) =>
+      SKILL_ELEMENT[(p.split("/").pop() ?? "").replace(/_(proj|impact|aoe)\.png$/, "")];
+    const pictures = new Map<string, Pixels[]>();
+    for (const [kind, paths] of kinds) pictures.set(kind, await Promise.all(paths.map((p) => rgba(p, 48))));
+    // A recoloured copy measures 0; the closest motifs of two elements (a cracked ground ring and a
+    // ring of flames) still differ in about a fifth of their area.
+    const close = closestPairs(pictures, shapeDistance)
+      .map((c) => ({
+        ...c,
+        a: kinds.get(c.group)?.[c.pair[0]] ?? "",
+        b: kinds.get(c.group)?.[c.pair[1]] ?? "",
+      }))
+      .filter((c) => element(c.a) !== element(c.b) && c.distance < 0.15)
+      .map((c) => `${c.a} ~ ${c.b} (${c.distance.toFixed(3)})`);
+    expect([...kinds.keys()].sort()).toEqual(["aoe", "impact", "proj"]);
+    expect(close).toEqual([]);
   });
 });
