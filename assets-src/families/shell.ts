@@ -5,7 +5,7 @@ import { AD_PROMPT_ICON } from "../../src/services/floatingOffers";
 import { eraColor, eraEmblemPath, eventArtPath } from "../../src/rules/events";
 import { badge, type BadgeOptions } from "../lib/badge";
 import { CINZEL_BOLD, loadFont, textPath } from "../lib/fontOutline";
-import { glyph } from "../lib/glyphs";
+import { EVENT_GLYPH, glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, linear, radial, shade } from "../lib/paint";
 import { between, rng } from "../lib/random";
@@ -90,12 +90,12 @@ const BUTTONS: Record<string, [string, number, number]> = {
   pillar_purple: ["#7442c4", 192, 112],
 };
 
-const EVENT_LOOK: Record<string, [string, string]> = {
-  windfall: ["#fbbf24", "drop"],
-  scavenge: ["#c9a27a", "pickaxe"],
-  onslaught: ["#ef4444", "flame"],
-  stormfront: ["#7dd3fc", "bolt"],
-  migration: ["#c4b5fd", "feather"],
+const EVENT_COLOR: Record<string, string> = {
+  windfall: "#fbbf24",
+  scavenge: "#c9a27a",
+  onslaught: "#ef4444",
+  stormfront: "#7dd3fc",
+  migration: "#c4b5fd",
 };
 
 function entries(): Drawn<Design>[] {
@@ -185,7 +185,8 @@ function entries(): Drawn<Design>[] {
       design: { kind: "emblem", era, color: eraColor(era) },
       size: 192,
     });
-  for (const [archetype, [color, g]] of Object.entries(EVENT_LOOK)) {
+  for (const [archetype, color] of Object.entries(EVENT_COLOR)) {
+    const g = EVENT_GLYPH[archetype] ?? "star";
     b(
       eventArtPath(1, archetype as Parameters<typeof eventArtPath>[1]),
       { color, glyph: g, shape: "disc", glow: true },
