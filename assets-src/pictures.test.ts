@@ -7,6 +7,8 @@ import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { EquipmentSlotId } from "../src/rules/items";
 import type { RarityId } from "../src/rules/rarities";
+import { KINGDOM_BUILDINGS } from "../src/rules/kingdomBuildings";
+import { SKILL_ELEMENT } from "./families/roster/effects";
 import { EN_TEXTS } from "../src/texts/en";
 import { equipmentIconPath } from "../src/texts/itemIcons";
 import { flattenEraEquipmentNames } from "../src/texts/names";
@@ -66,6 +68,19 @@ function outlineDistance(a: Pixels, b: Pixels): number {
   for (let i = 3; i < a.data.length; i += 4)
     differ += Number((a.data[i] as number) > 200 !== (b.data[i] as number) > 200);
   return differ / (a.data.length / 4);
+}
+
+/** Share of the cells solid in either picture that are solid in only one: outline distance by area. */
+function shapeDistance(a: Pixels, b: Pixels): number {
+  let either = 0;
+  let one = 0;
+  for (let i = 3; i < a.data.length; i += 4) {
+    const sa = (a.data[i] as number) > 128;
+    const sb = (b.data[i] as number) > 128;
+    either += Number(sa || sb);
+    one += Number(sa !== sb);
+  }
+  return either ? one / either : 0;
 }
 
 function closestPairs<T>(groups: Map<string, T[]>, distance: (a: T, b: T) => number) {
@@ -140,6 +155,66 @@ describe.skipIf(!rendered)("rendered pictures", () => {
       .filter((c) => c.distance < 0.03)
       .map((c) => `${creatures[c.pair[0]]} ~ ${creatures[c.pair[1]]} (${c.distance.toFixed(3)})`);
     expect(creatures.length).toBe(42);
+    expect(close).toEqual([]);
+  });
+
+  it("set every kingdom plot on land, with a road that runs off the map and never into water", async () => {
+    const { data, width, height } = await rgba("ui/kingdom/kingdom_background.png");
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y) * width + Math.round(x)) * 4;
+      return [data[i] as number, data[i + 1] as number, data[i + 2] as number] as const;
+    };
+    const water = (x: number, y: number) => {
+      const [r, g, b] = at(x, y);
+      return b > r + 50 && b > g + 10;
+    };
+    const road = (x: number, y: number) => {
+      const [r, g, b] = at(x, y);
+      return r > 170 && r > g && r > b + 50;
+    };
+    const wet = KINGDOM_BUILDINGS.filter((b) => {
+      const cx = (b.position.x / 100) * width;
+      const cy = (b.position.y / 100) * height;
+      // The whole footprint of a building (144 of 1024 scene pixels) is dry.
+      for (let dy = -72; dy <= 72; dy += 8)
+        for (let dx = -72; dx <= 72; dx += 8) if (water(cx + dx, cy + dy)) return true;
+      return false;
+    }).map((b) => b.id);
+    let roadToWater = 0;
+    for (let y = 12; y < height - 12; y += 2)
+      for (let x = 12; x < width - 12; x += 2)
+        if (road(x, y) && [-12, 12].some((d) => water(x + d, y) || water(x, y + d))) roadToWater++;
+    const edge = Array.from({ length: width }, (_, x) => x);
+    const leaves =
+      [0, height - 1].some((y) => edge.some((x) => road(x, y))) ||
+      edge.some((y) => road(0, y) || road(width - 1, y));
+    expect(wet).toEqual([]);
+    expect(roadToWater).toBe(0);
+    expect(leaves).toBe(true);
+  });
+
+  it("draw the skill effects of different elements as different shapes", async () => {
+    const effects = pngs.filter((p) => p.startsWith("effects/"));
+    const kinds = new Map<string, string[]>();
+    for (const p of effects) {
+      const kind = /_(proj|impact|aoe)\.png$/.exec(p)?.[1] ?? "?";
+      kinds.set(kind, [...(kinds.get(kind) ?? []), p]);
+    }
+    const element = (p: string) =>
+      SKILL_ELEMENT[(p.split("/").pop() ?? "").replace(/_(proj|impact|aoe)\.png$/, "")];
+    const pictures = new Map<string, Pixels[]>();
+    for (const [kind, paths] of kinds) pictures.set(kind, await Promise.all(paths.map((p) => rgba(p, 48))));
+    // A recoloured copy measures 0; the closest motifs of two elements (a cracked ground ring and a
+    // ring of flames) still differ in about a fifth of their area.
+    const close = closestPairs(pictures, shapeDistance)
+      .map((c) => ({
+        ...c,
+        a: kinds.get(c.group)?.[c.pair[0]] ?? "",
+        b: kinds.get(c.group)?.[c.pair[1]] ?? "",
+      }))
+      .filter((c) => element(c.a) !== element(c.b) && c.distance < 0.15)
+      .map((c) => `${c.a} ~ ${c.b} (${c.distance.toFixed(3)})`);
+    expect([...kinds.keys()].sort()).toEqual(["aoe", "impact", "proj"]);
     expect(close).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Currencies, prestige and soul-forge bonuses, outer-world quests and keys, research nodes and
 // branches, store ornaments, daily rewards and the decorative frames and dividers.
 import { OUTER_CURRENCIES, QUEST_PILLARS } from "../../src/rules/outerWorld";
-import { SOUL_FORGE_BONUSES } from "../../src/rules/prestige";
+import { SOUL_FORGE_BONUSES, type SoulForgeBonus } from "../../src/rules/prestige";
 import { RESEARCH_BRANCHES, RESEARCH_NODES, researchNodeIconPath } from "../../src/rules/research";
 import { badge, type BadgeOptions } from "../lib/badge";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
@@ -67,33 +67,44 @@ function nodeGlyph(iconId: string): string {
   return "rune";
 }
 
-// Bonus icons: the same idea over the soul-forge bonus ids.
-const BONUS_WORDS: readonly (readonly [RegExp, string])[] = [
-  [/memory|legacy|insight/, "book"],
-  [/spirit|soul/, "flame"],
-  [/constitution|aegis/, "shield"],
-  [/gold|fortune|starting/, "coin"],
-  [/scrap|salvage/, "gear"],
-  [/swift|overclock/, "bolt"],
-  [/eye|sight|seer/, "eye"],
-  [/beast/, "paw"],
-  [/arcane|resonance/, "orb"],
-  [/rarity/, "gem"],
-  [/mass/, "gear"],
-  [/sharpshooter|focus/, "crosshair"],
-  [/devastation|ion/, "burst"],
-  [/builder|foreman/, "hammer"],
-  [/quartermaster/, "chest"],
-  [/exploit|data/, "chip"],
-  [/solar/, "sun"],
-  [/stellar|dyson/, "planet"],
-  [/bellows|fusion|furnace/, "flame"],
-];
-
-function bonusGlyph(slug: string): string {
-  for (const [pattern, g] of BONUS_WORDS) if (pattern.test(slug)) return g;
-  return "star";
-}
+// Bonus icons: each soul-forge bonus shows what it raises, one glyph per effect, using the house
+// meanings where they exist (coin = gold, gear = scrap, anvil = forge, paw = pets, flask = research,
+// castle = kingdom, flame = ember souls).
+const BONUS_GLYPH: Readonly<Record<SoulForgeBonus["effect"], string>> = {
+  forgeLevelStart: "anvil",
+  atkMultiplier: "sword",
+  hpMultiplier: "heart",
+  goldMultiplier: "coin",
+  scrapMultiplier: "gear",
+  forgeSpeedMultiplier: "hourglass",
+  researchSpeedMultiplier: "flask",
+  craftStatFloor: "arrowUp",
+  petMountMultiplier: "paw",
+  skillDamageMultiplier: "tome",
+  questRewardMultiplier: "map",
+  rarityUnlockReduction: "gem",
+  startingGold: "flag",
+  forgeBatchSize: "hammer",
+  petRarityWeight: "egg",
+  skillRarityWeight: "rune",
+  damageMitigation: "shield",
+  critChance: "crosshair",
+  emberSoulMultiplier: "flame",
+  critDamage: "burst",
+  lifesteal: "drop",
+  kingdomBuildSpeedMultiplier: "wall",
+  kingdomCostMultiplier: "cart",
+  kingdomProductionMultiplier: "castle",
+  bossDamage: "skull",
+  forgeCostMultiplier: "bars",
+  kingdomStorageMultiplier: "chest",
+  attackSpeed: "bolt",
+  salvageYieldMultiplier: "magnet",
+  kingdomOutputMultiplier: "sun",
+  skillCooldown: "clock",
+  temperCostMultiplier: "potion",
+  kingdomCollectMultiplier: "dish",
+};
 
 const CURRENCY_LOOK: Record<string, [string, string]> = {
   gold: ["#f5b622", "coin"],
@@ -140,9 +151,12 @@ function entries(): Drawn<Design>[] {
     256,
   );
   b("ui/prestige/prestige_reforge_floating.png", { color: "#ea580c", glyph: "flame", glow: true }, 128);
+  const bonusGlyphs = new Set<string>();
   for (const bonus of SOUL_FORGE_BONUSES) {
-    const slug = strip(bonus.icon).replace(/^ui\/prestige\/bonus_|\.png$/g, "");
-    b(bonus.icon, { color: "#9a3412", glyph: bonusGlyph(slug), shape: "hex" });
+    const g = BONUS_GLYPH[bonus.effect];
+    if (bonusGlyphs.has(g)) throw new Error(`soul-forge bonus ${bonus.id} repeats the ${g} glyph`);
+    bonusGlyphs.add(g);
+    b(bonus.icon, { color: "#9a3412", glyph: g, shape: "hex" });
   }
   for (const pillar of Object.values(QUEST_PILLARS)) {
     b(

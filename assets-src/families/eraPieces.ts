@@ -6,6 +6,7 @@ import { getBossDefinition } from "../../src/combat/bosses";
 import { EVENT_ARCHETYPES, eraColor, eventArtPath } from "../../src/rules/events";
 import { forgeImagePath } from "../../src/rules/forge";
 import { badge } from "../lib/badge";
+import { EVENT_GLYPH } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, glowFilter, radial, shade } from "../lib/paint";
 import type { EquipmentSlotId } from "../../src/rules/items";
@@ -28,13 +29,6 @@ type Design =
   | { kind: "forge"; era: LaterEra; tier: number }
   | { kind: "event"; era: LaterEra; archetype: string; color: string; glyph: string };
 
-const EVENT_GLYPHS: Record<string, string> = {
-  windfall: "coin",
-  scavenge: "pickaxe",
-  onslaught: "flame",
-  stormfront: "bolt",
-  migration: "feather",
-};
 const ARCHETYPE_COLORS: Record<string, string> = {
   windfall: "#fbbf24",
   scavenge: "#c9a27a",
@@ -103,7 +97,7 @@ function entries(): Drawn<Design>[] {
           era,
           archetype,
           color: ARCHETYPE_COLORS[archetype] ?? eraColor(era),
-          glyph: EVENT_GLYPHS[archetype] ?? "star",
+          glyph: EVENT_GLYPH[archetype] ?? "star",
         },
         size: 192,
         palette: true,

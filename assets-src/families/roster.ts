@@ -11,23 +11,25 @@ import {
 import {
   SKILL_DEFINITIONS,
   SKILL_RARITIES,
+  skillRarityIndex,
   getSkillEffectDefinition,
   skillIconPathById,
 } from "../../src/rules/skills";
 import { badge } from "../lib/badge";
 import { glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
-import { Defs, glowFilter, linear, radial, shade } from "../lib/paint";
+import { Defs, glowFilter, linear, shade } from "../lib/paint";
 import { head, torso } from "./equipment/armour";
 import { bossBody, bossHead } from "./equipment/figure";
 import { makeKit } from "./equipment/materials";
 import { weapon } from "./equipment/weapons";
 import { drawCreature } from "./roster/creatures";
+import { drawEffect, SKILL_ELEMENT, type EffectDesign, type EffectRole } from "./roster/effects";
 
 type Design =
   | { kind: "boss"; part: "head" | "torso" | "weapon"; accent: string }
   | { kind: "skill"; color: string; glyph: string }
-  | { kind: "effect"; shape: string; color: string; glow: string; role: "proj" | "impact" | "aoe" }
+  | ({ kind: "effect" } & EffectDesign)
   | { kind: "creature"; id: string; color: string; rank: number }
   | { kind: "egg"; color: string; rarity: number };
 
@@ -62,24 +64,29 @@ function entries(): Drawn<Design>[] {
       design: { kind: "skill", color: shade(color, -0.15), glyph: SKILL_GLYPH[shape] ?? "star" },
       size: 128,
     });
-    if (skill.type === "aoe")
+    const roles: [EffectRole, string, number][] =
+      skill.type === "aoe"
+        ? [["aoe", aoeImagePath(skill.id), 256]]
+        : [
+            ["proj", projectileImagePath(skill.id), 128],
+            ["impact", impactImagePath(skill.id), 192],
+          ];
+    const element = SKILL_ELEMENT[skill.id];
+    if (!element) throw new Error(`skill ${skill.id} has no element to draw`);
+    for (const [role, path, size] of roles)
       out.push({
-        path: strip(aoeImagePath(skill.id)),
-        design: { kind: "effect", shape, color, glow, role: "aoe" },
-        size: 256,
+        path: strip(path),
+        design: {
+          kind: "effect",
+          element,
+          role,
+          color,
+          glow,
+          rank: skillRarityIndex(skill.rarity),
+          seed: skill.id,
+        },
+        size,
       });
-    else {
-      out.push({
-        path: strip(projectileImagePath(skill.id)),
-        design: { kind: "effect", shape, color, glow, role: "proj" },
-        size: 128,
-      });
-      out.push({
-        path: strip(impactImagePath(skill.id)),
-        design: { kind: "effect", shape, color, glow, role: "impact" },
-        size: 192,
-      });
-    }
   }
   out.push({
     path: "ui/skills/skill_summon.png",
@@ -109,24 +116,6 @@ function entries(): Drawn<Design>[] {
   return out;
 }
 
-function effect(d: Defs, s: Extract<Design, { kind: "effect" }>): string {
-  const glow = d.add((id) => glowFilter(id, s.glow, 10, 0.9));
-  const core = d.add((id) =>
-    radial(id, [
-      [0, "#ffffff"],
-      [0.35, s.glow],
-      [1, s.color, 0],
-    ]),
-  );
-  if (s.role === "aoe") {
-    return `<g filter="${glow}"><circle cx="128" cy="128" r="104" fill="none" stroke="${s.color}" stroke-width="18" opacity="0.85"/><circle cx="128" cy="128" r="70" fill="none" stroke="${s.glow}" stroke-width="8" opacity="0.7"/></g><circle cx="128" cy="128" r="120" fill="${core}" opacity="0.5"/>`;
-  }
-  if (s.role === "impact") {
-    return `<circle cx="128" cy="128" r="120" fill="${core}"/><g filter="${glow}">${glyph("burst", s.color, 28, 28, 200, 0)}</g>`;
-  }
-  return `<g filter="${glow}"><path d="M20 128 Q90 96 196 112 A18 18 0 0 1 196 144 Q90 160 20 128 Z" fill="${s.color}" opacity="0.7"/></g><circle cx="190" cy="128" r="34" fill="${core}"/>`;
-}
-
 function draw(design: Design): string {
   const d = new Defs();
   let body = "";
@@ -147,7 +136,7 @@ function draw(design: Design): string {
       body = badge(d, { color: design.color, glyph: design.glyph, shape: "disc", glow: true });
       break;
     case "effect":
-      body = effect(d, design);
+      body = drawEffect(d, design);
       break;
     case "creature":
       body = drawCreature(d, design.id, design.color, design.rank);

@@ -4,9 +4,11 @@ import { NAV_ITEMS } from "../../src/services/stores";
 import { AD_PROMPT_ICON } from "../../src/services/floatingOffers";
 import { eraColor, eraEmblemPath, eventArtPath } from "../../src/rules/events";
 import { badge, type BadgeOptions } from "../lib/badge";
-import { glyph } from "../lib/glyphs";
+import { CINZEL_BOLD, loadFont, textPath } from "../lib/fontOutline";
+import { EVENT_GLYPH, glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, linear, radial, shade } from "../lib/paint";
+import { between, rng } from "../lib/random";
 
 type Design =
   | ({ kind: "badge" } & BadgeOptions)
@@ -88,12 +90,12 @@ const BUTTONS: Record<string, [string, number, number]> = {
   pillar_purple: ["#7442c4", 192, 112],
 };
 
-const EVENT_LOOK: Record<string, [string, string]> = {
-  windfall: ["#fbbf24", "drop"],
-  scavenge: ["#c9a27a", "pickaxe"],
-  onslaught: ["#ef4444", "flame"],
-  stormfront: ["#7dd3fc", "bolt"],
-  migration: ["#c4b5fd", "feather"],
+const EVENT_COLOR: Record<string, string> = {
+  windfall: "#fbbf24",
+  scavenge: "#c9a27a",
+  onslaught: "#ef4444",
+  stormfront: "#7dd3fc",
+  migration: "#c4b5fd",
 };
 
 function entries(): Drawn<Design>[] {
@@ -191,7 +193,8 @@ function entries(): Drawn<Design>[] {
       design: { kind: "emblem", era, color: eraColor(era) },
       size: 192,
     });
-  for (const [archetype, [color, g]] of Object.entries(EVENT_LOOK)) {
+  for (const [archetype, color] of Object.entries(EVENT_COLOR)) {
+    const g = EVENT_GLYPH[archetype] ?? "star";
     b(
       eventArtPath(1, archetype as Parameters<typeof eventArtPath>[1]),
       { color, glyph: g, shape: "disc", glow: true },
@@ -252,6 +255,19 @@ function button(d: Defs, color: string, w: number, h: number): string {
   );
 }
 
+function title(
+  text: string,
+  cx: number,
+  baseline: number,
+  size: number,
+  tracking: number,
+  fill: string,
+  stroke: number,
+): string {
+  const d = textPath(loadFont(CINZEL_BOLD), text, cx, baseline, size, tracking);
+  return `<path d="${d}" fill="${fill}" stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" paint-order="stroke"/>`;
+}
+
 function splash(d: Defs): string {
   const sky = d.add((id) =>
     linear(
@@ -277,22 +293,51 @@ function splash(d: Defs): string {
       [1, "#22252b"],
     ]),
   );
+  // Sparks fly up and to the right off the anvil's face where the hammer lands.
+  const r = rng("splash");
+  let sparks = "";
+  for (let i = 0; i < 26; i++) {
+    const a = between(r, -2.7, -0.5);
+    const far = between(r, 60, 330);
+    const x = 560 + Math.cos(a) * far;
+    const y = 1050 + Math.sin(a) * far * 0.8;
+    sparks += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${between(r, 3, 9).toFixed(1)}" fill="${i % 3 ? "#ffd27a" : "#fff4d6"}" opacity="${between(r, 0.55, 1).toFixed(2)}"/>`;
+  }
+  const keep =
+    "M96 1330 V1150 H120 V1120 H146 V1150 H170 V1120 H196 V1150 H220 V1330 Z" +
+    "M200 1330 V1210 H226 V1186 H252 V1210 H276 V1186 H302 V1210 H330 V1330 Z" +
+    "M820 1360 V1190 H842 V1164 H866 V1190 H890 V1164 H914 V1190 H938 V1360 Z";
   return (
     `<rect width="1080" height="1920" fill="${sky}"/>` +
+    // A few stars in the dark top of the sky, above the title.
+    [
+      [140, 180],
+      [300, 90],
+      [820, 150],
+      [960, 300],
+      [610, 230],
+      [90, 420],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="4" fill="#fff4d6" opacity="0.7"/>`)
+      .join("") +
     `<circle cx="540" cy="1060" r="620" fill="${glow}"/>` +
+    `<path d="${keep}" fill="#2a1612"/>` +
     `<path d="M0 1500 L220 1280 L380 1400 L560 1220 L760 1420 L900 1300 L1080 1460 V1920 H0 Z" fill="#1a0e0c"/>` +
+    `<path d="M0 1700 Q540 1560 1080 1700 V1920 H0 Z" fill="#0f0807"/>` +
     // A phone crops the sides (cover on a narrow screen): the title and the anvil stay inside the
     // central 70 % of the width.
     glyph("anvil", anvil, 310, 940, 460, 16) +
-    glyph("hammer", anvil, 530, 700, 250, 14) +
-    `<text x="540" y="520" font-family="DejaVu Serif" font-weight="bold" font-size="120" text-anchor="middle" fill="#ffd27a" stroke="${INK}" stroke-width="8" paint-order="stroke">VANTREL</text>`
+    `<g transform="rotate(-28 730 910)">${glyph("hammer", anvil, 590, 770, 280, 14)}</g>` +
+    sparks +
+    `<path d="M270 560 H810" stroke="#ffd27a" stroke-width="4" opacity="0.6"/>` +
+    title("VANTREL", 540, 500, 134, 0.05, "#ffd27a", 10)
   );
 }
 
 function emblem(d: Defs, era: number, color: string): string {
   return (
     badge(d, { color, glyph: "shield", shape: "disc", glyphColor: shade(color, -0.35), glyphSize: 170 }) +
-    `<text x="128" y="152" font-family="DejaVu Serif" font-weight="bold" font-size="${era >= 7 ? 56 : 70}" text-anchor="middle" fill="#fff7e0" stroke="${INK}" stroke-width="6" paint-order="stroke">${ROMAN[era - 1]}</text>`
+    title(ROMAN[era - 1] ?? "", 128, 152, era >= 7 ? 60 : 74, 0, "#fff7e0", 6)
   );
 }
 
@@ -319,17 +364,20 @@ function draw(design: Design): string {
   return `${d}${body}`;
 }
 
-export const family = drawnFamily("shell", entries, draw, (paths) => [
-  {
-    name: "shell-icons",
-    paths: paths.filter((p) => /ui\/(icons|tabs|events)\//.test(p)),
-    columns: 10,
-    cell: 112,
-  },
-  {
-    name: "shell-chrome",
-    paths: paths.filter((p) => !/ui\/(icons|tabs|events)\//.test(p)),
-    columns: 6,
-    cell: 200,
-  },
-]);
+export const family = {
+  ...drawnFamily("shell", entries, draw, (paths) => [
+    {
+      name: "shell-icons",
+      paths: paths.filter((p) => /ui\/(icons|tabs|events)\//.test(p)),
+      columns: 10,
+      cell: 112,
+    },
+    {
+      name: "shell-chrome",
+      paths: paths.filter((p) => !/ui\/(icons|tabs|events)\//.test(p)),
+      columns: 6,
+      cell: 200,
+    },
+  ]),
+  sources: [CINZEL_BOLD],
+};

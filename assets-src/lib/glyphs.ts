@@ -143,3 +143,12 @@ export function glyph(name: string, fill: string, x = 0, y = 0, size = 256, outl
     `</g>`
   );
 }
+
+/** The seasonal events' badges in every era: one glyph per event, none borrowed from a currency. */
+export const EVENT_GLYPH: Readonly<Record<string, string>> = {
+  windfall: "leaf",
+  scavenge: "pickaxe",
+  onslaught: "claw",
+  stormfront: "bolt",
+  migration: "wing",
+};

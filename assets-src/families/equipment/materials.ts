@@ -15,7 +15,7 @@ export interface TierLook {
 }
 
 const METALS: readonly Metal[] = [
-  { light: "#b39a78", mid: "#7a6049", dark: "#3b2c20" },
+  { light: "#c2b6a6", mid: "#7d7064", dark: "#362d27" },
   { light: "#e4e4e6", mid: "#9a9ba1", dark: "#4a4b52" },
   { light: "#f2f7fd", mid: "#a6b6ca", dark: "#44516a" },
   { light: "#effaf5", mid: "#9ab7ae", dark: "#37504b" },
@@ -143,15 +143,22 @@ export function makeKit(d: Defs, tier: number, silhouette?: string, eraLook?: Ti
   );
   let itemFilter = "none";
   if (tier === 0 && !eraLook) {
+    // Crude iron must stay crisp at 48 px: a slight wobble of the edge, then hard-edged rust patches
+    // and small pits, both thresholded so they never smear, and kept off the dark ink by the
+    // brightness mask so the outline still reads.
     itemFilter = d.add(
       (id) =>
-        `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%">` +
-        `<feTurbulence type="fractalNoise" baseFrequency="0.05" numOctaves="2" seed="7" result="n"/>` +
-        `<feDisplacementMap in="SourceGraphic" in2="n" scale="7" xChannelSelector="R" yChannelSelector="G" result="d"/>` +
-        `<feTurbulence type="fractalNoise" baseFrequency="0.022" numOctaves="2" seed="3"/>` +
-        `<feColorMatrix type="matrix" values="0 0 0 0 0.5  0 0 0 0 0.22  0 0 0 0 0.08  0 0 0 1.8 -0.85"/>` +
-        `<feComposite operator="in" in2="d" result="rust"/>` +
-        `<feMerge><feMergeNode in="d"/><feMergeNode in="rust"/></feMerge></filter>`,
+        `<filter id="${id}" x="-5%" y="-5%" width="110%" height="110%" color-interpolation-filters="sRGB">` +
+        `<feTurbulence type="fractalNoise" baseFrequency="0.07" numOctaves="1" seed="7" result="n"/>` +
+        `<feDisplacementMap in="SourceGraphic" in2="n" scale="3" xChannelSelector="R" yChannelSelector="G" result="d"/>` +
+        `<feColorMatrix in="d" type="matrix" values="0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  1.6 3 0.6 0 -0.9" result="lit"/>` +
+        `<feTurbulence type="fractalNoise" baseFrequency="0.032" numOctaves="2" seed="3"/>` +
+        `<feColorMatrix type="matrix" values="0 0 0 0 0.55  0 0 0 0 0.26  0 0 0 0 0.1  14 0 0 0 -7.6"/>` +
+        `<feComposite operator="in" in2="lit"/><feComposite operator="in" in2="d" result="rust"/>` +
+        `<feTurbulence type="fractalNoise" baseFrequency="0.13" numOctaves="1" seed="11"/>` +
+        `<feColorMatrix type="matrix" values="0 0 0 0 0.14  0 0 0 0 0.09  0 0 0 0 0.06  18 0 0 0 -12.3"/>` +
+        `<feComposite operator="in" in2="lit"/><feComposite operator="in" in2="d" result="pits"/>` +
+        `<feMerge><feMergeNode in="d"/><feMergeNode in="rust"/><feMergeNode in="pits"/></feMerge></filter>`,
     );
   } else if (tier >= 2) {
     itemFilter = d.add((id) => glowFilter(id, look.accent, 3 + tier * 1.6, 0.25 + look.glowIntensity * 0.55));
