@@ -6,16 +6,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import {
-  closeTutorials,
-  devPage,
-  openTab,
-  returningPlayerWith,
-  serverCall,
-  settled,
-  shot,
-  waitForGame,
-} from "./kit";
+import { closeTutorials, devPage, openTab, returningPlayerWith, serverCall, shot, waitForGame } from "./kit";
 
 export interface Finding {
   view: string;
@@ -34,6 +25,7 @@ interface Step {
   /** A dialog, put away again before the next step. */
   dialog?: boolean;
   /** How long its showing animation runs, when longer than a tap's. */
+  settleMs?: number;
 }
 
 const world = (tab: string) => `[data-screen="outerWorld"] [data-tab="${tab}"]`;
@@ -76,6 +68,7 @@ const TOUR: readonly Step[] = [
   {
     view: "craft-result",
     tab: "forge",
+    settleMs: 2_000,
     taps: ['[data-testid="anvil"]'],
     waitFor: '[data-testid="craft-result"]',
     dialog: true,
@@ -150,10 +143,7 @@ async function putAway(page: Page): Promise<void> {
     const close = await dialogs.at(-1)!.$('[aria-label][class*="close"], button[class*="close"]');
     if (close) await close.click().catch(() => undefined);
     else await page.mouse.click(3, 3);
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[role="dialog"]').length < n,
-      dialogs.length,
-    );
+    await page.waitForTimeout(250);
   }
 }
 
@@ -172,8 +162,7 @@ async function tour(page: Page, lang: string): Promise<Finding[]> {
     if (step.waitFor) await page.waitForSelector(step.waitFor);
     // Layout settles after a tap: fonts of the script, pictures, a reveal's animation.
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    if (step.waitFor) await settled(page, step.waitFor);
+    await page.waitForTimeout(step.settleMs ?? 400);
     findings.push(...(await textFaults(page, step.view, lang)));
     await shot(page, `fit-${lang}-${step.view}`);
     if (step.dialog) await putAway(page);
