@@ -126,7 +126,8 @@ describe("the battlefield in the browser", () => {
       // fresh account may claim the level-8 boss it meets at once.
       await session.control("clock", { offsetMs: 86_400_000 });
       // Looked for from before the gate: the card is up for 1.5 s only.
-      const bossCard = page.waitForSelector('[data-testid="boss-approach"]', { timeout: 20_000 });
+      // The gate's stage still has its mobs to beat before the boss comes: a few kills, however slow.
+      const bossCard = page.waitForSelector('[data-testid="boss-approach"]', { timeout: 60_000 });
       await game.run((g) => g.debug!.bossGate(1));
       const card = await bossCard;
       const bossShownAt = Date.now();
@@ -195,7 +196,7 @@ describe("the battlefield in the browser", () => {
       expect(errors).toEqual([]);
       expect(missingAssets).toEqual([]);
     });
-  }, 120_000);
+  }, 180_000);
 
   it("shows the era event's weather during its window, and none with lite graphics", async () => {
     const now = Date.now();

@@ -239,6 +239,10 @@ export function languageScreenJourneys(codes: readonly string[]): void {
 
             // The outer world opens at stage 1-3; the development gate puts the hero past it.
             await devPage(page).game.run((g) => g.debug!.stage89(1, false));
+            // From the saved game, as a player would come back to it: the sign-in and syncs that follow
+            // the return online cannot then undo the gate.
+            await page.reload();
+            await waitForGame(page);
             const world = '[data-screen="outerWorld"]:not([hidden])';
             await openOuterWorld(page, `${world} [data-testid="screen-outerWorld"]`);
             await labelsFit(page, world);
