@@ -49,6 +49,12 @@ export function arenaTierIndexOf(id: string): number {
   return ARENA_TIERS.findIndex((tier) => tier.id === id);
 }
 
+/** The best (smallest) tier index among tier ids; ids not in the table are ignored; −1 for none. */
+export function bestArenaTierIndexAmong(ids: readonly string[]): number {
+  const indexes = ids.map(arenaTierIndexOf).filter((i) => i >= 0);
+  return indexes.length > 0 ? Math.min(...indexes) : -1;
+}
+
 /** The tier index of a final rank (1 is the best). */
 export function arenaTierIndexForRank(rank: number): number {
   const index = ARENA_TIERS.findIndex((tier) => rank <= tier.maxRank);

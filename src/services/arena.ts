@@ -159,11 +159,14 @@ export function getCachedArenaStatus(): ArenaStatus | null {
   return cachedStatus;
 }
 
-/** Starts one status fetch unless the last fetch or attempt is younger than `maxAgeMs`. */
-export function refreshArenaStatus(maxAgeMs: number = ARENA_STATUS_MAX_AGE_MS): void {
-  if (Date.now() - lastStatusFetch < maxAgeMs) return;
+/**
+ * Starts one status fetch unless the last fetch or attempt is younger than `maxAgeMs`; gives the
+ * fetch it started, or null.
+ */
+export function refreshArenaStatus(maxAgeMs: number = ARENA_STATUS_MAX_AGE_MS): Promise<ArenaStatus> | null {
+  if (Date.now() - lastStatusFetch < maxAgeMs) return null;
   lastStatusFetch = Date.now();
-  void getArenaStatus();
+  return getArenaStatus();
 }
 
 /** Tests: forget the cached status and the last fetch time. */

@@ -6,7 +6,6 @@ import { getEventCalendar } from "../rules/events";
 import { SCREEN_UNLOCKS, type TutorialStep } from "../rules/unlocks";
 import { logSessionStart, logTabUnlock } from "../services/analytics";
 import { setAnalyticsUserProperties } from "../services/analyticsUserProperties";
-import { getArenaStatus } from "../services/arena";
 import { requestPacksForProgress } from "../services/assetPacks";
 import { appMusicManager } from "../services/audio";
 import { watchHealthOnVisibility } from "../services/health";
@@ -158,11 +157,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
     if (!isLoaded || loadedOnce.current) return;
     loadedOnce.current = true;
     onLoaded();
-    void getArenaStatus().then((status) => {
-      if (typeof status.bestArenaTierIdx === "number" && status.bestArenaTierIdx >= 0) {
-        actions.recordArenaTier(status.bestArenaTierIdx);
-      }
-    });
+    void actions.loadArenaStatus();
     logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
     setAnalyticsUserProperties({
       forge: { level: userProperties.forgeLevel },

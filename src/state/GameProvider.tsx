@@ -433,6 +433,7 @@ export function GameProvider({ children, reducer }: GameProviderProps) {
       clearOfflineGains: () => setFlags({ offlineGains: null }),
       signIn: () => cloud.signIn(),
       signOut: () => cloud.signOut(),
+      previewCloudSave: () => cloud.previewCloudSave(),
       restoreFromCloud: () => cloud.restoreFromCloud(),
       resolveCloudConflict: (choice) => cloud.resolveCloudConflict(choice),
       ...actions,

@@ -67,6 +67,8 @@ export interface CloudSaveController {
   handleAuthStateChanged(user: AccountUser | null): Promise<void>;
   signIn(): Promise<void>;
   signOut(): Promise<void>;
+  /** The cloud save a restore would apply, for the player to look at first; null when none. */
+  previewCloudSave(): Promise<CloudSaveSnapshot | null>;
   restoreFromCloud(): Promise<void>;
   resolveCloudConflict(choice: ConflictChoice | string): Promise<void>;
   /**
@@ -297,6 +299,8 @@ export function createCloudSaveController(host: CloudSaveHost): CloudSaveControl
         throw error;
       }
     },
+
+    previewCloudSave: () => downloadCloudSave(),
 
     async restoreFromCloud() {
       const snapshot = await downloadCloudSave();

@@ -8,13 +8,17 @@ import type { GameActionsApi } from "./actions/index";
 import type { DevToolsApi } from "./devTools";
 import type { GameState } from "./gameState";
 import type { Navigation } from "./navigation";
+import type { CloudSaveSnapshot } from "./cloudSave";
 import type {
+  ArenaRecord,
   CloudSaveConflict,
   CloudSaveStatus,
   CraftResult,
+  LeaderboardRank,
   NavigationTarget,
   OfflineGains,
   PublishedEgg,
+  SeasonRecord,
 } from "./providerFlags";
 
 /** The data half of the game API: what selectors read. */
@@ -40,6 +44,9 @@ export interface GameSnapshot {
   cloudSaveStatus: CloudSaveStatus;
   navigationTarget: NavigationTarget | null;
   boostedDailyTasks: readonly string[];
+  arena: ArenaRecord;
+  season: SeasonRecord;
+  leaderboardRank: LeaderboardRank | null;
 }
 
 /** The provider's own functions beside the action groups: navigation, offline gains, the account. */
@@ -47,6 +54,8 @@ export interface GameApiFunctions extends Navigation {
   clearOfflineGains(): void;
   signIn(): Promise<void>;
   signOut(): Promise<void>;
+  /** The cloud save as a restore would apply it, for its preview; null when there is none. */
+  previewCloudSave(): Promise<CloudSaveSnapshot | null>;
   restoreFromCloud(): Promise<void>;
   resolveCloudConflict(choice: "cloud" | "local"): Promise<void>;
 }

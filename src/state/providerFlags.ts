@@ -2,6 +2,8 @@
 import type { Egg } from "../rules/bestiary";
 import type { EquipmentItem } from "../rules/items";
 import type { QuestPillarId } from "../rules/outerWorld";
+import type { ArenaHistoryReply, ArenaOpponent, ArenaResultsReply, ArenaStatus } from "../services/arena";
+import type { SeasonLeaderboardPage, SeasonResult } from "../wire/ranking";
 import type { CloudSaveConflict, CloudSaveStatus } from "./cloudSaveController";
 
 export interface CraftResult {
@@ -30,6 +32,60 @@ export interface NavigationTarget {
 
 export type { CloudSaveConflict, CloudSaveStatus };
 
+export type ArenaBattle = ArenaHistoryReply["battles"][number];
+export type ArenaWeekResult = ArenaResultsReply["results"][number];
+
+/** The player's arena as the server last told it, and the arena requests running now. */
+export interface ArenaRecord {
+  /** The status as last loaded; a failed load reads {enabled: false}. */
+  status: ArenaStatus | null;
+  /** The last status loaded successfully, kept through failures: what the navigation badge reads. */
+  cachedStatus: ArenaStatus | null;
+  opponents: readonly ArenaOpponent[];
+  attacksLeft: number;
+  bonusAttacks: number;
+  freeRefreshUsed: boolean;
+  history: readonly ArenaBattle[];
+  results: readonly ArenaWeekResult[];
+  /** The time of the newest battle the player has seen in the battles view ("" for none). */
+  seen: string;
+  /** The opponent being attacked; one attack at a time. */
+  attackingId: string | null;
+  refreshing: boolean;
+  /** The week being claimed; one claim at a time. */
+  claimingWeek: string | null;
+}
+
+/** The running season's standings and the finished seasons waiting to be claimed. */
+export interface SeasonRecord {
+  page: SeasonLeaderboardPage | null;
+  results: readonly SeasonResult[];
+  /** Seasons whose rewards the rewarded bonus doubled, kept until their claim. */
+  doubled: readonly number[];
+}
+
+/** The player's all-time rank among the players the server counts. */
+export interface LeaderboardRank {
+  myRank: number;
+  totalPlayers: number;
+}
+
+/** Every arena record as a new visit of the arena starts it, except the statuses. */
+export function freshArenaLists(): Omit<ArenaRecord, "status" | "cachedStatus"> {
+  return {
+    opponents: [],
+    attacksLeft: 0,
+    bonusAttacks: 0,
+    freeRefreshUsed: true,
+    history: [],
+    results: [],
+    seen: "",
+    attackingId: null,
+    refreshing: false,
+    claimingWeek: null,
+  };
+}
+
 export interface ProviderFlags {
   craftQueue: CraftResult[];
   craftingBatchSize: number;
@@ -48,6 +104,9 @@ export interface ProviderFlags {
   navigationTarget: NavigationTarget | null;
   /** Daily activities whose rewarded boost was granted and not yet used by a claim. */
   boostedDailyTasks: readonly string[];
+  arena: ArenaRecord;
+  season: SeasonRecord;
+  leaderboardRank: LeaderboardRank | null;
 }
 
 export function initialProviderFlags(): ProviderFlags {
@@ -67,6 +126,9 @@ export function initialProviderFlags(): ProviderFlags {
     cloudSaveStatus: "idle",
     navigationTarget: null,
     boostedDailyTasks: [],
+    arena: { status: null, cachedStatus: null, ...freshArenaLists() },
+    season: { page: null, results: [], doubled: [] },
+    leaderboardRank: null,
   };
 }
 

@@ -58,6 +58,9 @@ export function createSnapshotBuilder(pendingManualSkillTriggersRef: {
         cloudSaveStatus: flags.cloudSaveStatus,
         navigationTarget: flags.navigationTarget,
         boostedDailyTasks: flags.boostedDailyTasks,
+        arena: flags.arena,
+        season: flags.season,
+        leaderboardRank: flags.leaderboardRank,
       };
     });
 }

@@ -3,8 +3,9 @@
 import { useEffect, useState } from "react";
 import { formatNumber, type EquipmentSlotId } from "../../rules/items";
 import { skillIconPathById, skillRarityColor, type SkillRarity } from "../../rules/skills";
-import { inspectArenaOpponent, type ArenaInspectReply, type ArenaOpponent } from "../../services/arena";
+import type { ArenaInspectReply, ArenaOpponent } from "../../services/arena";
 import { useTranslation } from "../../services/translation";
+import { useGameActions } from "../../state/selectors";
 import { HeroSprite } from "../battlefield/HeroSprite";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { Dialog } from "../common/Dialog";
@@ -56,6 +57,7 @@ export function ArenaOpponentInspectModal({
   onClose,
 }: ArenaOpponentInspectModalProps) {
   const { t } = useTranslation();
+  const { inspectArenaOpponent } = useGameActions();
   const [profile, setProfile] = useState<ArenaInspectReply | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -69,7 +71,7 @@ export function ArenaOpponentInspectModal({
     return () => {
       open = false;
     };
-  }, [opponent.opponentId]);
+  }, [opponent.opponentId, inspectArenaOpponent]);
 
   const flag = flagPicture(opponent.countryCode);
   const gear = profile ? ARENA_GEAR_SLOTS.map((slot) => namedArenaItem(profile.equipped[slot])) : [];

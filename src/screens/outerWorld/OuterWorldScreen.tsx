@@ -88,7 +88,7 @@ export function OuterWorldScreen() {
   const [sweepBoostUsed, setSweepBoostUsed] = useState(false);
   const [highlighted, setHighlighted] = useState<QuestPillarId | null>(null);
   const cards = useRef(new Map<QuestPillarId, HTMLDivElement>());
-  const { status: arena, onStatusChange } = useArenaStatus(rootRef);
+  const arena = useArenaStatus(rootRef);
 
   // Keys and progress only: the running fight's session changes on every frame.
   const questKeysHeld = useGameSelector((g) => quests(g).keys);
@@ -228,7 +228,7 @@ export function OuterWorldScreen() {
           <DailyTasksTab />
         ) : (
           <Suspense fallback={null}>
-            <ArenaPanel onStatusChange={onStatusChange} />
+            <ArenaPanel />
           </Suspense>
         )}
       </div>

@@ -1,36 +1,28 @@
-// The outer world's copy of the arena status: fetched once on mount, replaced by what the arena panel
-// loads, and fetched again whenever the screen comes into view while the copy says the arena is off
-// (a failed fetch reads the same), so one lost request does not hide the arena tab for the whole run.
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import { getArenaStatus, type ArenaStatus } from "../../services/arena";
+// The arena status the outer world shows its arena tab by: loaded through the game once on mount
+// (the arena panel loads it again on each visit), and again whenever the screen comes into view
+// while the status says the arena is off (a failed load reads the same), so one lost request does
+// not hide the arena tab for the whole run.
+import { useEffect, useRef, type RefObject } from "react";
+import { arenaStatus, useGameActions, useGameSelector } from "../../state/selectors";
 
 export function useArenaStatus(screen: RefObject<HTMLElement | null>) {
-  const [status, setStatus] = useState<ArenaStatus | null>(null);
-  const latest = useRef<ArenaStatus | null>(null);
+  const { loadArenaStatus } = useGameActions();
+  const status = useGameSelector(arenaStatus);
+  const latest = useRef(status);
+  latest.current = status;
   const inFlight = useRef(false);
 
-  const store = useCallback((next: ArenaStatus) => {
-    latest.current = next;
-    setStatus(next);
-  }, []);
-
   useEffect(() => {
-    let alive = true;
     const fetchStatus = () => {
       if (inFlight.current) return;
       inFlight.current = true;
-      void getArenaStatus().then((next) => {
+      void loadArenaStatus().finally(() => {
         inFlight.current = false;
-        if (alive) store(next);
       });
     };
     fetchStatus();
     const element = screen.current;
-    if (!element || typeof IntersectionObserver === "undefined") {
-      return () => {
-        alive = false;
-      };
-    }
+    if (!element || typeof IntersectionObserver === "undefined") return;
     let wasShown = false;
     const observer = new IntersectionObserver((entries) => {
       const shown = entries.some((e) => e.isIntersecting);
@@ -38,11 +30,8 @@ export function useArenaStatus(screen: RefObject<HTMLElement | null>) {
       wasShown = shown;
     });
     observer.observe(element);
-    return () => {
-      alive = false;
-      observer.disconnect();
-    };
-  }, [screen, store]);
+    return () => observer.disconnect();
+  }, [screen, loadArenaStatus]);
 
-  return { status, onStatusChange: store };
+  return status;
 }

@@ -111,6 +111,7 @@ export function PlayerProfileBar() {
             onSaveFrame={actions.setPlayerFrame}
             onSignIn={actions.signIn}
             onSignOut={actions.signOut}
+            onPreviewCloud={actions.previewCloudSave}
             onRestoreCloud={actions.restoreFromCloud}
             onClose={close}
           />

@@ -9,7 +9,7 @@ import { getLanguage, setLanguage } from "../../services/i18n";
 import { getRenderTier, setLiteMode, subscribeRenderTier } from "../../services/renderTier";
 import { useTranslation } from "../../services/translation";
 import { fetchProfileCountry, updateUserCountry } from "../../services/userCountry";
-import { downloadCloudSave, type CloudSaveSnapshot } from "../../state/cloudSave";
+import type { CloudSaveSnapshot } from "../../state/cloudSave";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { Dialog } from "../common/Dialog";
 import { CountryPicker, FlagPicture } from "../onboarding/CountryPicker";
@@ -37,6 +37,8 @@ export interface ProfileSettingsDialogProps {
   onSaveFrame: (id: string) => void;
   onSignIn: () => Promise<void>;
   onSignOut: () => Promise<void>;
+  /** The cloud save a restore would apply, for its preview; null when there is none. */
+  onPreviewCloud: () => Promise<CloudSaveSnapshot | null>;
   onRestoreCloud: () => Promise<void>;
   onClose: () => void;
 }
@@ -135,7 +137,7 @@ export function ProfileSettingsDialog(props: ProfileSettingsDialogProps) {
     setRestoring(true);
     setAccountError(null);
     try {
-      const snapshot = await downloadCloudSave();
+      const snapshot = await props.onPreviewCloud();
       if (snapshot) setPreview(snapshot);
       else setAccountError(t("ui.forge.restoreCloudFailed"));
     } catch (error) {

@@ -2,8 +2,9 @@
 // forge screen draws it inside a closable card of its own.
 import { useEffect, useRef, useState } from "react";
 import { formatNumber } from "../../rules/items";
-import { fetchLeaderboard, fetchLeaderboardAround, type LeaderboardPage } from "../../services/leaderboard";
+import type { LeaderboardPage } from "../../services/leaderboard";
 import { useTranslation } from "../../services/translation";
+import { useGameActions } from "../../state/selectors";
 import { LeaderboardEntry } from "./LeaderboardEntry";
 import { LEADERBOARD_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
@@ -14,6 +15,7 @@ type View = "top" | "around";
 
 export function LeaderboardModal({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
+  const { loadLeaderboard } = useGameActions();
   const [view, setView] = useState<View>("top");
   const [page, setPage] = useState<LeaderboardPage | null>(null);
   const [loading, setLoading] = useState(true);
@@ -27,14 +29,14 @@ export function LeaderboardModal({ onClose }: { onClose: () => void }) {
     // A view switch shows "loading"; a new power keeps the rows until the new ones come.
     if (loadedView.current !== view) setLoading(true);
     setError(false);
-    void latest(view === "top" ? fetchLeaderboard(50) : fetchLeaderboardAround(11)).then((outcome) => {
+    void latest(loadLeaderboard(view)).then((outcome) => {
       if (!outcome.current) return;
       if (outcome.value) setPage(outcome.value);
       else setError(true);
       loadedView.current = view;
       setLoading(false);
     });
-  }, [view, latest, powerRevision]);
+  }, [view, latest, powerRevision, loadLeaderboard]);
 
   const body = loading
     ? t("ui.common.loading")

@@ -1,8 +1,8 @@
 // The forge screen's rank badge: the player's all-time rank and the number of players, asked on
 // mount and again when the player's power has changed; a tap opens the leaderboard in a card that closes on a tap outside it.
 import { useEffect, useState } from "react";
-import { fetchLeaderboardAround } from "../../services/leaderboard";
 import { useTranslation } from "../../services/translation";
+import { leaderboardRank, useGameActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { usePowerRevision } from "./ownStanding";
 import { LEADERBOARD_ICON } from "./rankingTables";
@@ -13,24 +13,13 @@ const LeaderboardModal = lazyDialog(async () => (await import("./LeaderboardModa
 
 export function LeaderboardRankBadge() {
   const { t } = useTranslation();
-  const [rank, setRank] = useState<{ myRank: number; totalPlayers: number } | null>(null);
+  const { loadLeaderboardRank } = useGameActions();
+  const rank = useGameSelector(leaderboardRank);
   const [open, setOpen] = useState(false);
   const powerRevision = usePowerRevision();
   useEffect(() => {
-    let live = true;
-    fetchLeaderboardAround(1).then(
-      (page) => {
-        if (live && page.myRank > 0)
-          setRank({ myRank: page.myRank, totalPlayers: Math.max(0, page.totalPlayers) });
-      },
-      () => {
-        // A failed request leaves the text.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [powerRevision]);
+    void loadLeaderboardRank();
+  }, [powerRevision, loadLeaderboardRank]);
   return (
     <>
       <button type="button" className={styles.badge} onClick={() => setOpen(true)} data-testid="rank-badge">

@@ -1,13 +1,8 @@
 // The season badge of the forge screen: the player's season rank, or the call to claim a finished
 // season, refreshed every five minutes; a tap opens the standings.
-import { useCallback, useEffect, useState } from "react";
-import {
-  fetchSeasonLeaderboard,
-  fetchSeasonResults,
-  type SeasonLeaderboardPage,
-  type SeasonResult,
-} from "../../services/season";
+import { useEffect, useState } from "react";
 import { useTranslation } from "../../services/translation";
+import { isSeasonDoubled, seasonRecord, useGameActions, useGameSelector } from "../../state/selectors";
 import { SEASON_BADGE_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
 import { lazyDialog } from "../common/lazyDialog";
@@ -19,30 +14,18 @@ const REFRESH_MS = 5 * 60_000;
 
 export function SeasonBadge() {
   const { t } = useTranslation();
-  const [page, setPage] = useState<SeasonLeaderboardPage | null>(null);
-  const [results, setResults] = useState<readonly SeasonResult[]>([]);
+  const { refreshSeason, markSeasonDoubled, finishSeasonClaim } = useGameActions();
+  // Seasons whose rewards were doubled are kept with the game until claimed, so closing the card keeps them.
+  const { page, results } = useGameSelector(seasonRecord);
+  const firstDoubled = useGameSelector((g) => isSeasonDoubled(g, results[0]?.seasonNumber ?? -1));
   const [standingsOpen, setStandingsOpen] = useState(false);
   const [rewardsOpen, setRewardsOpen] = useState(false);
-  // Seasons whose rewards were doubled: kept here until claimed, so closing the card keeps them.
-  const [doubledSeasons, setDoubledSeasons] = useState<ReadonlySet<number>>(new Set());
-
-  const refresh = useCallback(() => {
-    void Promise.all([fetchSeasonLeaderboard(10), fetchSeasonResults()]).then(
-      ([nextPage, nextResults]) => {
-        setPage(nextPage);
-        if (nextResults.results.length > 0) setResults(nextResults.results);
-      },
-      () => {
-        // A failed refresh keeps what the badge shows.
-      },
-    );
-  }, []);
 
   useEffect(() => {
-    refresh();
-    const timer = setInterval(refresh, REFRESH_MS);
+    void refreshSeason();
+    const timer = setInterval(() => void refreshSeason(), REFRESH_MS);
     return () => clearInterval(timer);
-  }, [refresh]);
+  }, [refreshSeason]);
 
   const hasRewards = results.length > 0;
   const text = hasRewards
@@ -78,12 +61,11 @@ export function SeasonBadge() {
       {rewardsOpen && first ? (
         <SeasonRewardsModal
           results={results}
-          doubled={doubledSeasons.has(first.seasonNumber)}
-          onDoubled={(season) => setDoubledSeasons((held) => new Set(held).add(season))}
+          doubled={firstDoubled}
+          onDoubled={markSeasonDoubled}
           onClaimed={() => {
             setRewardsOpen(false);
-            setResults([]);
-            refresh();
+            finishSeasonClaim();
           }}
           onClose={() => setRewardsOpen(false)}
         />

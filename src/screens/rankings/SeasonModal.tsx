@@ -3,15 +3,9 @@
 import { useEffect, useRef, useState } from "react";
 import { formatDuration } from "../../rules/languages";
 import { seasonTierForRank } from "../../rules/season";
-import {
-  fetchPreviousSeasonLeaderboard,
-  fetchPreviousSeasonLeaderboardAround,
-  fetchSeasonLeaderboard,
-  fetchSeasonLeaderboardAround,
-  type SeasonLeaderboardPage,
-  type SeasonResult,
-} from "../../services/season";
+import type { SeasonLeaderboardPage, SeasonResult } from "../../services/season";
 import { useTranslation } from "../../services/translation";
+import { useGameActions } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { grouped, SEASON_BADGE_ICON, SEASON_TIER_COLORS, seasonTierIcon } from "./rankingTables";
 import styles from "./rankings.module.css";
@@ -31,12 +25,6 @@ const TABS: readonly { id: Tab; key: string }[] = [
   { id: "info", key: "season.how_it_works" },
 ];
 
-function request(view: View, tab: "top" | "around"): Promise<SeasonLeaderboardPage> {
-  if (view === "previous")
-    return tab === "top" ? fetchPreviousSeasonLeaderboard(50) : fetchPreviousSeasonLeaderboardAround(11);
-  return tab === "top" ? fetchSeasonLeaderboard(50) : fetchSeasonLeaderboardAround(11);
-}
-
 export interface SeasonModalProps {
   initialData: SeasonLeaderboardPage | null;
   unclaimedResults: readonly SeasonResult[];
@@ -46,6 +34,7 @@ export interface SeasonModalProps {
 
 export function SeasonModal({ initialData, unclaimedResults, onClaimRewards, onClose }: SeasonModalProps) {
   const { t, tp } = useTranslation();
+  const { loadSeasonStandings } = useGameActions();
   const [tab, setTab] = useState<Tab>("top");
   const [view, setView] = useState<View>("current");
   const [page, setPage] = useState<SeasonLeaderboardPage | null>(initialData);
@@ -56,12 +45,12 @@ export function SeasonModal({ initialData, unclaimedResults, onClaimRewards, onC
   useEffect(() => {
     if (tab === "rewards" || tab === "info") return;
     setLoading(true);
-    void latest(request(view, tab)).then((outcome) => {
+    void latest(loadSeasonStandings(view, tab)).then((outcome) => {
       if (!outcome.current) return;
       if (outcome.value) setPage(outcome.value);
       setLoading(false);
     });
-  }, [tab, view, latest]);
+  }, [tab, view, latest, loadSeasonStandings]);
 
   const endsAt = view === "current" && page?.seasonEndsAt ? Date.parse(page.seasonEndsAt) : null;
   useEffect(() => {

@@ -2,7 +2,7 @@
 // on the server, which pays them; what it pays is what the reply says.
 import { useEffect, useRef, useState } from "react";
 import { doubledSeasonRewards } from "../../rules/season";
-import { claimSeasonResult, type SeasonResult } from "../../services/season";
+import type { SeasonResult } from "../../services/season";
 import { useTranslation } from "../../services/translation";
 import { useGameActions } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
@@ -30,7 +30,7 @@ export function SeasonRewardsModal({
   onDoubled,
 }: SeasonRewardsModalProps) {
   const { t } = useTranslation();
-  const { claimSeasonRewards } = useGameActions();
+  const { claimSeasonResult } = useGameActions();
   const [claiming, setClaiming] = useState(false);
   const [claimed, setClaimed] = useState(false);
   const [ownDoubled, setOwnDoubled] = useState(false);
@@ -49,17 +49,13 @@ export function SeasonRewardsModal({
     if (busy.current || claimed) return;
     busy.current = true;
     setClaiming(true);
-    try {
-      const reply = await claimSeasonResult(result.seasonNumber, doubled);
-      claimSeasonRewards({ crystals: reply.rewards.crystals, questKeys: reply.rewards.questKeys });
+    // A failed claim leaves the card ready for another try.
+    if (await claimSeasonResult(result.seasonNumber, doubled)) {
       setClaimed(true);
       setTimeout(() => onClaimedRef.current(), CLOSE_AFTER_CLAIM_MS);
-    } catch {
-      // A failed claim leaves the card ready for another try.
-    } finally {
-      busy.current = false;
-      setClaiming(false);
     }
+    busy.current = false;
+    setClaiming(false);
   };
 
   return (

@@ -2,7 +2,6 @@
 // badges and dots of tabs where something waits.
 import { useEffect, useRef, useState } from "react";
 import { playSound } from "../../services/audio";
-import { getCachedArenaStatus, refreshArenaStatus } from "../../services/arena";
 import {
   canSummonMountBadge,
   claimableActivityCount,
@@ -14,7 +13,7 @@ import {
 } from "../../services/navBadges";
 import { NAV_ITEMS } from "../../services/stores";
 import { getServerNow } from "../../services/serverClock";
-import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import { shallowEqual, useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { useTranslation } from "../../services/translation";
 import styles from "./GameNav.module.css";
 import type { UnlockMap } from "./useUnlockTracking";
@@ -34,12 +33,12 @@ export interface GameNavProps {
 /** A tab's badge: a count, a dot ("dot") or nothing (""). Plain values, so the bar redraws only on a change. */
 type Badge = number | "dot" | "";
 
-function tabBadges({ state, researchBonuses }: GameSnapshot): Record<string, Badge> {
+function tabBadges({ state, researchBonuses, arena }: GameSnapshot): Record<string, Badge> {
   const now = getServerNow();
   const worldCount = claimableActivityCount(state);
   const dot = (on: boolean): Badge => (on ? "dot" : "");
   return {
-    outerWorld: worldCount > 0 ? worldCount : dot(hasOuterWorldBadge(state, getCachedArenaStatus())),
+    outerWorld: worldCount > 0 ? worldCount : dot(hasOuterWorldBadge(state, arena.cachedStatus)),
     store: dot(hasStoreBadge(state, now)),
     forge: dot(canSummonMountBadge(state)),
     mastery: dot(hasMasteryBadge(state, researchBonuses)),
@@ -62,6 +61,7 @@ export function GameNav({
   onUnlockTap,
 }: GameNavProps) {
   const { t } = useTranslation();
+  const { refreshArenaStatus } = useGameActions();
   const badges = useGameSelector(tabBadges, shallowEqual);
   const masteryTarget = useGameSelector(masteryLanding);
   const [failedIcons, setFailedIcons] = useState<ReadonlySet<string>>(new Set());
@@ -73,7 +73,7 @@ export function GameNav({
     return () => {
       if (hintTimer.current) clearTimeout(hintTimer.current);
     };
-  }, []);
+  }, [refreshArenaStatus]);
 
   const tap = (id: string, locked: boolean, newSub: string | null, isNew: boolean) => {
     if (locked) {

@@ -57,6 +57,30 @@ export function streakBalanceActions(b: StreakClaimBalances): GameAction[] {
   ];
 }
 
+/** What a season or arena claim granted; `crystalBalance` is the server's balance after it, when known. */
+export interface RankingRewards {
+  crystals: number;
+  questKeys: number;
+  crystalBalance?: number;
+}
+
+/**
+ * The dispatches of a granted ranking claim. The claim's reply already carries the crystal balance
+ * after the payment, which the crystal listener applies; adding the crystals again would count them
+ * twice. A caller holding the confirmed balance sets it outright.
+ */
+export function rankingRewardActions(rewards: RankingRewards): GameAction[] {
+  const actions: GameAction[] = [];
+  if (rewards.questKeys > 0) {
+    actions.push({ type: "CLAIM_SEASON_REWARDS", payload: { crystals: 0, questKeys: rewards.questKeys } });
+  }
+  const confirmed = rewards.crystalBalance;
+  if (typeof confirmed === "number" && Number.isFinite(confirmed)) {
+    actions.push({ type: "SET_CRYSTALS", payload: confirmed });
+  }
+  return actions;
+}
+
 async function errorTextOf(response: Response): Promise<string | undefined> {
   try {
     const body: unknown = await response.json();
@@ -181,20 +205,8 @@ export function createClaimActions(ctx: ProviderContext) {
       return false;
     },
 
-    claimSeasonRewards: (rewards: { crystals: number; questKeys: number; crystalBalance?: number }): void => {
-      // The claim's reply already carries the crystal balance after the payment, which the crystal
-      // listener applies; adding the crystals again would count them twice. A caller holding the
-      // confirmed balance sets it outright.
-      if (rewards.questKeys > 0) {
-        ctx.dispatch({
-          type: "CLAIM_SEASON_REWARDS",
-          payload: { crystals: 0, questKeys: rewards.questKeys },
-        });
-      }
-      const confirmed = rewards.crystalBalance;
-      if (typeof confirmed === "number" && Number.isFinite(confirmed)) {
-        ctx.dispatch({ type: "SET_CRYSTALS", payload: confirmed });
-      }
+    claimSeasonRewards: (rewards: RankingRewards): void => {
+      for (const action of rankingRewardActions(rewards)) ctx.dispatch(action);
     },
 
     addQuestKey: (pillar: QuestPillarId): void => {

@@ -1,6 +1,7 @@
 // The game API's action functions, one group per module of this folder. A group is a function of the
 // provider context returning its action functions; add a module's group here, once, and its keys
 // join the game API.
+import { createArenaActions } from "./arenaActions";
 import { createBestiaryActions } from "./bestiaryActions";
 import { createClaimActions } from "./claimActions";
 import { createCombatActions } from "./combatActions";
@@ -8,6 +9,7 @@ import type { ProviderContext } from "./context";
 import { createForgeActions } from "./forgeActions";
 import { createKingdomActions } from "./kingdomActions";
 import { createPrestigeActions } from "./prestigeActions";
+import { createRankingActions } from "./rankingActions";
 import { createResearchActions } from "./researchActions";
 import { createSkillActions } from "./skillActions";
 import { createStoreActions } from "./storeActions";
@@ -37,6 +39,8 @@ export function createGameActions(ctx: ProviderContext) {
     ...createStoreActions(ctx),
     ...createPrestigeActions(ctx),
     ...createClaimActions(ctx),
+    ...createArenaActions(ctx),
+    ...createRankingActions(ctx),
   };
 }
 

@@ -98,6 +98,8 @@ export const ACTION_LOG_TAGS = Object.freeze({
   quests: "[QuestV2]",
   prestige: "[PrestigeV2]",
   daily: "[DailyV2]",
+  arena: "[Arena]",
+  season: "[Season]",
 });
 
 export type ActionLogDomain = keyof typeof ACTION_LOG_TAGS;

@@ -45,3 +45,5 @@ export * from "./kingdom";
 export * from "./store";
 export * from "./prestige";
 export * from "./claims";
+export * from "./arena";
+export * from "./rankings";
