@@ -132,10 +132,14 @@ export function initialProviderFlags(): ProviderFlags {
   };
 }
 
-/** The flags with the changes applied; the very same record when nothing differs. */
-export function mergeFlags(flags: ProviderFlags, changes: Partial<ProviderFlags>): ProviderFlags {
-  for (const key of Object.keys(changes) as (keyof ProviderFlags)[]) {
-    if (!Object.is(flags[key], changes[key])) return { ...flags, ...changes };
+/** The record with the changes applied; the very same record when nothing differs. */
+export function mergeChanges<T extends object>(record: T, changes: Partial<T>): T {
+  for (const key of Object.keys(changes) as (keyof T)[]) {
+    if (!Object.is(record[key], changes[key])) return { ...record, ...changes };
   }
-  return flags;
+  return record;
 }
+
+/** The flags with the changes applied; the very same record when nothing differs. */
+export const mergeFlags = (flags: ProviderFlags, changes: Partial<ProviderFlags>): ProviderFlags =>
+  mergeChanges(flags, changes);

@@ -23,7 +23,7 @@ import {
 } from "../../services/arena";
 import { readArenaSeen, writeArenaSeen } from "../../services/arenaSeen";
 import type { ServerActionResponse } from "../../wire/reply";
-import { freshArenaLists, type ArenaRecord } from "../providerFlags";
+import { freshArenaLists, mergeChanges, type ArenaRecord } from "../providerFlags";
 import {
   canAttackArena,
   canClaimArenaWeek,
@@ -49,7 +49,7 @@ const replied = <T>(request: Promise<T>) => request as Promise<Replied<T>>;
 
 export function createArenaActions(ctx: ProviderContext) {
   const arena = () => ctx.flags().arena;
-  const setArena = (change: Partial<ArenaRecord>) => ctx.setFlags({ arena: { ...arena(), ...change } });
+  const setArena = (change: Partial<ArenaRecord>) => ctx.setFlags({ arena: mergeChanges(arena(), change) });
   const recordTier = (index: number) => {
     if (index >= 0) ctx.dispatch({ type: "RECORD_ARENA_TIER", payload: index });
   };

@@ -13,7 +13,7 @@ import {
   type SeasonLeaderboardPage,
 } from "../../services/season";
 import type { ServerActionResponse } from "../../wire/reply";
-import type { SeasonRecord } from "../providerFlags";
+import { mergeChanges, type SeasonRecord } from "../providerFlags";
 import { rankingRewardActions } from "./claimActions";
 import type { ProviderContext } from "./context";
 import { awaitableServerAction, failureLog } from "./serverAction";
@@ -41,7 +41,8 @@ const BADGE_PAGE_ROWS = 10;
 
 export function createRankingActions(ctx: ProviderContext) {
   const season = () => ctx.flags().season;
-  const setSeason = (change: Partial<SeasonRecord>) => ctx.setFlags({ season: { ...season(), ...change } });
+  const setSeason = (change: Partial<SeasonRecord>) =>
+    ctx.setFlags({ season: mergeChanges(season(), change) });
 
   /** The season's page and its unclaimed results, both or neither; a held list stays while the new one is empty. */
   const refreshSeason = async (): Promise<void> => {
