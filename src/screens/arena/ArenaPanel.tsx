@@ -239,11 +239,7 @@ export function ArenaPanel({ onStatusChange }: ArenaPanelProps) {
     try {
       const reply = await claimArenaResult(week);
       if (reply.crystals > 0) {
-        claimSeasonRewards({
-          crystals: reply.crystals,
-          questKeys: 0,
-          ...(typeof reply.aetherCrystals === "number" ? { crystalBalance: reply.aetherCrystals } : {}),
-        });
+        claimSeasonRewards({ crystals: reply.crystals, questKeys: 0 });
       }
       const tierIndex = arenaTierIndexOf(reply.tier);
       if (tierIndex >= 0) recordArenaTier(tierIndex);

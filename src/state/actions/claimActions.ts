@@ -181,19 +181,14 @@ export function createClaimActions(ctx: ProviderContext) {
       return false;
     },
 
-    claimSeasonRewards: (rewards: { crystals: number; questKeys: number; crystalBalance?: number }): void => {
-      // The claim's reply already carries the crystal balance after the payment, which the crystal
-      // listener applies; adding the crystals again would count them twice. A caller holding the
-      // confirmed balance sets it outright.
+    claimSeasonRewards: (rewards: { crystals: number; questKeys: number }): void => {
+      // The claim's reply carried the crystal balance after the payment, which the reply hook has
+      // applied; adding the crystals again would count them twice.
       if (rewards.questKeys > 0) {
         ctx.dispatch({
           type: "CLAIM_SEASON_REWARDS",
           payload: { crystals: 0, questKeys: rewards.questKeys },
         });
-      }
-      const confirmed = rewards.crystalBalance;
-      if (typeof confirmed === "number" && Number.isFinite(confirmed)) {
-        ctx.dispatch({ type: "SET_CRYSTALS", payload: confirmed });
       }
     },
 
