@@ -9,7 +9,7 @@ import { getRarityTier } from "../../rules/rarities";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import { combatHeroStatsOf, weaponRarityIndexOf } from "../../state/derived";
+import { fightHeroStats, fightStatsInputsOf, weaponRarityIndexOf } from "../../state/derived";
 import {
   AnimationStoreScope,
   bestiaryData,
@@ -54,11 +54,11 @@ export function QuestCombatScreen() {
   const { modifiers } = useEraEvent(era);
   const [dismissing, setDismissing] = useState(false);
 
+  // The fight's stats follow what they are built from, not every frame's session.
+  const statsInputs = useGameSelector((g) => fightStatsInputsOf(g.state), shallowEqual);
   const heroStats = useMemo(
-    () => combatHeroStatsOf(state, loadout, bonuses, modifiers, getServerNow()),
-    // The fight's stats follow what they are built from, not every frame's session.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.hero, state.kingdom, state.prestige.bonusLevels, state.store.buffs, loadout, bonuses, modifiers],
+    () => fightHeroStats(statsInputs, loadout, bonuses, modifiers, getServerNow()),
+    [statsInputs, loadout, bonuses, modifiers],
   );
 
   const fight = useQuestCombatLoop({
