@@ -10,8 +10,6 @@ import { shouldRenderFrame } from "../../services/perfFlags";
 import { recordSimulationStep } from "../../services/telemetry";
 import { runQuestCombatLoop, type QuestLoopInputs } from "../../state/combatLoop";
 
-export { QUEST_TRANSITION_MS, type QuestLoopInputs } from "../../state/combatLoop";
-
 const services = { shouldRenderFrame, recordSimulationStep, playSound, playAttackSound, playSkillSound };
 
 export function useQuestCombatLoop(
