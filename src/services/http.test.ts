@@ -18,7 +18,7 @@ import {
   ingestServerBalances,
   registerIncomeTracker,
   setAuthToken,
-  setCrystalBalanceListener,
+  setReplyHook,
   setUnauthorizedHandler,
   subscribeNetworkBusy,
   type ServerBalanceRecord,
@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   registerIncomeTracker(null, null);
-  setCrystalBalanceListener(null);
+  setReplyHook(null);
   setUnauthorizedHandler(null);
   vi.useRealTimers();
 });
@@ -69,8 +69,10 @@ function trackLedger(start: Partial<CurrencySync> = {}) {
   };
   const sent: IncomePayload[] = [];
   const balances: ServerBalanceRecord[] = [];
-  registerIncomeTracker(() => ({ sync: ledger, runEpoch: 0 }), {
-    onSent(payload) {
+  const crystals: number[] = [];
+  registerIncomeTracker(
+    () => ({ sync: ledger, runEpoch: 0 }),
+    (payload) => {
       sent.push(payload);
       ledger.unsynced = {
         gold: Math.max(0, ledger.unsynced.gold - payload.gold),
@@ -79,14 +81,16 @@ function trackLedger(start: Partial<CurrencySync> = {}) {
       ledger.inFlight = payload;
       ledger.seq = payload.seq;
     },
-    onBalances(record) {
-      balances.push(record);
-      if (record.income && ledger.inFlight && ledger.inFlight.seq <= record.income.seq)
-        ledger.inFlight = null;
-      ledger.server = { gold: record.gold, scrap: record.scrapMetal };
-    },
+  );
+  setReplyHook((intake) => {
+    if (intake.crystals !== undefined) crystals.push(intake.crystals);
+    const record = intake.balances?.record;
+    if (!record) return;
+    balances.push(record);
+    if (record.income && ledger.inFlight && ledger.inFlight.seq <= record.income.seq) ledger.inFlight = null;
+    ledger.server = { gold: record.gold, scrap: record.scrapMetal };
   });
-  return { ledger, sent, balances };
+  return { ledger, sent, balances, crystals };
 }
 
 describe("request headers", () => {
@@ -191,18 +195,16 @@ describe("reply intake", () => {
     "%s: balances %s, crystals %s",
     async (_name, path, method, status, wantsBalances, wantsCrystals) => {
       if (path === "/save") vi.stubEnv("VITE_API_BASE_URL", saveServer.apiBase);
-      const { balances } = trackLedger();
-      const crystals: number[] = [];
-      setCrystalBalanceListener((n) => crystals.push(n));
+      const { balances, crystals } = trackLedger();
       const response = await apiFetch(echoPath(path, { status, reply: balancesReply }), {
         method,
         body: "{}",
       });
+      // The hook has taken the reply in by the time the caller holds it.
+      expect(balances).toEqual(wantsBalances ? [{ gold: 10, scrapMetal: 20, incomeSeq: 3 }] : []);
       expect(response.status).toBe(status);
       // The caller's body is still unread and whole.
       expect(await response.json()).toMatchObject(balancesReply);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(balances).toEqual(wantsBalances ? [{ gold: 10, scrapMetal: 20, incomeSeq: 3 }] : []);
       expect(crystals).toEqual(wantsCrystals ? [7] : []);
       vi.stubEnv("VITE_API_BASE_URL", t.apiBase);
     },

@@ -4,6 +4,7 @@ import {
   getAuthToken,
   registerIncomeTracker,
   setAuthToken,
+  setReplyHook,
   type BalanceOrigin,
   type ServerBalanceRecord,
 } from "../services/http";
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   setAuthToken(null);
   registerIncomeTracker(null, null);
+  setReplyHook(null);
   resetServerHealthForTests();
   setKeyValueStores();
   vi.unstubAllGlobals();
@@ -178,9 +180,12 @@ describe("against the development server", () => {
   it("uploads with the pending income and hands the reply's balances on as a save reply", async () => {
     const state = withLedger(gameWithScore(6), 100, 40);
     const balances: [ServerBalanceRecord, BalanceOrigin][] = [];
-    registerIncomeTracker(() => ({ sync: state.currencySync, runEpoch: 0 }), {
-      onSent: () => {},
-      onBalances: (record, origin) => balances.push([record, origin]),
+    registerIncomeTracker(
+      () => ({ sync: state.currencySync, runEpoch: 0 }),
+      () => {},
+    );
+    setReplyHook((intake) => {
+      if (intake.balances) balances.push([intake.balances.record, intake.balances.origin]);
     });
     expect(await uploadCloudSave(state)).toEqual({ success: true, seasonPointsAwarded: 0 });
     expect(balances).toEqual([

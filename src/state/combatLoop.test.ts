@@ -14,8 +14,11 @@ import {
   createLiveCombat,
   followStateCombat,
   runCombatLoop,
+  runQuestCombatLoop,
   type CombatLoopServices,
+  type QuestLoopInputs,
 } from "./combatLoop";
+import { createQuestSession, type QuestSession } from "../rules/outerWorld";
 import { createStageMob, type Mob } from "../rules/mobs";
 import { envAt, heroStats } from "../combat/testKit";
 
@@ -476,5 +479,116 @@ describe("commitLiveCombat", () => {
     const selected = { ...base, era: 3 };
     followStateCombat(live, selected);
     expect(live.current).toBe(selected);
+  });
+});
+
+describe("quest mode", () => {
+  function quest(stats: HeroStats, session: Partial<QuestSession> = {}) {
+    const frames = new ManualFrameScheduler();
+    const svc = services();
+    const store = createAnimationStore();
+    const handed: { session: QuestSession; mobDefeated: boolean | undefined }[] = [];
+    const inputs: QuestLoopInputs = {
+      session: { ...createQuestSession("arcanePacts", stats, 1, T0), mobsTotal: 2, ...session },
+      heroStats: stats,
+      skillDamageBonus: 0,
+      weaponTier: 0,
+      equippedSkills: [],
+      globalAutoTrigger: true,
+      manualTriggers: { current: [] },
+      dispatchQuestFrame: (next, _complete, mobDefeated) => {
+        handed.push({ session: next, mobDefeated });
+        inputs.session = next;
+      },
+      updateSkillCombatState: () => {},
+    };
+    const stop = runQuestCombatLoop({
+      latest: { current: inputs },
+      slots: { current: [] },
+      ownSlots: { current: null },
+      store,
+      frames,
+      isHidden: () => false,
+      services: svc,
+    });
+    const run = (ms: number) => {
+      for (let t = 0; t < ms; t += FRAME) {
+        vi.advanceTimersByTime(FRAME);
+        if (frames.pendingCount() > 0) frames.fire(Date.now());
+      }
+    };
+    const until = (done: () => boolean) => {
+      for (let t = 0; t < 20_000; t += FRAME) {
+        run(FRAME);
+        if (done()) return;
+      }
+      throw new Error("condition never held");
+    };
+    return { frames, svc, store, handed, stop, run, until, session: () => inputs.session };
+  }
+
+  it("walks in through the store, hands the session over every frame, and never renders through the screen", () => {
+    const stats = heroStats({ baseAtk: 1 });
+    const q = quest(stats);
+    expect(q.store.animations).toMatchObject({ heroAnimation: "walk", heroX: 15, mobX: 85 });
+    const xs = new Set<number>();
+    subscribeAnimationStore(q.store, () => xs.add(q.store.animations.heroX));
+    q.run(400);
+    expect(xs.size).toBeGreaterThan(3);
+    expect(q.handed.length).toBeGreaterThan(10);
+    expect(q.handed.every((h) => h.mobDefeated === false)).toBe(true);
+    q.stop?.();
+  });
+
+  it("pauses 800 ms on a kill, then walks on to the next mob; the last kill ends the run in victory", () => {
+    const stats = heroStats({ baseAtk: 1_000_000, baseHp: 1000, healthRegen: 1 });
+    const q = quest(stats, { heroCurrentHp: 500 });
+    // The frames stop for the kill's pause.
+    q.until(() => q.frames.pendingCount() === 0);
+    expect(q.store.animations).toMatchObject({ mobAnimation: "death", mobHpPercent: 0 });
+    const handedAtKill = q.handed.length;
+    const hpAtKill = q.session()!.heroCurrentHp;
+    q.run(780);
+    expect(q.handed).toHaveLength(handedAtKill);
+    q.run(20);
+    const kill = q.handed.at(-1)!;
+    expect(kill.mobDefeated).toBe(true);
+    expect(kill.session).toMatchObject({ mobsDefeated: 1, status: "active" });
+    // 1 % of 1000 per second over the killing frame's 20 ms and the pause's 800 ms; the HP carries
+    // over to the next mob.
+    expect(kill.session.heroCurrentHp - hpAtKill).toBeCloseTo(8.2, 6);
+    expect(q.store.animations).toMatchObject({ heroAnimation: "walk", mobAnimation: "idle" });
+    expect(q.frames.pendingCount()).toBe(1);
+    expect(q.svc.playSound).toHaveBeenCalledWith("combat/mob_death");
+
+    q.until(() => q.frames.pendingCount() === 0);
+    q.run(800);
+    expect(q.session()).toMatchObject({ status: "victory", mobsDefeated: 2, currentMob: null });
+    expect(q.frames.pendingCount()).toBe(0);
+  });
+
+  it("shows the death, then the death transition, and hands the defeat over 1600 ms after it", () => {
+    const stats = heroStats({ baseAtk: 0, baseHp: 1 });
+    const q = quest(stats);
+    q.until(() => q.frames.pendingCount() === 0);
+    expect(q.store.animations).toMatchObject({ heroAnimation: "death", mobAnimation: "attack" });
+    q.run(800);
+    expect(q.store.animations.isDeathTransition).toBe(true);
+    expect(q.session()?.status).toBe("active");
+    q.run(800);
+    expect(q.store.animations.isDeathTransition).toBe(false);
+    expect(q.session()?.status).toBe("defeat");
+    expect(q.frames.pendingCount()).toBe(0);
+  });
+
+  it("completes no transition once stopped, as when the player flees during a kill's pause", () => {
+    const stats = heroStats({ baseAtk: 1_000_000 });
+    const q = quest(stats);
+    q.until(() => q.store.animations.mobAnimation === "death");
+    const handed = q.handed.length;
+    q.stop?.();
+    q.run(2_000);
+    expect(q.handed).toHaveLength(handed);
+    expect(q.frames.pendingCount()).toBe(0);
   });
 });

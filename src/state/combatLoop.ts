@@ -1,15 +1,18 @@
-// The stage game on animation frames. Each processed frame ticks the skills and the engine, turns the
-// result into sprite poses, damage numbers and sounds in the animation store, and only at events (a
-// kill, a pack mob's death, a stage clear, the hero's death, a mastery time-out) dispatches
-// REALTIME_COMBAT_FRAME. Between events the fight lives in the live reference, so the game state, the
-// screen tree and the saving stay still while the hero swings.
+// The realtime fight on animation frames, one engine in two modes. Each processed frame ticks the
+// skills and the fight, and turns the result into sprite poses, damage numbers and sounds in an
+// animation store. The stage mode dispatches REALTIME_COMBAT_FRAME only at events (a kill, a pack
+// mob's death, a stage clear, the hero's death, a mastery time-out): between them the fight lives in
+// the live reference, so the game state, the screen tree and the saving stay still while the hero
+// swings. The quest mode hands its session to the game state on every processed frame.
 import type { FrameScheduler } from "../platform/frames";
-import type { CombatState } from "../rules/combatModel";
+import type { CombatState, RealtimeCombatState } from "../rules/combatModel";
 import { attackAnimationMs, createRealtimeCombatState } from "../rules/combatModel";
 import type { HeroStats } from "../rules/hero";
 import type { BonusLevels } from "../rules/prestige";
 import { defaultRandom, type RandomSource } from "../rules/random";
+import type { QuestSession } from "../rules/outerWorld";
 import {
+  computeSkillCooldown,
   resetSkillCooldowns,
   tickSkillAutoTrigger,
   type SkillCombatSlot,
@@ -31,7 +34,14 @@ import { isBoss, MASTERY_TIME_LIMIT_MS } from "../combat/bosses";
 import { COMBAT_CONFIG } from "../rules/combatConfig";
 import { tickCombat, type CombatTickResult, type MasteryResult } from "../combat/engine";
 import type { Mob } from "../rules/mobs";
-import { chooseSpriteAnimation, combatScreenPositions, type CombatScreenPositions } from "../combat/stepView";
+import { questCombatTick, type QuestTickResult } from "../combat/questTick";
+import { resetRealtimeCombat } from "../combat/step";
+import {
+  chooseSpriteAnimation,
+  combatScreenPositions,
+  type CombatScreenPositions,
+  type SpriteAnimation,
+} from "../combat/stepView";
 
 export const MAX_STEP_MS = 50;
 export const TRANSITION_DELAY_MS = 1500;
@@ -159,65 +169,116 @@ function questActive(state: GameState): boolean {
  */
 export function runCombatLoop(input: CombatLoopInput): () => void {
   if (!input.getState().combat?.isAutoBattling) return () => {};
-  const loop = new CombatLoop(input);
+  const loop = new StageLoop(input);
   loop.start();
   return () => loop.stop();
 }
 
-class CombatLoop {
-  private readonly timers: TimerApi;
-  private readonly now: () => number;
+/** What both modes of the loop hand its engine. */
+interface FightLoopBase {
+  store: AnimationStore;
+  frames: FrameScheduler;
+  frameClock: { last: number };
+  eventIds?: { next: number };
+  isHidden(): boolean;
+  services: Pick<
+    CombatLoopServices,
+    "shouldRenderFrame" | "recordSimulationStep" | "playSound" | "playAttackSound" | "playSkillSound"
+  >;
+  timers?: TimerApi;
+  now?: () => number;
+}
+
+/** What one tick of either mode reports, for the poses, the sounds and the popups. */
+interface SwingReport {
+  heroAttacked: boolean;
+  mobAttacked: boolean;
+  wasCrit: boolean;
+  wasDouble: boolean;
+  heroHealAmount: number;
+}
+
+/** The skill input of one frame. */
+interface SkillRound {
+  slots: { current: readonly SkillCombatSlot[] };
+  stagger: { current: number };
+  equipped: readonly (SkillInstance | null)[];
+  globalAutoTrigger: boolean | undefined;
+  manual: { current: SkillTrigger[] };
+  stats: HeroStats;
+  mobAlive: boolean;
+  damageFactor: number;
+  /** Given to the auto trigger; the quest fight ticks without them. */
+  bonusLevels?: BonusLevels;
+  /** Whether a manual trigger lost to a dead mob still starts its cooldown here. */
+  manualCooldowns: boolean;
+}
+
+/**
+ * The engine of the realtime fight: frames paced to the display and capped steps, the skills, the
+ * attack poses, damage and heal popups, the trigger display and the transition timers. Each mode
+ * supplies its tick and what a kill, a death or an ordinary frame does with the result.
+ */
+abstract class FightLoop {
+  protected readonly timers: TimerApi;
+  protected readonly now: () => number;
+  protected readonly eventIds: { next: number };
   private frameHandle: number | null = null;
   private readonly pending = new Set<unknown>();
   private stopped = false;
-  private deathTransition = false;
-  private stageTransition = false;
-  private killTransition = false;
-  private heroPoseMs = 0;
-  private mobPoseMs = 0;
-  private readonly eventIds: { next: number };
+  protected heroPoseMs = 0;
+  protected mobPoseMs = 0;
   private healAccumulator = 0;
   private lastHealPopupAt = 0;
   private lastSlotPublishAt = 0;
   private lastTriggerClear: unknown = null;
-  /** Per backline mob: its last attack stamp seen and when the loop saw it attack. */
-  private readonly backlineAttacks = new Map<string, { stamp: number; attackAt: number }>();
+  // A delayed step (a kill's pause, a stage clear, the hero's recovery) carries the fight as it was
+  // when it was scheduled. When the fight was replaced from outside meanwhile, the step still runs
+  // for the view and the loop's own flags, but its fight is neither dispatched nor taken back, so it
+  // never writes the old fight over the new one. A step scheduled by a delayed step keeps its origin.
+  private scheduledAt: number | null = null;
 
-  constructor(private readonly input: CombatLoopInput) {
-    this.timers = input.timers ?? globalTimers;
-    this.now = input.now ?? (() => Date.now());
-    this.eventIds = input.eventIds ?? { next: 0 };
+  constructor(protected readonly base: FightLoopBase) {
+    this.timers = base.timers ?? globalTimers;
+    this.now = base.now ?? (() => Date.now());
+    this.eventIds = base.eventIds ?? { next: 0 };
   }
 
+  /** How many times the fight was replaced from outside the loop. */
+  protected outsideChanges(): number {
+    return 0;
+  }
+
+  /** Whether the fight's sounds play now. */
+  protected abstract soundsOn(): boolean;
+
+  /** Before pacing: true when the loop only keeps its clock and waits for the next frame. */
+  protected idles(_t: number): boolean {
+    return false;
+  }
+
+  protected abstract step(dt: number, t: number): void;
+
   start(): void {
-    this.deathTransition = false;
-    this.stageTransition = false;
-    this.killTransition = false;
-    this.input.frameClock.last = 0;
+    this.base.frameClock.last = 0;
     this.requestFrame();
   }
 
   stop(): void {
     this.stopped = true;
-    if (this.frameHandle !== null) this.input.frames.cancel(this.frameHandle);
+    if (this.frameHandle !== null) this.base.frames.cancel(this.frameHandle);
     this.frameHandle = null;
     for (const handle of this.pending) this.timers.clearTimeout(handle);
     this.pending.clear();
   }
 
-  private requestFrame(): void {
+  protected requestFrame(): void {
     if (this.stopped) return;
-    this.frameHandle = this.input.frames.request((t) => this.frame(t));
+    this.frameHandle = this.base.frames.request((t) => this.frame(t));
   }
 
-  // A delayed step (a kill's pause, a stage clear, the hero's recovery) carries the fight as it was
-  // when it was scheduled. When the fight was replaced from outside meanwhile, the step still runs
-  // for the view and the loop's own flags, but its fight is neither dispatched nor taken back, so it
-  // never writes the old stage over the new one. A step scheduled by a delayed step keeps its origin.
-  private scheduledAt: number | null = null;
-
-  private later(ms: number, callback: () => void): unknown {
-    const origin = this.scheduledAt ?? this.input.live.outsideChanges;
+  protected later(ms: number, callback: () => void): unknown {
+    const origin = this.scheduledAt ?? this.outsideChanges();
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
       if (this.stopped) return;
@@ -233,33 +294,27 @@ class CombatLoop {
     return handle;
   }
 
-  private overtaken(): boolean {
-    return this.scheduledAt !== null && this.scheduledAt !== this.input.live.outsideChanges;
+  protected overtaken(): boolean {
+    return this.scheduledAt !== null && this.scheduledAt !== this.outsideChanges();
   }
 
-  private commit(combatState: CombatState, hasMasteryResult: boolean): void {
-    if (!this.overtaken()) commitLiveCombat(this.input.live, combatState, hasMasteryResult);
+  protected play(...sound: [name: string, scale?: number]): void {
+    if (this.soundsOn()) this.base.services.playSound(...sound);
   }
 
-  private onForge(): boolean {
-    return this.input.getCurrentScreen() === "forge";
-  }
-
-  private nextEvent(amount: number, extra?: Pick<DamageEvent, "isCrit" | "isDouble">): DamageEvent {
+  protected nextEvent(amount: number, extra?: Pick<DamageEvent, "isCrit" | "isDouble">): DamageEvent {
     const event: DamageEvent = { id: this.eventIds.next++, amount, timestamp: this.now() };
     if (extra?.isCrit) event.isCrit = true;
     if (extra?.isDouble) event.isDouble = true;
     return event;
   }
 
-  private dispatchFrame(result: CombatTickResult): void {
-    if (this.overtaken()) return;
-    this.input.live.lastDispatched = result.combatState;
-    this.input.dispatch({ type: "REALTIME_COMBAT_FRAME", payload: result });
+  protected mobEvent(result: { damageToMob: number; wasCrit: boolean; wasDouble: boolean }): DamageEvent {
+    return this.nextEvent(result.damageToMob, { isCrit: result.wasCrit, isDouble: result.wasDouble });
   }
 
-  private showTriggers(triggers: SkillTrigger[]): void {
-    const { store } = this.input;
+  protected showTriggers(triggers: SkillTrigger[]): void {
+    const { store } = this.base;
     store.lastSkillTriggers = triggers;
     if (this.lastTriggerClear !== null) {
       this.timers.clearTimeout(this.lastTriggerClear);
@@ -274,55 +329,54 @@ class CombatLoop {
 
   private frame(t: number): void {
     this.frameHandle = null;
-    const input = this.input;
-    const clock = input.frameClock;
-    if (input.isHidden()) return this.requestFrame();
-    const state = input.getState();
-    if (questActive(state)) {
+    const { base } = this;
+    const clock = base.frameClock;
+    if (base.isHidden()) return this.requestFrame();
+    if (this.idles(t)) {
       clock.last = t;
       return this.requestFrame();
     }
     if (clock.last === 0) clock.last = t;
-    if (!input.services.shouldRenderFrame(t - clock.last)) return this.requestFrame();
+    if (!base.services.shouldRenderFrame(t - clock.last)) return this.requestFrame();
     const rawDt = t - clock.last;
     clock.last = t;
-    if (rawDt > 0 && rawDt < 1000) input.services.recordSimulationStep(rawDt);
-    this.step(Math.min(rawDt, MAX_STEP_MS), t, state);
+    if (rawDt > 0 && rawDt < 1000) base.services.recordSimulationStep(rawDt);
+    this.step(Math.min(rawDt, MAX_STEP_MS), t);
   }
 
-  private step(dt: number, t: number, state: GameState): void {
-    const { input } = this;
-    const { store, services } = input;
-    const heroStats = input.getHeroStats();
-    const bonusLevels = input.getPrestigeBonusLevels();
-    const factor = 1 + (input.getSkillDamageBonus() || 0) / 100;
-    const live = input.live.current;
-    const frontBefore = live.currentMob ?? null;
-    const mobAlive = !!frontBefore && frontBefore.currentHp > 0;
+  /**
+   * The automatic skills, then the manual ones (already off cooldown when queued; lost when no mob
+   * is there to take them). Returns the skill damage and the share of it that hits every target;
+   * `publish` receives the slots whenever a skill fired or the publish interval has passed.
+   */
+  protected skills(
+    round: SkillRound,
+    dt: number,
+    t: number,
+    publish: (slots: SkillCombatSlot[]) => void,
+  ): { skillDamage: number; areaDamage: number } {
+    const factor = round.damageFactor;
     let skillDamage = 0;
     let areaDamage = 0;
-
-    // Automatic skills.
-    const skills = state.skills;
-    if (input.skillSlots.current.length > 0) {
+    if (round.slots.current.length > 0) {
       const tick = tickSkillAutoTrigger(
         {
-          combatState: input.skillSlots.current,
-          equipped: (skills?.equipped ?? []) as (SkillInstance | null)[],
-          globalAutoTrigger: skills?.globalAutoTrigger,
-          triggerStaggerMs: input.triggerStagger.current,
+          combatState: round.slots.current as SkillCombatSlot[],
+          equipped: round.equipped as (SkillInstance | null)[],
+          globalAutoTrigger: round.globalAutoTrigger,
+          triggerStaggerMs: round.stagger.current,
         },
-        heroStats,
+        round.stats,
         dt,
-        mobAlive,
-        bonusLevels,
+        round.mobAlive,
+        round.bonusLevels,
       );
-      input.skillSlots.current = tick.updatedCombatState;
-      input.triggerStagger.current = tick.triggerStaggerMs;
+      round.slots.current = tick.updatedCombatState;
+      round.stagger.current = tick.triggerStaggerMs;
       const fired = tick.triggeredSkills;
       if (fired.length > 0 || t - this.lastSlotPublishAt >= SKILL_SLOT_PUBLISH_MS) {
-        store.skillCombatState = tick.updatedCombatState;
         this.lastSlotPublishAt = t;
+        publish(tick.updatedCombatState);
       }
       if (fired.length > 0) {
         skillDamage += Math.floor(tick.totalSkillDamage * factor);
@@ -330,15 +384,14 @@ class CombatLoop {
           if (skill.hitAllTargets) areaDamage += Math.floor(skill.totalDamage * factor);
         }
         const first = fired[0];
-        if (first && this.onForge()) services.playSkillSound(first.definitionId);
+        if (first && this.soundsOn()) this.base.services.playSkillSound(first.definitionId);
         this.showTriggers(fired);
       }
     }
 
-    // Manual skills, already off cooldown when queued; lost when no mob is there to take them.
-    const queue = input.manualTriggers.current;
+    const queue = round.manual.current;
     if (queue.length > 0) {
-      if (mobAlive) {
+      if (round.mobAlive) {
         for (const trigger of queue) {
           const damage = Math.floor(trigger.totalDamage * factor);
           skillDamage += damage;
@@ -346,8 +399,145 @@ class CombatLoop {
         }
         this.showTriggers([...queue]);
       }
-      input.manualTriggers.current = [];
+      if (round.manualCooldowns) {
+        // A skill pressed while the mob falls does no damage, but its cooldown still runs.
+        round.slots.current = round.slots.current.map((slot) => {
+          const trigger = queue.find((q) => q.skillId === slot.skillId);
+          const skill = round.equipped.find((s) => s?.id === slot.skillId);
+          return trigger && skill
+            ? { ...slot, currentCooldownMs: computeSkillCooldown(skill, round.stats.skillCooldown) }
+            : slot;
+        });
+      }
+      round.manual.current = [];
     }
+    return { skillDamage, areaDamage };
+  }
+
+  /** The attack poses and their sounds; the two sprites' animations from the fight after the tick. */
+  protected poses(
+    result: SwingReport,
+    rt: RealtimeCombatState,
+    dt: number,
+    swing: number,
+    weaponTier: () => number,
+  ): { heroAnimation: SpriteAnimation; mobAnimation: SpriteAnimation } {
+    const { services } = this.base;
+    if (result.heroAttacked) {
+      this.heroPoseMs = result.wasDouble ? 1.5 * swing : swing;
+      if (this.soundsOn()) {
+        services.playAttackSound(
+          result.wasCrit ? "crit" : result.wasDouble ? "double" : "attack",
+          weaponTier(),
+        );
+      }
+    } else {
+      this.heroPoseMs = Math.max(0, this.heroPoseMs - dt);
+    }
+    if (result.mobAttacked) {
+      this.mobPoseMs = MOB_ATTACK_POSE_MS;
+      this.play("combat/hero_hit");
+    } else {
+      this.mobPoseMs = Math.max(0, this.mobPoseMs - dt);
+    }
+    const blow = rt.killingBlowDelayMs;
+    const heroAttacking = this.heroPoseMs > 0 || (blow > 0 && rt.heroAttackCooldown.isAttacking);
+    const mobAttacking = this.mobPoseMs > 0 || (blow > 0 && rt.mobAttackCooldown.isAttacking);
+    return {
+      heroAnimation: chooseSpriteAnimation(
+        true,
+        rt.combatPhase,
+        heroAttacking,
+        rt.heroPosition.isMoving,
+        "death",
+        blow,
+      ),
+      mobAnimation: chooseSpriteAnimation(
+        false,
+        rt.combatPhase,
+        mobAttacking,
+        rt.mobPosition.isMoving,
+        "hit",
+        blow,
+      ),
+    };
+  }
+
+  /** Healing summed into whole-number popups, at most one a second; the fraction is kept. */
+  protected healPopup(amount: number): DamageEvent | null {
+    if (amount > 0) this.healAccumulator += amount;
+    const now = this.now();
+    if (this.healAccumulator < 1 || now - this.lastHealPopupAt < HEAL_POPUP_GAP_MS) return null;
+    const whole = Math.floor(this.healAccumulator);
+    this.healAccumulator -= whole;
+    this.lastHealPopupAt = now;
+    this.play("combat/hero_heal", 0.5);
+    return this.nextEvent(whole);
+  }
+}
+
+/** The stage game: dispatches only at events, the fight lives in the provider's live reference. */
+class StageLoop extends FightLoop {
+  private deathTransition = false;
+  private stageTransition = false;
+  private killTransition = false;
+  /** Per backline mob: its last attack stamp seen and when the loop saw it attack. */
+  private readonly backlineAttacks = new Map<string, { stamp: number; attackAt: number }>();
+
+  constructor(private readonly input: CombatLoopInput) {
+    super(input);
+  }
+
+  protected override outsideChanges(): number {
+    return this.input.live.outsideChanges;
+  }
+
+  protected soundsOn(): boolean {
+    return this.input.getCurrentScreen() === "forge";
+  }
+
+  // The quest screen runs its own fight meanwhile.
+  protected override idles(): boolean {
+    return questActive(this.input.getState());
+  }
+
+  private commit(combatState: CombatState, hasMasteryResult: boolean): void {
+    if (!this.overtaken()) commitLiveCombat(this.input.live, combatState, hasMasteryResult);
+  }
+
+  private dispatchFrame(result: CombatTickResult): void {
+    if (this.overtaken()) return;
+    this.input.live.lastDispatched = result.combatState;
+    this.input.dispatch({ type: "REALTIME_COMBAT_FRAME", payload: result });
+  }
+
+  protected step(dt: number, t: number): void {
+    const { input } = this;
+    const { store, services } = input;
+    const state = input.getState();
+    const heroStats = input.getHeroStats();
+    const live = input.live.current;
+    const frontBefore = live.currentMob ?? null;
+    const skills = state.skills;
+    const { skillDamage, areaDamage } = this.skills(
+      {
+        slots: input.skillSlots,
+        stagger: input.triggerStagger,
+        equipped: skills?.equipped ?? [],
+        globalAutoTrigger: skills?.globalAutoTrigger,
+        manual: input.manualTriggers,
+        stats: heroStats,
+        mobAlive: !!frontBefore && frontBefore.currentHp > 0,
+        damageFactor: 1 + (input.getSkillDamageBonus() || 0) / 100,
+        bonusLevels: input.getPrestigeBonusLevels(),
+        manualCooldowns: false,
+      },
+      dt,
+      t,
+      (slots) => {
+        store.skillCombatState = slots;
+      },
+    );
 
     const before = combatScreenPositions(live.realTime);
     const result = tickCombat(live, heroStats, dt, skillDamage, areaDamage, {
@@ -375,47 +565,10 @@ class CombatLoop {
       input.triggerStagger.current = 0;
     }
 
-    // Attack poses.
     const swing = attackAnimationMs(heroStats.attackSpeed, heroStats.attackIntervalScale ?? 1);
-    const onForge = this.onForge();
-    if (result.heroAttacked) {
-      this.heroPoseMs = result.wasDouble ? 1.5 * swing : swing;
-      if (onForge) {
-        services.playAttackSound(
-          result.wasCrit ? "crit" : result.wasDouble ? "double" : "attack",
-          input.getWeaponTier(),
-        );
-      }
-    } else {
-      this.heroPoseMs = Math.max(0, this.heroPoseMs - dt);
-    }
-    if (result.mobAttacked) {
-      this.mobPoseMs = MOB_ATTACK_POSE_MS;
-      if (onForge) services.playSound("combat/hero_hit");
-    } else {
-      this.mobPoseMs = Math.max(0, this.mobPoseMs - dt);
-    }
     const rt = next.realTime;
-    const blow = rt.killingBlowDelayMs;
-    const heroAttacking = this.heroPoseMs > 0 || (blow > 0 && rt.heroAttackCooldown.isAttacking);
-    const mobAttacking = this.mobPoseMs > 0 || (blow > 0 && rt.mobAttackCooldown.isAttacking);
+    const { heroAnimation, mobAnimation } = this.poses(result, rt, dt, swing, input.getWeaponTier);
     const after = combatScreenPositions(rt);
-    const heroAnimation = chooseSpriteAnimation(
-      true,
-      rt.combatPhase,
-      heroAttacking,
-      rt.heroPosition.isMoving,
-      "death",
-      blow,
-    );
-    const mobAnimation = chooseSpriteAnimation(
-      false,
-      rt.combatPhase,
-      mobAttacking,
-      rt.mobPosition.isMoving,
-      "hit",
-      blow,
-    );
     const common = { attackAnimDuration: swing, heroMaxHp: next.heroMaxHp };
 
     if (result.heroDefeated && !result.mobDefeated && rt.combatPhase === "defeat" && !this.deathTransition) {
@@ -431,6 +584,13 @@ class CombatLoop {
       return this.ordinaryKill(result, before, common, heroStats);
     }
     this.ordinaryFrame(result, after, heroAnimation, mobAnimation, heroStats, common);
+  }
+
+  override start(): void {
+    this.deathTransition = false;
+    this.stageTransition = false;
+    this.killTransition = false;
+    super.start();
   }
 
   private bossFell(live: CombatState, boss: Mob): void {
@@ -455,9 +615,9 @@ class CombatLoop {
     after: CombatScreenPositions,
     common: Pick<CombatAnimationState, "attackAnimDuration" | "heroMaxHp">,
   ): void {
-    const { store, services } = this.input;
+    const { store } = this.input;
     this.deathTransition = true;
-    if (this.onForge()) services.playSound("combat/hero_death");
+    this.play("combat/hero_death");
     const prev = store.animations;
     store.animations = {
       ...prev,
@@ -514,9 +674,9 @@ class CombatLoop {
     before: CombatScreenPositions,
     common: Pick<CombatAnimationState, "attackAnimDuration" | "heroMaxHp">,
   ): void {
-    const { store, services } = this.input;
+    const { store } = this.input;
     this.stageTransition = true;
-    if (this.onForge()) services.playSound("combat/stage_clear");
+    this.play("combat/stage_clear");
     const cs = result.combatState;
     const prev = store.animations;
     store.animations = {
@@ -574,8 +734,8 @@ class CombatLoop {
     after: CombatScreenPositions,
     common: Pick<CombatAnimationState, "attackAnimDuration" | "heroMaxHp">,
   ): void {
-    const { store, services } = this.input;
-    if (this.onForge()) services.playSound("combat/mob_death");
+    const { store } = this.input;
+    this.play("combat/mob_death");
     this.dispatchFrame(result);
     const cs = result.combatState;
     this.commit(cs, !!result.masteryResult);
@@ -607,9 +767,9 @@ class CombatLoop {
     common: Pick<CombatAnimationState, "attackAnimDuration" | "heroMaxHp">,
     heroStats: HeroStats,
   ): void {
-    const { store, services } = this.input;
+    const { store } = this.input;
     this.killTransition = true;
-    if (this.onForge()) services.playSound("combat/mob_death");
+    this.play("combat/mob_death");
     const prev = store.animations;
     store.animations = {
       ...prev,
@@ -665,21 +825,12 @@ class CombatLoop {
     heroStats: HeroStats,
     common: Pick<CombatAnimationState, "attackAnimDuration" | "heroMaxHp">,
   ): void {
-    const { store, services } = this.input;
+    const { store } = this.input;
     const cs = result.combatState;
     const prev = store.animations;
     const heroDamage = result.frontDamageToHero ?? result.damageToHero;
     const hits = (result.backlineHeroHits ?? []).map((amount) => ({ id: this.eventIds.next++, amount }));
-    let heroHealEvent = prev.heroHealEvent;
-    if (result.heroHealAmount > 0) this.healAccumulator += result.heroHealAmount;
-    const now = this.now();
-    if (this.healAccumulator >= 1 && now - this.lastHealPopupAt >= HEAL_POPUP_GAP_MS) {
-      const whole = Math.floor(this.healAccumulator);
-      this.healAccumulator -= whole;
-      this.lastHealPopupAt = now;
-      heroHealEvent = this.nextEvent(whole);
-      if (this.onForge()) services.playSound("combat/hero_heal", 0.5);
-    }
+    const heroHealEvent = this.healPopup(result.heroHealAmount) ?? prev.heroHealEvent;
     const regen = heroStats.healthRegen;
     const hp = cs.heroCurrentHp;
     publishAnimations(store, {
@@ -703,10 +854,6 @@ class CombatLoop {
       backlineHits: hits,
     });
     if (this.input.live.current.isAutoBattling) this.requestFrame();
-  }
-
-  private mobEvent(result: CombatTickResult): DamageEvent {
-    return this.nextEvent(result.damageToMob, { isCrit: result.wasCrit, isDouble: result.wasDouble });
   }
 
   /** Backline sprites; `fixed` forces one animation, else each walks, attacks or idles. */
@@ -736,5 +883,234 @@ class CombatLoop {
 
   private resumeIfAutoBattling(): void {
     if (this.input.live.current.isAutoBattling) this.requestFrame();
+  }
+}
+
+export const QUEST_TRANSITION_MS = 800;
+
+/** What the quest loop reads afresh on every frame. */
+export interface QuestLoopInputs {
+  session: QuestSession | null;
+  heroStats: HeroStats;
+  skillDamageBonus: number;
+  weaponTier: number;
+  equippedSkills: readonly (SkillInstance | null)[];
+  globalAutoTrigger: boolean | undefined;
+  manualTriggers: { current: SkillTrigger[] };
+  dispatchQuestFrame(session: QuestSession, questComplete: boolean, mobDefeated?: boolean): void;
+  updateSkillCombatState(slots: SkillCombatSlot[]): void;
+}
+
+export interface QuestLoopInput extends Omit<FightLoopBase, "frameClock" | "eventIds"> {
+  latest: { readonly current: QuestLoopInputs };
+  /** The loop's skill cooldowns; `own` is the last list it handed to the state itself. */
+  slots: { current: readonly SkillCombatSlot[] };
+  ownSlots: { current: readonly SkillCombatSlot[] | null };
+}
+
+/**
+ * Starts the quest fight while its session is active and returns what stops it. The fight lives in
+ * the loop; every processed frame hands the session to the game state, and the poses, positions and
+ * numbers go to the screen's animation store.
+ */
+export function runQuestCombatLoop(input: QuestLoopInput): (() => void) | undefined {
+  const session = input.latest.current.session;
+  if (!session || session.status !== "active") return;
+  const loop = new QuestLoop(input, session);
+  loop.start();
+  return () => loop.stop();
+}
+
+/**
+ * The quest fight: no packs, bosses or stages, the hero's HP carries from mob to mob, and the
+ * session goes to the game state on every processed frame. A kill pauses the frames for the killing
+ * blow, a death for two pauses.
+ */
+class QuestLoop extends FightLoop {
+  private live: RealtimeCombatState;
+  private killTransition = false;
+  private deathTransition = false;
+  private readonly stagger = { current: 0 };
+
+  constructor(
+    private readonly input: QuestLoopInput,
+    private current: QuestSession,
+  ) {
+    super({ ...input, frameClock: { last: 0 } });
+    const stats = input.latest.current.heroStats;
+    this.live = resetRealtimeCombat(null, stats.attackSpeed, false, stats.attackIntervalScale ?? 1);
+  }
+
+  // Every sound of the quest screen plays, whatever screen the shell last reported.
+  protected soundsOn(): boolean {
+    return true;
+  }
+
+  override start(): void {
+    const p = combatScreenPositions(this.live);
+    this.writeView({
+      heroAnimation: "walk",
+      mobAnimation: "idle",
+      isDeathTransition: false,
+      heroX: p.heroScreenX,
+      mobX: p.mobScreenX,
+      backgroundScrollOffset: p.scrollOffset,
+      ...this.sessionBars(this.current),
+    });
+    super.start();
+  }
+
+  override stop(): void {
+    super.stop();
+    this.input.latest.current.manualTriggers.current = [];
+  }
+
+  private writeView(changes: Partial<CombatAnimationState>): void {
+    patchAnimations(this.base.store, changes);
+    notifyAnimationStore(this.base.store);
+  }
+
+  /** The health bars as the session holds them. */
+  private sessionBars(session: QuestSession): Partial<CombatAnimationState> {
+    const mob = session.currentMob;
+    const stats = this.input.latest.current.heroStats;
+    const hp = session.heroCurrentHp;
+    const max = session.heroMaxHp;
+    const regen = stats.healthRegen;
+    return {
+      heroHpPercent: max > 0 ? (hp / max) * 100 : 0,
+      mobHpPercent: mobPercent(mob),
+      heroCurrentHp: hp,
+      heroMaxHp: max,
+      heroHealthRegen: regen,
+      regenActive: regen > 0 && hp > 0 && hp < max,
+    };
+  }
+
+  private take(result: QuestTickResult): void {
+    this.current = result.session;
+    this.live = result.realTime;
+    this.input.latest.current.dispatchQuestFrame(this.current, result.questComplete, result.mobDefeated);
+  }
+
+  private resume(): void {
+    if (this.current.status !== "active") return;
+    this.base.frameClock.last = 0;
+    this.requestFrame();
+  }
+
+  protected step(dt: number, t: number): void {
+    const input = this.input.latest.current;
+    const current = this.current;
+    if (current.status !== "active" || input.session?.questId !== current.questId) return;
+    const stats = input.heroStats;
+    const { skillDamage } = this.skills(
+      {
+        slots: this.input.slots,
+        stagger: this.stagger,
+        equipped: input.equippedSkills,
+        globalAutoTrigger: input.globalAutoTrigger,
+        manual: input.manualTriggers,
+        stats,
+        mobAlive: !!current.currentMob && current.currentMob.currentHp > 0,
+        damageFactor: 1 + (input.skillDamageBonus || 0) / 100,
+        manualCooldowns: true,
+      },
+      dt,
+      t,
+      (slots) => {
+        this.input.ownSlots.current = slots;
+        this.base.store.skillCombatState = slots;
+        input.updateSkillCombatState(slots);
+      },
+    );
+
+    const before = combatScreenPositions(this.live);
+    const result = questCombatTick(current, this.live, stats, dt, skillDamage);
+    const swing = attackAnimationMs(stats.attackSpeed, stats.attackIntervalScale ?? 1);
+    const prev = this.base.store.animations;
+
+    if (result.mobDefeated && !this.killTransition) return this.kill(result, before, swing, stats);
+    if (result.heroDefeated && !this.deathTransition) return this.death(result);
+
+    this.take(result);
+    const { heroAnimation, mobAnimation } = this.poses(result, this.live, dt, swing, () => input.weaponTier);
+    const after = combatScreenPositions(this.live);
+    publishAnimations(this.base.store, {
+      ...prev,
+      ...this.sessionBars(this.current),
+      attackAnimDuration: swing,
+      heroAnimation,
+      mobAnimation,
+      heroX: after.heroScreenX,
+      mobX: after.mobScreenX,
+      backgroundScrollOffset: after.scrollOffset,
+      combatPhase: this.live.combatPhase,
+      heroDamageEvent: result.damageToHero > 0 ? this.nextEvent(result.damageToHero) : prev.heroDamageEvent,
+      mobDamageEvent: result.damageToMob > 0 ? this.mobEvent(result) : prev.mobDamageEvent,
+      heroHealEvent: this.healPopup(result.heroHealAmount) ?? prev.heroHealEvent,
+    });
+    if (this.current.status === "active") this.requestFrame();
+  }
+
+  private kill(
+    result: QuestTickResult,
+    before: CombatScreenPositions,
+    swing: number,
+    stats: HeroStats,
+  ): void {
+    this.killTransition = true;
+    this.play("combat/mob_death");
+    const prev = this.base.store.animations;
+    this.writeView({
+      attackAnimDuration: swing,
+      heroAnimation: "idle",
+      mobAnimation: "death",
+      heroX: before.heroScreenX,
+      mobX: before.mobScreenX,
+      backgroundScrollOffset: before.scrollOffset,
+      mobHpPercent: 0,
+      mobDamageEvent: result.damageToMob > 0 ? this.mobEvent(result) : prev.mobDamageEvent,
+    });
+    this.later(QUEST_TRANSITION_MS, () => {
+      this.killTransition = false;
+      let next = result.session;
+      const max = next.heroMaxHp;
+      const regen = stats.healthRegen;
+      if (regen > 0 && next.heroCurrentHp > 0 && next.heroCurrentHp < max) {
+        const hp = next.heroCurrentHp + Math.max(1, (max * regen) / 100) * (QUEST_TRANSITION_MS / 1000);
+        next = { ...next, heroCurrentHp: Math.min(max, hp) };
+      }
+      this.take({ ...result, session: next });
+      const p = combatScreenPositions(this.live);
+      this.writeView({
+        heroAnimation: "walk",
+        mobAnimation: "idle",
+        heroX: p.heroScreenX,
+        mobX: p.mobScreenX,
+        backgroundScrollOffset: p.scrollOffset,
+        ...this.sessionBars(next),
+      });
+      this.resume();
+    });
+  }
+
+  private death(result: QuestTickResult): void {
+    this.deathTransition = true;
+    this.play("combat/hero_death");
+    const prev = this.base.store.animations;
+    this.writeView({
+      heroAnimation: "death",
+      mobAnimation: "attack",
+      heroDamageEvent: result.damageToHero > 0 ? this.nextEvent(result.damageToHero) : prev.heroDamageEvent,
+    });
+    this.later(QUEST_TRANSITION_MS, () => {
+      this.writeView({ isDeathTransition: true });
+      this.later(QUEST_TRANSITION_MS, () => {
+        this.deathTransition = false;
+        this.writeView({ isDeathTransition: false });
+        this.take(result);
+      });
+    });
   }
 }

@@ -25,6 +25,23 @@ export function heroStatsOf(
   return computeHeroStats(heroOf(state), bestiaryData, researchBonuses, bonusLevelsOf(state), state.kingdom);
 }
 
+/** What of the state the fight's stats are built from beside the derived values. */
+export interface FightStatsInputs {
+  hero: ReturnType<typeof heroOf>;
+  kingdom: GameState["kingdom"];
+  bonusLevels: ReturnType<typeof bonusLevelsOf>;
+  buffs: ReturnType<typeof storeOf>["buffs"];
+}
+
+export function fightStatsInputsOf(state: GameState): FightStatsInputs {
+  return {
+    hero: heroOf(state),
+    kingdom: state.kingdom,
+    bonusLevels: bonusLevelsOf(state),
+    buffs: storeOf(state).buffs,
+  };
+}
+
 /** The stats the fight runs on: the era event's modifiers, and the attack raised while combatSurge runs. */
 export function combatHeroStatsOf(
   state: GameState,
@@ -33,15 +50,25 @@ export function combatHeroStatsOf(
   eventModifiers: EventModifiers,
   now: number,
 ): HeroStats {
+  return fightHeroStats(fightStatsInputsOf(state), bestiaryData, researchBonuses, eventModifiers, now);
+}
+
+export function fightHeroStats(
+  inputs: FightStatsInputs,
+  bestiaryData: CompanionLoadout,
+  researchBonuses: ResearchBonuses,
+  eventModifiers: EventModifiers,
+  now: number,
+): HeroStats {
   const stats = computeHeroStats(
-    heroOf(state),
+    inputs.hero,
     bestiaryData,
     researchBonuses,
-    bonusLevelsOf(state),
-    state.kingdom,
+    inputs.bonusLevels,
+    inputs.kingdom,
     eventModifiers,
   );
-  if (isBuffActive(storeOf(state).buffs, "combatSurge", now)) {
+  if (isBuffActive(inputs.buffs, "combatSurge", now)) {
     stats.baseAtk = Math.floor(stats.baseAtk * (1 + BUFF_BONUS_PERCENT.combatSurge / 100));
   }
   return stats;

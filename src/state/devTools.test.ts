@@ -3,7 +3,8 @@ import { signInDevice, type TestServer } from "../../server/testing";
 import { MemoryAppLifecycle, setAppLifecycle } from "../platform/appLifecycle";
 import type { MemoryKeyValueStore } from "../platform/storage";
 import { injectFault, resetClientState, startClientTestServer } from "../services/apiTestKit";
-import { setAuthToken } from "../services/http";
+import { setAuthToken, setReplyHook } from "../services/http";
+import { replyIntakeActions } from "./ledger";
 import { countRequests } from "./actions/testHarness";
 import type { GameAction } from "./actions";
 import { createDomainSyncs } from "./actions/domainSyncs";
@@ -28,6 +29,8 @@ beforeEach(async () => {
 function setUp() {
   const actions: GameAction[] = [];
   const dispatch = (a: GameAction) => actions.push(a);
+  // Replies bring their balances in as the game's own runtime takes them.
+  setReplyHook((intake) => actions.push(...replyIntakeActions(intake)));
   const stopSaving = vi.fn();
   const syncs = createDomainSyncs(dispatch);
   const debug = createDebugSet({ dispatch, latest: () => createNewGameState(), syncs, stopSaving });

@@ -175,7 +175,7 @@ export function createDebugSet(ctx: DevToolsContext) {
     },
     async grantCurrencies() {
       const amount = 100_000;
-      const reply = await debugApi.grantCurrency({
+      await debugApi.grantCurrency({
         aetherCrystals: amount,
         relicCores: amount,
         forgemarks: amount,
@@ -183,8 +183,6 @@ export function createDebugSet(ctx: DevToolsContext) {
         insightFragments: amount,
         emberSouls: amount,
       });
-      if (typeof reply.aetherCrystals === "number")
-        dispatch({ type: "SET_CRYSTALS", payload: reply.aetherCrystals });
       await pull();
       await refreshGold();
     },

@@ -4,12 +4,14 @@
 // hooks subscribe to the animation store and redraw only when their own field holds a new record.
 import {
   createContext,
+  createElement,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ReactNode,
 } from "react";
 import {
   subscribeAnimationStore,
@@ -83,6 +85,11 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   return keysA.every(
     (key) => Object.hasOwn(recordB, key) && Object.is((a as Record<string, unknown>)[key], recordB[key]),
   );
+}
+
+/** Gives a part of the tree an animation store of its own (the quest fight draws from its own). */
+export function AnimationStoreScope({ store, children }: { store: AnimationStore; children?: ReactNode }) {
+  return createElement(AnimationStoreContext.Provider, { value: store }, children);
 }
 
 function useAnimationStore(): AnimationStore {

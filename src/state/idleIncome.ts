@@ -1,7 +1,6 @@
 // The provider's clock work between start-up and close: gold every second, scrap every ten seconds,
 // the housekeeping every minute. While the app is hidden they do nothing; the time away is credited
 // on return, because each credit runs from the state's own income stamp.
-import { useEffect } from "react";
 import { getServerNow } from "../services/serverClock";
 import { shouldResetAdCounts } from "../rules/store";
 import { goldAccrual, scrapAccrual } from "./accrual";
@@ -38,55 +37,4 @@ export function runHousekeeping(host: IncomeHost): void {
     host.dispatch({ type: "RESET_AD_COUNTS" });
   host.dispatch({ type: "CLEAN_EXPIRED_BUFFS" });
   host.dispatch({ type: "ROTATE_DEALS" });
-}
-
-/** Runs `work` at once and then every `ms` while visible; starts again whenever `inputs` change. */
-function useRepeating(
-  work: () => void,
-  isHidden: () => boolean,
-  ms: number,
-  inputs: readonly unknown[],
-): void {
-  useEffect(() => {
-    const tick = () => {
-      if (!isHidden()) work();
-    };
-    tick();
-    const id = setInterval(tick, ms);
-    return () => clearInterval(id);
-    // The inputs decide the restarts; the work reads the newest state itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, inputs);
-}
-
-export function useIdleIncome(host: IncomeHost, state: GameState): void {
-  const research = state.research;
-  const bonuses = research ? researchBonusesOf(state) : null;
-  const level = state.combat?.currentStage?.level;
-  const levels = state.prestige?.bonusLevels;
-  const common = [state.store, levels, bonuses?.maxOfflineTime];
-  useRepeating(() => creditGold(host), host.isHidden, GOLD_ACCRUAL_MS, [
-    state.lastGoldTimestamp,
-    level,
-    bonuses?.offlineGoldReward,
-    ...common,
-  ]);
-  useRepeating(() => creditScrap(host), host.isHidden, SCRAP_ACCRUAL_MS, [
-    state.lastScrapTimestamp,
-    bonuses?.offlineScrapReward,
-    ...common,
-  ]);
-}
-
-/** At creation and every minute while visible; the provider also runs it on becoming visible. */
-export function useHousekeeping(host: IncomeHost): void {
-  useEffect(() => {
-    runHousekeeping(host);
-    const id = setInterval(() => {
-      if (!host.isHidden()) runHousekeeping(host);
-    }, HOUSEKEEPING_MS);
-    return () => clearInterval(id);
-    // Created once per provider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 }

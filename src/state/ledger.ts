@@ -6,6 +6,7 @@ import type { GameState } from "./gameState";
 import { statsOf } from "./reducers/access";
 import { withDailyObjective } from "./reducers/dailyProgress";
 import { sliceReducer, type CaseTable } from "./reducers/sliceReducer";
+import type { ReplyIntake } from "../services/http";
 import type { AcknowledgedIncome, BalanceOrigin, IncomePayload, ServerBalanceRecord } from "../wire/income";
 
 export interface CurrencyAmounts {
@@ -227,6 +228,17 @@ export function ledgerActionForBalances(
   return record.income && isNumber(record.income.seq)
     ? { type: "INCOME_ACKED", payload: { income: record.income, balances } }
     : { type: "SET_BALANCES", payload: balances };
+}
+
+/**
+ * What a server reply brings in, as actions: its crystal balance, then its gold and scrap. The one
+ * way a balance the server reports reaches the state.
+ */
+export function replyIntakeActions({ crystals, balances }: ReplyIntake): GameAction[] {
+  const actions: GameAction[] = [];
+  if (crystals !== undefined) actions.push({ type: "SET_CRYSTALS", payload: crystals });
+  if (balances) actions.push(ledgerActionForBalances(balances.record, balances.origin));
+  return actions;
 }
 
 function finiteOr(value: unknown, fallback: number): number {

@@ -3,14 +3,12 @@
 // same pass. Every action goes through one dispatch wrapper: its type is kept for the save policy,
 // the reducer applies it to the newest state, and the analytics see the state it was applied to. A
 // reducer answer identical to its input publishes nothing, so nothing renders, saves or uploads.
-import { useRef, useSyncExternalStore } from "react";
 import type { SkillTrigger } from "../rules/skills";
 import { trackActionAnalytics } from "./actionAnalytics";
 import type { GameAction, GameActionType } from "./actions";
 import type { GameSnapshot } from "./gameApi";
 import type { GameState } from "./gameState";
 import { initialProviderFlags, mergeFlags, type ProviderFlags } from "./providerFlags";
-import { gameReducer } from "./reducer";
 import { IMMEDIATE_SAVE_ACTIONS } from "./savePolicy";
 import { createSnapshotBuilder } from "./snapshot";
 
@@ -80,25 +78,4 @@ export function createGameStore(options: GameStoreOptions): GameStore {
     for (const listener of [...listeners]) listener();
   }
   return store;
-}
-
-/** The store, created once per provider, and its snapshot of this render. */
-export function useGameStore(
-  initial: () => GameState,
-  onReduced: { current: (prev: GameState, next: GameState) => void },
-  pendingManualSkillTriggers: { current: SkillTrigger[] },
-  reducer: Reducer = gameReducer,
-): { store: GameStore; snapshot: GameSnapshot } {
-  const reducerRef = useRef(reducer);
-  reducerRef.current = reducer;
-  const storeRef = useRef<GameStore | null>(null);
-  storeRef.current ??= createGameStore({
-    initial: initial(),
-    reducer: () => reducerRef.current,
-    onReduced: (prev, next) => onReduced.current(prev, next),
-    pendingManualSkillTriggers,
-  });
-  const store = storeRef.current;
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  return { store, snapshot };
 }

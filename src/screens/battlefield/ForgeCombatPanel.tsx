@@ -44,6 +44,19 @@ const withoutLiveFields = (a: CombatAnimationState): CombatAnimationState => ({
 export const sameBesidesLiveFields = (a: CombatAnimationState, b: CombatAnimationState): boolean =>
   sameAnimations(withoutLiveFields(a), withoutLiveFields(b));
 
+/** What the view draws of the record as it stands now: poses, positions, health bars, hit numbers. */
+export const liveFightProps = (now: CombatAnimationState) => ({
+  heroAnimation: now.heroAnimation,
+  mobAnimation: now.mobAnimation,
+  heroScreenX: now.heroX,
+  mobScreenX: now.mobX,
+  heroHpPercent: now.heroHpPercent,
+  mobHpPercent: now.mobHpPercent,
+  heroDamageEvent: now.heroDamageEvent,
+  mobDamageEvent: now.mobDamageEvent,
+  heroHealEvent: now.heroHealEvent,
+});
+
 function heroGear(equipped: Partial<Record<string, EquipmentItem>> | undefined) {
   return { head: equipped?.head ?? null, torso: equipped?.torso ?? null, weapon: equipped?.weapon ?? null };
 }
@@ -85,15 +98,7 @@ export function ForgeCombatPanel() {
 
   return (
     <CombatView
-      heroAnimation={now.heroAnimation}
-      mobAnimation={now.mobAnimation}
-      heroScreenX={now.heroX}
-      mobScreenX={now.mobX}
-      heroHpPercent={now.heroHpPercent}
-      mobHpPercent={now.mobHpPercent}
-      heroDamageEvent={now.heroDamageEvent}
-      mobDamageEvent={now.mobDamageEvent}
-      heroHealEvent={now.heroHealEvent}
+      {...liveFightProps(now)}
       isDeathTransition={animations.isDeathTransition}
       isStageTransition={animations.isStageTransition}
       stageText={animations.stageText}

@@ -4,21 +4,27 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react"
 import { mobGearForProgress, questLevelRarity, questMobGearMinTier } from "../../rules/combatModel";
 import type { Pet } from "../../rules/bestiaryTables";
 import type { EquipmentItem } from "../../rules/items";
-import { QUEST_PILLARS, questSessionRewards } from "../../rules/outerWorld";
+import { QUEST_PILLARS, questSessionRewards, type QuestPillarId } from "../../rules/outerWorld";
 import { getRarityTier } from "../../rules/rarities";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import { combatHeroStatsOf, weaponRarityIndexOf } from "../../state/derived";
+import { fightHeroStats, fightStatsInputsOf, weaponRarityIndexOf } from "../../state/derived";
 import {
+  AnimationStoreScope,
   bestiaryData,
   researchBonuses,
   shallowEqual,
+  useAnimationsNow,
+  useAnimationsWhere,
   useGameActions,
   useGameSelector,
+  useLastSkillTriggers,
 } from "../../state/selectors";
+import type { CombatAnimationState } from "../../combat/animationStore";
 import { useEraEvent } from "../../state/useEraEvent";
-import { CombatView } from "../battlefield/CombatView";
+import { CombatView, type CombatViewProps } from "../battlefield/CombatView";
+import { liveFightProps, sameBesidesLiveFields } from "../battlefield/ForgeCombatPanel";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { QuestBackground } from "./QuestBackground";
 import { QuestProgressDots } from "./QuestProgressDots";
@@ -48,14 +54,14 @@ export function QuestCombatScreen() {
   const { modifiers } = useEraEvent(era);
   const [dismissing, setDismissing] = useState(false);
 
+  // The fight's stats follow what they are built from, not every frame's session.
+  const statsInputs = useGameSelector((g) => fightStatsInputsOf(g.state), shallowEqual);
   const heroStats = useMemo(
-    () => combatHeroStatsOf(state, loadout, bonuses, modifiers, getServerNow()),
-    // The fight's stats follow what they are built from, not every frame's session.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.hero, state.kingdom, state.prestige.bonusLevels, state.store.buffs, loadout, bonuses, modifiers],
+    () => fightHeroStats(statsInputs, loadout, bonuses, modifiers, getServerNow()),
+    [statsInputs, loadout, bonuses, modifiers],
   );
 
-  const view = useQuestCombatLoop({
+  const fight = useQuestCombatLoop({
     session,
     heroStats,
     skillDamageBonus: bonuses.skillDamageBonus ?? 0,
@@ -112,7 +118,7 @@ export function QuestCombatScreen() {
         session={session}
         reward={reward}
         pillarConfig={pillar}
-        scrollOffset={view.scrollOffset}
+        scrollOffset={fight.animations.backgroundScrollOffset}
         dismissing={dismissing}
         onDismiss={() => {
           setDismissing(true);
@@ -125,7 +131,11 @@ export function QuestCombatScreen() {
   if (session.status === "defeat") {
     return (
       <div className={styles.overlay} data-testid="quest-defeat">
-        <QuestBackground pillar={session.pillar} scrollOffset={view.scrollOffset} era={era} />
+        <QuestBackground
+          pillar={session.pillar}
+          scrollOffset={fight.animations.backgroundScrollOffset}
+          era={era}
+        />
         <div className={`${styles.card} modal-frame modal-frame-default`}>
           <img src={DEFEAT_ICON} alt="" className={styles.resultIcon} />
           <h2 className={styles.resultTitle}>{t("ui.quest.defeated")}</h2>
@@ -151,11 +161,6 @@ export function QuestCombatScreen() {
     );
   }
 
-  const mobHpPercent =
-    view.mobAnimation === "death" ? 0 : mob ? (Math.max(0, mob.currentHp) / mob.maxHp) * 100 : 100;
-  const heroHpPercent = session.heroMaxHp > 0 ? (session.heroCurrentHp / session.heroMaxHp) * 100 : 0;
-  const regen = heroStats.healthRegen;
-
   return (
     <div
       className={styles.screen}
@@ -167,38 +172,20 @@ export function QuestCombatScreen() {
         <QuestProgressDots total={total} defeated={defeated} color={pillar.color} mode="active" />
       </header>
       <div className={styles.field}>
-        <CombatView
-          heroAnimation={view.heroAnimation}
-          mobAnimation={view.mobAnimation}
-          heroScreenX={view.heroX}
-          mobScreenX={view.mobX}
-          heroEquipment={heroEquipment}
-          mobEquipment={mobEquipment}
-          stageColor={getRarityTier(rarity)?.color}
-          isMobSpawning={!mob}
-          heroHpPercent={heroHpPercent}
-          mobHpPercent={mobHpPercent}
-          heroDamageEvent={view.heroDamageEvent}
-          mobDamageEvent={view.mobDamageEvent}
-          heroHealEvent={view.heroHealEvent}
-          equippedPets={pets}
-          mount={mount}
-          isMounted={!!mount}
-          skillTriggers={view.skillTriggers}
-          showSkillSlots
-          isDeathTransition={view.isDeathTransition}
-          isStageTransition={false}
-          stageText={null}
-          backgroundElement={
-            <QuestBackground pillar={session.pillar} scrollOffset={view.scrollOffset} era={era} />
-          }
-          attackAnimDuration={view.attackAnimDuration}
-          frontMobId={mob?.id}
-          regenActive={regen > 0 && session.heroCurrentHp > 0 && session.heroCurrentHp < session.heroMaxHp}
-          heroCurrentHp={session.heroCurrentHp}
-          heroMaxHp={session.heroMaxHp}
-          heroHealthRegen={regen}
-        />
+        <AnimationStoreScope store={fight}>
+          <QuestField
+            heroEquipment={heroEquipment}
+            mobEquipment={mobEquipment}
+            stageColor={getRarityTier(rarity)?.color}
+            isMobSpawning={!mob}
+            equippedPets={pets}
+            mount={mount}
+            isMounted={!!mount}
+            frontMobId={mob?.id}
+            pillar={session.pillar}
+            era={era}
+          />
+        </AnimationStoreScope>
       </div>
       <button
         type="button"
@@ -210,5 +197,52 @@ export function QuestCombatScreen() {
         <img src={FLEE_ICON} alt="" className={styles.inlineIcon} />
       </button>
     </div>
+  );
+}
+
+type QuestFieldProps = Pick<
+  CombatViewProps,
+  | "heroEquipment"
+  | "mobEquipment"
+  | "stageColor"
+  | "isMobSpawning"
+  | "equippedPets"
+  | "mount"
+  | "isMounted"
+  | "frontMobId"
+> & { pillar: QuestPillarId; era: number };
+
+const sameScroll = (a: CombatAnimationState, b: CombatAnimationState) =>
+  a.backgroundScrollOffset === b.backgroundScrollOffset;
+
+/** The landscape, redrawn only when the fight scrolls it. */
+function QuestFieldBackground({ pillar, era }: { pillar: QuestPillarId; era: number }) {
+  const { backgroundScrollOffset } = useAnimationsWhere(sameScroll);
+  return <QuestBackground pillar={pillar} scrollOffset={backgroundScrollOffset} era={era} />;
+}
+
+/** The battlefield of the quest fight, drawn per frame from the fight's animation store. */
+function QuestField({ pillar, era, ...props }: QuestFieldProps) {
+  const animations = useAnimationsWhere(sameBesidesLiveFields);
+  // What the view follows between renders is drawn as it stands now, never older than the screen.
+  const now = useAnimationsNow();
+  const skillTriggers = useLastSkillTriggers();
+  return (
+    <CombatView
+      {...props}
+      {...liveFightProps(now)}
+      skillTriggers={skillTriggers}
+      showSkillSlots
+      livePositions
+      isDeathTransition={animations.isDeathTransition}
+      isStageTransition={false}
+      stageText={null}
+      backgroundElement={<QuestFieldBackground pillar={pillar} era={era} />}
+      attackAnimDuration={animations.attackAnimDuration}
+      regenActive={animations.regenActive}
+      heroCurrentHp={animations.heroCurrentHp}
+      heroMaxHp={animations.heroMaxHp}
+      heroHealthRegen={animations.heroHealthRegen}
+    />
   );
 }

@@ -21,7 +21,7 @@ const watch = (placement: AdPlacementId, extraData?: AdExtraData) =>
     canWatch: (p) => h.api.canWatchAdCheck(p as AdPlacementId),
   });
 
-/** The HTTP client reads balances from a copy of each reply in the background; let them land. */
+/** The claim's follow-up syncs run after the reply; let them land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("a rewarded bonus the server grants", () => {

@@ -207,7 +207,7 @@ export function createArenaActions(ctx: ProviderContext) {
       call: (_c, week) => replied(claimArenaResult(week)),
       after: (c, reply, week) => {
         if (reply.crystals > 0) {
-          const rewards = { crystals: reply.crystals, questKeys: 0, crystalBalance: reply.aetherCrystals };
+          const rewards = { crystals: reply.crystals, questKeys: 0 };
           for (const action of rankingRewardActions(rewards)) c.dispatch(action);
         }
         recordTier(arenaTierIndexOf(reply.tier));

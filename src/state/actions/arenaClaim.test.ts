@@ -7,7 +7,7 @@ import {
   getArenaOpponents,
   getArenaResults,
 } from "../../services/arena";
-import { actionServerKit, until } from "./testHarness";
+import { actionServerKit } from "./testHarness";
 
 const kit = actionServerKit();
 const h = kit.h;
@@ -23,12 +23,9 @@ describe("a claimed arena week", () => {
     const reply = await claimArenaResult(week!.week);
     expect(reply.crystals).toBe(100);
     const paid = getBalances(kit.db, kit.uid).aetherCrystals;
-    await until(() => h.state().store.premium.aetherCrystals === paid);
-    h.api.claimSeasonRewards({
-      crystals: reply.crystals,
-      questKeys: 0,
-      crystalBalance: reply.aetherCrystals,
-    });
+    // The reply's balance is in the state as soon as the reply is.
+    expect(h.state().store.premium.aetherCrystals).toBe(paid);
+    h.api.claimSeasonRewards({ crystals: reply.crystals, questKeys: 0 });
     expect(h.state().store.premium.aetherCrystals).toBe(paid);
   });
 });

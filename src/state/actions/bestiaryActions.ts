@@ -194,7 +194,6 @@ export function createBestiaryActions(ctx: ProviderContext) {
       refused: false,
       failed: false,
       call: () => purchaseHatchingSlotOnServer(),
-      setsCrystals: true,
       after: async (c, reply, index) => {
         c.dispatch({ type: "PURCHASE_HATCHING_SLOT", payload: index });
         await c.syncs.syncBestiary(reply);

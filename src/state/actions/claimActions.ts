@@ -57,26 +57,20 @@ export function streakBalanceActions(b: StreakClaimBalances): GameAction[] {
   ];
 }
 
-/** What a season or arena claim granted; `crystalBalance` is the server's balance after it, when known. */
+/** What a season or arena claim granted. */
 export interface RankingRewards {
   crystals: number;
   questKeys: number;
-  crystalBalance?: number;
 }
 
 /**
  * The dispatches of a granted ranking claim. The claim's reply already carries the crystal balance
- * after the payment, which the crystal listener applies; adding the crystals again would count them
- * twice. A caller holding the confirmed balance sets it outright.
+ * after the payment, which the reply hook applies; adding the crystals again would count them twice.
  */
 export function rankingRewardActions(rewards: RankingRewards): GameAction[] {
   const actions: GameAction[] = [];
   if (rewards.questKeys > 0) {
     actions.push({ type: "CLAIM_SEASON_REWARDS", payload: { crystals: 0, questKeys: rewards.questKeys } });
-  }
-  const confirmed = rewards.crystalBalance;
-  if (typeof confirmed === "number" && Number.isFinite(confirmed)) {
-    actions.push({ type: "SET_CRYSTALS", payload: confirmed });
   }
   return actions;
 }

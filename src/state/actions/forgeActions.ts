@@ -176,7 +176,6 @@ export function createForgeActions(ctx: ProviderContext) {
     refused: undefined,
     failed: undefined,
     call: () => luckyForgeWithCrystalsOnServer(),
-    setsCrystals: true,
     sync: "syncEquipment",
     after: () => playSound("store/buff_activate"),
     resolve: () => undefined,

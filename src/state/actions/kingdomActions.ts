@@ -96,7 +96,6 @@ export function createKingdomActions(ctx: ProviderContext) {
       check: (c, id) => canSkipKingdomBuild(publishedView(c), id, getServerNow()),
       refused: false,
       call: (_c, id) => skipBuildOnServer(id),
-      setsCrystals: true,
       sync: "syncKingdom",
       resolve: () => true,
       failed: false,

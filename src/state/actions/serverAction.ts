@@ -24,8 +24,6 @@ export interface ServerActionSpec<Args extends unknown[], Reply extends ServerAc
   /** Immediate local effects; returns what the caller gets when the request is sent. */
   start(ctx: ProviderContext, ...args: Args): Result;
   call(ctx: ProviderContext, ...args: Args): Promise<Reply>;
-  /** Dispatch SET_CRYSTALS with the reply's crystal balance before the sync. */
-  setsCrystals?: boolean;
   /** The domain sync that takes the reply. */
   sync?: DomainSyncName;
   /** Further syncs without a reply (fresh reads). */
@@ -136,9 +134,6 @@ async function runDetached<Args extends unknown[], Reply extends ServerActionRes
     return FAILED;
   }
   try {
-    if (decl.setsCrystals && typeof reply.aetherCrystals === "number") {
-      ctx.dispatch({ type: "SET_CRYSTALS", payload: reply.aetherCrystals });
-    }
     if (decl.sync) await ctx.syncs[decl.sync](reply);
     for (const name of decl.alsoSync ?? []) await ctx.syncs[name]();
     await decl.after?.(ctx, reply, ...args);

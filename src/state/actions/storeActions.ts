@@ -22,7 +22,7 @@ import { skipResearchOnServer } from "../../services/researchClient";
 import { getServerNow } from "../../services/serverClock";
 import { reportActionError } from "../../services/stores";
 import type { ServerActionResponse } from "../../wire/reply";
-import type { AdExtraData, GameAction } from "../actions";
+import type { AdExtraData } from "../actions";
 import type { OfflineGains } from "../providerFlags";
 import {
   canClaimDailyCrystals,
@@ -84,7 +84,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * After the local grant, the server's own figures of an accepted claim win: its domain state goes
  * through the domain's sync, its currencies and crystals replace the local ones. (Gold and scrap
- * arrive through the HTTP client's balances like those of every reply.)
+ * arrive through the HTTP client's reply hook like those of every reply.)
  */
 function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply: AdClaimReply): void {
   const sync = AD_CLAIM_SYNCS[placement];
@@ -95,20 +95,9 @@ function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply
     const aetherCrystals = crystals ?? ctx.latest().store.premium.aetherCrystals;
     ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals, currencies } });
   } else if (crystals !== undefined) {
+    // The reply hook set this balance before the local grant just made; the server's figure wins.
     ctx.dispatch({ type: "SET_CRYSTALS", payload: crystals });
   }
-}
-
-/**
- * The local part of a crystal spend once the server has answered. A balance the server confirmed
- * is set as it stands: the HTTP client's crystal listener sets the same figure from the same reply,
- * so the spend comes off exactly once in either order. Only a spend the server did not confirm
- * (no sign-in, a failed request) is taken off locally.
- */
-export function crystalSpendAction(amount: number, serverBalance: number | null): GameAction {
-  return serverBalance !== null && Number.isFinite(serverBalance) && serverBalance >= 0
-    ? { type: "SET_CRYSTALS", payload: serverBalance }
-    : { type: "SPEND_CRYSTALS", payload: amount };
 }
 
 /** The store's purchases have no domain tag of their own: each failure is logged under its word. */
@@ -154,7 +143,6 @@ export function createStoreActions(ctx: ProviderContext) {
           check: (_c, slotIndex) => !skip.needsSlot || typeof slotIndex === "number",
           refused: undefined,
           call: (_c, slotIndex) => skip.call(slotIndex),
-          setsCrystals: true,
           sync: skip.sync,
           resolve: () => undefined,
           failed: undefined,
@@ -180,7 +168,6 @@ export function createStoreActions(ctx: ProviderContext) {
       log: failureLog("quests", "buy-key"),
       refused: undefined,
       call: (_c, pillar) => buyQuestKeyOnServer(pillar),
-      setsCrystals: true,
       sync: "syncQuests",
       resolve: () => undefined,
       failed: undefined,
@@ -247,15 +234,16 @@ export function createStoreActions(ctx: ProviderContext) {
 
     spendCrystalsAction: async (amount: number): Promise<boolean> => {
       if (!canSpendCrystals(publishedView(ctx), amount)) return false;
-      let serverBalance: number | null = null;
+      let confirmed = false;
       try {
         const balance = await spendCrystalsOnServer(amount);
-        if (typeof balance === "number" && balance >= 0) serverBalance = balance;
+        confirmed = typeof balance === "number" && balance >= 0;
       } catch (error) {
         if (error instanceof CrystalSpendRejectedError) return false;
         // The server could not be asked: the spend goes ahead locally.
       }
-      ctx.dispatch(crystalSpendAction(amount, serverBalance));
+      // A confirmed spend's balance came in with its reply; only an unconfirmed one comes off here.
+      if (!confirmed) ctx.dispatch({ type: "SPEND_CRYSTALS", payload: amount });
       return true;
     },
 

@@ -5,14 +5,12 @@ import { signInDevice } from "../../../server/testing";
 import { getServerDate } from "../../services/serverClock";
 import type { AccountService } from "../../services/account";
 import { setAccountService } from "../../services/account";
-import { setAuthToken, setCrystalBalanceListener } from "../../services/http";
+import { setAuthToken } from "../../services/http";
 import { getActionErrorToast, getCrystalRewardToast } from "../../services/stores";
 import type { GameState } from "../gameState";
 import { earnCurrency } from "../ledger";
-import { gameReducer } from "../reducer";
 import { createDailyLoginGift } from "./claimActions";
-import { crystalSpendAction } from "./storeActions";
-import { actionServerKit, countRequests, createActionHarness, signedInGame, until } from "./testHarness";
+import { actionServerKit, countRequests, createActionHarness, until } from "./testHarness";
 
 const signedIn = (authenticated: boolean) =>
   ({ isAuthenticated: () => authenticated }) as unknown as AccountService;
@@ -30,41 +28,14 @@ function giveCrystals(amount: number) {
 }
 
 describe("the confirmed crystal spend comes off once", () => {
-  it.each([
-    ["the crystal listener first", false],
-    ["the action first", true],
-  ])("with %s", async (_label, listenerLate) => {
+  it("takes the server's balance from the reply and spends nothing locally on top", async () => {
     giveCrystals(100);
-    const late: number[] = [];
-    if (listenerLate) setCrystalBalanceListener((c) => late.push(c));
     await expect(h.api.spendCrystalsAction(30)).resolves.toBe(true);
-    if (listenerLate) {
-      await until(() => late.length > 0, "the listener");
-      for (const c of late) h.ctx.dispatch({ type: "SET_CRYSTALS", payload: c });
-    } else {
-      // The listener reads a copy of the reply in the background; give it time to land.
-      await until(() => h.dispatched.includes("SET_CRYSTALS"), "a crystal balance");
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
     expect(server().aetherCrystals).toBe(70);
     expect(crystals()).toBe(70);
-  });
-
-  it.each([
-    ["listener, then the action", ["listener", "action"]],
-    ["the action, then the listener", ["action", "listener"]],
-  ])("in the reducer: %s leaves the server's balance", (_label, order) => {
-    let state: GameState = {
-      ...signedInGame(),
-      store: { ...signedInGame().store, premium: { aetherCrystals: 100 } },
-    };
-    for (const step of order) {
-      state = gameReducer(
-        state,
-        step === "listener" ? { type: "SET_CRYSTALS", payload: 70 } : crystalSpendAction(30, 70),
-      );
-    }
-    expect(crystals(state)).toBe(70);
+    expect(h.dispatched.filter((type) => type === "SET_CRYSTALS" || type === "SPEND_CRYSTALS")).toEqual([
+      "SET_CRYSTALS",
+    ]);
   });
 
   it("spends locally when not signed in, and refuses without the crystals or when the server rejects", async () => {

@@ -11,10 +11,10 @@ import type { QuestPillarId } from "../../rules/outerWorld";
 import type { RandomSource } from "../../rules/random";
 import { computeResearchBonuses, createResearchState } from "../../rules/research";
 import { syncServerTime } from "../../services/serverClock";
-import { registerIncomeTracker, setAuthToken, setCrystalBalanceListener } from "../../services/http";
+import { registerIncomeTracker, setAuthToken, setReplyHook } from "../../services/http";
 import type { GameAction } from "../actions";
 import { createNewGameState, type GameState } from "../gameState";
-import { getCurrencyLedger, ledgerActionForBalances } from "../ledger";
+import { getCurrencyLedger, replyIntakeActions } from "../ledger";
 import { initialProviderFlags, mergeFlags, type ProviderFlags } from "../providerFlags";
 import { gameReducer } from "../reducer";
 import type { ProviderContext, ProviderRefs } from "./context";
@@ -78,13 +78,12 @@ export function createActionHarness(initial: GameState = signedInGame()): Action
     animationStore: createAnimationStore(),
     refs,
   };
-  setCrystalBalanceListener((crystals) => dispatch({ type: "SET_CRYSTALS", payload: crystals }));
+  setReplyHook((intake) => {
+    for (const action of replyIntakeActions(intake)) dispatch(action);
+  });
   registerIncomeTracker(
     () => ({ sync: getCurrencyLedger(state), runEpoch: state.prestige.reforgeCount ?? 0 }),
-    {
-      onSent: (payload) => dispatch({ type: "INCOME_SENT", payload }),
-      onBalances: (balances, origin) => dispatch(ledgerActionForBalances(balances, origin)),
-    },
+    (payload) => dispatch({ type: "INCOME_SENT", payload }),
   );
   return {
     ctx,
@@ -96,7 +95,7 @@ export function createActionHarness(initial: GameState = signedInGame()): Action
       state = change(state);
     },
     dispose: () => {
-      setCrystalBalanceListener(null);
+      setReplyHook(null);
       registerIncomeTracker(null, null);
     },
   };

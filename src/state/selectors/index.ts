@@ -18,6 +18,7 @@
 // Selectors that build a new list or record each time need `shallowEqual` (or an equality of their
 // own); the others return values or records of the state and compare by identity.
 export {
+  AnimationStoreScope,
   shallowEqual,
   useGame,
   useGameActions,
