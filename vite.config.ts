@@ -85,7 +85,9 @@ function startupPreloads({ unit, fonts }: Options): Plugin {
       order: "post",
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        // Only the game's own page starts the game; other pages built from this config (the save
+        // benchmark's) do not hold its unit.
+        if (!bundle || ctx.path !== "/index.html") return [];
         const chunks = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [o] : []));
         const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(unit));
         if (!root) throw new Error(`no chunk holds ${unit}`);

@@ -13,6 +13,7 @@ export default defineConfig({
       "assets-src/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["src/shell/englishTableTestSetup.ts"],
     pool: "threads",
     testTimeout: 20_000,
   },

@@ -83,6 +83,8 @@ export interface BundleReport {
   chunks: Chunk[];
   /** What the page fetches before anything runs: what its HTML names, and what that imports statically. */
   initial: Chunk[];
+  /** The part of it that runs first: the page's module script and what that imports statically. */
+  entry: Chunk[];
   manifest: Manifest;
 }
 
@@ -112,15 +114,24 @@ export function bundleReport(dir: string): BundleReport {
       return { file: `assets/${name}`, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
     })
     .sort((a, b) => b.gzip - a.gzip);
-  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
-  // What the page itself names (its module script and any module preloads) counts too.
+  // What the page itself names: its module script and its module preloads. Chunks the build emits as
+  // entries of their own (the separately loaded text units) are fetched only on demand.
   const html = fs.readFileSync(path.join(dir, "index.html"), "utf8");
   const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
     (m) => m[1]!,
   );
-  const keysOfNamed = Object.keys(manifest).filter((key) => named.includes(manifest[key]!.file));
-  const initialFiles = new Set([...named, ...staticClosure(manifest, [...entries, ...keysOfNamed])]);
-  return { chunks, initial: chunks.filter((c) => initialFiles.has(c.file)), manifest };
+  const script = [...html.matchAll(/<script\b[^>]*\bsrc="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const keysOf = (files: string[]) =>
+    Object.keys(manifest).filter((key) => files.includes(manifest[key]!.file));
+  const closure = (files: string[]) => new Set([...files, ...staticClosure(manifest, keysOf(files))]);
+  const initialFiles = closure(named);
+  const entryFiles = closure(script);
+  return {
+    chunks,
+    initial: chunks.filter((c) => initialFiles.has(c.file)),
+    entry: chunks.filter((c) => entryFiles.has(c.file)),
+    manifest,
+  };
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,10 +1,12 @@
 // Bundle budget: builds the release client and a React hello world, prints every chunk with its
-// gzip size, and fails when the initial JavaScript is over budget, when a development-only module
-// reached the release build, or when a part meant to load on demand sits in what start-up fetches.
-// Not a test.
+// gzip size, and fails when the entry or all the JavaScript start-up fetches at once (the entry, the
+// game's unit the page preloads and their static imports) is over budget, when a development-only
+// module reached the release build, or when a part meant to load on demand sits in what start-up
+// fetches. Not a test.
 import { buildFor, bundleReport, kb, modulesByChunk, staticClosure, sum } from "./builds";
 
-const INITIAL_BUDGET_GZIP = 150 * 1024;
+const ENTRY_BUDGET_GZIP = 150 * 1024;
+const START_UP_BUDGET_GZIP = 200 * 1024;
 
 // Modules only development and test builds may carry.
 const DEVELOPMENT_ONLY: readonly RegExp[] = [
@@ -34,31 +36,35 @@ async function main() {
   const helloDir = await buildFor("hello");
   const release = bundleReport(releaseDir);
   const hello = bundleReport(helloDir);
-  const initialFiles = new Set(release.initial.map((c) => c.file));
+  const entryFiles = new Set(release.entry.map((c) => c.file));
   // The game's own unit follows the splash at once; what it imports statically comes with it.
   const gameKey = Object.keys(release.manifest).find((key) => key.endsWith("src/shell/GameRoot.tsx"));
   const gameFiles = new Set(gameKey ? staticClosure(release.manifest, [gameKey]) : []);
+  const startUpFiles = new Set([...release.initial.map((c) => c.file), ...gameFiles]);
 
   console.log("chunk".padEnd(58), "bytes".padStart(10), "gzip".padStart(10));
   for (const chunk of release.chunks) {
-    const tag = initialFiles.has(chunk.file) ? " initial" : gameFiles.has(chunk.file) ? " game" : "";
+    const tag = entryFiles.has(chunk.file) ? " entry" : startUpFiles.has(chunk.file) ? " start-up" : "";
     console.log(chunk.file.padEnd(58), kb(chunk.bytes).padStart(10), kb(chunk.gzip).padStart(10) + tag);
   }
-  const initial = sum(release.initial);
-  const game = sum(release.chunks.filter((c) => gameFiles.has(c.file) && !initialFiles.has(c.file)));
-  console.log(`\ninitial JavaScript: ${kb(initial)} gzip (budget ${kb(INITIAL_BUDGET_GZIP)})`);
-  console.log(`the game's unit, fetched behind the splash: ${kb(game)} gzip`);
-  console.log(`hello world: ${kb(sum(hello.initial))} gzip`);
+  const entry = sum(release.entry);
+  const startUp = sum(release.chunks.filter((c) => startUpFiles.has(c.file)));
+  console.log(`\nentry JavaScript: ${kb(entry)} gzip (budget ${kb(ENTRY_BUDGET_GZIP)})`);
+  console.log(
+    `start-up JavaScript, the game's unit included: ${kb(startUp)} gzip (budget ${kb(START_UP_BUDGET_GZIP)})`,
+  );
+  console.log(`hello world: ${kb(sum(hello.entry))} gzip`);
   console.log(`all chunks: ${kb(sum(release.chunks))} gzip in ${release.chunks.length} files`);
 
   const problems: string[] = [];
-  if (initial > INITIAL_BUDGET_GZIP) problems.push(`initial JavaScript ${kb(initial)} is over budget`);
+  if (entry > ENTRY_BUDGET_GZIP) problems.push(`entry JavaScript ${kb(entry)} is over budget`);
+  if (startUp > START_UP_BUDGET_GZIP) problems.push(`start-up JavaScript ${kb(startUp)} is over budget`);
   const where = modulesByChunk(releaseDir);
   for (const [module, files] of where) {
     if (DEVELOPMENT_ONLY.some((re) => re.test(module)))
       problems.push(`development-only ${module} is in ${files.join(", ")}`);
     if (ON_DEMAND.some((re) => re.test(module))) {
-      const early = files.filter((f) => initialFiles.has(f) || gameFiles.has(f));
+      const early = files.filter((f) => startUpFiles.has(f));
       if (early.length > 0) problems.push(`on-demand ${module} loads with start-up (${early.join(", ")})`);
     }
   }

@@ -38,6 +38,7 @@ function runSaveBench(collection: number, runs: number, warmup: number): Browser
   clearStorage();
   resetPersistenceSession();
   const state = lateGameState(collection);
+  const pets = state.bestiary.petInventory.length;
   // The first save of a run stores the game; the routine ones follow it.
   saveGame(state);
   let second = 0;
@@ -56,6 +57,9 @@ function runSaveBench(collection: number, runs: number, warmup: number): Browser
     const t0 = performance.now();
     const loaded = loadLocalSave();
     const t1 = performance.now();
+    // A save that failed to read would come back as a backup or a new game, just as fast.
+    if (loaded.playerName !== state.playerName || loaded.bestiary.petInventory.length !== pets)
+      throw new Error("the load did not give back the stored game");
     warmSaveText(loaded);
     const t2 = performance.now();
     if (!saveGame(played(loaded, 1)).success) throw new Error("save failed");

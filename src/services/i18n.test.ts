@@ -5,6 +5,8 @@ interface BootOptions {
   stored?: string;
   languages?: string[];
   language?: string;
+  /** Whether the game's unit has brought the whole English table (default true). */
+  english?: boolean;
 }
 
 async function boot(options: BootOptions = {}) {
@@ -19,6 +21,7 @@ async function boot(options: BootOptions = {}) {
   analyticsModule.setAnalyticsPlatform(analytics);
   const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   const i18n = await import("./i18n");
+  if (options.english !== false) (await import("../shell/englishTable")).installEnglishTable();
   const { formatDuration } = await import("../rules/languages");
   const { EN_TEXTS } = await import("../texts/en");
   return { i18n, store, analytics, warn, formatDuration, EN_TEXTS };
@@ -112,6 +115,20 @@ describe("language detection", () => {
 });
 
 describe("translate", () => {
+  it("starts with the splash's texts alone and tells its listeners when the whole table arrives", async () => {
+    const { i18n, formatDuration } = await boot({ english: false });
+    const heard = vi.fn();
+    i18n.addLanguageListener(heard);
+    expect([i18n.translate("ui.update.title"), i18n.translate("rarity.steel")]).toEqual([
+      "Update Available",
+      "rarity.steel",
+    ]);
+    expect(formatDuration(3_660_000)).toBe("1h\u00a01m");
+    (await import("../shell/englishTable")).installEnglishTable();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(i18n.translate("rarity.steel")).toBe("Steel");
+  });
+
   it("merges the rule's era 2 to 8 item names over the English table at start-up", async () => {
     const { i18n, EN_TEXTS } = await boot();
     expect(i18n.translate("equipment.name.weapon.bluedSteel.0")).toBe("Blued Steel Musket");

@@ -4,8 +4,7 @@
 import { localStore } from "../platform/storage";
 import { LANGUAGES, setDurationUnits } from "../rules/languages";
 import { setAnalyticsUserProperty } from "./analytics";
-import { EN_TEXTS } from "../texts/en";
-import { flattenEraEquipmentNames } from "../texts/names";
+import { SPLASH_TEXTS } from "../texts/en/splash";
 
 export type LanguageTable = Readonly<Record<string, string>>;
 export type LanguageLoader = () => Promise<LanguageTable>;
@@ -116,7 +115,8 @@ export const LANGUAGE_LOADERS: Record<string, LanguageLoader> = Object.fromEntri
 // ---------------------------------------------------------------------------------------------
 // Module state, one per process.
 
-const languageTables = new Map<string, LanguageTable>([["en", EN_TEXTS]]);
+// English starts with the splash's texts alone; the game's unit brings the whole table.
+const languageTables = new Map<string, LanguageTable>([["en", SPLASH_TEXTS.texts]]);
 const languageListeners: LanguageListener[] = [];
 let currentLanguage = "en";
 
@@ -185,6 +185,16 @@ export function registerLanguageTable(code: string, table: LanguageTable): void 
   if (code === currentLanguage) notifyLanguageListeners();
 }
 
+/** The whole English table, the fallback of every lookup from now on. */
+export function registerEnglishTable(table: LanguageTable): void {
+  languageTables.set("en", table);
+  notifyLanguageListeners();
+}
+
+function english(): LanguageTable {
+  return languageTables.get("en") as LanguageTable;
+}
+
 export function loadLanguage(code: string): void {
   if (code === "en" || languageTables.has(code)) return;
   const loader = LANGUAGE_LOADERS[code];
@@ -248,7 +258,8 @@ function fillPlaceholders(text: string, values: TranslationValues): string {
 function lookup(key: string): string {
   const table = languageTables.get(currentLanguage);
   if (has(table, key)) return table[key] as string;
-  if (has(EN_TEXTS, key)) return EN_TEXTS[key] as string;
+  const fallback = english();
+  if (has(fallback, key)) return fallback[key] as string;
   return key;
 }
 
@@ -270,10 +281,11 @@ function pluralCategory(count: number): string {
 export function translatePlural(key: string, count: number, values?: TranslationValues): string {
   const pluralKey = `${key}.${pluralCategory(count)}`;
   const table = languageTables.get(currentLanguage);
+  const fallback = english();
   const text = has(table, pluralKey)
     ? (table[pluralKey] as string)
-    : has(EN_TEXTS, pluralKey)
-      ? (EN_TEXTS[pluralKey] as string)
+    : has(fallback, pluralKey)
+      ? (fallback[pluralKey] as string)
       : lookup(key);
   return fillPlaceholders(text, { count, ...values });
 }
@@ -281,7 +293,6 @@ export function translatePlural(key: string, count: number, values?: Translation
 // ---------------------------------------------------------------------------------------------
 // Start-up, when the runtime is first loaded.
 
-Object.assign(EN_TEXTS, flattenEraEquipmentNames);
 currentLanguage = detectLanguage();
 loadLanguage(currentLanguage);
 refreshDurationUnits();

@@ -22,7 +22,11 @@ function useGameUnit(): GameUnit {
   useEffect(() => {
     let alive = true;
     import("./GameRoot").then(
-      ({ GameRoot }) => alive && setUnit({ status: "ready", GameRoot }),
+      ({ GameRoot, installEnglishTable }) => {
+        // The splash drew with its own few texts; the game's unit brings the rest of English.
+        installEnglishTable();
+        if (alive) setUnit({ status: "ready", GameRoot });
+      },
       (error: unknown) => alive && setUnit({ status: "failed", error }),
     );
     return () => {

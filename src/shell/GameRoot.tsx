@@ -4,6 +4,8 @@ import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { GameProvider } from "../state/GameProvider";
 import { AppShell } from "./AppShell";
 
+export { installEnglishTable } from "./englishTable";
+
 export interface GameRootProps {
   onLoaded(): void;
 }

@@ -5,6 +5,7 @@ import { removeBootSplash } from "./bootSplash";
 import { getAccountService } from "../services/account";
 import { applyPerfFlagAttributes } from "../services/perfFlags";
 import { refreshRenderTier } from "../services/renderTier";
+import { installEnglishTable } from "./englishTable";
 import { TranslationProvider } from "../services/translation";
 import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
 import { GameProvider } from "../state/GameProvider";
@@ -30,6 +31,7 @@ function BattlefieldScene() {
 }
 
 export async function startBattlefieldScene(): Promise<void> {
+  installEnglishTable();
   refreshRenderTier();
   applyPerfFlagAttributes();
   await getAccountService()

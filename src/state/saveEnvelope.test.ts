@@ -11,6 +11,7 @@ import {
 } from "./saveEnvelope";
 
 const KEY = "abcdefghijklmno";
+const TEXT = '{"gold":12345,"name":"abc","pets":[1,2,3]}';
 
 describe("hashSaveText", () => {
   it.each([
@@ -105,6 +106,26 @@ describe("save envelope", () => {
       unknown
     >;
     expect(decodeSaveEnvelope(JSON.stringify(damage(envelope)), KEY)).toBeNull();
+    warn.mockRestore();
+  });
+
+  // The stored text as a whole, damaged or written in another JSON form: it must read as a JSON
+  // parse of it reads, whichever way the envelope is taken apart.
+  it.each<[string, (stored: string) => string, string | null]>([
+    ["a later d that replaces the first", (e) => e.replace(/}$/, ',"d":"@@@@"}'), null],
+    ["a later v that replaces the first", (e) => e.replace(/}$/, ',"v":3}'), null],
+    ["a write cut short inside d", (e) => e.slice(0, 20), null],
+    ["a write cut short after d", (e) => e.slice(0, -3), null],
+    ["spaces between the fields", (e) => e.replace(/,"/g, ', "').replace(/":/g, '": '), TEXT],
+    [
+      "d written with JSON escapes",
+      (e) => e.replace(/"d":"(.)/, (_m, c: string) => `"d":"\\u00${c.charCodeAt(0).toString(16)}`),
+      TEXT,
+    ],
+  ])("reads a stored text with %s as its JSON says", (_name, alter, expected) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const stored = alter(encodeSaveEnvelope(TEXT, KEY, { s: 1, c: 2 }));
+    expect(decodeSaveEnvelope(stored, KEY)).toBe(expected);
     warn.mockRestore();
   });
 

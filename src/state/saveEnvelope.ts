@@ -131,6 +131,12 @@ interface Base64Codec {
 interface Base64Constructor {
   fromBase64?: (text: string, options?: { lastChunkHandling?: "strict" }) => Uint8Array;
 }
+interface Base64Target {
+  setFromBase64?: (
+    text: string,
+    options?: { lastChunkHandling?: "strict" },
+  ) => { read: number; written: number };
+}
 
 const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -162,6 +168,30 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The bytes of a base64 text, in a buffer rounded up to whole words with zeros after them, so the
+ * key can go over it word by word with no copy; `length` is how many bytes the text holds.
+ */
+function base64ToWordBuffer(text: string): { buffer: Uint8Array; length: number } | null {
+  if (text.length % 4 !== 0) return null;
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  const length = (text.length / 4) * 3 - padding;
+  const buffer = new Uint8Array((length + 3) & ~3);
+  const into = (buffer as Base64Target).setFromBase64;
+  if (typeof into !== "function") {
+    const bytes = base64ToBytes(text);
+    if (!bytes) return null;
+    buffer.set(bytes.subarray(0, buffer.length));
+    return bytes.length === length ? { buffer, length } : null;
+  }
+  try {
+    const { read, written } = into.call(buffer, text, { lastChunkHandling: "strict" });
+    return read === text.length && written === length ? { buffer, length } : null;
+  } catch {
+    return null;
+  }
+}
 
 function base64ToBytes(text: string): Uint8Array | null {
   if (text.length % 4 !== 0) return null;
@@ -283,20 +313,27 @@ function scrambleUnitwise(text: string, keyUnits: Uint16Array): Scrambled {
 const asciiDecoder = typeof TextDecoder === "function" ? new TextDecoder() : null;
 
 /**
- * The one-byte form the other way round: the key over whole words, then one pass over the bytes
- * for the hash. A text of ASCII alone (what the game's saves are) becomes a string in one step.
+ * The one-byte form the other way round, over a buffer of whole words (zeros past `n`): one pass
+ * takes the key off each word and adds its four bytes to the hash. A text of ASCII alone (what the
+ * game's saves are) becomes a string in one step.
  */
-function unscrambleNarrow(bytes: Uint8Array, keyUnits: Uint16Array): { text: string; hash: string } {
-  const n = bytes.length;
-  const buffer = new Uint8Array((n + 3) & ~3);
-  buffer.set(bytes);
-  xorWords(buffer, keyUnits, false);
+function unscrambleNarrow(
+  buffer: Uint8Array,
+  n: number,
+  keyUnits: Uint16Array,
+): { text: string; hash: string } {
+  const words = new Uint32Array(buffer.buffer, buffer.byteOffset, buffer.byteLength >> 2);
+  const key = keyWords(keyUnits, false);
+  const k = key.length;
+  const whole = n >> 2;
   // Four bytes a step: h·33⁴ + b0·33³ + b1·33² + b2·33 + b3, every product modulo 2^32.
-  const words = new Uint32Array(buffer.buffer, 0, n >> 2);
   let h = HASH_SEED;
   let high = 0;
-  for (let i = 0; i < words.length; i++) {
-    const w = words[i] as number;
+  let j = 0;
+  for (let i = 0; i < whole; i++) {
+    const w = ((words[i] as number) ^ (key[j] as number)) >>> 0;
+    words[i] = w;
+    if (++j === k) j = 0;
     high |= w;
     h =
       (Math.imul(h, 1185921) +
@@ -306,7 +343,8 @@ function unscrambleNarrow(bytes: Uint8Array, keyUnits: Uint16Array): { text: str
         (w >>> 24)) >>>
       0;
   }
-  for (let i = words.length * 4; i < n; i++) {
+  if (whole < words.length) words[whole] = (words[whole] as number) ^ (key[j] as number);
+  for (let i = whole * 4; i < n; i++) {
     const c = buffer[i] as number;
     high |= c;
     h = (Math.imul(h, 33) + c) >>> 0;
@@ -327,7 +365,9 @@ function unscrambleBytes(
   const keyUnits = keyUnitsOf(key);
   const k = keyUnits.length;
   if (!wide && littleEndian && k > 0 && !keyUnits.some((u) => u > 0xff)) {
-    return unscrambleNarrow(bytes, keyUnits);
+    const buffer = new Uint8Array((bytes.length + 3) & ~3);
+    buffer.set(bytes);
+    return unscrambleNarrow(buffer, bytes.length, keyUnits);
   }
   const n = wide ? bytes.length / 2 : bytes.length;
   const units = new Uint16Array(n);
@@ -463,17 +503,43 @@ export function isSaveEnvelopeText(stored: string): boolean {
   return isRecord(parsed) && "v" in parsed && "d" in parsed && "h" in parsed;
 }
 
+/**
+ * The fields of an envelope as this build writes it (head, d without escapes, then the small rest
+ * with neither "v" nor "d" again), read without a JSON scan of d, which runs to hundreds of
+ * kilobytes; any other text is left to the full parse, so both give the same fields.
+ */
+function readOwnEnvelope(stored: string): Record<string, unknown> | null {
+  if (!stored.startsWith(ENVELOPE_HEAD)) return null;
+  const end = stored.indexOf('"', ENVELOPE_HEAD.length);
+  if (end < 0 || stored.charCodeAt(end + 1) !== 44 /* , */) return null;
+  const d = stored.slice(ENVELOPE_HEAD.length, end);
+  if (d.includes("\\")) return null;
+  const rest = parseJson(`{${stored.slice(end + 2)}`);
+  if (!isRecord(rest) || "v" in rest || "d" in rest) return null;
+  return { ...rest, v: SAVE_FORMAT_VERSION, d };
+}
+
 /** The save text an envelope holds, or null when it is not a readable, intact envelope. */
 export function decodeSaveEnvelope(stored: string, key: string = SAVE_SCRAMBLE_KEY): string | null {
-  const parsed = parseJson(stored);
+  const parsed = readOwnEnvelope(stored) ?? parseJson(stored);
   if (!isRecord(parsed)) return null;
   const { v, d, h, w } = parsed;
   if (v !== SAVE_FORMAT_VERSION) return null;
   if (typeof d !== "string" || d.length === 0 || typeof h !== "string" || h.length === 0) return null;
   if (w !== undefined && w !== WIDE_UNIT_WIDTH) return null;
+  const wide = w === WIDE_UNIT_WIDTH;
+  const keyUnits = keyUnitsOf(key);
+  if (!wide && littleEndian && keyUnits.length > 0 && !keyUnits.some((u) => u > 0xff)) {
+    const decoded = base64ToWordBuffer(d);
+    if (!decoded) return null;
+    return checked(unscrambleNarrow(decoded.buffer, decoded.length, keyUnits), h);
+  }
   const bytes = base64ToBytes(d);
   if (!bytes) return null;
-  const plain = unscrambleBytes(bytes, w === WIDE_UNIT_WIDTH, key);
+  return checked(unscrambleBytes(bytes, wide, key), h);
+}
+
+function checked(plain: { text: string; hash: string } | null, h: string): string | null {
   if (!plain) return null;
   if (plain.hash !== h) {
     console.warn("[Persistence] Save integrity check failed — hash mismatch");

@@ -19,6 +19,7 @@ import { RARITY_TEXT_GROUP } from "./en/rarity";
 import { RESEARCH_TEXTS } from "./en/research";
 import { SEASON_TEXTS } from "./en/season";
 import { SKILLS_TEXTS } from "./en/skills";
+import { SPLASH_TEXTS } from "./en/splash";
 import { STORE_TEXTS } from "./en/store";
 import { UI_ERA_TEXTS } from "./en/uiEra";
 import { UI_FORGE_TEXTS } from "./en/uiForge";
@@ -51,6 +52,7 @@ export const EN_GROUPS: Readonly<Record<string, TextGroup>> = {
   research: RESEARCH_TEXTS,
   season: SEASON_TEXTS,
   skills: SKILLS_TEXTS,
+  splash: SPLASH_TEXTS,
   store: STORE_TEXTS,
   uiEra: UI_ERA_TEXTS,
   uiForge: UI_FORGE_TEXTS,
