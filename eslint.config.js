@@ -49,7 +49,18 @@ function layerRule(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".data/", "coverage/", "packs/", "bench/.out/"] },
+  {
+    ignores: [
+      "dist/",
+      "node_modules/",
+      ".data/",
+      "coverage/",
+      "packs/",
+      "bench/.out/",
+      ".cache/",
+      "public/assets/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
