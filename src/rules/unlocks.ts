@@ -20,6 +20,8 @@ export interface TutorialStep {
   readonly contentId?: string;
   readonly advanceOn?: "craft" | "equip";
   readonly banner?: boolean;
+  /** The `data-tutorial` marker of what the card must leave in sight below the target. */
+  readonly keepClear?: string;
 }
 
 export interface ScreenUnlockRule {
@@ -98,7 +100,8 @@ export const SCREEN_UNLOCKS: readonly ScreenUnlockRule[] = Object.freeze([
     hintKey: "tab.unlock.research",
     tutorialSteps: [step("research", "research")],
   },
-  { screen: "mastery", isUnlocked: firstEra(skillsOpen), hintKey: "tab.unlock.skills", tutorialSteps: [] },
+  // The hub opens with the skills, and its hint names both ways there.
+  { screen: "mastery", isUnlocked: firstEra(skillsOpen), hintKey: "tab.unlock.mastery", tutorialSteps: [] },
   {
     screen: "kingdom",
     isUnlocked: firstEra(kingdomOpen),

@@ -15,6 +15,7 @@ export const NAVIGATION_TEXTS = textGroup({
     "tab.unlock.research": "Earn Insight Fragments from quests",
   },
   written: {
+    "tab.unlock.mastery": "Reach forge level 3 or earn Sigil Scrolls from quests",
     "nav.research": "Research",
     "nav.skills": "Skills",
     "nav.bestiary": "Bestiary",

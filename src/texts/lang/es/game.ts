@@ -774,6 +774,7 @@ export const ES_GAME: TextBlocks = [
       kingdom: "Alcanza el nivel 5 de forja para reclamar tu Reino",
       outerWorld: "Alcanza la etapa de combate 1-3",
       skills: "Consigue Pergaminos de Sigilo en las misiones",
+      mastery: "Alcanza el nivel 3 de forja o consigue Pergaminos de Sigilo en las misiones",
       pets: "Consigue Núcleos de Reliquia en las misiones",
       research: "Consigue Fragmentos de Intuición en las misiones",
     },

@@ -197,6 +197,7 @@ export const KO_GAME: TextBlocks = [
       kingdom: "대장간 레벨 5에 도달하면 왕국을 차지할 수 있습니다",
       outerWorld: "전투 스테이지 1-3에 도달하세요",
       skills: "퀘스트에서 인장 두루마리를 얻으세요",
+      mastery: "대장간 레벨 3에 도달하거나 퀘스트에서 인장 두루마리를 얻으세요",
       pets: "퀘스트에서 유물 핵심을 얻으세요",
       research: "퀘스트에서 통찰 파편을 얻으세요",
     },

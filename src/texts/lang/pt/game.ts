@@ -673,6 +673,7 @@ export const PT_GAME: TextBlocks = [
       kingdom: "Alcance o nível 5 da forja para reivindicar seu Reino",
       outerWorld: "Alcance o estágio de combate 1-3",
       skills: "Ganhe Pergaminhos de Sigilo nas missões",
+      mastery: "Alcance o nível 3 da forja ou ganhe Pergaminhos de Sigilo nas missões",
       pets: "Ganhe Núcleos de Relíquia nas missões",
       research: "Ganhe Fragmentos de Sabedoria nas missões",
     },

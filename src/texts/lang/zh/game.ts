@@ -570,6 +570,7 @@ export const ZH_GAME: TextBlocks = [
       kingdom: "熔炉达到 5 级即可领取你的王国",
       outerWorld: "通关战斗关卡 1-3",
       skills: "从任务中获取咒印卷轴",
+      mastery: "熔炉达到 3 级，或从任务中获取咒印卷轴",
       pets: "从任务中获取遗物核心",
       research: "从任务中获取知识碎片",
     },
