@@ -17,6 +17,7 @@ const SCALE = 3;
 const FONT_PX = 15 * SCALE;
 const HEIGHT_PX = 24 * SCALE;
 const TEXT_COLOUR = "#f5ead8";
+const MARGIN_PX = SCALE;
 
 const fontsourceDir = (pkg: string) => join(PROJECT_ROOT, "node_modules", "@fontsource", pkg);
 
@@ -144,17 +145,18 @@ async function renderName(code: string): Promise<Uint8Array> {
     )
     .png()
     .toBuffer();
-  // Every picture has one height, the name centred in it, so the list sets them all alike.
-  const fitted =
-    tallest > HEIGHT_PX ? await sharp(strip).resize({ height: HEIGHT_PX }).png().toBuffer() : strip;
+  // Every picture has one height, the name centred in it, so the list sets them all alike; a clear
+  // margin all round keeps the ink off the picture's edge.
+  const inner = HEIGHT_PX - 2 * MARGIN_PX;
+  const fitted = tallest > inner ? await sharp(strip).resize({ height: inner }).png().toBuffer() : strip;
   const meta = await sharp(fitted).metadata();
   const pad = HEIGHT_PX - (meta.height ?? HEIGHT_PX);
   return sharp(fitted)
     .extend({
       top: Math.floor(pad / 2),
       bottom: Math.ceil(pad / 2),
-      left: 0,
-      right: 0,
+      left: MARGIN_PX,
+      right: MARGIN_PX,
       background: { r: 0, g: 0, b: 0, alpha: 0 },
     })
     .png({ compressionLevel: 9, adaptiveFiltering: true, palette: false })
@@ -169,7 +171,7 @@ function jobOf(code: string): AssetJob {
   const files = runsOf(native, face.fontsource).map((run) => readFileSync(run.file));
   return {
     path: (languageNamePicturePath(code) as string).replace(/^\/assets\//, ""),
-    key: sha(native, String(FONT_PX), String(HEIGHT_PX), TEXT_COLOUR, ...files),
+    key: sha(native, String(FONT_PX), String(HEIGHT_PX), String(MARGIN_PX), TEXT_COLOUR, ...files),
   };
 }
 
