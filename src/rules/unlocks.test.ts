@@ -13,7 +13,7 @@ describe("getScreenUnlockMap", () => {
     const map = getScreenUnlockMap({});
     expect(unlockedScreens({})).toEqual(["forge", "store"]);
     expect(map.outerWorld.hintKey).toBe("tab.unlock.outerWorld");
-    expect(map.mastery.hintKey).toBe("tab.unlock.mastery");
+    expect(map.mastery.hintKey).toBe("tab.unlock.skills");
     expect(map.kingdom.hintKey).toBe("tab.unlock.kingdom");
     expect(map.forge.hintKey).toBe("");
   });

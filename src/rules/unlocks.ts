@@ -100,8 +100,7 @@ export const SCREEN_UNLOCKS: readonly ScreenUnlockRule[] = Object.freeze([
     hintKey: "tab.unlock.research",
     tutorialSteps: [step("research", "research")],
   },
-  // The hub opens with the skills, and its hint names both ways there.
-  { screen: "mastery", isUnlocked: firstEra(skillsOpen), hintKey: "tab.unlock.mastery", tutorialSteps: [] },
+  { screen: "mastery", isUnlocked: firstEra(skillsOpen), hintKey: "tab.unlock.skills", tutorialSteps: [] },
   {
     screen: "kingdom",
     isUnlocked: firstEra(kingdomOpen),

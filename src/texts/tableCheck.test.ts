@@ -62,7 +62,7 @@ describe("the English key set", () => {
     floatingOffer: 6,
     ui: 688,
     nav: 8,
-    tab: 6,
+    tab: 5,
     kingdom: 71,
     notif: 15,
     frame: 70,
