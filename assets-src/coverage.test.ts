@@ -8,6 +8,7 @@ import { bossSpriteParts } from "../src/combat/bossSprites";
 import { getBossDefinition } from "../src/combat/bosses";
 import { aoeImagePath, impactImagePath, projectileImagePath } from "../src/rules/skillEffects";
 import { AVATARS, PROFILE_FRAMES } from "../src/rules/appearance";
+import { LANGUAGES, languageNamePicturePath } from "../src/rules/languages";
 import { EVENT_ARCHETYPES, eraEmblemPath, eventArtPath } from "../src/rules/events";
 import { forgeImagePath } from "../src/rules/forge";
 import { EQUIPMENT_SLOTS, SUBSTAT_TYPES, type EquipmentSlotId } from "../src/rules/items";
@@ -74,6 +75,10 @@ function pathsTheCodeBuilds(): Set<string> {
   for (const avatar of AVATARS) add(avatar.icon);
   for (const frame of PROFILE_FRAMES) if (frame.icon) add(frame.icon);
   for (const item of NAV_ITEMS) add(item.iconPath);
+  for (const language of LANGUAGES) {
+    const picture = languageNamePicturePath(language.code);
+    if (picture) add(picture);
+  }
   add(AD_PROMPT_ICON);
   return out;
 }
@@ -140,12 +145,13 @@ const CODE_OWNED = [
   /^ui\/outer_world\/(quests|keys\/key_(?!generic))/,
   /^ui\/avatars\//,
   /^ui\/vip\//,
+  /^ui\/language_names\//,
 ];
 
 // App-shipped file counts per format; flags and audio join once their families are in the index.
 const EXPECTED_FORMATS: Record<string, number> = {
-  // With the 576 optional targeted-forge slot pictures.
-  png: 776 + 576,
+  // With the 576 optional targeted-forge slot pictures and the 5 own-script language names.
+  png: 776 + 576 + 5,
   webp: 40,
   svg: 4 + (FAMILY_NAMES.includes("flags" as never) ? 390 : 0),
   mp3:

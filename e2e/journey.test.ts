@@ -427,6 +427,9 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.click('[data-testid="reforge-start"]');
   await page.click('[data-testid="reforge-confirm-button"]');
   await page.waitForSelector('[data-testid="screen-soulForge"]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid="reforge-results"]', { state: "visible" });
+  await page.click('[data-testid="reforge-enter-soul-forge"]');
+  await page.waitForSelector('[data-testid="reforge-modal"]', { state: "detached" });
   const prestige = await game(page, (g) => g.state.prestige);
   expect(prestige.lastReforgeEmbers).toBeGreaterThan(0);
   expect(JSON.stringify((await serverCall(page, "GET", "/prestige/state")).body)).toContain(
@@ -437,9 +440,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await waitFor(async () => (await game(page, (g) => g.state.prestige.emberSouls)) < prestige.emberSouls);
   await page.click('[data-testid="begin-new-run"]');
   await page.waitForSelector('[data-testid="screen-soulForge"]', { state: "detached", timeout: 10_000 });
-  await page.waitForSelector('[data-testid="reforge-results"]');
   await shot(page, "27-new-run");
-  await page.mouse.click(5, 5);
 
   // ---- A reload finds everything as it was left. ----
   // What the page asked of the server has been answered before the record is taken.

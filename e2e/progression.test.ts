@@ -138,7 +138,14 @@ describe("progression in the browser", () => {
         await page.click('[data-testid="reforge-start"]');
         await page.click('[data-testid="reforge-confirm-button"]');
         await page.waitForSelector('[data-testid="screen-soulForge"]', { timeout: 10_000 });
+        // The yield card comes over the soul forge, with the server's figures, and leads into it.
+        await page.waitForSelector('[data-testid="reforge-results"]', { state: "visible" });
         const prestige = await game(page, (g) => g.state.prestige);
+        expect(await page.textContent('[data-testid="reforge-yield"]')).toContain(
+          String(prestige.lastReforgeEmbers),
+        );
+        await page.click('[data-testid="reforge-enter-soul-forge"]');
+        await page.waitForSelector('[data-testid="reforge-modal"]', { state: "detached" });
         const { body: serverPrestige } = await serverCall(page, "GET", "/prestige/state");
         expect(prestige.lastReforgeEmbers).toBeGreaterThan(0);
         expect(JSON.stringify(serverPrestige)).toContain(`"emberSouls":${prestige.emberSouls}`);
@@ -157,11 +164,7 @@ describe("progression in the browser", () => {
           state: "detached",
           timeout: 10_000,
         });
-        // The reforge's yield page waits on the forge, with the server's figures.
-        await page.waitForSelector('[data-testid="reforge-results"]');
-        expect(await page.textContent('[data-testid="reforge-yield"]')).toContain(
-          String(prestige.lastReforgeEmbers),
-        );
+        expect(await page.$('[data-testid="reforge-modal"]')).toBeNull();
         await shot(page, "progression-new-run");
         expect(await game(page, (g) => g.state.prestige.awaitingNewRun)).toBe(false);
         expect(errors).toEqual([]);

@@ -42,6 +42,18 @@ const TOUR: readonly Step[] = [
   { view: "streak", taps: ['[data-testid="login-streak-button"]'], dialog: true },
   { view: "starter", taps: ['[data-testid="starter-button"]'], dialog: true },
   { view: "event", taps: ['[data-testid="event-badge"]'], dialog: true },
+  {
+    view: "settings",
+    taps: ['[data-testid="settings-button"]'],
+    waitFor: '[data-testid="profile-settings"]',
+    dialog: true,
+  },
+  {
+    view: "language-picker",
+    taps: ['[data-testid="settings-button"]', '[data-testid="profile-language"]'],
+    waitFor: '[data-testid="language-picker"]',
+    dialog: true,
+  },
   { view: "world-quests", tab: "outerWorld" },
   { view: "world-tasks", taps: [world("tasks")] },
   { view: "world-arena", taps: [world("arena")] },

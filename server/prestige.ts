@@ -12,10 +12,9 @@ import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
 import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { prestigeStateOf } from "./state";
-import { EMBER_SOUL_PACK_COST, REFORGE_BOOST_COST } from "../src/rules/prestige";
+import { EMBER_SOUL_PACK_COST, EMBER_SOUL_PACK_SOULS, REFORGE_BOOST_COST } from "../src/rules/prestige";
 
 /** Ember souls in one crystal-bought pack (this server's amount). */
-export const EMBER_SOUL_PACK_SOULS = 5;
 
 export function runProgressOf(db: Db, uid: string, now: number): RunProgress {
   const era = eraOf(db, uid).currentEra;

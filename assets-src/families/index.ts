@@ -9,6 +9,7 @@ export const FAMILY_NAMES = [
   "roster",
   "places",
   "flags",
+  "languageNames",
   "sounds",
   "music",
   "eraItems",

@@ -27,6 +27,24 @@ export const LANGUAGES: readonly LanguageOption[] = [
   { code: "th", native: "ไทย", english: "Thai", flagCode: "TH" },
 ];
 
+/**
+ * The languages whose script the UI fonts cannot draw, with the face the asset pipeline draws their
+ * own name in: the language list shows those names as pictures, since their script's face is only
+ * fetched once the language is chosen.
+ */
+export const NAME_PICTURE_FACES: Readonly<Record<string, { fontsource: string; family: string }>> = {
+  hi: { fontsource: "noto-sans-devanagari", family: "Noto Sans Devanagari" },
+  zh: { fontsource: "noto-sans-sc", family: "Noto Sans SC" },
+  ko: { fontsource: "noto-sans-kr", family: "Noto Sans KR" },
+  ja: { fontsource: "noto-sans-jp", family: "Noto Sans JP" },
+  th: { fontsource: "noto-sans-thai", family: "Noto Sans Thai" },
+};
+
+/** The picture of a language's own name, or null when the UI fonts draw it as text. */
+export function languageNamePicturePath(code: string): string | null {
+  return NAME_PICTURE_FACES[code] ? `/assets/ui/language_names/${code}.png` : null;
+}
+
 export interface DurationUnits {
   d: string;
   h: string;

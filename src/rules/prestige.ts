@@ -43,6 +43,8 @@ export const EMBER_YIELD_FACTOR = 1.2;
 export const REFORGE_BOOST_FACTOR = 1.5;
 export const REFORGE_BOOST_COST = 120;
 export const EMBER_SOUL_PACK_COST = 80;
+/** The ember souls one pack gives, credited by the server and shown on the pack. */
+export const EMBER_SOUL_PACK_SOULS = 5;
 export const KICKSTART = { gold: 2000, scrap: 500, forgeLevels: 2 } as const;
 
 export const REFORGER_TITLES: readonly { minReforges: number; titleKey: string }[] = [

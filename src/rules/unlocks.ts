@@ -20,6 +20,8 @@ export interface TutorialStep {
   readonly contentId?: string;
   readonly advanceOn?: "craft" | "equip";
   readonly banner?: boolean;
+  /** The `data-tutorial` marker of what the card must leave in sight below the target. */
+  readonly keepClear?: string;
 }
 
 export interface ScreenUnlockRule {

@@ -7,6 +7,7 @@ import type { Pet } from "../../rules/bestiaryTables";
 import { resolveAssetUrl } from "../../services/assetPacks";
 import type { ArenaAttackReply, ArenaCreature } from "../../services/arena";
 import { useTranslation } from "../../services/translation";
+import { MOUNT_SIZE_FACTOR, PET_SIZE_FACTOR, useCharacterSize } from "../battlefield/CombatView";
 import { DamagePopup } from "../battlefield/DamagePopup";
 import { HeroSprite } from "../battlefield/HeroSprite";
 import { PetsAndMountLayer } from "../battlefield/PetsAndMountLayer";
@@ -37,8 +38,6 @@ export interface ArenaBattleSceneProps {
   onFinish: () => void;
 }
 
-const PET_SIZE_PX = 48;
-const MOUNT_SIZE_PX = 125;
 /** Heal numbers rise from this share of the field's height. */
 const HEAL_BOTTOM_PCT = 38;
 const NO_TRIGGERS: readonly SkillTrigger[] = Object.freeze([]);
@@ -75,6 +74,11 @@ function Plate(props: { name: string; avatar: string; frame: string; hp: number;
 export function ArenaBattleScene(props: ArenaBattleSceneProps) {
   const { battle, heroName, heroAvatar, heroFrame, onFinish } = props;
   const { t } = useTranslation();
+  // The fighters stand as tall as on the forge's battlefield, never below the replay's least size.
+  const forgeSize = useCharacterSize();
+  const characterSize = Math.max(ARENA_CHARACTER_SIZE_PX, forgeSize);
+  const petSize = Math.round(characterSize * PET_SIZE_FACTOR);
+  const mountSize = Math.round(characterSize * MOUNT_SIZE_FACTOR);
   const [speedIndex, setSpeedIndex] = useState(0);
   const [running, setRunning] = useState(false);
   useEffect(() => {
@@ -125,6 +129,7 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           foe
         />
       </div>
+      <img className={styles.underground} src={layer("mid")} alt="" />
       <div className={styles.field} ref={fieldRef}>
         <img className={styles.mid} src={layer("mid")} alt="" />
         <img className={styles.near} src={layer("near")} alt="" />
@@ -140,13 +145,13 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           <PetsAndMountLayer
             equippedPets={props.heroPets}
             mount={heroMount}
-            petSize={PET_SIZE_PX}
-            mountSize={MOUNT_SIZE_PX}
+            petSize={petSize}
+            mountSize={mountSize}
           />
           <HeroSprite
             currentAnimation={view.heroAnim}
             equipment={props.heroEquipment}
-            size={ARENA_CHARACTER_SIZE_PX}
+            size={characterSize}
             damageEvent={view.heroHit}
           />
         </div>
@@ -157,13 +162,13 @@ export function ArenaBattleScene(props: ArenaBattleSceneProps) {
           <PetsAndMountLayer
             equippedPets={foePets}
             mount={foeMount}
-            petSize={PET_SIZE_PX}
-            mountSize={MOUNT_SIZE_PX}
+            petSize={petSize}
+            mountSize={mountSize}
           />
           <HeroSprite
             currentAnimation={view.foeAnim}
             equipment={foeGear}
-            size={ARENA_CHARACTER_SIZE_PX}
+            size={characterSize}
             damageEvent={view.foeHit}
           />
         </div>

@@ -24,6 +24,7 @@ export function BossApproachOverlay({ nameKey, level, accentColor }: BossApproac
     <div
       className={styles.overlay}
       data-testid="boss-approach"
+      data-boss-intro=""
       style={{ "--accent": accentColor } as CSSProperties}
     >
       <div className={styles.card}>

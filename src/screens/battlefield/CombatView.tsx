@@ -108,7 +108,8 @@ export function unseenBacklineHits(hits: readonly BacklineHit[], lastShown: numb
   return { fresh, lastShown: fresh.reduce((max, h) => Math.max(max, h.id), lastShown) };
 }
 
-function useCharacterSize(): number {
+/** The fighters' height on the battlefield, a share of the window's; the arena's replay draws them alike. */
+export function useCharacterSize(): number {
   const read = () => Math.round((window.innerHeight * CHARACTER_HEIGHT_PERCENT) / 100);
   const [size, setSize] = useState(read);
   useEffect(() => {

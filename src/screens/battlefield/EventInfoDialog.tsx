@@ -46,11 +46,14 @@ export function EventInfoDialog({ window, phase, onClose }: EventInfoDialogProps
     el.textContent = active ? t("event.ui.modal.timeLeft", { time }) : t("event.ui.modal.incoming", { time });
   });
   return (
-    <Dialog frame="default" labelledBy="event-info-title" onOutsideTap={onClose} testId="event-info-dialog">
+    <Dialog
+      onClose={onClose}
+      frame="default"
+      labelledBy="event-info-title"
+      onOutsideTap={onClose}
+      testId="event-info-dialog"
+    >
       <div className={styles.eventCard} style={{ "--accent": accent } as CSSProperties}>
-        <button type="button" className={styles.closeX} aria-label={t("ui.common.close")} onClick={onClose}>
-          ×
-        </button>
         {!active ? <div className={styles.kicker}>{t("event.ui.modal.next")}</div> : null}
         <div className={styles.eventHeader}>
           <img src={eraEmblemPath(window.era)} alt="" className={styles.emblem} />

@@ -16,6 +16,8 @@ const eraInputs = (g: GameSnapshot) => ({
   highestStage: g.state.combat.highestStage?.stage,
   masteryEraCleared: g.state.masteryEraCleared ?? 0,
   challengeRunning: g.state.combat.masteryChallenge != null,
+  reforgeCount: g.state.prestige.reforgeCount ?? 0,
+  awaitingNewRun: g.state.prestige.awaitingNewRun === true,
 });
 
 export function useEraStatus() {
@@ -47,23 +49,37 @@ export function useEraStatus() {
     [applyEraSync],
   );
 
+  const refresh = useCallback(() => {
+    fetchEraStatus().then(
+      (reply) => {
+        if (mounted.current) store(reply);
+      },
+      () => undefined,
+    );
+  }, [store]);
+
   useEffect(() => {
     mounted.current = true;
-    const refresh = () => {
-      fetchEraStatus().then(
-        (reply) => {
-          if (mounted.current) store(reply);
-        },
-        () => undefined,
-      );
-    };
     refresh();
     setEraRefreshCallback(refresh);
     return () => {
       mounted.current = false;
       setEraRefreshCallback(null);
     };
-  }, [store]);
+  }, [refresh]);
+
+  // A reforge starts the run over: what the era's dialogs offered belongs to the run that ended, and
+  // the status is asked for again once the new run has begun.
+  const runKey = `${inputs.reforgeCount}:${inputs.awaitingNewRun}`;
+  const lastRun = useRef(runKey);
+  useEffect(() => {
+    if (lastRun.current === runKey) return;
+    lastRun.current = runKey;
+    setShowMasteryOffer(false);
+    setShowCleared(false);
+    setFetched(null);
+    if (!inputs.awaitingNewRun) refresh();
+  }, [runKey, inputs.awaitingNewRun, refresh]);
 
   const mastered = inputs.masteryEraCleared >= status.currentEra;
   useEffect(() => {

@@ -64,6 +64,7 @@ function DetailCard({
   const unit = item.baseStat === "attack" ? "ATK" : "HP";
   return (
     <Dialog
+      onClose={onClose}
       frame="default"
       labelledBy="equipment-detail-title"
       onOutsideTap={onClose}

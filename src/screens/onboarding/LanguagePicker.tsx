@@ -1,5 +1,5 @@
 // The list of interface languages.
-import { LANGUAGES } from "../../rules/languages";
+import { LANGUAGES, languageNamePicturePath } from "../../rules/languages";
 import { Dialog } from "../common/Dialog";
 import { flagImagePath } from "./flags";
 import styles from "./pickers.module.css";
@@ -16,6 +16,8 @@ export function LanguagePicker({ currentCode, onSelect, onClose }: LanguagePicke
       <ul className={styles.list}>
         {LANGUAGES.map((language) => {
           const selected = language.code === currentCode;
+          // A script whose face loads only with its language shows its name as the pipeline drew it.
+          const picture = languageNamePicturePath(language.code);
           return (
             <li key={language.code}>
               <button
@@ -28,7 +30,18 @@ export function LanguagePicker({ currentCode, onSelect, onClose }: LanguagePicke
                 }}
               >
                 <img className={styles.flag} src={flagImagePath(language.flagCode)} alt="" />
-                <span className={styles.name}>{language.native}</span>
+                <span className={styles.name} lang={language.code}>
+                  {picture ? (
+                    <img
+                      className={styles.namePicture}
+                      src={picture}
+                      alt={language.native}
+                      draggable={false}
+                    />
+                  ) : (
+                    language.native
+                  )}
+                </span>
                 <span className={styles.secondary}>{language.english}</span>
                 {selected ? <span className={styles.check}>✓</span> : null}
               </button>

@@ -29,11 +29,11 @@ function countersOf({ state }: GameSnapshot): Counters {
   };
 }
 
-function measure(target: string | undefined): TargetRect | null {
+function measure(target: string | undefined, scroll = true): TargetRect | null {
   if (!target) return null;
   const element = document.querySelector(`[data-tutorial="${CSS.escape(target)}"]`);
   if (!element) return null;
-  element.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  if (scroll) element.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   const r = element.getBoundingClientRect();
   return { top: r.top, bottom: r.bottom, left: r.left, width: r.width, height: r.height };
 }
@@ -47,6 +47,7 @@ export function TutorialOverlay({
   const counters = useGameSelector(countersOf, shallowEqual);
   const [position, setPosition] = useState(() => ({ index: 0, baseline: counters }));
   const [rect, setRect] = useState<TargetRect | null>(null);
+  const [clearRect, setClearRect] = useState<TargetRect | null>(null);
   const [windowHeight, setWindowHeight] = useState(() => window.innerHeight);
   const { index, baseline } = position;
   const step = steps[index] ?? steps[0]!;
@@ -75,13 +76,18 @@ export function TutorialOverlay({
   }, [step, counters, baseline, advance, index, steps]);
 
   const target = step.target;
+  const keepClear = step.keepClear;
   useLayoutEffect(() => {
-    let frame = requestAnimationFrame(() => setRect(measure(target)));
+    const measureBoth = () => {
+      setRect(measure(target));
+      setClearRect(measure(keepClear, false));
+    };
+    let frame = requestAnimationFrame(measureBoth);
     const onResize = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         setWindowHeight(window.innerHeight);
-        setRect(measure(target));
+        measureBoth();
       });
     };
     window.addEventListener("resize", onResize);
@@ -89,7 +95,7 @@ export function TutorialOverlay({
       cancelAnimationFrame(frame);
       window.removeEventListener("resize", onResize);
     };
-  }, [target]);
+  }, [target, keepClear]);
 
   const title = t(step.titleKey);
   const message = t(step.messageKey);
@@ -107,7 +113,7 @@ export function TutorialOverlay({
 
   const waits = step.advanceOn !== undefined;
   const shownRect = target ? rect : null;
-  const layout = tutorialCardLayout(shownRect, windowHeight);
+  const layout = tutorialCardLayout(shownRect, windowHeight, keepClear ? clearRect : null);
   const cardStyle: CSSProperties = { maxHeight: layout.maxHeight };
   if (layout.placement === "below") cardStyle.top = layout.top;
   if (layout.placement === "above") cardStyle.bottom = layout.bottom;

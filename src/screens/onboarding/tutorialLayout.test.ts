@@ -27,6 +27,23 @@ describe("tutorial card placement", () => {
     expect(tutorialCardLayout(null, 844)).toEqual({ placement: "centre", maxHeight: 780 });
   });
 
+  it("goes under what it must leave in sight below the target, unless that leaves no room", () => {
+    // The fight at the top, the gear grid under it: the card goes under the grid.
+    expect(tutorialCardLayout(rect(0, 330), 844, rect(340, 220))).toEqual({
+      placement: "below",
+      top: 572,
+      maxHeight: 264,
+    });
+    // A grid reaching too far down: the card goes under the target as before.
+    expect(tutorialCardLayout(rect(0, 330), 844, rect(340, 440))).toEqual(
+      tutorialCardLayout(rect(0, 330), 844),
+    );
+    // Something above the target is no reason to move.
+    expect(tutorialCardLayout(rect(300, 100), 844, rect(0, 200))).toEqual(
+      tutorialCardLayout(rect(300, 100), 844),
+    );
+  });
+
   it.each([
     ["a target filling the screen", rect(10, 820), 844],
     ["a target below the screen", rect(900, 40), 844],

@@ -31,7 +31,15 @@ export function spotlightOf(rect: TargetRect) {
   };
 }
 
-export function tutorialCardLayout(rect: TargetRect | null, windowHeight: number): CardLayout {
+/**
+ * `clear`, when given, is what the card must not cover below the target: the card then goes under it
+ * when it fits there.
+ */
+export function tutorialCardLayout(
+  rect: TargetRect | null,
+  windowHeight: number,
+  clear: TargetRect | null = null,
+): CardLayout {
   const h = windowHeight;
   if (!rect) return { placement: "centre", maxHeight: Math.max(LEAST_CARD_HEIGHT, h - CENTRED_CARD_INSET) };
   const reach = SPOTLIGHT_PADDING + CARD_GAP;
@@ -50,7 +58,12 @@ export function tutorialCardLayout(rect: TargetRect | null, windowHeight: number
       maxHeight: least,
     };
   }
-  const top = Math.max(SCREEN_MARGIN, Math.min(rect.bottom + reach, h - CARD_HEIGHT_ESTIMATE));
-  const wanted = Math.max(LEAST_CARD_HEIGHT, h - rect.bottom - 28);
+  const underClear = clear && clear.top >= rect.bottom - reach ? clear.bottom + CARD_GAP : null;
+  const from =
+    underClear !== null && underClear + CARD_HEIGHT_ESTIMATE <= h - SCREEN_MARGIN
+      ? underClear
+      : rect.bottom + reach;
+  const top = Math.max(SCREEN_MARGIN, Math.min(from, h - CARD_HEIGHT_ESTIMATE));
+  const wanted = Math.max(LEAST_CARD_HEIGHT, h - from - 8);
   return { placement: "below", top, maxHeight: Math.min(wanted, Math.max(0, h - top - SCREEN_MARGIN)) };
 }

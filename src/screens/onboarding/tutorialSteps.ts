@@ -13,7 +13,8 @@ export const FIRST_RUN_TUTORIAL_STEPS: readonly TutorialStep[] = Object.freeze([
   step("doWelcome"),
   step("doCraft", { target: "anvil", advanceOn: "craft" }),
   step("doEquip", { advanceOn: "equip", banner: true }),
-  step("doFight", { target: "combat" }),
+  // The item just equipped stays in sight in the gear grid under the fight.
+  step("doFight", { target: "combat", keepClear: "equipment" }),
 ]);
 
 export interface CurrencyGridRow {

@@ -92,7 +92,8 @@ export function DailyTaskCard({ activity, onClaim }: DailyTaskCardProps) {
       ) : null}
       <button
         type="button"
-        className={styles.claimButton}
+        className={`${styles.claimButton} ${complete || activity.claimed ? "" : styles.claimProgress}`}
+        style={complete ? undefined : ({ "--progress": `${Math.floor(percent)}%` } as CSSProperties)}
         disabled={!complete || activity.claimed || claiming}
         onClick={() => void claim()}
         data-testid="daily-task-claim"

@@ -64,7 +64,13 @@ export function QuestChallengeModal({ target, onClose, onSwept }: QuestChallenge
   };
 
   return (
-    <Dialog frame="default" labelledBy={titleId} onOutsideTap={onClose} testId="quest-challenge">
+    <Dialog
+      onClose={onClose}
+      frame="default"
+      labelledBy={titleId}
+      onOutsideTap={onClose}
+      testId="quest-challenge"
+    >
       <div className={styles.challenge} style={{ "--pillar": pillarRow.color } as CSSProperties}>
         <div className={styles.challengeHeader}>
           <img src={pillarRow.questIconPath} alt={t(definition.nameKey)} className={styles.questIcon} />

@@ -31,7 +31,13 @@ export function SweepResultModal({ result, boostUsed, onBoosted, onClose }: Swee
   const gold = result.gold + (boostUsed ? boost.bonusGold : 0);
   const pillar = QUEST_PILLARS[result.pillar];
   return (
-    <Dialog frame="default" labelledBy="sweep-result-title" onOutsideTap={onClose} testId="sweep-result">
+    <Dialog
+      onClose={onClose}
+      frame="default"
+      labelledBy="sweep-result-title"
+      onOutsideTap={onClose}
+      testId="sweep-result"
+    >
       <div className={styles.challenge} style={{ "--pillar": pillar.color } as CSSProperties}>
         <div className={styles.resultHeader}>
           <img src={VICTORY_ICON} alt="" className={styles.resultIcon} />

@@ -82,6 +82,7 @@ export function PlayerProfileBar() {
         aria-label={t("ui.settings.title")}
         title={t("ui.settings.title")}
         onClick={() => setOpen("profile")}
+        data-testid="settings-button"
       >
         <img src="/assets/ui/icons/icon_settings.png" alt="" />
       </button>

@@ -196,7 +196,12 @@ export function ProfileSettingsDialog(props: ProfileSettingsDialogProps) {
 
         <section className={styles.section}>
           {sectionTitle("ui.forge.language")}
-          <button type="button" className={styles.pickerButton} onClick={() => setSub("language")}>
+          <button
+            type="button"
+            className={styles.pickerButton}
+            onClick={() => setSub("language")}
+            data-testid="profile-language"
+          >
             <img className={styles.flag} src={flagImagePath(languageEntry?.flagCode ?? "GB")} alt="" />
             <span>{languageEntry?.native ?? "English"}</span>
           </button>

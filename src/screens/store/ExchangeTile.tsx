@@ -1,4 +1,5 @@
 // One tile of the exchange: a pack or the reforge boost, and the offline-cap boosts beside them.
+import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { CrystalPriceButton } from "./CrystalPriceButton";
@@ -13,6 +14,8 @@ export interface ExchangeTileProps {
   onClick: () => Promise<unknown>;
   disabled?: boolean;
   active?: boolean;
+  /** What the pack gives, drawn under its label when the label does not say it. */
+  gives?: number;
 }
 
 function ActiveBadge() {
@@ -29,12 +32,18 @@ export function ExchangeTile({
   onClick,
   disabled,
   active,
+  gives,
 }: ExchangeTileProps) {
   const { confirmCrystalSpend } = useCrystalConfirm();
   return (
     <div className={`${styles.tile} ${active ? styles.tileActive : ""}`} data-tile={label}>
       <img className={styles.tileIcon} src={icon} alt="" draggable={false} />
       <div className={styles.tileLabel}>{label}</div>
+      {gives ? (
+        <div className={styles.tileGives} data-testid="tile-gives">
+          <img src={icon} alt="" draggable={false} />+{formatNumber(gives)}
+        </div>
+      ) : null}
       <div className={styles.tileDesc}>{desc}</div>
       {active ? (
         <ActiveBadge />

@@ -54,6 +54,7 @@ export function StoreExchangeTab(props: StoreExchangeTabProps) {
               onClick={buy[tile.pack]}
               disabled={boostOn}
               active={boostOn}
+              gives={tile.gives}
             />
           );
         })}

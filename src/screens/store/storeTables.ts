@@ -2,6 +2,7 @@
 // the daily buffs, with the few pure rules the tabs draw from them.
 import { ECONOMY_CONFIG } from "../../rules/economy";
 import { QUEST_PILLARS } from "../../rules/outerWorld";
+import { EMBER_SOUL_PACK_SOULS } from "../../rules/prestige";
 import {
   BUFF_BONUS_PERCENT,
   BUFF_DURATIONS_MS,
@@ -68,6 +69,8 @@ export interface ExchangeTileRow {
   descKey: string;
   icon: string;
   cost: number;
+  /** How much the pack gives, for a pack whose label does not say it. */
+  gives?: number;
 }
 
 export const EXCHANGE_TILES: readonly ExchangeTileRow[] = Object.freeze([
@@ -91,6 +94,7 @@ export const EXCHANGE_TILES: readonly ExchangeTileRow[] = Object.freeze([
     descKey: "store.emberSoulPack.desc",
     icon: EMBER_SOULS_PICTURE,
     cost: CRYSTAL_PRICES.emberSoulPack,
+    gives: EMBER_SOUL_PACK_SOULS,
   },
   {
     pack: "reforgeBoost",

@@ -605,10 +605,10 @@ export const DE_PROGRESS: TextBlocks = [
     "store.deal",
     {
       relicCores: "Relikt-Kern-Paket",
-      forgemarks: "Schmiedezeichen-Paket",
+      forgemarks: "Schmiedezeichen",
       sigilScrolls: "Schriftrollen-Paket",
       insightFragments: "Erkenntnis-Paket",
-      keysBundle: "Extraschlüssel-Bündel",
+      keysBundle: "Extraschlüssel",
       gold: "Goldpaket",
       scrap: "Schrottpaket",
       offlineCap: "Offline-Grenze {{hours}} Std.",

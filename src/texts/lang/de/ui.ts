@@ -884,7 +884,7 @@ export const DE_UI: TextBlocks = [
       crystalShop: "Kristall-Laden",
       offers: "Angebote",
       exchange: "Tausch",
-      freeRewards: "Gratis-Belohnungen",
+      freeRewards: "Gratis",
       hoursUnit: "Std.",
       weeklyDealTagline: "Nur diese Woche!",
       claimed: "Erhalten",
