@@ -66,14 +66,12 @@ describe("the first launch in the browser", () => {
       await page.click("text=Let's Go!");
       await page.waitForSelector('[data-testid="tutorial-overlay"]', { state: "detached" });
 
-      // The tabs locked during the tutorial are the ones locked after it; the mastery tab's hint
-      // names both ways it opens.
+      // The tabs locked during the tutorial are the ones locked after it; the mastery tab shares the
+      // skills tab's hint.
       expect(await locked()).toEqual(lockedInTutorial);
       expect(lockedInTutorial).toContain("mastery");
       await page.click('[data-tab="mastery"]');
-      expect(await page.textContent('[data-testid="nav-hint"]')).toBe(
-        "Reach forge level 3 or earn Sigil Scrolls from quests",
-      );
+      expect(await page.textContent('[data-testid="nav-hint"]')).toBe("Earn Sigil Scrolls from quests");
       expect(errors).toEqual([]);
       expect(missingAssets).toEqual([]);
     });

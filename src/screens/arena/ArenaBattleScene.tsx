@@ -7,7 +7,7 @@ import type { Pet } from "../../rules/bestiaryTables";
 import { resolveAssetUrl } from "../../services/assetPacks";
 import type { ArenaAttackReply, ArenaCreature } from "../../services/arena";
 import { useTranslation } from "../../services/translation";
-import { MOUNT_SIZE_FACTOR, PET_SIZE_FACTOR, useCharacterSize } from "../battlefield/CombatView";
+import { MOUNT_SIZE_FACTOR, PET_SIZE_FACTOR } from "../battlefield/CombatView";
 import { DamagePopup } from "../battlefield/DamagePopup";
 import { HeroSprite } from "../battlefield/HeroSprite";
 import { PetsAndMountLayer } from "../battlefield/PetsAndMountLayer";
@@ -74,9 +74,7 @@ function Plate(props: { name: string; avatar: string; frame: string; hp: number;
 export function ArenaBattleScene(props: ArenaBattleSceneProps) {
   const { battle, heroName, heroAvatar, heroFrame, onFinish } = props;
   const { t } = useTranslation();
-  // The fighters stand as tall as on the forge's battlefield, never below the replay's least size.
-  const forgeSize = useCharacterSize();
-  const characterSize = Math.max(ARENA_CHARACTER_SIZE_PX, forgeSize);
+  const characterSize = ARENA_CHARACTER_SIZE_PX;
   const petSize = Math.round(characterSize * PET_SIZE_FACTOR);
   const mountSize = Math.round(characterSize * MOUNT_SIZE_FACTOR);
   const [speedIndex, setSpeedIndex] = useState(0);

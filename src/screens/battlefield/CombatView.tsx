@@ -109,7 +109,7 @@ export function unseenBacklineHits(hits: readonly BacklineHit[], lastShown: numb
 }
 
 /** The fighters' height on the battlefield, a share of the window's; the arena's replay draws them alike. */
-export function useCharacterSize(): number {
+function useCharacterSize(): number {
   const read = () => Math.round((window.innerHeight * CHARACTER_HEIGHT_PERCENT) / 100);
   const [size, setSize] = useState(read);
   useEffect(() => {

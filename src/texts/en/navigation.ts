@@ -10,9 +10,9 @@ export const NAVIGATION_TEXTS = textGroup({
     "nav.store": "Store",
     "tab.unlock.kingdom": "Reach forge level 5 to claim your Kingdom",
     "tab.unlock.outerWorld": "Reach combat stage 1-3",
-    "tab.unlock.skills": "Reach forge level 3 or earn Sigil Scrolls from quests",
-    "tab.unlock.pets": "Reach forge level 4 or earn Relic Cores from quests",
-    "tab.unlock.research": "Reach forge level 5 or earn Insight Fragments from quests",
+    "tab.unlock.skills": "Earn Sigil Scrolls from quests",
+    "tab.unlock.pets": "Earn Relic Cores from quests",
+    "tab.unlock.research": "Earn Insight Fragments from quests",
   },
   written: {
     "nav.research": "Research",

@@ -774,9 +774,9 @@ export const CA_GAME: TextBlocks = [
     {
       kingdom: "Arriba al nivell 5 de forja per reclamar el teu Regne",
       outerWorld: "Arriba a l'etapa de combat 1-3",
-      skills: "Arriba al nivell 3 de forja o aconsegueix Pergamins de Sigil a les missions",
-      pets: "Arriba al nivell 4 de forja o aconsegueix Nuclis de Relíquia a les missions",
-      research: "Arriba al nivell 5 de forja o aconsegueix Fragments de Saviesa a les missions",
+      skills: "Aconsegueix Pergamins de Sigil a les missions",
+      pets: "Aconsegueix Nuclis de Relíquia a les missions",
+      research: "Aconsegueix Fragments de Saviesa a les missions",
     },
   ],
   [

@@ -688,9 +688,9 @@ export const DE_GAME: TextBlocks = [
     {
       kingdom: "Erreiche Schmiedestufe 5, um dein Königreich zu beanspruchen",
       outerWorld: "Erreiche Kampfstufe 1-3",
-      skills: "Erreiche Schmiedestufe 3 oder verdiene Siegel-Schriftrollen in Quests",
-      pets: "Erreiche Schmiedestufe 4 oder verdiene Relikt-Kerne in Quests",
-      research: "Erreiche Schmiedestufe 5 oder verdiene Erkenntnisfragmente in Quests",
+      skills: "Verdiene Siegel-Schriftrollen in Quests",
+      pets: "Verdiene Relikt-Kerne in Quests",
+      research: "Verdiene Erkenntnisfragmente in Quests",
     },
   ],
   [

@@ -773,9 +773,9 @@ export const ES_GAME: TextBlocks = [
     {
       kingdom: "Alcanza el nivel 5 de forja para reclamar tu Reino",
       outerWorld: "Alcanza la etapa de combate 1-3",
-      skills: "Alcanza el nivel 3 de forja o consigue Pergaminos de Sigilo en las misiones",
-      pets: "Alcanza el nivel 4 de forja o consigue Núcleos de Reliquia en las misiones",
-      research: "Alcanza el nivel 5 de forja o consigue Fragmentos de Intuición en las misiones",
+      skills: "Consigue Pergaminos de Sigilo en las misiones",
+      pets: "Consigue Núcleos de Reliquia en las misiones",
+      research: "Consigue Fragmentos de Intuición en las misiones",
     },
   ],
   [

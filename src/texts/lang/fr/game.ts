@@ -781,9 +781,9 @@ export const FR_GAME: TextBlocks = [
     {
       kingdom: "Atteignez le niveau de forge 5 pour réclamer votre Royaume",
       outerWorld: "Atteins l'étape de combat 1-3",
-      skills: "Atteins le niveau de forge 3 ou gagne des Parchemins de sceau dans les quêtes",
-      pets: "Atteins le niveau de forge 4 ou gagne des Cœurs de relique dans les quêtes",
-      research: "Atteins le niveau de forge 5 ou gagne des Fragments de savoir dans les quêtes",
+      skills: "Gagne des Parchemins de sceau dans les quêtes",
+      pets: "Gagne des Cœurs de relique dans les quêtes",
+      research: "Gagne des Fragments de savoir dans les quêtes",
     },
   ],
   [

@@ -598,9 +598,9 @@ export const ID_GAME: TextBlocks = [
     {
       "unlock.kingdom": "Capai Level Tempa 5 untuk mengklaim Kerajaanmu",
       "unlock.outerWorld": "Capai stage tempur 1-3",
-      "unlock.skills": "Capai Level Tempa 3 atau dapatkan Gulungan Sigil dari quest",
-      "unlock.pets": "Capai Level Tempa 4 atau dapatkan Inti Relik dari quest",
-      "unlock.research": "Capai Level Tempa 5 atau dapatkan Pecahan Wawasan dari quest",
+      "unlock.skills": "Dapatkan Gulungan Sigil dari quest",
+      "unlock.pets": "Dapatkan Inti Relik dari quest",
+      "unlock.research": "Dapatkan Pecahan Wawasan dari quest",
     },
   ],
   [

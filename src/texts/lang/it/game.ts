@@ -769,9 +769,9 @@ export const IT_GAME: TextBlocks = [
     {
       kingdom: "Raggiungi il livello 5 della Forgia per reclamare il tuo Regno",
       outerWorld: "Raggiungi la fase di combattimento 1-3",
-      skills: "Raggiungi il livello 3 della Forgia o ottieni Pergamene Sigillo dalle missioni",
-      pets: "Raggiungi il livello 4 della Forgia o ottieni Nuclei di Reliquia dalle missioni",
-      research: "Raggiungi il livello 5 della Forgia o ottieni Frammenti di Sapienza dalle missioni",
+      skills: "Ottieni Pergamene Sigillo dalle missioni",
+      pets: "Ottieni Nuclei di Reliquia dalle missioni",
+      research: "Ottieni Frammenti di Sapienza dalle missioni",
     },
   ],
   [

@@ -674,9 +674,9 @@ export const NL_GAME: TextBlocks = [
     {
       kingdom: "Bereik smederij-niveau 5 om je Koninkrijk op te eisen",
       outerWorld: "Bereik gevechtsetappe 1-3",
-      skills: "Bereik smederij-niveau 3 of verdien Sigilrollen met quests",
-      pets: "Bereik smederij-niveau 4 of verdien Relikkernen met quests",
-      research: "Bereik smederij-niveau 5 of verdien Inzichtfragmenten met quests",
+      skills: "Verdien Sigilrollen met quests",
+      pets: "Verdien Relikkernen met quests",
+      research: "Verdien Inzichtfragmenten met quests",
     },
   ],
   [

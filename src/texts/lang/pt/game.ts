@@ -672,9 +672,9 @@ export const PT_GAME: TextBlocks = [
     {
       kingdom: "Alcance o nível 5 da forja para reivindicar seu Reino",
       outerWorld: "Alcance o estágio de combate 1-3",
-      skills: "Alcance o nível 3 da forja ou ganhe Pergaminhos de Sigilo nas missões",
-      pets: "Alcance o nível 4 da forja ou ganhe Núcleos de Relíquia nas missões",
-      research: "Alcance o nível 5 da forja ou ganhe Fragmentos de Sabedoria nas missões",
+      skills: "Ganhe Pergaminhos de Sigilo nas missões",
+      pets: "Ganhe Núcleos de Relíquia nas missões",
+      research: "Ganhe Fragmentos de Sabedoria nas missões",
     },
   ],
   [

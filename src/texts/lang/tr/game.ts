@@ -663,9 +663,9 @@ export const TR_GAME: TextBlocks = [
     {
       kingdom: "Krallığını almak için ocak seviyesi 5'e ulaş",
       outerWorld: "Savaş aşaması 1-3'e ulaş",
-      skills: "Ocak seviyesi 3'e ulaş ya da görevlerden Mühür Tomarı kazan",
-      pets: "Ocak seviyesi 4'e ulaş ya da görevlerden Kalıntı Çekirdeği kazan",
-      research: "Ocak seviyesi 5'e ulaş ya da görevlerden Bilgi Parçası kazan",
+      skills: "Görevlerden Mühür Tomarı kazan",
+      pets: "Görevlerden Kalıntı Çekirdeği kazan",
+      research: "Görevlerden Bilgi Parçası kazan",
     },
   ],
   [

@@ -562,9 +562,9 @@ export const VI_GAME: TextBlocks = [
     {
       "unlock.kingdom": "Đạt lò rèn cấp 5 để nhận Vương Quốc của bạn",
       "unlock.outerWorld": "Đạt ải chiến đấu 1-3",
-      "unlock.skills": "Đạt lò rèn cấp 3 hoặc kiếm Cuộn Phù Ấn từ nhiệm vụ",
-      "unlock.pets": "Đạt lò rèn cấp 4 hoặc kiếm Lõi Thánh Tích từ nhiệm vụ",
-      "unlock.research": "Đạt lò rèn cấp 5 hoặc kiếm Mảnh Trí Tuệ từ nhiệm vụ",
+      "unlock.skills": "Kiếm Cuộn Phù Ấn từ nhiệm vụ",
+      "unlock.pets": "Kiếm Lõi Thánh Tích từ nhiệm vụ",
+      "unlock.research": "Kiếm Mảnh Trí Tuệ từ nhiệm vụ",
     },
   ],
   [

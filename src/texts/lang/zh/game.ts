@@ -569,9 +569,9 @@ export const ZH_GAME: TextBlocks = [
     {
       kingdom: "熔炉达到 5 级即可领取你的王国",
       outerWorld: "通关战斗关卡 1-3",
-      skills: "熔炉达到 3 级，或从任务中获取咒印卷轴",
-      pets: "熔炉达到 4 级，或从任务中获取遗物核心",
-      research: "熔炉达到 5 级，或从任务中获取知识碎片",
+      skills: "从任务中获取咒印卷轴",
+      pets: "从任务中获取遗物核心",
+      research: "从任务中获取知识碎片",
     },
   ],
   ["notif.forge", { title: "⚔️ 熔炉升级完成！", body: "你的熔炉已达到 {{level}} 级——新装备等着你！" }],
