@@ -170,7 +170,7 @@ export const MEANING_GLYPH = {
   critChance: "crosshair",
   critDamage: "burst",
   lifesteal: "drop",
-  attackSpeed: "feather",
+  attackSpeed: "rocket",
   bossDamage: "skull",
   maxLevel: "crown",
   pets: "paw",

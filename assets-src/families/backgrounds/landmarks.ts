@@ -33,8 +33,8 @@ export function landmark(kind: EraLandmark, x: number, y: number, h: number, fil
   const w = Math.max(2, h * 0.02);
   switch (kind) {
     case "forts":
-      // A low star fort: angled bastions either side of a curtain wall, a flag above.
-      return `<path d="M${f(x - h * 0.7)} ${y} L${f(x - h * 0.55)} ${f(y - h * 0.34)} L${f(x - h * 0.4)} ${f(y - h * 0.22)} H${f(x + h * 0.4)} L${f(x + h * 0.55)} ${f(y - h * 0.34)} L${f(x + h * 0.7)} ${y} Z" fill="${dark}"/><path d="M${f(x - h * 0.4)} ${f(y - h * 0.22)} H${f(x + h * 0.4)} V${f(y - h * 0.18)} H${f(x - h * 0.4)} Z" fill="${light}" opacity="0.4"/><rect x="${f(x - w / 2)}" y="${f(y - h * 0.8)}" width="${f(w)}" height="${f(h * 0.58)}" fill="${deep}"/><path d="M${f(x)} ${f(y - h * 0.8)} l${f(h * 0.22)} ${f(h * 0.06)} l${f(-h * 0.22)} ${f(h * 0.08)} Z" fill="${deep}"/>`;
+      // A star fort on its mound: angled bastions either side of a curtain wall, a flag above.
+      return `<path d="M${f(x - h * 0.75)} ${y} L${f(x - h * 0.6)} ${f(y - h * 0.56)} L${f(x - h * 0.42)} ${f(y - h * 0.44)} H${f(x + h * 0.42)} L${f(x + h * 0.6)} ${f(y - h * 0.56)} L${f(x + h * 0.75)} ${y} Z" fill="${dark}"/><path d="M${f(x - h * 0.42)} ${f(y - h * 0.44)} H${f(x + h * 0.42)} V${f(y - h * 0.4)} H${f(x - h * 0.42)} Z" fill="${light}" opacity="0.4"/><rect x="${f(x - w / 2)}" y="${f(y - h * 1)}" width="${f(w)}" height="${f(h * 0.56)}" fill="${deep}"/><path d="M${f(x)} ${f(y - h)} l${f(h * 0.22)} ${f(h * 0.06)} l${f(-h * 0.22)} ${f(h * 0.08)} Z" fill="${deep}"/>`;
     case "tents":
       return `<path d="M${f(x - h * 0.4)} ${y} L${f(x)} ${f(y - h * 0.5)} L${f(x + h * 0.4)} ${y} Z" fill="${dark}"/><path d="M${f(x)} ${f(y - h * 0.5)} L${f(x - h * 0.08)} ${y} H${f(x + h * 0.08)} Z" fill="${deep}"/><path d="M${f(x)} ${f(y - h * 0.5)} V${f(y - h * 0.7)} l${f(h * 0.14)} ${f(h * 0.05)} l${f(-h * 0.14)} ${f(h * 0.05)}" fill="${deep}" stroke="${deep}" stroke-width="${f(w)}"/>`;
     case "gasholders":
