@@ -158,6 +158,47 @@ describe.skipIf(!rendered)("rendered pictures", () => {
     expect(close).toEqual([]);
   });
 
+  it("build every later era's forge out from one tier to the next, not only recolour it", async () => {
+    const flat: string[] = [];
+    for (let era = 2; era <= 8; era++) {
+      const tiers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          rgba(`ui/forge/era${era}/forge_tier_${String(i + 1).padStart(2, "0")}.png`, 48),
+        ),
+      );
+      // A new gem or colour on the same forge measures under 0.02; an added stack, wheel or plinth
+      // changes well over 5 % of the outline.
+      for (let t = 1; t < tiers.length; t++) {
+        const distance = shapeDistance(tiers[t - 1] as Pixels, tiers[t] as Pixels);
+        if (distance < 0.04) flat.push(`era ${era} tiers ${t}-${t + 1} (${distance.toFixed(3)})`);
+      }
+    }
+    expect(flat).toEqual([]);
+  });
+
+  it("leave every profile frame's opening clear for the avatar, each frame with its own outline", async () => {
+    const frames = pngs.filter((p) => p.startsWith("ui/vip/"));
+    const pictures = await Promise.all(frames.map((p) => rgba(p)));
+    // The avatar is a circle 58 % wide, 21 % from the left and 22 % from the top.
+    const covered = frames.filter((_, n) => {
+      const { data, width } = pictures[n] as Pixels;
+      const [cx, cy, r] = [width * 0.5, width * 0.51, width * 0.29];
+      for (let y = Math.floor(cy - r); y <= cy + r; y++)
+        for (let x = Math.floor(cx - r); x <= cx + r; x++)
+          if (Math.hypot(x - cx, y - cy) < r && (data[(y * width + x) * 4 + 3] as number) > EDGE_ALPHA)
+            return true;
+      return false;
+    });
+    const small = new Map([["all", await Promise.all(frames.map((p) => rgba(p, 48)))]]);
+    // A recoloured ring measures 0; two castles of one step with other towers differ in over 1 %.
+    const alike = closestPairs(small, shapeDistance)
+      .filter((c) => c.distance < 0.01)
+      .map((c) => `${frames[c.pair[0]]} ~ ${frames[c.pair[1]]} (${c.distance.toFixed(3)})`);
+    expect(frames.length).toBe(60);
+    expect(covered).toEqual([]);
+    expect(alike).toEqual([]);
+  });
+
   it("set every kingdom plot on land, with a road that runs off the map and never into water", async () => {
     const { data, width, height } = await rgba("ui/kingdom/kingdom_background.png");
     const at = (x: number, y: number) => {

@@ -6,7 +6,8 @@ import { Defs, linear, mix, radial, shade } from "../lib/paint";
 import { rng, type Rng } from "../lib/random";
 import { svgDoc, svgToWebp } from "../lib/render";
 import type { AssetFamily, AssetJob, ContactSheet } from "../pipeline/types";
-import { eraLevelScene, type EraFeature } from "./backgrounds/eras";
+import { eraArenaScene, eraLevelScene, type EraFeature } from "./backgrounds/eras";
+import { ERA_LANDMARKS, landmark, type EraLandmark } from "./backgrounds/landmarks";
 
 const W = 1536;
 const H = 1024;
@@ -36,6 +37,8 @@ interface Scene {
   haze: string;
   motes?: string;
   snow?: boolean;
+  /** How many landmarks stand on the mid ridge and how large; 16 at full size unless set. */
+  row?: { count: number; size: number };
   /** A black sky: stars instead of clouds (orbit and the star-ark). */
   stars?: boolean;
 }
@@ -287,6 +290,8 @@ function far(s: Scene, seed: string): string {
 }
 
 function feature(kind: Feature, x: number, y: number, h: number, fill: string, r: Rng): string {
+  if ((ERA_LANDMARKS as readonly string[]).includes(kind))
+    return landmark(kind as EraLandmark, x, y, h, fill, r);
   const dark = shade(fill, -0.3);
   const light = shade(fill, 0.18);
   switch (kind) {
@@ -322,6 +327,8 @@ function feature(kind: Feature, x: number, y: number, h: number, fill: string, r
       return `<path d="M${x - h * 0.6} ${y - h * 0.5} Q${x} ${y - h * 0.95} ${x + h * 0.6} ${y - h * 0.55} Q${x} ${y - h * 0.35} ${x - h * 0.6} ${y - h * 0.5} Z" fill="${shade(fill, 0.2)}" opacity="0.85"/><path d="M${x - h * 0.4} ${y - h * 0.58} Q${x} ${y - h * 0.82} ${x + h * 0.4} ${y - h * 0.6}" fill="none" stroke="#ffffff" stroke-width="${h * 0.015}" opacity="0.6"/><path d="M${x - h * 0.1} ${y} L${x} ${y - h * 0.45} L${x + h * 0.1} ${y} Z" fill="${dark}"/>`;
     case "shelves":
       return `<rect x="${x - h * 0.25}" y="${y - h}" width="${h * 0.5}" height="${h}" fill="${dark}"/>${[0.2, 0.4, 0.6, 0.8].map((f) => `<rect x="${x - h * 0.22}" y="${y - h * f}" width="${h * 0.44}" height="${h * 0.04}" fill="${light}" opacity="0.5"/>`).join("")}`;
+    default:
+      throw new Error(`no drawing for the landmark ${kind}`);
   }
 }
 
@@ -329,10 +336,10 @@ function mid(s: Scene, seed: string): string {
   const r = rng(seed);
   const line = ridge(r, 700, 70, [2, 3, 5]);
   let features = "";
-  const count = 16;
+  const { count, size } = s.row ?? { count: 16, size: 1 };
   for (let i = 0; i < count; i++) {
     const x = (i + 0.2 + r() * 0.6) * (W / count);
-    features += feature(s.midFeature, x, yAt(line, x) + 30, 120 + r() * 120, s.mid, r);
+    features += feature(s.midFeature, x, yAt(line, x) + 30, (120 + r() * 120) * size, s.mid, r);
   }
   return svgDoc(
     W,
@@ -425,7 +432,7 @@ function designs(): Map<string, Design> {
           seed: `era${era}level${level}${layer}`,
         });
     }
-    const arena = { ...eraLevelScene(era, 4), midFeature: "columns" as const, nearFeature: "sand" as const };
+    const arena = eraArenaScene(era);
     for (const layer of LAYERS)
       out.set(`backgrounds/arena_era_${era}/layer_${layer}.webp`, {
         scene: arena,

@@ -3,10 +3,12 @@
 import { OUTER_CURRENCIES, QUEST_PILLARS } from "../../src/rules/outerWorld";
 import { SOUL_FORGE_BONUSES, type SoulForgeBonus } from "../../src/rules/prestige";
 import { RESEARCH_BRANCHES, RESEARCH_NODES, researchNodeIconPath } from "../../src/rules/research";
+import type { ResearchEffectType } from "../../src/rules/researchTree";
 import { badge, type BadgeOptions } from "../lib/badge";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
 import { Defs, INK, linear, shade } from "../lib/paint";
-import { glyph } from "../lib/glyphs";
+import { MEANING_GLYPH, glyph, type Meaning } from "../lib/glyphs";
+import { eraColor } from "../../src/rules/events";
 
 type Design =
   | ({ kind: "badge" } & BadgeOptions)
@@ -28,92 +30,107 @@ const BRANCH_GLYPH: Record<string, string> = {
   kingdom: "castle",
 };
 
-// Research icons: the word in the id that says what the node does picks the glyph.
-const NODE_WORDS: readonly (readonly [RegExp, string])[] = [
-  [/root/, "star"],
-  [/timer|speed|accel|fast/, "hourglass"],
-  [/cost|ledger|charter/, "coin"],
-  [/sell/, "bag"],
-  [/free/, "gift"],
-  [/batch|mass|assembly|automation/, "gear"],
-  [/quest/, "map"],
-  [/offline_time/, "moon"],
-  [/offline_gold|gold/, "coin"],
-  [/scrap|salvage/, "gear"],
-  [/atk|rifled|ballistic|particle|laser|coil|plasma/, "sword"],
-  [/hp|plating|armour|aegis|shielding|ceramic|ablative|field/, "shield"],
-  [/mount/, "horseshoe"],
-  [/level/, "arrowUp"],
-  [/skill/, "star"],
-  [/pet/, "paw"],
-  [/hatch/, "egg"],
-  [/research|compiler|computing|microcode/, "chip"],
-  [/foreman|masons|roads|cranes|prefab|robotics/, "hammer"],
-  [/shafts|quarry/, "pickaxe"],
-  [/rail/, "cart"],
-  [/reactor|atomic|fission/, "atom"],
-  [/radar|telemetry|relay|network|signal/, "signal"],
-  [/orbital|vacuum|guidance|shepherd/, "rocket"],
-  [/stellar|charts|sailyard/, "planet"],
-  [/alchemy|catalysis|primordial/, "flask"],
-  [/etheric|resonance/, "wave"],
-  [/blast/, "flame"],
-  [/mechanized/, "gear"],
-  [/tech/, "book"],
-];
+// Research icons: what a node raises picks the glyph (through the game's one table of meanings),
+// and how it raises it the small mark at the lower right: faster, cheaper, more, extra, attack,
+// health, gold or scrap. Nodes of a later era carry that era's seal.
+const RESEARCH_LOOK: Readonly<
+  Record<ResearchEffectType | "none", readonly [Meaning, Meaning | "more" | "extra"] | readonly [Meaning]>
+> = {
+  none: ["knowledge"],
+  forgeTimerSpeed: ["forge", "forgeSpeed"],
+  forgeUpgradeCostReduction: ["forge", "forgeCost"],
+  equipmentSellPrice: ["salvage", "gold"],
+  activeGoldBonus: ["gold", "more"],
+  freeForgeChance: ["forge", "freeCraft"],
+  forgeBatchSize: ["batch", "extra"],
+  questRewardIncrease: ["quests", "more"],
+  maxOfflineTime: ["offline", "forgeSpeed"],
+  offlineGoldReward: ["offline", "gold"],
+  offlineScrapReward: ["offline", "scrap"],
+  equipmentAttackBonus: ["attack"],
+  equipmentHealthBonus: ["health"],
+  mountAttackBonus: ["mounts", "attack"],
+  mountHealthBonus: ["mounts", "health"],
+  equipmentMaxLevel: ["maxLevel"],
+  extraMountChance: ["mounts", "extra"],
+  researchTimerSpeed: ["research", "forgeSpeed"],
+  skillDamageBonus: ["skills", "attack"],
+  techUpgradeCostReduction: ["research", "forgeCost"],
+  petAttackBonus: ["pets", "attack"],
+  petHealthBonus: ["pets", "health"],
+  skillSummonCostReduction: ["skills", "forgeCost"],
+  eggHatchTimeReduction: ["eggs", "forgeSpeed"],
+  kingdomBuildSpeed: ["kingdomBuild", "forgeSpeed"],
+  kingdomCostReduction: ["kingdom", "forgeCost"],
+  kingdomProductionBonus: ["kingdom", "more"],
+  castleBuildSpeed: ["castleBuild", "forgeSpeed"],
+  tradePostBonus: ["trade", "gold"],
+  kingdomStorageCap: ["kingdomStorage"],
+};
+const QUALIFIER_GLYPH = { more: "arrowUp", extra: "plus" } as const;
 
-function nodeGlyph(iconId: string): string {
-  for (const [pattern, g] of NODE_WORDS) if (pattern.test(iconId)) return g;
-  return "rune";
+/** The glyph and corner mark of a node: its first effect's, or both raised together (pets' attack and health). */
+export function researchLook(effects: readonly string[]): { glyph: string; corner?: string } {
+  const looks = (effects.length ? effects : ["none"]).map(
+    (e) => RESEARCH_LOOK[e as ResearchEffectType] ?? (["knowledge"] as const),
+  );
+  const [meaning, how] = looks[0] as readonly [Meaning, (Meaning | "more" | "extra")?];
+  const qualifier = looks.length > 1 ? "more" : how;
+  const corner = qualifier
+    ? qualifier === "more" || qualifier === "extra"
+      ? QUALIFIER_GLYPH[qualifier]
+      : MEANING_GLYPH[qualifier]
+    : undefined;
+  return { glyph: MEANING_GLYPH[meaning], ...(corner ? { corner } : {}) };
 }
 
 // Bonus icons: each soul-forge bonus shows what it raises, one glyph per effect, using the house
 // meanings where they exist (coin = gold, gear = scrap, anvil = forge, paw = pets, flask = research,
 // castle = kingdom, flame = ember souls).
 const BONUS_GLYPH: Readonly<Record<SoulForgeBonus["effect"], string>> = {
-  forgeLevelStart: "anvil",
-  atkMultiplier: "sword",
-  hpMultiplier: "heart",
-  goldMultiplier: "coin",
-  scrapMultiplier: "gear",
-  forgeSpeedMultiplier: "hourglass",
-  researchSpeedMultiplier: "flask",
-  craftStatFloor: "arrowUp",
-  petMountMultiplier: "paw",
-  skillDamageMultiplier: "tome",
-  questRewardMultiplier: "map",
-  rarityUnlockReduction: "gem",
-  startingGold: "flag",
-  forgeBatchSize: "hammer",
-  petRarityWeight: "egg",
-  skillRarityWeight: "rune",
-  damageMitigation: "shield",
-  critChance: "crosshair",
-  emberSoulMultiplier: "flame",
-  critDamage: "burst",
-  lifesteal: "drop",
-  kingdomBuildSpeedMultiplier: "wall",
-  kingdomCostMultiplier: "cart",
-  kingdomProductionMultiplier: "castle",
-  bossDamage: "skull",
-  forgeCostMultiplier: "bars",
-  kingdomStorageMultiplier: "chest",
-  attackSpeed: "bolt",
-  salvageYieldMultiplier: "magnet",
-  kingdomOutputMultiplier: "sun",
-  skillCooldown: "clock",
-  temperCostMultiplier: "potion",
-  kingdomCollectMultiplier: "dish",
+  forgeLevelStart: MEANING_GLYPH.forge,
+  atkMultiplier: MEANING_GLYPH.attack,
+  hpMultiplier: MEANING_GLYPH.health,
+  goldMultiplier: MEANING_GLYPH.gold,
+  scrapMultiplier: MEANING_GLYPH.scrap,
+  forgeSpeedMultiplier: MEANING_GLYPH.forgeSpeed,
+  researchSpeedMultiplier: MEANING_GLYPH.research,
+  craftStatFloor: MEANING_GLYPH.craftFloor,
+  petMountMultiplier: MEANING_GLYPH.pets,
+  skillDamageMultiplier: MEANING_GLYPH.skills,
+  questRewardMultiplier: MEANING_GLYPH.quests,
+  rarityUnlockReduction: MEANING_GLYPH.rarityUnlock,
+  startingGold: MEANING_GLYPH.headStart,
+  forgeBatchSize: MEANING_GLYPH.batch,
+  petRarityWeight: MEANING_GLYPH.eggs,
+  skillRarityWeight: MEANING_GLYPH.skillRarity,
+  damageMitigation: MEANING_GLYPH.mitigation,
+  critChance: MEANING_GLYPH.critChance,
+  emberSoulMultiplier: MEANING_GLYPH.emberSouls,
+  critDamage: MEANING_GLYPH.critDamage,
+  lifesteal: MEANING_GLYPH.lifesteal,
+  kingdomBuildSpeedMultiplier: MEANING_GLYPH.kingdomBuild,
+  kingdomCostMultiplier: MEANING_GLYPH.kingdomCost,
+  kingdomProductionMultiplier: MEANING_GLYPH.kingdom,
+  bossDamage: MEANING_GLYPH.bossDamage,
+  forgeCostMultiplier: MEANING_GLYPH.forgeCost,
+  kingdomStorageMultiplier: MEANING_GLYPH.kingdomStorage,
+  attackSpeed: MEANING_GLYPH.attackSpeed,
+  salvageYieldMultiplier: MEANING_GLYPH.salvage,
+  kingdomOutputMultiplier: MEANING_GLYPH.kingdomOutput,
+  skillCooldown: MEANING_GLYPH.skillCooldown,
+  temperCostMultiplier: MEANING_GLYPH.temper,
+  kingdomCollectMultiplier: MEANING_GLYPH.kingdomCollect,
 };
 
 const CURRENCY_LOOK: Record<string, [string, string]> = {
-  gold: ["#f5b622", "coin"],
-  scrap_metal: ["#8a9098", "gear"],
-  crystal: ["#38bdf8", "gem"],
-  relic_cores: ["#a78bfa", "relic"],
-  forgemarks: ["#fbbf24", "anvil"],
-  sigil_scrolls: ["#60a5fa", "sigil"],
-  insight_fragments: ["#34d399", "insight"],
+  gold: ["#f5b622", MEANING_GLYPH.gold],
+  scrap_metal: ["#8a9098", MEANING_GLYPH.scrap],
+  crystal: ["#38bdf8", MEANING_GLYPH.crystals],
+  relic_cores: ["#a78bfa", MEANING_GLYPH.relicCores],
+  forgemarks: ["#fbbf24", MEANING_GLYPH.forge],
+  sigil_scrolls: ["#60a5fa", MEANING_GLYPH.sigilScrolls],
+  insight_fragments: ["#34d399", MEANING_GLYPH.insightFragments],
 };
 
 const PILLAR_GLYPH: Record<string, string> = {
@@ -182,10 +199,12 @@ function entries(): Drawn<Design>[] {
     if (icons.has(node.iconId)) continue;
     icons.add(node.iconId);
     const color = BRANCH_COLOUR[node.branch] ?? "#9ca3af";
+    const era = Number(/^node_ra(\d)_/.exec(node.iconId)?.[1] ?? 1);
     b(researchNodeIconPath(node.iconId), {
       color: shade(color, -0.25),
-      glyph: nodeGlyph(node.iconId),
+      ...researchLook(node.effects.map((e) => e.type)),
       shape: "disc",
+      ...(era > 1 ? { seal: eraColor(era) } : {}),
     });
   }
   for (const branch of Object.keys(RESEARCH_BRANCHES)) {

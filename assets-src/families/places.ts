@@ -1,19 +1,21 @@
-// Kingdom pictures (era-1 buildings by tier, the map and empty plots) and the profile avatars and
-// frames.
+// Kingdom pictures (era-1 buildings by tier, the map and empty plots) and the profile avatars (small
+// characters) and frames (plates of many outlines).
 import { AVATARS, PROFILE_FRAMES } from "../../src/rules/appearance";
 import { KINGDOM_BUILDINGS } from "../../src/rules/kingdomBuildings";
 import { badge } from "../lib/badge";
 import { glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";
-import { Defs, INK, linear, radial, shade } from "../lib/paint";
+import { Defs, INK, linear, shade } from "../lib/paint";
 import { between, rng } from "../lib/random";
+import { avatarCharacter, drawAvatar } from "./places/avatars";
+import { drawFrame, frameKind } from "./places/frames";
 
 type Design =
   | { kind: "building"; glyph: string; roof: string; tier: number; castle: boolean }
   | { kind: "plot"; color: string }
   | { kind: "map" }
-  | { kind: "avatar"; glyph: string; color: string }
-  | { kind: "frame"; color: string; gems: number };
+  | { kind: "avatar"; id: string }
+  | { kind: "frame"; id: string };
 
 const BUILDINGS: Record<string, [string, string]> = {
   gold_mine: ["pickaxe", "#b8860b"],
@@ -27,34 +29,6 @@ const BUILDINGS: Record<string, [string, string]> = {
   tavern: ["mug", "#a0522d"],
   castle: ["castle", "#3b6fc4"],
 };
-
-const AVATAR_LOOK: Record<string, [string, string]> = {
-  knight: ["shield", "#4b6cb7"],
-  mage: ["star", "#7c3aed"],
-  ranger: ["leaf", "#2f7a3e"],
-  rogue: ["eye", "#374151"],
-  berserker: ["fist", "#b91c1c"],
-  paladin: ["sun", "#d4a017"],
-  necromancer: ["skull", "#4c1d95"],
-  druid: ["leaf", "#15803d"],
-  sword: ["sword", "#64748b"],
-  staff: ["orb", "#2563eb"],
-  shield: ["shield", "#92400e"],
-  skull: ["skull", "#57534e"],
-};
-
-function frameLook(id: string): [string, number] {
-  if (id.startsWith("boss_"))
-    return [
-      id.endsWith("_mastery") ? "#ef4444" : id.endsWith("_mid") ? "#f97316" : "#b45309",
-      id.endsWith("_mastery") ? 3 : 2,
-    ];
-  if (id.startsWith("castle")) return ["#3b6fc4", Number(/t(\d+)$/.exec(id)?.[1] ?? 1) > 5 ? 3 : 1];
-  if (id.startsWith("arena_")) return ["#a855f7", 2];
-  if (id === "aureate") return ["#fbbf24", 4];
-  if (id === "bug_finder") return ["#22c55e", 1];
-  return [id === "starter_silver" ? "#c0c0c0" : id === "starter_iron" ? "#8a8f98" : "#8b7355", 0];
-}
 
 function entries(): Drawn<Design>[] {
   const out: Drawn<Design>[] = [];
@@ -92,19 +66,17 @@ function entries(): Drawn<Design>[] {
     size: 288,
   });
   for (const avatar of AVATARS) {
-    const [g, color] = AVATAR_LOOK[avatar.id] ?? ["star", "#6b7280"];
     out.push({
       path: strip(avatar.icon),
-      design: { kind: "avatar", glyph: g, color },
+      design: { kind: "avatar", id: avatar.id },
       size: 256,
       bleed: true,
     });
   }
   for (const frame of PROFILE_FRAMES) {
     if (!frame.icon) continue;
-    const [color, gems] = frameLook(frame.id);
-    // The ring is laid over the avatar at the frame's own size, so it keeps its full reach.
-    out.push({ path: strip(frame.icon), design: { kind: "frame", color, gems }, size: 256, bleed: true });
+    // The plate is laid over the avatar at the frame's own size, so it keeps its full reach.
+    out.push({ path: strip(frame.icon), design: { kind: "frame", id: frame.id }, size: 256, bleed: true });
   }
   return out;
 }
@@ -258,53 +230,12 @@ function draw(design: Design): string {
     case "map":
       body = kingdomMap();
       break;
-    case "avatar": {
-      const bg = d.add((id) =>
-        radial(
-          id,
-          [
-            [0, shade(design.color, 0.35)],
-            [1, shade(design.color, -0.5)],
-          ],
-          0.4,
-          0.35,
-          0.8,
-        ),
-      );
-      body =
-        `<rect width="256" height="256" fill="${bg}"/>` +
-        glyph(
-          design.glyph,
-          d.add((id) =>
-            linear(id, [
-              [0, "#ffffff"],
-              [1, shade(design.color, 0.4)],
-            ]),
-          ),
-          48,
-          48,
-          160,
-          12,
-        );
+    case "avatar":
+      body = drawAvatar(d, avatarCharacter(design.id));
       break;
-    }
-    case "frame": {
-      // The ring leaves clear the avatar's inset square (58 % from 21 % left, 22 % top).
-      const rim = d.add((id) =>
-        linear(id, [
-          [0, shade(design.color, 0.5)],
-          [0.5, design.color],
-          [1, shade(design.color, -0.5)],
-        ]),
-      );
-      body =
-        `<circle cx="128" cy="130" r="114" fill="none" stroke="${INK}" stroke-width="24"/><circle cx="128" cy="130" r="114" fill="none" stroke="${rim}" stroke-width="16"/>` +
-        Array.from({ length: design.gems }, (_, i) => {
-          const a = -Math.PI / 2 + ((i - (design.gems - 1) / 2) * Math.PI) / 6;
-          return `<circle cx="${(128 + Math.cos(a) * 114).toFixed(1)}" cy="${(130 + Math.sin(a) * 114).toFixed(1)}" r="12" fill="${shade(design.color, 0.6)}" stroke="${INK}" stroke-width="4"/>`;
-        }).join("");
+    case "frame":
+      body = drawFrame(d, frameKind(design.id));
       break;
-    }
   }
   return `${d}${body}`;
 }

@@ -13,6 +13,8 @@ export interface BadgeOptions {
   glyphColor?: string;
   /** Second glyph drawn small at the lower right (e.g. a plus). */
   corner?: string;
+  /** A seal in this colour at the upper left: the era a medallion belongs to. */
+  seal?: string;
   glow?: boolean;
   /** Glyph size in the 256 canvas. */
   glyphSize?: number;
@@ -78,5 +80,9 @@ export function badge(d: Defs, o: BadgeOptions): string {
     shape === "none" ? 12 : 14,
   );
   if (o.corner) out += glyph(o.corner, "#ffffff", 150, 150, 96, 18);
+  if (o.seal)
+    out +=
+      `<circle cx="58" cy="58" r="34" fill="${shade(o.seal, -0.2)}" stroke="${INK}" stroke-width="8"/>` +
+      `<circle cx="58" cy="58" r="17" fill="${shade(o.seal, 0.5)}"/>`;
   return out;
 }

@@ -144,11 +144,68 @@ export function glyph(name: string, fill: string, x = 0, y = 0, size = 256, outl
   );
 }
 
-/** The seasonal events' badges in every era: one glyph per event, none borrowed from a currency. */
-export const EVENT_GLYPH: Readonly<Record<string, string>> = {
+/**
+ * What each glyph means wherever a medallion shows it (currencies, soul-forge bonuses, research
+ * nodes, events): one meaning per glyph, so a player who learns a symbol once can read it anywhere.
+ */
+export const MEANING_GLYPH = {
+  gold: "coin",
+  scrap: "gear",
+  crystals: "gem",
+  relicCores: "relic",
+  sigilScrolls: "sigil",
+  insightFragments: "insight",
+  forge: "anvil",
+  forgeSpeed: "hourglass",
+  forgeCost: "bars",
+  batch: "hammer",
+  craftFloor: "arrowUp",
+  rarityUnlock: "trophy",
+  freeCraft: "gift",
+  salvage: "magnet",
+  trade: "bag",
+  attack: "sword",
+  health: "heart",
+  mitigation: "shield",
+  critChance: "crosshair",
+  critDamage: "burst",
+  lifesteal: "drop",
+  attackSpeed: "rocket",
+  bossDamage: "skull",
+  maxLevel: "crown",
+  pets: "paw",
+  eggs: "egg",
+  mounts: "horseshoe",
+  skills: "tome",
+  skillRarity: "rune",
+  skillCooldown: "clock",
+  research: "flask",
+  knowledge: "book",
+  quests: "map",
+  offline: "moon",
+  headStart: "flag",
+  emberSouls: "flame",
+  temper: "potion",
+  kingdom: "castle",
+  kingdomBuild: "wall",
+  kingdomCost: "cart",
+  kingdomStorage: "chest",
+  kingdomOutput: "sun",
+  kingdomCollect: "dish",
+  castleBuild: "tower",
   windfall: "leaf",
   scavenge: "pickaxe",
   onslaught: "claw",
   stormfront: "bolt",
   migration: "wing",
+} as const;
+export type Meaning = keyof typeof MEANING_GLYPH;
+
+/** The seasonal events' badges in every era: one glyph per event, none borrowed from a currency. */
+export const EVENT_GLYPH: Readonly<Record<string, string>> = {
+  windfall: MEANING_GLYPH.windfall,
+  scavenge: MEANING_GLYPH.scavenge,
+  onslaught: MEANING_GLYPH.onslaught,
+  stormfront: MEANING_GLYPH.stormfront,
+  migration: MEANING_GLYPH.migration,
 };

@@ -1,9 +1,13 @@
 // The scenes of eras 2 to 8: each era walks its eight levels from a calm first scene to a darker,
-// hotter last one, with the era's landmarks on the middle ridge (windmills and forts, factory stacks,
-// barbed wire, atomic domes, signal pylons, launch gantries, ark hulls).
+// hotter last one, with landmarks no other era shows on the middle ridge (windmills and star forts,
+// factory stacks and gas holders, barbed wire and shattered trees, atomic domes and cooling towers,
+// signal pylons and server towers, launch gantries and radar dishes, ark hulls and starglass
+// needles), set out in a different row from level to level, and an arena of its own.
 import { mix } from "../../lib/paint";
+import type { EraLandmark } from "./landmarks";
 
-export type EraFeature = "windmills" | "chimneys" | "wire" | "domes" | "pylons" | "gantries" | "arks";
+export type EraFeature =
+  "windmills" | "chimneys" | "wire" | "domes" | "pylons" | "gantries" | "arks" | EraLandmark;
 
 interface Look {
   sky: readonly [string, string, string];
@@ -20,14 +24,15 @@ export interface EraScenePlan<F extends string, N extends string> {
   last: Look;
   /** Landmark rows, alternating by level. */
   features: readonly [F, F];
+  /** What stands round the era's arena. */
+  arena: F;
   near: readonly [N, N];
   stars?: boolean;
 }
 
-type BaseFeature = "towers" | "ruins" | "columns" | "crystals" | "rocks";
 type Near = "grass" | "stones" | "embers" | "sand" | "crystals" | "bones" | "moss";
 
-export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseFeature, Near>>> = {
+export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature, Near>>> = {
   2: {
     first: {
       sky: ["#7a9cc8", "#c8d2dc", "#efe6d2"],
@@ -45,7 +50,8 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       ground: "#4a3a2e",
       haze: "#c8a890",
     },
-    features: ["windmills", "towers"],
+    features: ["windmills", "forts"],
+    arena: "tents",
     near: ["grass", "stones"],
   },
   3: {
@@ -67,7 +73,8 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       haze: "#f0a040",
       motes: "#ffcf7a",
     },
-    features: ["chimneys", "chimneys"],
+    features: ["chimneys", "gasholders"],
+    arena: "halls",
     near: ["stones", "embers"],
   },
   4: {
@@ -88,7 +95,8 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       haze: "#a04030",
       motes: "#ffd0a0",
     },
-    features: ["wire", "ruins"],
+    features: ["wire", "stumps"],
+    arena: "searchlights",
     near: ["stones", "bones"],
   },
   5: {
@@ -109,7 +117,8 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       haze: "#9be564",
       motes: "#c8ff8a",
     },
-    features: ["domes", "pylons"],
+    features: ["domes", "cooling"],
+    arena: "floodlights",
     near: ["sand", "stones"],
   },
   6: {
@@ -131,7 +140,8 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       haze: "#ff6ad0",
       motes: "#ff9ae0",
     },
-    features: ["pylons", "columns"],
+    features: ["pylons", "servers"],
+    arena: "screens",
     near: ["crystals", "stones"],
   },
   7: {
@@ -152,7 +162,8 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       haze: "#4fe3ff",
       motes: "#ffffff",
     },
-    features: ["gantries", "domes"],
+    features: ["gantries", "dishes"],
+    arena: "habitats",
     stars: true,
     near: ["stones", "sand"],
   },
@@ -175,13 +186,28 @@ export const ERA_SCENES: Readonly<Record<number, EraScenePlan<EraFeature | BaseF
       haze: "#ff9b3d",
       motes: "#fff1c9",
     },
-    features: ["arks", "crystals"],
+    features: ["arks", "needles"],
+    arena: "halos",
     stars: true,
     near: ["crystals", "crystals"],
   },
 };
 
+/** How the landmarks stand, level by level: a long row, a few large, a staggered row, a lone few. */
+const ROWS = [
+  { count: 16, size: 1 },
+  { count: 8, size: 1.35 },
+  { count: 12, size: 1.1 },
+  { count: 5, size: 1.6 },
+] as const;
+
 /** The scene of one era level (1..8): the era's first look blended towards its last. */
+export function eraArenaScene(era: number) {
+  const plan = ERA_SCENES[era];
+  if (!plan) throw new Error(`no scenes for era ${era}`);
+  return { ...eraLevelScene(era, 4), midFeature: plan.arena, row: { count: 5, size: 1.5 } };
+}
+
 export function eraLevelScene(era: number, level: number) {
   const plan = ERA_SCENES[era];
   if (!plan) throw new Error(`no scenes for era ${era}`);
@@ -194,7 +220,8 @@ export function eraLevelScene(era: number, level: number) {
     sun: m(a.sun, b.sun),
     ridges: [m(a.ridges[0], b.ridges[0]), m(a.ridges[1], b.ridges[1])] as const,
     mid: m(a.mid, b.mid),
-    midFeature: plan.features[(level - 1) % 2] as EraFeature | BaseFeature,
+    midFeature: plan.features[(level - 1) % 2] as EraFeature,
+    row: ROWS[(level - 1) % ROWS.length] as { count: number; size: number },
     ground: m(a.ground, b.ground),
     nearFeature: plan.near[level <= 4 ? 0 : 1] as Near,
     haze: m(a.haze, b.haze),

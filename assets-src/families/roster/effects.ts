@@ -288,6 +288,58 @@ const AREA: Partial<Record<Element, Motif>> = {
     IMPACT.lightning(r, s, fills).replace(/^<circle[^>]*>/, ""),
 };
 
+/**
+ * Area skills that share an element still each get their own drawing: the fire ones are a wave
+ * breaking to the right, an eruption under a mushroom of smoke and a ring of flames bursting outward.
+ */
+const AREA_BY_SKILL: Readonly<Record<string, Motif>> = {
+  flame_wave: (r, s, { core }) => {
+    let out = `<path d="M14 196 Q120 206 242 176 L242 200 Q120 226 14 214 Z" fill="${core}"/>`;
+    // Tongues rise taller towards the front of the wave and lean the way it rolls.
+    for (let i = 0; i < 11 + s.rank; i++) {
+      const t = i / (10 + s.rank);
+      const x = 24 + t * 200;
+      out += `<path d="${flame(x, 204 - t * 22, 40 + t * 130 + between(r, -10, 10), 16 + t * 8, 20 + t * 26)}" fill="${i % 2 ? s.color : "#ffb13b"}"/>`;
+    }
+    return (
+      out +
+      `<path d="M150 60 Q214 50 238 110 Q212 84 176 86 Z" fill="#ffd27a" opacity="0.8"/>` +
+      sparks(r, 190, 90, 60, 6 + s.rank, "#ffd27a")
+    );
+  },
+  apocalypse: (r, s, { core }) => {
+    // Burning ground cracked with lava, a column of fire and a mushroom of smoke and flame above.
+    let out = `<ellipse cx="128" cy="210" rx="116" ry="34" fill="${core}"/>`;
+    for (let i = 0; i < 7; i++)
+      out += bolt(
+        jagged(r, 128, 210, ...polar(128, 210, 110, Math.PI * (0.05 + i * 0.15)), 3, 6),
+        "#ff6a1a",
+        3,
+      ).replace(/#ffffff/g, "#ffd27a");
+    out += `<path d="M100 212 Q110 150 104 100 H152 Q146 150 156 212 Z" fill="${s.color}"/><path d="M114 210 Q122 150 118 104 H138 Q134 150 142 210 Z" fill="#ffb13b"/>`;
+    out += `<path d="M40 104 Q30 50 84 42 Q100 12 140 22 Q182 10 202 46 Q240 56 222 104 Q180 124 128 112 Q76 124 40 104 Z" fill="#4a2418" opacity="0.9"/>`;
+    out += `<path d="M60 98 Q56 64 92 60 Q110 34 140 44 Q176 38 190 64 Q214 72 204 98 Q166 110 128 100 Q90 110 60 98 Z" fill="${s.color}" opacity="0.9"/>`;
+    return out + sparks(r, 128, 70, 70, 10 + s.rank, "#ffd27a");
+  },
+  ragnarok: (r, s, { core }) => {
+    // A shock ring on the ground and flames bursting outward all round it, the centre burnt black.
+    let out = `<circle cx="128" cy="128" r="112" fill="none" stroke="${s.color}" stroke-width="10" opacity="0.8"/>`;
+    const tongues = 14 + s.rank;
+    for (let i = 0; i < tongues; i++) {
+      const a = (i * 360) / tongues;
+      out += `<path d="${flame(128, 60, between(r, 40, 58), 14, between(r, -6, 6))}" fill="${i % 2 ? s.color : "#ffb13b"}" transform="rotate(${f(a)} 128 128)"/>`;
+    }
+    out += `<circle cx="128" cy="128" r="62" fill="${core}"/><circle cx="128" cy="128" r="34" fill="#2a0a06" opacity="0.85"/>`;
+    for (let i = 0; i < 4; i++)
+      out += bolt(
+        jagged(r, 128, 128, ...polar(128, 128, 60, (i * Math.PI) / 2 + 0.4), 3, 5),
+        "#ff4422",
+        3,
+      ).replace(/#ffffff/g, "#ffd27a");
+    return out + sparks(r, 128, 128, 124, 8 + s.rank, "#ffd27a");
+  },
+};
+
 export function drawEffect(d: Defs, s: EffectDesign): string {
   const r = rng(s.seed);
   const glow = d.add((id) => glowFilter(id, s.glow, 8, 0.85));
@@ -299,6 +351,7 @@ export function drawEffect(d: Defs, s: EffectDesign): string {
     ]),
   );
   const table = s.role === "proj" ? PROJECTILE : s.role === "impact" ? IMPACT : AREA;
-  const motif = table[s.element] ?? IMPACT[s.element];
+  const motif =
+    (s.role === "aoe" ? AREA_BY_SKILL[s.seed] : undefined) ?? table[s.element] ?? IMPACT[s.element];
   return `<g filter="${glow}">${motif(r, s, { core })}</g>`;
 }
