@@ -1,13 +1,7 @@
 // Values the forge screen and its dialogs work out from the game: pure functions of the snapshot,
 // handed to useGameSelector.
 import { getCraftOdds } from "../../rules/craft";
-import {
-  forgeMasteryTimeFactor,
-  forgeUpgradeRemaining,
-  isForgeUpgradeComplete,
-  maxForgeLevelForEra,
-  MAX_FORGE_LEVEL,
-} from "../../rules/forge";
+import { forgeMasteryTimeFactor, maxForgeLevelForEra, MAX_FORGE_LEVEL } from "../../rules/forge";
 import {
   equipmentSellValue,
   temperedBaseValue,
@@ -59,31 +53,6 @@ export function craftTap(
   if (targetSlot !== null && charges > 0)
     return { slot: targetSlot, count, aims, keepTarget: count < charges };
   return { slot: null, count, aims: [], keepTarget: false };
-}
-
-/** Milliseconds the running upgrade still needs at `now`; null when none runs. */
-export function upgradeRemaining(game: GameView, now: number): number | null {
-  const f = game.state.forge;
-  if (!f.upgradeInProgress) return null;
-  return forgeUpgradeRemaining(
-    f,
-    game.researchBonuses.forgeTimerSpeed,
-    now,
-    game.state.prestige.bonusLevels ?? {},
-  );
-}
-
-export function upgradeDone(game: GameView, now: number): boolean {
-  const f = game.state.forge;
-  return (
-    f.upgradeInProgress &&
-    isForgeUpgradeComplete(
-      f,
-      game.researchBonuses.forgeTimerSpeed,
-      now,
-      game.state.prestige.bonusLevels ?? {},
-    )
-  );
 }
 
 export const atHighestForgeLevel = (level: number): boolean => level >= MAX_FORGE_LEVEL;
