@@ -45,3 +45,4 @@ export * from "./kingdom";
 export * from "./store";
 export * from "./prestige";
 export * from "./claims";
+export * from "./earnings";
