@@ -9,6 +9,7 @@ import type { EquipmentItem } from "../../rules/items";
 import type { BuildingId, BuildingState } from "../../rules/kingdom";
 import type { Mount } from "../../rules/bestiary";
 import type { SkillInstance } from "../../rules/skills";
+import { testSkill } from "../../rules/skillTestKit";
 import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
 import { setAuthToken } from "../../services/http";
 import { publishedView } from "../actions/context";
@@ -439,16 +440,7 @@ offerTable(
   ],
 );
 
-const skill = (tokens: number): SkillInstance => ({
-  id: "skill_1_aaaaaaa",
-  definitionId: "spark_strike",
-  name: "skill.name.spark_strike",
-  rarity: "fledgling",
-  rarityEra: 1,
-  type: "singleHit",
-  level: 1,
-  tokens,
-});
+const skill = (tokens: number) => testSkill("skill_1_aaaaaaa", tokens);
 const owning =
   (owned: SkillInstance): Fixture =>
   (s) => ({ ...s, skills: { ...s.skills, inventory: [owned] } });
