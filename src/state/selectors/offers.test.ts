@@ -1,8 +1,8 @@
 // A button a screen offers is never refused by its action's local check, and what the action
 // refuses is never offered. Each row puts the game in one state, reads the selector the screen's
-// button reads, taps the action and sees whether it asked the server. Some screens offer less than
-// their action would send (the anvil's whole batch, research of a later era, mounts before their
-// quest level): those rows read offered false and sent true.
+// button reads, taps the action and sees whether it went ahead (asked the server or changed the
+// state). Some screens offer less than their action would send (the anvil's whole batch, research
+// of a later era, mounts before their quest level): those rows read offered false, acted on true.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testItem } from "../../rules/itemTestKit";
 import type { EquipmentItem } from "../../rules/items";
@@ -17,6 +17,7 @@ import { createActionHarness, signedInGame, type ActionHarness } from "../action
 import type { GameState } from "../gameState";
 import { canOfferMountSummon, canPurchaseEgg, canTrainMount, trainingOffer } from "./bestiary";
 import { canClaimLoginStreak } from "./claims";
+import { canStartQuestCombat, canSweepQuest } from "./combat";
 import {
   canClaimForgeUpgrade,
   canContributeForgeGold,
@@ -40,8 +41,8 @@ interface Offer {
 
 type Fixture = (state: GameState) => GameState;
 
-/** [state, offer, offered by the screen, sent by the action] */
-type Row<K extends string> = [label: string, fixture: Fixture, offer: K, offered: boolean, sent: boolean];
+/** [state, offer, offered by the screen, gone ahead with by the action] */
+type Row<K extends string> = [label: string, fixture: Fixture, offer: K, offered: boolean, acted: boolean];
 
 let requests: string[] = [];
 
@@ -81,16 +82,16 @@ async function settle() {
 function offerTable<K extends string>(family: string, offers: Record<K, Offer>, rows: Row<K>[]) {
   describe(family, () => {
     const cases = rows.map(
-      ([label, fixture, key, offered, sent]) => [label, key, offered, sent, fixture] as const,
+      ([label, fixture, key, offered, acted]) => [label, key, offered, acted, fixture] as const,
     );
-    it.each(cases)("%s: %s is offered %s and sent %s", async (_label, key, offered, sent, fixture) => {
-      expect(!offered || sent, "a row may not offer what the action refuses").toBe(true);
+    it.each(cases)("%s: %s is offered %s and acted on %s", async (_label, key, offered, acted, fixture) => {
+      expect(!offered || acted, "a row may not offer what the action refuses").toBe(true);
       const h = createActionHarness(fixture(signedInGame()));
       try {
         expect(offers[key].shown(publishedView(h.ctx), Date.now())).toBe(offered);
         await offers[key].tap(h.api);
         await settle();
-        expect(requests.length > 0).toBe(sent);
+        expect(requests.length > 0 || h.dispatched.length > 0).toBe(acted);
       } finally {
         h.dispose();
       }
@@ -483,5 +484,33 @@ offerTable(
     ["crystals for a key", withCrystals(RICH), "extraKey", true, true],
     // The key's price is the server's to judge; the button waits for the crystals.
     ["no crystals", withCrystals(0), "extraKey", false, true],
+  ],
+);
+
+const withKeys =
+  (keys: number): Fixture =>
+  (s) => ({
+    ...s,
+    questCombat: { ...s.questCombat, keys: { ...s.questCombat.keys, grandForgeTrials: keys } },
+  });
+
+offerTable(
+  "quests",
+  {
+    battle: {
+      shown: (g) => canStartQuestCombat(g, "grandForgeTrials"),
+      tap: (api) => api.startQuestCombat("grandForgeTrials", 1),
+    },
+    sweep: {
+      shown: (g) => canSweepQuest(g, "grandForgeTrials", 3),
+      tap: (api) => api.sweepQuestLevel("grandForgeTrials", 3),
+    },
+  },
+  [
+    ["a key", withKeys(1), "battle", true, true],
+    ["no key", withKeys(0), "battle", false, false],
+    ["level 3 beaten and a key", both(questLevel(3), withKeys(1)), "sweep", true, true],
+    ["level 3 beaten and no key", both(questLevel(3), withKeys(0)), "sweep", false, false],
+    ["level 2 beaten and a key", both(questLevel(2), withKeys(1)), "sweep", false, false],
   ],
 );
