@@ -1,5 +1,6 @@
 // The forge: level, upgrade and charges, the craft plan, and the checks of the forge actions. The
 // forge actions refuse with these same functions, so a button reading them agrees with its action.
+import { getCraftOdds } from "../../rules/craft";
 import { ECONOMY_CONFIG } from "../../rules/economy";
 import {
   canEvolveForge,
@@ -11,8 +12,14 @@ import {
   isForgeUpgradeComplete,
   type ForgeState,
 } from "../../rules/forge";
-import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
+import {
+  equipmentSellValue,
+  type EquipmentItem,
+  type EquipmentSlotId,
+  type SubstatId,
+} from "../../rules/items";
 import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
+import { rarityGlobalIndex } from "../../rules/rarities";
 import { skipTimerCrystalCost } from "../../rules/storeEconomy";
 import { canRerollSubstats, canTemper, rerollCost, temperCost, type TemperCost } from "../../rules/temper";
 import type { CraftRequest } from "../../wire/forge";
@@ -184,3 +191,28 @@ export const forgeSkipCost = (game: GameView, now: number): number =>
 /** The forge lags behind the combat era and may evolve now: the rule the server grants it by. */
 export const canEvolve = (game: GameView): boolean =>
   canEvolveForge(game.state.forge.era ?? 1, game.state.combat.era ?? 1, game.state.forge.upgradeInProgress);
+
+/**
+ * The gold a salvaged or displaced item brings, whatever its rarity: by the item's level, as the
+ * server pays it, so the gold popup shows what the balance gains.
+ */
+export function salvageValue(game: GameView, itemLevel: number): number {
+  const { state } = game;
+  return equipmentSellValue(
+    itemLevel,
+    game.researchBonuses.equipmentSellPrice,
+    bonusMultiplier(state.prestige.bonusLevels ?? {}, "salvageYieldMultiplier"),
+  );
+}
+
+/**
+ * The top-rarity hint: the equipped item already holds at least the best rarity the forge can roll
+ * now, so a lower new item is the forge's limit, not bad luck.
+ */
+export function showsTopRarityHint(game: GameView, next: EquipmentItem, old: EquipmentItem | null): boolean {
+  if (!old || !(rarityGlobalIndex(next.rarity) < rarityGlobalIndex(old.rarity))) return false;
+  const { forge } = game.state;
+  const odds = getCraftOdds(forge.level, game.state.prestige.bonusLevels ?? {}, forge.era ?? 1);
+  const best = odds.filter((row) => row.percent > 0).at(-1);
+  return best !== undefined && rarityGlobalIndex(old.rarity) >= rarityGlobalIndex(best.rarity);
+}
