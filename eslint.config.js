@@ -21,6 +21,76 @@ const LAYERS = {
 };
 const SRC_FOLDERS = ["rules", "texts", "wire", "combat", "platform", "services", "state", "shell", "screens"];
 
+// What a screen offers is judged by the game's own checks: costs, prices, requirements and the
+// timers an offer waits on are read through src/state/selectors/, whose `canX` predicates are the
+// very checks the actions refuse with. Screens may still import the rules' tables, names and
+// display helpers.
+const SCREEN_JUDGED_RULES = {
+  bestiary: [
+    "EGG_PURCHASE",
+    "MOUNT_SUMMON",
+    "hatchDuration",
+    "simulatePetTraining",
+    "trainingCost",
+    "unlockedHatcherySlotCount",
+  ],
+  bestiaryTables: ["EGG_PURCHASE", "MOUNT_SUMMON"],
+  combatModel: ["compareStages", "nextStage", "previousStage"],
+  forge: [
+    "canEvolveForge",
+    "forgeBatchSize",
+    "forgeUpgradeCost",
+    "forgeUpgradeDuration",
+    "forgeUpgradeProgress",
+    "forgeUpgradeRemaining",
+    "isForgeUpgradeComplete",
+  ],
+  kingdom: [
+    "canAffordBuilding",
+    "collectablePayout",
+    "getBuildDuration",
+    "getBuildingCost",
+    "getCastleGate",
+    "getReducedBuildDuration",
+    "getReducedBuildingCost",
+    "isBuildingUnlocked",
+    "isConstructionDone",
+    "kingdomCollectMultiplier",
+    "kingdomModifiersForState",
+    "productionStorage",
+  ],
+  outerWorld: ["hasQuestKey", "highestBeatenQuestLevel"],
+  prestige: [
+    "EMBER_SOUL_PACK_COST",
+    "REFORGE_BOOST_COST",
+    "canReforge",
+    "computeEmberSouls",
+    "nextBonusCost",
+  ],
+  research: [
+    "canAffordAnyResearch",
+    "canStartResearch",
+    "isResearchReady",
+    "researchLevelCost",
+    "researchLevelDuration",
+    "researchNodeStatus",
+    "researchPrerequisitesMet",
+    "researchProgress",
+    "researchRemaining",
+  ],
+  skills: ["canLevelUpSkill", "getUnlockedSkillSlotCount", "skillSummonCost"],
+  store: ["canWatchAd", "dailyBonusCrystalsClaim", "isBuffActive", "skipCrystalCost", "skipTimerCrystalCost"],
+  storeEconomy: ["skipTimerCrystalCost"],
+  streak: ["canClaimStreak", "computeStreakClaim"],
+  temper: ["canRerollSubstats", "canTemper", "rerollCost", "temperCost"],
+};
+
+const screenJudgedRules = Object.entries(SCREEN_JUDGED_RULES).map(([module, importNames]) => ({
+  regex: `^(\\.\\./)+(src/)?rules/${module}(\\.tsx?)?$`,
+  importNames,
+  message: "Screens read costs, requirements and offers through src/state/selectors/.",
+}));
+
 // Tests and their kits drive the in-process server and reach across layers on purpose.
 const TEST_FILES = [
   "**/*.test.{ts,tsx}",
@@ -41,6 +111,7 @@ function layerRule(folder) {
           { regex: `^(\\.\\./)+(${denied.join("|")})(\\.tsx?)?(/|$)`, message },
           { regex: "^(\\.\\./)+server(/|$)", message: "src/ does not import the server." },
         ];
+  if (folder === "screens") patterns.push(...screenJudgedRules);
   return {
     files: folder === "server" ? ["server/**/*.ts"] : [`src/${folder}/**/*.{ts,tsx}`],
     ignores: TEST_FILES,

@@ -2,9 +2,8 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { formatNumber, formatNumberFloor } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
-import { combatEra, useGameSelector } from "../../state/selectors";
+import { combatEra, earningsRates, useGameSelector } from "../../state/selectors";
 import { useEraEvent } from "../../state/useEraEvent";
-import { earningsRates } from "./earnings";
 import styles from "./EarningsWidget.module.css";
 import { getServerNow } from "../../services/serverClock";
 

@@ -3,7 +3,7 @@ import { createNewGameState } from "../../state/gameState";
 import { NEUTRAL_EVENT_MODIFIERS } from "../../rules/events";
 import { backlineSlot, unseenBacklineHits } from "./CombatView";
 import { damageNumbersFor } from "./DamagePopup";
-import { earningsRates } from "./earnings";
+import { earningsRates } from "../../state/selectors/earnings";
 import { formatShortCountdown } from "./formatShortCountdown";
 import { glowIntensityClass } from "./heroPieces";
 import { offerExitDelay, offerTimeLeftShare } from "./FloatingOfferButton";

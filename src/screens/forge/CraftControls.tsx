@@ -1,11 +1,12 @@
 // The craft area: the anvil with its cost badge, the targeted-forge, auto-forge and forge buttons.
 import { useEffect, useState } from "react";
 import { EQUIPMENT_SLOTS, formatNumber, formatNumberFloor } from "../../rules/items";
-import { ECONOMY_CONFIG } from "../../rules/economy";
 import { forgeLevelTitleKey } from "../../rules/forge";
 import { useTranslation } from "../../services/translation";
 import {
+  canCraftBatch,
   craftBatchLimit,
+  craftScrapCost,
   forgeEra,
   forgeLevel,
   forgeProtectionCharges,
@@ -21,7 +22,7 @@ import {
   TARGETED_FORGE_UNLOCK_LEVEL,
 } from "./forgeConstants";
 import { useForgeScreen } from "./forgeScreenState";
-import { craftCount } from "./forgeValues";
+import { craftTap, type CraftTap } from "./forgeValues";
 import { ForgePicture } from "./ForgePicture";
 import styles from "./CraftControls.module.css";
 import { useUpgradeDone } from "./useForgeUpgradeClock";
@@ -31,14 +32,13 @@ const isCraftingOf = (g: GameSnapshot) => g.isCrafting;
 const revealDelayOf = (g: GameSnapshot) => g.craftRevealDelay;
 const upgradingOf = (g: GameSnapshot) => g.state.forge.upgradeInProgress;
 
-function Anvil({ craftNow, count }: { craftNow: CraftNow; count: number }) {
+function Anvil({ craftNow, tap }: { craftNow: CraftNow; tap: CraftTap }) {
   const { t } = useTranslation();
   const level = useGameSelector(forgeLevel);
   const era = useGameSelector(forgeEra);
-  const held = useGameSelector(scrap);
   const crafting = useGameSelector(isCraftingOf);
   const delay = useGameSelector(revealDelayOf);
-  const canCraftNow = held >= count * ECONOMY_CONFIG.CRAFT_COST_SCRAP && !crafting;
+  const canCraftNow = useGameSelector((g) => canCraftBatch(g, tap.slot ?? undefined, tap.count));
   return (
     <div className={styles.anvilColumn}>
       <button
@@ -77,7 +77,7 @@ function CostBadge({ count }: { count: number }) {
       </span>
     );
   }
-  const cost = count * ECONOMY_CONFIG.CRAFT_COST_SCRAP;
+  const cost = craftScrapCost(count);
   return (
     <button
       type="button"
@@ -182,7 +182,7 @@ function ForgeButton() {
 }
 
 export function CraftControls({ craftNow }: { craftNow: CraftNow }) {
-  const { batchQuantity, setBatchQuantity, targetSlot } = useForgeScreen();
+  const { batchQuantity, setBatchQuantity, targetSlot, aimedSubstats } = useForgeScreen();
   const batchSize = useGameSelector(craftBatchLimit);
   const charges = useGameSelector(forgeProtectionCharges);
   const level = useGameSelector(forgeLevel);
@@ -190,7 +190,7 @@ export function CraftControls({ craftNow }: { craftNow: CraftNow }) {
   useEffect(() => {
     if (batchQuantity > batchSize) setBatchQuantity(Math.max(1, batchSize));
   }, [batchQuantity, batchSize, setBatchQuantity]);
-  const count = craftCount(Math.min(batchQuantity, batchSize), targetSlot !== null, charges);
+  const tap = craftTap(targetSlot, charges, Math.min(batchQuantity, batchSize), aimedSubstats);
   return (
     <div className={styles.controls}>
       <div className={styles.sideColumn}>
@@ -198,8 +198,8 @@ export function CraftControls({ craftNow }: { craftNow: CraftNow }) {
         <AutoForgeButton />
       </div>
       <div className={styles.centre}>
-        <Anvil craftNow={craftNow} count={count} />
-        <CostBadge count={count} />
+        <Anvil craftNow={craftNow} tap={tap} />
+        <CostBadge count={tap.count} />
       </div>
       <div className={styles.sideColumn}>
         <ForgeButton />

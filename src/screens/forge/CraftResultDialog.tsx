@@ -3,14 +3,20 @@
 import { formatBaseStat, formatNumber } from "../../rules/items";
 import { playSound } from "../../services/audio";
 import { useTranslation } from "../../services/translation";
-import { useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  salvageValue,
+  showsTopRarityHint,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { Dialog } from "../common/Dialog";
 import { StatDelta } from "../common/StatDelta";
 import dialog from "./ForgeDialog.module.css";
 import { ICONS, RESULT_TAP_GUARD_MS } from "./forgeConstants";
 import { useForgeScreen } from "./forgeScreenState";
-import { compareItems, salvageValue, showsTopRarityHint } from "./forgeValues";
+import { compareItems } from "./forgeValues";
 import { ItemCard } from "./ItemCard";
 
 const resultOf = (g: GameSnapshot) => g.craftingResult;

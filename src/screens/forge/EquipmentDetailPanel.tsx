@@ -1,26 +1,10 @@
 // One equipped item, opened from the equipment grid: temper it (+5 % main stat a level, up to 10),
 // reroll its substats, or temper it once for free through a rewarded bonus.
 import { formatNumber, type EquipmentItem, type EquipmentSlotId } from "../../rules/items";
-import { bonusMultiplier } from "../../rules/prestige";
-import {
-  canRerollSubstats,
-  canTemper,
-  rerollCost,
-  temperCost,
-  temperedValue,
-  TEMPER_CONFIG,
-  type TemperCost,
-} from "../../rules/temper";
+import { temperedValue, TEMPER_CONFIG, type TemperCost } from "../../rules/temper";
 import { playSound } from "../../services/audio";
 import { useTranslation } from "../../services/translation";
-import {
-  canRerollItem,
-  canTemperItem,
-  shallowEqual,
-  useGameActions,
-  useGameSelector,
-  type GameSnapshot,
-} from "../../state/selectors";
+import { forgeWorkOffer, sameForgeWorkOffer, useGameActions, useGameSelector } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { Dialog } from "../common/Dialog";
 import dialog from "./ForgeDialog.module.css";
@@ -39,9 +23,6 @@ function CostLine({ cost }: { cost: TemperCost }) {
   );
 }
 
-const temperDivisor = (g: GameSnapshot) =>
-  bonusMultiplier(g.state.prestige.bonusLevels ?? {}, "temperCostMultiplier");
-
 function DetailCard({
   item,
   slot,
@@ -53,13 +34,9 @@ function DetailCard({
 }) {
   const { t } = useTranslation();
   const { temperEquipment, rerollEquipmentSubstats } = useGameActions();
-  const divisor = useGameSelector(temperDivisor);
-  const affordable = useGameSelector(
-    (g) => ({ temper: canTemperItem(g, item.id, slot), reroll: canRerollItem(g, item.id, slot) }),
-    shallowEqual,
-  );
+  const temper = useGameSelector((g) => forgeWorkOffer(g, item.id, slot, "temper"), sameForgeWorkOffer);
+  const reroll = useGameSelector((g) => forgeWorkOffer(g, item.id, slot, "reroll"), sameForgeWorkOffer);
   const level = item.temperLevel ?? 0;
-  const temperable = canTemper(item);
   const max = TEMPER_CONFIG.MAX_LEVEL;
   const unit = item.baseStat === "attack" ? "ATK" : "HP";
   return (
@@ -83,11 +60,11 @@ function DetailCard({
         }
       />
       <div className={dialog.column}>
-        {temperable ? (
+        {temper ? (
           <button
             type="button"
             className="btn-asset btn-asset-primary"
-            disabled={!affordable.temper}
+            disabled={!temper.enabled}
             data-testid="detail-temper"
             onClick={() => {
               playSound("forge/temper");
@@ -95,18 +72,18 @@ function DetailCard({
             }}
           >
             {t("ui.forge.temper")} ({level}/{max})
-            <CostLine cost={temperCost(item, level + 1, divisor)} />
+            <CostLine cost={temper.cost} />
           </button>
         ) : level > 0 ? (
           <p className={dialog.text}>
             {t("ui.forge.temperMax")} (+{level * 5}%)
           </p>
         ) : null}
-        {canRerollSubstats(item) ? (
+        {reroll ? (
           <button
             type="button"
             className="btn-asset btn-asset-secondary"
-            disabled={!affordable.reroll}
+            disabled={!reroll.enabled}
             data-testid="detail-reroll"
             onClick={() => {
               playSound("forge/reroll");
@@ -114,10 +91,10 @@ function DetailCard({
             }}
           >
             {t("ui.forge.reroll")}
-            <CostLine cost={rerollCost(item, divisor)} />
+            <CostLine cost={reroll.cost} />
           </button>
         ) : null}
-        {temperable ? (
+        {temper ? (
           <AdPromptButton
             placement="freeTemper"
             variant="inline"

@@ -1,34 +1,29 @@
 // The forge panel: level, era and mastery, the craft odds now and at the next level, and one footer
 // that carries the forge's progression (gold pool, timed upgrade, claim, era cap, evolve).
 import { getCraftOdds } from "../../rules/craft";
-import {
-  effectiveForgeLevel,
-  forgeLevelTitleKey,
-  forgeUpgradeDuration,
-  forgeUpgradeProgress,
-  forgeUpgradeRemaining,
-  isForgeUpgradeComplete,
-  MAX_FORGE_LEVEL,
-} from "../../rules/forge";
+import { effectiveForgeLevel, forgeLevelTitleKey, MAX_FORGE_LEVEL } from "../../rules/forge";
 import { formatNumber, formatNumberFloor } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
 import { baseRarityOf } from "../../rules/rarities";
 import { FORGE_AD_SPEEDUP_FRACTION, FORGE_AD_SPEEDUP_MAX_MS } from "../../rules/research";
-import { skipTimerCrystalCost } from "../../rules/store";
 import { playSound } from "../../services/audio";
 import { useTranslation } from "../../services/translation";
 import {
   bonusLevels,
+  canAffordCrystals,
+  canClaimForgeUpgrade,
   canEvolve,
+  canStartForgeUpgrade,
   combatEra,
-  crystals,
   forge,
   forgeContribution,
-  gold,
+  forgeSkipCost,
+  forgeUpgradePercent,
+  forgeUpgradeTime,
+  forgeUpgradeTimeLeft,
   requiredForgeGold,
   useGameActions,
   useGameSelector,
-  type GameSnapshot,
 } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
@@ -40,8 +35,6 @@ import { ForgePicture } from "./ForgePicture";
 import { atForgeEraCap, masteryPercent } from "./forgeValues";
 import styles from "./ForgeUpgradePanel.module.css";
 import { useServerNowTick } from "./useForgeUpgradeClock";
-
-const timerSpeedOf = (g: GameSnapshot) => g.researchBonuses.forgeTimerSpeed;
 
 /** The ad speed-up: 15 % of what is left, at most four hours. */
 export const speedUpCut = (remaining: number): number =>
@@ -94,13 +87,11 @@ function RunningUpgrade({ now }: { now: number }) {
   const { skipTimer } = useGameActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const f = useGameSelector(forge);
-  const speed = useGameSelector(timerSpeedOf);
-  const bonuses = useGameSelector(bonusLevels);
-  const held = useGameSelector(crystals);
-  const remaining = forgeUpgradeRemaining(f, speed, now, bonuses);
-  const progress = forgeUpgradeProgress(f, speed, bonuses, now);
+  const remaining = useGameSelector((g) => forgeUpgradeTimeLeft(g, now));
+  const progress = useGameSelector((g) => forgeUpgradePercent(g, now));
+  const cost = useGameSelector((g) => forgeSkipCost(g, now));
+  const affordable = useGameSelector((g) => canAffordCrystals(g, cost));
   const cut = speedUpCut(remaining);
-  const cost = skipTimerCrystalCost(remaining);
   return (
     <div className={styles.footer} data-testid="forge-upgrade-running">
       <div className={styles.bar}>
@@ -120,7 +111,7 @@ function RunningUpgrade({ now }: { now: number }) {
         <button
           type="button"
           className="btn-asset btn-asset-gold"
-          disabled={held < cost}
+          disabled={!affordable}
           onClick={() => confirmCrystalSpend(cost, t("ui.forge.skipUpgradeTimer"), () => skipTimer("forge"))}
         >
           <img src={ICONS.crystal} alt="" className={dialog.icon} />
@@ -137,14 +128,9 @@ function GoldPool({ level }: { level: number }) {
   const required = useGameSelector(requiredForgeGold) ?? 0;
   const pool = useGameSelector((g) => g.state.forge.upgradeGoldPool ?? 0);
   const contribution = useGameSelector(forgeContribution);
-  const heldGold = useGameSelector(gold);
-  const f = useGameSelector(forge);
-  const speed = useGameSelector(timerSpeedOf);
-  const bonuses = useGameSelector(bonusLevels);
-  const duration = forgeUpgradeDuration(level, speed, bonuses, f.era ?? 1, f.masteryLevel ?? 0) ?? 0;
-  const full = pool >= required;
+  const duration = useGameSelector(forgeUpgradeTime);
+  const full = useGameSelector(canStartForgeUpgrade);
   const percent = required > 0 ? Math.min(100, (pool / required) * 100) : 0;
-  const offered = Math.min(heldGold, Math.max(0, required - pool));
   return (
     <div className={styles.footer} data-testid="forge-gold-pool">
       <div className={styles.line}>
@@ -183,7 +169,7 @@ function GoldPool({ level }: { level: number }) {
           {contribution > 0 ? (
             <>
               <img src={ICONS.gold} alt="" className={dialog.icon} />
-              {t("ui.forge.contributeGold", { amount: formatNumber(offered) })}
+              {t("ui.forge.contributeGold", { amount: formatNumber(contribution) })}
             </>
           ) : (
             t("ui.forge.noGold")
@@ -209,11 +195,9 @@ export function ForgeUpgradePanel({ onClose, onOpenEvolve, onOpenMastery }: Forg
   const mastery = f.masteryLevel ?? 0;
   const fightEra = useGameSelector(combatEra);
   const evolveReady = useGameSelector(canEvolve);
-  const speed = useGameSelector(timerSpeedOf);
-  const bonuses = useGameSelector(bonusLevels);
   const now = useServerNowTick(f.upgradeInProgress);
   // Judged on server time, as the claim is: "Ignite" shows exactly when the server accepts it.
-  const done = f.upgradeInProgress && isForgeUpgradeComplete(f, speed, now, bonuses);
+  const done = useGameSelector((g) => canClaimForgeUpgrade(g, now));
 
   let footer;
   if (evolveReady) {

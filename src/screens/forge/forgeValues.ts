@@ -1,36 +1,13 @@
-// Values the forge screen and its dialogs work out from the game: pure functions of the snapshot,
-// handed to useGameSelector.
-import { getCraftOdds } from "../../rules/craft";
+// Values the forge screen and its dialogs work out from what they are handed: the craft tap, the
+// forge's caps and how a new item stands against the equipped one.
+import { forgeMasteryTimeFactor, maxForgeLevelForEra, MAX_FORGE_LEVEL } from "../../rules/forge";
 import {
-  forgeMasteryTimeFactor,
-  forgeUpgradeRemaining,
-  isForgeUpgradeComplete,
-  maxForgeLevelForEra,
-  MAX_FORGE_LEVEL,
-} from "../../rules/forge";
-import {
-  equipmentSellValue,
   temperedBaseValue,
   type EquipmentItem,
   type EquipmentSlotId,
   type SubstatId,
 } from "../../rules/items";
-import { bonusMultiplier } from "../../rules/prestige";
 import { rarityGlobalIndex } from "../../rules/rarities";
-import type { GameView } from "../../state/selectors";
-
-/**
- * The gold a salvaged or displaced item brings, whatever its rarity: by the item's level, as the
- * server pays it, so the gold popup shows what the balance gains.
- */
-export function salvageValue(game: GameView, itemLevel: number): number {
-  const { state } = game;
-  return equipmentSellValue(
-    itemLevel,
-    game.researchBonuses.equipmentSellPrice,
-    bonusMultiplier(state.prestige.bonusLevels ?? {}, "salvageYieldMultiplier"),
-  );
-}
 
 /** Items a tap crafts: with a target no more than the charges (at least one), else the chosen batch. */
 export function craftCount(batchQuantity: number, targeted: boolean, charges: number): number {
@@ -61,31 +38,6 @@ export function craftTap(
   return { slot: null, count, aims: [], keepTarget: false };
 }
 
-/** Milliseconds the running upgrade still needs at `now`; null when none runs. */
-export function upgradeRemaining(game: GameView, now: number): number | null {
-  const f = game.state.forge;
-  if (!f.upgradeInProgress) return null;
-  return forgeUpgradeRemaining(
-    f,
-    game.researchBonuses.forgeTimerSpeed,
-    now,
-    game.state.prestige.bonusLevels ?? {},
-  );
-}
-
-export function upgradeDone(game: GameView, now: number): boolean {
-  const f = game.state.forge;
-  return (
-    f.upgradeInProgress &&
-    isForgeUpgradeComplete(
-      f,
-      game.researchBonuses.forgeTimerSpeed,
-      now,
-      game.state.prestige.bonusLevels ?? {},
-    )
-  );
-}
-
 export const atHighestForgeLevel = (level: number): boolean => level >= MAX_FORGE_LEVEL;
 export const atForgeEraCap = (level: number, era: number): boolean => level >= maxForgeLevelForEra(era);
 
@@ -104,18 +56,6 @@ export function compareItems(next: EquipmentItem, old: EquipmentItem | null): It
   const better = delta > 0 || rarityHigher;
   const worse = old !== null && !better && (delta < 0 || rarityLower);
   return { delta, better, worse, rarityLower };
-}
-
-/**
- * The top-rarity hint: the equipped item already holds at least the best rarity the forge can roll
- * now, so a lower new item is the forge's limit, not bad luck.
- */
-export function showsTopRarityHint(game: GameView, next: EquipmentItem, old: EquipmentItem | null): boolean {
-  if (!old || !(rarityGlobalIndex(next.rarity) < rarityGlobalIndex(old.rarity))) return false;
-  const { forge } = game.state;
-  const odds = getCraftOdds(forge.level, game.state.prestige.bonusLevels ?? {}, forge.era ?? 1);
-  const best = odds.filter((row) => row.percent > 0).at(-1);
-  return best !== undefined && rarityGlobalIndex(old.rarity) >= rarityGlobalIndex(best.rarity);
 }
 
 /** The share a mastery level takes off upgrade times, in whole percent (it stops growing at 7). */

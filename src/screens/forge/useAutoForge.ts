@@ -5,13 +5,18 @@
 import { useEffect, useRef, useState } from "react";
 import { rarityTierIndex } from "../../rules/rarities";
 import { playSound } from "../../services/audio";
-import { scrap, useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  salvageValue,
+  scrap,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import {
   AUTO_FORGE_DELAY_AFTER_SALE_MS,
   AUTO_FORGE_DELAY_MS,
   AUTO_FORGE_MAX_RETRY_MS,
 } from "./forgeConstants";
-import { salvageValue } from "./forgeValues";
 import { useForgeScreen } from "./forgeScreenState";
 import type { CraftNow } from "./useCraftNow";
 

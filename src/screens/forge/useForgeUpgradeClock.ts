@@ -2,41 +2,34 @@
 // done (a state that flips once, when the server will accept the claim), and a ticking server now
 // for the panel that shows the timer.
 import { useEffect, useState } from "react";
-import { isForgeUpgradeComplete, type ForgeState } from "../../rules/forge";
-import type { BonusLevels } from "../../rules/prestige";
 import { getServerNow } from "../../services/serverClock";
-import { bonusLevels, forge, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  canClaimForgeUpgrade,
+  useGameSelector,
+  type GameSnapshot,
+  type GameView,
+} from "../../state/selectors";
 import { FORGE_TIMER_TICK_MS } from "./forgeConstants";
 
-const timerSpeedOf = (g: GameSnapshot) => g.researchBonuses.forgeTimerSpeed;
-
-interface UpgradeInputs {
-  forge: ForgeState;
-  timerSpeed: number;
-  bonuses: BonusLevels;
-}
-
-function useUpgradeInputs(): UpgradeInputs {
-  return {
-    forge: useGameSelector(forge),
-    timerSpeed: useGameSelector(timerSpeedOf),
-    bonuses: useGameSelector(bonusLevels),
-  };
-}
-
-const doneAt = ({ forge: f, timerSpeed, bonuses }: UpgradeInputs, now: number) =>
-  f.upgradeInProgress && isForgeUpgradeComplete(f, timerSpeed, now, bonuses);
+// What the claim check reads: a new view only when one of these changes, not on every gold tick.
+const claimInputs = (g: GameSnapshot): GameView => ({
+  state: g.state,
+  researchBonuses: g.researchBonuses,
+  isCrafting: g.isCrafting,
+});
+const sameClaimInputs = (a: GameView, b: GameView) =>
+  a.state.forge === b.state.forge &&
+  a.state.prestige.bonusLevels === b.state.prestige.bonusLevels &&
+  a.researchBonuses.forgeTimerSpeed === b.researchBonuses.forgeTimerSpeed;
 
 /** The running upgrade is complete by server time; false while none runs. */
 export function useUpgradeDone(): boolean {
-  const inputs = useUpgradeInputs();
-  const { forge: f, timerSpeed, bonuses } = inputs;
-  const [done, setDone] = useState(() => doneAt(inputs, getServerNow()));
+  const view = useGameSelector(claimInputs, sameClaimInputs);
+  const [done, setDone] = useState(() => canClaimForgeUpgrade(view, getServerNow()));
   useEffect(() => {
-    const view = { forge: f, timerSpeed, bonuses };
-    const check = () => doneAt(view, getServerNow());
+    const check = () => canClaimForgeUpgrade(view, getServerNow());
     setDone(check());
-    if (!f.upgradeInProgress || check()) return;
+    if (!view.state.forge.upgradeInProgress || check()) return;
     const timer = setInterval(() => {
       if (check()) {
         setDone(true);
@@ -44,7 +37,7 @@ export function useUpgradeDone(): boolean {
       }
     }, FORGE_TIMER_TICK_MS);
     return () => clearInterval(timer);
-  }, [f, timerSpeed, bonuses]);
+  }, [view]);
   return done;
 }
 

@@ -5,17 +5,16 @@ import { useId } from "react";
 import { formatNumber } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
 import type {
-  BuildingState,
   BuildingUnlockMilestone,
   KingdomBuildingDefinition,
   KingdomGameSource,
   ProductionStorage,
 } from "../../rules/kingdom";
 import { useTranslation } from "../../services/translation";
+import type { BuildingPanelModel } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { Dialog } from "../common/Dialog";
 import { BuildingCostRow } from "./BuildingCostRow";
-import { buildingPanelModel } from "./buildingPanelModel";
 import { kingdomBonusText } from "./kingdomBonusText";
 import { productionCurrencyIcon, type KingdomCurrency } from "./kingdomLayout";
 import { TradePostSchedule } from "./TradePostSchedule";
@@ -23,14 +22,12 @@ import styles from "./KingdomPanel.module.css";
 
 export interface KingdomBuildingPanelProps {
   definition: KingdomBuildingDefinition;
-  building: BuildingState;
+  /** What the panel shows and offers, from the game's own checks. */
+  model: BuildingPanelModel;
   state: KingdomGameSource;
   now: number;
-  activeConstructionIds: readonly string[];
   locked: boolean;
   production: ProductionStorage;
-  skipCost: number;
-  crystals: number;
   onClose(): void;
   onStartBuild(): void;
   onComplete(): void;
@@ -111,9 +108,9 @@ export function KingdomBuildingPanel(props: KingdomBuildingPanelProps) {
     );
   }
 
-  const m = buildingPanelModel(definition, props.building, props.state, now, props.activeConstructionIds);
+  const m = props.model;
   const bonusType = definition.bonus.type;
-  const showCollect = definition.category === "production" && m.tier >= 1 && production.stored > 0;
+  const showCollect = m.collectable;
   const storageFull = showCollect && production.storageFull;
   const showCost = !m.underConstruction && !m.atMax && m.cost !== undefined;
   const mainButton =
@@ -239,14 +236,14 @@ export function KingdomBuildingPanel(props: KingdomBuildingPanelProps) {
           <button
             type="button"
             className={`btn-asset btn-asset-pillar-purple ${styles.skip}`}
-            disabled={props.crystals < props.skipCost}
+            disabled={!m.skip.enabled}
             onClick={props.onSkip}
             data-testid="kingdom-skip"
           >
             <span>{t("kingdom.upgrade.skipCrystals")}</span>
             <span className={styles.skipCost}>
               <img src="/assets/ui/currencies/currency_crystal.png" alt="" onError={hideOnError} />
-              {props.skipCost}
+              {m.skip.cost}
             </span>
           </button>
         </div>

@@ -4,19 +4,26 @@
 import { useCallback, useMemo, useState } from "react";
 import { formatNumber } from "../../rules/items";
 import {
-  createBuildingState,
-  isBuildingUnlocked,
   KINGDOM_BUILDER_COUNT,
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
-  maxKingdomTier,
-  productionStorage,
   type BuildingId,
+  type ProductionStorage,
 } from "../../rules/kingdom";
 import { playSound } from "../../services/audio";
 import { usePackStateVersion } from "../../services/stores";
 import { useTranslation } from "../../services/translation";
-import { crystals as crystalsOf, useGameActions, useGameSelector, shallowEqual } from "../../state/selectors";
+import {
+  buildingPanelModel,
+  buildingProduction,
+  heldProductionTotal,
+  isKingdomAscensionDue,
+  isKingdomBuildingUnlocked,
+  shallowEqual,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { usePanZoom } from "../common/usePanZoom";
 import { useSecondTicker } from "../common/useSecondTicker";
@@ -36,19 +43,31 @@ import { getServerNow } from "../../services/serverClock";
 
 const PRODUCTION_BUILDINGS = KINGDOM_BUILDINGS.filter((d) => d.category === "production");
 
+const unlockedIds = (g: GameSnapshot): BuildingId[] =>
+  KINGDOM_BUILDINGS.filter((d) => isKingdomBuildingUnlocked(g, d.id)).map((d) => d.id);
+
+const sameStorage = (a: ProductionStorage, b: ProductionStorage) =>
+  a.stored === b.stored && a.fullStorage === b.fullStorage && a.storageFull === b.storageFull;
+
+/** Two readings of the production are drawn alike when every building holds the same. */
+function sameProduction(
+  a: ReadonlyMap<BuildingId, ProductionStorage>,
+  b: ReadonlyMap<BuildingId, ProductionStorage>,
+) {
+  return [...a].every(([id, held]) => {
+    const other = b.get(id);
+    return other !== undefined && sameStorage(held, other);
+  });
+}
+
 export function KingdomScreen() {
   const { t } = useTranslation();
   const actions = useGameActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const packVersion = usePackStateVersion();
-  const { source, modifiers, collectMultiplier, combatEra, kingdom } = useKingdomSource();
+  const { source, kingdom } = useKingdomSource();
   const wallet = useGameSelector(
-    (g) => ({
-      gold: g.state.gold,
-      scrapMetal: g.state.scrapMetal,
-      currencies: g.state.currencies,
-      crystals: crystalsOf(g),
-    }),
+    (g) => ({ gold: g.state.gold, scrapMetal: g.state.scrapMetal, currencies: g.state.currencies }),
     shallowEqual,
   );
   const [selected, setSelected] = useState<BuildingId | null>(null);
@@ -61,20 +80,13 @@ export function KingdomScreen() {
   const producing = PRODUCTION_BUILDINGS.some((d) => (kingdom.buildings[d.id]?.tier ?? 0) >= 1);
   useSecondTicker(activeIds.length > 0 || selected !== null || producing, () => setNow(getServerNow()));
 
-  const storage = useMemo(
-    () =>
-      new Map(
-        PRODUCTION_BUILDINGS.map((d) => [
-          d.id,
-          productionStorage(d, kingdom.buildings[d.id], now, era, modifiers, collectMultiplier),
-        ]),
-      ),
-    [kingdom, now, era, modifiers, collectMultiplier],
+  const storage = useGameSelector(
+    (g) => new Map(PRODUCTION_BUILDINGS.map((d) => [d.id, buildingProduction(g, d.id, now)])),
+    sameProduction,
   );
-  const collectAllSum = [...storage.values()].reduce((sum, s) => sum + s.stored, 0);
-  const cap = maxKingdomTier(era);
-  const ascensionDue =
-    combatEra > era && KINGDOM_BUILDINGS.every((d) => (kingdom.buildings[d.id]?.tier ?? 0) >= cap);
+  const collectAllSum = useGameSelector((g) => heldProductionTotal(g, now));
+  const ascensionDue = useGameSelector(isKingdomAscensionDue);
+  const unlocked = useGameSelector(unlockedIds, shallowEqual);
 
   const onTap = useCallback(
     (id: BuildingId) => {
@@ -86,6 +98,7 @@ export function KingdomScreen() {
   );
 
   const selectedDefinition = selected ? KINGDOM_BUILDINGS_BY_ID[selected] : null;
+  const panel = useGameSelector((g) => (selected ? buildingPanelModel(g, selected, now) : null));
   const panelSource = useMemo(() => ({ ...source, ...wallet }), [source, wallet]);
 
   const skip = (id: BuildingId) => {
@@ -146,7 +159,7 @@ export function KingdomScreen() {
                   name={t(definition.nameKey)}
                   tier={building?.tier ?? 0}
                   era={era}
-                  locked={!isBuildingUnlocked(definition, source)}
+                  locked={!unlocked.includes(definition.id)}
                   underConstruction={construction !== null}
                   finished={finished}
                   remainingSeconds={
@@ -202,17 +215,14 @@ export function KingdomScreen() {
           ) : null}
         </div>
       </div>
-      {selectedDefinition ? (
+      {selectedDefinition && panel ? (
         <KingdomBuildingPanel
           definition={selectedDefinition}
-          building={kingdom.buildings[selectedDefinition.id] ?? createBuildingState()}
+          model={panel}
           state={panelSource}
           now={now}
-          activeConstructionIds={activeIds}
-          locked={!isBuildingUnlocked(selectedDefinition, source)}
+          locked={!unlocked.includes(selectedDefinition.id)}
           production={storage.get(selectedDefinition.id) ?? { stored: 0, fullStorage: 0, storageFull: false }}
-          skipCost={actions.getKingdomSkipCost(selectedDefinition.id)}
-          crystals={wallet.crystals}
           onClose={() => setSelected(null)}
           onStartBuild={() => {
             playSound("kingdom/build_start");

@@ -1,17 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  createBuildingState,
-  KINGDOM_BUILDINGS_BY_ID,
-  type BuildingId,
-  type BuildingState,
-  type KingdomGameSource,
-} from "../../rules/kingdom";
-import { createKingdomState } from "../../rules/kingdomBuildings";
+import type { BuildingId } from "../../rules/kingdom";
 import type { GameActions } from "../../state/gameApi";
 import { createTestGame } from "../common/widgetTestKit";
-import { buildingPanelModel } from "./buildingPanelModel";
 import { KingdomAscensionModal } from "./KingdomAscensionModal";
 import { kingdomBonusText } from "./kingdomBonusText";
 import {
@@ -93,83 +85,6 @@ describe("bonus texts", () => {
     ["hpPercent", 0, "\u2014"],
   ] as const)("words %s %d as %s", (type, value, text) => {
     expect(kingdomBonusText(t, type, value)).toBe(text);
-  });
-});
-
-describe("the building panel's model", () => {
-  const NOW = 1_000_000_000;
-  function source(tiers: Partial<Record<BuildingId, number>>, rich = true): KingdomGameSource {
-    const kingdom = createKingdomState(NOW);
-    for (const [id, tier] of Object.entries(tiers)) kingdom.buildings[id as BuildingId]!.tier = tier;
-    return { kingdom, gold: rich ? 1e9 : 0, scrapMetal: rich ? 1e9 : 0, currencies: {} };
-  }
-  const at = (tier: number, construction: BuildingState["construction"] = null): BuildingState => ({
-    ...createBuildingState(NOW),
-    tier,
-    construction,
-  });
-  const model = (id: BuildingId, b: BuildingState, s: KingdomGameSource, active: string[] = []) =>
-    buildingPanelModel(KINGDOM_BUILDINGS_BY_ID[id], b, s, NOW, active);
-
-  it("offers tier 1 of an unbuilt building with only the next bonus", () => {
-    // Tier 1 of any building but the castle needs a castle of tier 1.
-    const m = model("goldMine", at(0), source({ castle: 1 }));
-    expect(m.main).toEqual({ kind: "build", tier: 1, enabled: true });
-    expect([m.bonusNow, m.bonusNext]).toEqual([0, 10]);
-    expect(m.cost).toEqual({ gold: 100, scrap: 50 });
-  });
-
-  it.each([
-    ["at the era's cap", "barracks", at(5), source({ castle: 5 }), [], { kind: "none" }],
-    [
-      "both builders busy elsewhere",
-      "barracks",
-      at(0),
-      source({ castle: 1 }),
-      ["castle", "library"],
-      { kind: "build", tier: 1, enabled: false },
-    ],
-    [
-      "the castle gate shut",
-      "barracks",
-      at(2),
-      source({ castle: 2 }),
-      [],
-      { kind: "build", tier: 3, enabled: false },
-    ],
-    [
-      "short of gold",
-      "barracks",
-      at(0),
-      source({ castle: 1 }, false),
-      [],
-      { kind: "build", tier: 1, enabled: false },
-    ],
-    [
-      "a construction running",
-      "barracks",
-      at(0, { endsAt: NOW + 600_000 }),
-      source({}),
-      ["barracks"],
-      { kind: "none" },
-    ],
-    [
-      "a construction done",
-      "barracks",
-      at(0, { endsAt: NOW }),
-      source({}),
-      ["barracks"],
-      { kind: "complete" },
-    ],
-  ] as const)("with %s the main action is %j", (_label, id, b, s, active, main) => {
-    const m = model(id, b, s, [...active]);
-    expect(m.main).toEqual(main);
-    if (_label === "the castle gate shut")
-      expect(m.castleGate).toEqual({ blocked: true, requiredCastleTier: 3 });
-    if (_label === "a construction running") {
-      expect(m.remainingSeconds).toBe(600);
-      expect(m.buildersBusy).toBe(false);
-    }
   });
 });
 

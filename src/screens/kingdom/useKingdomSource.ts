@@ -1,11 +1,7 @@
 // The parts of the game the kingdom screens read, picked so that the map redraws when one of them
 // changes and not on every tick of idle income.
 import { useMemo } from "react";
-import {
-  kingdomCollectMultiplier,
-  kingdomModifiersForState,
-  type KingdomGameSource,
-} from "../../rules/kingdom";
+import type { KingdomGameSource } from "../../rules/kingdom";
 import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
 
 const pick = (g: GameSnapshot) => {
@@ -14,7 +10,6 @@ const pick = (g: GameSnapshot) => {
     kingdom: s.kingdom,
     forgeLevel: s.forge.level,
     highestStage: s.combat.highestStage,
-    combatEra: s.combat.era ?? 1,
     reforgeCount: s.prestige.reforgeCount,
     bonusLevels: s.prestige.bonusLevels,
     eggInventory: s.bestiary.eggInventory,
@@ -39,10 +34,5 @@ export function useKingdomSource() {
     }),
     [p],
   );
-  const modifiers = useMemo(
-    () => kingdomModifiersForState({ research: p.research, prestige: { bonusLevels: p.bonusLevels } }),
-    [p.research, p.bonusLevels],
-  );
-  const collectMultiplier = kingdomCollectMultiplier(p.bonusLevels);
-  return { source, modifiers, collectMultiplier, combatEra: p.combatEra, kingdom: p.kingdom };
+  return { source, kingdom: p.kingdom };
 }

@@ -1,20 +1,24 @@
 // In place of the battle button while a pillar has no key: a rewarded key, or one for crystals.
 import { type QuestPillarId } from "../../rules/outerWorld";
-import { CRYSTAL_PRICES } from "../../rules/storeEconomy";
 import { useTranslation } from "../../services/translation";
-import { canAffordCrystals, useGameActions, useGameSelector } from "../../state/selectors";
+import {
+  canBuyExtraQuestKey,
+  EXTRA_QUEST_KEY_PRICE,
+  useGameActions,
+  useGameSelector,
+} from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { CRYSTAL_PICTURE, PILLAR_BUTTON_STYLES } from "./worldTables";
 import styles from "./outerWorld.module.css";
 
-const KEY_PRICE = CRYSTAL_PRICES.extraQuestKey;
+const KEY_PRICE = EXTRA_QUEST_KEY_PRICE;
 
 export function ExtraKeyActions({ pillar }: { pillar: QuestPillarId }) {
   const { t } = useTranslation();
   const { buyExtraQuestKey } = useGameActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
-  const affordable = useGameSelector((g) => canAffordCrystals(g, KEY_PRICE));
+  const affordable = useGameSelector(canBuyExtraQuestKey);
   return (
     <div className={styles.extraKey}>
       {/* The key itself arrives with the claim's quest state. */}

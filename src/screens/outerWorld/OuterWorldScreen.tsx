@@ -3,7 +3,7 @@
 // its tab and dialogs survive visits to other screens and its mount work runs once.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { questLevelToOpen } from "../../rules/combatModel";
-import { isActivityComplete, timeUntilDailyReset } from "../../rules/daily";
+import { timeUntilDailyReset } from "../../rules/daily";
 import { formatDuration } from "../../rules/languages";
 import {
   countQuestKeys,
@@ -20,6 +20,7 @@ import {
   bonusLevels,
   combatEra,
   dailyActivities,
+  hasClaimableActivity,
   quests,
   shallowEqual,
   useGameActions,
@@ -95,9 +96,7 @@ export function OuterWorldScreen() {
   const progress = useGameSelector((g) => quests(g).pillarProgress);
   const era = useGameSelector(combatEra);
   const levels = useGameSelector(bonusLevels);
-  const tasksReady = useGameSelector((g) =>
-    dailyActivities(g).activities.some((a) => !a.claimed && isActivityComplete(a)),
-  );
+  const tasksReady = useGameSelector(hasClaimableActivity);
   const target = useGameSelector((g) => g.navigationTarget, shallowEqual);
 
   useEffect(() => checkDailyReset(), [checkDailyReset]);

@@ -16,6 +16,8 @@ import {
   questKeys,
   researchBonuses,
   useGameActions,
+  canStartQuestCombat,
+  canSweepQuest,
   useGameSelector,
 } from "../../state/selectors";
 import type { QuestSweepResult } from "../../state/actions/combatActions";
@@ -43,6 +45,8 @@ export function QuestChallengeModal({ target, onClose, onSwept }: QuestChallenge
   const { pillar, level } = target;
   const keys = useGameSelector((g) => questKeys(g, pillar));
   const beaten = useGameSelector((g) => beatenQuestLevel(g, pillar));
+  const canBattle = useGameSelector((g) => canStartQuestCombat(g, pillar));
+  const canSweep = useGameSelector((g) => canSweepQuest(g, pillar, beaten));
   const q = useGameSelector((g) => researchBonuses(g).questRewardIncrease ?? 0);
   const levels = useGameSelector(bonusLevels);
   const definition = QUEST_DEFINITIONS[pillar];
@@ -108,13 +112,13 @@ export function QuestChallengeModal({ target, onClose, onSwept }: QuestChallenge
         <button
           type="button"
           className="btn-asset btn-asset-gold"
-          disabled={keys <= 0}
+          disabled={!canBattle}
           onClick={battle}
           data-testid="quest-battle"
         >
           {t("ui.world.battle")}
         </button>
-        {beaten >= 1 && keys > 0 ? (
+        {canSweep ? (
           <>
             <button
               type="button"

@@ -2,14 +2,12 @@
 // soul forge itself. Each row's cost is judged on its own against the souls at hand.
 import {
   bonusDisplayValue,
-  bonusLevel,
-  bonusUnlockEra,
   isRunOnlyReforge,
-  nextBonusCost,
   SOUL_FORGE_BONUSES,
   type BonusLevels,
 } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";
+import { soulForgeBonusOffer } from "../../state/selectors";
 import { EMBER_ICON, hideOnError } from "./prestigePictures";
 import styles from "./Prestige.module.css";
 
@@ -38,12 +36,12 @@ export function PrestigeBonusGrid({ bonusLevels, currentEra, mode }: PrestigeBon
   return (
     <ul className={styles.bonusGrid} data-testid="prestige-bonus-grid">
       {SOUL_FORGE_BONUSES.map((bonus) => {
-        const level = bonusLevel(bonusLevels, bonus.id);
-        const maxed = level >= bonus.maxLevel;
-        const cost = nextBonusCost(bonus, level);
-        const unlockEra = bonusUnlockEra(bonus);
-        const locked = unlockEra > currentEra;
-        const affordable = cost !== null && cost <= budget;
+        const { level, maxed, cost, unlockEra, locked, affordable } = soulForgeBonusOffer(
+          bonus,
+          bonusLevels,
+          currentEra,
+          budget,
+        );
         const description =
           bonus.effect === "forgeLevelStart" && isRunOnlyReforge(currentEra)
             ? t("prestige.bonus.forgeMemory.descKept")

@@ -4,10 +4,16 @@
 import { useState } from "react";
 import { allStarterObjectivesClaimed } from "../../rules/starter";
 import { useTranslation } from "../../services/translation";
-import { shallowEqual, starterObjectives, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  reforgeView,
+  shallowEqual,
+  starterObjectives,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import { ICONS, REFORGE_NUDGE_DEATHS } from "../forge/forgeConstants";
 import { hideOnError } from "./prestigePictures";
-import { reforgeView } from "./reforgeView";
+
 import styles from "./Prestige.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 

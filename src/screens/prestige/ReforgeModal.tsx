@@ -4,13 +4,13 @@ import { useContext, useState } from "react";
 import { formatNumber } from "../../rules/items";
 import { isRunOnlyReforge } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";
-import { shallowEqual, useGameActions, useGameSelector } from "../../state/selectors";
+import { reforgeView, shallowEqual, useGameActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { ScreenShowing } from "../common/TopLayer";
 import { PrestigeBonusGrid } from "./PrestigeBonusGrid";
 import { EMBER_ICON, hideOnError } from "./prestigePictures";
 import { ReforgeOverview } from "./ReforgeOverview";
-import { reforgeView } from "./reforgeView";
+
 import styles from "./Prestige.module.css";
 
 type Page = "overview" | "upgrades" | "results";

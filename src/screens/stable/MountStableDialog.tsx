@@ -9,16 +9,19 @@ import {
   petRarityGlobalIndex,
   petRarityNameKey,
   petXpToNext,
-  simulatePetTraining,
-  trainingCost,
   type Mount,
 } from "../../rules/bestiary";
-import { BESTIARY_LEVELING, MOUNT_SUMMON, PET_RARITIES, type PetRarityId } from "../../rules/bestiaryTables";
+import { BESTIARY_LEVELING, PET_RARITIES, type PetRarityId } from "../../rules/bestiaryTables";
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
 import {
+  canOfferMountSummon,
+  canTrainMount,
   collectionSort,
+  MOUNT_SUMMON_QUEST_LEVEL,
+  mountSummonPrice,
   shallowEqual,
+  trainingOffer,
   useGameActions,
   useGameSelector,
   type GameSnapshot,
@@ -43,7 +46,6 @@ export interface MountStableDialogProps {
   mounts: readonly Mount[];
   equippedMount: Mount | null;
   forgemarks: number;
-  gold: number;
   mountsUnlocked: boolean;
   canSummon: boolean;
   onEquip(mount: Mount): void;
@@ -67,7 +69,7 @@ const stableView = (g: GameSnapshot) => ({
 const rankOf = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);
 
 export function MountStableDialog(props: MountStableDialogProps) {
-  const { mounts, equippedMount, forgemarks, gold, mountsUnlocked, canSummon } = props;
+  const { mounts, equippedMount, forgemarks, mountsUnlocked, canSummon } = props;
   const { t, tp } = useTranslation();
   const { navigate, setCollectionSort } = useGameActions();
   const view = useGameSelector(stableView, shallowEqual);
@@ -136,8 +138,9 @@ export function MountStableDialog(props: MountStableDialogProps) {
     }, ROLL_END_MS);
   };
 
-  const price = MOUNT_SUMMON.COST * quantity;
-  const summonEnabled = canSummon && forgemarks >= price && !rolling;
+  const price = mountSummonPrice(quantity);
+  const offered = useGameSelector((g) => canOfferMountSummon(g, quantity));
+  const summonEnabled = offered && !rolling;
   const chanceRows = mountSummonOdds(
     view.grandLevel,
     view.trials,
@@ -235,7 +238,6 @@ export function MountStableDialog(props: MountStableDialogProps) {
         <Detail
           mount={selected}
           equipped={selected.id === equippedMount?.id}
-          gold={gold}
           bonusLevels={view.bonusLevels}
           onEquip={() => {
             props.onEquip(selected);
@@ -332,7 +334,7 @@ export function MountStableDialog(props: MountStableDialogProps) {
             navigate("outerWorld", { pillar: "grandForgeTrials" });
           }}
         >
-          {t("ui.bestiary.mountRequirement", { level: String(MOUNT_SUMMON.REQUIRED_QUEST_LEVEL) })}
+          {t("ui.bestiary.mountRequirement", { level: String(MOUNT_SUMMON_QUEST_LEVEL) })}
         </button>
       ) : !canSummon ? (
         <CurrencyEarnHint
@@ -397,7 +399,6 @@ export function MountStableDialog(props: MountStableDialogProps) {
 interface DetailProps {
   mount: Mount;
   equipped: boolean;
-  gold: number;
   bonusLevels: Readonly<Record<string, number>>;
   onEquip(): void;
   onUnequip(): void;
@@ -409,7 +410,6 @@ interface DetailProps {
 function Detail({
   mount,
   equipped,
-  gold,
   bonusLevels,
   onEquip,
   onUnequip,
@@ -423,7 +423,8 @@ function Detail({
   const max = BESTIARY_LEVELING.MAX_LEVEL;
   const atMax = mount.level >= max;
   const need = petXpToNext(mount.level);
-  const oneTraining = trainingCost(mount.rarity, mount.level);
+  const training = useGameSelector((g) => trainingOffer(g, mount), shallowEqual);
+  const trainable = useGameSelector(canTrainMount) && training.affordable;
   return (
     <div className={styles.detail} style={{ borderColor: color }} data-testid="mount-detail">
       <span>
@@ -464,21 +465,18 @@ function Detail({
             <button
               type="button"
               className="btn-asset btn-asset-gold"
-              disabled={gold < oneTraining}
+              disabled={!trainable}
               onClick={onTrain}
             >
-              {t("ui.bestiary.train")} — <GoldCost amount={oneTraining} />
+              {t("ui.bestiary.train")} — <GoldCost amount={training.oneCost} />
             </button>
             <button
               type="button"
               className="btn-asset btn-asset-gold"
-              disabled={gold < oneTraining}
+              disabled={!trainable}
               onClick={onTrainMax}
             >
-              {t("ui.bestiary.trainMax")} —{" "}
-              <GoldCost
-                amount={simulatePetTraining(mount.rarity, mount.level, mount.experience, gold).totalCost}
-              />
+              {t("ui.bestiary.trainMax")} — <GoldCost amount={training.maxCost} />
             </button>
           </>
         ) : null}

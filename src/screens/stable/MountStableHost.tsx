@@ -1,10 +1,15 @@
 // The stable as the forge screen opens it: the owned mounts in the collection order, the balances,
 // and the game API's mount actions.
 import { petRarityGlobalIndex, type Mount } from "../../rules/bestiary";
-import { MOUNT_SUMMON } from "../../rules/bestiaryTables";
-import { highestBeatenQuestLevel } from "../../rules/outerWorld";
 import { playSound } from "../../services/audio";
-import { shallowEqual, useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  areMountsUnlocked,
+  canOfferMountSummon,
+  shallowEqual,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import { sortByRarity } from "../common/collectionDisplay";
 import { MountStableDialog } from "./MountStableDialog";
 
@@ -13,9 +18,8 @@ const hostView = (g: GameSnapshot) => ({
   inventory: g.state.bestiary.mountInventory,
   sort: g.state.collectionSort,
   forgemarks: g.state.currencies.forgemarks ?? 0,
-  gold: g.state.gold,
-  unlocked:
-    highestBeatenQuestLevel(g.state.questCombat.pillarProgress ?? null) >= MOUNT_SUMMON.REQUIRED_QUEST_LEVEL,
+  unlocked: areMountsUnlocked(g),
+  canSummon: canOfferMountSummon(g),
 });
 
 const rank = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);
@@ -30,9 +34,8 @@ export function MountStableHost({ onClose }: { onClose(): void }) {
       mounts={mounts}
       equippedMount={view.equipped}
       forgemarks={view.forgemarks}
-      gold={view.gold}
       mountsUnlocked={view.unlocked}
-      canSummon={view.unlocked && view.forgemarks >= MOUNT_SUMMON.COST}
+      canSummon={view.canSummon}
       onEquip={(mount) => actions.equipMount(mount.id)}
       onUnequip={() => actions.unequipMount()}
       onAbsorb={(target, fodder) => actions.absorbMount(target, fodder)}

@@ -1,6 +1,6 @@
 // The exchange tab: fixed packs for crystals, then the offline-cap boosts.
-import { isBuffActive, type StoreState } from "../../rules/store";
 import { useTranslation } from "../../services/translation";
+import { runningBuffs, shallowEqual, useGameSelector } from "../../state/selectors";
 import { ExchangeTile, OfflineBuffTile } from "./ExchangeTile";
 import { StoreSectionHeader } from "./StoreSectionHeader";
 import {
@@ -14,7 +14,6 @@ import styles from "./StoreScreen.module.css";
 import { getServerNow } from "../../services/serverClock";
 
 export interface StoreExchangeTabProps {
-  store: StoreState;
   crystals: number;
   onBuyCurrencyPack: (currency: "relicCores" | "forgemarks" | "sigilScrolls") => Promise<void>;
   onBuyInsightPack: () => Promise<void>;
@@ -26,7 +25,7 @@ export interface StoreExchangeTabProps {
 
 export function StoreExchangeTab(props: StoreExchangeTabProps) {
   const { t } = useTranslation();
-  const { store, crystals, reforgeBoostActive } = props;
+  const { crystals, reforgeBoostActive } = props;
   const buy: Record<ExchangePack, () => Promise<unknown>> = {
     relicCores: () => props.onBuyCurrencyPack("relicCores"),
     forgemarks: () => props.onBuyCurrencyPack("forgemarks"),
@@ -35,7 +34,7 @@ export function StoreExchangeTab(props: StoreExchangeTabProps) {
     emberSouls: props.onBuyEmberSoulPack,
     reforgeBoost: props.onBuyReforgeBoost,
   };
-  const now = getServerNow();
+  const running = useGameSelector((g) => runningBuffs(g, getServerNow()), shallowEqual);
 
   return (
     <div className={styles.tab} data-tab="exchange">
@@ -75,7 +74,7 @@ export function StoreExchangeTab(props: StoreExchangeTabProps) {
               cost={tile.cost}
               crystals={crystals}
               onClick={() => props.onActivateOfflineBuff(tile.id)}
-              active={isBuffActive(store.buffs, tile.id, now)}
+              active={running.includes(tile.id)}
             />
           );
         })}

@@ -1,9 +1,9 @@
 // The free rewards tab: the daily bonus and the bonus crystals, then the three daily buffs to choose
 // from. Each is a rewarded claim; what it pays the server grants at the claim.
 import { sumKingdomBonus } from "../../rules/kingdom";
-import { isBuffActive, type StoreState } from "../../rules/store";
+import type { StoreState } from "../../rules/store";
 import { useTranslation } from "../../services/translation";
-import { kingdom, useGameActions, useGameSelector } from "../../state/selectors";
+import { kingdom, runningBuffs, shallowEqual, useGameActions, useGameSelector } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { BuffCountdown } from "./BuffCountdown";
 import { StoreSectionHeader } from "./StoreSectionHeader";
@@ -36,7 +36,7 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
   const { t } = useTranslation();
   const { activateDailyBonus } = useGameActions();
   const durationPercent = useGameSelector((g) => sumKingdomBonus(kingdom(g), "buffDurationPercent"));
-  const now = getServerNow();
+  const running = useGameSelector((g) => runningBuffs(g, getServerNow()), shallowEqual);
 
   return (
     <div className={styles.tab} data-tab="freeRewards">
@@ -97,7 +97,7 @@ export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
               <div className={styles.cardDesc}>{description + tavern}</div>
             </div>
             <div className={styles.rowAction}>
-              {isBuffActive(store.buffs, buff.type, now) ? (
+              {running.includes(buff.type) ? (
                 <BuffCountdown buffs={store.buffs} buffType={buff.type} />
               ) : (
                 <AdPromptButton

@@ -1,9 +1,18 @@
 // The store: a header with the crystal balance, the three tabs and the selected one's content. Other
 // screens open a tab through a navigation target, which the store consumes.
 import { useEffect, useState } from "react";
-import { isBuffActive, toUtcDateString, type StoreState } from "../../rules/store";
+import { toUtcDateString } from "../../rules/store";
 import { useTranslation } from "../../services/translation";
-import { crystals, prestige, store, useGameActions, useGameSelector } from "../../state/selectors";
+import {
+  crystals,
+  prestige,
+  runningBuffs,
+  store,
+  useGameActions,
+  useGameSelector,
+  type GameSnapshot,
+  type GameView,
+} from "../../state/selectors";
 import { CrystalDisplay } from "../common/CurrencyDisplay";
 import { useSecondTicker } from "../common/useSecondTicker";
 import { StoreExchangeTab } from "./StoreExchangeTab";
@@ -17,10 +26,13 @@ import { getServerNow } from "../../services/serverClock";
  * What the store shows that depends on the clock alone: the UTC day (the daily claim, the deals) and
  * which buffs run. The once-a-second tick redraws the screen only when this changes.
  */
-function clockKey(s: StoreState, now: number): string {
-  const running = s.buffs.filter((b) => isBuffActive(s.buffs, b.type, now)).map((b) => b.type);
-  return `${toUtcDateString(now)}|${running.join(",")}`;
+function clockKey(game: GameView, now: number): string {
+  return `${toUtcDateString(now)}|${runningBuffs(game, now).join(",")}`;
 }
+
+// The store's part of the game: a new view only when the store changes, not on every gold tick.
+const storeView = (g: GameSnapshot): GameView => g;
+const sameStore = (a: GameView, b: GameView) => a.state.store === b.state.store;
 
 export function StoreScreen() {
   const { t } = useTranslation();
@@ -30,9 +42,10 @@ export function StoreScreen() {
   const reforgeBoostActive = useGameSelector((g) => prestige(g).reforgeBoostActive === true);
   const target = useGameSelector((g) => g.navigationTarget);
   const [tab, setTab] = useState<StoreTabId>("offers");
-  const [, setClock] = useState(() => clockKey(storeState, getServerNow()));
+  const clockView = useGameSelector(storeView, sameStore);
+  const [, setClock] = useState(() => clockKey(clockView, getServerNow()));
 
-  useSecondTicker(true, () => setClock(clockKey(storeState, getServerNow())));
+  useSecondTicker(true, () => setClock(clockKey(clockView, getServerNow())));
 
   const { setNavigationTarget } = actions;
   useEffect(() => {
@@ -75,7 +88,6 @@ export function StoreScreen() {
           />
         ) : tab === "exchange" ? (
           <StoreExchangeTab
-            store={storeState}
             crystals={balance}
             onBuyCurrencyPack={actions.buyCurrencyPack}
             onBuyInsightPack={actions.buyInsightFragmentPack}

@@ -1,11 +1,10 @@
 // The streak's trigger on the forge HUD: the day reached, a "!" while today is open, and the
 // calendar drawn over everything when tapped.
 import { useState } from "react";
-import { canClaimStreak } from "../../rules/streak";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import { loginStreak, useGameSelector } from "../../state/selectors";
+import { canClaimLoginStreak, loginStreak, useGameSelector } from "../../state/selectors";
 import { STREAK_PICTURES } from "./streakTables";
 import styles from "./LoginStreak.module.css";
 import { lazyDialog } from "../common/lazyDialog";
@@ -16,7 +15,7 @@ export function LoginStreakButton() {
   const { t } = useTranslation();
   const streak = useGameSelector(loginStreak);
   const [open, setOpen] = useState(false);
-  const claimable = canClaimStreak(streak, getServerNow());
+  const claimable = useGameSelector((g) => canClaimLoginStreak(g, getServerNow()));
   return (
     <>
       <button

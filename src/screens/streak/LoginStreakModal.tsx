@@ -2,7 +2,6 @@
 // is open claims that day, so a player who only glances at it still collects.
 import { useState } from "react";
 import {
-  canClaimStreak,
   getNextStreakDay,
   getShownStreakCycle,
   getStreakDayReward,
@@ -13,7 +12,7 @@ import { logAnalyticsEvent } from "../../services/analytics";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import { loginStreak, useGameActions, useGameSelector } from "../../state/selectors";
+import { canClaimLoginStreak, loginStreak, useGameActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { DoubledDivider, StreakAmount, StreakRewardList } from "./StreakRewardList";
 import {
@@ -106,7 +105,7 @@ export function LoginStreakModal({ onClose }: { onClose: () => void }) {
   const [failed, setFailed] = useState(false);
 
   const now = getServerNow();
-  const claimable = canClaimStreak(streak, now);
+  const claimable = useGameSelector((g) => canClaimLoginStreak(g, now));
   const nextDay = getNextStreakDay(streak, now);
   const week = getShownStreakCycle(streak, now);
   const marksOf = (day: number) => streakDayMarks(day, streak, claimable, nextDay, justClaimed);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { credit } from "../../../server/balances";
 import { updateDomain } from "../../../server/domainState";
 import { seededRandom } from "../../rules/random";
-import type { SkillInstance } from "../../rules/skills";
+import { testSkill } from "../../rules/skillTestKit";
 import { subscribeSeasonPoints } from "../../services/seasonPoints";
 import type { ServerSkill } from "../../wire/skills";
 import { skillRevealDelay, type SkillCraftResult } from "./skillActions";
@@ -29,17 +29,6 @@ const serverSkill = (id: string, tokens: number): ServerSkill => ({
   level: 1,
   tokens,
   equippedSlot: null,
-});
-
-const localSkill = (id: string, tokens: number): SkillInstance => ({
-  id,
-  definitionId: "spark_strike",
-  name: "skill.name.spark_strike",
-  rarity: "fledgling",
-  rarityEra: 1,
-  type: "singleHit",
-  level: 1,
-  tokens,
 });
 
 describe("skill reveal delays", () => {
@@ -134,7 +123,7 @@ describe("equipping and levelling", () => {
     }));
     h.setState((s) => ({
       ...s,
-      skills: { ...s.skills, inventory: [localSkill("a", 2), localSkill("b", 2), localSkill("c", 2)] },
+      skills: { ...s.skills, inventory: [testSkill("a", 2), testSkill("b", 2), testSkill("c", 2)] },
     }));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(h.api.upgradeAllSkills()).toBe(3);
@@ -150,7 +139,7 @@ describe("equipping and levelling", () => {
   });
 
   it("refuses an upgrade without the tokens", () => {
-    h.setState((s) => ({ ...s, skills: { ...s.skills, inventory: [localSkill("a", 1)] } }));
+    h.setState((s) => ({ ...s, skills: { ...s.skills, inventory: [testSkill("a", 1)] } }));
     expect(h.api.upgradeSkill("a")).toBe(false);
     expect(h.api.upgradeSkill("missing")).toBe(false);
   });
@@ -158,7 +147,7 @@ describe("equipping and levelling", () => {
 
 describe("manual triggers", () => {
   it("fires a ready equipped skill once and shows it for a second", () => {
-    const skill = localSkill("a", 0);
+    const skill = testSkill("a", 0);
     h.setState((s) => ({ ...s, skills: { ...s.skills, equipped: [skill, null, null] } }));
     h.ctx.refs.skillSlots.current = [{ skillId: "a", currentCooldownMs: 500, isAutoTrigger: false }];
     h.api.triggerSkill("a");

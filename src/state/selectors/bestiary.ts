@@ -2,15 +2,21 @@
 import {
   EGG_PURCHASE,
   HATCHERY_SLOTS,
+  hatchDuration,
   MOUNT_SUMMON,
+  simulatePetTraining,
+  trainingCost,
   unlockedHatcherySlotCount,
   type BestiaryState,
+  type HatcherySlot,
+  type PetRarityId,
   type Mount,
   type Pet,
 } from "../../rules/bestiary";
 import { highestBeatenQuestLevel } from "../../rules/outerWorld";
+import { skipTimerCrystalCost } from "../../rules/storeEconomy";
 import { hatchingSlotIndices } from "../reducers/bestiaryReducer";
-import { crystals, outerCurrency } from "./currencies";
+import { crystals, gold, outerCurrency } from "./currencies";
 import type { GameView } from "./view";
 
 export const bestiary = (game: GameView): BestiaryState => game.state.bestiary;
@@ -42,12 +48,49 @@ export function isHatchingSlotOpen(game: GameView, index: number): boolean {
   return index < unlockedHatchingSlots(game);
 }
 
+/** Relic cores `quantity` eggs cost. */
+export const eggPrice = (quantity = 1): number => EGG_PURCHASE.COST * quantity;
+/** Forgemarks `quantity` mount summons cost. */
+export const mountSummonPrice = (quantity = 1): number => MOUNT_SUMMON.COST * quantity;
+
+/** The highest beaten quest level that opens mount summoning. */
+export const MOUNT_SUMMON_QUEST_LEVEL = MOUNT_SUMMON.REQUIRED_QUEST_LEVEL;
+
+/** Mount summoning opens at a quest level. */
+export const areMountsUnlocked = (game: GameView): boolean =>
+  highestBeatenQuestLevel(game.state.questCombat.pillarProgress ?? null) >= MOUNT_SUMMON_QUEST_LEVEL;
+
 /** Relic cores for `quantity` eggs. The action also refuses while a purchase is on its way. */
 export const canPurchaseEgg = (game: GameView, quantity = 1): boolean =>
-  outerCurrency(game, "relicCores") >= EGG_PURCHASE.COST * quantity;
+  outerCurrency(game, "relicCores") >= eggPrice(quantity);
 
 export const canSummonMount = (game: GameView, quantity = 1): boolean =>
-  outerCurrency(game, "forgemarks") >= MOUNT_SUMMON.COST * quantity;
+  outerCurrency(game, "forgemarks") >= mountSummonPrice(quantity);
+
+/** The stable offers a summon once mounts are unlocked and the forgemarks pay for it. */
+export const canOfferMountSummon = (game: GameView, quantity = 1): boolean =>
+  areMountsUnlocked(game) && canSummonMount(game, quantity);
+
+/** Gold training takes: one session, and all that "train max" would spend of the gold held. */
+export interface TrainingOffer {
+  oneCost: number;
+  maxCost: number;
+  /** The gold held pays for one session. */
+  affordable: boolean;
+}
+
+/** Training a pet or a mount with the gold held; the server decides the outcome. */
+export function trainingOffer(game: GameView, companion: Pet | Mount): TrainingOffer {
+  const held = gold(game);
+  const oneCost = trainingCost(companion.rarity, companion.level);
+  const maxCost = simulatePetTraining(
+    companion.rarity,
+    companion.level,
+    companion.experience,
+    held,
+  ).totalCost;
+  return { oneCost, maxCost, affordable: held >= oneCost };
+}
 
 export const canTrainMount = (game: GameView): boolean => equippedMount(game) !== null;
 
@@ -63,3 +106,34 @@ export function canPurchaseHatchingSlot(game: GameView, index: number): boolean 
   if (hatchingSlotIndices(game.state.bestiary.purchasedHatchingSlots).includes(index)) return false;
   return crystals(game) >= price;
 }
+
+/** The hatch time after the research cut, in ms. */
+export const effectiveHatchTime = (rarity: PetRarityId, reductionPercent: number): number =>
+  hatchDuration(rarity) * (1 - reductionPercent / 100);
+
+export interface HatchSlotView {
+  open: boolean;
+  active: boolean;
+  ready: boolean;
+  remaining: number;
+}
+
+export function hatchSlotView(
+  slot: HatcherySlot | undefined,
+  open: boolean,
+  reductionPercent: number,
+  now: number,
+): HatchSlotView {
+  const active = open && !!slot?.egg && slot.startedAt !== null;
+  if (!active || !slot) return { open, active: false, ready: false, remaining: 0 };
+  const duration = slot.targetRarity ? effectiveHatchTime(slot.targetRarity, reductionPercent) : 0;
+  const remaining = Math.max(0, duration - (now - (slot.startedAt ?? now)));
+  return { open, active, ready: remaining === 0, remaining };
+}
+
+/** What skipping the slot's hatch costs at `now` (the server's clock, as the server charges). */
+export const hatchSkipCost = (
+  slot: HatcherySlot | undefined,
+  reductionPercent: number,
+  now: number,
+): number => skipTimerCrystalCost(hatchSlotView(slot, true, reductionPercent, now).remaining);

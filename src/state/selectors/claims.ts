@@ -1,10 +1,14 @@
 // Daily activities, the daily reset and the login streak.
-import { isDailyResetDue, type DailyActivitiesState } from "../../rules/daily";
+import { isActivityComplete, isDailyResetDue, type DailyActivitiesState } from "../../rules/daily";
 import { computeStreakClaim, type StreakClaim } from "../../rules/streak";
 import { loginStreak } from "./player";
 import type { GameView } from "./view";
 
 export const dailyActivities = (game: GameView): DailyActivitiesState => game.state.dailyActivities;
+
+/** Some daily task is done and its reward still to be claimed. */
+export const hasClaimableActivity = (game: GameView): boolean =>
+  game.state.dailyActivities.activities.some((a) => !a.claimed && isActivityComplete(a));
 
 /** A new UTC day has begun since the last daily reset (at server now). */
 export const isDailyResetDueAt = (game: GameView, serverNow: number): boolean =>

@@ -1,16 +1,27 @@
 // The forge: level, upgrade and charges, the craft plan, and the checks of the forge actions. The
 // forge actions refuse with these same functions, so a button reading them agrees with its action.
+import { getCraftOdds } from "../../rules/craft";
 import { ECONOMY_CONFIG } from "../../rules/economy";
 import {
   canEvolveForge,
   forgeBatchSize,
   forgeUpgradeCost,
+  forgeUpgradeDuration,
+  forgeUpgradeProgress,
+  forgeUpgradeRemaining,
   isForgeUpgradeComplete,
   type ForgeState,
 } from "../../rules/forge";
-import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
+import {
+  equipmentSellValue,
+  type EquipmentItem,
+  type EquipmentSlotId,
+  type SubstatId,
+} from "../../rules/items";
 import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
-import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../../rules/temper";
+import { rarityGlobalIndex } from "../../rules/rarities";
+import { skipTimerCrystalCost } from "../../rules/storeEconomy";
+import { canRerollSubstats, canTemper, rerollCost, temperCost, type TemperCost } from "../../rules/temper";
 import type { CraftRequest } from "../../wire/forge";
 import type { GameView } from "./view";
 
@@ -56,6 +67,19 @@ export function planCraft(
 export const canCraft = (game: GameView, targetSlot?: EquipmentSlotId, quantity = 1): boolean =>
   !game.isCrafting && planCraft(game, targetSlot, quantity) !== null;
 
+/** Scrap a craft of `count` items takes. */
+export const craftScrapCost = (count: number): number => count * ECONOMY_CONFIG.CRAFT_COST_SCRAP;
+
+/**
+ * The anvil offers a craft only when the whole batch it shows is paid for: a craft the action would
+ * still send, cut down to the scrap held, is not offered as the larger batch.
+ */
+export const canCraftBatch = (
+  game: GameView,
+  targetSlot: EquipmentSlotId | undefined,
+  count: number,
+): boolean => canCraft(game, targetSlot, count) && game.state.scrapMetal >= craftScrapCost(count);
+
 /** Gold the forge at its level needs in its pool before the upgrade can start; null at the top. */
 export function requiredForgeGold(game: GameView): number | null {
   const cost = forgeUpgradeCost(game.state.forge.level);
@@ -97,27 +121,98 @@ function equippedWith(game: GameView, slot: EquipmentSlotId, itemId: string): Eq
   return item && item.id === itemId ? item : null;
 }
 
-/** Temper and reroll are paid for in gold and scrap, on an item equipped in that slot. */
-function canPayForgeWork(
+export type ForgeWork = "temper" | "reroll";
+
+/** What a temper or reroll of an equipped item costs, and whether the player can pay it now. */
+export interface ForgeWorkOffer {
+  cost: TemperCost;
+  enabled: boolean;
+}
+
+/**
+ * Temper or reroll of the item equipped in `slot`, paid in gold and scrap; null when that item is
+ * not equipped there or cannot take the work (temper at its top level, a rarity without substats).
+ */
+export function forgeWorkOffer(
   game: GameView,
   itemId: string,
   slot: EquipmentSlotId,
-  kind: "temper" | "reroll",
-): boolean {
+  kind: ForgeWork,
+): ForgeWorkOffer | null {
   const item = equippedWith(game, slot, itemId);
-  if (!item) return false;
-  if (kind === "temper" ? !canTemper(item) : !canRerollSubstats(item)) return false;
+  if (!item) return null;
+  if (kind === "temper" ? !canTemper(item) : !canRerollSubstats(item)) return null;
   const divisor = bonusMultiplier(bonusLevels(game), "temperCostMultiplier");
   const cost =
     kind === "temper" ? temperCost(item, (item.temperLevel ?? 0) + 1, divisor) : rerollCost(item, divisor);
-  return game.state.gold >= cost.gold && game.state.scrapMetal >= cost.scrap;
+  return { cost, enabled: game.state.gold >= cost.gold && game.state.scrapMetal >= cost.scrap };
+}
+
+/** Two offers show the same: both absent, or the same price and the same enabled state. */
+export function sameForgeWorkOffer(a: ForgeWorkOffer | null, b: ForgeWorkOffer | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.enabled === b.enabled && a.cost.gold === b.cost.gold && a.cost.scrap === b.cost.scrap;
 }
 
 export const canTemperItem = (game: GameView, itemId: string, slot: EquipmentSlotId): boolean =>
-  canPayForgeWork(game, itemId, slot, "temper");
+  forgeWorkOffer(game, itemId, slot, "temper")?.enabled ?? false;
 export const canRerollItem = (game: GameView, itemId: string, slot: EquipmentSlotId): boolean =>
-  canPayForgeWork(game, itemId, slot, "reroll");
+  forgeWorkOffer(game, itemId, slot, "reroll")?.enabled ?? false;
+
+/** Milliseconds the running upgrade still needs at `now` (server time); 0 while none runs. */
+export function forgeUpgradeTimeLeft(game: GameView, now: number): number {
+  const f = game.state.forge;
+  if (!f.upgradeInProgress) return 0;
+  return forgeUpgradeRemaining(f, game.researchBonuses.forgeTimerSpeed, now, bonusLevels(game));
+}
+
+/** How far the running upgrade has come at `now`, in percent. */
+export const forgeUpgradePercent = (game: GameView, now: number): number =>
+  forgeUpgradeProgress(game.state.forge, game.researchBonuses.forgeTimerSpeed, bonusLevels(game), now);
+
+/** How long an upgrade from the forge's level takes, with research, soul-forge bonuses and mastery. */
+export function forgeUpgradeTime(game: GameView): number {
+  const f = game.state.forge;
+  return (
+    forgeUpgradeDuration(
+      f.level,
+      game.researchBonuses.forgeTimerSpeed,
+      bonusLevels(game),
+      f.era ?? 1,
+      f.masteryLevel ?? 0,
+    ) ?? 0
+  );
+}
+
+/** Crystals the server charges to finish the running upgrade at `now`; 0 while none runs. */
+export const forgeSkipCost = (game: GameView, now: number): number =>
+  skipTimerCrystalCost(forgeUpgradeTimeLeft(game, now));
 
 /** The forge lags behind the combat era and may evolve now: the rule the server grants it by. */
 export const canEvolve = (game: GameView): boolean =>
   canEvolveForge(game.state.forge.era ?? 1, game.state.combat.era ?? 1, game.state.forge.upgradeInProgress);
+
+/**
+ * The gold a salvaged or displaced item brings, whatever its rarity: by the item's level, as the
+ * server pays it, so the gold popup shows what the balance gains.
+ */
+export function salvageValue(game: GameView, itemLevel: number): number {
+  const { state } = game;
+  return equipmentSellValue(
+    itemLevel,
+    game.researchBonuses.equipmentSellPrice,
+    bonusMultiplier(state.prestige.bonusLevels ?? {}, "salvageYieldMultiplier"),
+  );
+}
+
+/**
+ * The top-rarity hint: the equipped item already holds at least the best rarity the forge can roll
+ * now, so a lower new item is the forge's limit, not bad luck.
+ */
+export function showsTopRarityHint(game: GameView, next: EquipmentItem, old: EquipmentItem | null): boolean {
+  if (!old || !(rarityGlobalIndex(next.rarity) < rarityGlobalIndex(old.rarity))) return false;
+  const { forge } = game.state;
+  const odds = getCraftOdds(forge.level, game.state.prestige.bonusLevels ?? {}, forge.era ?? 1);
+  const best = odds.filter((row) => row.percent > 0).at(-1);
+  return best !== undefined && rarityGlobalIndex(old.rarity) >= rarityGlobalIndex(best.rarity);
+}

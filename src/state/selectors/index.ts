@@ -13,7 +13,10 @@
 //
 // A `canX` predicate is the very check its action refuses with; a predicate that depends on time
 // takes the clock it is judged on (server now, or the device time for the kingdom's constructions
-// and production), so a screen passes the time of its own countdown.
+// and production), so a screen passes the time of its own countdown. Panel models (the building
+// panel, a research node's offer, temper and reroll prices, training) build their enabled states
+// from the same predicates; a screen may withhold more than its action refuses, never less.
+// Screens do not import the rules' cost, requirement and timer checks themselves (eslint.config.js).
 //
 // Selectors that build a new list or record each time need `shallowEqual` (or an equality of their
 // own); the others return values or records of the state and compare by identity.
@@ -48,3 +51,4 @@ export * from "./prestige";
 export * from "./claims";
 export * from "./arena";
 export * from "./rankings";
+export * from "./earnings";

@@ -10,6 +10,7 @@ import {
   type StoreState,
   type WeeklyDeal,
 } from "../../rules/store";
+import { CRYSTAL_PRICES } from "../../rules/storeEconomy";
 import { crystals } from "./currencies";
 import type { GameView } from "./view";
 
@@ -17,12 +18,24 @@ export const store = (game: GameView): StoreState => game.state.store;
 export const buffs = (game: GameView): readonly Buff[] => game.state.store.buffs ?? [];
 export const isBuffOn = (game: GameView, type: BuffType, now: number): boolean =>
   isBuffActive(buffs(game), type, now);
+/** The buff types running at `now` (server time), each once, in the order they were bought. */
+export const runningBuffs = (game: GameView, now: number): BuffType[] => [
+  ...new Set(
+    buffs(game)
+      .filter((b) => isBuffActive(buffs(game), b.type, now))
+      .map((b) => b.type),
+  ),
+];
 export const dailyDeals = (game: GameView): readonly DailyDeal[] => game.state.store.dailyDeals ?? [];
 export const weeklyDeal = (game: GameView): WeeklyDeal | null => game.state.store.weeklyDeal ?? null;
 
 /** The rewarded bonus of this placement may be watched today (its daily cap not reached). */
 export const canWatchAdPlacement = (game: GameView, placement: AdPlacementId): boolean =>
   canWatchAd(game.state.store.ads, placement);
+
+/** Crystals one extra quest key costs; the server decides the purchase. */
+export const EXTRA_QUEST_KEY_PRICE = CRYSTAL_PRICES.extraQuestKey;
+export const canBuyExtraQuestKey = (game: GameView): boolean => crystals(game) >= EXTRA_QUEST_KEY_PRICE;
 
 export const canSpendCrystals = (game: GameView, amount: number): boolean => crystals(game) >= amount;
 

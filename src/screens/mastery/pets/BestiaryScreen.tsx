@@ -2,17 +2,17 @@
 // four hatchery slots and the egg purchase. It holds the state of the pet dialogs and opens them;
 // every change goes through the game's actions and the server decides it.
 import { useEffect, useRef, useState } from "react";
-import { EGG_PURCHASE, PET_CATALOGUE, petRarityColor, type Egg, type Pet } from "../../../rules/bestiary";
+import { PET_CATALOGUE, petRarityColor, type Egg, type Pet } from "../../../rules/bestiary";
 import type { BonusLevels } from "../../../rules/prestige";
 import { playSound } from "../../../services/audio";
 import { useTranslation } from "../../../services/translation";
 import { hatchingSlotIndices } from "../../../state/reducers/bestiaryReducer";
 import {
   canPurchaseEgg,
+  eggPrice,
   collectionSort,
   combatEra,
   crystals,
-  gold,
   hatchingSlotPrice,
   isHatchingSlotOpen,
   outerCurrency,
@@ -74,7 +74,6 @@ export function BestiaryScreen() {
   const input = useGameSelector(bestiaryInputs, shallowEqual);
   const [quantity, setQuantity] = useState<BatchQuantity>(1);
   const affordable = useGameSelector((g) => canPurchaseEgg(g, quantity));
-  const goldHeld = useGameSelector(gold);
   const [openPetId, setOpenPetId] = useState<string | null>(null);
   const [selection, setSelection] = useState<Pet | null>(null);
   const [openEgg, setOpenEgg] = useState<Egg | null>(null);
@@ -287,7 +286,7 @@ export function BestiaryScreen() {
                 src="/assets/ui/currencies/currency_relic_cores.png"
                 alt=""
               />
-              {EGG_PURCHASE.COST * quantity}
+              {eggPrice(quantity)}
             </button>
             <ChancesHelpButton
               label={t("ui.bestiary.viewRarityChances")}
@@ -309,7 +308,6 @@ export function BestiaryScreen() {
         <PetDetailModal
           pet={openPet}
           isEquipped={isEquipped(openPet.id)}
-          gold={goldHeld}
           prestigeBonusLevels={bonusLevels}
           onClose={closeDetail}
           onEquip={() => {

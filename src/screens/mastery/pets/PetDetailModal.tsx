@@ -8,13 +8,12 @@ import {
   petRarityColor,
   petRarityNameKey,
   petXpToNext,
-  simulatePetTraining,
-  trainingCost,
   type Pet,
 } from "../../../rules/bestiary";
 import { formatNumber } from "../../../rules/items";
 import type { BonusLevels } from "../../../rules/prestige";
 import { useTranslation } from "../../../services/translation";
+import { shallowEqual, trainingOffer, useGameSelector } from "../../../state/selectors";
 import { Dialog } from "../../common/Dialog";
 import { EraMarker } from "../../common/EraMarker";
 import { ProgressBar } from "../shared/ProgressBar";
@@ -26,7 +25,6 @@ import { GoldCost } from "../../common/GoldCost";
 export interface PetDetailModalProps {
   pet: Pet;
   isEquipped: boolean;
-  gold: number;
   prestigeBonusLevels: BonusLevels;
   onClose(): void;
   onEquip(): void;
@@ -44,16 +42,15 @@ export function petXpBar(level: number, experience: number, maxText: string): { 
 }
 
 export function PetDetailModal(props: PetDetailModalProps) {
-  const { pet, isEquipped, gold, prestigeBonusLevels } = props;
+  const { pet, isEquipped, prestigeBonusLevels } = props;
   const { t } = useTranslation();
   const era = pet.rarityEra ?? 1;
   const color = petRarityColor(pet.rarity, era);
   const definition = findPetDefinition(pet.definitionId);
   const bar = petXpBar(pet.level, pet.experience, t("ui.common.max"));
   const belowMax = pet.level < BESTIARY_LEVELING.MAX_LEVEL;
-  const oneCost = trainingCost(pet.rarity, pet.level);
-  const maxCost = simulatePetTraining(pet.rarity, pet.level, pet.experience, gold).totalCost;
-  const canTrain = gold >= oneCost;
+  const training = useGameSelector((g) => trainingOffer(g, pet), shallowEqual);
+  const { oneCost, maxCost, affordable: canTrain } = training;
   return (
     <Dialog frame="default" labelledBy="pet-detail-name" onOutsideTap={props.onClose} testId="pet-detail">
       <div className={styles.detailBody} style={{ ["--rarity" as string]: color }}>

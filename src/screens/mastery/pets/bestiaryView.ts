@@ -1,7 +1,6 @@
 // Plain helpers of the bestiary screen and its dialogs: pictures, the state of a hatchery slot, the
 // first free slot, the weakest equipped pet and the absorb quick-select.
 import {
-  hatchDuration,
   PET_RARITIES,
   petAttack,
   petRarityGlobalIndex,
@@ -11,7 +10,6 @@ import {
   type PetRarityId,
 } from "../../../rules/bestiary";
 import type { BonusLevels } from "../../../rules/prestige";
-import { skipTimerCrystalCost } from "../../../rules/storeEconomy";
 
 export const petImagePath = (pet: Pick<Pet, "rarity" | "definitionId">): string =>
   `/assets/ui/pets/${pet.rarity}/pet_${pet.definitionId}.png`;
@@ -20,36 +18,12 @@ export const eggImagePath = (rarity: PetRarityId): string => `/assets/ui/pets/eg
 export const petRank = (p: Pick<Pet | Egg, "rarity" | "rarityEra">): number =>
   petRarityGlobalIndex(p.rarity, p.rarityEra ?? 1);
 
-/** The hatch time after the research cut, in ms. */
-export const effectiveHatchTime = (rarity: PetRarityId, reductionPercent: number): number =>
-  hatchDuration(rarity) * (1 - reductionPercent / 100);
-
-export interface HatchSlotView {
-  open: boolean;
-  active: boolean;
-  ready: boolean;
-  remaining: number;
-}
-
-export function hatchSlotView(
-  slot: HatcherySlot | undefined,
-  open: boolean,
-  reductionPercent: number,
-  now: number,
-): HatchSlotView {
-  const active = open && !!slot?.egg && slot.startedAt !== null;
-  if (!active || !slot) return { open, active: false, ready: false, remaining: 0 };
-  const duration = slot.targetRarity ? effectiveHatchTime(slot.targetRarity, reductionPercent) : 0;
-  const remaining = Math.max(0, duration - (now - (slot.startedAt ?? now)));
-  return { open, active, ready: remaining === 0, remaining };
-}
-
-/** What skipping the slot's hatch costs at `now` (the server's clock, as the server charges). */
-export const hatchSkipCost = (
-  slot: HatcherySlot | undefined,
-  reductionPercent: number,
-  now: number,
-): number => skipTimerCrystalCost(hatchSlotView(slot, true, reductionPercent, now).remaining);
+export {
+  effectiveHatchTime,
+  hatchSkipCost,
+  hatchSlotView,
+  type HatchSlotView,
+} from "../../../state/selectors";
 
 /** The lowest open slot without an egg (a slot holding an egg without a start time is taken). */
 export function firstFreeSlot(

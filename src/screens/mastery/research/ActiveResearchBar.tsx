@@ -1,19 +1,23 @@
 // The bar above the tree that follows the one running research: progress, time left, claim, and a
 // cancel behind a confirmation. The countdown and the track are written into their elements.
 import { useRef, useState } from "react";
-import type { KingdomState } from "../../../rules/kingdomBuildings";
-import type { BonusLevels } from "../../../rules/prestige";
 import {
   findResearchNode,
-  isResearchReady,
   RESEARCH_BRANCHES,
   researchNodeIconPath,
-  researchProgress,
-  researchRemaining,
   type ResearchState,
 } from "../../../rules/research";
 import { formatDuration } from "../../../rules/languages";
 import { useTranslation } from "../../../services/translation";
+import {
+  canClaimResearch,
+  researchPercent,
+  researchTimeLeft,
+  sameResearchClock,
+  useGameSelector,
+  type GameSnapshot,
+  type GameView,
+} from "../../../state/selectors";
 import { Dialog } from "../../common/Dialog";
 import { useSecondTicker } from "../../common/useSecondTicker";
 import styles from "./Research.module.css";
@@ -21,35 +25,26 @@ import { getServerNow } from "../../../services/serverClock";
 
 export interface ActiveResearchBarProps {
   research: ResearchState;
-  prestigeBonusLevels: BonusLevels;
-  kingdom: KingdomState;
   onClaim(): void;
   onCancel(): void;
 }
 
-export function ActiveResearchBar({
-  research,
-  prestigeBonusLevels,
-  kingdom,
-  onClaim,
-  onCancel,
-}: ActiveResearchBarProps) {
+const clockView = (g: GameSnapshot): GameView => g;
+
+export function ActiveResearchBar({ research, onClaim, onCancel }: ActiveResearchBarProps) {
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState(false);
-  const [ready, setReady] = useState(() =>
-    isResearchReady(research, getServerNow(), prestigeBonusLevels, kingdom),
-  );
+  const clock = useGameSelector(clockView, sameResearchClock);
+  const [ready, setReady] = useState(() => canClaimResearch(clock, getServerNow()));
   const timeRef = useRef<HTMLSpanElement | null>(null);
   const fillRef = useRef<HTMLDivElement | null>(null);
   const node = research.researchNodeId ? findResearchNode(research.researchNodeId) : undefined;
 
   useSecondTicker(research.researchInProgress && node !== undefined, () => {
     const now = getServerNow();
-    const remaining = researchRemaining(research, now, prestigeBonusLevels, kingdom);
-    if (timeRef.current) timeRef.current.textContent = formatDuration(remaining);
-    if (fillRef.current)
-      fillRef.current.style.width = `${researchProgress(research, prestigeBonusLevels, kingdom)}%`;
-    setReady(isResearchReady(research, now, prestigeBonusLevels, kingdom));
+    if (timeRef.current) timeRef.current.textContent = formatDuration(researchTimeLeft(clock, now));
+    if (fillRef.current) fillRef.current.style.width = `${researchPercent(clock)}%`;
+    setReady(canClaimResearch(clock, now));
   });
 
   if (!research.researchInProgress || !node) return null;

@@ -5,28 +5,24 @@ import { forgeUpgradeTimeSaved } from "../../../rules/forge";
 import { formatDuration } from "../../../rules/languages";
 import {
   findResearchNode,
-  isResearchReady,
   RESEARCH_BRANCHES,
   researchLevel,
-  researchLevelCost,
-  researchLevelDuration,
   researchNodeEra,
   researchNodeIconPath,
-  researchNodeStatus,
-  researchPrerequisitesMet,
-  researchRemaining,
   type ResearchState,
 } from "../../../rules/research";
-import { CRYSTAL_PRICES, skipTimerCrystalCost } from "../../../rules/storeEconomy";
 import { getServerNow } from "../../../services/serverClock";
 import { useTranslation } from "../../../services/translation";
 import {
-  combatEra,
   crystals,
+  researchNodeOffer,
+  researchNodeStatusOf,
+  sameResearchClock,
   shallowEqual,
   useGameActions,
   useGameSelector,
   type GameSnapshot,
+  type GameView,
 } from "../../../state/selectors";
 import { AdPromptButton } from "../../common/AdPromptButton";
 import { useCrystalConfirm } from "../../common/CrystalConfirm";
@@ -45,7 +41,6 @@ export const RESEARCH_BRANCH_ICONS = {
 export interface ResearchNodeDetailProps {
   nodeId: string;
   research: ResearchState;
-  insightFragments: number;
   onStart(nodeId: string): void;
   onClaim(): void;
   onClose(): void;
@@ -53,9 +48,7 @@ export interface ResearchNodeDetailProps {
 
 function detailInputs(game: GameSnapshot) {
   return {
-    era: combatEra(game),
     crystalsHeld: crystals(game),
-    costReduction: game.researchBonuses.techUpgradeCostReduction,
     forgeTimerSpeed: game.researchBonuses.forgeTimerSpeed,
     bonusLevels: game.state.prestige.bonusLevels,
     kingdom: game.state.kingdom,
@@ -63,18 +56,20 @@ function detailInputs(game: GameSnapshot) {
   };
 }
 
-export function ResearchNodeDetail({
-  nodeId,
-  research,
-  insightFragments,
-  onStart,
-  onClaim,
-  onClose,
-}: ResearchNodeDetailProps) {
+// What the offer reads; a new view only when one of these changes, not on every gold tick.
+const offerInputs = (game: GameSnapshot): GameView => game;
+const sameOfferInputs = (a: GameView, b: GameView) =>
+  sameResearchClock(a, b) &&
+  a.state.currencies === b.state.currencies &&
+  a.state.combat.era === b.state.combat.era &&
+  a.researchBonuses === b.researchBonuses;
+
+export function ResearchNodeDetail({ nodeId, research, onStart, onClaim, onClose }: ResearchNodeDetailProps) {
   const { t } = useTranslation();
   const { skipTimer, navigate } = useGameActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const input = useGameSelector(detailInputs, shallowEqual);
+  const game = useGameSelector(offerInputs, sameOfferInputs);
   const node = findResearchNode(nodeId);
   const runningHere =
     node !== undefined && research.researchInProgress && research.researchNodeId === node.id;
@@ -83,27 +78,12 @@ export function ResearchNodeDetail({
   if (!node) return null;
 
   const branch = RESEARCH_BRANCHES[node.branch];
-  const level = researchLevel(research, node.id);
-  const below = level < node.maxLevel;
-  const status = researchNodeStatus(research, node, input.era);
-  const eraLocked = researchNodeEra(node) > input.era;
-  const cost = researchLevelCost(node, level, input.costReduction);
-  const time = below
-    ? researchLevelDuration(research, node, level + 1, input.bonusLevels, input.kingdom)
-    : undefined;
-  const now = getServerNow();
-  const readyHere = runningHere && isResearchReady(research, now, input.bonusLevels, input.kingdom);
-  const remainingHere = runningHere ? researchRemaining(research, now, input.bonusLevels, input.kingdom) : 0;
-  // The crystals a skip costs, by the server's clock as the server charges it.
-  const skipCost = runningHere
-    ? skipTimerCrystalCost(
-        researchRemaining(research, getServerNow(), input.bonusLevels, input.kingdom),
-        CRYSTAL_PRICES.skipResearchTimerPerHour,
-      )
-    : 0;
-  const affordable = cost !== undefined && insightFragments >= cost;
-  const prerequisitesMet = researchPrerequisitesMet(research, node);
-  const canStart = !research.researchInProgress && prerequisitesMet && affordable && below && !eraLocked;
+  // Judged by the server's clock, as the claim and the skip's price are.
+  const offer = researchNodeOffer(game, node.id, getServerNow());
+  if (!offer) return null;
+  const { level, below, eraLocked, cost, time, readyHere, remainingHere, skipCost, affordable } = offer;
+  const { prerequisitesMet, canStart } = offer;
+  const status = researchNodeStatusOf(game, node.id);
 
   const effectRows = node.effects.map((effect) => {
     const current = effect.valuePerLevel * level;

@@ -5,9 +5,9 @@ import {
   RESEARCH_NODES,
   researchLevel,
   researchNodeEra,
-  researchNodeStatus,
   researchProgressSummary,
   type ResearchNode,
+  type ResearchNodeStatus,
   type ResearchState,
 } from "../../../rules/research";
 import { playSound } from "../../../services/audio";
@@ -16,6 +16,7 @@ import {
   combatEra,
   outerCurrency,
   research as researchOf,
+  researchNodeStatuses,
   shallowEqual,
   useGameActions,
   useGameSelector,
@@ -35,17 +36,20 @@ export interface ResearchScreenProps {
 
 interface TreeProps {
   research: ResearchState;
-  era: number;
+  /** Every node's status, in the table's order. */
+  statuses: readonly ResearchNodeStatus[];
   selected: string | null;
   onNodeTap(node: ResearchNode): void;
 }
 
 /** The edges and nodes; redrawn only when the research, the era or the selection changes, not on a pan. */
-const ResearchTree = memo(function ResearchTree({ research, era, selected, onNodeTap }: TreeProps) {
-  const statuses = useMemo(
-    () => new Map(RESEARCH_NODES.map((node) => [node.id, researchNodeStatus(research, node, era)])),
-    [research, era],
-  );
+const ResearchTree = memo(function ResearchTree({
+  research,
+  statuses: list,
+  selected,
+  onNodeTap,
+}: TreeProps) {
+  const statuses = useMemo(() => new Map(RESEARCH_NODES.map((node, i) => [node.id, list[i]])), [list]);
   return (
     <>
       <svg className={styles.edges} width={TREE_WIDTH} height={TREE_HEIGHT} aria-hidden="true">
@@ -79,11 +83,8 @@ export function ResearchScreen({ isVisible }: ResearchScreenProps) {
   const { startResearch, claimResearch, cancelResearch, navigate } = useGameActions();
   const research = useGameSelector(researchOf);
   const era = useGameSelector(combatEra);
+  const statuses = useGameSelector(researchNodeStatuses, shallowEqual);
   const fragments = useGameSelector((g) => outerCurrency(g, "insightFragments"));
-  const { bonusLevels, kingdom } = useGameSelector(
-    (g) => ({ bonusLevels: g.state.prestige.bonusLevels ?? {}, kingdom: g.state.kingdom }),
-    shallowEqual,
-  );
   const [selected, setSelected] = useState<string | null>(null);
   const { viewportRef, view, moved, pointerHandlers } = useTreeViewport(isVisible);
   const summary = researchProgressSummary(research);
@@ -91,14 +92,14 @@ export function ResearchScreen({ isVisible }: ResearchScreenProps) {
   const onNodeTap = useCallback(
     (node: ResearchNode) => {
       if (moved.current) return;
-      const status = researchNodeStatus(research, node, era);
+      const status = statuses[RESEARCH_NODES.indexOf(node)];
       if (status === "locked" && researchNodeEra(node) <= era) {
         navigate("outerWorld", { pillar: "echoesOfKnowledge" });
         return;
       }
       setSelected((current) => (current === node.id ? null : node.id));
     },
-    [moved, research, era, navigate],
+    [moved, statuses, era, navigate],
   );
 
   const start = (nodeId: string) => {
@@ -124,13 +125,7 @@ export function ResearchScreen({ isVisible }: ResearchScreenProps) {
         </div>
         <CurrencyDisplay type="insightFragments" amount={fragments} size="medium" />
       </header>
-      <ActiveResearchBar
-        research={research}
-        prestigeBonusLevels={bonusLevels}
-        kingdom={kingdom}
-        onClaim={claim}
-        onCancel={() => cancelResearch()}
-      />
+      <ActiveResearchBar research={research} onClaim={claim} onCancel={() => cancelResearch()} />
       <div ref={viewportRef} className={styles.viewport} data-testid="research-viewport" {...pointerHandlers}>
         <div
           className={styles.tree}
@@ -141,14 +136,13 @@ export function ResearchScreen({ isVisible }: ResearchScreenProps) {
           }}
           data-zoom={view.zoom.toFixed(2)}
         >
-          <ResearchTree research={research} era={era} selected={selected} onNodeTap={onNodeTap} />
+          <ResearchTree research={research} statuses={statuses} selected={selected} onNodeTap={onNodeTap} />
         </div>
       </div>
       {selected !== null ? (
         <ResearchNodeDetail
           nodeId={selected}
           research={research}
-          insightFragments={fragments}
           onStart={start}
           onClaim={claim}
           onClose={() => setSelected(null)}

@@ -1,7 +1,8 @@
 // One skill: its stats, the level-up, and equip or unequip.
 import type { BonusLevels } from "../../../rules/prestige";
-import { canLevelUpSkill, type SkillHeroStats, type SkillInstance } from "../../../rules/skills";
+import type { SkillHeroStats, SkillInstance } from "../../../rules/skills";
 import { useTranslation } from "../../../services/translation";
+import { canUpgradeSkill, useGameSelector } from "../../../state/selectors";
 import { Dialog } from "../../common/Dialog";
 import styles from "../shared/Mastery.module.css";
 import { SkillStatsPanel } from "./SkillStatsPanel";
@@ -19,6 +20,7 @@ export interface SkillDetailModalProps {
 
 export function SkillDetailModal(props: SkillDetailModalProps) {
   const { t } = useTranslation();
+  const upgradable = useGameSelector((g) => canUpgradeSkill(g, props.skill.id));
   return (
     <Dialog
       frame="default"
@@ -38,7 +40,7 @@ export function SkillDetailModal(props: SkillDetailModalProps) {
         <button
           type="button"
           className="btn-asset btn-asset-gold"
-          disabled={!canLevelUpSkill(props.skill)}
+          disabled={!upgradable}
           data-testid="skill-upgrade"
           onClick={props.onUpgrade}
         >
