@@ -47,7 +47,7 @@ import {
   skipTimerCrystalCost,
 } from "../src/rules/store";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../src/rules/temper";
-import type { ServerEquipment } from "../src/wire/forge";
+import { mapServerEquipmentItem, type ServerEquipment } from "../src/wire/forge";
 
 /** The most items one craft request may ask for; the batch size caps it further. */
 export const MAX_CRAFT_QUANTITY = 100;
@@ -113,10 +113,6 @@ function findItem(forge: StoredForge, id: string): ServerEquipment {
 
 function replaceItem(forge: StoredForge, item: ServerEquipment): StoredForge {
   return { ...forge, equipment: forge.equipment.map((e) => (e.id === item.id ? item : e)) };
-}
-
-function asItem(item: ServerEquipment): EquipmentItem {
-  return { ...item, name: "", substats: item.substats as Substat[] };
 }
 
 /** The stored form of an item (not worn unless `equipped`). */
@@ -297,7 +293,7 @@ function temper(req: RouteRequest<{ equipmentId: string }>) {
   const item = findItem(c.forge, req.body.equipmentId);
   if (!canTemper(item)) refuse(409, "max_temper");
   const cost = temperCost(
-    asItem(item),
+    mapServerEquipmentItem(item),
     item.temperLevel + 1,
     bonusMultiplier(c.bonusLevels, "temperCostMultiplier"),
   );
@@ -310,7 +306,10 @@ function reroll(req: RouteRequest<{ equipmentId: string }>) {
   const c = forgeContext(req);
   const item = findItem(c.forge, req.body.equipmentId);
   if (!canRerollSubstats(item)) refuse(409, "no_substats");
-  const cost = rerollCost(asItem(item), bonusMultiplier(c.bonusLevels, "temperCostMultiplier"));
+  const cost = rerollCost(
+    mapServerEquipmentItem(item),
+    bonusMultiplier(c.bonusLevels, "temperCostMultiplier"),
+  );
   debit(req.ctx.db, req.uid, { gold: cost.gold, scrapMetal: cost.scrap });
   const substats = rollSubstats(item.rarity, item.level, req.ctx.random);
   return reply(req, replaceItem(c.forge, { ...item, substats }));

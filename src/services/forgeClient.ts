@@ -1,14 +1,13 @@
 // The forge's server action client: crafting, item actions, the timed forge upgrade, evolution,
 // gold contributions and the crystal-bought lucky forge, with the mapper of the server's forge state.
-import type { EquipmentItem, EquipmentSlotId, Substat } from "../rules/items";
-import { itemNameKey } from "../rules/rarities";
+import type { EquipmentItem, EquipmentSlotId } from "../rules/items";
 import { fetchStateOf, postForgeAction } from "./serverActions";
+import { mapServerEquipmentItem } from "../wire/forge";
 import type {
   CraftReply,
   CraftRequest,
   EvolveReply,
   ForgeReply,
-  ServerEquipment,
   ServerForgeState,
   ServerForgeUpgrade,
 } from "../wire/forge";
@@ -26,22 +25,6 @@ export interface MappedForge {
 
 export interface EquipmentUpdate {
   partial: MappedForge | null;
-}
-
-export function mapServerEquipmentItem(item: ServerEquipment): EquipmentItem {
-  const nameKey = itemNameKey(item.id, item.slot, item.rarity);
-  return {
-    id: item.id,
-    name: nameKey,
-    nameKey,
-    slot: item.slot,
-    rarity: item.rarity,
-    level: item.level,
-    baseStat: item.baseStat,
-    baseValue: item.baseValue,
-    temperLevel: item.temperLevel,
-    substats: (item.substats ?? []).map((s): Substat => ({ type: s.type, value: s.value })),
-  };
 }
 
 export function mapServerForge(state: ServerForgeState): MappedForge {

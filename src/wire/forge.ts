@@ -1,6 +1,6 @@
 // The forge's records and bodies as they cross the wire.
-import type { BaseStat, EquipmentSlotId, SubstatId } from "../rules/items";
-import type { RarityId } from "../rules/rarities";
+import type { BaseStat, EquipmentItem, EquipmentSlotId, SubstatId } from "../rules/items";
+import { itemNameKey, type RarityId } from "../rules/rarities";
 import type { ServerActionResponse } from "./reply";
 
 export interface ServerEquipment {
@@ -13,6 +13,23 @@ export interface ServerEquipment {
   temperLevel: number;
   substats: { type: SubstatId; value: number }[];
   equipped: boolean;
+}
+
+/** The game's item of a server record (worn or not), named by its id, slot and rarity. */
+export function mapServerEquipmentItem(item: Omit<ServerEquipment, "equipped">): EquipmentItem {
+  const nameKey = itemNameKey(item.id, item.slot, item.rarity);
+  return {
+    id: item.id,
+    name: nameKey,
+    nameKey,
+    slot: item.slot,
+    rarity: item.rarity,
+    level: item.level,
+    baseStat: item.baseStat,
+    baseValue: item.baseValue,
+    temperLevel: item.temperLevel,
+    substats: (item.substats ?? []).map((s) => ({ type: s.type, value: s.value })),
+  };
 }
 
 export interface ServerForgeUpgrade {
