@@ -5,7 +5,7 @@ import { redeemAdClaim } from "./adClaimUse";
 import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredHandler, type DomainModule, type RouteRequest } from "./routes";
 import { array, number, integer, object, oneOf, string, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { eraOf } from "./progress";
@@ -47,7 +47,7 @@ import {
   skipTimerCrystalCost,
 } from "../src/rules/store";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../src/rules/temper";
-import { mapServerEquipmentItem, type ServerEquipment } from "../src/wire/forge";
+import { FORGE_ROUTES, mapServerEquipmentItem, type ServerEquipment } from "../src/wire/forge";
 
 /** The most items one craft request may ask for; the batch size caps it further. */
 export const MAX_CRAFT_QUANTITY = 100;
@@ -451,14 +451,13 @@ const forgeBody = <P extends Record<string, Schema<unknown>>, const O extends ke
 const itemBody = forgeBody({ equipmentId: idField });
 const emptyBody = forgeBody({});
 
-const post = <B>(url: string, body: Schema<B>, handler: (req: RouteRequest<B>) => unknown) =>
-  route<B>({ method: "POST", url: `/forge/${url}`, body, handler });
+const post = wiredHandler;
 
 export const forgeDomain: DomainModule = {
   name: "forge",
   routes: [
     post(
-      "craft",
+      FORGE_ROUTES.craft,
       forgeBody(
         {
           quantity: integer({ minimum: 1, maximum: MAX_CRAFT_QUANTITY }),
@@ -469,17 +468,17 @@ export const forgeDomain: DomainModule = {
       ),
       craft,
     ),
-    post("equip", itemBody, equip),
-    post("unequip", forgeBody({ slot: slotField }), unequip),
-    post("salvage", itemBody, salvage),
-    post("upgrade", itemBody, upgradeItem),
-    post("temper", itemBody, temper),
-    post("reroll-substats", itemBody, reroll),
-    post("contribute-gold", forgeBody({ amount: number({ minimum: 1 }) }), contributeGold),
-    post("start-upgrade", emptyBody, startUpgrade),
-    post("claim-upgrade", emptyBody, claimUpgrade),
-    post("skip-upgrade", emptyBody, skipUpgrade),
-    post("evolve", emptyBody, evolve),
-    post("lucky-forge-crystals", emptyBody, luckyForgeWithCrystals),
+    post(FORGE_ROUTES.equip, itemBody, equip),
+    post(FORGE_ROUTES.unequip, forgeBody({ slot: slotField }), unequip),
+    post(FORGE_ROUTES.salvage, itemBody, salvage),
+    post(FORGE_ROUTES.upgrade, itemBody, upgradeItem),
+    post(FORGE_ROUTES.temper, itemBody, temper),
+    post(FORGE_ROUTES.rerollSubstats, itemBody, reroll),
+    post(FORGE_ROUTES.contributeGold, forgeBody({ amount: number({ minimum: 1 }) }), contributeGold),
+    post(FORGE_ROUTES.startUpgrade, emptyBody, startUpgrade),
+    post(FORGE_ROUTES.claimUpgrade, emptyBody, claimUpgrade),
+    post(FORGE_ROUTES.skipUpgrade, emptyBody, skipUpgrade),
+    post(FORGE_ROUTES.evolve, emptyBody, evolve),
+    post(FORGE_ROUTES.luckyForgeCrystals, emptyBody, luckyForgeWithCrystals),
   ],
 };

@@ -132,6 +132,15 @@ export function wiredRoute<R extends AnyWireRoute, S extends JsonSchema = never>
   return { ...spec, method: wire.method, url: wire.path } as unknown as RouteSpec<never>;
 }
 
+/** The common form: a shared route with its body schema and a synchronous handler. */
+export function wiredHandler<R extends AnyWireRoute, S extends JsonSchema>(
+  wire: R,
+  body: S & BodyMatch<BodyOf<R>, S>,
+  handler: (req: WiredRequest<R>) => ReplyOf<R>,
+): RouteSpec<never> {
+  return { method: wire.method, url: wire.path, body, handler } as unknown as RouteSpec<never>;
+}
+
 const takesBody = (method: RouteSpec["method"]) => method === "POST" || method === "PUT";
 
 function toRouteRequest<Body>(request: FastifyRequest, ctx: ServerContext, uid: string): RouteRequest<Body> {

@@ -2,6 +2,7 @@
 // `ServerActionError`, the readers of each domain's server state, and the mapped-update shape.
 import { apiFetch } from "./http";
 import type { ApiErrorBody, ServerActionResponse } from "../wire/reply";
+import type { AnyWireRoute, BodyOf, ReplyOf } from "../wire/route";
 
 export class ServerActionError extends Error {
   readonly status: number;
@@ -144,12 +145,13 @@ export function serverActionErrorFrom(
 
 async function postAction(
   kind: WrapperSpec,
-  path: string,
+  target: string | AnyWireRoute,
   body?: Body,
   options: PostActionOptions = {},
 ): Promise<ServerActionResponse> {
   const payload = requestBody(kind, body);
-  const response = await apiFetch(`${kind.prefix}${path}`, {
+  const path = typeof target === "string" ? `${kind.prefix}${target}` : target.path;
+  const response = await apiFetch(path, {
     method: "POST",
     ...(payload !== undefined ? { body: payload } : {}),
     ...(kind.carriesIncome && options.income ? { income: true } : {}),
@@ -159,11 +161,25 @@ async function postAction(
   return parsed as ServerActionResponse;
 }
 
-type Wrapper = (path: string, body?: Body, options?: PostActionOptions) => Promise<ServerActionResponse>;
+/** What a caller sends on a shared route: its body without the income, which the HTTP client attaches. */
+export type ActionBody<R extends AnyWireRoute> = Omit<BodyOf<R>, "income">;
+
+type ActionArgs<R extends AnyWireRoute> =
+  Record<string, never> extends ActionBody<R>
+    ? [body?: ActionBody<R>, options?: PostActionOptions]
+    : [body: ActionBody<R>, options?: PostActionOptions];
+
+interface Wrapper {
+  /** A shared route: the body and the reply are the route's. */
+  <R extends AnyWireRoute>(route: R, ...args: ActionArgs<R>): Promise<ReplyOf<R>>;
+  /** `path` is the endpoint after the domain's prefix, e.g. "purchase-egg". */
+  (path: string, body?: Body, options?: PostActionOptions): Promise<ServerActionResponse>;
+}
+
 const wrapper =
   (kind: WrapperSpec): Wrapper =>
-  (path, body, options) =>
-    postAction(kind, path, body, options);
+  (target: string | AnyWireRoute, body?: object, options?: PostActionOptions) =>
+    postAction(kind, target, body as Body | undefined, options) as Promise<never>;
 
 /** `path` is the endpoint after "/bestiary/", e.g. "purchase-egg". */
 export const postBestiaryAction = wrapper(WRAPPERS.bestiary);
