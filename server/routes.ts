@@ -108,7 +108,13 @@ type BodyMatch<Body, S> = [S] extends [never]
   ? [Body] extends [NoBody]
     ? unknown
     : { body: Schema<Body> }
-  : SameShape<Infer<S>, Body> extends true
+  : (
+        [Body] extends [NoBody]
+          ? [keyof Infer<S>] extends [never]
+            ? true
+            : false
+          : SameShape<Infer<S>, Body>
+      ) extends true
     ? unknown
     : { bodySchemaDiffersFrom: Body };
 

@@ -3,6 +3,8 @@
 import { apiFetch } from "./http";
 import type { ApiErrorBody, ServerActionResponse } from "../wire/reply";
 import type { AnyWireRoute, BodyOf, ReplyOf } from "../wire/route";
+import { BOSS_ROUTES, type BossClaimResult } from "../wire/boss";
+import { ERA_ROUTES, type EraTransitionReply } from "../wire/era";
 
 export class ServerActionError extends Error {
   readonly status: number;
@@ -192,13 +194,13 @@ export const postPrestigeAction = wrapper(WRAPPERS.prestige);
 export const postDailyAction = wrapper(WRAPPERS.daily);
 
 /** The boss claim has one path, "/combat/claim-boss". */
-export function postBossAction(body?: Body): Promise<ServerActionResponse> {
-  return postAction(WRAPPERS.boss, "", body);
+export function postBossAction(body: ActionBody<typeof BOSS_ROUTES.claim>): Promise<BossClaimResult> {
+  return postAction(WRAPPERS.boss, BOSS_ROUTES.claim, body) as Promise<BossClaimResult>;
 }
 
 /** The era transition, "/era/transition", never sends a body. */
-export function postEraAction(): Promise<ServerActionResponse> {
-  return postAction(WRAPPERS.era, "");
+export function postEraAction(): Promise<EraTransitionReply> {
+  return postAction(WRAPPERS.era, ERA_ROUTES.transition) as Promise<EraTransitionReply>;
 }
 
 /** GET a state or status path; a reply that is not 2xx fails with "<label> <status>". */
@@ -207,6 +209,10 @@ export async function fetchServerJson<T>(path: string, label: string): Promise<T
   if (!response.ok) throw new Error(`${label} ${response.status}`);
   return (await response.json()) as T;
 }
+
+/** GET a shared route's reply; a reply that is not 2xx fails with "<label> <status>". */
+export const fetchRouteJson = <R extends AnyWireRoute>(route: R, label: string): Promise<ReplyOf<R>> =>
+  fetchServerJson<ReplyOf<R>>(route.path, label);
 
 export const fetchStateOf = <T>(domain: string): Promise<T> =>
   fetchServerJson<T>(`/${domain}/state`, `${domain} state`);
