@@ -95,7 +95,7 @@ export function bestiaryUpdateFromServer(state: ServerBestiaryState): BestiaryUp
 }
 
 export function fetchBestiaryState(): Promise<ServerBestiaryState> {
-  return fetchStateOf<ServerBestiaryState>("bestiary");
+  return fetchStateOf("bestiary");
 }
 
 export async function fetchBestiaryUpdate(): Promise<BestiaryUpdate> {

@@ -42,7 +42,7 @@ export function dailyUpdateFromServer(state: ServerDailyState): DailyUpdate {
 }
 
 export function fetchDailyState(): Promise<ServerDailyState> {
-  return fetchStateOf<ServerDailyState>("daily");
+  return fetchStateOf("daily");
 }
 
 export async function fetchDailyUpdate(): Promise<DailyUpdate> {

@@ -51,7 +51,7 @@ export function equipmentUpdateFromServer(state: ServerForgeState): EquipmentUpd
 }
 
 export function fetchForgeState(): Promise<ServerForgeState> {
-  return fetchStateOf<ServerForgeState>("forge");
+  return fetchStateOf("forge");
 }
 
 export async function fetchEquipmentUpdate(): Promise<EquipmentUpdate> {

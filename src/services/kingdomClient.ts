@@ -15,7 +15,7 @@ export function kingdomUpdateFromServer(state: ServerKingdomState): KingdomUpdat
 }
 
 export function fetchKingdomState(): Promise<ServerKingdomState> {
-  return fetchStateOf<ServerKingdomState>("kingdom");
+  return fetchStateOf("kingdom");
 }
 
 export async function fetchKingdomUpdate(): Promise<KingdomUpdate> {

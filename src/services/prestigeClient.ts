@@ -42,7 +42,7 @@ export function mapServerPrestige(state: ServerPrestigeState): PrestigeUpdate {
 }
 
 export function fetchPrestigeState(): Promise<ServerPrestigeState> {
-  return fetchStateOf<ServerPrestigeState>("prestige");
+  return fetchStateOf("prestige");
 }
 
 export async function fetchPrestigeUpdate(): Promise<PrestigeUpdate> {

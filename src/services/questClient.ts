@@ -38,7 +38,7 @@ export function questUpdateFromServer(state: ServerQuestState): QuestUpdate {
 }
 
 export function fetchQuestState(): Promise<ServerQuestState> {
-  return fetchStateOf<ServerQuestState>("quest");
+  return fetchStateOf("quest");
 }
 
 export async function fetchQuestUpdate(): Promise<QuestUpdate> {

@@ -26,7 +26,7 @@ export function mapServerResearch(state: ServerResearchState): ResearchUpdate {
 }
 
 export function fetchResearchState(): Promise<ServerResearchState> {
-  return fetchStateOf<ServerResearchState>("research");
+  return fetchStateOf("research");
 }
 
 export async function fetchResearchUpdate(): Promise<ResearchUpdate> {

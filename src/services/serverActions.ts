@@ -5,6 +5,7 @@ import type { ApiErrorBody, ServerActionResponse } from "../wire/reply";
 import type { AnyWireRoute, BodyOf, ReplyOf } from "../wire/route";
 import { BOSS_ROUTES, type BossClaimResult } from "../wire/boss";
 import { ERA_ROUTES, type EraTransitionReply } from "../wire/era";
+import { STATE_ROUTES, type DomainState, type StateDomain } from "../wire/state";
 
 export class ServerActionError extends Error {
   readonly status: number;
@@ -35,7 +36,6 @@ type Body = Record<string, unknown>;
 
 interface WrapperSpec {
   domain: string;
-  prefix: string;
   /** What is sent without a body record: nothing, "{}", or never a body at all. */
   withoutBody: "none" | "emptyObject" | "never";
   carriesIncome: boolean;
@@ -46,70 +46,60 @@ interface WrapperSpec {
 const WRAPPERS = {
   bestiary: {
     domain: "bestiary",
-    prefix: "/bestiary/",
     withoutBody: "none",
     carriesIncome: true,
     withBalance: true,
   },
   skills: {
     domain: "skills",
-    prefix: "/skills/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: true,
   },
   forge: {
     domain: "forge",
-    prefix: "/forge/",
     withoutBody: "emptyObject",
     carriesIncome: true,
     withBalance: false,
   },
   kingdom: {
     domain: "kingdom",
-    prefix: "/kingdom/",
     withoutBody: "none",
     carriesIncome: true,
     withBalance: false,
   },
   research: {
     domain: "research",
-    prefix: "/research/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   quest: {
     domain: "quest",
-    prefix: "/quest/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   prestige: {
     domain: "prestige",
-    prefix: "/prestige/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   daily: {
     domain: "daily",
-    prefix: "/daily/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   boss: {
     domain: "boss",
-    prefix: "/combat/claim-boss",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   era: {
     domain: "era",
-    prefix: "/era/transition",
     withoutBody: "never",
     carriesIncome: false,
     withBalance: false,
@@ -147,13 +137,12 @@ export function serverActionErrorFrom(
 
 async function postAction(
   kind: WrapperSpec,
-  target: string | AnyWireRoute,
+  route: AnyWireRoute,
   body?: Body,
   options: PostActionOptions = {},
 ): Promise<ServerActionResponse> {
   const payload = requestBody(kind, body);
-  const path = typeof target === "string" ? `${kind.prefix}${target}` : target.path;
-  const response = await apiFetch(path, {
+  const response = await apiFetch(route.path, {
     method: "POST",
     ...(payload !== undefined ? { body: payload } : {}),
     ...(kind.carriesIncome && options.income ? { income: true } : {}),
@@ -171,17 +160,13 @@ type ActionArgs<R extends AnyWireRoute> =
     ? [body?: ActionBody<R>, options?: PostActionOptions]
     : [body: ActionBody<R>, options?: PostActionOptions];
 
-interface Wrapper {
-  /** A shared route: the body and the reply are the route's. */
-  <R extends AnyWireRoute>(route: R, ...args: ActionArgs<R>): Promise<ReplyOf<R>>;
-  /** `path` is the endpoint after the domain's prefix, e.g. "purchase-egg". */
-  (path: string, body?: Body, options?: PostActionOptions): Promise<ServerActionResponse>;
-}
+/** Posts to one of the domain's shared routes: the body and the reply are the route's. */
+type Wrapper = <R extends AnyWireRoute>(route: R, ...args: ActionArgs<R>) => Promise<ReplyOf<R>>;
 
 const wrapper =
   (kind: WrapperSpec): Wrapper =>
-  (target: string | AnyWireRoute, body?: object, options?: PostActionOptions) =>
-    postAction(kind, target, body as Body | undefined, options) as Promise<never>;
+  (route: AnyWireRoute, body?: object, options?: PostActionOptions) =>
+    postAction(kind, route, body as Body | undefined, options) as Promise<never>;
 
 /** `path` is the endpoint after "/bestiary/", e.g. "purchase-egg". */
 export const postBestiaryAction = wrapper(WRAPPERS.bestiary);
@@ -214,5 +199,6 @@ export async function fetchServerJson<T>(path: string, label: string): Promise<T
 export const fetchRouteJson = <R extends AnyWireRoute>(route: R, label: string): Promise<ReplyOf<R>> =>
   fetchServerJson<ReplyOf<R>>(route.path, label);
 
-export const fetchStateOf = <T>(domain: string): Promise<T> =>
-  fetchServerJson<T>(`/${domain}/state`, `${domain} state`);
+/** A domain's server state; a failed read rejects with "<domain> state <status>". */
+export const fetchStateOf = <D extends StateDomain>(domain: D): Promise<DomainState<D>> =>
+  fetchServerJson<DomainState<D>>(STATE_ROUTES[domain].path, `${domain} state`);

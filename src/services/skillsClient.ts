@@ -47,7 +47,7 @@ export function skillsUpdateFromServer(state: ServerSkillsState): SkillsUpdate {
 }
 
 export function fetchSkillsState(): Promise<ServerSkillsState> {
-  return fetchStateOf<ServerSkillsState>("skills");
+  return fetchStateOf("skills");
 }
 
 export async function fetchSkillsUpdate(): Promise<SkillsUpdate> {
