@@ -26,7 +26,7 @@ import { credit, getBalances } from "./balances";
 import type { Db } from "./db";
 import { loadDomain } from "./domainState";
 import { eraOf } from "./progress";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type WiredRequest } from "./routes";
 import { object, string } from "./schema";
 import { latestSavedGame } from "./savedGame";
 import { simulateArenaDuel, type ArenaFighter, type ArenaFighterSkill } from "../src/combat/arenaDuel";
@@ -57,14 +57,28 @@ import {
   previousArenaWeekId,
 } from "../src/rules/arena";
 import { computeHeroStats, computeStatPower, createHeroState, type HeroStats } from "../src/rules/hero";
-import type { EquipmentItem, EquipmentSlotId, Substat } from "../src/rules/items";
+import type { EquipmentSlotId } from "../src/rules/items";
 import { NO_FLAG_CODE } from "../src/rules/flagCatalog";
 import { seededRandom } from "../src/rules/random";
 import { toUtcDateString } from "../src/rules/storeEconomy";
+import {
+  ARENA_ROUTES,
+  arenaShownStats,
+  type ArenaAttackReply,
+  type ArenaClaimReply,
+  type ArenaCreature,
+  type ArenaHistoryReply,
+  type ArenaInspectReply,
+  type ArenaItem,
+  type ArenaLeaderboardReply,
+  type ArenaOpponentsReply,
+  type ArenaStatusReply,
+  type ArenaWeekResult,
+} from "../src/wire/arena";
 import { mapServerMount, mapServerPet } from "../src/wire/bestiary";
-import type { ServerEquipment } from "../src/wire/forge";
+import { mapServerEquipmentItem } from "../src/wire/forge";
 
-type Req = RouteRequest<unknown>;
+type Req<R extends keyof typeof ARENA_ROUTES> = WiredRequest<(typeof ARENA_ROUTES)[R]>;
 
 /** A hero as the arena shows and fights it. */
 export interface ArenaHero {
@@ -75,9 +89,9 @@ export interface ArenaHero {
   power: number;
   stats: HeroStats;
   skills: ArenaFighterSkill[];
-  equipped: Partial<Record<EquipmentSlotId, Omit<ServerEquipment, "equipped">>>;
-  pets: { id: string; definitionId: string; rarity: string }[];
-  mount: { definitionId: string; rarity: string } | null;
+  equipped: Partial<Record<EquipmentSlotId, ArenaItem>>;
+  pets: ArenaCreature[];
+  mount: ArenaCreature | null;
 }
 
 interface ListEntry {
@@ -265,7 +279,7 @@ export function arenaHeroOf(db: Db, uid: string, now: number, look: Look = lookO
   for (const item of worn) {
     const { equipped: _worn, ...shown } = item;
     equipped[item.slot] = shown;
-    hero.equipped[item.slot] = { ...item, name: "", substats: item.substats as Substat[] } as EquipmentItem;
+    hero.equipped[item.slot] = mapServerEquipmentItem(item);
   }
   const pets = bySlot(bestiary.pets);
   const mount = bestiary.mounts.find((m) => m.equipped) ?? null;
@@ -553,14 +567,8 @@ function finalRankOf(db: Db, uid: string, week: string): { rank: number; total: 
   return result;
 }
 
-interface WeekResult {
-  week: string;
-  tier: string;
+interface WeekResult extends ArenaWeekResult {
   tierIndex: number;
-  finalRank: number;
-  totalPlayers: number;
-  rewards: { crystals: number };
-  rewardsClaimed: boolean;
 }
 
 /** The result of a finished week. */
@@ -593,7 +601,7 @@ function finishedWeeks(db: Db, uid: string, now: number): WeekResult[] {
 // ---------------------------------------------------------------------------------------------
 // Replies
 
-function opponentsReply(db: Db, uid: string, now: number, me: ArenaHero) {
+function opponentsReply(db: Db, uid: string, now: number, me: ArenaHero): ArenaOpponentsReply {
   const day = dayOf(db, uid, now);
   const opponents = listOf(db, uid, now)
     .entries.filter((e) => !e.beaten)
@@ -614,7 +622,7 @@ function opponentsReply(db: Db, uid: string, now: number, me: ArenaHero) {
   };
 }
 
-function statusReply(db: Db, uid: string, now: number) {
+function statusReply(db: Db, uid: string, now: number): ArenaStatusReply {
   enterArena(db, uid, now);
   const day = dayOf(db, uid, now);
   const week = arenaWeekId(now);
@@ -683,7 +691,7 @@ function holdPoints(db: Db, defender: string, attacker: string, now: number): nu
   return ARENA_DEFENCE_HOLD_POINTS;
 }
 
-function attack(req: RouteRequest<{ opponentId: string }>) {
+function attack(req: Req<"attack">): ArenaAttackReply {
   const { db } = req.ctx;
   const { uid, now } = req;
   const week = arenaWeekId(now);
@@ -778,9 +786,9 @@ function attack(req: RouteRequest<{ opponentId: string }>) {
   };
 }
 
-function inspect(req: Req) {
+function inspect(req: Req<"inspect">): ArenaInspectReply {
   const { db } = req.ctx;
-  const id = req.params.id ?? "";
+  const id = req.params.id;
   const entry = listOf(db, req.uid, req.now).entries.find((e) => e.opponentId === id);
   const attacker = entry ? undefined : uidOfPublicId(db, id);
   const attackedMe =
@@ -790,26 +798,13 @@ function inspect(req: Req) {
       .get(attacker, req.uid, arenaWeekId(req.now)) !== undefined;
   const hero = entry?.hero ?? (attacker && attackedMe ? arenaHeroOf(db, attacker, req.now) : undefined);
   if (!hero) refuse(404, "unknown_opponent");
-  const { stats } = hero;
   return {
     playerAvatar: hero.playerAvatar,
     playerFrame: hero.playerFrame,
     equipped: hero.equipped,
     pets: hero.pets,
     mount: hero.mount,
-    stats: {
-      baseAtk: stats.baseAtk,
-      baseHp: stats.baseHp,
-      damageBonus: stats.damageBonus,
-      critChance: stats.critChance,
-      critDamage: stats.critDamage,
-      doubleChance: stats.doubleChance,
-      attackSpeed: stats.attackSpeed,
-      lifesteal: stats.lifesteal,
-      healthRegen: stats.healthRegen,
-      skillDamage: stats.skillDamage,
-      skillCooldown: stats.skillCooldown,
-    },
+    stats: arenaShownStats(hero.stats),
     skills: hero.skills.map((s) => ({
       definitionId: s.definitionId,
       rarity: s.rarity,
@@ -819,7 +814,7 @@ function inspect(req: Req) {
   };
 }
 
-function leaderboard(req: Req) {
+function leaderboard(req: Req<"leaderboard">): ArenaLeaderboardReply {
   const { db } = req.ctx;
   const week = req.query.week === "previous" ? previousArenaWeekId(req.now) : arenaWeekId(req.now);
   const rows = db
@@ -853,7 +848,7 @@ interface BattleRow {
   defender_delta: number;
 }
 
-function history(req: Req) {
+function history(req: Req<"history">): ArenaHistoryReply {
   const { db } = req.ctx;
   const rows = db
     .prepare(
@@ -881,9 +876,9 @@ function history(req: Req) {
   };
 }
 
-function claim(req: Req) {
+function claim(req: Req<"claim">): ArenaClaimReply {
   const { db } = req.ctx;
-  const week = req.params.week ?? "";
+  const week = req.params.week;
   if (!isArenaWeekId(week) || week >= arenaWeekId(req.now)) refuse(404, "unknown_week");
   const score = scoreOf(db, req.uid, week);
   if (!score || !arenaTookPart(score)) refuse(404, "unknown_week");
@@ -934,19 +929,11 @@ export const arenaDomain: DomainModule = {
   name: "arena",
   migrations: MIGRATIONS,
   routes: [
-    route({
-      method: "GET",
-      url: "/arena/status",
-      handler: ({ ctx, uid, now }) => statusReply(ctx.db, uid, now),
-    }),
-    route({
-      method: "GET",
-      url: "/arena/opponents",
+    wiredRoute(ARENA_ROUTES.status, { handler: ({ ctx, uid, now }) => statusReply(ctx.db, uid, now) }),
+    wiredRoute(ARENA_ROUTES.opponents, {
       handler: ({ ctx, uid, now }) => opponentsReply(ctx.db, uid, now, enterArena(ctx.db, uid, now).hero),
     }),
-    route({
-      method: "POST",
-      url: "/arena/refresh-list",
+    wiredRoute(ARENA_ROUTES.refreshList, {
       handler: ({ ctx, uid, now }) => {
         if (dayOf(ctx.db, uid, now).free_refresh_used === 1) refuse(429, "no_free_refresh");
         updateDay(ctx.db, uid, now, "free_refresh_used = 1");
@@ -955,26 +942,18 @@ export const arenaDomain: DomainModule = {
         return opponentsReply(ctx.db, uid, now, hero);
       },
     }),
-    route({
-      method: "POST",
-      url: "/arena/attack",
+    wiredRoute(ARENA_ROUTES.attack, {
       body: object({ opponentId: string({ minLength: 1, maxLength: 64 }) }),
       handler: attack,
     }),
-    route({ method: "GET", url: "/arena/inspect/:id", handler: inspect }),
-    route({ method: "GET", url: "/arena/leaderboard", handler: leaderboard }),
-    route({
-      method: "GET",
-      url: "/arena/results",
+    wiredRoute(ARENA_ROUTES.inspect, { handler: inspect }),
+    wiredRoute(ARENA_ROUTES.leaderboard, { handler: leaderboard }),
+    wiredRoute(ARENA_ROUTES.results, {
       handler: ({ ctx, uid, now }) => ({
         results: finishedWeeks(ctx.db, uid, now).map(({ tierIndex: _index, ...result }) => result),
       }),
     }),
-    route({
-      method: "GET",
-      url: "/arena/history",
-      handler: history,
-    }),
-    route({ method: "POST", url: "/arena/results/:week/claim", handler: claim }),
+    wiredRoute(ARENA_ROUTES.history, { handler: history }),
+    wiredRoute(ARENA_ROUTES.claim, { handler: claim }),
   ],
 };

@@ -7,8 +7,9 @@ import { SignJWT, jwtVerify } from "jose";
 import { MIN_SECRET_BYTES, type ServerConfig } from "./config";
 import type { AuthService, ServerContext } from "./context";
 import { ensureDataDir, type Db } from "./db";
-import { HttpError, route, type DomainModule } from "./routes";
+import { HttpError, wiredRoute, type DomainModule } from "./routes";
 import { array, object, string } from "./schema";
+import { AUTH_ROUTES, type SignedInReply } from "../src/wire/auth";
 
 const TOKEN_LIFETIME = "30d";
 const DEBUG_DEVICE_ID = "development-account";
@@ -108,7 +109,7 @@ function findOrCreateByDevice(ctx: ServerContext, deviceId: string, locales: str
   })();
 }
 
-async function signInReply(ctx: ServerContext, account: AccountRow) {
+async function signInReply(ctx: ServerContext, account: AccountRow): Promise<SignedInReply> {
   return {
     jwt: await ctx.auth.signToken(account.uid),
     user: {
@@ -138,17 +139,13 @@ export const authDomain: DomainModule = {
     },
   ],
   routes: [
-    route({
-      method: "POST",
-      url: "/auth/device",
+    wiredRoute(AUTH_ROUTES.device, {
       auth: false,
       body: object({ deviceId, locales }, ["locales"]),
       asyncHandler: async ({ body, ctx }) =>
         signInReply(ctx, findOrCreateByDevice(ctx, body.deviceId, body.locales ?? [])),
     }),
-    route({
-      method: "POST",
-      url: "/auth/google",
+    wiredRoute(AUTH_ROUTES.google, {
       auth: false,
       body: object({ idToken: string({ maxLength: 8192 }), deviceId, locales }, ["deviceId", "locales"]),
       asyncHandler: async () => {

@@ -8,6 +8,7 @@ import type { Db, Migration } from "./db";
 import { loadDomain, DOMAIN_STATE_MIGRATIONS } from "./domainState";
 import { defeatedLevels, eraOf } from "./progress";
 import { HttpError, refuse, type DomainModule, type RouteRequest } from "./routes";
+import type { Schema } from "./schema";
 import {
   createQuestKeys,
   QUEST_PILLAR_IDS,
@@ -175,8 +176,11 @@ export function balanceReplyFields(db: Db, uid: string) {
   };
 }
 
-/** The "income" property for a route's body schema (routes that carry income list it). */
-export const INCOME_SCHEMA = {
+/**
+ * The "income" property for a route's body schema (routes that carry income list it). Fields beyond
+ * the report's are let through: the batch is read field by field.
+ */
+export const INCOME_SCHEMA: Schema<IncomePayload> = {
   type: "object",
   required: ["seq", "gold", "scrap", "runEpoch"],
   properties: {
@@ -185,7 +189,7 @@ export const INCOME_SCHEMA = {
     scrap: { type: "number", minimum: 0 },
     runEpoch: { type: "integer", minimum: 0 },
   },
-} as const;
+};
 
 function readIncome(body: unknown): IncomePayload | null {
   if (!body || typeof body !== "object" || !("income" in body)) return null;

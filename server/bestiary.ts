@@ -14,7 +14,7 @@ import { debit, getBalance, INCOME_SCHEMA, shortfall, type BalanceId } from "./b
 import type { Db } from "./db";
 import { loadDomain, saveDomain, type StoredBestiary } from "./domainState";
 import { eraOf } from "./progress";
-import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { HttpError, refuse, wiredHandler, type DomainModule, type RouteRequest } from "./routes";
 import { array, boolean, EMPTY_BODY, integer, object, string, type Schema } from "./schema";
 import { awardSeasonPoints } from "./seasonPoints";
 import { petSeasonPoints } from "../src/rules/season";
@@ -44,6 +44,7 @@ import {
 import { generateId, randomInt } from "../src/rules/random";
 import { AD_TIMER_SPEEDUP_MS, skipTimerCrystalCost } from "../src/rules/storeEconomy";
 import {
+  BESTIARY_ROUTES,
   mapServerMount,
   mapServerPet,
   type ServerEgg,
@@ -474,8 +475,7 @@ const quantityBody = object({ quantity }, ["quantity"]);
 const training = <P extends Record<string, Schema<unknown>>>(properties: P) =>
   object({ ...properties, max: boolean(), income: INCOME_SCHEMA }, ["income"]);
 
-const post = <B>(path: string, body: Schema<B>, handler: (req: Req<B>) => unknown) =>
-  route<B>({ method: "POST", url: `/bestiary/${path}`, body, handler });
+const post = wiredHandler;
 
 /** "hatchingSpeedUp" moves the named slot's hatch start an hour back; an idle slot grants nothing. */
 export const BESTIARY_AD_GRANTS: AdRewardGrants = {
@@ -491,21 +491,29 @@ export const BESTIARY_AD_GRANTS: AdRewardGrants = {
 export const bestiaryDomain: DomainModule = {
   name: "bestiary",
   routes: [
-    post("purchase-egg", quantityBody, purchaseEgg),
-    post("start-hatch", slotAndEgg, startHatch),
-    post("queue-egg", slotAndEgg, queueEgg),
-    post("claim-hatch", slotBody, claimHatch),
-    post("skip-hatch", slotBody, skipHatch),
-    post("purchase-hatching-slot", EMPTY_BODY, purchaseHatchingSlot),
-    post("equip-pet", object({ petId: id, slot: integer({ minimum: 0, maximum: PET_SLOTS - 1 }) }), equipPet),
-    post("unequip-pet", object({ petId: id }), unequipPet),
-    post("release-pet", object({ petId: id }), releasePet),
-    post("absorb-pet", object({ targetId: id, fodderIds: ids, eggIds: ids }, ["eggIds"]), absorbPet),
-    post("train-pet", training({ petId: id }), trainPet),
-    post("summon-mount", quantityBody, summonMount),
-    post("equip-mount", object({ mountId: id }), equipMount),
-    post("release-mount", object({ mountId: id }), releaseMount),
-    post("absorb-mount", object({ targetId: id, fodderIds: ids }), absorbMount),
-    post("train-mount", training({ mountId: id }), trainMount),
+    post(BESTIARY_ROUTES.purchaseEgg, quantityBody, purchaseEgg),
+    post(BESTIARY_ROUTES.startHatch, slotAndEgg, startHatch),
+    post(BESTIARY_ROUTES.queueEgg, slotAndEgg, queueEgg),
+    post(BESTIARY_ROUTES.claimHatch, slotBody, claimHatch),
+    post(BESTIARY_ROUTES.skipHatch, slotBody, skipHatch),
+    post(BESTIARY_ROUTES.purchaseHatchingSlot, EMPTY_BODY, purchaseHatchingSlot),
+    post(
+      BESTIARY_ROUTES.equipPet,
+      object({ petId: id, slot: integer({ minimum: 0, maximum: PET_SLOTS - 1 }) }),
+      equipPet,
+    ),
+    post(BESTIARY_ROUTES.unequipPet, object({ petId: id }), unequipPet),
+    post(BESTIARY_ROUTES.releasePet, object({ petId: id }), releasePet),
+    post(
+      BESTIARY_ROUTES.absorbPet,
+      object({ targetId: id, fodderIds: ids, eggIds: ids }, ["eggIds"]),
+      absorbPet,
+    ),
+    post(BESTIARY_ROUTES.trainPet, training({ petId: id }), trainPet),
+    post(BESTIARY_ROUTES.summonMount, quantityBody, summonMount),
+    post(BESTIARY_ROUTES.equipMount, object({ mountId: id }), equipMount),
+    post(BESTIARY_ROUTES.releaseMount, object({ mountId: id }), releaseMount),
+    post(BESTIARY_ROUTES.absorbMount, object({ targetId: id, fodderIds: ids }), absorbMount),
+    post(BESTIARY_ROUTES.trainMount, training({ mountId: id }), trainMount),
   ],
 };

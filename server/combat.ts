@@ -11,10 +11,11 @@ import {
   PROGRESS_MIGRATIONS,
   recordDefeat,
 } from "./progress";
-import { refuse, route, type DomainModule } from "./routes";
+import { refuse, wiredRoute, type DomainModule } from "./routes";
 import { integer, object } from "./schema";
 import { awardFor, type SeasonPointAward } from "./seasonPoints";
 import { FINAL_BOSS_LEVEL, MASTERY_BOSS_LEVEL } from "../src/combat/bosses";
+import { BOSS_ROUTES } from "../src/wire/boss";
 
 export interface ClaimBossBody {
   level: number;
@@ -29,9 +30,7 @@ export const combatDomain: DomainModule = {
   name: "combat",
   migrations: PROGRESS_MIGRATIONS,
   routes: [
-    route({
-      method: "POST",
-      url: "/combat/claim-boss",
+    wiredRoute(BOSS_ROUTES.claim, {
       body: object({ level: integer({ minimum: 1, maximum: MASTERY_BOSS_LEVEL }) }),
       handler: ({ body, uid, now, ctx }) => {
         const { db } = ctx;
@@ -47,9 +46,7 @@ export const combatDomain: DomainModule = {
         return { alreadyClaimed: false, seasonPointsAwarded, era, level: body.level };
       },
     }),
-    route({
-      method: "GET",
-      url: "/combat/bosses-defeated",
+    wiredRoute(BOSS_ROUTES.defeated, {
       handler: ({ uid, ctx }) => ({
         defeats: bossDefeats(ctx.db, uid).map((d) => ({
           ...d,

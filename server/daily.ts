@@ -11,11 +11,11 @@ import { deedsOfDay, DAILY_DEED_MIGRATIONS, type CountedDeed } from "./dailyDeed
 import { todaysDaily } from "./dailyRecord";
 import { latestSavedGame } from "./savedGame";
 import { saveDomain, type StoredDaily } from "./domainState";
-import { refuse, route, type DomainModule } from "./routes";
+import { refuse, wiredRoute, type DomainModule } from "./routes";
 import { boolean, object, string } from "./schema";
 import { dailyStateOf } from "./state";
 import { isActivityComplete, utcDateOf, type DailyObjectiveType } from "../src/rules/daily";
-import type { ServerDailyActivity } from "../src/wire/daily";
+import { DAILY_ROUTES, type ServerDailyActivity } from "../src/wire/daily";
 
 export const BOOSTED_REWARD_FACTOR = 2;
 
@@ -121,9 +121,7 @@ export const dailyDomain: DomainModule = {
   name: "daily",
   migrations: DAILY_DEED_MIGRATIONS,
   routes: [
-    route({
-      method: "POST",
-      url: "/daily/claim",
+    wiredRoute(DAILY_ROUTES.claim, {
       body: object({ activityId: string({ minLength: 1, maxLength: 80 }), boosted: boolean() }, ["boosted"]),
       handler: ({ body, uid, now, ctx }) => {
         const { db } = ctx;

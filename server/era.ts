@@ -2,12 +2,13 @@
 // the current era's final boss has been claimed and the era is below the last.
 import { loadDomain } from "./domainState";
 import { defeatedLevels, eraOf, highestStageFromDefeats, markRunStart, setCurrentEra } from "./progress";
-import { refuse, route, type DomainModule } from "./routes";
+import { refuse, wiredRoute, type DomainModule } from "./routes";
 import type { Db } from "./db";
 import { awardFor } from "./seasonPoints";
 import { FINAL_BOSS_LEVEL } from "../src/combat/bosses";
 import { MAX_ERA } from "../src/rules/events";
 import type { EraStatus } from "../src/wire/era";
+import { ERA_ROUTES } from "../src/wire/era";
 
 export function eraStatusOf(db: Db, uid: string, now: number): EraStatus {
   const { currentEra, highestEraReached } = eraOf(db, uid);
@@ -31,14 +32,10 @@ export function eraStatusOf(db: Db, uid: string, now: number): EraStatus {
 export const eraDomain: DomainModule = {
   name: "era",
   routes: [
-    route({
-      method: "GET",
-      url: "/era/status",
+    wiredRoute(ERA_ROUTES.status, {
       handler: ({ uid, now, ctx }) => eraStatusOf(ctx.db, uid, now),
     }),
-    route({
-      method: "POST",
-      url: "/era/transition",
+    wiredRoute(ERA_ROUTES.transition, {
       handler: ({ uid, now, ctx }) => {
         const status = eraStatusOf(ctx.db, uid, now);
         if (status.currentEra >= status.maxEra) refuse(409, "max_era");

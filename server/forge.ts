@@ -5,7 +5,7 @@ import { redeemAdClaim } from "./adClaimUse";
 import { extraText, type AdRewardGrants } from "./adReward";
 import { credit, debit, getBalance, INCOME_SCHEMA } from "./balances";
 import { loadDomain, saveDomain, type StoredForge } from "./domainState";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredHandler, type DomainModule, type RouteRequest } from "./routes";
 import { array, number, integer, object, oneOf, string, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { eraOf } from "./progress";
@@ -47,7 +47,7 @@ import {
   skipTimerCrystalCost,
 } from "../src/rules/store";
 import { canRerollSubstats, canTemper, rerollCost, temperCost } from "../src/rules/temper";
-import type { ServerEquipment } from "../src/wire/forge";
+import { FORGE_ROUTES, mapServerEquipmentItem, type ServerEquipment } from "../src/wire/forge";
 
 /** The most items one craft request may ask for; the batch size caps it further. */
 export const MAX_CRAFT_QUANTITY = 100;
@@ -113,10 +113,6 @@ function findItem(forge: StoredForge, id: string): ServerEquipment {
 
 function replaceItem(forge: StoredForge, item: ServerEquipment): StoredForge {
   return { ...forge, equipment: forge.equipment.map((e) => (e.id === item.id ? item : e)) };
-}
-
-function asItem(item: ServerEquipment): EquipmentItem {
-  return { ...item, name: "", substats: item.substats as Substat[] };
 }
 
 /** The stored form of an item (not worn unless `equipped`). */
@@ -297,7 +293,7 @@ function temper(req: RouteRequest<{ equipmentId: string }>) {
   const item = findItem(c.forge, req.body.equipmentId);
   if (!canTemper(item)) refuse(409, "max_temper");
   const cost = temperCost(
-    asItem(item),
+    mapServerEquipmentItem(item),
     item.temperLevel + 1,
     bonusMultiplier(c.bonusLevels, "temperCostMultiplier"),
   );
@@ -310,7 +306,10 @@ function reroll(req: RouteRequest<{ equipmentId: string }>) {
   const c = forgeContext(req);
   const item = findItem(c.forge, req.body.equipmentId);
   if (!canRerollSubstats(item)) refuse(409, "no_substats");
-  const cost = rerollCost(asItem(item), bonusMultiplier(c.bonusLevels, "temperCostMultiplier"));
+  const cost = rerollCost(
+    mapServerEquipmentItem(item),
+    bonusMultiplier(c.bonusLevels, "temperCostMultiplier"),
+  );
   debit(req.ctx.db, req.uid, { gold: cost.gold, scrapMetal: cost.scrap });
   const substats = rollSubstats(item.rarity, item.level, req.ctx.random);
   return reply(req, replaceItem(c.forge, { ...item, substats }));
@@ -452,14 +451,13 @@ const forgeBody = <P extends Record<string, Schema<unknown>>, const O extends ke
 const itemBody = forgeBody({ equipmentId: idField });
 const emptyBody = forgeBody({});
 
-const post = <B>(url: string, body: Schema<B>, handler: (req: RouteRequest<B>) => unknown) =>
-  route<B>({ method: "POST", url: `/forge/${url}`, body, handler });
+const post = wiredHandler;
 
 export const forgeDomain: DomainModule = {
   name: "forge",
   routes: [
     post(
-      "craft",
+      FORGE_ROUTES.craft,
       forgeBody(
         {
           quantity: integer({ minimum: 1, maximum: MAX_CRAFT_QUANTITY }),
@@ -470,17 +468,17 @@ export const forgeDomain: DomainModule = {
       ),
       craft,
     ),
-    post("equip", itemBody, equip),
-    post("unequip", forgeBody({ slot: slotField }), unequip),
-    post("salvage", itemBody, salvage),
-    post("upgrade", itemBody, upgradeItem),
-    post("temper", itemBody, temper),
-    post("reroll-substats", itemBody, reroll),
-    post("contribute-gold", forgeBody({ amount: number({ minimum: 1 }) }), contributeGold),
-    post("start-upgrade", emptyBody, startUpgrade),
-    post("claim-upgrade", emptyBody, claimUpgrade),
-    post("skip-upgrade", emptyBody, skipUpgrade),
-    post("evolve", emptyBody, evolve),
-    post("lucky-forge-crystals", emptyBody, luckyForgeWithCrystals),
+    post(FORGE_ROUTES.equip, itemBody, equip),
+    post(FORGE_ROUTES.unequip, forgeBody({ slot: slotField }), unequip),
+    post(FORGE_ROUTES.salvage, itemBody, salvage),
+    post(FORGE_ROUTES.upgrade, itemBody, upgradeItem),
+    post(FORGE_ROUTES.temper, itemBody, temper),
+    post(FORGE_ROUTES.rerollSubstats, itemBody, reroll),
+    post(FORGE_ROUTES.contributeGold, forgeBody({ amount: number({ minimum: 1 }) }), contributeGold),
+    post(FORGE_ROUTES.startUpgrade, emptyBody, startUpgrade),
+    post(FORGE_ROUTES.claimUpgrade, emptyBody, claimUpgrade),
+    post(FORGE_ROUTES.skipUpgrade, emptyBody, skipUpgrade),
+    post(FORGE_ROUTES.evolve, emptyBody, evolve),
+    post(FORGE_ROUTES.luckyForgeCrystals, emptyBody, luckyForgeWithCrystals),
   ],
 };

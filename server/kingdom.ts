@@ -6,8 +6,8 @@ import { credit, debit, INCOME_SCHEMA, type BalanceAmounts } from "./balances";
 import { loadDomain, saveDomain, type StoredKingdom } from "./domainState";
 import { eraOf } from "./progress";
 import { toResearchState } from "./research";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
-import { object, oneOf } from "./schema";
+import { refuse, wiredRoute, type DomainModule, type RouteRequest } from "./routes";
+import { object, oneOf, type Schema } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { kingdomStateOf } from "./state";
 import {
@@ -25,9 +25,9 @@ import {
 } from "./kingdomRules";
 import { KINGDOM_BUILDINGS } from "../src/rules/kingdom";
 import { KINGDOM_AD_SPEEDUP_FRACTION, skipCrystalCost } from "../src/rules/store";
-import type { ServerBuilding } from "../src/wire/kingdom";
+import { KINGDOM_ROUTES, type ServerBuilding } from "../src/wire/kingdom";
 
-const buildingId = oneOf(KINGDOM_BUILDINGS.map((d) => d.id));
+const buildingId: Schema<string> = oneOf(KINGDOM_BUILDINGS.map((d) => d.id));
 const building = object({ buildingId });
 /** Starting a construction pays after the request's income batch, so it may carry one. */
 const buildingWithIncome = object({ buildingId, income: INCOME_SCHEMA }, ["income"]);
@@ -93,9 +93,7 @@ export const KINGDOM_AD_GRANTS: AdRewardGrants = {
 export const kingdomDomain: DomainModule = {
   name: "kingdom",
   routes: [
-    route({
-      method: "POST",
-      url: "/kingdom/start-build",
+    wiredRoute(KINGDOM_ROUTES.startBuild, {
       body: buildingWithIncome,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
@@ -106,9 +104,7 @@ export const kingdomDomain: DomainModule = {
         return reply(req);
       },
     }),
-    route({
-      method: "POST",
-      url: "/kingdom/complete-build",
+    wiredRoute(KINGDOM_ROUTES.completeBuild, {
       body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
@@ -118,9 +114,7 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { seasonPointsAwarded: awardFor(req.ctx.db, req.uid, req.now, "kingdomBuild") });
       },
     }),
-    route({
-      method: "POST",
-      url: "/kingdom/cancel-build",
+    wiredRoute(KINGDOM_ROUTES.cancelBuild, {
       body: building,
       handler: (req) => {
         const { kingdom } = load(req);
@@ -131,9 +125,7 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { refunded: refund });
       },
     }),
-    route({
-      method: "POST",
-      url: "/kingdom/collect",
+    wiredRoute(KINGDOM_ROUTES.collect, {
       body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
@@ -144,9 +136,7 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { ...result.collection });
       },
     }),
-    route({
-      method: "POST",
-      url: "/kingdom/collect-all",
+    wiredRoute(KINGDOM_ROUTES.collectAll, {
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
         const { next, collected } = collectAll(kingdom, bonuses, req.now);
@@ -156,9 +146,7 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { collected });
       },
     }),
-    route({
-      method: "POST",
-      url: "/kingdom/skip",
+    wiredRoute(KINGDOM_ROUTES.skip, {
       body: building,
       handler: (req) => {
         const { kingdom, bonuses } = load(req);
@@ -169,9 +157,7 @@ export const kingdomDomain: DomainModule = {
         return reply(req, { crystalsSpent: price });
       },
     }),
-    route({
-      method: "POST",
-      url: "/kingdom/ascend",
+    wiredRoute(KINGDOM_ROUTES.ascend, {
       handler: (req) => {
         const { kingdom } = load(req);
         const era = kingdom.kingdomEra ?? 1;

@@ -14,7 +14,7 @@ import { prestigeLevelsOf, provenRunStage, researchBonusesOf } from "./accountRu
 import type { Db, Migration } from "./db";
 import { loadDomain } from "./domainState";
 import { eraOf } from "./progress";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type WiredRequest } from "./routes";
 import { rowsAround } from "./rankWindow";
 import { latestSavedGame } from "./savedGame";
 import { DEFAULT_AVATAR_ID, DEFAULT_FRAME, findAvatar, getProfileFrame } from "../src/rules/appearance";
@@ -28,8 +28,9 @@ import {
   createHeroState,
   type HeroState,
 } from "../src/rules/hero";
-import type { EquipmentItem } from "../src/rules/items";
 import { mapServerMount, mapServerPet } from "../src/wire/bestiary";
+import { mapServerEquipmentItem } from "../src/wire/forge";
+import { LEADERBOARD_ROUTES, type LeaderboardPage, type RankingPageQuery } from "../src/wire/ranking";
 
 const MIGRATIONS: readonly Migration[] = [
   {
@@ -56,19 +57,7 @@ export interface HeroStanding {
 function heroOf(db: Db, uid: string, now: number): HeroState {
   const equipped: HeroState["equipped"] = {};
   for (const item of loadDomain(db, uid, "forge", now).equipment) {
-    if (!item.equipped) continue;
-    const record: EquipmentItem = {
-      id: item.id,
-      name: "",
-      slot: item.slot,
-      rarity: item.rarity,
-      level: item.level,
-      baseStat: item.baseStat,
-      baseValue: item.baseValue,
-      temperLevel: item.temperLevel,
-      substats: item.substats.map((s) => ({ type: s.type, value: s.value })),
-    };
-    equipped[item.slot] = record;
+    if (item.equipped) equipped[item.slot] = mapServerEquipmentItem(item);
   }
   return { ...createHeroState(), equipped };
 }
@@ -156,15 +145,12 @@ export function refreshLeaderboardEntry(db: Db, uid: string, now: number): void 
 }
 
 /** A ranking read: which page and how many rows, checked and clamped. */
-export interface RankingQuery {
-  type: "top" | "around";
-  limit: number;
-}
+export type RankingQuery = RankingPageQuery;
 
 export const MAX_RANKING_LIMIT = 100;
 
 /** Reads `type` and `limit` from a query; an unknown type or a limit that is no number is refused. */
-export function rankingQuery(query: Record<string, string>): RankingQuery {
+export function rankingQuery(query: Partial<Record<keyof RankingPageQuery, string>>): RankingQuery {
   const type = query.type ?? "top";
   if (type !== "top" && type !== "around") refuse(400, "invalid_type");
   const raw = query.limit ?? (type === "top" ? "50" : "11");
@@ -196,7 +182,7 @@ function rankOf(db: Db, row: EntryRow): number {
   return higher.n + earlier.n + 1;
 }
 
-function leaderboardPage(req: RouteRequest) {
+function leaderboardPage(req: WiredRequest<typeof LEADERBOARD_ROUTES.page>): LeaderboardPage {
   const query = rankingQuery(req.query);
   const { db } = req.ctx;
   refreshLeaderboardEntry(db, req.uid, req.now);
@@ -249,5 +235,5 @@ function leaderboardPage(req: RouteRequest) {
 export const leaderboardDomain: DomainModule = {
   name: "leaderboard",
   migrations: MIGRATIONS,
-  routes: [route({ method: "GET", url: "/leaderboard", handler: leaderboardPage })],
+  routes: [wiredRoute(LEADERBOARD_ROUTES.page, { handler: leaderboardPage })],
 };

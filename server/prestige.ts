@@ -8,13 +8,12 @@ import { loadDomain, saveDomain } from "./domainState";
 import { provenRunStage } from "./accountRules";
 import { clearEraDefeats, eraOf, markRunStart } from "./progress";
 import { planBonusPurchase, planNewRun, planReforge, type RunProgress } from "./prestigeRules";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type RouteRequest } from "./routes";
 import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { prestigeStateOf } from "./state";
 import { EMBER_SOUL_PACK_COST, EMBER_SOUL_PACK_SOULS, REFORGE_BOOST_COST } from "../src/rules/prestige";
-
-/** Ember souls in one crystal-bought pack (this server's amount). */
+import { PRESTIGE_ROUTES } from "../src/wire/prestige";
 
 export function runProgressOf(db: Db, uid: string, now: number): RunProgress {
   const era = eraOf(db, uid).currentEra;
@@ -119,16 +118,14 @@ function buyReforgeBoost(req: RouteRequest<unknown>) {
 export const prestigeDomain: DomainModule = {
   name: "prestige",
   routes: [
-    route({ method: "POST", url: "/prestige/reforge", handler: reforge }),
-    route({ method: "POST", url: "/prestige/begin-new-run", handler: beginNewRun }),
-    route({
-      method: "POST",
-      url: "/prestige/buy-bonus",
+    wiredRoute(PRESTIGE_ROUTES.reforge, { handler: reforge }),
+    wiredRoute(PRESTIGE_ROUTES.beginNewRun, { handler: beginNewRun }),
+    wiredRoute(PRESTIGE_ROUTES.buyBonus, {
       body: object({ bonusId: string({ minLength: 1, maxLength: 60 }) }),
       handler: buyBonus,
     }),
-    route({ method: "POST", url: "/prestige/apply-kickstart", handler: applyKickstart }),
-    route({ method: "POST", url: "/prestige/ember-soul-pack", handler: buyEmberSoulPack }),
-    route({ method: "POST", url: "/prestige/reforge-boost", handler: buyReforgeBoost }),
+    wiredRoute(PRESTIGE_ROUTES.applyKickstart, { handler: applyKickstart }),
+    wiredRoute(PRESTIGE_ROUTES.emberSoulPack, { handler: buyEmberSoulPack }),
+    wiredRoute(PRESTIGE_ROUTES.reforgeBoost, { handler: buyReforgeBoost }),
   ],
 };

@@ -18,7 +18,7 @@ import {
 import type { Db, Migration } from "./db";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { eraOf } from "./progress";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type RouteRequest } from "./routes";
 import { integer, object, oneOf } from "./schema";
 import { awardQuest } from "./seasonPoints";
 import { questStateOf } from "./state";
@@ -33,15 +33,7 @@ import {
   type QuestRewards,
 } from "../src/rules/outerWorld";
 import { CRYSTAL_PRICES, SWEEP_BOOST_FRACTION, toUtcDateString } from "../src/rules/storeEconomy";
-
-export interface QuestLevelBody {
-  pillar: QuestPillarId;
-  level: number;
-}
-
-export interface QuestSweepBody extends QuestLevelBody {
-  count: number;
-}
+import { QUEST_ROUTES, type QuestLevelRequest, type QuestSweepRequest } from "../src/wire/quest";
 
 const MAX_SWEEPS = 10;
 
@@ -71,7 +63,7 @@ interface SweepRow {
 }
 
 /** A sweep's rewards, kept for the day so that its boost is sized by what it paid. */
-function recordSweep(req: RouteRequest<QuestSweepBody>, rewards: QuestRewards): void {
+function recordSweep(req: RouteRequest<QuestSweepRequest>, rewards: QuestRewards): void {
   const { body, uid, now, ctx } = req;
   const day = toUtcDateString(now);
   // Only today's sweeps can be boosted (a claim token lives for its day), so older rows go.
@@ -151,7 +143,7 @@ function countWin(req: RouteRequest<unknown>, pillar: QuestPillarId): void {
   }
 }
 
-function completeQuest(req: RouteRequest<QuestLevelBody>) {
+function completeQuest(req: RouteRequest<QuestLevelRequest>) {
   const { body, uid, now, ctx } = req;
   const { db } = ctx;
   const stored = loadDomain(db, uid, "quest", now);
@@ -188,7 +180,7 @@ function completeQuest(req: RouteRequest<QuestLevelBody>) {
   return { state: questStateOf(db, uid, now), rewards, seasonPointsAwarded };
 }
 
-function sweepQuest(req: RouteRequest<QuestSweepBody>) {
+function sweepQuest(req: RouteRequest<QuestSweepRequest>) {
   const { body, uid, now, ctx } = req;
   const { db } = ctx;
   const progress = loadDomain(db, uid, "quest", now).pillarProgress[body.pillar];
@@ -256,15 +248,11 @@ export const questDomain: DomainModule = {
   name: "quest",
   migrations: MIGRATIONS,
   routes: [
-    route({
-      method: "POST",
-      url: "/quest/complete",
+    wiredRoute(QUEST_ROUTES.complete, {
       body: object({ pillar: pillarSchema, level: levelSchema }),
       handler: completeQuest,
     }),
-    route({
-      method: "POST",
-      url: "/quest/sweep",
+    wiredRoute(QUEST_ROUTES.sweep, {
       body: object({
         pillar: pillarSchema,
         level: levelSchema,
@@ -272,9 +260,7 @@ export const questDomain: DomainModule = {
       }),
       handler: sweepQuest,
     }),
-    route({
-      method: "POST",
-      url: "/quest/buy-key",
+    wiredRoute(QUEST_ROUTES.buyKey, {
       body: object({ pillar: pillarSchema }),
       handler: buyKey,
     }),

@@ -10,7 +10,7 @@ import {
   type StoredPrestige,
   type StoredResearch,
 } from "./domainState";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type RouteRequest } from "./routes";
 import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
 import { researchStateOf } from "./state";
@@ -26,6 +26,7 @@ import {
   type ResearchState,
 } from "../src/rules/research";
 import { AD_TIMER_SPEEDUP_MS, CRYSTAL_PRICES, skipTimerCrystalCost } from "../src/rules/store";
+import { RESEARCH_ROUTES } from "../src/wire/research";
 
 export function toResearchState(stored: StoredResearch): ResearchState {
   return {
@@ -137,9 +138,7 @@ export const RESEARCH_AD_GRANTS: AdRewardGrants = {
 export const researchDomain: DomainModule = {
   name: "research",
   routes: [
-    route({
-      method: "POST",
-      url: "/research/start",
+    wiredRoute(RESEARCH_ROUTES.start, {
       body: object({ nodeId: string({ minLength: 1, maxLength: 80 }) }),
       handler: (req) => {
         const { stored } = researchContext(req);
@@ -151,9 +150,7 @@ export const researchDomain: DomainModule = {
         return reply(req);
       },
     }),
-    route({
-      method: "POST",
-      url: "/research/claim",
+    wiredRoute(RESEARCH_ROUTES.claim, {
       handler: (req) => {
         const { stored, state, bonusLevels, kingdom } = researchContext(req);
         requireRunning(stored);
@@ -166,9 +163,7 @@ export const researchDomain: DomainModule = {
         });
       },
     }),
-    route({
-      method: "POST",
-      url: "/research/cancel",
+    wiredRoute(RESEARCH_ROUTES.cancel, {
       handler: (req) => {
         const { stored } = researchContext(req);
         requireRunning(stored);
@@ -180,9 +175,7 @@ export const researchDomain: DomainModule = {
         return reply(req, { refunded: refund });
       },
     }),
-    route({
-      method: "POST",
-      url: "/research/skip",
+    wiredRoute(RESEARCH_ROUTES.skip, {
       handler: (req) => {
         const { stored, state, bonusLevels, kingdom } = researchContext(req);
         requireRunning(stored);

@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
 import type { Migration } from "./db";
-import { EMPTY_BODY, type Schema } from "./schema";
+import { EMPTY_BODY, type Infer, type JsonSchema, type Schema } from "./schema";
+import type { AnyWireRoute, BodyOf, NoBody, PathParamNames, QueryOf, ReplyOf } from "../src/wire/route";
 
 /** A refusal with its status and JSON body, e.g. new HttpError(409, { error: "x", reason: "insufficient_gold" }). */
 export class HttpError extends Error {
@@ -22,10 +23,15 @@ export function refuse(status: number, reason: string, extra: Record<string, unk
   throw new HttpError(status, { error: reason, reason, ...extra });
 }
 
-export interface RouteRequest<Body = unknown> {
+export interface RouteRequest<
+  Body = unknown,
+  Params extends Record<string, string> = Record<string, string>,
+  Query extends Partial<Record<string, string>> = Partial<Record<string, string>>,
+> {
   body: Body;
-  params: Record<string, string>;
-  query: Record<string, string>;
+  params: Params;
+  /** As sent: any field may be missing. */
+  query: Query;
   /** The signed-in account's id; "" on routes without auth. */
   uid: string;
   /** Server now (test mode may shift it). */
@@ -77,13 +83,77 @@ export function route<Body = unknown>(definition: RouteSpec<Body>): RouteSpec<ne
   return definition as unknown as RouteSpec<never>;
 }
 
+/** The request a handler of a shared route sees: its body, path parameters and query typed by the route. */
+export type WiredRequest<R extends AnyWireRoute> = RouteRequest<
+  BodyOf<R>,
+  Readonly<Record<PathParamNames<R["path"]>, string>>,
+  Partial<Record<keyof QueryOf<R>, string>>
+>;
+
+type SameShape<A, B> = [A] extends [B]
+  ? [B] extends [A]
+    ? [keyof A] extends [keyof B]
+      ? [keyof B] extends [keyof A]
+        ? true
+        : false
+      : false
+    : false
+  : false;
+
+/**
+ * The body schema must accept exactly the route's body (the same fields, each as required or
+ * optional as the client sends it); a route without a body takes no schema.
+ */
+type BodyMatch<Body, S> = [S] extends [never]
+  ? [Body] extends [NoBody]
+    ? unknown
+    : { body: Schema<Body> }
+  : (
+        [Body] extends [NoBody]
+          ? [keyof Infer<S>] extends [never]
+            ? true
+            : false
+          : SameShape<Infer<S>, Body>
+      ) extends true
+    ? unknown
+    : { bodySchemaDiffersFrom: Body };
+
+export interface WiredRouteSpec<R extends AnyWireRoute, S> {
+  auth?: boolean;
+  root?: boolean;
+  body?: S;
+  bodyLimit?: number;
+  handler?: (req: WiredRequest<R>) => ReplyOf<R>;
+  asyncHandler?: (req: WiredRequest<R>) => Promise<ReplyOf<R>>;
+}
+
+/**
+ * Declares the server's side of a route both sides share: the handler's body, parameters and
+ * query are typed by it, and it must return the route's reply.
+ */
+export function wiredRoute<R extends AnyWireRoute, S extends JsonSchema = never>(
+  wire: R,
+  spec: WiredRouteSpec<R, S> & BodyMatch<BodyOf<R>, S>,
+): RouteSpec<never> {
+  return { ...spec, method: wire.method, url: wire.path } as unknown as RouteSpec<never>;
+}
+
+/** The common form: a shared route with its body schema and a synchronous handler. */
+export function wiredHandler<R extends AnyWireRoute, S extends JsonSchema>(
+  wire: R,
+  body: S & BodyMatch<BodyOf<R>, S>,
+  handler: (req: WiredRequest<R>) => ReplyOf<R>,
+): RouteSpec<never> {
+  return { method: wire.method, url: wire.path, body, handler } as unknown as RouteSpec<never>;
+}
+
 const takesBody = (method: RouteSpec["method"]) => method === "POST" || method === "PUT";
 
 function toRouteRequest<Body>(request: FastifyRequest, ctx: ServerContext, uid: string): RouteRequest<Body> {
   return {
     body: (request.body ?? {}) as Body,
     params: (request.params ?? {}) as Record<string, string>,
-    query: (request.query ?? {}) as Record<string, string>,
+    query: (request.query ?? {}) as Partial<Record<string, string>>,
     uid,
     now: ctx.now(),
     ctx,

@@ -22,7 +22,7 @@ import {
   refreshLeaderboardEntry,
 } from "./leaderboard";
 import { rowsAround } from "./rankWindow";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type RouteRequest, type WiredRequest } from "./routes";
 import { boolean, object } from "./schema";
 import { DEFAULT_AVATAR_ID, DEFAULT_FRAME } from "../src/rules/appearance";
 import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
@@ -36,6 +36,16 @@ import {
   type SeasonRewards,
 } from "../src/rules/season";
 import { toUtcDateString } from "../src/rules/storeEconomy";
+import {
+  SEASON_ROUTES,
+  type SeasonClaimReply,
+  type SeasonLeaderboardPage,
+  type SeasonResult,
+  type SeasonResultsReply,
+  type SeasonRow,
+} from "../src/wire/ranking";
+
+type Req<R extends keyof typeof SEASON_ROUTES> = WiredRequest<(typeof SEASON_ROUTES)[R]>;
 
 const MIGRATIONS: readonly Migration[] = [
   {
@@ -102,7 +112,7 @@ interface StandingRow {
 const ROW_COLUMNS = `e.uid, ${PROFILE_COLUMNS}, l.hero_level, l.avatar, l.frame`;
 const ROW_JOINS = `${PROFILE_JOINS} LEFT JOIN leaderboard_entries l ON l.uid = e.uid`;
 
-function seasonRow(row: StandingRow, rank: number, uid: string) {
+function seasonRow(row: StandingRow, rank: number, uid: string): SeasonRow {
   return {
     rank,
     displayName: row.display_name,
@@ -116,7 +126,7 @@ function seasonRow(row: StandingRow, rank: number, uid: string) {
 }
 
 /** The running season's standings, ranked live from the tallies. */
-function currentPage(req: RouteRequest) {
+function currentPage(req: Req<"current">): SeasonLeaderboardPage {
   const query = rankingQuery(req.query);
   const { db } = req.ctx;
   const seasonNumber = seasonNumberAt(req.now);
@@ -175,7 +185,7 @@ function currentPage(req: RouteRequest) {
 }
 
 /** The last ended season's frozen standings. */
-function previousPage(req: RouteRequest) {
+function previousPage(req: Req<"previous">): SeasonLeaderboardPage {
   const query = rankingQuery(req.query);
   const { db } = req.ctx;
   const seasonNumber = Math.max(0, seasonNumberAt(req.now) - 1);
@@ -206,12 +216,12 @@ function previousPage(req: RouteRequest) {
   };
 }
 
-function resultOf(seasonNumber: number, finalRank: number) {
+function resultOf(seasonNumber: number, finalRank: number): SeasonResult {
   const tier = seasonTierForRank(finalRank);
   return { seasonNumber, finalRank, tier, rewards: SEASON_TIER_REWARDS[tier] };
 }
 
-function unclaimedResults(req: RouteRequest) {
+function unclaimedResults(req: Req<"results">): SeasonResultsReply {
   const rows = req.ctx.db
     .prepare(
       `SELECT season_number, final_rank FROM season_results WHERE uid = ? AND claimed_at IS NULL
@@ -234,9 +244,9 @@ function rewardAmounts(rewards: SeasonRewards): BalanceAmounts {
 
 const CLAIM_BODY = object({ doubled: boolean() });
 
-function claimResult(req: RouteRequest<{ doubled: boolean }>) {
+function claimResult(req: Req<"claim">): SeasonClaimReply {
   const { db } = req.ctx;
-  const text = req.params.seasonNumber ?? "";
+  const text = req.params.seasonNumber;
   if (!/^\d{1,9}$/.test(text)) refuse(400, "invalid_season");
   const seasonNumber = Number(text);
   const row = db
@@ -269,8 +279,8 @@ function claimResult(req: RouteRequest<{ doubled: boolean }>) {
 }
 
 /** Every season read first freezes what has ended and brings the reader's profile row up to date. */
-function read<T>(page: (req: RouteRequest) => T) {
-  return (req: RouteRequest): T => {
+function read<Q extends Pick<RouteRequest, "ctx" | "now" | "uid">, T>(page: (req: Q) => T) {
+  return (req: Q): T => {
     freezeEndedSeasons(req.ctx.db, req.now);
     refreshLeaderboardEntry(req.ctx.db, req.uid, req.now);
     return page(req);
@@ -281,12 +291,10 @@ export const seasonDomain: DomainModule = {
   name: "season",
   migrations: MIGRATIONS,
   routes: [
-    route({ method: "GET", url: "/seasonal-leaderboard", handler: read(currentPage) }),
-    route({ method: "GET", url: "/seasonal-leaderboard/previous", handler: read(previousPage) }),
-    route({ method: "GET", url: "/seasonal-leaderboard/results", handler: read(unclaimedResults) }),
-    route({
-      method: "POST",
-      url: "/seasonal-leaderboard/results/:seasonNumber/claim",
+    wiredRoute(SEASON_ROUTES.current, { handler: read(currentPage) }),
+    wiredRoute(SEASON_ROUTES.previous, { handler: read(previousPage) }),
+    wiredRoute(SEASON_ROUTES.results, { handler: read(unclaimedResults) }),
+    wiredRoute(SEASON_ROUTES.claim, {
       body: CLAIM_BODY,
       handler: (req) => {
         freezeEndedSeasons(req.ctx.db, req.now);

@@ -6,7 +6,7 @@ import { debit, getBalance } from "./balances";
 import type { Db } from "./db";
 import { loadDomain, saveDomain, type StoredSkills } from "./domainState";
 import { eraOf } from "./progress";
-import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { HttpError, refuse, wiredRoute, type DomainModule, type RouteRequest } from "./routes";
 import { array, integer, object, string } from "./schema";
 import { awardSeasonPoints } from "./seasonPoints";
 import { skillSeasonPoints } from "../src/rules/season";
@@ -22,7 +22,7 @@ import {
   SKILL_SLOT_CONFIG,
   skillSummonCost,
 } from "../src/rules/skills";
-import type { ServerSkill } from "../src/wire/skills";
+import { SKILLS_ROUTES, type ServerSkill } from "../src/wire/skills";
 
 const MAX_SUMMONS = 100;
 const DUPLICATE_TOKENS = 1;
@@ -187,35 +187,25 @@ const slotSchema = integer({ minimum: 0, maximum: SKILL_SLOT_CONFIG.MAX_SLOTS - 
 export const skillsDomain: DomainModule = {
   name: "skills",
   routes: [
-    route({
-      method: "POST",
-      url: "/skills/craft",
+    wiredRoute(SKILLS_ROUTES.craft, {
       body: object({ quantity: integer({ minimum: 1, maximum: MAX_SUMMONS }) }, ["quantity"]),
       handler: craft,
     }),
-    route({
-      method: "POST",
-      url: "/skills/equip",
+    wiredRoute(SKILLS_ROUTES.equip, {
       body: object({ skillId: idSchema, slotIndex: slotSchema }),
       handler: equip,
     }),
-    route({
-      method: "POST",
-      url: "/skills/unequip",
+    wiredRoute(SKILLS_ROUTES.unequip, {
       body: object({ slotIndex: slotSchema }),
       handler: unequip,
     }),
-    route({
-      method: "POST",
-      url: "/skills/set-equipped",
+    wiredRoute(SKILLS_ROUTES.setEquipped, {
       body: object({
         skillIds: array(idSchema, { maxItems: SKILL_SLOT_CONFIG.MAX_SLOTS, uniqueItems: true }),
       }),
       handler: setEquipped,
     }),
-    route({
-      method: "POST",
-      url: "/skills/upgrade",
+    wiredRoute(SKILLS_ROUTES.upgrade, {
       body: object({ skillId: idSchema }),
       handler: upgrade,
     }),

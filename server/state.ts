@@ -4,7 +4,7 @@ import { currenciesOf, getBalances, questKeysOf } from "./balances";
 import { todaysDaily } from "./dailyRecord";
 import type { Db } from "./db";
 import { loadDomain } from "./domainState";
-import { route, type DomainModule } from "./routes";
+import { wiredRoute, type DomainModule } from "./routes";
 import type { ServerBestiaryState } from "../src/wire/bestiary";
 import type { ServerDailyState } from "../src/wire/daily";
 import type { ServerForgeState } from "../src/wire/forge";
@@ -13,6 +13,7 @@ import type { ServerPrestigeState } from "../src/wire/prestige";
 import type { ServerQuestState } from "../src/wire/quest";
 import type { ServerResearchState } from "../src/wire/research";
 import type { ServerSkillsState } from "../src/wire/skills";
+import { STATE_ROUTES, type DomainState, type StateDomain } from "../src/wire/state";
 
 export function forgeStateOf(db: Db, uid: string, now: number): ServerForgeState {
   return { migrationV2Equipment: true, migrationV2ForgeUpgrade: true, ...loadDomain(db, uid, "forge", now) };
@@ -56,7 +57,9 @@ export function dailyStateOf(db: Db, uid: string, now: number): ServerDailyState
 }
 
 /** The readers, one per domain; action routes put the same record into their reply's `state`. */
-export const STATE_READERS = {
+export const STATE_READERS: {
+  readonly [D in StateDomain]: (db: Db, uid: string, now: number) => DomainState<D>;
+} = {
   bestiary: bestiaryStateOf,
   skills: skillsStateOf,
   forge: forgeStateOf,
@@ -67,9 +70,13 @@ export const STATE_READERS = {
   daily: dailyStateOf,
 } as const;
 
+// Each reader is held to its own route's reply by the type of STATE_READERS.
+function stateRoute(domain: StateDomain) {
+  const read = STATE_READERS[domain];
+  return wiredRoute(STATE_ROUTES[domain], { handler: ({ ctx, uid, now }) => read(ctx.db, uid, now) });
+}
+
 export const stateDomain: DomainModule = {
   name: "state",
-  routes: Object.entries(STATE_READERS).map(([domain, read]) =>
-    route({ method: "GET", url: `/${domain}/state`, handler: ({ ctx, uid, now }) => read(ctx.db, uid, now) }),
-  ),
+  routes: (Object.keys(STATE_ROUTES) as StateDomain[]).map(stateRoute),
 };

@@ -2,10 +2,11 @@
 // tables. The day the client names is never taken on trust.
 import { credit, getBalances, questKeyId, type BalanceAmounts } from "./balances";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import { refuse, wiredRoute, type DomainModule, type WiredRequest } from "./routes";
 import { integer, object } from "./schema";
 import { OUTER_CURRENCY_IDS, QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
 import { computeStreakClaim, STREAK_CYCLE_DAYS, type StreakDayReward } from "../src/rules/streak";
+import { STREAK_ROUTES, type StreakClaimReply } from "../src/wire/streak";
 
 /**
  * The game pays a streak day's crystals once and every other amount twice, gold and scrap included:
@@ -26,7 +27,7 @@ function streakAmounts(reward: StreakDayReward): BalanceAmounts {
   return out;
 }
 
-function claim(req: RouteRequest<{ day: number }>) {
+function claim(req: WiredRequest<typeof STREAK_ROUTES.claim>): StreakClaimReply {
   const { db } = req.ctx;
   const streak = loadDomain(db, req.uid, "streak", req.now);
   const result = computeStreakClaim(streak, req.now);
@@ -64,9 +65,7 @@ function claim(req: RouteRequest<{ day: number }>) {
 export const streakDomain: DomainModule = {
   name: "streak",
   routes: [
-    route({
-      method: "POST",
-      url: "/streak/claim",
+    wiredRoute(STREAK_ROUTES.claim, {
       body: object({ day: integer({ minimum: 1, maximum: STREAK_CYCLE_DAYS }) }),
       handler: claim,
     }),

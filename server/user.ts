@@ -17,7 +17,14 @@ import type { Db } from "./db";
 import { updateDomain, loadDomain, type StoredClaims } from "./domainState";
 import { latestSavedGame } from "./savedGame";
 import { awardFor } from "./seasonPoints";
-import { HttpError, refuse, route, type DomainModule, type RouteRequest } from "./routes";
+import {
+  HttpError,
+  refuse,
+  wiredRoute,
+  type DomainModule,
+  type RouteRequest,
+  type WiredRequest,
+} from "./routes";
 import { integer, number, object, oneOf, string } from "./schema";
 import {
   BONUS_AD_CRYSTALS,
@@ -38,6 +45,21 @@ import {
   STARTER_OBJECTIVES,
   type StarterCounterSource,
 } from "../src/rules/starter";
+import {
+  CRYSTAL_CLAIM_SOURCE_IDS,
+  CURRENCY_PACK_IDS,
+  OFFLINE_BUFF_TYPES,
+  PACK_CURRENCIES,
+  USER_ROUTES,
+  type ClaimCrystalsReply,
+  type CrystalBalanceReply,
+  type CrystalClaimSource,
+  type CurrencyPackId,
+  type CurrencyPackReply,
+  type DealBalances,
+  type OfflineBuffReply,
+  type PackCurrency,
+} from "../src/wire/user";
 
 /** The offline-cap buffs bought with crystals and the one of the offline-cap deal last 24 h. */
 export const OFFLINE_CAP_BUFF_DURATION_MS = 24 * 3_600_000;
@@ -47,8 +69,7 @@ export const INSIGHT_FRAGMENT_PACK_AMOUNT = 50;
 export const OFFLINE_CAP_DEAL_LABEL = "store.deal.offlineCap";
 const KEPT_DEAL_RECORDS = 60;
 
-const OFFLINE_BUFF_TYPES = ["offlineCap8hr", "offlineCap12hr", "offlineCap24hr"] as const;
-type OfflineBuffType = (typeof OFFLINE_BUFF_TYPES)[number];
+type Req<R extends keyof typeof USER_ROUTES> = WiredRequest<(typeof USER_ROUTES)[R]>;
 
 /** A crystal spend the balance cannot pay is refused with 400, the client's "rejected spend". */
 function spendCrystals(req: RouteRequest<unknown>, amount: number): void {
@@ -64,12 +85,12 @@ function updateClaims(req: RouteRequest<unknown>, change: (c: StoredClaims) => S
   return updateDomain(req.ctx.db, req.uid, "claims", req.now, change);
 }
 
-function spend(req: RouteRequest<{ amount: number }>) {
+function spend(req: Req<"spendCrystals">): CrystalBalanceReply {
   spendCrystals(req, req.body.amount);
   return { aetherCrystals: crystalsOf(req) };
 }
 
-function buyOfflineBuff(req: RouteRequest<{ buffType: OfflineBuffType }>) {
+function buyOfflineBuff(req: Req<"buyOfflineBuff">): OfflineBuffReply {
   spendCrystals(req, CRYSTAL_PRICES[req.body.buffType]);
   const expiresAt = req.now + OFFLINE_CAP_BUFF_DURATION_MS;
   updateClaims(req, (c) => ({ ...c, offlineCapBuffExpiresAt: expiresAt }));
@@ -77,7 +98,7 @@ function buyOfflineBuff(req: RouteRequest<{ buffType: OfflineBuffType }>) {
 }
 
 const CURRENCY_PACKS: Readonly<
-  Record<string, { price: number; amount: number; currencies: readonly string[] }>
+  Record<CurrencyPackId, { price: number; amount: number; currencies: readonly PackCurrency[] }>
 > = {
   currency: {
     price: CRYSTAL_PRICES.currencyPack,
@@ -91,9 +112,9 @@ const CURRENCY_PACKS: Readonly<
   },
 };
 
-function buyCurrencyPack(req: RouteRequest<{ pack: string; currency: string }>) {
+function buyCurrencyPack(req: Req<"buyCurrencyPack">): CurrencyPackReply {
   const pack = CURRENCY_PACKS[req.body.pack];
-  if (!pack || !pack.currencies.includes(req.body.currency)) refuse(400, "bad_pack");
+  if (!pack.currencies.includes(req.body.currency)) refuse(400, "bad_pack");
   debit(req.ctx.db, req.uid, { aetherCrystals: pack.price });
   const balances = credit(req.ctx.db, req.uid, { [req.body.currency]: pack.amount } as BalanceAmounts);
   return { aetherCrystals: balances.aetherCrystals, currencies: currenciesOf(balances) };
@@ -115,7 +136,7 @@ function rewardAmounts(rewards: readonly DealReward[]): BalanceAmounts {
   return out;
 }
 
-function buyDeal(req: RouteRequest<{ labelKey: string }>) {
+function buyDeal(req: Req<"buyDeal">): DealBalances {
   const day = toUtcDateString(req.now);
   const weekly = generateWeeklyDeal(weekStartDate(req.now));
   const offers = [
@@ -168,9 +189,6 @@ function starterObjectivesDone(db: Db, uid: string, now: number): boolean {
   return STARTER_OBJECTIVES.every((o) => o.isComplete(counters));
 }
 
-const CLAIM_SOURCES = ["dailyLogin", "dailyBonus", "vipDaily", "starterCompletion"] as const;
-type ClaimSource = (typeof CLAIM_SOURCES)[number];
-
 type CrystalGift = {
   crystals: number;
   due(c: StoredClaims, day: string): boolean;
@@ -185,7 +203,7 @@ const STORE_DAILY_CRYSTALS: CrystalGift = {
 };
 
 /** Each gift: how many crystals, and the record that says whether it is due. */
-const CRYSTAL_GIFTS: Readonly<Record<ClaimSource, CrystalGift>> = {
+const CRYSTAL_GIFTS: Readonly<Record<CrystalClaimSource, CrystalGift>> = {
   dailyLogin: {
     crystals: DAILY_LOGIN_CRYSTALS,
     due: (c, day) => c.lastDailyLoginDate !== day,
@@ -200,7 +218,7 @@ const CRYSTAL_GIFTS: Readonly<Record<ClaimSource, CrystalGift>> = {
   },
 };
 
-function claimCrystals(req: RouteRequest<{ source: ClaimSource }>) {
+function claimCrystals(req: Req<"claimCrystals">): ClaimCrystalsReply {
   const gift = CRYSTAL_GIFTS[req.body.source];
   const day = toUtcDateString(req.now);
   const claims = loadDomain(req.ctx.db, req.uid, "claims", req.now);
@@ -228,38 +246,25 @@ export const USER_AD_GRANTS: AdRewardGrants = {
 export const userDomain: DomainModule = {
   name: "user",
   routes: [
-    route({
-      method: "POST",
-      url: "/user/spend-crystals",
+    wiredRoute(USER_ROUTES.spendCrystals, {
       body: object({ amount: integer({ minimum: 1, maximum: 1_000_000_000 }) }),
       handler: spend,
     }),
-    route({
-      method: "POST",
-      url: "/user/buy-offline-buff",
+    wiredRoute(USER_ROUTES.buyOfflineBuff, {
       body: object({ buffType: oneOf(OFFLINE_BUFF_TYPES) }),
       handler: buyOfflineBuff,
     }),
-    route({
-      method: "POST",
-      url: "/user/buy-currency-pack",
-      body: object({
-        pack: oneOf(Object.keys(CURRENCY_PACKS)),
-        currency: oneOf(["relicCores", "forgemarks", "sigilScrolls", "insightFragments"]),
-      }),
+    wiredRoute(USER_ROUTES.buyCurrencyPack, {
+      body: object({ pack: oneOf(CURRENCY_PACK_IDS), currency: oneOf(PACK_CURRENCIES) }),
       handler: buyCurrencyPack,
     }),
-    route({
-      method: "POST",
-      url: "/user/buy-deal",
+    wiredRoute(USER_ROUTES.buyDeal, {
       body: object({ labelKey: string({ minLength: 1, maxLength: 100 }) }),
       handler: buyDeal,
     }),
-    route({
-      method: "POST",
-      url: "/user/claim-crystals",
+    wiredRoute(USER_ROUTES.claimCrystals, {
       // The amount is accepted for the starter bonus's sake but never read: each gift has its own.
-      body: object({ source: oneOf(CLAIM_SOURCES), amount: number({ minimum: 0 }) }, ["amount"]),
+      body: object({ source: oneOf(CRYSTAL_CLAIM_SOURCE_IDS), amount: number({ minimum: 0 }) }, ["amount"]),
       handler: claimCrystals,
     }),
   ],

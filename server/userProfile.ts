@@ -4,11 +4,12 @@
 // profile dialog shows.
 import { getAccount } from "./auth";
 import type { Db } from "./db";
-import { HttpError, route, type DomainModule } from "./routes";
+import { HttpError, wiredRoute, type DomainModule } from "./routes";
 import { object, string } from "./schema";
 import { isFlagCode, NO_FLAG_CODE } from "../src/rules/flagCatalog";
 import { sanitizePlayerName, validatePlayerName, type PlayerNameError } from "../src/rules/playerName";
 import { playerNameKey } from "../src/rules/playerNameKey";
+import { USER_ROUTES } from "../src/wire/user";
 
 /** The player-facing texts of a refused name, the same the game's own dialogs show. */
 export const NAME_ERROR_TEXTS: Readonly<Record<PlayerNameError, string>> = {
@@ -80,9 +81,7 @@ export const userProfileDomain: DomainModule = {
     ctx.db.transaction(() => keyStoredNames(ctx.db))();
   },
   routes: [
-    route({
-      method: "GET",
-      url: "/user/profile",
+    wiredRoute(USER_ROUTES.profile, {
       handler: ({ uid, ctx }) => {
         const account = getAccount(ctx.db, uid);
         return {
@@ -93,9 +92,7 @@ export const userProfileDomain: DomainModule = {
         };
       },
     }),
-    route({
-      method: "PUT",
-      url: "/user/name",
+    wiredRoute(USER_ROUTES.name, {
       body: object({ displayName: string({ maxLength: 200 }) }),
       handler: ({ body, uid, ctx }) => {
         // The name checked is the name stored: cleaned, never the raw text.
@@ -109,9 +106,7 @@ export const userProfileDomain: DomainModule = {
         return { displayName: name };
       },
     }),
-    route({
-      method: "PUT",
-      url: "/user/country",
+    wiredRoute(USER_ROUTES.country, {
       body: object({ countryCode: string({ minLength: 1, maxLength: 40 }) }),
       handler: ({ body, uid, ctx }) => {
         if (!isFlagCode(body.countryCode)) {

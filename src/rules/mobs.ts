@@ -3,7 +3,7 @@
 
 import { getRarityTier } from "./rarities";
 import { mobRarityForLevel, type Stage } from "./combatModel";
-import { questLevelScaling } from "./outerWorld";
+import { questLevelScaling } from "./questScaling";
 import { generateId, uniformPick, type RandomSource } from "./random";
 import { MOB_NAME_KEYS } from "../rules/nameKeys";
 import {

@@ -6,6 +6,7 @@ import type { HeroStats } from "./hero";
 import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { generateId, type RandomSource, defaultRandom } from "./random";
 import type { RarityId } from "./rarities";
+import { questRewardScale } from "./questScaling";
 import { toUtcDateString } from "./storeEconomy";
 
 // ---------------------------------------------------------------------------------------------
@@ -169,32 +170,6 @@ export function questMobCount(definition: QuestDefinition, level: number): numbe
     return Math.max(1, definition.mobCount - 1);
   }
   return definition.mobCount;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Level scaling
-
-export const QUEST_SCALING_BREAK_LEVEL = 20;
-
-export interface QuestLevelScale {
-  hpScale: number;
-  atkScale: number;
-  rewardScale: number;
-}
-
-export function questRewardScale(level: number): number {
-  if (level <= 1) return 1;
-  return 1 + 0.1 * (level - 1) + 0.5 * Math.log(level);
-}
-
-export function questLevelScaling(level: number): QuestLevelScale {
-  const early = Math.min(level, QUEST_SCALING_BREAK_LEVEL) - 1;
-  const late = Math.max(0, level - QUEST_SCALING_BREAK_LEVEL);
-  return {
-    hpScale: 1.35 ** early * 1.25 ** late,
-    atkScale: 1.28 ** early * 1.18 ** late,
-    rewardScale: questRewardScale(level),
-  };
 }
 
 // ---------------------------------------------------------------------------------------------

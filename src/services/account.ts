@@ -20,7 +20,9 @@ import {
   type SignInReply,
 } from "./accountCommon";
 import { DebugAccountService } from "./debugAccount";
-import { apiFetch, getAuthToken, setAuthToken } from "./http";
+import { getAuthToken, setAuthToken } from "./http";
+import { wireFetch } from "./wireFetch";
+import { AUTH_ROUTES, type GoogleSignInRequest } from "../wire/auth";
 
 export { CACHED_USER_KEY, DEVICE_ID_KEY, type AccountService, type AccountUser };
 export type { AuthStateListener } from "./accountCommon";
@@ -132,9 +134,8 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), DEVICE_AUTH_TIMEOUT_MS);
       try {
-        const response = await apiFetch("/auth/device", {
-          method: "POST",
-          body: JSON.stringify({ deviceId, locales: deviceLanguages() }),
+        const response = await wireFetch(AUTH_ROUTES.device, {
+          body: { deviceId, locales: deviceLanguages() },
           signal: controller.signal,
         });
         if (!response.ok) {
@@ -171,10 +172,11 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
     if (token) headers.Authorization = `Bearer ${token}`;
     const deviceId = await getDeviceId();
     console.log("[Auth] Calling /auth/google (has anonymous token:", Boolean(token), ")");
-    const response = await fetch(`${getApiBaseUrl()}/auth/google`, {
+    const request: GoogleSignInRequest = { idToken, deviceId, locales: deviceLanguages() };
+    const response = await fetch(`${getApiBaseUrl()}${AUTH_ROUTES.google.path}`, {
       method: "POST",
       headers,
-      body: JSON.stringify({ idToken, deviceId, locales: deviceLanguages() }),
+      body: JSON.stringify(request),
     });
     if (!response.ok) {
       const body = (await response.json().catch(() => ({}))) as { error?: unknown };

@@ -1,140 +1,21 @@
 // The weekly arena's client: nine calls and the cached status that the navigation badge reads.
-import type { ArenaLogEvent } from "../rules/arena";
-import type { EquipmentItem } from "../rules/items";
-import { apiFetch } from "./http";
+import { ARENA_ROUTES, type ArenaStatus } from "../wire/arena";
+import { wireFetch, type WireResponse } from "./wireFetch";
 
-export type { ArenaLogEvent };
-
-export interface ArenaStatus {
-  enabled: boolean;
-  banned?: boolean;
-  hasUnclaimed?: boolean;
-  attacksLeft?: number;
-  bonusAttacks?: number;
-  bestArenaTierIdx?: number;
-  weekEndsAt?: string;
-  myPoints?: number;
-  myRank?: number;
-  wins?: number;
-  losses?: number;
-  [field: string]: unknown;
-}
-
-export interface ArenaOpponent {
-  opponentId: string;
-  displayName: string;
-  countryCode: string;
-  playerAvatar: string;
-  playerFrame: string;
-  power: number;
-  projectedWinPoints: number;
-}
-
-export interface ArenaOpponentsReply {
-  opponents: ArenaOpponent[];
-  attacksLeft: number;
-  bonusAttacks: number;
-  freeRefreshUsed: boolean;
-}
-
-/** An item as the arena sends it: the forge's record, named by the screens. */
-export type ArenaItem = Omit<EquipmentItem, "name" | "nameKey"> & { name?: string; nameKey?: string };
-
-export interface ArenaCreature {
-  id?: string;
-  definitionId: string;
-  rarity: string;
-}
-
-export interface ArenaAttackReply {
-  result: "win" | "loss";
-  pointsDelta: number;
-  attacksLeft: number;
-  bonusAttacks: number;
-  myPoints: number;
-  wins: number;
-  losses: number;
-  loot?: { gold: number; scrap: number };
-  attackerHpPct: number;
-  defenderHpPct: number;
-  attackerEra?: number;
-  log: ArenaLogEvent[];
-  opponent: {
-    displayName: string;
-    playerAvatar: string;
-    playerFrame: string;
-    equipped: { head?: ArenaItem | null; torso?: ArenaItem | null; weapon?: ArenaItem | null };
-    pets: (ArenaCreature | null)[];
-    mount: ArenaCreature | null;
-  };
-}
-
-export interface ArenaInspectReply {
-  playerAvatar: string;
-  playerFrame: string;
-  equipped: Partial<Record<string, ArenaItem | null>>;
-  pets: ArenaCreature[];
-  mount: ArenaCreature | null;
-  stats: {
-    baseAtk: number;
-    baseHp: number;
-    damageBonus: number;
-    critChance: number;
-    critDamage: number;
-    doubleChance: number;
-    attackSpeed: number;
-    lifesteal: number;
-    healthRegen: number;
-    skillDamage: number;
-    skillCooldown: number;
-  };
-  skills: { definitionId: string; rarity: string; rarityEra?: number; level: number }[];
-}
-
-export interface ArenaLeaderboardReply {
-  entries: {
-    rank: number;
-    displayName: string;
-    countryCode: string;
-    playerAvatar: string;
-    playerFrame: string;
-    points: number;
-    isCurrentUser: boolean;
-  }[];
-}
-
-export interface ArenaResultsReply {
-  results: {
-    week: string;
-    /** The tier's id text. */
-    tier: string;
-    finalRank: number;
-    totalPlayers: number;
-    rewards: { crystals: number };
-    rewardsClaimed: boolean;
-  }[];
-}
-
-export interface ArenaHistoryReply {
-  battles: {
-    id: string;
-    role: "attacker" | "defender";
-    when: string;
-    /** Absent for a ghost: an attacker without a name. */
-    opponentName?: string;
-    opponentId: string;
-    isBot: boolean;
-    won: boolean;
-    pointsDelta: number;
-  }[];
-}
-
-export interface ArenaClaimReply {
-  crystals: number;
-  tier: string;
-  /** The crystal balance after the claim, as the server keeps it. */
-  aetherCrystals?: number;
-}
+export type {
+  ArenaAttackReply,
+  ArenaClaimReply,
+  ArenaCreature,
+  ArenaHistoryReply,
+  ArenaInspectReply,
+  ArenaItem,
+  ArenaLeaderboardReply,
+  ArenaLogEvent,
+  ArenaOpponent,
+  ArenaOpponentsReply,
+  ArenaResultsReply,
+  ArenaStatus,
+} from "../wire/arena";
 
 export const ARENA_STATUS_MAX_AGE_MS = 300_000;
 
@@ -144,9 +25,9 @@ let lastStatusFetch = 0;
 
 export async function getArenaStatus(): Promise<ArenaStatus> {
   try {
-    const response = await apiFetch("/arena/status");
+    const response = await wireFetch(ARENA_ROUTES.status);
     if (!response.ok) return { enabled: false };
-    const status = (await response.json()) as ArenaStatus;
+    const status: ArenaStatus = await response.json();
     cachedStatus = status;
     lastStatusFetch = Date.now();
     return status;
@@ -176,56 +57,47 @@ export function resetArenaCacheForTests(): void {
 }
 
 async function readOrThrow<T>(
-  request: Promise<Response>,
+  request: Promise<WireResponse<T>>,
   fallback: string,
   byStatus: Readonly<Record<number, string>> = {},
 ): Promise<T> {
   const response = await request;
   if (!response.ok) throw new Error(byStatus[response.status] ?? fallback);
-  return (await response.json()) as T;
+  return response.json();
 }
 
 export const getArenaOpponents = () =>
-  readOrThrow<ArenaOpponentsReply>(apiFetch("/arena/opponents"), "Failed to load opponents");
+  readOrThrow(wireFetch(ARENA_ROUTES.opponents), "Failed to load opponents");
 
 export async function refreshArenaList(): Promise<void> {
-  const response = await apiFetch("/arena/refresh-list", { method: "POST" });
+  const response = await wireFetch(ARENA_ROUTES.refreshList);
   if (!response.ok) throw new Error(response.status === 429 ? "no_free_refresh" : "Failed to refresh list");
 }
 
 export const attackArenaOpponent = (opponentId: string) =>
-  readOrThrow<ArenaAttackReply>(
-    apiFetch("/arena/attack", {
-      method: "POST",
-      body: JSON.stringify({ opponentId }),
-      headers: { "Content-Type": "application/json" },
-    }),
+  readOrThrow(
+    wireFetch(ARENA_ROUTES.attack, { body: { opponentId }, headers: { "Content-Type": "application/json" } }),
     "Failed to attack",
     { 429: "no_attacks_left", 409: "already_beaten" },
   );
 
 export const inspectArenaOpponent = (opponentId: string) =>
-  readOrThrow<ArenaInspectReply>(
-    apiFetch(`/arena/inspect/${encodeURIComponent(opponentId)}`),
-    "Failed to inspect opponent",
-  );
+  readOrThrow(wireFetch(ARENA_ROUTES.inspect, { params: { id: opponentId } }), "Failed to inspect opponent");
 
 export const getArenaLeaderboard = (week: string, type = "top") =>
-  readOrThrow<ArenaLeaderboardReply>(
-    apiFetch(`/arena/leaderboard?week=${encodeURIComponent(week)}&type=${encodeURIComponent(type)}`),
+  readOrThrow(
+    wireFetch(ARENA_ROUTES.leaderboard, { query: { week, type } }),
     "Failed to load arena leaderboard",
   );
 
 export const getArenaResults = () =>
-  readOrThrow<ArenaResultsReply>(apiFetch("/arena/results"), "Failed to load arena results");
+  readOrThrow(wireFetch(ARENA_ROUTES.results), "Failed to load arena results");
 
 export const getArenaHistory = () =>
-  readOrThrow<ArenaHistoryReply>(apiFetch("/arena/history"), "Failed to load arena history");
+  readOrThrow(wireFetch(ARENA_ROUTES.history), "Failed to load arena history");
 
 // The week goes into the path encoded, like the inspect id, so it can never change the path.
 export const claimArenaResult = (week: string) =>
-  readOrThrow<ArenaClaimReply>(
-    apiFetch(`/arena/results/${encodeURIComponent(week)}/claim`, { method: "POST" }),
-    "Failed to claim",
-    { 409: "already_claimed" },
-  );
+  readOrThrow(wireFetch(ARENA_ROUTES.claim, { params: { week } }), "Failed to claim", {
+    409: "already_claimed",
+  });

@@ -5,6 +5,7 @@ import type { BestiaryState, Egg, HatcherySlot, Pet, PetRarityId } from "../rule
 import type { Currencies } from "../rules/outerWorld";
 import { fetchStateOf, postBestiaryAction } from "./serverActions";
 import {
+  BESTIARY_ROUTES,
   mapServerMount,
   mapServerPet,
   type BestiaryReply,
@@ -94,37 +95,38 @@ export function bestiaryUpdateFromServer(state: ServerBestiaryState): BestiaryUp
 }
 
 export function fetchBestiaryState(): Promise<ServerBestiaryState> {
-  return fetchStateOf<ServerBestiaryState>("bestiary");
+  return fetchStateOf("bestiary");
 }
 
 export async function fetchBestiaryUpdate(): Promise<BestiaryUpdate> {
   return bestiaryUpdateFromServer(await fetchBestiaryState());
 }
 
-const post = (path: string, body?: Record<string, unknown>, income = false) =>
-  postBestiaryAction(path, body, { income }) as Promise<BestiaryReply>;
+const post = postBestiaryAction;
+const R = BESTIARY_ROUTES;
 const quantityBody = (quantity: number) => (quantity > 1 ? { quantity } : undefined);
 
-export const purchaseEggOnServer = (quantity = 1) => post("purchase-egg", quantityBody(quantity));
+export const purchaseEggOnServer = (quantity = 1) => post(R.purchaseEgg, quantityBody(quantity));
 export const startHatchOnServer = (slotIndex: number, eggId: string) =>
-  post("start-hatch", { slotIndex, eggId });
-export const queueEggOnServer = (slotIndex: number, eggId: string) => post("queue-egg", { slotIndex, eggId });
-export const claimHatchOnServer = (slotIndex: number) => post("claim-hatch", { slotIndex });
-export const equipPetOnServer = (petId: string, slot: number) => post("equip-pet", { petId, slot });
-export const unequipPetOnServer = (petId: string) => post("unequip-pet", { petId });
-export const releasePetOnServer = (petId: string) => post("release-pet", { petId });
+  post(R.startHatch, { slotIndex, eggId });
+export const queueEggOnServer = (slotIndex: number, eggId: string) => post(R.queueEgg, { slotIndex, eggId });
+export const claimHatchOnServer = (slotIndex: number) => post(R.claimHatch, { slotIndex });
+export const equipPetOnServer = (petId: string, slot: number) => post(R.equipPet, { petId, slot });
+export const unequipPetOnServer = (petId: string) => post(R.unequipPet, { petId });
+export const releasePetOnServer = (petId: string) => post(R.releasePet, { petId });
 export const absorbPetOnServer = (targetId: string, fodderIds: string[], eggIds: string[] = []) =>
-  post("absorb-pet", { targetId, fodderIds, eggIds });
-export const summonMountOnServer = (quantity = 1) => post("summon-mount", quantityBody(quantity));
-export const equipMountOnServer = (mountId: string) => post("equip-mount", { mountId });
-export const releaseMountOnServer = (mountId: string) => post("release-mount", { mountId });
+  post(R.absorbPet, { targetId, fodderIds, eggIds });
+export const summonMountOnServer = (quantity = 1) => post(R.summonMount, quantityBody(quantity));
+export const equipMountOnServer = (mountId: string) => post(R.equipMount, { mountId });
+export const releaseMountOnServer = (mountId: string) => post(R.releaseMount, { mountId });
 export const absorbMountOnServer = (targetId: string, fodderIds: string[]) =>
-  post("absorb-mount", { targetId, fodderIds });
-export const trainPetOnServer = (petId: string, max: boolean) => post("train-pet", { petId, max }, true);
+  post(R.absorbMount, { targetId, fodderIds });
+export const trainPetOnServer = (petId: string, max: boolean) =>
+  post(R.trainPet, { petId, max }, { income: true });
 export const trainMountOnServer = (mountId: string, max: boolean) =>
-  post("train-mount", { mountId, max }, true);
-export const purchaseHatchingSlotOnServer = () => post("purchase-hatching-slot");
-export const skipHatchOnServer = (slotIndex: number) => post("skip-hatch", { slotIndex });
+  post(R.trainMount, { mountId, max }, { income: true });
+export const purchaseHatchingSlotOnServer = () => post(R.purchaseHatchingSlot);
+export const skipHatchOnServer = (slotIndex: number) => post(R.skipHatch, { slotIndex });
 
 /** The eggs a purchase returned: the list when several were asked for and sent, else the one egg. */
 export function purchasedEggs(reply: BestiaryReply, quantity: number): ServerEgg[] {

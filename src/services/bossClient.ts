@@ -1,11 +1,11 @@
 // Claiming a defeated boss on the server and listing the defeated bosses.
-import { fetchServerJson, postBossAction } from "./serverActions";
-import type { BossClaimResult, BossesDefeated } from "../wire/boss";
+import { fetchRouteJson, postBossAction } from "./serverActions";
+import { BOSS_ROUTES, type BossClaimResult, type BossesDefeated } from "../wire/boss";
 
 export function claimBossOnServer(level: number): Promise<BossClaimResult> {
-  return postBossAction({ level }) as Promise<BossClaimResult>;
+  return postBossAction({ level });
 }
 
 export function fetchBossesDefeated(): Promise<BossesDefeated> {
-  return fetchServerJson<BossesDefeated>("/combat/bosses-defeated", "bosses-defeated");
+  return fetchRouteJson(BOSS_ROUTES.defeated, "bosses-defeated");
 }

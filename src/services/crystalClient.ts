@@ -1,8 +1,12 @@
 // The crystal calls: spends, offline-cap buffs, currency packs, deals and the daily crystal gifts.
 // Each reports a refusal its own way; none goes through the domain wrappers.
 import type { Currencies } from "../rules/outerWorld";
-import { apiFetch, getAuthToken } from "./http";
+import { USER_ROUTES, type CrystalClaimSource, type DealBalances, type OfflineBuffType } from "../wire/user";
+import { getAuthToken } from "./http";
 import { readJsonOrEmpty as readJson } from "./serverActions";
+import { wireFetch, type WireResponse } from "./wireFetch";
+
+export type { CrystalClaimSource, DealBalances, OfflineBuffType };
 
 export class CrystalSpendRejectedError extends Error {
   constructor(message = "Insufficient crystals") {
@@ -11,18 +15,9 @@ export class CrystalSpendRejectedError extends Error {
   }
 }
 
-export type OfflineBuffType = "offlineCap8hr" | "offlineCap12hr" | "offlineCap24hr";
 export type CurrencyPackRequest =
   | { pack: "currency"; currency: "relicCores" | "forgemarks" | "sigilScrolls" }
   | { pack: "insightFragment"; currency: "insightFragments" };
-
-export interface DealBalances {
-  aetherCrystals: number;
-  currencies: Currencies;
-  questKeys: Record<string, number>;
-  emberSouls: number;
-  offlineCapBuffExpiresAt?: number;
-}
 
 /** The source texts of the crystal claims. The daily bonus source is the one this server defines. */
 export const CRYSTAL_CLAIM_SOURCES = {
@@ -30,11 +25,10 @@ export const CRYSTAL_CLAIM_SOURCES = {
   dailyBonus: "dailyBonus",
   vipDaily: "vipDaily",
   starterCompletion: "starterCompletion",
-} as const;
-export type CrystalClaimSource = (typeof CRYSTAL_CLAIM_SOURCES)[keyof typeof CRYSTAL_CLAIM_SOURCES];
+} as const satisfies Record<string, CrystalClaimSource>;
 
-const post = (path: string, body: Record<string, unknown>) =>
-  apiFetch(path, { method: "POST", body: JSON.stringify(body) });
+/** The reply body of a 2xx reply; refusals are read with `readJson` for their error text. */
+const okBody = <Reply>(response: WireResponse<Reply>): Promise<Reply> => response.json();
 
 const errorText = (body: Record<string, unknown>): string | undefined =>
   typeof body.error === "string" ? body.error : undefined;
@@ -50,19 +44,19 @@ async function spendRefusal(response: Response, fallback: string): Promise<Error
 /** The crystal balance after the spend; -1 when not signed in (nothing is sent). */
 export async function spendCrystalsOnServer(amount: number): Promise<number> {
   if (!getAuthToken()) return -1;
-  const response = await post("/user/spend-crystals", { amount });
+  const response = await wireFetch(USER_ROUTES.spendCrystals, { body: { amount } });
   if (!response.ok) throw await spendRefusal(response, "Failed to spend crystals");
-  return (await readJson(response)).aetherCrystals as number;
+  return (await okBody(response)).aetherCrystals;
 }
 
 export async function buyOfflineBuffOnServer(
   buffType: OfflineBuffType,
 ): Promise<{ aetherCrystals: number; expiresAt: number } | null> {
   if (!getAuthToken()) return null;
-  const response = await post("/user/buy-offline-buff", { buffType });
+  const response = await wireFetch(USER_ROUTES.buyOfflineBuff, { body: { buffType } });
   if (!response.ok) throw await spendRefusal(response, "Failed to buy offline buff");
-  const body = await readJson(response);
-  return { aetherCrystals: body.aetherCrystals as number, expiresAt: body.offlineCapBuffExpiresAt as number };
+  const body = await okBody(response);
+  return { aetherCrystals: body.aetherCrystals, expiresAt: body.offlineCapBuffExpiresAt };
 }
 
 export async function buyCurrencyPackOnServer(
@@ -71,10 +65,10 @@ export async function buyCurrencyPackOnServer(
 ): Promise<{ aetherCrystals: number; currencies: Currencies } | null> {
   if (!getAuthToken()) return null;
   try {
-    const response = await post("/user/buy-currency-pack", { pack, currency });
+    const response = await wireFetch(USER_ROUTES.buyCurrencyPack, { body: { pack, currency } });
     if (!response.ok) return null;
-    const body = await readJson(response);
-    return { aetherCrystals: body.aetherCrystals as number, currencies: body.currencies as Currencies };
+    const body = await okBody(response);
+    return { aetherCrystals: body.aetherCrystals, currencies: body.currencies };
   } catch {
     return null;
   }
@@ -83,9 +77,9 @@ export async function buyCurrencyPackOnServer(
 export async function buyDealOnServer(labelKey: string): Promise<DealBalances | null> {
   if (!getAuthToken()) return null;
   try {
-    const response = await post("/user/buy-deal", { labelKey });
+    const response = await wireFetch(USER_ROUTES.buyDeal, { body: { labelKey } });
     if (!response.ok) return null;
-    return (await readJson(response)) as unknown as DealBalances;
+    return await okBody(response);
   } catch {
     return null;
   }
@@ -95,12 +89,11 @@ export async function buyDealOnServer(labelKey: string): Promise<DealBalances | 
 export async function claimCrystalsOnServer(source: CrystalClaimSource, amount?: number): Promise<number> {
   if (!getAuthToken()) return -1;
   try {
-    const response = await post(
-      "/user/claim-crystals",
-      amount === undefined ? { source } : { source, amount },
-    );
+    const response = await wireFetch(USER_ROUTES.claimCrystals, {
+      body: amount === undefined ? { source } : { source, amount },
+    });
     if (!response.ok) return -1;
-    const crystals = (await readJson(response)).aetherCrystals;
+    const crystals: unknown = (await readJson(response)).aetherCrystals;
     return typeof crystals === "number" ? crystals : -1;
   } catch {
     return -1;
@@ -119,7 +112,7 @@ export async function claimDailyCrystalsOnServer(
 ): Promise<DailyCrystalsClaim | null> {
   if (!getAuthToken()) return null;
   try {
-    const response = await post("/user/claim-crystals", { source });
+    const response = await wireFetch(USER_ROUTES.claimCrystals, { body: { source } });
     const body = await readJson(response);
     const crystals = body.aetherCrystals;
     if (response.status === 409 && body.reason === "already_claimed") {

@@ -1,7 +1,12 @@
 // The daily activities' server action client and the mappers of the server's daily record.
 import type { DailyActivitiesState, DailyActivity } from "../rules/daily";
 import { fetchStateOf, postDailyAction } from "./serverActions";
-import type { DailyReply, ServerDailyActivity, ServerDailyState } from "../wire/daily";
+import {
+  DAILY_ROUTES,
+  type DailyReply,
+  type ServerDailyActivity,
+  type ServerDailyState,
+} from "../wire/daily";
 
 export interface DailyUpdate {
   migrated: boolean;
@@ -37,7 +42,7 @@ export function dailyUpdateFromServer(state: ServerDailyState): DailyUpdate {
 }
 
 export function fetchDailyState(): Promise<ServerDailyState> {
-  return fetchStateOf<ServerDailyState>("daily");
+  return fetchStateOf("daily");
 }
 
 export async function fetchDailyUpdate(): Promise<DailyUpdate> {
@@ -45,5 +50,5 @@ export async function fetchDailyUpdate(): Promise<DailyUpdate> {
 }
 
 export function claimDailyActivityOnServer(activityId: string, boosted?: boolean): Promise<DailyReply> {
-  return postDailyAction("claim", { activityId, boosted: boosted === true }) as Promise<DailyReply>;
+  return postDailyAction(DAILY_ROUTES.claim, { activityId, boosted: boosted === true });
 }

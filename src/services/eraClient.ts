@@ -1,14 +1,14 @@
 // The era status and the era transition, and the hook through which a boss claim makes the era
 // screens read the status again.
-import { fetchServerJson, postEraAction } from "./serverActions";
-import type { EraStatus, EraTransitionReply } from "../wire/era";
+import { fetchRouteJson, postEraAction } from "./serverActions";
+import { ERA_ROUTES, type EraStatus, type EraTransitionReply } from "../wire/era";
 
 export function fetchEraStatus(): Promise<EraStatus> {
-  return fetchServerJson<EraStatus>("/era/status", "era status");
+  return fetchRouteJson(ERA_ROUTES.status, "era status");
 }
 
 export function transitionEraOnServer(): Promise<EraTransitionReply> {
-  return postEraAction() as Promise<EraTransitionReply>;
+  return postEraAction();
 }
 
 let eraRefresh: (() => void) | null = null;

@@ -1,16 +1,14 @@
 // The forge's server action client: crafting, item actions, the timed forge upgrade, evolution,
 // gold contributions and the crystal-bought lucky forge, with the mapper of the server's forge state.
-import type { EquipmentItem, EquipmentSlotId, Substat } from "../rules/items";
-import { itemNameKey } from "../rules/rarities";
+import type { EquipmentItem, EquipmentSlotId } from "../rules/items";
 import { fetchStateOf, postForgeAction } from "./serverActions";
-import type {
-  CraftReply,
-  CraftRequest,
-  EvolveReply,
-  ForgeReply,
-  ServerEquipment,
-  ServerForgeState,
-  ServerForgeUpgrade,
+import {
+  FORGE_ROUTES,
+  mapServerEquipmentItem,
+  type CraftReply,
+  type CraftRequest,
+  type ServerForgeState,
+  type ServerForgeUpgrade,
 } from "../wire/forge";
 
 /** The payload of APPLY_EQUIPMENT_V2_SYNC. */
@@ -26,22 +24,6 @@ export interface MappedForge {
 
 export interface EquipmentUpdate {
   partial: MappedForge | null;
-}
-
-export function mapServerEquipmentItem(item: ServerEquipment): EquipmentItem {
-  const nameKey = itemNameKey(item.id, item.slot, item.rarity);
-  return {
-    id: item.id,
-    name: nameKey,
-    nameKey,
-    slot: item.slot,
-    rarity: item.rarity,
-    level: item.level,
-    baseStat: item.baseStat,
-    baseValue: item.baseValue,
-    temperLevel: item.temperLevel,
-    substats: (item.substats ?? []).map((s): Substat => ({ type: s.type, value: s.value })),
-  };
 }
 
 export function mapServerForge(state: ServerForgeState): MappedForge {
@@ -69,7 +51,7 @@ export function equipmentUpdateFromServer(state: ServerForgeState): EquipmentUpd
 }
 
 export function fetchForgeState(): Promise<ServerForgeState> {
-  return fetchStateOf<ServerForgeState>("forge");
+  return fetchStateOf("forge");
 }
 
 export async function fetchEquipmentUpdate(): Promise<EquipmentUpdate> {
@@ -79,32 +61,30 @@ export async function fetchEquipmentUpdate(): Promise<EquipmentUpdate> {
 const withIncome = { income: true } as const;
 
 export function craftEquipmentOnServer(request: CraftRequest): Promise<CraftReply> {
-  const body: Record<string, unknown> = { quantity: request.quantity };
+  const body: CraftRequest = { quantity: request.quantity };
   if (request.targetSlot !== undefined) {
     body.targetSlot = request.targetSlot;
     if (request.targetSubstats && request.targetSubstats.length > 0)
       body.targetSubstats = request.targetSubstats;
   }
-  return postForgeAction("craft", body, withIncome) as Promise<CraftReply>;
+  return postForgeAction(FORGE_ROUTES.craft, body, withIncome);
 }
 
 export const equipItemOnServer = (equipmentId: string) =>
-  postForgeAction("equip", { equipmentId }) as Promise<ForgeReply>;
-export const unequipSlotOnServer = (slot: EquipmentSlotId) =>
-  postForgeAction("unequip", { slot }) as Promise<ForgeReply>;
+  postForgeAction(FORGE_ROUTES.equip, { equipmentId });
+export const unequipSlotOnServer = (slot: EquipmentSlotId) => postForgeAction(FORGE_ROUTES.unequip, { slot });
 export const salvageEquipmentOnServer = (equipmentId: string) =>
-  postForgeAction("salvage", { equipmentId }) as Promise<ForgeReply>;
+  postForgeAction(FORGE_ROUTES.salvage, { equipmentId });
 export const upgradeEquipmentOnServer = (equipmentId: string) =>
-  postForgeAction("upgrade", { equipmentId }, withIncome) as Promise<ForgeReply>;
+  postForgeAction(FORGE_ROUTES.upgrade, { equipmentId }, withIncome);
 export const temperEquipmentOnServer = (equipmentId: string) =>
-  postForgeAction("temper", { equipmentId }, withIncome) as Promise<ForgeReply>;
+  postForgeAction(FORGE_ROUTES.temper, { equipmentId }, withIncome);
 export const rerollSubstatsOnServer = (equipmentId: string) =>
-  postForgeAction("reroll-substats", { equipmentId }, withIncome) as Promise<ForgeReply>;
-export const startForgeUpgradeOnServer = () => postForgeAction("start-upgrade", {}) as Promise<ForgeReply>;
-export const claimForgeUpgradeOnServer = () => postForgeAction("claim-upgrade", {}) as Promise<ForgeReply>;
-export const skipForgeUpgradeOnServer = () => postForgeAction("skip-upgrade", {}) as Promise<ForgeReply>;
-export const evolveForgeOnServer = () => postForgeAction("evolve", {}) as Promise<EvolveReply>;
+  postForgeAction(FORGE_ROUTES.rerollSubstats, { equipmentId }, withIncome);
+export const startForgeUpgradeOnServer = () => postForgeAction(FORGE_ROUTES.startUpgrade, {});
+export const claimForgeUpgradeOnServer = () => postForgeAction(FORGE_ROUTES.claimUpgrade, {});
+export const skipForgeUpgradeOnServer = () => postForgeAction(FORGE_ROUTES.skipUpgrade, {});
+export const evolveForgeOnServer = () => postForgeAction(FORGE_ROUTES.evolve, {});
 export const contributeForgeGoldOnServer = (amount: number) =>
-  postForgeAction("contribute-gold", { amount }, withIncome) as Promise<ForgeReply>;
-export const luckyForgeWithCrystalsOnServer = () =>
-  postForgeAction("lucky-forge-crystals", {}) as Promise<ForgeReply>;
+  postForgeAction(FORGE_ROUTES.contributeGold, { amount }, withIncome);
+export const luckyForgeWithCrystalsOnServer = () => postForgeAction(FORGE_ROUTES.luckyForgeCrystals, {});

@@ -2,6 +2,7 @@
 // marks the server down, the poll while it is down and the re-check when the app comes back.
 import { APP_VERSION, getServerHostUrl } from "../config";
 import { onAppVisibilityChange } from "../platform/appState";
+import { CORE_ROUTES, type HealthReply } from "../wire/core";
 
 export const HEALTH_TIMEOUT_MS = 8_000;
 export const HEALTH_FAILURES_TO_DOWN = 3;
@@ -32,7 +33,7 @@ let pollTimer: ReturnType<typeof setInterval> | null = null;
 
 /** The health URL: the server's host (the API base without "/api") followed by "/health". */
 export function healthUrl(): string {
-  return `${getServerHostUrl().replace(/\/+$/, "")}/health`;
+  return `${getServerHostUrl().replace(/\/+$/, "")}${CORE_ROUTES.health.path}`;
 }
 
 /** 1, 0 or -1 over the first three numeric parts; a part that is not a number counts as lower. */
@@ -101,7 +102,7 @@ async function runHealthCheck(): Promise<HealthVerdict> {
       } catch {
         body = null;
       }
-      const found = (body as { minVersion?: unknown } | null)?.minVersion;
+      const found = (body as Partial<Record<keyof HealthReply, unknown>> | null)?.minVersion;
       minVersion = typeof found === "string" ? found : null;
       verdict = isUpdateRequired(minVersion) ? "update_required" : "ok";
     }

@@ -25,6 +25,7 @@ import {
 } from "./http";
 import { craftEquipmentOnServer } from "./forgeClient";
 import { postForgeAction } from "./serverActions";
+import { FORGE_ROUTES } from "../wire/forge";
 import { signInDevice } from "../../server/testing";
 
 let t: TestServer;
@@ -239,7 +240,7 @@ describe("failures", () => {
     await injectFault(t, { path: "/api/forge/start-upgrade", delayMs: 60_000, count: 2 });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const pending = apiFetch("/forge/start-upgrade", { method: "POST", body: "{}" });
-    const call = postForgeAction("start-upgrade");
+    const call = postForgeAction(FORGE_ROUTES.startUpgrade);
     const failure = call.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
     let settled = false;

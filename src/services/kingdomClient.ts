@@ -1,7 +1,7 @@
 // The kingdom's server action client.
 import type { KingdomState } from "../rules/kingdom";
 import { fetchStateOf, postKingdomAction } from "./serverActions";
-import { mapServerKingdomBuildings, type KingdomReply, type ServerKingdomState } from "../wire/kingdom";
+import { KINGDOM_ROUTES, mapServerKingdomBuildings, type ServerKingdomState } from "../wire/kingdom";
 
 export interface KingdomUpdate {
   migrated: boolean;
@@ -15,20 +15,21 @@ export function kingdomUpdateFromServer(state: ServerKingdomState): KingdomUpdat
 }
 
 export function fetchKingdomState(): Promise<ServerKingdomState> {
-  return fetchStateOf<ServerKingdomState>("kingdom");
+  return fetchStateOf("kingdom");
 }
 
 export async function fetchKingdomUpdate(): Promise<KingdomUpdate> {
   return kingdomUpdateFromServer(await fetchKingdomState());
 }
 
-const post = (path: string, body?: Record<string, unknown>, income = false) =>
-  postKingdomAction(path, body, { income }) as Promise<KingdomReply>;
+const post = postKingdomAction;
+const R = KINGDOM_ROUTES;
 
-export const startBuildOnServer = (buildingId: string) => post("start-build", { buildingId }, true);
-export const completeBuildOnServer = (buildingId: string) => post("complete-build", { buildingId });
-export const cancelBuildOnServer = (buildingId: string) => post("cancel-build", { buildingId });
-export const collectBuildingOnServer = (buildingId: string) => post("collect", { buildingId });
-export const collectAllBuildingsOnServer = () => post("collect-all");
-export const skipBuildOnServer = (buildingId: string) => post("skip", { buildingId });
-export const ascendKingdomOnServer = () => post("ascend");
+export const startBuildOnServer = (buildingId: string) =>
+  post(R.startBuild, { buildingId }, { income: true });
+export const completeBuildOnServer = (buildingId: string) => post(R.completeBuild, { buildingId });
+export const cancelBuildOnServer = (buildingId: string) => post(R.cancelBuild, { buildingId });
+export const collectBuildingOnServer = (buildingId: string) => post(R.collect, { buildingId });
+export const collectAllBuildingsOnServer = () => post(R.collectAll);
+export const skipBuildOnServer = (buildingId: string) => post(R.skip, { buildingId });
+export const ascendKingdomOnServer = () => post(R.ascend);

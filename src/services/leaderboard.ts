@@ -1,13 +1,13 @@
 // The all-time leaderboard's client: the top of the ranking or the stretch around the player.
-import { apiFetch } from "./http";
-import type { LeaderboardPage } from "../wire/ranking";
+import { LEADERBOARD_ROUTES, type LeaderboardPage } from "../wire/ranking";
+import { wireFetch } from "./wireFetch";
 
 export type { LeaderboardPage, LeaderboardRow } from "../wire/ranking";
 
 async function fetchPage(type: "top" | "around", limit: number): Promise<LeaderboardPage> {
-  const response = await apiFetch(`/leaderboard?type=${type}&limit=${limit}`);
+  const response = await wireFetch(LEADERBOARD_ROUTES.page, { query: { type, limit } });
   if (!response.ok) throw new Error("Failed to fetch leaderboard");
-  return (await response.json()) as LeaderboardPage;
+  return response.json();
 }
 
 export function fetchLeaderboard(limit = 50): Promise<LeaderboardPage> {

@@ -2,7 +2,7 @@
 // kickstart) and the mapper of the server's prestige record.
 import type { PrestigeState } from "../rules/prestige";
 import { fetchStateOf, postPrestigeAction } from "./serverActions";
-import type { PrestigeReply, ServerPrestigeState } from "../wire/prestige";
+import { PRESTIGE_ROUTES, type ServerPrestigeState } from "../wire/prestige";
 
 /** The nine prestige fields the server decides; the sync merges them into the client's record. */
 export type MappedPrestige = Pick<
@@ -42,19 +42,19 @@ export function mapServerPrestige(state: ServerPrestigeState): PrestigeUpdate {
 }
 
 export function fetchPrestigeState(): Promise<ServerPrestigeState> {
-  return fetchStateOf<ServerPrestigeState>("prestige");
+  return fetchStateOf("prestige");
 }
 
 export async function fetchPrestigeUpdate(): Promise<PrestigeUpdate> {
   return mapServerPrestige(await fetchPrestigeState());
 }
 
-const post = (path: string, body?: Record<string, unknown>) =>
-  postPrestigeAction(path, body) as Promise<PrestigeReply>;
+const post = postPrestigeAction;
+const R = PRESTIGE_ROUTES;
 
-export const reforgeOnServer = () => post("reforge");
-export const beginNewRunOnServer = () => post("begin-new-run");
-export const buyPrestigeBonusOnServer = (bonusId: string) => post("buy-bonus", { bonusId });
-export const buyEmberSoulPackOnServer = () => post("ember-soul-pack");
-export const buyReforgeBoostOnServer = () => post("reforge-boost");
-export const applyKickstartOnServer = () => post("apply-kickstart");
+export const reforgeOnServer = () => post(R.reforge);
+export const beginNewRunOnServer = () => post(R.beginNewRun);
+export const buyPrestigeBonusOnServer = (bonusId: string) => post(R.buyBonus, { bonusId });
+export const buyEmberSoulPackOnServer = () => post(R.emberSoulPack);
+export const buyReforgeBoostOnServer = () => post(R.reforgeBoost);
+export const applyKickstartOnServer = () => post(R.applyKickstart);

@@ -6,7 +6,7 @@ import {
   type QuestPillarId,
 } from "../rules/outerWorld";
 import { fetchStateOf, postQuestAction } from "./serverActions";
-import type { QuestReply, ServerQuestState } from "../wire/quest";
+import { QUEST_ROUTES, type ServerQuestState } from "../wire/quest";
 
 export interface MappedQuestProgress {
   keys: QuestKeys;
@@ -38,18 +38,17 @@ export function questUpdateFromServer(state: ServerQuestState): QuestUpdate {
 }
 
 export function fetchQuestState(): Promise<ServerQuestState> {
-  return fetchStateOf<ServerQuestState>("quest");
+  return fetchStateOf("quest");
 }
 
 export async function fetchQuestUpdate(): Promise<QuestUpdate> {
   return questUpdateFromServer(await fetchQuestState());
 }
 
-const post = (path: string, body: Record<string, unknown>) =>
-  postQuestAction(path, body) as Promise<QuestReply>;
+const post = postQuestAction;
 
 export const completeQuestOnServer = (pillar: QuestPillarId, level: number) =>
-  post("complete", { pillar, level });
+  post(QUEST_ROUTES.complete, { pillar, level });
 export const sweepQuestOnServer = (pillar: QuestPillarId, level: number, count: number) =>
-  post("sweep", { pillar, level, count });
-export const buyQuestKeyOnServer = (pillar: QuestPillarId) => post("buy-key", { pillar });
+  post(QUEST_ROUTES.sweep, { pillar, level, count });
+export const buyQuestKeyOnServer = (pillar: QuestPillarId) => post(QUEST_ROUTES.buyKey, { pillar });

@@ -1,7 +1,7 @@
 // The research server action client and the mapper of the server's research record.
 import type { ResearchState } from "../rules/research";
 import { fetchStateOf, postResearchAction } from "./serverActions";
-import type { ResearchReply, ServerResearchState } from "../wire/research";
+import { RESEARCH_ROUTES, type ServerResearchState } from "../wire/research";
 
 export interface ResearchUpdate {
   migrated: boolean;
@@ -26,17 +26,17 @@ export function mapServerResearch(state: ServerResearchState): ResearchUpdate {
 }
 
 export function fetchResearchState(): Promise<ServerResearchState> {
-  return fetchStateOf<ServerResearchState>("research");
+  return fetchStateOf("research");
 }
 
 export async function fetchResearchUpdate(): Promise<ResearchUpdate> {
   return mapServerResearch(await fetchResearchState());
 }
 
-const post = (path: string, body?: Record<string, unknown>) =>
-  postResearchAction(path, body) as Promise<ResearchReply>;
+const post = postResearchAction;
+const R = RESEARCH_ROUTES;
 
-export const startResearchOnServer = (nodeId: string) => post("start", { nodeId });
-export const claimResearchOnServer = () => post("claim");
-export const skipResearchOnServer = () => post("skip");
-export const cancelResearchOnServer = () => post("cancel");
+export const startResearchOnServer = (nodeId: string) => post(R.start, { nodeId });
+export const claimResearchOnServer = () => post(R.claim);
+export const skipResearchOnServer = () => post(R.skip);
+export const cancelResearchOnServer = () => post(R.cancel);

@@ -1,7 +1,13 @@
 // The weekly seasons' client: the running and the last season's standings, the finished seasons
 // not claimed yet, and the claim of one season's rewards.
-import { apiFetch } from "./http";
-import type { SeasonClaimReply, SeasonLeaderboardPage, SeasonResultsReply } from "../wire/ranking";
+import type { AnyWireRoute, ReplyOf } from "../wire/route";
+import {
+  SEASON_ROUTES,
+  type SeasonClaimReply,
+  type SeasonLeaderboardPage,
+  type SeasonResultsReply,
+} from "../wire/ranking";
+import { wireFetch, type WireResponse } from "./wireFetch";
 
 export type {
   SeasonClaimReply,
@@ -11,42 +17,47 @@ export type {
   SeasonRow,
 } from "../wire/ranking";
 
-async function readOk<T>(response: Response, message: string): Promise<T> {
+async function readOk<R extends AnyWireRoute>(
+  request: Promise<WireResponse<ReplyOf<R>>>,
+  message: string,
+): Promise<ReplyOf<R>> {
+  const response = await request;
   if (!response.ok) throw new Error(message);
-  return (await response.json()) as T;
+  return response.json();
 }
 
 const CURRENT_FAILED = "Failed to fetch seasonal leaderboard";
 const PREVIOUS_FAILED = "Failed to fetch previous season leaderboard";
 
-async function standings(path: string, type: "top" | "around", limit: number, message: string) {
-  return readOk<SeasonLeaderboardPage>(await apiFetch(`${path}?type=${type}&limit=${limit}`), message);
+type Standings = typeof SEASON_ROUTES.current | typeof SEASON_ROUTES.previous;
+
+function standings(route: Standings, type: "top" | "around", limit: number, message: string) {
+  return readOk<Standings>(wireFetch(route, { query: { type, limit } }), message);
 }
 
 export function fetchSeasonLeaderboard(limit = 50): Promise<SeasonLeaderboardPage> {
-  return standings("/seasonal-leaderboard", "top", limit, CURRENT_FAILED);
+  return standings(SEASON_ROUTES.current, "top", limit, CURRENT_FAILED);
 }
 
 export function fetchSeasonLeaderboardAround(limit = 11): Promise<SeasonLeaderboardPage> {
-  return standings("/seasonal-leaderboard", "around", limit, CURRENT_FAILED);
+  return standings(SEASON_ROUTES.current, "around", limit, CURRENT_FAILED);
 }
 
 export function fetchPreviousSeasonLeaderboard(limit = 50): Promise<SeasonLeaderboardPage> {
-  return standings("/seasonal-leaderboard/previous", "top", limit, PREVIOUS_FAILED);
+  return standings(SEASON_ROUTES.previous, "top", limit, PREVIOUS_FAILED);
 }
 
 export function fetchPreviousSeasonLeaderboardAround(limit = 11): Promise<SeasonLeaderboardPage> {
-  return standings("/seasonal-leaderboard/previous", "around", limit, PREVIOUS_FAILED);
+  return standings(SEASON_ROUTES.previous, "around", limit, PREVIOUS_FAILED);
 }
 
-export async function fetchSeasonResults(): Promise<SeasonResultsReply> {
-  return readOk(await apiFetch("/seasonal-leaderboard/results"), "Failed to fetch season results");
+export function fetchSeasonResults(): Promise<SeasonResultsReply> {
+  return readOk(wireFetch(SEASON_ROUTES.results), "Failed to fetch season results");
 }
 
-export async function claimSeasonResult(seasonNumber: number, doubled: boolean): Promise<SeasonClaimReply> {
-  const response = await apiFetch(`/seasonal-leaderboard/results/${seasonNumber}/claim`, {
-    method: "POST",
-    body: JSON.stringify({ doubled }),
-  });
-  return readOk(response, "Failed to claim season rewards");
+export function claimSeasonResult(seasonNumber: number, doubled: boolean): Promise<SeasonClaimReply> {
+  return readOk(
+    wireFetch(SEASON_ROUTES.claim, { params: { seasonNumber }, body: { doubled } }),
+    "Failed to claim season rewards",
+  );
 }

@@ -22,6 +22,8 @@ import { fetchKingdomUpdate } from "./kingdomClient";
 import { fetchPrestigeUpdate } from "./prestigeClient";
 import { fetchDailyUpdate } from "./dailyClient";
 import { transitionEraOnServer } from "./eraClient";
+import { BESTIARY_ROUTES } from "../wire/bestiary";
+import { postRoute, type NoBody } from "../wire/route";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -84,7 +86,7 @@ describe("wrappers", () => {
 
   it("passes the refusal's balance on for the bestiary and skills only", async () => {
     await injectFault(t, {
-      path: "/api/bestiary/x",
+      path: "/api/bestiary/claim-hatch",
       status: 409,
       body: { reason: "r", balance: 4 },
       count: 1,
@@ -94,9 +96,14 @@ describe("wrappers", () => {
       status: 409,
       body: { reason: "r", balance: 4 },
     });
-    await expect(postBestiaryAction("x")).rejects.toMatchObject({ balance: 4 });
+    await expect(postBestiaryAction(BESTIARY_ROUTES.claimHatch, { slotIndex: 0 })).rejects.toMatchObject({
+      balance: 4,
+    });
     await expect(startForgeUpgradeOnServer()).rejects.toMatchObject({ balance: undefined });
-    await expect(postSkillsAction("none")).rejects.toMatchObject({ message: "not_found", status: 404 });
+    await expect(postSkillsAction(postRoute<NoBody, unknown>()("/skills/none"))).rejects.toMatchObject({
+      message: "not_found",
+      status: 404,
+    });
   });
 
   it("sends exactly the bodies the endpoints name", async () => {

@@ -2,6 +2,10 @@
 // `ServerActionError`, the readers of each domain's server state, and the mapped-update shape.
 import { apiFetch } from "./http";
 import type { ApiErrorBody, ServerActionResponse } from "../wire/reply";
+import type { AnyWireRoute, BodyOf, ReplyOf } from "../wire/route";
+import { BOSS_ROUTES, type BossClaimResult } from "../wire/boss";
+import { ERA_ROUTES, type EraTransitionReply } from "../wire/era";
+import { STATE_ROUTES, type DomainState, type StateDomain } from "../wire/state";
 
 export class ServerActionError extends Error {
   readonly status: number;
@@ -32,7 +36,6 @@ type Body = Record<string, unknown>;
 
 interface WrapperSpec {
   domain: string;
-  prefix: string;
   /** What is sent without a body record: nothing, "{}", or never a body at all. */
   withoutBody: "none" | "emptyObject" | "never";
   carriesIncome: boolean;
@@ -43,70 +46,60 @@ interface WrapperSpec {
 const WRAPPERS = {
   bestiary: {
     domain: "bestiary",
-    prefix: "/bestiary/",
     withoutBody: "none",
     carriesIncome: true,
     withBalance: true,
   },
   skills: {
     domain: "skills",
-    prefix: "/skills/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: true,
   },
   forge: {
     domain: "forge",
-    prefix: "/forge/",
     withoutBody: "emptyObject",
     carriesIncome: true,
     withBalance: false,
   },
   kingdom: {
     domain: "kingdom",
-    prefix: "/kingdom/",
     withoutBody: "none",
     carriesIncome: true,
     withBalance: false,
   },
   research: {
     domain: "research",
-    prefix: "/research/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   quest: {
     domain: "quest",
-    prefix: "/quest/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   prestige: {
     domain: "prestige",
-    prefix: "/prestige/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   daily: {
     domain: "daily",
-    prefix: "/daily/",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   boss: {
     domain: "boss",
-    prefix: "/combat/claim-boss",
     withoutBody: "none",
     carriesIncome: false,
     withBalance: false,
   },
   era: {
     domain: "era",
-    prefix: "/era/transition",
     withoutBody: "never",
     carriesIncome: false,
     withBalance: false,
@@ -144,12 +137,12 @@ export function serverActionErrorFrom(
 
 async function postAction(
   kind: WrapperSpec,
-  path: string,
+  route: AnyWireRoute,
   body?: Body,
   options: PostActionOptions = {},
 ): Promise<ServerActionResponse> {
   const payload = requestBody(kind, body);
-  const response = await apiFetch(`${kind.prefix}${path}`, {
+  const response = await apiFetch(route.path, {
     method: "POST",
     ...(payload !== undefined ? { body: payload } : {}),
     ...(kind.carriesIncome && options.income ? { income: true } : {}),
@@ -159,11 +152,21 @@ async function postAction(
   return parsed as ServerActionResponse;
 }
 
-type Wrapper = (path: string, body?: Body, options?: PostActionOptions) => Promise<ServerActionResponse>;
+/** What a caller sends on a shared route: its body without the income, which the HTTP client attaches. */
+export type ActionBody<R extends AnyWireRoute> = Omit<BodyOf<R>, "income">;
+
+type ActionArgs<R extends AnyWireRoute> =
+  Record<string, never> extends ActionBody<R>
+    ? [body?: ActionBody<R>, options?: PostActionOptions]
+    : [body: ActionBody<R>, options?: PostActionOptions];
+
+/** Posts to one of the domain's shared routes: the body and the reply are the route's. */
+type Wrapper = <R extends AnyWireRoute>(route: R, ...args: ActionArgs<R>) => Promise<ReplyOf<R>>;
+
 const wrapper =
   (kind: WrapperSpec): Wrapper =>
-  (path, body, options) =>
-    postAction(kind, path, body, options);
+  (route: AnyWireRoute, body?: object, options?: PostActionOptions) =>
+    postAction(kind, route, body as Body | undefined, options) as Promise<never>;
 
 /** `path` is the endpoint after "/bestiary/", e.g. "purchase-egg". */
 export const postBestiaryAction = wrapper(WRAPPERS.bestiary);
@@ -176,13 +179,13 @@ export const postPrestigeAction = wrapper(WRAPPERS.prestige);
 export const postDailyAction = wrapper(WRAPPERS.daily);
 
 /** The boss claim has one path, "/combat/claim-boss". */
-export function postBossAction(body?: Body): Promise<ServerActionResponse> {
-  return postAction(WRAPPERS.boss, "", body);
+export function postBossAction(body: ActionBody<typeof BOSS_ROUTES.claim>): Promise<BossClaimResult> {
+  return postAction(WRAPPERS.boss, BOSS_ROUTES.claim, body) as Promise<BossClaimResult>;
 }
 
 /** The era transition, "/era/transition", never sends a body. */
-export function postEraAction(): Promise<ServerActionResponse> {
-  return postAction(WRAPPERS.era, "");
+export function postEraAction(): Promise<EraTransitionReply> {
+  return postAction(WRAPPERS.era, ERA_ROUTES.transition) as Promise<EraTransitionReply>;
 }
 
 /** GET a state or status path; a reply that is not 2xx fails with "<label> <status>". */
@@ -192,5 +195,10 @@ export async function fetchServerJson<T>(path: string, label: string): Promise<T
   return (await response.json()) as T;
 }
 
-export const fetchStateOf = <T>(domain: string): Promise<T> =>
-  fetchServerJson<T>(`/${domain}/state`, `${domain} state`);
+/** GET a shared route's reply; a reply that is not 2xx fails with "<label> <status>". */
+export const fetchRouteJson = <R extends AnyWireRoute>(route: R, label: string): Promise<ReplyOf<R>> =>
+  fetchServerJson<ReplyOf<R>>(route.path, label);
+
+/** A domain's server state; a failed read rejects with "<domain> state <status>". */
+export const fetchStateOf = <D extends StateDomain>(domain: D): Promise<DomainState<D>> =>
+  fetchServerJson<DomainState<D>>(STATE_ROUTES[domain].path, `${domain} state`);

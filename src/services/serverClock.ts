@@ -1,6 +1,7 @@
 // The game's present time: the device clock corrected by an offset measured against the game server.
 // One module-level instance for the whole app.
 import { getApiBaseUrl } from "../config";
+import { CORE_ROUTES, type ServerTimeReply } from "../wire/core";
 
 const RESYNC_PERIOD_MS = 300_000;
 const REQUEST_ABORT_MS = 8_000;
@@ -30,9 +31,9 @@ export interface ServerTimeSample {
  */
 export async function fetchServerTime(signal: AbortSignal): Promise<ServerTimeSample> {
   const t0 = Date.now();
-  const response = await fetch(`${getApiBaseUrl()}/time`, { signal });
+  const response = await fetch(`${getApiBaseUrl()}${CORE_ROUTES.time.path}`, { signal });
   const rtt = Date.now() - t0;
-  const body = (await response.json()) as { unixtime?: unknown } | null;
+  const body = (await response.json()) as Partial<Record<keyof ServerTimeReply, unknown>> | null;
   const raw = body?.unixtime;
   const unixtime = typeof raw === "number" || typeof raw === "string" ? Number(raw) : Number.NaN;
   if ((typeof raw === "string" && raw.trim() === "") || !Number.isFinite(unixtime)) {

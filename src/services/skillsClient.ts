@@ -1,7 +1,7 @@
 // The skills' server action client and the mappers of the server's skill records.
 import { getSkillDefinition, type SkillInstance } from "../rules/skills";
 import { fetchStateOf, postSkillsAction } from "./serverActions";
-import type { ServerSkill, ServerSkillsState, SkillsReply } from "../wire/skills";
+import { SKILLS_ROUTES, type ServerSkill, type ServerSkillsState, type SkillsReply } from "../wire/skills";
 
 export interface MappedSkills {
   inventory: SkillInstance[];
@@ -47,22 +47,22 @@ export function skillsUpdateFromServer(state: ServerSkillsState): SkillsUpdate {
 }
 
 export function fetchSkillsState(): Promise<ServerSkillsState> {
-  return fetchStateOf<ServerSkillsState>("skills");
+  return fetchStateOf("skills");
 }
 
 export async function fetchSkillsUpdate(): Promise<SkillsUpdate> {
   return skillsUpdateFromServer(await fetchSkillsState());
 }
 
-const post = (path: string, body?: Record<string, unknown>) =>
-  postSkillsAction(path, body) as Promise<SkillsReply>;
+const post = postSkillsAction;
+const R = SKILLS_ROUTES;
 
-export const craftSkillOnServer = (quantity = 1) => post("craft", quantity > 1 ? { quantity } : undefined);
+export const craftSkillOnServer = (quantity = 1) => post(R.craft, quantity > 1 ? { quantity } : undefined);
 export const equipSkillOnServer = (skillId: string, slotIndex: number) =>
-  post("equip", { skillId, slotIndex });
-export const unequipSkillOnServer = (slotIndex: number) => post("unequip", { slotIndex });
-export const setEquippedSkillsOnServer = (skillIds: string[]) => post("set-equipped", { skillIds });
-export const upgradeSkillOnServer = (skillId: string) => post("upgrade", { skillId });
+  post(R.equip, { skillId, slotIndex });
+export const unequipSkillOnServer = (slotIndex: number) => post(R.unequip, { slotIndex });
+export const setEquippedSkillsOnServer = (skillIds: string[]) => post(R.setEquipped, { skillIds });
+export const upgradeSkillOnServer = (skillId: string) => post(R.upgrade, { skillId });
 
 /** The crafted skills: the list when several were asked for and returned, else the one skill. */
 export function craftedSkills(

@@ -1,27 +1,18 @@
 // The login-streak claim: never throws; a refusal or failure comes back as {ok false, reason}.
-import { apiFetch } from "./http";
+import { STREAK_ROUTES, type StreakClaimBalances, type StreakClaimReply } from "../wire/streak";
 import { readJsonOrEmpty } from "./serverActions";
+import { wireFetch } from "./wireFetch";
 
-export interface StreakClaimBalances {
-  aetherCrystals: number;
-  relicCores: number;
-  forgemarks: number;
-  sigilScrolls: number;
-  insightFragments: number;
-  questKeysExpeditions: number;
-  questKeysGrandForge: number;
-  questKeysArcanePacts: number;
-  questKeysEchoes: number;
-  emberSouls: number;
-}
+export type { StreakClaimBalances };
 
 export type StreakClaimResult = { ok: true; balances: StreakClaimBalances } | { ok: false; reason: string };
 
 export async function claimLoginStreakOnServer(day: number): Promise<StreakClaimResult> {
   try {
-    const response = await apiFetch("/streak/claim", { method: "POST", body: JSON.stringify({ day }) });
+    const response = await wireFetch(STREAK_ROUTES.claim, { body: { day } });
     const body = await readJsonOrEmpty(response);
-    if (response.ok) return { ok: true, balances: body.balances as StreakClaimBalances };
+    if (response.ok)
+      return { ok: true, balances: (body as Partial<StreakClaimReply>).balances as StreakClaimBalances };
     const reason =
       (typeof body.reason === "string" ? body.reason : undefined) ??
       (typeof body.error === "string" ? body.error : undefined) ??

@@ -3,7 +3,9 @@ import { findMountDefinition, findPetDefinition } from "../rules/bestiary";
 import type { Mount, Pet, PetRarityId } from "../rules/bestiaryTables";
 import type { Substat, SubstatId } from "../rules/items";
 import type { Currencies } from "../rules/outerWorld";
+import type { CarriesIncome } from "./income";
 import type { ServerActionResponse } from "./reply";
+import { postRoute, type NoBody } from "./route";
 
 export interface ServerPet {
   id: string;
@@ -84,3 +86,33 @@ export function mapServerPet(pet: ServerPet): Pet {
 export function mapServerMount(mount: ServerMount): Mount {
   return mapCreature(mount, findMountDefinition(mount.definitionId)?.nameKey);
 }
+
+export interface SlotEggRequest {
+  slotIndex: number;
+  eggId: string;
+}
+
+export const BESTIARY_ROUTES = {
+  purchaseEgg: postRoute<{ quantity?: number }, BestiaryReply>()("/bestiary/purchase-egg"),
+  startHatch: postRoute<SlotEggRequest, BestiaryReply>()("/bestiary/start-hatch"),
+  queueEgg: postRoute<SlotEggRequest, BestiaryReply>()("/bestiary/queue-egg"),
+  claimHatch: postRoute<{ slotIndex: number }, BestiaryReply>()("/bestiary/claim-hatch"),
+  skipHatch: postRoute<{ slotIndex: number }, BestiaryReply>()("/bestiary/skip-hatch"),
+  purchaseHatchingSlot: postRoute<NoBody, BestiaryReply>()("/bestiary/purchase-hatching-slot"),
+  equipPet: postRoute<{ petId: string; slot: number }, BestiaryReply>()("/bestiary/equip-pet"),
+  unequipPet: postRoute<{ petId: string }, BestiaryReply>()("/bestiary/unequip-pet"),
+  releasePet: postRoute<{ petId: string }, BestiaryReply>()("/bestiary/release-pet"),
+  absorbPet: postRoute<{ targetId: string; fodderIds: string[]; eggIds?: string[] }, BestiaryReply>()(
+    "/bestiary/absorb-pet",
+  ),
+  trainPet: postRoute<CarriesIncome<{ petId: string; max: boolean }>, BestiaryReply>()("/bestiary/train-pet"),
+  summonMount: postRoute<{ quantity?: number }, BestiaryReply>()("/bestiary/summon-mount"),
+  equipMount: postRoute<{ mountId: string }, BestiaryReply>()("/bestiary/equip-mount"),
+  releaseMount: postRoute<{ mountId: string }, BestiaryReply>()("/bestiary/release-mount"),
+  absorbMount: postRoute<{ targetId: string; fodderIds: string[] }, BestiaryReply>()(
+    "/bestiary/absorb-mount",
+  ),
+  trainMount: postRoute<CarriesIncome<{ mountId: string; max: boolean }>, BestiaryReply>()(
+    "/bestiary/train-mount",
+  ),
+} as const;

@@ -2,6 +2,7 @@
 import type { DailyObjectiveType } from "../rules/daily";
 import type { OuterCurrencyId, QuestPillarId } from "../rules/outerWorld";
 import type { ServerActionResponse } from "./reply";
+import { postRoute } from "./route";
 
 export interface ServerDailyActivity {
   id: string;
@@ -28,3 +29,13 @@ export interface ServerDailyState {
 export interface DailyReply extends ServerActionResponse {
   state?: ServerDailyState;
 }
+
+export interface DailyClaimRequest {
+  activityId: string;
+  /** Asks for the boosted reward; paid only against a claimed rewarded bonus. */
+  boosted?: boolean;
+}
+
+export const DAILY_ROUTES = {
+  claim: postRoute<DailyClaimRequest, DailyReply>()("/daily/claim"),
+} as const;

@@ -1,5 +1,6 @@
 // The era status and the era transition's reply.
 import type { ServerActionResponse } from "./reply";
+import { getRoute, postRoute, type NoBody } from "./route";
 
 export interface EraStatus {
   currentEra: number;
@@ -19,3 +20,8 @@ export interface EraStatus {
 export interface EraTransitionReply extends ServerActionResponse {
   currentEra: number;
 }
+
+export const ERA_ROUTES = {
+  status: getRoute<EraStatus>()("/era/status"),
+  transition: postRoute<NoBody, EraTransitionReply>()("/era/transition"),
+} as const;

@@ -8,6 +8,9 @@ export interface IncomePayload {
   runEpoch: number;
 }
 
+/** A body that may carry the income report (the HTTP client attaches it). */
+export type CarriesIncome<T extends object = Record<never, never>> = T & { income?: IncomePayload };
+
 export type BalanceOrigin = "api" | "save";
 
 /** The part of an acknowledged report the ledger reads: its sequence number. */

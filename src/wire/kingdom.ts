@@ -7,7 +7,9 @@ import {
   type BuildingState,
   type KingdomState,
 } from "../rules/kingdom";
+import type { CarriesIncome } from "./income";
 import type { ServerActionResponse } from "./reply";
+import { postRoute, type NoBody } from "./route";
 
 export interface ServerBuilding {
   buildingId: string;
@@ -52,3 +54,18 @@ export function mapServerKingdomBuildings(state: ServerKingdomState, now: number
     era: state.kingdomEra ?? 1,
   };
 }
+
+/** Any text: the server refuses an id that names no building. */
+export interface BuildingRequest {
+  buildingId: string;
+}
+
+export const KINGDOM_ROUTES = {
+  startBuild: postRoute<CarriesIncome<BuildingRequest>, KingdomReply>()("/kingdom/start-build"),
+  completeBuild: postRoute<BuildingRequest, KingdomReply>()("/kingdom/complete-build"),
+  cancelBuild: postRoute<BuildingRequest, KingdomReply>()("/kingdom/cancel-build"),
+  collect: postRoute<BuildingRequest, KingdomReply>()("/kingdom/collect"),
+  collectAll: postRoute<NoBody, KingdomReply>()("/kingdom/collect-all"),
+  skip: postRoute<BuildingRequest, KingdomReply>()("/kingdom/skip"),
+  ascend: postRoute<NoBody, KingdomReply>()("/kingdom/ascend"),
+} as const;

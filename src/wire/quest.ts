@@ -1,6 +1,7 @@
 // The quest progress as the server sends it.
-import type { QuestRewards } from "../rules/outerWorld";
+import type { QuestPillarId, QuestRewards } from "../rules/outerWorld";
 import type { ServerActionResponse } from "./reply";
+import { postRoute } from "./route";
 
 export interface ServerQuestState {
   migrationV2Quests: boolean;
@@ -14,3 +15,18 @@ export interface QuestReply extends ServerActionResponse {
   /** What a completion or a sweep paid (a sweep: per key). */
   rewards?: QuestRewards;
 }
+
+export interface QuestLevelRequest {
+  pillar: QuestPillarId;
+  level: number;
+}
+
+export interface QuestSweepRequest extends QuestLevelRequest {
+  count: number;
+}
+
+export const QUEST_ROUTES = {
+  complete: postRoute<QuestLevelRequest, QuestReply>()("/quest/complete"),
+  sweep: postRoute<QuestSweepRequest, QuestReply>()("/quest/sweep"),
+  buyKey: postRoute<{ pillar: QuestPillarId }, QuestReply>()("/quest/buy-key"),
+} as const;

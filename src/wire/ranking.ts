@@ -1,5 +1,6 @@
 // The leaderboard's and the seasons' records as they cross the wire.
 import type { SeasonRewards, SeasonTierId } from "../rules/season";
+import { getRoute, postRoute } from "./route";
 
 export interface LeaderboardRow {
   rank: number;
@@ -58,3 +59,24 @@ export interface SeasonClaimReply {
   rewards: SeasonRewards;
   doubled?: boolean;
 }
+
+/** Which page of a ranking: the top, or the stretch around the player; the server clamps the limit. */
+export type RankingPageQuery = { type: "top" | "around"; limit: number };
+
+export interface SeasonClaimRequest {
+  /** Asks for the doubled rewards; paid double only against a claimed rewarded bonus. */
+  doubled: boolean;
+}
+
+export const LEADERBOARD_ROUTES = {
+  page: getRoute<LeaderboardPage, RankingPageQuery>()("/leaderboard"),
+} as const;
+
+export const SEASON_ROUTES = {
+  current: getRoute<SeasonLeaderboardPage, RankingPageQuery>()("/seasonal-leaderboard"),
+  previous: getRoute<SeasonLeaderboardPage, RankingPageQuery>()("/seasonal-leaderboard/previous"),
+  results: getRoute<SeasonResultsReply>()("/seasonal-leaderboard/results"),
+  claim: postRoute<SeasonClaimRequest, SeasonClaimReply>()(
+    "/seasonal-leaderboard/results/:seasonNumber/claim",
+  ),
+} as const;

@@ -1,5 +1,6 @@
 // The research record as the server sends it.
 import type { ServerActionResponse } from "./reply";
+import { postRoute, type NoBody } from "./route";
 
 export interface ServerResearchState {
   migrationV2Research: boolean;
@@ -17,3 +18,10 @@ export interface ResearchReply extends ServerActionResponse {
   state?: ServerResearchState;
   nodeId?: string;
 }
+
+export const RESEARCH_ROUTES = {
+  start: postRoute<{ nodeId: string }, ResearchReply>()("/research/start"),
+  claim: postRoute<NoBody, ResearchReply>()("/research/claim"),
+  cancel: postRoute<NoBody, ResearchReply>()("/research/cancel"),
+  skip: postRoute<NoBody, ResearchReply>()("/research/skip"),
+} as const;

@@ -1,6 +1,7 @@
 // The skills as the server sends them.
 import type { SkillRarity, SkillType } from "../rules/skills";
 import type { ServerActionResponse } from "./reply";
+import { postRoute } from "./route";
 
 export interface ServerSkill {
   id: string;
@@ -27,3 +28,11 @@ export interface SkillsReply extends ServerActionResponse {
   isDuplicate?: boolean;
   results?: { skill: ServerSkill; isDuplicate: boolean }[];
 }
+
+export const SKILLS_ROUTES = {
+  craft: postRoute<{ quantity?: number }, SkillsReply>()("/skills/craft"),
+  equip: postRoute<{ skillId: string; slotIndex: number }, SkillsReply>()("/skills/equip"),
+  unequip: postRoute<{ slotIndex: number }, SkillsReply>()("/skills/unequip"),
+  setEquipped: postRoute<{ skillIds: string[] }, SkillsReply>()("/skills/set-equipped"),
+  upgrade: postRoute<{ skillId: string }, SkillsReply>()("/skills/upgrade"),
+} as const;

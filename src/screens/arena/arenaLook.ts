@@ -2,16 +2,13 @@
 import { findMountDefinition, findPetDefinition } from "../../rules/bestiary";
 import type { PetRarityId } from "../../rules/bestiaryTables";
 import type { EquipmentItem } from "../../rules/items";
-import { itemNameKey } from "../../rules/rarities";
-import type { ArenaCreature, ArenaItem } from "../../services/arena";
+import type { ArenaCreature, ArenaItem } from "../../wire/arena";
+import { mapServerEquipmentItem } from "../../wire/forge";
 import type { CompanionLook } from "../battlefield/PetsAndMountLayer";
 
-/** An item named the way the game names it when the record carries no name. */
+/** An item named the way the game names it. */
 export function namedArenaItem(item: ArenaItem | null | undefined): EquipmentItem | null {
-  if (!item) return null;
-  if (item.name || item.nameKey) return item as EquipmentItem;
-  const key = itemNameKey(item.id, item.slot, item.rarity);
-  return { ...item, name: key, nameKey: key } as EquipmentItem;
+  return item ? mapServerEquipmentItem(item) : null;
 }
 
 /** An opponent's pet or mount as the battlefield's companion layer draws it; its type is its id. */

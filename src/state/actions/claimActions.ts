@@ -12,7 +12,8 @@ import {
   mapServerDailyActivities,
 } from "../../services/dailyClient";
 import type { DailyReply } from "../../wire/daily";
-import { apiFetch } from "../../services/http";
+import { wireFetch } from "../../services/wireFetch";
+import { USER_ROUTES } from "../../wire/user";
 import { reportActionError, showCrystalRewardToast } from "../../services/stores";
 import { claimLoginStreakOnServer, type StreakClaimBalances } from "../../services/streakClient";
 import type { GameAction } from "../actions";
@@ -213,10 +214,7 @@ export function createClaimActions(ctx: ProviderContext) {
 
     setPlayerName: async (name: string): Promise<void> => {
       if (getAccountService().isAuthenticated()) {
-        const response = await apiFetch("/user/name", {
-          method: "PUT",
-          body: JSON.stringify({ displayName: name }),
-        });
+        const response = await wireFetch(USER_ROUTES.name, { body: { displayName: name } });
         if (!response.ok) throw new Error((await errorTextOf(response)) ?? NAME_UPDATE_FAILED);
       }
       ctx.dispatch({ type: "SET_PLAYER_NAME", payload: name });

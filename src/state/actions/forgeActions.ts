@@ -12,7 +12,6 @@ import {
   equipItemOnServer,
   evolveForgeOnServer,
   luckyForgeWithCrystalsOnServer,
-  mapServerEquipmentItem,
   rerollSubstatsOnServer,
   salvageEquipmentOnServer,
   startForgeUpgradeOnServer,
@@ -20,7 +19,12 @@ import {
   unequipSlotOnServer,
   upgradeEquipmentOnServer,
 } from "../../services/forgeClient";
-import type { CraftReply, CraftRequest, ForgeReply } from "../../wire/forge";
+import {
+  mapServerEquipmentItem,
+  type CraftReply,
+  type CraftRequest,
+  type ForgeReply,
+} from "../../wire/forge";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameActionType } from "../actions";
 import type { CraftResult } from "../providerFlags";
