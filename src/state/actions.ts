@@ -86,8 +86,13 @@ export interface DebugSetCombatPayload {
   pin?: boolean;
 }
 
-export interface ServerCrystalBalance {
-  serverBalance?: number;
+/**
+ * Marks an action the server paid: its crystal balance has come in with the reply, through the HTTP
+ * client's reply hook, so the reducer leaves the crystals alone. Without it the game charges or grants
+ * the crystals itself (no sign-in, no answer).
+ */
+export interface ServerPaid {
+  serverPaid?: boolean;
 }
 
 /** Payload by action type; `undefined` marks a type without payload. */
@@ -151,8 +156,8 @@ export interface ActionPayloads {
   PURCHASE_DAILY_DEAL: { dealId: string; balances: DealBalances };
   PURCHASE_WEEKLY_DEAL: { balances: DealBalances };
   USE_FORGE_PROTECTION_CHARGE: undefined;
-  CLAIM_DAILY_LOGIN_CRYSTALS: ServerCrystalBalance | undefined;
-  CLAIM_DAILY_BONUS_CRYSTALS: ServerCrystalBalance | undefined;
+  CLAIM_DAILY_LOGIN_CRYSTALS: ServerPaid | undefined;
+  CLAIM_DAILY_BONUS_CRYSTALS: ServerPaid | undefined;
   // Load, daily reset, counters, claims and profile
   LOAD_STATE: GameState;
   DAILY_RESET: undefined;

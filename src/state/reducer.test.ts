@@ -96,7 +96,7 @@ const SAMPLES: Record<GameActionType, GameAction> = {
   PURCHASE_WEEKLY_DEAL: { type: "PURCHASE_WEEKLY_DEAL", payload: { balances: deal } },
   USE_FORGE_PROTECTION_CHARGE: { type: "USE_FORGE_PROTECTION_CHARGE" },
   CLAIM_DAILY_LOGIN_CRYSTALS: { type: "CLAIM_DAILY_LOGIN_CRYSTALS" },
-  CLAIM_DAILY_BONUS_CRYSTALS: { type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: 30 } },
+  CLAIM_DAILY_BONUS_CRYSTALS: { type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverPaid: true } },
   LOAD_STATE: { type: "LOAD_STATE", payload: base },
   DAILY_RESET: { type: "DAILY_RESET" },
   APPLY_DAILY_V2_SYNC: { type: "APPLY_DAILY_V2_SYNC", payload: { currencies } },

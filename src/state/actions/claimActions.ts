@@ -5,7 +5,11 @@ import type { QuestPillarId } from "../../rules/outerWorld";
 import { getServerDate, getServerNow } from "../../services/serverClock";
 import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/store";
 import { getAccountService } from "../../services/account";
-import { claimCrystalsOnServer, CRYSTAL_CLAIM_SOURCES } from "../../services/crystalClient";
+import {
+  claimCrystalsOnServer,
+  claimDailyCrystalsOnServer,
+  CRYSTAL_CLAIM_SOURCES,
+} from "../../services/crystalClient";
 import {
   claimDailyActivityOnServer,
   fetchDailyState,
@@ -85,9 +89,6 @@ async function errorTextOf(response: Response): Promise<string | undefined> {
   }
 }
 
-/** The daily crystal gifts: the server's balance when it gave one, else the reducer's own amount. */
-const giftPayload = (balance: number) => (balance >= 0 ? { serverBalance: balance } : undefined);
-
 /**
  * The daily login gift, claimed by the provider itself whenever the loaded game's last gift day is
  * not today. Today is the UTC date of server now, the same clock the reducer stamps the day with,
@@ -105,10 +106,15 @@ export function createDailyLoginGift(ctx: ProviderContext) {
       if (inFlight || !this.isDue()) return;
       inFlight = true;
       try {
-        const balance = await claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyLogin);
+        const claim = await claimDailyCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyLogin);
         if (!this.isDue()) return;
-        ctx.dispatch({ type: "CLAIM_DAILY_LOGIN_CRYSTALS", payload: giftPayload(balance) });
-        showCrystalRewardToast(DAILY_LOGIN_CRYSTALS);
+        // Paid now or before, the server's balance came with its reply; unanswered, the game pays.
+        const serverPaid = claim?.status === "claimed" || claim?.status === "alreadyClaimed";
+        ctx.dispatch({
+          type: "CLAIM_DAILY_LOGIN_CRYSTALS",
+          payload: serverPaid ? { serverPaid } : undefined,
+        });
+        if (claim?.status !== "alreadyClaimed") showCrystalRewardToast(DAILY_LOGIN_CRYSTALS);
       } finally {
         inFlight = false;
       }

@@ -112,24 +112,16 @@ export const STORE_FAILURE_LOGS = Object.freeze({
 const noAnswer = (what: string) => new Error(`${what}: no answer from the server`);
 
 /**
- * The store's daily crystals, under either name. Signed in, the day is marked and the crystals set
- * only from the server's answer, so a refused or lost claim leaves the day open for a real one; a
- * claim the server already paid (another device, the other name) marks the day with nothing added.
- * Without a sign-in the game grants them itself.
+ * The store's daily crystals, under either name. Signed in, the day is marked only once the server
+ * answered, so a refused or lost claim leaves the day open for a real one; a claim the server paid
+ * now or before (another device, the other name) marks the day, its balance having come with the
+ * reply. Without a sign-in the game grants them itself.
  */
 export async function claimDailyCrystals(ctx: ProviderContext, source: "vipDaily" | "dailyBonus") {
   if (!canClaimDailyCrystals(latestView(ctx), getServerNow())) return;
   const claim = await claimDailyCrystalsOnServer(source);
-  if (claim === null) {
-    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: undefined });
-  } else if (claim.status === "claimed") {
-    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: claim.aetherCrystals } });
-  } else if (claim.status === "alreadyClaimed") {
-    const held = claim.aetherCrystals ?? ctx.latest().store.premium.aetherCrystals;
-    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: held } });
-  } else {
-    reportActionError(STORE_FAILURE_LOGS.dailyCrystals, claim.error);
-  }
+  if (claim?.status === "failed") return reportActionError(STORE_FAILURE_LOGS.dailyCrystals, claim.error);
+  ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: claim ? { serverPaid: true } : undefined });
 }
 
 export function createStoreActions(ctx: ProviderContext) {

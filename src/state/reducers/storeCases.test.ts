@@ -289,8 +289,10 @@ describe("daily counters and gifts against the server's date", () => {
     expect(crystals(first)).toBe(expected);
     expect(first.store[field]).toBe("2025-06-15");
     expect(reduce(first, { type }, DEVICE_AHEAD)).toBe(first);
-    const nextDay = reduce(first, { type, payload: { serverBalance: 99 } }, fixedEnv(T0 + 2 * HOUR));
-    expect(crystals(nextDay)).toBe(99);
+    // A gift the server paid marks the day and adds nothing: its balance came with the reply.
+    const nextDay = reduce(first, { type, payload: { serverPaid: true } }, fixedEnv(T0 + 2 * HOUR));
+    expect(crystals(nextDay)).toBe(expected);
+    expect(nextDay.store[field]).toBe("2025-06-16");
   });
 
   it("USE_FORGE_PROTECTION_CHARGE stops at 0", () => {

@@ -16,7 +16,7 @@ import {
   type StoreState,
   type TimedBuffType,
 } from "../../rules/store";
-import type { DealBalances, ServerCrystalBalance } from "../actions";
+import type { DealBalances, ServerPaid } from "../actions";
 import type { GameState } from "../gameState";
 import { currenciesOf, kingdomOrNull, prestigeOf, questOf, storeOf } from "./access";
 import { applyAdReward, replaceBuff, withCrystals } from "./adRewards";
@@ -59,15 +59,13 @@ function applyDealBalances(state: GameState, store: StoreState, balances: DealBa
 
 function dailyGift(
   state: GameState,
-  payload: ServerCrystalBalance | undefined,
+  payload: ServerPaid | undefined,
   claim: { date: string; crystals: number } | undefined,
   dateField: "lastDailyLoginDate" | "lastDailyClaimDate",
   store: StoreState,
 ): GameState {
   if (!claim) return state;
-  const crystals = isNumber(payload?.serverBalance)
-    ? payload.serverBalance
-    : crystalsOf(store) + claim.crystals;
+  const crystals = payload?.serverPaid ? crystalsOf(store) : crystalsOf(store) + claim.crystals;
   return withCrystals(state, { ...store, [dateField]: claim.date }, crystals);
 }
 
