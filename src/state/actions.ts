@@ -144,11 +144,7 @@ export interface ActionPayloads {
   SPEND_CRYSTALS: number;
   SET_CRYSTALS: number;
   APPLY_CURRENCY_BALANCES: { aetherCrystals: number; currencies: Partial<Currencies> };
-  ACTIVATE_OFFLINE_BUFF: {
-    buffType: BuffType;
-    serverBalance?: number | null;
-    serverExpiresAt?: number | null;
-  };
+  ACTIVATE_OFFLINE_BUFF: ServerPaid & { buffType: BuffType; serverExpiresAt?: number | null };
   ACTIVATE_DAILY_BONUS: { buffType: BuffType };
   CLEAN_EXPIRED_BUFFS: undefined;
   RESET_AD_COUNTS: undefined;

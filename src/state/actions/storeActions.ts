@@ -171,12 +171,13 @@ export function createStoreActions(ctx: ProviderContext) {
     buyInsightFragmentPack: () => buyPack("insightFragment", "insightFragments"),
 
     activateOfflineBuff: async (buffType: OfflineBuffType): Promise<void> => {
-      let serverBalance = -1;
+      let serverPaid = false;
       let serverExpiresAt: number | null = null;
       try {
         const result = await buyOfflineBuffOnServer(buffType);
         if (result) {
-          serverBalance = result.aetherCrystals;
+          // The price is off the balance the reply brought in.
+          serverPaid = true;
           serverExpiresAt = result.expiresAt;
         }
       } catch (error) {
@@ -185,7 +186,7 @@ export function createStoreActions(ctx: ProviderContext) {
         reportActionError(STORE_FAILURE_LOGS.offlineBuff, error);
         return;
       }
-      ctx.dispatch({ type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType, serverBalance, serverExpiresAt } });
+      ctx.dispatch({ type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType, serverPaid, serverExpiresAt } });
       playSound("store/buff_activate");
     },
 

@@ -235,22 +235,19 @@ describe("crystals", () => {
 });
 
 describe("buffs", () => {
-  it.each<[string, number | undefined, number | undefined, number, number]>([
-    ["a bad server balance charges the price locally", -1, undefined, 30, T0 + 24 * HOUR],
-    ["the server's balance and expiry", 55, T0 + 5 * HOUR, 55, T0 + 5 * HOUR],
-    ["an expiry in the past", 55, T0 - 1, 55, T0 + 24 * HOUR],
-  ])(
-    "ACTIVATE_OFFLINE_BUFF with %s",
-    (_name, serverBalance, serverExpiresAt, expectedCrystals, expiresAt) => {
-      const state = withBuffs(withCrystals(newGame(), 100), [["offlineCap12hr", T0 + MINUTE]]);
-      const next = reduce(state, {
-        type: "ACTIVATE_OFFLINE_BUFF",
-        payload: { buffType: "offlineCap12hr", serverBalance, serverExpiresAt },
-      });
-      expect(crystals(next)).toBe(expectedCrystals);
-      expect(next.store.buffs).toEqual([{ type: "offlineCap12hr", expiresAt }]);
-    },
-  );
+  it.each<[string, boolean | undefined, number | undefined, number, number]>([
+    ["no server payment charges the price locally", undefined, undefined, 30, T0 + 24 * HOUR],
+    ["the server's payment and expiry", true, T0 + 5 * HOUR, 100, T0 + 5 * HOUR],
+    ["an expiry in the past", true, T0 - 1, 100, T0 + 24 * HOUR],
+  ])("ACTIVATE_OFFLINE_BUFF with %s", (_name, serverPaid, serverExpiresAt, expectedCrystals, expiresAt) => {
+    const state = withBuffs(withCrystals(newGame(), 100), [["offlineCap12hr", T0 + MINUTE]]);
+    const next = reduce(state, {
+      type: "ACTIVATE_OFFLINE_BUFF",
+      payload: { buffType: "offlineCap12hr", serverPaid, serverExpiresAt },
+    });
+    expect(crystals(next)).toBe(expectedCrystals);
+    expect(next.store.buffs).toEqual([{ type: "offlineCap12hr", expiresAt }]);
+  });
 
   it("ACTIVATE_DAILY_BONUS replaces a running buff instead of adding to it", () => {
     const state = withBuffs(newGame(), [["goldRush", T0 + 20 * MINUTE]]);

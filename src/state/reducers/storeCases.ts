@@ -100,13 +100,12 @@ export const storeCases = {
     );
   },
 
-  ACTIVATE_OFFLINE_BUFF: (state, { payload: { buffType, serverBalance, serverExpiresAt } }, env) => {
+  ACTIVATE_OFFLINE_BUFF: (state, { payload: { buffType, serverPaid, serverExpiresAt } }, env) => {
     const now = env.serverNow();
     const store = storeOf(state, now);
-    const crystals =
-      isNumber(serverBalance) && serverBalance >= 0
-        ? serverBalance
-        : Math.max(0, crystalsOf(store) - (OFFLINE_BUFF_PRICES[buffType] ?? 0));
+    const crystals = serverPaid
+      ? crystalsOf(store)
+      : Math.max(0, crystalsOf(store) - (OFFLINE_BUFF_PRICES[buffType] ?? 0));
     const expiresAt = isNumber(serverExpiresAt) && serverExpiresAt > now ? serverExpiresAt : now + DAY_MS;
     return withCrystals(state, { ...store, buffs: replaceBuff(store.buffs, buffType, expiresAt) }, crystals);
   },
