@@ -143,7 +143,7 @@ export interface ActionPayloads {
   WATCH_AD: { placement: AdPlacementId; extraData?: AdExtraData };
   SPEND_CRYSTALS: number;
   SET_CRYSTALS: number;
-  APPLY_CURRENCY_BALANCES: { aetherCrystals: number; currencies: Partial<Currencies> };
+  APPLY_CURRENCY_BALANCES: { currencies: Partial<Currencies> };
   ACTIVATE_OFFLINE_BUFF: ServerPaid & { buffType: BuffType; serverExpiresAt?: number | null };
   ACTIVATE_DAILY_BONUS: { buffType: BuffType };
   CLEAN_EXPIRED_BUFFS: undefined;

@@ -83,7 +83,7 @@ const SAMPLES: Record<GameActionType, GameAction> = {
   WATCH_AD: { type: "WATCH_AD", payload: { placement: "combatGoldRush" } },
   SPEND_CRYSTALS: { type: "SPEND_CRYSTALS", payload: 1 },
   SET_CRYSTALS: { type: "SET_CRYSTALS", payload: 4 },
-  APPLY_CURRENCY_BALANCES: { type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals: 2, currencies } },
+  APPLY_CURRENCY_BALANCES: { type: "APPLY_CURRENCY_BALANCES", payload: { currencies } },
   ACTIVATE_OFFLINE_BUFF: { type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType: "offlineCap8hr" } },
   ACTIVATE_DAILY_BONUS: { type: "ACTIVATE_DAILY_BONUS", payload: { buffType: "petTraining" } },
   CLEAN_EXPIRED_BUFFS: { type: "CLEAN_EXPIRED_BUFFS" },

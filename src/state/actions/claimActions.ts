@@ -29,13 +29,15 @@ import { claimDailyCrystals } from "./storeActions";
 
 export const NAME_UPDATE_FAILED = "Failed to update name";
 
-/** The three dispatches that put a server-paid streak day's balances in place of the local ones. */
+/**
+ * The three dispatches that put a server-paid streak day's balances in place of the local ones (its
+ * crystals came in with the reply, through the reply hook).
+ */
 export function streakBalanceActions(b: StreakClaimBalances): GameAction[] {
   return [
     {
       type: "APPLY_CURRENCY_BALANCES",
       payload: {
-        aetherCrystals: b.aetherCrystals,
         currencies: {
           relicCores: b.relicCores,
           forgemarks: b.forgemarks,

@@ -89,14 +89,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply: AdClaimReply): void {
   const sync = AD_CLAIM_SYNCS[placement];
   if (sync && isRecord(reply.state)) void ctx.syncs[sync](reply as ServerActionResponse);
-  const crystals = typeof reply.aetherCrystals === "number" ? reply.aetherCrystals : undefined;
   if (isRecord(reply.currencies)) {
     const currencies = reply.currencies as Partial<Currencies>;
-    const aetherCrystals = crystals ?? ctx.latest().store.premium.aetherCrystals;
-    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals, currencies } });
-  } else if (crystals !== undefined) {
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { currencies } });
+  }
+  if (typeof reply.aetherCrystals === "number") {
     // The reply hook set this balance before the local grant just made; the server's figure wins.
-    ctx.dispatch({ type: "SET_CRYSTALS", payload: crystals });
+    ctx.dispatch({ type: "SET_CRYSTALS", payload: reply.aetherCrystals });
   }
 }
 
@@ -146,7 +145,7 @@ export function createStoreActions(ctx: ProviderContext) {
   async function buyPack(pack: CurrencyPackRequest["pack"], currency: CurrencyPackRequest["currency"]) {
     const result = await buyCurrencyPackOnServer(pack, currency);
     if (!result) return reportActionError(STORE_FAILURE_LOGS.currencyPack, noAnswer(pack));
-    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: result });
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { currencies: result.currencies } });
     playSound("store/purchase_success");
   }
 

@@ -220,17 +220,17 @@ describe("crystals", () => {
     expect(reduce(state, { type: "SET_CRYSTALS", payload: 5 })).toBe(state);
   });
 
-  it("APPLY_CURRENCY_BALANCES merges the given currencies and takes the crystals", () => {
+  it("APPLY_CURRENCY_BALANCES merges the given currencies and leaves the crystals", () => {
     const state = {
-      ...newGame(),
+      ...withCrystals(newGame(), 7),
       currencies: { relicCores: 1, forgemarks: 2, sigilScrolls: 3, insightFragments: 4 },
     };
     const next = reduce(state, {
       type: "APPLY_CURRENCY_BALANCES",
-      payload: { aetherCrystals: 9, currencies: { forgemarks: 20 } },
+      payload: { currencies: { forgemarks: 20 } },
     });
     expect(next.currencies).toEqual({ relicCores: 1, forgemarks: 20, sigilScrolls: 3, insightFragments: 4 });
-    expect(crystals(next)).toBe(9);
+    expect(crystals(next)).toBe(7);
   });
 });
 

@@ -90,15 +90,11 @@ export const storeCases = {
   SET_CRYSTALS: (state, { payload: balance }, env) =>
     withCrystals(state, storeOf(state, env.serverNow()), Math.max(0, balance)),
 
-  APPLY_CURRENCY_BALANCES: (state, { payload }, env) => {
-    const store = storeOf(state, env.serverNow());
-    const next = { ...state, currencies: { ...currenciesOf(state), ...payload.currencies } };
-    return withCrystals(
-      next,
-      store,
-      isNumber(payload.aetherCrystals) ? payload.aetherCrystals : crystalsOf(store),
-    );
-  },
+  // The reply's crystals came in through the reply hook; only the outer-world currencies are here.
+  APPLY_CURRENCY_BALANCES: (state, { payload }) => ({
+    ...state,
+    currencies: { ...currenciesOf(state), ...payload.currencies },
+  }),
 
   ACTIVATE_OFFLINE_BUFF: (state, { payload: { buffType, serverPaid, serverExpiresAt } }, env) => {
     const now = env.serverNow();
