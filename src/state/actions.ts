@@ -140,7 +140,7 @@ export interface ActionPayloads {
   APPLY_ERA_SYNC: { currentEra: number };
   ADVANCE_ERA: { newEra: number };
   // Store, crystals, rewarded bonuses and buffs
-  WATCH_AD: { placement: AdPlacementId; extraData?: AdExtraData };
+  WATCH_AD: ServerPaid & { placement: AdPlacementId; extraData?: AdExtraData };
   SPEND_CRYSTALS: number;
   SET_CRYSTALS: number;
   APPLY_CURRENCY_BALANCES: { currencies: Partial<Currencies> };

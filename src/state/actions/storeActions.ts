@@ -83,7 +83,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * After the local grant, the server's own figures of an accepted claim win: its domain state goes
- * through the domain's sync, its currencies and crystals replace the local ones. (Gold and scrap
+ * through the domain's sync, its currencies replace the local ones. (Crystals, gold and scrap
  * arrive through the HTTP client's reply hook like those of every reply.)
  */
 function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply: AdClaimReply): void {
@@ -92,10 +92,6 @@ function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply
   if (isRecord(reply.currencies)) {
     const currencies = reply.currencies as Partial<Currencies>;
     ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { currencies } });
-  }
-  if (typeof reply.aetherCrystals === "number") {
-    // The reply hook set this balance before the local grant just made; the server's figure wins.
-    ctx.dispatch({ type: "SET_CRYSTALS", payload: reply.aetherCrystals });
   }
 }
 
@@ -217,7 +213,12 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     watchAd: (placement: AdPlacementId, extraData?: AdExtraData, claimReply?: AdClaimReply): void => {
-      ctx.dispatch({ type: "WATCH_AD", payload: extraData ? { placement, extraData } : { placement } });
+      // A claim whose reply brought the crystal balance has its crystals paid: the grant adds none.
+      const serverPaid = typeof claimReply?.aetherCrystals === "number";
+      ctx.dispatch({
+        type: "WATCH_AD",
+        payload: { placement, ...(extraData ? { extraData } : {}), ...(serverPaid ? { serverPaid } : {}) },
+      });
       if (claimReply) applyAdClaimReply(ctx, placement, claimReply);
     },
 

@@ -70,7 +70,7 @@ function dailyGift(
 }
 
 export const storeCases = {
-  WATCH_AD: (state, { payload: { placement, extraData } }, env) => {
+  WATCH_AD: (state, { payload: { placement, extraData, serverPaid } }, env) => {
     if (!Object.hasOwn(AD_PLACEMENTS, placement)) return state;
     const t = env.serverNow();
     const store = storeOf(state, t);
@@ -79,7 +79,7 @@ export const storeCases = {
       ...state,
       store: { ...store, ads: countAdWatch(store.ads, placement, env.deviceNow()) },
     };
-    return applyAdReward(placement, counted, extraData ?? {}, t);
+    return applyAdReward(placement, counted, extraData ?? {}, t, serverPaid === true);
   },
 
   SPEND_CRYSTALS: (state, { payload: amount }, env) => {
