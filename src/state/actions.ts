@@ -19,12 +19,13 @@ import type { ResearchState } from "../rules/research";
 import type { SkillCombatSlot, SkillInstance } from "../rules/skills";
 import type { AdPlacementId, BuffType } from "../rules/store";
 import type { LoginStreakState, StreakClaim } from "../rules/streak";
-import type { DealBalances } from "../services/crystalClient";
+import type { DealBalances as DealReply } from "../services/crystalClient";
 import type { CollectionSort, GameState } from "./gameState";
 import type { BalanceUpdate, EarnAmounts, EarnSource } from "./ledger";
 import type { AcknowledgedIncome, IncomePayload } from "../wire/income";
 
-export type { DealBalances };
+/** What a deal's reply puts in place; its crystals come in through the HTTP client's reply hook. */
+export type DealBalances = Omit<DealReply, "aetherCrystals">;
 
 export interface EarnCurrencyPayload extends EarnAmounts {
   source: EarnSource;

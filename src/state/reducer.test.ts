@@ -9,7 +9,7 @@ import { fixedEnv, newGame, reduce, T0, tick } from "./testKit";
 const base = newGame();
 const currencies = { relicCores: 1, forgemarks: 2, sigilScrolls: 3, insightFragments: 4 };
 const balances = { gold: 900, scrapMetal: 90, incomeSeq: 2, origin: "api" as const };
-const deal = { aetherCrystals: 5, currencies, questKeys: {}, emberSouls: 1 };
+const deal = { currencies, questKeys: {}, emberSouls: 1 };
 const session = createQuestSession("arcanePacts", { baseHp: 50 }, 1, T0, seededRandom(1));
 
 /** One plausible action of every type. */

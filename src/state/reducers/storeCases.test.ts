@@ -309,7 +309,6 @@ describe("deals", () => {
     { id: "d1", contents: offlineOffer, purchased: false },
   ];
   const balances: DealBalances = {
-    aetherCrystals: 40,
     currencies: { relicCores: 11, forgemarks: 0, sigilScrolls: 0, insightFragments: 0 },
     questKeys: { arcanePacts: 9 },
     emberSouls: 3,
@@ -333,8 +332,11 @@ describe("deals", () => {
     expect(tomorrow.store.lastDealRotationDate).toBe("2025-06-16");
   });
 
-  it("a daily deal applies the server's balances once", () => {
-    const next = reduce(shop(), { type: "PURCHASE_DAILY_DEAL", payload: { dealId: "d0", balances } });
+  it("a daily deal applies the server's balances once, leaving the crystals to the reply's balance", () => {
+    const next = reduce(withCrystals(shop(), 40), {
+      type: "PURCHASE_DAILY_DEAL",
+      payload: { dealId: "d0", balances },
+    });
     expect(next.store.dailyDeals.map((d) => d.purchased)).toEqual([true, false]);
     expect(crystals(next)).toBe(40);
     expect(next.currencies.relicCores).toBe(11);
@@ -357,7 +359,7 @@ describe("deals", () => {
   });
 
   it("the weekly deal is bought once", () => {
-    const next = reduce(shop(), { type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
+    const next = reduce(withCrystals(shop(), 40), { type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
     expect(next.store.weeklyDeal?.purchased).toBe(true);
     expect(crystals(next)).toBe(40);
     expect(reduce(next, { type: "PURCHASE_WEEKLY_DEAL", payload: { balances } })).toBe(next);

@@ -44,17 +44,13 @@ function withStore(state: GameState, store: StoreState): GameState {
 function applyDealBalances(state: GameState, store: StoreState, balances: DealBalances): GameState {
   const quest = questOf(state);
   const prestige = prestigeOf(state);
-  const next: GameState = {
+  return {
     ...state,
+    store,
     currencies: { ...currenciesOf(state), ...balances.currencies },
     questCombat: { ...quest, keys: { ...quest.keys, ...balances.questKeys } },
     prestige: isNumber(balances.emberSouls) ? { ...prestige, emberSouls: balances.emberSouls } : prestige,
   };
-  return withCrystals(
-    next,
-    store,
-    isNumber(balances.aetherCrystals) ? balances.aetherCrystals : crystalsOf(store),
-  );
 }
 
 function dailyGift(
