@@ -169,7 +169,7 @@ export interface ActionPayloads {
   CLAIM_STARTER_COMPLETION_BONUS: undefined;
   CLAIM_LOGIN_STREAK: undefined;
   /** Takes back a local streak claim the server did not confirm. */
-  REVERT_LOGIN_STREAK_CLAIM: { before: LoginStreakState; claim: StreakClaim };
+  REVERT_LOGIN_STREAK_CLAIM: ServerPaid & { before: LoginStreakState; claim: StreakClaim };
   CLAIM_SEASON_REWARDS: { crystals: number; questKeys: number };
   GRANT_DAILY_KEY_BONUS: string;
   SET_PLAYER_NAME: string;

@@ -199,7 +199,10 @@ export function createClaimActions(ctx: ProviderContext) {
         for (const action of streakBalanceActions(result.balances)) ctx.dispatch(action);
         return true;
       }
-      ctx.dispatch({ type: "REVERT_LOGIN_STREAK_CLAIM", payload: { before, claim } });
+      // A 409 for a day the server already paid carries its crystal balance, which the reply hook
+      // has taken; only the other credits are the game's to take back then.
+      const serverPaid = !result.ok && result.crystalsTaken === true;
+      ctx.dispatch({ type: "REVERT_LOGIN_STREAK_CLAIM", payload: { before, claim, serverPaid } });
       reportActionError(
         failureLog("daily", "login-streak"),
         new Error(result.ok ? "no balances" : result.reason),
