@@ -81,7 +81,10 @@ async function readReply(reply: Response): Promise<AdClaimReply | null> {
   }
 }
 
-/** Claimed: accepted or already claimed; `reply` is the accepted claim's body (none for a 409). */
+/**
+ * Claimed: accepted or already claimed; `reply` is the server's body for either (a 409 follows a lost
+ * reply to an accepted attempt: it carries the balances after that payment, though no domain state).
+ */
 async function sendAdClaim(
   token: string,
   placement: string,
@@ -91,8 +94,7 @@ async function sendAdClaim(
   for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
     try {
       const reply = await post(request, "/ad-reward/claim", { token, placement, extraData });
-      if (reply.ok) return { claimed: true, reply: await readReply(reply) };
-      if (reply.status === 409) return { claimed: true, reply: null };
+      if (reply.ok || reply.status === 409) return { claimed: true, reply: await readReply(reply) };
     } catch {
       // The next attempt follows at once.
     }

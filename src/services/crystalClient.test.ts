@@ -72,7 +72,12 @@ describe("login-streak claim", () => {
   it("answers ok with the balances, then the server's reason", async () => {
     const first = await claimLoginStreakOnServer(1);
     expect(first).toMatchObject({ ok: true, balances: { aetherCrystals: 5, questKeysEchoes: 3 } });
-    expect(await claimLoginStreakOnServer(2)).toEqual({ ok: false, reason: "already_claimed" });
+    // The real 409 carries the server's crystals; a refusal without them (below) says none came.
+    expect(await claimLoginStreakOnServer(2)).toEqual({
+      ok: false,
+      reason: "already_claimed",
+      crystalsTaken: true,
+    });
   });
 
   it("answers 'streak <status>' for a refusal without a body and network_error when unreachable", async () => {

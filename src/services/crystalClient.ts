@@ -100,15 +100,15 @@ export async function claimCrystalsOnServer(source: CrystalClaimSource, amount?:
   }
 }
 
-/** How the store's daily crystals claim went; none when not signed in (nothing is sent). */
+/** How a daily gift's claim went; none when not signed in (nothing is sent). */
 export type DailyCrystalsClaim =
   | { status: "claimed"; aetherCrystals: number }
   | { status: "alreadyClaimed"; aetherCrystals?: number }
   | { status: "failed"; error: Error };
 
-/** The store's daily crystals, under either of their names ("vipDaily", "dailyBonus"). */
+/** A once-a-day crystal gift: the login gift or the store's daily crystals (either name). */
 export async function claimDailyCrystalsOnServer(
-  source: "vipDaily" | "dailyBonus",
+  source: "vipDaily" | "dailyBonus" | "dailyLogin",
 ): Promise<DailyCrystalsClaim | null> {
   if (!getAuthToken()) return null;
   try {

@@ -188,10 +188,11 @@ describe("reply intake", () => {
   const balancesReply = { gold: 10, scrapMetal: 20, incomeSeq: 3, aetherCrystals: 7 };
 
   it.each([
-    ["a 409", "/echo", "POST", 409, true, false],
+    ["a 409", "/echo", "POST", 409, true, true],
     ["a 400", "/echo", "POST", 400, false, false],
     ["a 2xx", "/echo", "POST", 200, true, true],
     ["the cloud upload's 2xx", "/save", "PUT", 200, false, true],
+    ["the cloud upload's 409", "/save", "PUT", 409, true, true],
   ] as const)(
     "%s: balances %s, crystals %s",
     async (_name, path, method, status, wantsBalances, wantsCrystals) => {

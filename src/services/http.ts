@@ -193,16 +193,22 @@ export function createHttpClient(): HttpClient {
     return true;
   }
 
-  /** What a parsed reply brings in: crystals from a success, balances also from a 409. */
+  /**
+   * What a parsed reply brings in: the balances and crystals of a success or a 409. A 409 refuses a
+   * call whose outcome the server already holds (a gift claimed on another device), so its figures
+   * are the server's as much as a success's are. The cloud upload's own gold and scrap go through
+   * its caller (origin "save").
+   */
   function intakeReply(status: number, method: string, path: string, body: unknown): void {
     const ok = status >= 200 && status < 300;
+    if (!ok && status !== 409) return;
     const intake: ReplyIntake = {};
-    if (status === 409 || (ok && !isCloudUpload(method, path))) {
+    if (!ok || !isCloudUpload(method, path)) {
       const record = balancesOf(body);
       if (record) intake.balances = { record, origin: "api" };
     }
     const crystals = (body as { aetherCrystals?: unknown } | null)?.aetherCrystals;
-    if (ok && typeof crystals === "number") intake.crystals = crystals;
+    if (typeof crystals === "number") intake.crystals = crystals;
     if (intake.balances || intake.crystals !== undefined) replyHook?.(intake);
   }
 

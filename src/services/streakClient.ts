@@ -5,7 +5,9 @@ import { wireFetch } from "./wireFetch";
 
 export type { StreakClaimBalances };
 
-export type StreakClaimResult = { ok: true; balances: StreakClaimBalances } | { ok: false; reason: string };
+/** `crystalsTaken`: the refusal was a 409 carrying the crystal balance, which the reply hook took in. */
+export type StreakClaimResult =
+  { ok: true; balances: StreakClaimBalances } | { ok: false; reason: string; crystalsTaken?: boolean };
 
 export async function claimLoginStreakOnServer(day: number): Promise<StreakClaimResult> {
   try {
@@ -17,7 +19,8 @@ export async function claimLoginStreakOnServer(day: number): Promise<StreakClaim
       (typeof body.reason === "string" ? body.reason : undefined) ??
       (typeof body.error === "string" ? body.error : undefined) ??
       `streak ${response.status}`;
-    return { ok: false, reason };
+    const crystalsTaken = response.status === 409 && typeof body.aetherCrystals === "number";
+    return crystalsTaken ? { ok: false, reason, crystalsTaken } : { ok: false, reason };
   } catch {
     return { ok: false, reason: "network_error" };
   }

@@ -19,12 +19,13 @@ import type { ResearchState } from "../rules/research";
 import type { SkillCombatSlot, SkillInstance } from "../rules/skills";
 import type { AdPlacementId, BuffType } from "../rules/store";
 import type { LoginStreakState, StreakClaim } from "../rules/streak";
-import type { DealBalances } from "../services/crystalClient";
+import type { DealBalances as DealReply } from "../services/crystalClient";
 import type { CollectionSort, GameState } from "./gameState";
 import type { BalanceUpdate, EarnAmounts, EarnSource } from "./ledger";
 import type { AcknowledgedIncome, IncomePayload } from "../wire/income";
 
-export type { DealBalances };
+/** What a deal's reply puts in place; its crystals come in through the HTTP client's reply hook. */
+export type DealBalances = Omit<DealReply, "aetherCrystals">;
 
 export interface EarnCurrencyPayload extends EarnAmounts {
   source: EarnSource;
@@ -86,8 +87,13 @@ export interface DebugSetCombatPayload {
   pin?: boolean;
 }
 
-export interface ServerCrystalBalance {
-  serverBalance?: number;
+/**
+ * Marks an action the server paid: its crystal balance has come in with the reply, through the HTTP
+ * client's reply hook, so the reducer leaves the crystals alone. Without it the game charges or grants
+ * the crystals itself (no sign-in, no answer).
+ */
+export interface ServerPaid {
+  serverPaid?: boolean;
 }
 
 /** Payload by action type; `undefined` marks a type without payload. */
@@ -135,15 +141,11 @@ export interface ActionPayloads {
   APPLY_ERA_SYNC: { currentEra: number };
   ADVANCE_ERA: { newEra: number };
   // Store, crystals, rewarded bonuses and buffs
-  WATCH_AD: { placement: AdPlacementId; extraData?: AdExtraData };
+  WATCH_AD: ServerPaid & { placement: AdPlacementId; extraData?: AdExtraData };
   SPEND_CRYSTALS: number;
   SET_CRYSTALS: number;
-  APPLY_CURRENCY_BALANCES: { aetherCrystals: number; currencies: Partial<Currencies> };
-  ACTIVATE_OFFLINE_BUFF: {
-    buffType: BuffType;
-    serverBalance?: number | null;
-    serverExpiresAt?: number | null;
-  };
+  APPLY_CURRENCY_BALANCES: { currencies: Partial<Currencies> };
+  ACTIVATE_OFFLINE_BUFF: ServerPaid & { buffType: BuffType; serverExpiresAt?: number | null };
   ACTIVATE_DAILY_BONUS: { buffType: BuffType };
   CLEAN_EXPIRED_BUFFS: undefined;
   RESET_AD_COUNTS: undefined;
@@ -151,8 +153,8 @@ export interface ActionPayloads {
   PURCHASE_DAILY_DEAL: { dealId: string; balances: DealBalances };
   PURCHASE_WEEKLY_DEAL: { balances: DealBalances };
   USE_FORGE_PROTECTION_CHARGE: undefined;
-  CLAIM_DAILY_LOGIN_CRYSTALS: ServerCrystalBalance | undefined;
-  CLAIM_DAILY_BONUS_CRYSTALS: ServerCrystalBalance | undefined;
+  CLAIM_DAILY_LOGIN_CRYSTALS: ServerPaid | undefined;
+  CLAIM_DAILY_BONUS_CRYSTALS: ServerPaid | undefined;
   // Load, daily reset, counters, claims and profile
   LOAD_STATE: GameState;
   DAILY_RESET: undefined;
@@ -167,7 +169,7 @@ export interface ActionPayloads {
   CLAIM_STARTER_COMPLETION_BONUS: undefined;
   CLAIM_LOGIN_STREAK: undefined;
   /** Takes back a local streak claim the server did not confirm. */
-  REVERT_LOGIN_STREAK_CLAIM: { before: LoginStreakState; claim: StreakClaim };
+  REVERT_LOGIN_STREAK_CLAIM: ServerPaid & { before: LoginStreakState; claim: StreakClaim };
   CLAIM_SEASON_REWARDS: { crystals: number; questKeys: number };
   GRANT_DAILY_KEY_BONUS: string;
   SET_PLAYER_NAME: string;

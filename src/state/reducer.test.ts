@@ -9,7 +9,7 @@ import { fixedEnv, newGame, reduce, T0, tick } from "./testKit";
 const base = newGame();
 const currencies = { relicCores: 1, forgemarks: 2, sigilScrolls: 3, insightFragments: 4 };
 const balances = { gold: 900, scrapMetal: 90, incomeSeq: 2, origin: "api" as const };
-const deal = { aetherCrystals: 5, currencies, questKeys: {}, emberSouls: 1 };
+const deal = { currencies, questKeys: {}, emberSouls: 1 };
 const session = createQuestSession("arcanePacts", { baseHp: 50 }, 1, T0, seededRandom(1));
 
 /** One plausible action of every type. */
@@ -83,7 +83,7 @@ const SAMPLES: Record<GameActionType, GameAction> = {
   WATCH_AD: { type: "WATCH_AD", payload: { placement: "combatGoldRush" } },
   SPEND_CRYSTALS: { type: "SPEND_CRYSTALS", payload: 1 },
   SET_CRYSTALS: { type: "SET_CRYSTALS", payload: 4 },
-  APPLY_CURRENCY_BALANCES: { type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals: 2, currencies } },
+  APPLY_CURRENCY_BALANCES: { type: "APPLY_CURRENCY_BALANCES", payload: { currencies } },
   ACTIVATE_OFFLINE_BUFF: { type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType: "offlineCap8hr" } },
   ACTIVATE_DAILY_BONUS: { type: "ACTIVATE_DAILY_BONUS", payload: { buffType: "petTraining" } },
   CLEAN_EXPIRED_BUFFS: { type: "CLEAN_EXPIRED_BUFFS" },
@@ -96,7 +96,7 @@ const SAMPLES: Record<GameActionType, GameAction> = {
   PURCHASE_WEEKLY_DEAL: { type: "PURCHASE_WEEKLY_DEAL", payload: { balances: deal } },
   USE_FORGE_PROTECTION_CHARGE: { type: "USE_FORGE_PROTECTION_CHARGE" },
   CLAIM_DAILY_LOGIN_CRYSTALS: { type: "CLAIM_DAILY_LOGIN_CRYSTALS" },
-  CLAIM_DAILY_BONUS_CRYSTALS: { type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: 30 } },
+  CLAIM_DAILY_BONUS_CRYSTALS: { type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverPaid: true } },
   LOAD_STATE: { type: "LOAD_STATE", payload: base },
   DAILY_RESET: { type: "DAILY_RESET" },
   APPLY_DAILY_V2_SYNC: { type: "APPLY_DAILY_V2_SYNC", payload: { currencies } },

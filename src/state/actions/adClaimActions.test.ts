@@ -4,39 +4,61 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances, questKeyId } from "../../../server/balances";
 import { loadDomain, updateDomain } from "../../../server/domainState";
-import { watchRewardedAd, type AdExtraData } from "../../services/adClaims";
+import { watchRewardedAd, type AdExtraData, type AdRewardRequest } from "../../services/adClaims";
+import { apiFetch, getAuthToken, setAuthToken } from "../../services/http";
 import type { AdPlacementId } from "../../rules/store";
 import { actionServerKit } from "./testHarness";
 
 const kit = actionServerKit();
 const h = kit.h;
 
-const watch = (placement: AdPlacementId, extraData?: AdExtraData) =>
+const watch = (placement: AdPlacementId, extraData?: AdExtraData, request: AdRewardRequest = apiFetch) =>
   watchRewardedAd({
     placement,
     extraData,
     onReward: () => undefined,
-    isOnline: true,
+    isOnline: getAuthToken() !== null,
     watchAd: (p, e, reply) => h.api.watchAd(p as AdPlacementId, e, reply),
     canWatch: (p) => h.api.canWatchAdCheck(p as AdPlacementId),
+    request,
   });
+
+/** The first claim reaches the server and pays, but its reply is lost: the retry meets a 409. */
+function losingFirstClaimReply(): AdRewardRequest {
+  let lost = false;
+  return async (path, options) => {
+    if (path !== "/ad-reward/claim" || lost) return apiFetch(path, options);
+    lost = true;
+    await fetch(`${kit.server.apiBase}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${kit.jwt}` },
+      body: options.body ?? "{}",
+    });
+    throw new Error("reply lost");
+  };
+}
 
 /** The claim's follow-up syncs run after the reply; let them land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("a rewarded bonus the server grants", () => {
-  it.each([
+  const crystalBonuses = [
     ["bonusCrystals", 5],
     ["dailyBonus", 3],
-  ] as const)(
-    "%s: the local crystals are replaced by the server's balance, not added to it",
-    async (p, n) => {
+  ] as const;
+  const replies = ["paid now", "paid before (409)", "no sign-in"] as const;
+  it.each(crystalBonuses.flatMap(([p, n]) => replies.map((reply) => [p, reply, n] as const)))(
+    "%s, %s: the crystals end on one balance, the grant never added to the server's",
+    async (p, reply, n) => {
       credit(kit.db, kit.uid, { aetherCrystals: 20 });
-      h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 20 } } }));
-      expect(await watch(p)).toBe(true);
+      // A stale local figure: signed in, only the server's may show at the end.
+      h.setState((s) => ({ ...s, store: { ...s.store, premium: { aetherCrystals: 12 } } }));
+      if (reply === "no sign-in") setAuthToken(null);
+      const request = reply === "paid before (409)" ? losingFirstClaimReply() : apiFetch;
+      expect(await watch(p, undefined, request)).toBe(true);
       await settle();
-      expect(getBalances(kit.db, kit.uid).aetherCrystals).toBe(20 + n);
-      expect(h.state().store.premium.aetherCrystals).toBe(20 + n);
+      expect(getBalances(kit.db, kit.uid).aetherCrystals).toBe(reply === "no sign-in" ? 20 : 20 + n);
+      expect(h.state().store.premium.aetherCrystals).toBe(reply === "no sign-in" ? 12 + n : 20 + n);
     },
   );
 

@@ -5,7 +5,11 @@ import type { QuestPillarId } from "../../rules/outerWorld";
 import { getServerDate, getServerNow } from "../../services/serverClock";
 import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/store";
 import { getAccountService } from "../../services/account";
-import { claimCrystalsOnServer, CRYSTAL_CLAIM_SOURCES } from "../../services/crystalClient";
+import {
+  claimCrystalsOnServer,
+  claimDailyCrystalsOnServer,
+  CRYSTAL_CLAIM_SOURCES,
+} from "../../services/crystalClient";
 import {
   claimDailyActivityOnServer,
   fetchDailyState,
@@ -26,13 +30,15 @@ import { claimDailyCrystals } from "./storeActions";
 
 export const NAME_UPDATE_FAILED = "Failed to update name";
 
-/** The three dispatches that put a server-paid streak day's balances in place of the local ones. */
+/**
+ * The three dispatches that put a server-paid streak day's balances in place of the local ones (its
+ * crystals came in with the reply, through the reply hook).
+ */
 export function streakBalanceActions(b: StreakClaimBalances): GameAction[] {
   return [
     {
       type: "APPLY_CURRENCY_BALANCES",
       payload: {
-        aetherCrystals: b.aetherCrystals,
         currencies: {
           relicCores: b.relicCores,
           forgemarks: b.forgemarks,
@@ -86,9 +92,6 @@ async function errorTextOf(response: Response): Promise<string | undefined> {
   }
 }
 
-/** The daily crystal gifts: the server's balance when it gave one, else the reducer's own amount. */
-const giftPayload = (balance: number) => (balance >= 0 ? { serverBalance: balance } : undefined);
-
 /**
  * The daily login gift, claimed by the provider itself whenever the loaded game's last gift day is
  * not today. Today is the UTC date of server now, the same clock the reducer stamps the day with,
@@ -106,10 +109,15 @@ export function createDailyLoginGift(ctx: ProviderContext) {
       if (inFlight || !this.isDue()) return;
       inFlight = true;
       try {
-        const balance = await claimCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyLogin);
+        const claim = await claimDailyCrystalsOnServer(CRYSTAL_CLAIM_SOURCES.dailyLogin);
         if (!this.isDue()) return;
-        ctx.dispatch({ type: "CLAIM_DAILY_LOGIN_CRYSTALS", payload: giftPayload(balance) });
-        showCrystalRewardToast(DAILY_LOGIN_CRYSTALS);
+        // Paid now or before, the server's balance came with its reply; unanswered, the game pays.
+        const serverPaid = claim?.status === "claimed" || claim?.status === "alreadyClaimed";
+        ctx.dispatch({
+          type: "CLAIM_DAILY_LOGIN_CRYSTALS",
+          payload: serverPaid ? { serverPaid } : undefined,
+        });
+        if (claim?.status !== "alreadyClaimed") showCrystalRewardToast(DAILY_LOGIN_CRYSTALS);
       } finally {
         inFlight = false;
       }
@@ -192,7 +200,10 @@ export function createClaimActions(ctx: ProviderContext) {
         for (const action of streakBalanceActions(result.balances)) ctx.dispatch(action);
         return true;
       }
-      ctx.dispatch({ type: "REVERT_LOGIN_STREAK_CLAIM", payload: { before, claim } });
+      // A 409 for a day the server already paid carries its crystal balance, which the reply hook
+      // has taken; only the other credits are the game's to take back then.
+      const serverPaid = !result.ok && result.crystalsTaken === true;
+      ctx.dispatch({ type: "REVERT_LOGIN_STREAK_CLAIM", payload: { before, claim, serverPaid } });
       reportActionError(
         failureLog("daily", "login-streak"),
         new Error(result.ok ? "no balances" : result.reason),

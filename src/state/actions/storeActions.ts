@@ -83,20 +83,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * After the local grant, the server's own figures of an accepted claim win: its domain state goes
- * through the domain's sync, its currencies and crystals replace the local ones. (Gold and scrap
+ * through the domain's sync, its currencies replace the local ones. (Crystals, gold and scrap
  * arrive through the HTTP client's reply hook like those of every reply.)
  */
 function applyAdClaimReply(ctx: ProviderContext, placement: AdPlacementId, reply: AdClaimReply): void {
   const sync = AD_CLAIM_SYNCS[placement];
   if (sync && isRecord(reply.state)) void ctx.syncs[sync](reply as ServerActionResponse);
-  const crystals = typeof reply.aetherCrystals === "number" ? reply.aetherCrystals : undefined;
   if (isRecord(reply.currencies)) {
     const currencies = reply.currencies as Partial<Currencies>;
-    const aetherCrystals = crystals ?? ctx.latest().store.premium.aetherCrystals;
-    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { aetherCrystals, currencies } });
-  } else if (crystals !== undefined) {
-    // The reply hook set this balance before the local grant just made; the server's figure wins.
-    ctx.dispatch({ type: "SET_CRYSTALS", payload: crystals });
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { currencies } });
   }
 }
 
@@ -112,24 +107,16 @@ export const STORE_FAILURE_LOGS = Object.freeze({
 const noAnswer = (what: string) => new Error(`${what}: no answer from the server`);
 
 /**
- * The store's daily crystals, under either name. Signed in, the day is marked and the crystals set
- * only from the server's answer, so a refused or lost claim leaves the day open for a real one; a
- * claim the server already paid (another device, the other name) marks the day with nothing added.
- * Without a sign-in the game grants them itself.
+ * The store's daily crystals, under either name. Signed in, the day is marked only once the server
+ * answered, so a refused or lost claim leaves the day open for a real one; a claim the server paid
+ * now or before (another device, the other name) marks the day, its balance having come with the
+ * reply. Without a sign-in the game grants them itself.
  */
 export async function claimDailyCrystals(ctx: ProviderContext, source: "vipDaily" | "dailyBonus") {
   if (!canClaimDailyCrystals(latestView(ctx), getServerNow())) return;
   const claim = await claimDailyCrystalsOnServer(source);
-  if (claim === null) {
-    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: undefined });
-  } else if (claim.status === "claimed") {
-    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: claim.aetherCrystals } });
-  } else if (claim.status === "alreadyClaimed") {
-    const held = claim.aetherCrystals ?? ctx.latest().store.premium.aetherCrystals;
-    ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: { serverBalance: held } });
-  } else {
-    reportActionError(STORE_FAILURE_LOGS.dailyCrystals, claim.error);
-  }
+  if (claim?.status === "failed") return reportActionError(STORE_FAILURE_LOGS.dailyCrystals, claim.error);
+  ctx.dispatch({ type: "CLAIM_DAILY_BONUS_CRYSTALS", payload: claim ? { serverPaid: true } : undefined });
 }
 
 export function createStoreActions(ctx: ProviderContext) {
@@ -154,7 +141,7 @@ export function createStoreActions(ctx: ProviderContext) {
   async function buyPack(pack: CurrencyPackRequest["pack"], currency: CurrencyPackRequest["currency"]) {
     const result = await buyCurrencyPackOnServer(pack, currency);
     if (!result) return reportActionError(STORE_FAILURE_LOGS.currencyPack, noAnswer(pack));
-    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: result });
+    ctx.dispatch({ type: "APPLY_CURRENCY_BALANCES", payload: { currencies: result.currencies } });
     playSound("store/purchase_success");
   }
 
@@ -179,12 +166,13 @@ export function createStoreActions(ctx: ProviderContext) {
     buyInsightFragmentPack: () => buyPack("insightFragment", "insightFragments"),
 
     activateOfflineBuff: async (buffType: OfflineBuffType): Promise<void> => {
-      let serverBalance = -1;
+      let serverPaid = false;
       let serverExpiresAt: number | null = null;
       try {
         const result = await buyOfflineBuffOnServer(buffType);
         if (result) {
-          serverBalance = result.aetherCrystals;
+          // The price is off the balance the reply brought in.
+          serverPaid = true;
           serverExpiresAt = result.expiresAt;
         }
       } catch (error) {
@@ -193,7 +181,7 @@ export function createStoreActions(ctx: ProviderContext) {
         reportActionError(STORE_FAILURE_LOGS.offlineBuff, error);
         return;
       }
-      ctx.dispatch({ type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType, serverBalance, serverExpiresAt } });
+      ctx.dispatch({ type: "ACTIVATE_OFFLINE_BUFF", payload: { buffType, serverPaid, serverExpiresAt } });
       playSound("store/buff_activate");
     },
 
@@ -225,7 +213,12 @@ export function createStoreActions(ctx: ProviderContext) {
     },
 
     watchAd: (placement: AdPlacementId, extraData?: AdExtraData, claimReply?: AdClaimReply): void => {
-      ctx.dispatch({ type: "WATCH_AD", payload: extraData ? { placement, extraData } : { placement } });
+      // A claim whose reply brought the crystal balance has its crystals paid: the grant adds none.
+      const serverPaid = typeof claimReply?.aetherCrystals === "number";
+      ctx.dispatch({
+        type: "WATCH_AD",
+        payload: { placement, ...(extraData ? { extraData } : {}), ...(serverPaid ? { serverPaid } : {}) },
+      });
       if (claimReply) applyAdClaimReply(ctx, placement, claimReply);
     },
 

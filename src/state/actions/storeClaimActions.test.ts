@@ -255,6 +255,33 @@ describe("daily crystal gifts", () => {
     expect(server().aetherCrystals).toBe(20);
   });
 
+  const gifts = [
+    ["login gift", () => createDailyLoginGift(h.ctx).check(), "dailyLogin", 5, "lastDailyLoginDate"],
+    ["bonus crystals", () => h.api.claimDailyBonusCrystals(), "dailyBonus", 20, "lastDailyClaimDate"],
+  ] as const;
+  const replies = ["paid now", "paid before (409)", "offline"] as const;
+  it.each(gifts.flatMap(([name, ...gift]) => replies.map((reply) => [name, reply, ...gift] as const)))(
+    "the %s, %s: one balance at the end and the day marked",
+    async (_name, reply, claim, source, amount, dateField) => {
+      // The game's figure is stale: signed in, only the server's may show at the end.
+      credit(kit.db, kit.uid, { aetherCrystals: 10 });
+      if (reply === "paid before (409)") {
+        await fetch(`${kit.server.apiBase}/user/claim-crystals`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", Authorization: `Bearer ${kit.jwt}` },
+          body: JSON.stringify({ source }),
+        });
+      }
+      if (reply === "offline") setAuthToken(null);
+      await claim();
+      expect(server().aetherCrystals).toBe(reply === "offline" ? 10 : 10 + amount);
+      expect(crystals()).toBe(reply === "offline" ? amount : 10 + amount);
+      expect(h.state().store[dateField]).toBe(getServerDate());
+      // A server-paid gift is written by the reply's balance alone.
+      expect(h.dispatched.includes("SET_CRYSTALS")).toBe(reply !== "offline");
+    },
+  );
+
   it("without sign-in adds five crystals locally", async () => {
     setAuthToken(null);
     await createDailyLoginGift(h.ctx).check();

@@ -35,4 +35,15 @@ describe("login streak claim", () => {
     expect(await h.api.claimLoginStreak()).toBe(true);
     expect(h.state().loginStreak).toMatchObject({ currentDay: 1, totalDaysClaimed: 1 });
   });
+
+  it("a day the server already paid elsewhere ends on the server's crystals, not below them", async () => {
+    await fetch(`${kit.server.apiBase}/streak/claim`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${kit.jwt}` },
+      body: JSON.stringify({ day: 1 }),
+    });
+    expect(await h.api.claimLoginStreak()).toBe(false);
+    expect(h.dispatched).toContain("REVERT_LOGIN_STREAK_CLAIM");
+    expect(h.state().store.premium.aetherCrystals).toBe(getBalances(kit.db, kit.uid).aetherCrystals);
+  });
 });

@@ -38,8 +38,11 @@ import {
 import { applyKingdomBuffDuration } from "./companionXp";
 import { withDailyObjective } from "./dailyProgress";
 
-/** t is server now; the store is the one the watch was already counted on. */
-type AdReward = (state: GameState, extra: AdExtraData, t: number) => GameState;
+/**
+ * t is server now; the store is the one the watch was already counted on. `serverPaid`: the server
+ * granted the bonus and its crystal balance has come in with the reply.
+ */
+type AdReward = (state: GameState, extra: AdExtraData, t: number, serverPaid: boolean) => GameState;
 
 export function withCrystals(state: GameState, store: StoreState, crystals: number): GameState {
   if (store === state.store && store.premium.aetherCrystals === crystals) return state;
@@ -48,8 +51,8 @@ export function withCrystals(state: GameState, store: StoreState, crystals: numb
 
 const addCrystals =
   (amount: number): AdReward =>
-  (state) =>
-    withCrystals(state, state.store, state.store.premium.aetherCrystals + amount);
+  (state, _extra, _t, serverPaid) =>
+    serverPaid ? state : withCrystals(state, state.store, state.store.premium.aetherCrystals + amount);
 
 export function replaceBuff(buffs: readonly Buff[], type: BuffType, expiresAt: number): Buff[] {
   return [...buffs.filter((b) => b.type !== type), { type, expiresAt }];
@@ -168,7 +171,8 @@ export function applyAdReward(
   state: GameState,
   extra: AdExtraData,
   t: number,
+  serverPaid = false,
 ): GameState {
   const reward = AD_REWARDS[placement];
-  return reward ? reward(state, extra, t) : state;
+  return reward ? reward(state, extra, t, serverPaid) : state;
 }

@@ -200,8 +200,9 @@ export const progressCases = {
   },
 
   // The server refused or never answered: the day is open again and its local credits are taken
-  // back, unless the streak has moved on since (a later claim owns the record then).
-  REVERT_LOGIN_STREAK_CLAIM: (state, { payload: { before, claim } }, env) => {
+  // back, unless the streak has moved on since (a later claim owns the record then). A refusal that
+  // brought the server's crystal balance has already put the crystals right.
+  REVERT_LOGIN_STREAK_CLAIM: (state, { payload: { before, claim, serverPaid } }, env) => {
     const streak = state.loginStreak;
     const same =
       streak !== undefined &&
@@ -209,7 +210,8 @@ export const progressCases = {
       streak.lastClaimDate === claim.newStreak.lastClaimDate &&
       streak.totalDaysClaimed === claim.newStreak.totalDaysClaimed;
     if (!same) return state;
-    return withStreakReward({ ...state, loginStreak: before }, claim.reward, -1, env.serverNow());
+    const reward = serverPaid ? { ...claim.reward, crystals: 0 } : claim.reward;
+    return withStreakReward({ ...state, loginStreak: before }, reward, -1, env.serverNow());
   },
 
   CLAIM_SEASON_REWARDS: (state, { payload: { crystals, questKeys } }, env) => {

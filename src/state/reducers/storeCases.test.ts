@@ -220,37 +220,34 @@ describe("crystals", () => {
     expect(reduce(state, { type: "SET_CRYSTALS", payload: 5 })).toBe(state);
   });
 
-  it("APPLY_CURRENCY_BALANCES merges the given currencies and takes the crystals", () => {
+  it("APPLY_CURRENCY_BALANCES merges the given currencies and leaves the crystals", () => {
     const state = {
-      ...newGame(),
+      ...withCrystals(newGame(), 7),
       currencies: { relicCores: 1, forgemarks: 2, sigilScrolls: 3, insightFragments: 4 },
     };
     const next = reduce(state, {
       type: "APPLY_CURRENCY_BALANCES",
-      payload: { aetherCrystals: 9, currencies: { forgemarks: 20 } },
+      payload: { currencies: { forgemarks: 20 } },
     });
     expect(next.currencies).toEqual({ relicCores: 1, forgemarks: 20, sigilScrolls: 3, insightFragments: 4 });
-    expect(crystals(next)).toBe(9);
+    expect(crystals(next)).toBe(7);
   });
 });
 
 describe("buffs", () => {
-  it.each<[string, number | undefined, number | undefined, number, number]>([
-    ["a bad server balance charges the price locally", -1, undefined, 30, T0 + 24 * HOUR],
-    ["the server's balance and expiry", 55, T0 + 5 * HOUR, 55, T0 + 5 * HOUR],
-    ["an expiry in the past", 55, T0 - 1, 55, T0 + 24 * HOUR],
-  ])(
-    "ACTIVATE_OFFLINE_BUFF with %s",
-    (_name, serverBalance, serverExpiresAt, expectedCrystals, expiresAt) => {
-      const state = withBuffs(withCrystals(newGame(), 100), [["offlineCap12hr", T0 + MINUTE]]);
-      const next = reduce(state, {
-        type: "ACTIVATE_OFFLINE_BUFF",
-        payload: { buffType: "offlineCap12hr", serverBalance, serverExpiresAt },
-      });
-      expect(crystals(next)).toBe(expectedCrystals);
-      expect(next.store.buffs).toEqual([{ type: "offlineCap12hr", expiresAt }]);
-    },
-  );
+  it.each<[string, boolean | undefined, number | undefined, number, number]>([
+    ["no server payment charges the price locally", undefined, undefined, 30, T0 + 24 * HOUR],
+    ["the server's payment and expiry", true, T0 + 5 * HOUR, 100, T0 + 5 * HOUR],
+    ["an expiry in the past", true, T0 - 1, 100, T0 + 24 * HOUR],
+  ])("ACTIVATE_OFFLINE_BUFF with %s", (_name, serverPaid, serverExpiresAt, expectedCrystals, expiresAt) => {
+    const state = withBuffs(withCrystals(newGame(), 100), [["offlineCap12hr", T0 + MINUTE]]);
+    const next = reduce(state, {
+      type: "ACTIVATE_OFFLINE_BUFF",
+      payload: { buffType: "offlineCap12hr", serverPaid, serverExpiresAt },
+    });
+    expect(crystals(next)).toBe(expectedCrystals);
+    expect(next.store.buffs).toEqual([{ type: "offlineCap12hr", expiresAt }]);
+  });
 
   it("ACTIVATE_DAILY_BONUS replaces a running buff instead of adding to it", () => {
     const state = withBuffs(newGame(), [["goldRush", T0 + 20 * MINUTE]]);
@@ -289,8 +286,10 @@ describe("daily counters and gifts against the server's date", () => {
     expect(crystals(first)).toBe(expected);
     expect(first.store[field]).toBe("2025-06-15");
     expect(reduce(first, { type }, DEVICE_AHEAD)).toBe(first);
-    const nextDay = reduce(first, { type, payload: { serverBalance: 99 } }, fixedEnv(T0 + 2 * HOUR));
-    expect(crystals(nextDay)).toBe(99);
+    // A gift the server paid marks the day and adds nothing: its balance came with the reply.
+    const nextDay = reduce(first, { type, payload: { serverPaid: true } }, fixedEnv(T0 + 2 * HOUR));
+    expect(crystals(nextDay)).toBe(expected);
+    expect(nextDay.store[field]).toBe("2025-06-16");
   });
 
   it("USE_FORGE_PROTECTION_CHARGE stops at 0", () => {
@@ -310,7 +309,6 @@ describe("deals", () => {
     { id: "d1", contents: offlineOffer, purchased: false },
   ];
   const balances: DealBalances = {
-    aetherCrystals: 40,
     currencies: { relicCores: 11, forgemarks: 0, sigilScrolls: 0, insightFragments: 0 },
     questKeys: { arcanePacts: 9 },
     emberSouls: 3,
@@ -334,8 +332,11 @@ describe("deals", () => {
     expect(tomorrow.store.lastDealRotationDate).toBe("2025-06-16");
   });
 
-  it("a daily deal applies the server's balances once", () => {
-    const next = reduce(shop(), { type: "PURCHASE_DAILY_DEAL", payload: { dealId: "d0", balances } });
+  it("a daily deal applies the server's balances once, leaving the crystals to the reply's balance", () => {
+    const next = reduce(withCrystals(shop(), 40), {
+      type: "PURCHASE_DAILY_DEAL",
+      payload: { dealId: "d0", balances },
+    });
     expect(next.store.dailyDeals.map((d) => d.purchased)).toEqual([true, false]);
     expect(crystals(next)).toBe(40);
     expect(next.currencies.relicCores).toBe(11);
@@ -358,7 +359,7 @@ describe("deals", () => {
   });
 
   it("the weekly deal is bought once", () => {
-    const next = reduce(shop(), { type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
+    const next = reduce(withCrystals(shop(), 40), { type: "PURCHASE_WEEKLY_DEAL", payload: { balances } });
     expect(next.store.weeklyDeal?.purchased).toBe(true);
     expect(crystals(next)).toBe(40);
     expect(reduce(next, { type: "PURCHASE_WEEKLY_DEAL", payload: { balances } })).toBe(next);

@@ -16,7 +16,7 @@ import {
   type StoreState,
   type TimedBuffType,
 } from "../../rules/store";
-import type { DealBalances, ServerCrystalBalance } from "../actions";
+import type { DealBalances, ServerPaid } from "../actions";
 import type { GameState } from "../gameState";
 import { currenciesOf, kingdomOrNull, prestigeOf, questOf, storeOf } from "./access";
 import { applyAdReward, replaceBuff, withCrystals } from "./adRewards";
@@ -44,35 +44,29 @@ function withStore(state: GameState, store: StoreState): GameState {
 function applyDealBalances(state: GameState, store: StoreState, balances: DealBalances): GameState {
   const quest = questOf(state);
   const prestige = prestigeOf(state);
-  const next: GameState = {
+  return {
     ...state,
+    store,
     currencies: { ...currenciesOf(state), ...balances.currencies },
     questCombat: { ...quest, keys: { ...quest.keys, ...balances.questKeys } },
     prestige: isNumber(balances.emberSouls) ? { ...prestige, emberSouls: balances.emberSouls } : prestige,
   };
-  return withCrystals(
-    next,
-    store,
-    isNumber(balances.aetherCrystals) ? balances.aetherCrystals : crystalsOf(store),
-  );
 }
 
 function dailyGift(
   state: GameState,
-  payload: ServerCrystalBalance | undefined,
+  payload: ServerPaid | undefined,
   claim: { date: string; crystals: number } | undefined,
   dateField: "lastDailyLoginDate" | "lastDailyClaimDate",
   store: StoreState,
 ): GameState {
   if (!claim) return state;
-  const crystals = isNumber(payload?.serverBalance)
-    ? payload.serverBalance
-    : crystalsOf(store) + claim.crystals;
+  const crystals = payload?.serverPaid ? crystalsOf(store) : crystalsOf(store) + claim.crystals;
   return withCrystals(state, { ...store, [dateField]: claim.date }, crystals);
 }
 
 export const storeCases = {
-  WATCH_AD: (state, { payload: { placement, extraData } }, env) => {
+  WATCH_AD: (state, { payload: { placement, extraData, serverPaid } }, env) => {
     if (!Object.hasOwn(AD_PLACEMENTS, placement)) return state;
     const t = env.serverNow();
     const store = storeOf(state, t);
@@ -81,7 +75,7 @@ export const storeCases = {
       ...state,
       store: { ...store, ads: countAdWatch(store.ads, placement, env.deviceNow()) },
     };
-    return applyAdReward(placement, counted, extraData ?? {}, t);
+    return applyAdReward(placement, counted, extraData ?? {}, t, serverPaid === true);
   },
 
   SPEND_CRYSTALS: (state, { payload: amount }, env) => {
@@ -92,23 +86,18 @@ export const storeCases = {
   SET_CRYSTALS: (state, { payload: balance }, env) =>
     withCrystals(state, storeOf(state, env.serverNow()), Math.max(0, balance)),
 
-  APPLY_CURRENCY_BALANCES: (state, { payload }, env) => {
-    const store = storeOf(state, env.serverNow());
-    const next = { ...state, currencies: { ...currenciesOf(state), ...payload.currencies } };
-    return withCrystals(
-      next,
-      store,
-      isNumber(payload.aetherCrystals) ? payload.aetherCrystals : crystalsOf(store),
-    );
-  },
+  // The reply's crystals came in through the reply hook; only the outer-world currencies are here.
+  APPLY_CURRENCY_BALANCES: (state, { payload }) => ({
+    ...state,
+    currencies: { ...currenciesOf(state), ...payload.currencies },
+  }),
 
-  ACTIVATE_OFFLINE_BUFF: (state, { payload: { buffType, serverBalance, serverExpiresAt } }, env) => {
+  ACTIVATE_OFFLINE_BUFF: (state, { payload: { buffType, serverPaid, serverExpiresAt } }, env) => {
     const now = env.serverNow();
     const store = storeOf(state, now);
-    const crystals =
-      isNumber(serverBalance) && serverBalance >= 0
-        ? serverBalance
-        : Math.max(0, crystalsOf(store) - (OFFLINE_BUFF_PRICES[buffType] ?? 0));
+    const crystals = serverPaid
+      ? crystalsOf(store)
+      : Math.max(0, crystalsOf(store) - (OFFLINE_BUFF_PRICES[buffType] ?? 0));
     const expiresAt = isNumber(serverExpiresAt) && serverExpiresAt > now ? serverExpiresAt : now + DAY_MS;
     return withCrystals(state, { ...store, buffs: replaceBuff(store.buffs, buffType, expiresAt) }, crystals);
   },
