@@ -14,8 +14,8 @@ import type { Browser } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
 import { MemoryPreferences, setNativePreferences } from "../src/platform/preferences";
 import { InMemoryKeyValueStore, setKeyValueStores } from "../src/platform/storage";
-import { buildCloudSaveText } from "../src/state/cloudSave";
-import { loadLocalSave, resetPersistenceSession, saveGame, SAVE_KEY } from "../src/state/persistence";
+import { buildCloudSaveText } from "../src/state/save/cloudSave";
+import { loadLocalSave, resetPersistenceSession, saveGame, SAVE_KEY } from "../src/state/save/persistence";
 import { OUT_DIR } from "./builds";
 import type { BrowserSaveRun } from "./persistence.browser";
 import {

@@ -12,7 +12,7 @@ import {
   saveGame,
   SAVE_KEY,
   warmSaveText,
-} from "../src/state/persistence";
+} from "../src/state/save/persistence";
 import { lateGameState, played, timeSaves } from "./persistenceState";
 
 export interface BrowserSaveRun {

@@ -8,7 +8,7 @@ import { seededRandom } from "../src/rules/random";
 import { RESEARCH_NODES } from "../src/rules/research";
 import { createSkillInstance, SKILL_DEFINITIONS } from "../src/rules/skills";
 import { generateDailyDeals, generateWeeklyDeal } from "../src/rules/store";
-import { createNewGameState, type GameState } from "../src/state/gameState";
+import { createNewGameState, type GameState } from "../src/state/store/gameState";
 
 const NOW = Date.UTC(2025, 4, 1, 12);
 export const ITEMS = 500;

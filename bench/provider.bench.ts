@@ -92,12 +92,12 @@ const { MemoryPageClose, setPageClose } = await import("../src/platform/pageClos
 const { MemoryLocalNotifications, setLocalNotifications } = await import("../src/platform/notifications");
 const { setFrameScheduler, TimerFrameScheduler } = await import("../src/platform/frames");
 const { setAccountService } = await import("../src/services/account");
-const { GameProvider } = await import("../src/state/GameProvider");
-const { useGame, useGameSelector } = await import("../src/state/gameContexts");
+const { GameProvider } = await import("../src/state/provider/GameProvider");
+const { useGame, useGameSelector } = await import("../src/state/provider/gameContexts");
 const { forgeLevel } = await import("../src/state/selectors");
-const { gameReducer } = await import("../src/state/reducer");
-type GameState = import("../src/state/gameState").GameState;
-type GameAction = import("../src/state/actions").GameAction;
+const { gameReducer } = await import("../src/state/store/reducer");
+type GameState = import("../src/state/store/gameState").GameState;
+type GameAction = import("../src/state/store/gameActions").GameAction;
 
 setKeyValueStores({ local: new MemoryKeyValueStore(), session: new MemoryKeyValueStore() });
 setNativePreferences(new MemoryPreferences());

@@ -13,10 +13,10 @@ import { equipmentUpdateFromServer } from "../src/services/forgeClient";
 import type { ServerEquipment, ServerForgeState } from "../src/wire/forge";
 import { EQUIPMENT_SLOT_ORDER, type EquipmentItem } from "../src/rules/items";
 import { seededRandom } from "../src/rules/random";
-import type { GameAction } from "../src/state/actions";
-import type { ReducerEnv } from "../src/state/env";
-import { createNewGameState, type GameState } from "../src/state/gameState";
-import { createGameReducer } from "../src/state/reducer";
+import type { GameAction } from "../src/state/store/gameActions";
+import type { ReducerEnv } from "../src/state/store/env";
+import { createNewGameState, type GameState } from "../src/state/store/gameState";
+import { createGameReducer } from "../src/state/store/reducer";
 
 const START_MS = Date.UTC(2025, 5, 15, 22, 30);
 const ROUNDS = 20_000;

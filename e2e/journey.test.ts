@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp, type AppSession } from "./harness";
-import type { GameApi } from "../src/state/gameApi";
+import type { GameApi } from "../src/state/provider/gameApi";
 import {
   closeTutorials,
   devPage,

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import type { GameApi } from "../src/state/gameApi";
+import type { GameApi } from "../src/state/provider/gameApi";
 import { devPage, equipShown, returningPlayer, serverCall, settled, shot, waitForGame } from "./kit";
 
 const DAY_MS = 86_400_000;

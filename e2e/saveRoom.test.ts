@@ -2,7 +2,7 @@
 // replaced and the player is told.
 import { describe, expect, it } from "vitest";
 import { waitFor, withApp } from "./harness";
-import { decodeSaveEnvelope } from "../src/state/saveEnvelope";
+import { decodeSaveEnvelope } from "../src/state/save/saveEnvelope";
 import { craftAndSalvage, devPage, returningPlayer, serverCall, shot, waitForGame } from "./kit";
 
 describe("a restore into nearly full storage", () => {

@@ -2,7 +2,7 @@
 // game over the other's.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { decodeSaveEnvelope } from "../src/state/saveEnvelope";
+import { decodeSaveEnvelope } from "../src/state/save/saveEnvelope";
 import { waitFor, withApp, type AppSession } from "./harness";
 import { craftAndSalvage, devPage, returningPlayer, shot, waitForGame } from "./kit";
 

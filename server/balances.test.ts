@@ -4,8 +4,8 @@ import { domainTestKit } from "./domainTestKit";
 import { updateDomain } from "./domainState";
 import { HttpError } from "./routes";
 import { computeResearchBonuses, createResearchState } from "../src/rules/research";
-import { computeOfflineGains } from "../src/state/accrual";
-import { createNewGameState } from "../src/state/gameState";
+import { computeOfflineGains } from "../src/state/store/accrual";
+import { createNewGameState } from "../src/state/store/gameState";
 
 const k = domainTestKit();
 const db = () => k.db();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../../server/testing";
-import type { CurrencySync } from "../state/ledger";
+import type { CurrencySync } from "../state/store/ledger";
 import type { IncomePayload } from "../wire/income";
 import { coreDomain } from "../../server/core";
 import {

@@ -5,8 +5,8 @@ import type { MasteryResult } from "../combat/engine";
 import { createKingdomState } from "../rules/kingdomBuildings";
 import { createQuestKeys } from "../rules/outerWorld";
 import { createResearchState, findResearchNode, RESEARCH_NODES } from "../rules/research";
-import { setMasteryResult } from "../state/masteryResult";
-import { useMasteryResult } from "../state/masteryResultHook";
+import { setMasteryResult } from "../state/provider/masteryResult";
+import { useMasteryResult } from "../state/provider/masteryResultHook";
 import {
   canCraftSkill,
   firstMasteryBadgeTab,

@@ -5,7 +5,7 @@ import {
   getMasteryResult,
   setMasteryResult,
   subscribeMasteryResult,
-} from "../state/masteryResult";
+} from "../state/provider/masteryResult";
 import { announceSeasonPoints, getLatestSeasonPointsAward, subscribeSeasonPoints } from "./seasonPoints";
 
 describe("season points, mastery result and the era refresh hook", () => {

@@ -1,7 +1,7 @@
 // The game once the server has answered: the provider, the crystal confirmation and the shell. It is
 // its own unit, fetched while the splash checks the server, so the first draw waits only for the splash.
 import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
-import { GameProvider } from "../state/GameProvider";
+import { GameProvider } from "../state/provider/GameProvider";
 import { AppShell } from "./AppShell";
 
 export { installEnglishTable } from "./englishTable";

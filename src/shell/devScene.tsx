@@ -8,7 +8,7 @@ import { refreshRenderTier } from "../services/renderTier";
 import { installEnglishTable } from "./englishTable";
 import { TranslationProvider } from "../services/translation";
 import { CrystalConfirmProvider } from "../screens/common/CrystalConfirm";
-import { GameProvider } from "../state/GameProvider";
+import { GameProvider } from "../state/provider/GameProvider";
 import { ActiveEffectsCluster } from "../screens/battlefield/ActiveEffectsCluster";
 import { FloatingOfferSlot } from "../screens/battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../screens/battlefield/ForgeCombatPanel";

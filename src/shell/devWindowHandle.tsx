@@ -8,7 +8,7 @@ import { formatDuration } from "../rules/languages";
 import { useCrystalConfirm, type CrystalConfirmApi } from "../screens/common/CrystalConfirm";
 import { subscribeNetworkBusy } from "../services/http";
 import { getLanguage, setLanguage, translate } from "../services/i18n";
-import type { GameApi } from "../state/gameApi";
+import type { GameApi } from "../state/provider/gameApi";
 import { useGame } from "../state/selectors";
 
 const LANGUAGE_HANDLE = { setLanguage, getLanguage, translate, formatDuration };

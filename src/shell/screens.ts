@@ -3,9 +3,9 @@
 import { lazy, type ComponentType } from "react";
 
 import type { MasteryScreenProps } from "../screens/mastery/MasteryScreen";
-import type { ScreenId } from "../state/screenIds";
+import type { ScreenId } from "../state/provider/screenIds";
 
-export { isSelectableScreen, type ScreenId, type SelectableScreenId } from "../state/screenIds";
+export { isSelectableScreen, type ScreenId, type SelectableScreenId } from "../state/provider/screenIds";
 
 /** The layer a screen lives on: the mastery hub hosts its three sub-screens. */
 export type MountKey = "forge" | "outerWorld" | "mastery" | "kingdom" | "store" | "questCombat" | "soulForge";

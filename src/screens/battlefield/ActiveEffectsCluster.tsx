@@ -5,7 +5,7 @@ import { BUFF_PILL_TYPES } from "../../services/floatingOffers";
 import { getServerNow } from "../../services/serverClock";
 import type { Buff } from "../../rules/storeEconomy";
 import { combatEra, useGameSelector } from "../../state/selectors";
-import { useEraEvent } from "../../state/useEraEvent";
+import { useEraEvent } from "../../state/provider/useEraEvent";
 import { BuffPill } from "./BuffPill";
 import { EventBadge } from "./EventBadge";
 import styles from "./CombatHud.module.css";

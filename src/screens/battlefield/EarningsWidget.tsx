@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from "react";
 import { formatNumber, formatNumberFloor } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
 import { combatEra, earningsRates, useGameSelector } from "../../state/selectors";
-import { useEraEvent } from "../../state/useEraEvent";
+import { useEraEvent } from "../../state/provider/useEraEvent";
 import styles from "./EarningsWidget.module.css";
 import { getServerNow } from "../../services/serverClock";
 

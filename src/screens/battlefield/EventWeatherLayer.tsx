@@ -2,7 +2,7 @@
 // drawn by the style engine alone; the low render tier draws none.
 import { memo, useEffect, useState, type CSSProperties } from "react";
 import { ARCHETYPE_EFFECTS, eraColor, type EventParticles, type EventWindow } from "../../rules/events";
-import { useEraEvent } from "../../state/useEraEvent";
+import { useEraEvent } from "../../state/provider/useEraEvent";
 import { useRenderTier } from "./useRenderTier";
 import styles from "./EventWeatherLayer.module.css";
 

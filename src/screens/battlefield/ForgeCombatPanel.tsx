@@ -4,7 +4,7 @@ import { createCombatState, mobGearForStage, type CombatState } from "../../rule
 import type { Pet } from "../../rules/bestiaryTables";
 import type { EquipmentItem } from "../../rules/items";
 import { useMasteryCountdown } from "../../services/stores";
-import { createBestiaryState } from "../../state/slices";
+import { createBestiaryState } from "../../state/store/slices";
 import {
   shallowEqual,
   useAnimationsNow,

@@ -1,6 +1,6 @@
 // The AUTO switch and the three equipped-skill slots; with AUTO off a ready skill casts on a tap.
 import { memo } from "react";
-import { createSkillsState } from "../../state/slices";
+import { createSkillsState } from "../../state/store/slices";
 import {
   heroStats,
   unlockedSkillSlots,

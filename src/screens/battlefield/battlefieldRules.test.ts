@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createNewGameState } from "../../state/gameState";
+import { createNewGameState } from "../../state/store/gameState";
 import { NEUTRAL_EVENT_MODIFIERS } from "../../rules/events";
 import { backlineSlot, unseenBacklineHits } from "./CombatView";
 import { damageNumbersFor } from "./DamagePopup";

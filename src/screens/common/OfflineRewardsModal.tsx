@@ -7,7 +7,7 @@ import { offlineCapHours } from "../../rules/store";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
 import { buffs, researchBonuses, useGameActions, useGameSelector } from "../../state/selectors";
-import type { OfflineGains } from "../../state/providerFlags";
+import type { OfflineGains } from "../../state/provider/providerFlags";
 import { Dialog } from "./Dialog";
 import styles from "./OfflineRewardsModal.module.css";
 

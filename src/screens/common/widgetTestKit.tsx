@@ -1,10 +1,10 @@
 // Test-only: a game snapshot the widgets can read, which a test changes between renders.
 import type { ReactNode } from "react";
-import { GameActionsContext, GameStoreContext } from "../../state/gameContexts";
-import type { GameActions, GameSnapshot } from "../../state/gameApi";
-import type { GameState } from "../../state/gameState";
-import { newGame } from "../../state/testKit";
-import type { GameStore } from "../../state/useGameStore";
+import { GameActionsContext, GameStoreContext } from "../../state/provider/gameContexts";
+import type { GameActions, GameSnapshot } from "../../state/provider/gameApi";
+import type { GameState } from "../../state/store/gameState";
+import { newGame } from "../../state/store/testKit";
+import type { GameStore } from "../../state/store/useGameStore";
 
 export interface TestGame {
   snapshot: GameSnapshot;

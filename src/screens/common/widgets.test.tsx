@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { makeItem } from "../../state/testKit";
+import { makeItem } from "../../state/store/testKit";
 import { AvatarWithFrame } from "./AvatarWithFrame";
 import { relativeLuminance, sortByRarity, withRarityPrefix } from "./collectionDisplay";
 import { CrystalDisplay, CurrencyDisplay } from "./CurrencyDisplay";

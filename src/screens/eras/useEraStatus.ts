@@ -2,7 +2,7 @@
 // it, with the dialogs it opens by itself once per era and the flags of the era timeline.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { fetchEraStatus, setEraRefreshCallback } from "../../services/eraClient";
-import { useMasteryResult } from "../../state/masteryResultHook";
+import { useMasteryResult } from "../../state/provider/masteryResultHook";
 import { shallowEqual, useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import type { EraStatus } from "../../wire/era";
 import { addEraClearedAck, addMasteryOfferAck, readEraClearedAcks, readMasteryOfferAcks } from "./eraAcks";

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FLOATING_OFFERS } from "../../services/floatingOffers";
-import type { GameSnapshot } from "../../state/gameApi";
+import type { GameSnapshot } from "../../state/provider/gameApi";
 import { createTestGame } from "../common/widgetTestKit";
 import { ForgeScreenStateProvider, useForgeScreen, type ForgeScreenState } from "./forgeScreenState";
 import { ForgeOfferSlot } from "./ForgeScreen";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuildingId } from "../../rules/kingdom";
-import type { GameActions } from "../../state/gameApi";
+import type { GameActions } from "../../state/provider/gameApi";
 import { createTestGame } from "../common/widgetTestKit";
 import { KingdomAscensionModal } from "./KingdomAscensionModal";
 import { kingdomBonusText } from "./kingdomBonusText";

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { playSound } from "../../services/audio";
 import { canBuyEgg, canCraftSkill, hasResearchAction } from "../../services/navBadges";
 import { useTranslation } from "../../services/translation";
-import type { SelectableScreenId } from "../../state/screenIds";
+import type { SelectableScreenId } from "../../state/provider/screenIds";
 import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import {
   defaultMasteryTab,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as analytics from "../../services/analytics";
-import type { GameState } from "../../state/gameState";
+import type { GameState } from "../../state/store/gameState";
 import { createTestGame } from "../common/widgetTestKit";
 import { TutorialOverlay } from "./TutorialOverlay";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { GameState } from "../../state/gameState";
+import type { GameState } from "../../state/store/gameState";
 import { createTestGame } from "../common/widgetTestKit";
 import { ReforgeButton } from "./ReforgeButton";
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_NOTIFICATION_SETTINGS } from "../../rules/store";
-import type { CloudSaveSnapshot } from "../../state/cloudSave";
-import { newGame } from "../../state/testKit";
+import type { CloudSaveSnapshot } from "../../state/save/cloudSave";
+import { newGame } from "../../state/store/testKit";
 import { ProfileSettingsDialog, type ProfileSettingsDialogProps } from "./ProfileSettingsDialog";
 
 vi.mock("../../services/userCountry", () => ({

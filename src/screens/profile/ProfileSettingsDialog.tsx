@@ -9,7 +9,7 @@ import { getLanguage, setLanguage } from "../../services/i18n";
 import { getRenderTier, setLiteMode, subscribeRenderTier } from "../../services/renderTier";
 import { useTranslation } from "../../services/translation";
 import { fetchProfileCountry, updateUserCountry } from "../../services/userCountry";
-import type { CloudSaveSnapshot } from "../../state/cloudSave";
+import type { CloudSaveSnapshot } from "../../state/save/cloudSave";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { Dialog } from "../common/Dialog";
 import { CountryPicker, FlagPicture } from "../onboarding/CountryPicker";

@@ -9,7 +9,7 @@ import { getRarityTier } from "../../rules/rarities";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import { fightHeroStats, fightStatsInputsOf, weaponRarityIndexOf } from "../../state/derived";
+import { fightHeroStats, fightStatsInputsOf, weaponRarityIndexOf } from "../../state/store/derived";
 import {
   AnimationStoreScope,
   bestiaryData,
@@ -22,7 +22,7 @@ import {
   useLastSkillTriggers,
 } from "../../state/selectors";
 import type { CombatAnimationState } from "../../combat/animationStore";
-import { useEraEvent } from "../../state/useEraEvent";
+import { useEraEvent } from "../../state/provider/useEraEvent";
 import { CombatView, type CombatViewProps } from "../battlefield/CombatView";
 import { liveFightProps, sameBesidesLiveFields } from "../battlefield/ForgeCombatPanel";
 import { AdPromptButton } from "../common/AdPromptButton";

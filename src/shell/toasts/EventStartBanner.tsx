@@ -10,7 +10,7 @@ import {
   type EventWindow,
 } from "../../rules/events";
 import { markEventSeen } from "../../services/eventSeen";
-import { useEraEvent } from "../../state/useEraEvent";
+import { useEraEvent } from "../../state/provider/useEraEvent";
 import { EVENT_BANNER_DURATION_MS } from "../../services/stores";
 import { combatEra, useGameSelector } from "../../state/selectors";
 import { useTranslation } from "../../services/translation";

@@ -23,7 +23,7 @@ import {
 } from "../../services/arena";
 import { readArenaSeen, writeArenaSeen } from "../../services/arenaSeen";
 import type { ServerActionResponse } from "../../wire/reply";
-import { freshArenaLists, mergeChanges, type ArenaRecord } from "../providerFlags";
+import { freshArenaLists, mergeChanges, type ArenaRecord } from "../provider/providerFlags";
 import {
   canAttackArena,
   canClaimArenaWeek,

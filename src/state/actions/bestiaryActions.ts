@@ -24,8 +24,8 @@ import {
 } from "../../services/bestiaryClient";
 import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import type { CollectionSort } from "../gameState";
-import type { PublishedEgg } from "../providerFlags";
+import type { CollectionSort } from "../store/gameState";
+import type { PublishedEgg } from "../provider/providerFlags";
 import {
   canPurchaseEgg,
   canPurchaseHatchingSlot,

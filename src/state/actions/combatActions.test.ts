@@ -3,7 +3,7 @@ import { getBalances, questKeyId, setBalances } from "../../../server/balances";
 import type { Stage } from "../../rules/combatModel";
 import { claimBossOnServer } from "../../services/bossClient";
 import { fetchEraStatus, transitionEraOnServer } from "../../services/eraClient";
-import { getMasteryResult, setMasteryResult } from "../masteryResult";
+import { getMasteryResult, setMasteryResult } from "../provider/masteryResult";
 import { canAdvanceStage, canSelectStage, questStartLevel } from "../selectors/combat";
 import { gameViewOf } from "../selectors/view";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";

@@ -4,7 +4,7 @@ import type { Stage } from "../../rules/combatModel";
 import type { OuterCurrencyId, QuestPillarId, QuestSession, QuestSweepRewards } from "../../rules/outerWorld";
 import { resetSkillCooldowns } from "../../rules/skills";
 import { logBossMasteryStart } from "../../services/analytics";
-import { setMasteryResult } from "../masteryResult";
+import { setMasteryResult } from "../provider/masteryResult";
 import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questClient";
 import type { QuestReply } from "../../wire/quest";
 import { requestRatePrompt } from "../../services/ratePrompt";

@@ -1,15 +1,15 @@
 // What an action module gets from the provider: the one dispatch, the two views of the state, the
 // domain syncs, the published flags and the references the combat loop shares.
 import type { AnimationStore } from "../../combat/animationStore";
-import type { LiveCombat } from "../combatLoop";
+import type { LiveCombat } from "../combat/combatLoop";
 import type { CompanionLoadout, HeroStats } from "../../rules/hero";
 import type { ResearchBonuses } from "../../rules/research";
 import type { SkillCombatSlot, SkillTrigger } from "../../rules/skills";
-import type { GameAction } from "../actions";
-import { researchBonusesOf } from "../derived";
-import type { GameState } from "../gameState";
+import type { GameAction } from "../store/gameActions";
+import { researchBonusesOf } from "../store/derived";
+import type { GameState } from "../store/gameState";
 import type { GameView } from "../selectors/view";
-import type { NavigationTarget, ProviderFlags } from "../providerFlags";
+import type { NavigationTarget, ProviderFlags } from "../provider/providerFlags";
 import type { DomainSyncs } from "./domainSyncs";
 
 export interface ProviderContext {

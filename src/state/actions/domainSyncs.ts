@@ -18,7 +18,7 @@ import type { ServerResearchState } from "../../wire/research";
 import type { ServerActionResponse } from "../../wire/reply";
 import { fetchSkillsUpdate, skillsUpdateFromServer } from "../../services/skillsClient";
 import type { ServerSkillsState } from "../../wire/skills";
-import type { GameAction } from "../actions";
+import type { GameAction } from "../store/gameActions";
 
 export type DomainSyncName =
   | "syncBestiary"

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { getBalances, setBalances } from "../../../server/balances";
 import { getActionErrorToast } from "../../services/stores";
 import { translate } from "../../services/i18n";
-import { createNewGameState } from "../gameState";
+import { createNewGameState } from "../store/gameState";
 import { gameViewOf } from "../selectors";
 import { planCraft } from "../selectors/forge";
 import { batchRevealDelay, craftRevealDelay } from "./forgeActions";

@@ -26,8 +26,8 @@ import {
   type ForgeReply,
 } from "../../wire/forge";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import type { GameActionType } from "../actions";
-import type { CraftResult } from "../providerFlags";
+import type { GameActionType } from "../store/gameActions";
+import type { CraftResult } from "../provider/providerFlags";
 import {
   canClaimForgeUpgrade,
   canRerollItem,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { credit, getBalances, setBalances } from "../../../server/balances";
 import { loadDomain, saveDomain, updateDomain } from "../../../server/domainState";
 import type { BuildingId } from "../../rules/kingdom";
-import type { GameState } from "../gameState";
+import type { GameState } from "../store/gameState";
 import { gameViewOf } from "../selectors/view";
 import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "../selectors/kingdom";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";

@@ -13,7 +13,7 @@ import {
   type SeasonLeaderboardPage,
 } from "../../services/season";
 import type { ServerActionResponse } from "../../wire/reply";
-import { mergeChanges, type SeasonRecord } from "../providerFlags";
+import { mergeChanges, type SeasonRecord } from "../provider/providerFlags";
 import { rankingRewardActions } from "./claimActions";
 import type { ProviderContext } from "./context";
 import { awaitableServerAction, failureLog } from "./serverAction";

@@ -22,8 +22,8 @@ import { skipResearchOnServer } from "../../services/researchClient";
 import { getServerNow } from "../../services/serverClock";
 import { reportActionError } from "../../services/stores";
 import type { ServerActionResponse } from "../../wire/reply";
-import type { AdExtraData } from "../actions";
-import type { OfflineGains } from "../providerFlags";
+import type { AdExtraData } from "../store/gameActions";
+import type { OfflineGains } from "../provider/providerFlags";
 import {
   canClaimDailyCrystals,
   canPurchaseDailyDeal,

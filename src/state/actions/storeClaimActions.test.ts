@@ -7,8 +7,8 @@ import type { AccountService } from "../../services/account";
 import { setAccountService } from "../../services/account";
 import { setAuthToken } from "../../services/http";
 import { getActionErrorToast, getCrystalRewardToast } from "../../services/stores";
-import type { GameState } from "../gameState";
-import { earnCurrency } from "../ledger";
+import type { GameState } from "../store/gameState";
+import { earnCurrency } from "../store/ledger";
 import { createDailyLoginGift } from "./claimActions";
 import { actionServerKit, countRequests, createActionHarness, until } from "./testHarness";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createNewGameState } from "../gameState";
-import { freshArenaLists, type ArenaRecord, type ArenaWeekResult } from "../providerFlags";
+import { createNewGameState } from "../store/gameState";
+import { freshArenaLists, type ArenaRecord, type ArenaWeekResult } from "../provider/providerFlags";
 import {
   arenaWeekLeftMs,
   canAttackArena,

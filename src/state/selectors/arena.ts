@@ -1,7 +1,7 @@
 // The arena as the screens and the arena actions judge it: one attack and one claim at a time, the
 // fight buttons shut while no attack is left, the defences not seen yet, the weeks left to claim.
-import type { GameSnapshot } from "../gameApi";
-import type { ArenaRecord, ArenaWeekResult } from "../providerFlags";
+import type { GameSnapshot } from "../provider/gameApi";
+import type { ArenaRecord, ArenaWeekResult } from "../provider/providerFlags";
 import { bestArenaTierIndex } from "./player";
 import type { GameView } from "./view";
 

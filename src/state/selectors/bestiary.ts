@@ -15,7 +15,7 @@ import {
 } from "../../rules/bestiary";
 import { highestBeatenQuestLevel } from "../../rules/outerWorld";
 import { skipTimerCrystalCost } from "../../rules/storeEconomy";
-import { hatchingSlotIndices } from "../reducers/bestiaryReducer";
+import { hatchingSlotIndices } from "../store/reducers/bestiaryReducer";
 import { crystals, gold, outerCurrency } from "./currencies";
 import type { GameView } from "./view";
 

@@ -5,9 +5,9 @@ import { scrapPerKillForEra } from "../../rules/economy";
 import type { EventModifiers } from "../../rules/events";
 import { bonusMultiplier } from "../../rules/prestige";
 import { BUFF_BONUS_PERCENT, isBuffActive } from "../../rules/store";
-import { goldAccrual, scrapAccrual, type AccrualBonuses } from "../accrual";
-import type { GameState } from "../gameState";
-import { bonusLevelsOf, combatEraOf, storeOf } from "../reducers/access";
+import { goldAccrual, scrapAccrual, type AccrualBonuses } from "../store/accrual";
+import type { GameState } from "../store/gameState";
+import { bonusLevelsOf, combatEraOf, storeOf } from "../store/reducers/access";
 
 export interface EarningsRates {
   goldPerSec: number;

@@ -3,7 +3,7 @@ import type { CompanionLoadout, HeroStats } from "../../rules/hero";
 import { computePlayerLevel, computePlayerPower, computeStatPower } from "../../rules/hero";
 import type { EquipmentItem, EquipmentSlotId } from "../../rules/items";
 import type { ResearchBonuses } from "../../rules/research";
-import type { GameSnapshot } from "../gameApi";
+import type { GameSnapshot } from "../provider/gameApi";
 import type { GameView } from "./view";
 
 /** The stats the screens show: no era-event modifier, no buff. */

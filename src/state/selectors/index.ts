@@ -33,8 +33,8 @@ export {
   useLastSkillTriggers,
   useSkillCombatState,
   type Equality,
-} from "../gameContexts";
-export type { GameActions, GameApi, GameSnapshot } from "../gameApi";
+} from "../provider/gameContexts";
+export type { GameActions, GameApi, GameSnapshot } from "../provider/gameApi";
 export { gameViewOf, type GameView } from "./view";
 
 export * from "./player";

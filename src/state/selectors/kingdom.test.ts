@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createBuildingState, type BuildingId, type BuildingState } from "../../rules/kingdom";
 import { createKingdomState } from "../../rules/kingdomBuildings";
-import { createNewGameState, type GameState } from "../gameState";
+import { createNewGameState, type GameState } from "../store/gameState";
 import { buildingPanelModel } from "./kingdom";
 import { gameViewOf } from "./view";
 

@@ -14,7 +14,7 @@ import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
 import { setAuthToken } from "../../services/http";
 import { publishedView } from "../actions/context";
 import { createActionHarness, signedInGame, type ActionHarness } from "../actions/testHarness";
-import type { GameState } from "../gameState";
+import type { GameState } from "../store/gameState";
 import { canOfferMountSummon, canPurchaseEgg, canTrainMount, trainingOffer } from "./bestiary";
 import { canClaimLoginStreak } from "./claims";
 import { canStartQuestCombat, canSweepQuest } from "./combat";

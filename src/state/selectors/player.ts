@@ -2,8 +2,8 @@
 import { DEFAULT_AVATAR_ID, DEFAULT_FRAME } from "../../rules/appearance";
 import { createStarterObjectivesState, type StarterObjectivesState } from "../../rules/starter";
 import { createLoginStreakState, type LoginStreakState } from "../../rules/streak";
-import type { CollectionSort } from "../gameState";
-import type { NotificationSettings } from "../slices";
+import type { CollectionSort } from "../store/gameState";
+import type { NotificationSettings } from "../store/slices";
 import type { GameView } from "./view";
 
 const NO_STARTER_CLAIMS: StarterObjectivesState = Object.freeze(createStarterObjectivesState());

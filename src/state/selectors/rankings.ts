@@ -1,6 +1,6 @@
 // The season and the all-time ranking as the forge screen's badges show them.
-import type { GameSnapshot } from "../gameApi";
-import type { LeaderboardRank, SeasonRecord } from "../providerFlags";
+import type { GameSnapshot } from "../provider/gameApi";
+import type { LeaderboardRank, SeasonRecord } from "../provider/providerFlags";
 
 export const seasonRecord = (game: Pick<GameSnapshot, "season">): SeasonRecord => game.season;
 

@@ -6,7 +6,7 @@ import {
   skillSummonCost,
   type SkillInstance,
 } from "../../rules/skills";
-import type { SkillsState } from "../slices";
+import type { SkillsState } from "../store/slices";
 import { outerCurrency } from "./currencies";
 import type { GameView } from "./view";
 

@@ -6,7 +6,7 @@ import { PET_CATALOGUE, petRarityColor, type Egg, type Pet } from "../../../rule
 import type { BonusLevels } from "../../../rules/prestige";
 import { playSound } from "../../../services/audio";
 import { useTranslation } from "../../../services/translation";
-import { hatchingSlotIndices } from "../../../state/reducers/bestiaryReducer";
+import { hatchingSlotIndices } from "../../../state/store/reducers/bestiaryReducer";
 import {
   canPurchaseEgg,
   eggPrice,

@@ -1,6 +1,6 @@
 // What an egg purchase brought: one egg with its rarity, or the pictures of a batch.
 import { petRarityColor, petRarityNameKey } from "../../../rules/bestiary";
-import type { PublishedEgg } from "../../../state/providerFlags";
+import type { PublishedEgg } from "../../../state/provider/providerFlags";
 import { useTranslation } from "../../../services/translation";
 import { Dialog } from "../../common/Dialog";
 import { sortByRarity } from "../../common/collectionDisplay";

@@ -1,0 +1,69 @@
+// The record every screen reads through useGame: the state, values derived from it, the provider's
+// published flags, navigation and every action function. It is two halves: the snapshot (data, a new
+// record on every change) and the actions (functions, one record for the provider's whole life).
+import type { CompanionLoadout, HeroStats } from "../../rules/hero";
+import type { ResearchBonuses } from "../../rules/research";
+import type { SkillTrigger } from "../../rules/skills";
+import type { GameActionsApi } from "../actions/index";
+import type { DevToolsApi } from "./devTools";
+import type { GameState } from "../store/gameState";
+import type { Navigation } from "./navigation";
+import type { CloudSaveSnapshot } from "../save/cloudSave";
+import type {
+  ArenaRecord,
+  CloudSaveConflict,
+  CloudSaveStatus,
+  CraftResult,
+  LeaderboardRank,
+  NavigationTarget,
+  OfflineGains,
+  PublishedEgg,
+  SeasonRecord,
+} from "./providerFlags";
+
+/** The data half of the game API: what selectors read. */
+export interface GameSnapshot {
+  state: GameState;
+  isLoaded: boolean;
+  heroStats: HeroStats;
+  researchBonuses: ResearchBonuses;
+  bestiaryData: CompanionLoadout;
+  craftingResult: CraftResult | null;
+  craftingQueueLength: number;
+  craftingBatchSize: number;
+  isCrafting: boolean;
+  craftRevealDelay: number;
+  skillCraftResult: Record<string, unknown> | null;
+  eggPurchaseResult: PublishedEgg | null;
+  eggPurchaseBatch: PublishedEgg[] | null;
+  pendingManualSkillTriggersRef: { current: SkillTrigger[] };
+  offlineGains: OfflineGains | null;
+  isAuthenticated: boolean;
+  isGoogleLinked: boolean;
+  cloudSaveConflict: CloudSaveConflict | null;
+  cloudSaveStatus: CloudSaveStatus;
+  navigationTarget: NavigationTarget | null;
+  boostedDailyTasks: readonly string[];
+  arena: ArenaRecord;
+  season: SeasonRecord;
+  leaderboardRank: LeaderboardRank | null;
+}
+
+/** The provider's own functions beside the action groups: navigation, offline gains, the account. */
+export interface GameApiFunctions extends Navigation {
+  clearOfflineGains(): void;
+  signIn(): Promise<void>;
+  signOut(): Promise<void>;
+  /** The cloud save as a restore would apply it, for its preview; null when there is none. */
+  previewCloudSave(): Promise<CloudSaveSnapshot | null>;
+  restoreFromCloud(): Promise<void>;
+  resolveCloudConflict(choice: "cloud" | "local"): Promise<void>;
+}
+
+export interface GameApiCore extends GameSnapshot, GameApiFunctions {}
+
+/** Every function of the game API; development keys exist only in development builds. */
+export type GameActions = GameApiFunctions & GameActionsApi & Partial<DevToolsApi>;
+
+/** Development keys exist only in development builds. */
+export type GameApi = GameApiCore & GameActionsApi & Partial<DevToolsApi>;
