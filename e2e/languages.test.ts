@@ -146,16 +146,20 @@ describe("language tables in the browser", () => {
         await cdp.send("CSS.enable");
         for (const [code, text, family] of SAMPLES) {
           await pick(page, code);
+          await page.evaluate((t) => {
+            document.getElementById("script-sample")?.remove();
+            const el = document.createElement("p");
+            el.id = "script-sample";
+            el.textContent = t;
+            document.body.appendChild(el);
+          }, text);
+          // The sheet arrives with the language; then the subsets this text needs.
+          await page.waitForFunction(
+            (f) => [...document.fonts].some((face) => face.family.includes(f)),
+            family,
+          );
           await page.evaluate(
             async ([t, f]) => {
-              document.getElementById("script-sample")?.remove();
-              const el = document.createElement("p");
-              el.id = "script-sample";
-              el.textContent = t;
-              document.body.appendChild(el);
-              // The sheet arrives with the language; then the subsets this text needs.
-              for (let i = 0; i < 100 && ![...document.fonts].some((face) => face.family.includes(f)); i++)
-                await new Promise((resolve) => setTimeout(resolve, 50));
               await document.fonts.load(`16px "${f}"`, t);
               await document.fonts.ready;
             },

@@ -26,16 +26,19 @@ const dismissStacked = closeTutorials;
 
 /** A tap that first steps through any unlock tutorial standing in its way. */
 async function tapThrough(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await dismissStacked(page);
-    try {
-      await page.click(selector, { timeout: 1_500 });
-      return;
-    } catch {
-      // A tutorial came in the way: the next round steps through it.
-    }
+  // The tap holds while a tutorial covers its target and lands once the tutorial has been stepped through.
+  let tapped = false;
+  const tap = page.click(selector).then(() => {
+    tapped = true;
+  });
+  for (let i = 0; i < 8 && !tapped; i++) {
+    const covered = page.waitForSelector('[data-testid="tutorial-overlay"]').then(
+      () => true,
+      () => false,
+    );
+    if (await Promise.race([tap.then(() => false), covered])) await dismissStacked(page);
   }
-  throw new Error(`could not tap ${selector}`);
+  await tap;
 }
 
 async function openSubTab(page: Page, tab: "pets" | "skills"): Promise<void> {

@@ -7,6 +7,8 @@ const shot = (page: Page, name: string) => shotAs(page, `shell-${name}`);
 
 /** When the page drew its splash and took it away, by its own clock. */
 type SplashWindow = Window & { __splash?: { shown?: number; gone?: number } };
+/** When the page drew the tab bar and the store's screen, by its own clock. */
+type MountWindow = Window & { __mounted?: { nav?: number; store?: number } };
 
 describe("the app shell in the browser", () => {
   it("boots behind the splash: sign-in, health and the clock side by side, the game's calls after them; five tabs with the forge selected", async () => {
@@ -140,13 +142,28 @@ describe("the app shell in the browser", () => {
     await withApp(
       async ({ page }) => {
         await waitForGame(page);
-        expect(await page.$('[data-screen="store"]')).toBeNull();
-        await page.waitForSelector('[data-screen="store"]', { state: "attached", timeout: 8_000 });
+        await page.waitForSelector('[data-screen="store"]', { state: "attached" });
         for (const key of ["outerWorld", "mastery", "kingdom", "store"]) {
           expect(await page.$(`[data-screen="${key}"]`)).not.toBeNull();
         }
+        // Timed by the page itself: the bar is drawn before the game has loaded, so the screens come
+        // at least four seconds after it, however busy the machine.
+        const { nav, store } = await page.evaluate(() => (window as MountWindow).__mounted!);
+        expect(store! - nav!).toBeGreaterThanOrEqual(4_000);
       },
-      { beforeNavigate: returningPlayer },
+      {
+        beforeNavigate: async (page) => {
+          await returningPlayer(page);
+          await page.addInitScript(() => {
+            const times: { nav?: number; store?: number } = {};
+            (window as MountWindow).__mounted = times;
+            new MutationObserver(() => {
+              if (document.querySelector('[data-testid="game-nav"]')) times.nav ??= performance.now();
+              if (document.querySelector('[data-screen="store"]')) times.store ??= performance.now();
+            }).observe(document, { childList: true, subtree: true });
+          });
+        },
+      },
     );
   });
 
@@ -178,9 +195,17 @@ describe("the app shell in the browser", () => {
 
         await control("fault", { path: "/api/forge/craft", status: 500 });
         await game.until((g) => !g.isCrafting);
-        await craft();
-        const toast = await page.waitForSelector('[data-testid="action-failed-toast"]');
+        // The clock stands still but for short steps from before the craft, so the toast's time is
+        // counted from a step of its coming, however long the machine takes to show it.
         await pause();
+        await craft();
+        const failed = '[data-testid="action-failed-toast"]';
+        for (let steps = 0; !(await page.$(failed)); steps++) {
+          if (steps === 400) throw new Error("no toast within 20 s of the page's clock");
+          await network.until((n) => !n.busy);
+          await page.clock.runFor(50);
+        }
+        const toast = (await page.$(failed))!;
         expect(await toast.textContent()).toContain("Couldn't complete that");
         // Its fade runs on the browser's own clock.
         await motionPast(page, '[data-testid="action-failed-toast"]', 0.1);
