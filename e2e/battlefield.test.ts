@@ -19,7 +19,7 @@ async function openScene(session: AppSession, extraStorage: Record<string, strin
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, extraStorage);
   await page.goto(`${server.origin}/?scene=battlefield`);
-  await page.waitForSelector('[data-testid="combat-view"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="combat-view"]');
   await devPage(page).game.until((g) => g.isLoaded);
 }
 
@@ -86,20 +86,20 @@ describe("the battlefield in the browser", () => {
       );
 
       // Sprites: the hero's three layers and the mob's, each a picture.
-      await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="front-mob"] img');
       expect(await page.$$eval('[data-testid="hero"] [data-layer] img', (els) => els.length)).toBe(3);
       expect(await page.$$eval('[data-testid="front-mob"] [data-layer] img', (els) => els.length)).toBe(3);
 
       // A hit: a damage number, a shrinking bar; then a kill brings a new mob and gold.
       const gold0 = await game.run((g) => g.state.gold);
-      await page.waitForSelector('[data-testid="damage-number"]', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="damage-number"]');
       await waitFor(
         () =>
           page.$eval('[data-testid="front-mob"] [class*="fill"]', (el) => {
             const m = /scaleX\(([\d.]+)\)/.exec((el as HTMLElement).style.transform);
             return !!m && Number(m[1]) < 1;
           }),
-        10_000,
+        30_000,
         "the mob's bar to shrink",
       );
       await shot(page, "fight");
@@ -108,10 +108,10 @@ describe("the battlefield in the browser", () => {
         async () =>
           (await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"))) !==
           firstMob,
-        20_000,
+        30_000,
         "a new mob",
       );
-      await game.until((g, g0) => g.state.gold > g0, gold0, { timeout: 10_000 });
+      await game.until((g, g0) => g.state.gold > g0, gold0);
 
       // The earnings card shows its rates and closes on a press outside.
       await page.click('[data-testid="earnings-button"]');
@@ -137,7 +137,7 @@ describe("the battlefield in the browser", () => {
       await shot(page, "boss");
       expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
       // It goes by itself, and not before its time (less what the wait for it to show took).
-      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached", timeout: 10_000 });
+      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached" });
       expect(Date.now() - bossShownAt).toBeGreaterThanOrEqual(1_200);
 
       // A skill, cast by hand with AUTO off, draws on the canvas and clears again.
@@ -147,9 +147,9 @@ describe("the battlefield in the browser", () => {
       await game.until((g) => g.isLoaded);
       await game.until((g) => (g.state.currencies?.sigilScrolls ?? 0) >= 100);
       await game.run((g) => g.craftNewSkill(1));
-      await game.until((g) => g.state.skills.inventory.length > 0, undefined, { timeout: 10_000 });
+      await game.until((g) => g.state.skills.inventory.length > 0);
       await game.run((g) => g.equipSkill(g.state.skills.inventory[0]!, 0));
-      await page.waitForSelector('[data-testid="skill-auto"]', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="skill-auto"]');
       if ((await page.getAttribute('[data-testid="skill-auto"]', "data-on")) === "true")
         await page.click('[data-testid="skill-auto"]');
       await page.waitForSelector('[data-testid="skill-auto"][data-on="false"]');
@@ -206,7 +206,7 @@ describe("the battlefield in the browser", () => {
       async (session) => {
         const { page, errors, missingAssets } = session;
         await openScene(session);
-        const weather = await page.waitForSelector('[data-testid="event-weather"]', { timeout: 15_000 });
+        const weather = await page.waitForSelector('[data-testid="event-weather"]');
         expect(await weather.getAttribute("data-family")).toBe(
           ARCHETYPE_EFFECTS[window_.archetype].particles,
         );

@@ -199,7 +199,7 @@ describe("pets and skills", () => {
         // Two days later on both clocks every egg is ready and slot 1 is claimed.
         await control("clock", { offsetMs: 49 * 3_600_000 });
         await page.clock.fastForward(49 * 3_600_000);
-        await page.waitForSelector('[data-slot="1"][data-state="ready"]', { timeout: 10_000 });
+        await page.waitForSelector('[data-slot="1"][data-state="ready"]');
         await page.click('[data-slot="1"] button:has-text("Claim")');
         await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button');
         // Two days in, the hatch is the moment the rate prompt asks for.

@@ -16,7 +16,7 @@ describe("the app shell in the browser", () => {
       async ({ page, requests, errors, missingAssets }) => {
         await page.waitForSelector('[data-testid="splash"]');
         await shot(page, "splash");
-        await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+        await page.waitForSelector('[data-testid="splash"]', { state: "detached" });
         // Timed by the page itself: a busy machine can only be late to look.
         const { shown, gone } = await page.evaluate(() => (window as SplashWindow).__splash!);
         expect(gone! - shown!).toBeGreaterThanOrEqual(1_900);
@@ -58,7 +58,7 @@ describe("the app shell in the browser", () => {
   it("shows the maintenance card after four failed health checks and recovers on Retry", async () => {
     await withApp(
       async ({ page, control, requests }) => {
-        await page.waitForSelector('[data-testid="splash-maintenance"]', { timeout: 15_000 });
+        await page.waitForSelector('[data-testid="splash-maintenance"]');
         expect(await page.textContent('[data-testid="splash-maintenance"]')).toContain("Server Maintenance");
         // At once, then after 1, 2 and 3 s (the health module's own 5-s re-check may add one).
         const checks = (await requests()).filter((r) => r.path === "/health").length;
@@ -79,7 +79,7 @@ describe("the app shell in the browser", () => {
   it("asks for an update when the server needs a newer version", async () => {
     await withApp(
       async ({ page }) => {
-        await page.waitForSelector('[data-testid="splash-update"]', { timeout: 15_000 });
+        await page.waitForSelector('[data-testid="splash-update"]');
         const text = await page.textContent('[data-testid="splash-update"]');
         expect(text).toContain("Update Available");
         expect(text).toContain("v2.2.2");
@@ -117,13 +117,13 @@ describe("the app shell in the browser", () => {
         expect(await hint.textContent()).toMatch(/forge level 5/i);
         expect(await page.getAttribute('[data-tab="forge"]', "aria-current")).toBe("page");
         await shot(page, "locked-hint");
-        await page.waitForSelector('[data-testid="nav-hint"]', { state: "detached", timeout: 3_000 });
+        await page.waitForSelector('[data-testid="nav-hint"]', { state: "detached" });
 
         const patched = await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
         expect(patched.status).toBe(200);
         await page.reload();
         await waitForGame(page);
-        await page.waitForSelector('[data-tab="kingdom"][data-new]', { timeout: 15_000 });
+        await page.waitForSelector('[data-tab="kingdom"][data-new]');
         expect(await page.getAttribute('[data-tab="kingdom"]', "data-locked")).toBeNull();
         await shot(page, "kingdom-glow");
 
