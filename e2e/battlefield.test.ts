@@ -6,6 +6,9 @@ import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
 import { withApp, waitFor, type AppSession } from "./harness";
 import { devPage, motionPast, settled, shot as shotAs, startSettled } from "./kit";
 
+/** When the page drew the boss card and took it away, by its own clock. */
+type BossCardWindow = Window & { __bossCard?: { shown?: number; gone?: number } };
+
 const shot = (page: Page, name: string) => shotAs(page, `battlefield-${name}`);
 
 async function openScene(session: AppSession, extraStorage: Record<string, string> = {}): Promise<void> {
@@ -128,17 +131,27 @@ describe("the battlefield in the browser", () => {
       // Looked for from before the gate: the card is up for 1.5 s only.
       // The gate's stage still has its mobs to beat before the boss comes: a few kills, however slow.
       const bossCard = page.waitForSelector('[data-testid="boss-approach"]', { timeout: 60_000 });
+      // Timed by the page itself: a busy machine can only be late to look.
+      await page.evaluate(() => {
+        const times: { shown?: number; gone?: number } = {};
+        (window as BossCardWindow).__bossCard = times;
+        new MutationObserver(() => {
+          const there = document.querySelector('[data-testid="boss-approach"]') !== null;
+          if (there) times.shown ??= performance.now();
+          else if (times.shown !== undefined) times.gone ??= performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await game.run((g) => g.debug!.bossGate(1));
       const card = await bossCard;
-      const bossShownAt = Date.now();
       expect(await card.textContent()).toContain("A Boss Approaches");
       // The card fully faded in (a fifth of its motion).
       await motionPast(page, '[data-testid="boss-approach"] > div', 0.2);
       await shot(page, "boss");
       expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
-      // It goes by itself, and not before its time (less what the wait for it to show took).
+      // It goes by itself, and not before its time (its timer starts in the moment after it is drawn).
       await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached" });
-      expect(Date.now() - bossShownAt).toBeGreaterThanOrEqual(1_200);
+      const { shown, gone } = await page.evaluate(() => (window as BossCardWindow).__bossCard!);
+      expect(gone! - shown!).toBeGreaterThanOrEqual(1_400);
 
       // A skill, cast by hand with AUTO off, draws on the canvas and clears again.
       const granted = await serverPost(page, "/debug/grant-currency", { sigilScrolls: 100 });
