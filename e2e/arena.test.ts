@@ -61,7 +61,7 @@ async function openArena(page: Page, origin: string): Promise<void> {
     if (await page.isVisible('[data-screen="outerWorld"]:not([hidden]) [data-tab="arena"]')) break;
   }
   await page.click('[data-screen="outerWorld"] [data-tab="arena"]');
-  await page.waitForSelector('[data-testid="arena-panel"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="arena-panel"]');
 }
 
 describe("the arena in the browser", () => {
@@ -70,7 +70,7 @@ describe("the arena in the browser", () => {
       async (session) => {
         const { page, server, control, errors, missingAssets } = session;
         const origin = server.origin;
-        await page.waitForSelector('[data-testid="game-nav"]', { timeout: 20_000 });
+        await page.waitForSelector('[data-testid="game-nav"]');
         await enterPool((m, u, b) => asPlayer(session, m, u, b).then((r) => r.body), "Hero One");
         await openArena(page, origin);
         await page.waitForSelector('[data-testid="arena-opponent"]');
@@ -86,9 +86,7 @@ describe("the arena in the browser", () => {
 
         await page.waitForSelector('[data-testid="arena-replay"]');
         // The replay's numbers are the battlefield's own.
-        await page.waitForSelector('[data-testid="arena-replay"] [data-testid="damage-number"]', {
-          timeout: 15_000,
-        });
+        await page.waitForSelector('[data-testid="arena-replay"] [data-testid="damage-number"]');
         await page.click('[data-testid="arena-replay-speed"]');
         expect(await page.textContent('[data-testid="arena-replay-speed"]')).toBe("×2");
         // Into the fight, past its intro.

@@ -6,6 +6,9 @@ import { ARCHETYPE_EFFECTS, eventForecast } from "../src/rules/events";
 import { withApp, waitFor, type AppSession } from "./harness";
 import { devPage, motionPast, settled, shot as shotAs, startSettled } from "./kit";
 
+/** When the page drew the boss card and took it away, by its own clock. */
+type BossCardWindow = Window & { __bossCard?: { shown?: number; gone?: number } };
+
 const shot = (page: Page, name: string) => shotAs(page, `battlefield-${name}`);
 
 async function openScene(session: AppSession, extraStorage: Record<string, string> = {}): Promise<void> {
@@ -19,7 +22,7 @@ async function openScene(session: AppSession, extraStorage: Record<string, strin
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, extraStorage);
   await page.goto(`${server.origin}/?scene=battlefield`);
-  await page.waitForSelector('[data-testid="combat-view"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="combat-view"]');
   await devPage(page).game.until((g) => g.isLoaded);
 }
 
@@ -86,20 +89,20 @@ describe("the battlefield in the browser", () => {
       );
 
       // Sprites: the hero's three layers and the mob's, each a picture.
-      await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="front-mob"] img');
       expect(await page.$$eval('[data-testid="hero"] [data-layer] img', (els) => els.length)).toBe(3);
       expect(await page.$$eval('[data-testid="front-mob"] [data-layer] img', (els) => els.length)).toBe(3);
 
       // A hit: a damage number, a shrinking bar; then a kill brings a new mob and gold.
       const gold0 = await game.run((g) => g.state.gold);
-      await page.waitForSelector('[data-testid="damage-number"]', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="damage-number"]');
       await waitFor(
         () =>
           page.$eval('[data-testid="front-mob"] [class*="fill"]', (el) => {
             const m = /scaleX\(([\d.]+)\)/.exec((el as HTMLElement).style.transform);
             return !!m && Number(m[1]) < 1;
           }),
-        10_000,
+        30_000,
         "the mob's bar to shrink",
       );
       await shot(page, "fight");
@@ -108,10 +111,10 @@ describe("the battlefield in the browser", () => {
         async () =>
           (await page.$eval('[data-testid="front-mob"]', (el) => el.getAttribute("data-mob-id"))) !==
           firstMob,
-        20_000,
+        30_000,
         "a new mob",
       );
-      await game.until((g, g0) => g.state.gold > g0, gold0, { timeout: 10_000 });
+      await game.until((g, g0) => g.state.gold > g0, gold0);
 
       // The earnings card shows its rates and closes on a press outside.
       await page.click('[data-testid="earnings-button"]');
@@ -128,17 +131,27 @@ describe("the battlefield in the browser", () => {
       // Looked for from before the gate: the card is up for 1.5 s only.
       // The gate's stage still has its mobs to beat before the boss comes: a few kills, however slow.
       const bossCard = page.waitForSelector('[data-testid="boss-approach"]', { timeout: 60_000 });
+      // Timed by the page itself: a busy machine can only be late to look.
+      await page.evaluate(() => {
+        const times: { shown?: number; gone?: number } = {};
+        (window as BossCardWindow).__bossCard = times;
+        new MutationObserver(() => {
+          const there = document.querySelector('[data-testid="boss-approach"]') !== null;
+          if (there) times.shown ??= performance.now();
+          else if (times.shown !== undefined) times.gone ??= performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await game.run((g) => g.debug!.bossGate(1));
       const card = await bossCard;
-      const bossShownAt = Date.now();
       expect(await card.textContent()).toContain("A Boss Approaches");
       // The card fully faded in (a fifth of its motion).
       await motionPast(page, '[data-testid="boss-approach"] > div', 0.2);
       await shot(page, "boss");
       expect(await page.textContent('[data-testid="boss-label"]')).toContain("L8");
-      // It goes by itself, and not before its time (less what the wait for it to show took).
-      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached", timeout: 10_000 });
-      expect(Date.now() - bossShownAt).toBeGreaterThanOrEqual(1_200);
+      // It goes by itself, and not before its time (its timer starts in the moment after it is drawn).
+      await page.waitForSelector('[data-testid="boss-approach"]', { state: "detached" });
+      const { shown, gone } = await page.evaluate(() => (window as BossCardWindow).__bossCard!);
+      expect(gone! - shown!).toBeGreaterThanOrEqual(1_400);
 
       // A skill, cast by hand with AUTO off, draws on the canvas and clears again.
       const granted = await serverPost(page, "/debug/grant-currency", { sigilScrolls: 100 });
@@ -147,9 +160,9 @@ describe("the battlefield in the browser", () => {
       await game.until((g) => g.isLoaded);
       await game.until((g) => (g.state.currencies?.sigilScrolls ?? 0) >= 100);
       await game.run((g) => g.craftNewSkill(1));
-      await game.until((g) => g.state.skills.inventory.length > 0, undefined, { timeout: 10_000 });
+      await game.until((g) => g.state.skills.inventory.length > 0);
       await game.run((g) => g.equipSkill(g.state.skills.inventory[0]!, 0));
-      await page.waitForSelector('[data-testid="skill-auto"]', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="skill-auto"]');
       if ((await page.getAttribute('[data-testid="skill-auto"]', "data-on")) === "true")
         await page.click('[data-testid="skill-auto"]');
       await page.waitForSelector('[data-testid="skill-auto"][data-on="false"]');
@@ -206,7 +219,7 @@ describe("the battlefield in the browser", () => {
       async (session) => {
         const { page, errors, missingAssets } = session;
         await openScene(session);
-        const weather = await page.waitForSelector('[data-testid="event-weather"]', { timeout: 15_000 });
+        const weather = await page.waitForSelector('[data-testid="event-weather"]');
         expect(await weather.getAttribute("data-family")).toBe(
           ARCHETYPE_EFFECTS[window_.archetype].particles,
         );

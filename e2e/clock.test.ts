@@ -7,7 +7,7 @@ describe("start-up in the browser", () => {
       async ({ requests, errors, page }) => {
         await waitFor(
           async () => (await requests()).some((r) => r.method === "GET" && r.path === "/api/time"),
-          10_000,
+          30_000,
           "GET /api/time",
         );
         expect(await page.title()).toBe("Vantrel");

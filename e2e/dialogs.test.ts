@@ -157,7 +157,7 @@ describe("dialogs in the browser", () => {
 
         await page.click('[data-testid="reforge-confirm-button"]');
         // The yield card comes over the soul forge, with the server's figures.
-        await page.waitForSelector('[data-testid="screen-soulForge"]', { timeout: 10_000 });
+        await page.waitForSelector('[data-testid="screen-soulForge"]');
         await page.waitForSelector('[data-testid="reforge-results"]', { state: "visible" });
         const prestige = await devPage(page).game.run((g) => g.state.prestige);
         expect(JSON.stringify((await serverCall(page, "GET", "/prestige/state")).body)).toContain(
@@ -172,10 +172,7 @@ describe("dialogs in the browser", () => {
         await page.waitForSelector('[data-testid="begin-new-run"]', { state: "visible" });
 
         await page.click('[data-testid="begin-new-run"]');
-        await page.waitForSelector('[data-testid="screen-soulForge"]', {
-          state: "detached",
-          timeout: 10_000,
-        });
+        await page.waitForSelector('[data-testid="screen-soulForge"]', { state: "detached" });
         await devPage(page).network.until((n) => !n.busy);
         expect(await devPage(page).game.run((g) => g.state.prestige.awaitingNewRun)).toBe(false);
         expect(await page.$('[data-testid="mastery-offer-dialog"]')).toBeNull();

@@ -37,10 +37,10 @@ describe("the first launch in the browser", () => {
       await page.waitForSelector("text=Strike the Anvil!");
       expect(await cardCovers(page, "anvil")).toBe(false);
       await page.click('[data-testid="anvil"]');
-      await page.waitForSelector('[data-testid="craft-result"]', { timeout: 10_000 });
+      await page.waitForSelector('[data-testid="craft-result"]');
       await page.waitForSelector("text=Equip It!");
       await page.click('[data-testid="craft-equip"]');
-      await page.waitForSelector("text=They Fight for You", { timeout: 15_000 });
+      await page.waitForSelector("text=They Fight for You");
       await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
       // The card points at the fight and leaves the item just equipped in sight.
       expect(await cardCovers(page, "combat")).toBe(false);
@@ -54,7 +54,7 @@ describe("the first launch in the browser", () => {
       expect(await showing(page)).toEqual(["welcome-modal"]);
       await page.click("text=Start Forging!");
       await page.waitForSelector('[data-testid="welcome-modal"]', { state: "detached" });
-      await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 15_000 });
+      await page.waitForSelector('[data-testid="login-streak-modal"]');
       expect(await showing(page)).toEqual(["login-streak-modal"]);
       await shot(page, "first-launch-streak");
       await page.click('[data-testid="streak-claim"]');
@@ -62,7 +62,7 @@ describe("the first launch in the browser", () => {
       await page.click('[data-testid="streak-close"]');
       await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
       // The streak's gold pays for a forge upgrade: its tip comes next, the last of the first launch.
-      await page.waitForSelector("text=Upgrade the Forge", { timeout: 15_000 });
+      await page.waitForSelector("text=Upgrade the Forge");
       await page.click("text=Let's Go!");
       await page.waitForSelector('[data-testid="tutorial-overlay"]', { state: "detached" });
 

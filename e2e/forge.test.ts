@@ -49,7 +49,7 @@ async function prepare(s: AppSession, patch?: Record<string, number>, grant?: Re
 async function craftAndReveal(page: Page): Promise<void> {
   await page.click('[data-testid="anvil"]');
   await page.waitForSelector('[data-testid="anvil"][data-crafting]');
-  await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
+  await page.waitForSelector('[data-testid="craft-result"]');
 }
 
 const readText = (page: Page, selector: string) => page.$eval(selector, (el) => el.textContent ?? "");

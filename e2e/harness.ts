@@ -119,7 +119,7 @@ export async function withApp(
 /** Polls `check` until it returns true or `timeoutMs` passes. */
 export async function waitFor(
   check: () => Promise<boolean> | boolean,
-  timeoutMs = 10_000,
+  timeoutMs = 30_000,
   what = "condition",
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -67,7 +67,7 @@ async function snapshot(page: Page) {
 /** Taps the anvil and waits for the item to show. */
 async function craft(page: Page): Promise<void> {
   await page.click('[data-testid="anvil"]');
-  await page.waitForSelector('[data-testid="craft-result"]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid="craft-result"]');
 }
 
 describe("a player's whole journey", () => {
@@ -99,7 +99,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await craft(page);
   await page.waitForSelector("text=Equip It!");
   await page.click('[data-testid="craft-equip"]');
-  await page.waitForSelector("text=They Fight for You", { timeout: 15_000 });
+  await page.waitForSelector("text=They Fight for You");
   await page.click("text=Let's Go!");
   expect((await serverBalances(page)).scrapMetal).toBeLessThan(start.scrapMetal!);
   expect(await equippedCount(page)).toBe(1);
@@ -125,7 +125,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   });
 
   // ---- The login streak's first day. ----
-  await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="login-streak-modal"]');
   const beforeStreak = await serverBalances(page);
   await page.click('[data-testid="streak-claim"]');
   await page.waitForSelector('[data-testid="streak-day-1"][data-state="justClaimed"]');
@@ -136,7 +136,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
 
   // ---- The streak's gold pays for a forge upgrade: the tip says so, the forge panel runs it. ----
-  await page.waitForSelector("text=Upgrade the Forge", { timeout: 15_000 });
+  await page.waitForSelector("text=Upgrade the Forge");
   await page.click("text=Let's Go!");
   await page.click('[data-testid="forge-button"]');
   await page.waitForSelector('[data-testid="forge-panel"]');
@@ -156,7 +156,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.reload();
   await waitForGame(page);
   await closeTutorials(page);
-  await page.waitForSelector('[data-testid="forge-upgrade-ready"]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid="forge-upgrade-ready"]');
   await page.click('[data-testid="forge-button"]');
   await page.click('[data-testid="forge-ignite"]');
   await waitFor(async () => (await serverCall(page, "GET", "/forge/state")).body.forgeLevel === 2);
@@ -226,7 +226,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await shot(page, "11-era-cleared");
   // The dialog scrolls the button into view as it opens; the tap lands wherever it is.
   await page.$eval('[data-testid="era-advance-button"]', (el) => (el as HTMLElement).click());
-  await page.waitForSelector('[data-testid="era-cleared-dialog"]', { state: "detached", timeout: 20_000 });
+  await page.waitForSelector('[data-testid="era-cleared-dialog"]', { state: "detached" });
   await page.waitForSelector('[data-testid="era-seal"][data-era="2"]');
   expect((await serverCall(page, "GET", "/era/status")).body).toMatchObject({ currentEra: 2 });
   const eraTwoArt = () => eraArt.filter((a) => /era_2_|era_emblem_2/.test(a.path));
@@ -364,7 +364,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   // ---- The arena: one attack, its points on the server. ----
   await openTab(page, "outerWorld");
   await page.click('[data-screen="outerWorld"] [data-tab="arena"]');
-  await page.waitForSelector('[data-testid="arena-opponent"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="arena-opponent"]');
   await page.locator('[data-testid="arena-opponent"]').first().click();
   await page.waitForSelector(
     '[data-testid="arena-inspect"] [data-testid="arena-inspect-fight"]:not([disabled])',
@@ -382,7 +382,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await advance(WEEK);
   await page.reload();
   await waitForGame(page, { keepStreak: true });
-  await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="login-streak-modal"]');
   const beforeDay2 = await serverBalances(page);
   await page.click('[data-testid="streak-claim"]');
   await page.waitForSelector('[data-testid="login-streak-modal"] [data-state="justClaimed"]');
@@ -426,7 +426,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await shot(page, "25-reforge");
   await page.click('[data-testid="reforge-start"]');
   await page.click('[data-testid="reforge-confirm-button"]');
-  await page.waitForSelector('[data-testid="screen-soulForge"]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid="screen-soulForge"]');
   await page.waitForSelector('[data-testid="reforge-results"]', { state: "visible" });
   await page.click('[data-testid="reforge-enter-soul-forge"]');
   await page.waitForSelector('[data-testid="reforge-modal"]', { state: "detached" });
@@ -439,7 +439,7 @@ async function journey({ page, control, errors, missingAssets }: AppSession): Pr
   await page.click('[data-testid="bonus-upgrade-temperedSpirit"]');
   await waitFor(async () => (await game(page, (g) => g.state.prestige.emberSouls)) < prestige.emberSouls);
   await page.click('[data-testid="begin-new-run"]');
-  await page.waitForSelector('[data-testid="screen-soulForge"]', { state: "detached", timeout: 10_000 });
+  await page.waitForSelector('[data-testid="screen-soulForge"]', { state: "detached" });
   await shot(page, "27-new-run");
 
   // ---- A reload finds everything as it was left. ----

@@ -49,8 +49,8 @@ export async function waitForGame(
   page: Page,
   options: { keepStreak?: boolean; keepOfflineCard?: boolean } = {},
 ): Promise<void> {
-  await page.waitForSelector('[data-testid="game-nav"]', { timeout: 15_000 });
-  await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+  await page.waitForSelector('[data-testid="game-nav"]');
+  await page.waitForSelector('[data-testid="splash"]', { state: "detached" });
   if (!options.keepOfflineCard) await settleStartDialogs(page, options);
 }
 
@@ -249,7 +249,7 @@ export function devPage(page: Page) {
 export async function craftAndSalvage(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.click('[data-testid="anvil"]');
-    await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
+    await page.waitForSelector('[data-testid="craft-result"]');
     await page.click('[data-testid="craft-salvage"]');
     if (await page.$('[data-testid="craft-salvage"][data-pending]'))
       await page.click('[data-testid="craft-salvage"]');

@@ -198,7 +198,7 @@ export function languageScreenJourneys(codes: readonly string[]): void {
         await withApp(
           async ({ page, errors, missingAssets }) => {
             await waitForGame(page);
-            await page.waitForSelector(`[data-tab="store"] >> text=${store}`, { timeout: 10_000 });
+            await page.waitForSelector(`[data-tab="store"] >> text=${store}`);
             await labelsFit(page, '[data-testid="game-nav"]');
             await labelsFit(page, '[data-screen="forge"]');
             await page.evaluate(() => document.fonts.ready);

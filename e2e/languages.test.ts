@@ -54,7 +54,7 @@ describe("language tables in the browser", () => {
         const thaiHour = `1${thai["ui.duration.hour"]}\u00a00${thai["ui.duration.minute"]}`;
         await waitFor(
           async () => (await current(page)).forge === thai["nav.forge"],
-          10_000,
+          30_000,
           "the Thai table",
         );
         expect(await current(page)).toEqual({ code: "th", hour: thaiHour, forge: thai["nav.forge"] });
@@ -64,7 +64,7 @@ describe("language tables in the browser", () => {
         await pick(page, "ko");
         await waitFor(
           async () => (await current(page)).forge === korean["nav.forge"],
-          10_000,
+          30_000,
           "the Korean table",
         );
         await pick(page, "th");
@@ -101,7 +101,7 @@ describe("language tables in the browser", () => {
         await pick(page, "hi");
         await waitFor(
           () => warnings.some((w) => w.startsWith("[i18n] Failed to load locale 'hi':")),
-          10_000,
+          30_000,
           "the warning",
         );
         expect(await current(page)).toEqual({ code: "hi", hour: "1h\u00a00m", forge: "Forge" });
@@ -113,7 +113,7 @@ describe("language tables in the browser", () => {
         await pick(page, "hi");
         await waitFor(
           async () => (await current(page)).forge === hindi["nav.forge"],
-          10_000,
+          30_000,
           "the Hindi table",
         );
         expect(retries.map((u) => new URL(u).pathname.replace(/-[\w-]+\.js$/, ""))).toEqual(
@@ -146,16 +146,20 @@ describe("language tables in the browser", () => {
         await cdp.send("CSS.enable");
         for (const [code, text, family] of SAMPLES) {
           await pick(page, code);
+          await page.evaluate((t) => {
+            document.getElementById("script-sample")?.remove();
+            const el = document.createElement("p");
+            el.id = "script-sample";
+            el.textContent = t;
+            document.body.appendChild(el);
+          }, text);
+          // The sheet arrives with the language; then the subsets this text needs.
+          await page.waitForFunction(
+            (f) => [...document.fonts].some((face) => face.family.includes(f)),
+            family,
+          );
           await page.evaluate(
             async ([t, f]) => {
-              document.getElementById("script-sample")?.remove();
-              const el = document.createElement("p");
-              el.id = "script-sample";
-              el.textContent = t;
-              document.body.appendChild(el);
-              // The sheet arrives with the language; then the subsets this text needs.
-              for (let i = 0; i < 100 && ![...document.fonts].some((face) => face.family.includes(f)); i++)
-                await new Promise((resolve) => setTimeout(resolve, 50));
               await document.fonts.load(`16px "${f}"`, t);
               await document.fonts.ready;
             },

@@ -37,11 +37,11 @@ describe("the player's first run and dialogs", () => {
       await shot(page, "tutorial-craft");
       // The forge screen has no anvil button yet: craft through the game API.
       await game.run((g) => g.craft());
-      await page.waitForSelector("text=Equip It!", { timeout: 15_000 });
+      await page.waitForSelector("text=Equip It!");
       await shot(page, "tutorial-equip");
-      await game.until((g) => g.craftingResult !== null, undefined, { timeout: 15_000 });
+      await game.until((g) => g.craftingResult !== null);
       await game.run((g) => g.equipItem(g.craftingResult!.equipment));
-      await page.waitForSelector("text=They Fight for You", { timeout: 15_000 });
+      await page.waitForSelector("text=They Fight for You");
       await shot(page, "tutorial-fight");
       await page.click("text=Let's Go!");
 
@@ -99,7 +99,7 @@ describe("the player's first run and dialogs", () => {
         await control("clock", { offsetMs: 3 * 3_600_000 });
         await page.reload();
         await waitForGame(page, { keepOfflineCard: true });
-        await page.waitForSelector('[data-testid="offline-rewards"]', { timeout: 15_000 });
+        await page.waitForSelector('[data-testid="offline-rewards"]');
         expect(await page.textContent("#offline-title")).toBe("Welcome Back!");
         const gains = (await game.run((g) => g.offlineGains))!;
         expect(gains.goldEarned).toBeGreaterThan(0);

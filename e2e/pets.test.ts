@@ -26,16 +26,19 @@ const dismissStacked = closeTutorials;
 
 /** A tap that first steps through any unlock tutorial standing in its way. */
 async function tapThrough(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await dismissStacked(page);
-    try {
-      await page.click(selector, { timeout: 1_500 });
-      return;
-    } catch {
-      // A tutorial came in the way: the next round steps through it.
-    }
+  // The tap holds while a tutorial covers its target and lands once the tutorial has been stepped through.
+  let tapped = false;
+  const tap = page.click(selector).then(() => {
+    tapped = true;
+  });
+  for (let i = 0; i < 8 && !tapped; i++) {
+    const covered = page.waitForSelector('[data-testid="tutorial-overlay"]').then(
+      () => true,
+      () => false,
+    );
+    if (await Promise.race([tap.then(() => false), covered])) await dismissStacked(page);
   }
-  throw new Error(`could not tap ${selector}`);
+  await tap;
 }
 
 async function openSubTab(page: Page, tab: "pets" | "skills"): Promise<void> {
@@ -196,7 +199,7 @@ describe("pets and skills", () => {
         // Two days later on both clocks every egg is ready and slot 1 is claimed.
         await control("clock", { offsetMs: 49 * 3_600_000 });
         await page.clock.fastForward(49 * 3_600_000);
-        await page.waitForSelector('[data-slot="1"][data-state="ready"]', { timeout: 10_000 });
+        await page.waitForSelector('[data-slot="1"][data-state="ready"]');
         await page.click('[data-slot="1"] button:has-text("Claim")');
         await page.waitForSelector('[data-testid="hatch-reveal"][data-phase="reveal"] button');
         // Two days in, the hatch is the moment the rate prompt asks for.

@@ -36,8 +36,8 @@ describe("progression in the browser", () => {
     await withApp(
       async ({ page, control, errors, missingAssets }) => {
         // The shell opens the calendar by itself while today is open.
-        await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 20_000 });
-        await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 20_000 });
+        await page.waitForSelector('[data-testid="login-streak-modal"]');
+        await page.waitForSelector('[data-testid="splash"]', { state: "detached" });
         await settled(page, '[data-testid="login-streak-modal"]');
         await shot(page, "progression-streak-open");
         expect(await page.textContent('[data-testid="streak-day-1"]')).toContain("4.0K");
@@ -60,7 +60,7 @@ describe("progression in the browser", () => {
         await control("clock", { offsetMs: DAY_MS });
         await page.clock.fastForward(DAY_MS);
         await page.reload();
-        await page.waitForSelector('[data-testid="login-streak-modal"]', { timeout: 20_000 });
+        await page.waitForSelector('[data-testid="login-streak-modal"]');
         await page.waitForSelector('[data-testid="streak-day-2"][data-state="claimableNow"]');
         const dayTwoBefore = await serverBalances(page);
         await page.click('[data-testid="streak-claim"]');
@@ -92,7 +92,7 @@ describe("progression in the browser", () => {
         expect(await page.textContent('[data-testid="starter-button"]')).toContain("0/17");
 
         await page.click('[data-testid="anvil"]');
-        await page.waitForSelector('[data-testid="craft-result"]', { timeout: 8_000 });
+        await page.waitForSelector('[data-testid="craft-result"]');
         // Keep the item: equipping takes a second tap when it is weaker.
         await equipShown(page);
         await page.waitForFunction(() =>
@@ -137,7 +137,7 @@ describe("progression in the browser", () => {
         await shot(page, "progression-reforge-overview");
         await page.click('[data-testid="reforge-start"]');
         await page.click('[data-testid="reforge-confirm-button"]');
-        await page.waitForSelector('[data-testid="screen-soulForge"]', { timeout: 10_000 });
+        await page.waitForSelector('[data-testid="screen-soulForge"]');
         // The yield card comes over the soul forge, with the server's figures, and leads into it.
         await page.waitForSelector('[data-testid="reforge-results"]', { state: "visible" });
         const prestige = await game(page, (g) => g.state.prestige);
@@ -160,10 +160,7 @@ describe("progression in the browser", () => {
           prestige.emberSouls,
         );
         await page.click('[data-testid="begin-new-run"]');
-        await page.waitForSelector('[data-testid="screen-soulForge"]', {
-          state: "detached",
-          timeout: 10_000,
-        });
+        await page.waitForSelector('[data-testid="screen-soulForge"]', { state: "detached" });
         expect(await page.$('[data-testid="reforge-modal"]')).toBeNull();
         await shot(page, "progression-new-run");
         expect(await game(page, (g) => g.state.prestige.awaitingNewRun)).toBe(false);
@@ -232,7 +229,7 @@ describe("progression in the browser", () => {
         await page.waitForSelector('[data-testid="mount-stable"]');
         await page.click('[data-testid="mount-summon"]');
         await page.waitForSelector('[data-testid="mount-rolling"]');
-        await page.waitForSelector('[data-testid="mount-reveal"]', { timeout: 10_000 });
+        await page.waitForSelector('[data-testid="mount-reveal"]');
         await shot(page, "progression-mount-reveal");
         expect((await serverBalances(page)).currencies.forgemarks).toBe(85);
         await page.click('[data-testid="mount-reveal-continue"]');

@@ -35,7 +35,6 @@ async function badgeText(page: Page, testId: string, expected: string): Promise<
   await page.waitForFunction(
     ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(text) ?? false,
     [testId, expected] as const,
-    { timeout: 10_000 },
   );
 }
 

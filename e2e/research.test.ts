@@ -94,9 +94,7 @@ describe("the mastery hub and the research tree", () => {
         // A minute later on both clocks: the bar reads the device's, the claim the server's.
         await control("clock", { offsetMs: 60_000 });
         await page.clock.fastForward(60_000);
-        await page.waitForSelector('[data-testid="active-research"] button:has-text("Claim")', {
-          timeout: 10_000,
-        });
+        await page.waitForSelector('[data-testid="active-research"] button:has-text("Claim")');
         await page.click('[data-testid="active-research"] button:has-text("Claim")');
         await page.waitForSelector('[data-testid="active-research"]', { state: "detached" });
 

@@ -14,7 +14,7 @@ describe("a restore into nearly full storage", () => {
         // The sign-in check uploads the local game as the account's first cloud save.
         await waitFor(
           async () => typeof (await serverCall(page, "GET", "/save")).body.gameSave === "string",
-          15_000,
+          30_000,
           "the first cloud save",
         );
         // The local game moves on from the cloud one by a craft.

@@ -84,9 +84,10 @@ describe("countdowns on the server's clock", () => {
         expect(build).toBeGreaterThan(2 * HOUR - 5 * 60_000);
         expect(build).toBeLessThanOrEqual(2 * HOUR);
         await page.click('[data-testid="building-panel"] button:has-text("Close")');
-        expect(
+        // The same countdown, to the minute; a minute may have turned between the two looks.
+        expect([build, build - 60_000]).toContain(
           durationMs(await page.textContent('[data-building="castle"] [data-testid="build-badge"]')),
-        ).toBe(build);
+        );
         await shot(page, "clock-kingdom");
 
         // Past every duration on both clocks: each turns ready, and the server takes the claims.

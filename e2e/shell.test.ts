@@ -7,6 +7,8 @@ const shot = (page: Page, name: string) => shotAs(page, `shell-${name}`);
 
 /** When the page drew its splash and took it away, by its own clock. */
 type SplashWindow = Window & { __splash?: { shown?: number; gone?: number } };
+/** When the page drew the tab bar and the store's screen, by its own clock. */
+type MountWindow = Window & { __mounted?: { nav?: number; store?: number } };
 
 describe("the app shell in the browser", () => {
   it("boots behind the splash: sign-in, health and the clock side by side, the game's calls after them; five tabs with the forge selected", async () => {
@@ -14,7 +16,7 @@ describe("the app shell in the browser", () => {
       async ({ page, requests, errors, missingAssets }) => {
         await page.waitForSelector('[data-testid="splash"]');
         await shot(page, "splash");
-        await page.waitForSelector('[data-testid="splash"]', { state: "detached", timeout: 15_000 });
+        await page.waitForSelector('[data-testid="splash"]', { state: "detached" });
         // Timed by the page itself: a busy machine can only be late to look.
         const { shown, gone } = await page.evaluate(() => (window as SplashWindow).__splash!);
         expect(gone! - shown!).toBeGreaterThanOrEqual(1_900);
@@ -56,7 +58,7 @@ describe("the app shell in the browser", () => {
   it("shows the maintenance card after four failed health checks and recovers on Retry", async () => {
     await withApp(
       async ({ page, control, requests }) => {
-        await page.waitForSelector('[data-testid="splash-maintenance"]', { timeout: 15_000 });
+        await page.waitForSelector('[data-testid="splash-maintenance"]');
         expect(await page.textContent('[data-testid="splash-maintenance"]')).toContain("Server Maintenance");
         // At once, then after 1, 2 and 3 s (the health module's own 5-s re-check may add one).
         const checks = (await requests()).filter((r) => r.path === "/health").length;
@@ -77,7 +79,7 @@ describe("the app shell in the browser", () => {
   it("asks for an update when the server needs a newer version", async () => {
     await withApp(
       async ({ page }) => {
-        await page.waitForSelector('[data-testid="splash-update"]', { timeout: 15_000 });
+        await page.waitForSelector('[data-testid="splash-update"]');
         const text = await page.textContent('[data-testid="splash-update"]');
         expect(text).toContain("Update Available");
         expect(text).toContain("v2.2.2");
@@ -115,13 +117,13 @@ describe("the app shell in the browser", () => {
         expect(await hint.textContent()).toMatch(/forge level 5/i);
         expect(await page.getAttribute('[data-tab="forge"]', "aria-current")).toBe("page");
         await shot(page, "locked-hint");
-        await page.waitForSelector('[data-testid="nav-hint"]', { state: "detached", timeout: 3_000 });
+        await page.waitForSelector('[data-testid="nav-hint"]', { state: "detached" });
 
         const patched = await serverCall(page, "POST", "/debug/patch", { forgeLevel: 5 });
         expect(patched.status).toBe(200);
         await page.reload();
         await waitForGame(page);
-        await page.waitForSelector('[data-tab="kingdom"][data-new]', { timeout: 15_000 });
+        await page.waitForSelector('[data-tab="kingdom"][data-new]');
         expect(await page.getAttribute('[data-tab="kingdom"]', "data-locked")).toBeNull();
         await shot(page, "kingdom-glow");
 
@@ -140,13 +142,28 @@ describe("the app shell in the browser", () => {
     await withApp(
       async ({ page }) => {
         await waitForGame(page);
-        expect(await page.$('[data-screen="store"]')).toBeNull();
-        await page.waitForSelector('[data-screen="store"]', { state: "attached", timeout: 8_000 });
+        await page.waitForSelector('[data-screen="store"]', { state: "attached" });
         for (const key of ["outerWorld", "mastery", "kingdom", "store"]) {
           expect(await page.$(`[data-screen="${key}"]`)).not.toBeNull();
         }
+        // Timed by the page itself: the bar is drawn before the game has loaded, so the screens come
+        // at least four seconds after it, however busy the machine.
+        const { nav, store } = await page.evaluate(() => (window as MountWindow).__mounted!);
+        expect(store! - nav!).toBeGreaterThanOrEqual(4_000);
       },
-      { beforeNavigate: returningPlayer },
+      {
+        beforeNavigate: async (page) => {
+          await returningPlayer(page);
+          await page.addInitScript(() => {
+            const times: { nav?: number; store?: number } = {};
+            (window as MountWindow).__mounted = times;
+            new MutationObserver(() => {
+              if (document.querySelector('[data-testid="game-nav"]')) times.nav ??= performance.now();
+              if (document.querySelector('[data-screen="store"]')) times.store ??= performance.now();
+            }).observe(document, { childList: true, subtree: true });
+          });
+        },
+      },
     );
   });
 
@@ -178,9 +195,17 @@ describe("the app shell in the browser", () => {
 
         await control("fault", { path: "/api/forge/craft", status: 500 });
         await game.until((g) => !g.isCrafting);
-        await craft();
-        const toast = await page.waitForSelector('[data-testid="action-failed-toast"]');
+        // The clock stands still but for short steps from before the craft, so the toast's time is
+        // counted from a step of its coming, however long the machine takes to show it.
         await pause();
+        await craft();
+        const failed = '[data-testid="action-failed-toast"]';
+        for (let steps = 0; !(await page.$(failed)); steps++) {
+          if (steps === 400) throw new Error("no toast within 20 s of the page's clock");
+          await network.until((n) => !n.busy);
+          await page.clock.runFor(50);
+        }
+        const toast = (await page.$(failed))!;
         expect(await toast.textContent()).toContain("Couldn't complete that");
         // Its fade runs on the browser's own clock.
         await motionPast(page, '[data-testid="action-failed-toast"]', 0.1);

@@ -6,7 +6,16 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { withApp } from "./harness";
-import { closeTutorials, devPage, openTab, returningPlayerWith, serverCall, shot, waitForGame } from "./kit";
+import {
+  closeTutorials,
+  devPage,
+  frames,
+  openTab,
+  returningPlayerWith,
+  serverCall,
+  shot,
+  waitForGame,
+} from "./kit";
 
 export interface Finding {
   view: string;
@@ -24,8 +33,6 @@ interface Step {
   waitFor?: string;
   /** A dialog, put away again before the next step. */
   dialog?: boolean;
-  /** How long its showing animation runs, when longer than a tap's. */
-  settleMs?: number;
 }
 
 const world = (tab: string) => `[data-screen="outerWorld"] [data-tab="${tab}"]`;
@@ -80,7 +87,6 @@ const TOUR: readonly Step[] = [
   {
     view: "craft-result",
     tab: "forge",
-    settleMs: 2_000,
     taps: ['[data-testid="anvil"]'],
     waitFor: '[data-testid="craft-result"]',
     dialog: true,
@@ -148,15 +154,57 @@ async function textFaults(page: Page, view: string, lang: string): Promise<Findi
     .map((f) => ({ view, ...f }));
 }
 
+/** The dialogs showing: a screen kept mounted but hidden keeps its dialogs in the page, hidden too. */
+const SHOWING_DIALOG = '[role="dialog"]:visible';
+
 /** Puts the top dialog away: its close control when it has one, else a tap outside its card. */
 async function putAway(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await page.$('[role="dialog"]')); i++) {
-    const dialogs = await page.$$('[role="dialog"]');
-    const close = await dialogs.at(-1)!.$('[aria-label][class*="close"], button[class*="close"]');
+  const showing = page.locator(SHOWING_DIALOG);
+  for (let i = 0; i < 3 && (await showing.count()) > 0; i++) {
+    const top = await showing.last().elementHandle();
+    if (!top) return;
+    const close = await top.$('[aria-label][class*="close"], button[class*="close"]');
+    // The dialog may go by itself between the look and the tap; the wait below then holds at once.
     if (close) await close.click().catch(() => undefined);
     else await page.mouse.click(3, 3);
-    await page.waitForTimeout(250);
+    await top.waitForElementState("hidden");
   }
+}
+
+/**
+ * Waits until the view shows at rest for measuring: no dialog's code and no request on its way, the
+ * script's fonts and the pictures in sight loaded, and every motion running in it (a dialog's or a
+ * reveal's entrance) run out. The view is the top dialog showing, else the screen showing (a locked
+ * control's tap brings a hint, not its dialog); motions that start later (the fight's hits go on
+ * under every screen) are not waited for, and endless ones only until they are past their delay.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForSelector("[data-dialog-fetching]", { state: "detached" });
+  await devPage(page).network.until((n) => !n.busy);
+  // What a reply brings is drawn in the frames after it.
+  await frames(page, 2);
+  await page.evaluate(async () => {
+    const root =
+      [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.checkVisibility()).at(-1) ??
+      document.querySelector("[data-screen]:not([hidden])");
+    if (!root) throw new Error("no screen shows");
+    await document.fonts.ready;
+    const inSight = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return el.checkVisibility() && box.bottom > 0 && box.top < innerHeight;
+    };
+    const pictures = [...root.querySelectorAll("img")].filter((img) => !img.complete && inSight(img));
+    await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
+    const motions = root.getAnimations({ subtree: true }).filter((m) => m.playState === "running");
+    await Promise.all(
+      motions.map(async (motion) => {
+        if (motion.effect?.getComputedTiming().iterations !== Infinity)
+          return motion.finished.catch(() => undefined);
+        while (motion.playState === "running" && motion.effect?.getComputedTiming().progress === null)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+      }),
+    );
+  });
 }
 
 const REPORTS = path.resolve(import.meta.dirname, "..", ".cache", "screens");
@@ -172,12 +220,11 @@ async function tour(page: Page, lang: string): Promise<Finding[]> {
     }
     await closeTutorials(page);
     if (step.waitFor) await page.waitForSelector(step.waitFor);
-    // Layout settles after a tap: fonts of the script, pictures, a reveal's animation.
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(step.settleMs ?? 400);
+    await atRest(page);
     findings.push(...(await textFaults(page, step.view, lang)));
     await shot(page, `fit-${lang}-${step.view}`);
-    if (step.dialog) await putAway(page);
+    // The last dialog waits for a choice, and nothing follows it.
+    if (step.dialog && step !== TOUR.at(-1)) await putAway(page);
   }
   fs.mkdirSync(REPORTS, { recursive: true });
   fs.writeFileSync(path.join(REPORTS, `text-fit-${lang}.json`), JSON.stringify(findings, null, 2));

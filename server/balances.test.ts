@@ -118,6 +118,9 @@ describe("the income bound", () => {
   });
 
   it("clips what play cannot have earned, keeps every balance finite and acknowledges the batch", async () => {
+    // Ten minutes of play before the first batch, so the moment before the second one is small
+    // beside it however slowly the machine gets there.
+    await k.passTime(10 * MINUTE_MS);
     const first = await report(income(1, 1e308, 1e308));
     const second = await report(income(2, 1e308, 1e308));
     for (const reply of [first, second]) {
@@ -126,9 +129,10 @@ describe("the income bound", () => {
       expect(Number.isFinite(reply.body.scrapMetal)).toBe(true);
     }
     expect(second.body).toMatchObject({ incomeSeq: 2, income: { seq: 2 } });
-    // The whole allowance went to the first batch; the second one, a moment later, adds little.
+    // Ten minutes' allowance went to the first batch, far below what it reported; the second one, a
+    // moment later, adds little.
     const afterFirst = first.body.gold as number;
-    expect(afterFirst).toBeLessThan(1e8);
+    expect(afterFirst).toBeLessThan(1e12);
     expect(second.body.gold as number).toBeLessThan(2 * afterFirst);
     // The account goes on earning as play allows.
     await k.passTime(MINUTE_MS);

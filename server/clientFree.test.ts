@@ -8,11 +8,17 @@ import { describe, expect, it } from "vitest";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const CLIENT_ONLY = String.raw`/src/(platform/|services/http(\.|/))`;
 
-// A resolve hook that reports every client-only module the process goes on to load.
+// A resolve hook that reports every client-only module the process goes on to load. Resolving the
+// flush marker posts an end mark behind every report on the same port.
+const FLUSH = "vantrel-test:flush";
 const HOOKS = `
 let port;
 export function initialize(data) { port = data.port; }
 export async function resolve(specifier, context, nextResolve) {
+  if (specifier === ${JSON.stringify(FLUSH)}) {
+    port.postMessage(null);
+    return { url: "data:text/javascript,export{}", shortCircuit: true };
+  }
   const result = await nextResolve(specifier, context);
   if (new RegExp(${JSON.stringify(CLIENT_ONLY)}).test(result.url)) port.postMessage(result.url);
   return result;
@@ -26,14 +32,17 @@ import { register } from "node:module";
 import { MessageChannel } from "node:worker_threads";
 const { port1, port2 } = new MessageChannel();
 const seen = [];
-port1.on("message", (url) => seen.push(url));
+let flushed;
+const ended = new Promise((resolve) => (flushed = resolve));
+port1.on("message", (url) => (url === null ? flushed() : seen.push(url)));
 register("data:text/javascript," + encodeURIComponent(${JSON.stringify(HOOKS)}), import.meta.url, {
   data: { port: port2 },
   transferList: [port2],
 });
 const entry = await import(${JSON.stringify(pathToFileURL(path.join(ROOT, entry)).href)});
 ${run}
-await new Promise((resolve) => setTimeout(resolve, 50));
+await import(${JSON.stringify(FLUSH)});
+await ended;
 port1.close();
 process.stdout.write(JSON.stringify(seen));
 `;

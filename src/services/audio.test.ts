@@ -131,7 +131,8 @@ describe("MusicManager", () => {
     platform.recorder.setDelay(5);
     m.switchZone("outerWorld");
     m.switchZone("forge");
-    await new Promise((r) => setTimeout(r, 30));
+    // Both tracks were asked for at once: by the time the later one plays, the earlier one is in.
+    await vi.waitFor(() => expect(playing(ctx)).toContain("/assets/music/forge.mp3"), { timeout: 10_000 });
     await settle();
     expect(playing(ctx)).toEqual(["/assets/music/forge.mp3"]);
   });
@@ -248,7 +249,7 @@ describe("SoundManager", () => {
     platform.recorder.setDelay(5);
     s.manager.play("daily/task_claim");
     s.manager.play("daily/task_claim");
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(s.played()).toContain("daily/task_claim"), { timeout: 10_000 });
     await settle();
     expect(s.played()).toEqual(["daily/task_claim"]);
   });
