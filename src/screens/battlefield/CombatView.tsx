@@ -42,9 +42,18 @@ export const BOSS_SIZE_FACTOR = 1.6;
 export const MASTERY_WARNING_MS = 30_000;
 export const ADVANCE_GLIDE_MS = 360;
 const DEFAULT_ACCENT = "#f97316";
-/** The combatants' places, which the field's position variables carry. */
-const HERO_LEFT = "calc(var(--hero-x) * 1%)";
-const MOB_LEFT = "calc(var(--mob-x) * 1%)";
+/** Where the heal numbers stand, left of the hero's centre, in % of the field's width. */
+const HEAL_OFFSET = -6;
+
+/**
+ * A track carries what follows a fighter to its place, in field widths (the field is their size
+ * container): a composited move, so a step of a walk restyles one element and lays out nothing.
+ */
+const trackAt = (x: number) => `translate3d(${x}cqw,0,0)`;
+type Follows = "hero" | "mob";
+/** Where a track of the given side and backline rank (0 for the fighters) stands. */
+const trackX = (heroX: number, mobX: number, follows: Follows, rank: number) =>
+  follows === "hero" ? heroX : rank > 0 ? backlineSlot(mobX, rank - 1).left : mobX;
 
 export interface CombatViewProps {
   heroAnimation: SpriteAnimation;
@@ -158,13 +167,16 @@ function HealthBar({
 
 /** A bar written straight from the animation record, between the renders that also draw it. */
 function writeBar(refs: BarRefs, percent: number): void {
+  // Unchanged values are left alone: a text rewritten every frame would be laid out every frame.
   const fill = refs.fill?.current;
   if (fill) {
-    fill.style.transform = barFill(percent);
+    const transform = barFill(percent);
+    if (fill.style.transform !== transform) fill.style.transform = transform;
     fill.classList.toggle(styles.low ?? "low", barLow(percent));
   }
   const text = refs.text?.current;
-  if (text) text.textContent = barText(percent);
+  const label = barText(percent);
+  if (text && text.textContent !== label) text.textContent = label;
 }
 
 /** The white flash of a hit character, on the box around its sprite; it lasts until 150 ms after the last hit. */
@@ -341,12 +353,10 @@ export function CombatView(props: CombatViewProps) {
       ? (a) => {
           const field = fieldRef.current;
           if (!field) return;
-          // On each placed element, not on the field: a variable set on the field would restyle
-          // everything in it, every number and layer, on every step of a walk.
           for (const element of field.querySelectorAll<HTMLElement>("[data-follows]")) {
-            const name = element.dataset.follows === "hero" ? "--hero-x" : "--mob-x";
-            const value = String(element.dataset.follows === "hero" ? a.heroX : a.mobX);
-            if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+            const follows = element.dataset.follows as Follows;
+            const at = trackAt(trackX(a.heroX, a.mobX, follows, Number(element.dataset.rank ?? 0)));
+            if (element.style.transform !== at) element.style.transform = at;
           }
           if (heroSprite.current) applySpriteAnimation(heroSprite.current, a.heroAnimation);
           if (mobSprite.current) applySpriteAnimation(mobSprite.current, a.mobAnimation);
@@ -366,12 +376,17 @@ export function CombatView(props: CombatViewProps) {
         backlineHits,
       });
   }, [live, showHits, heroDamageEvent, mobDamageEvent, heroHealEvent, backlineHits]);
-  // Elements that come between two steps take these until the next step sets their own.
-  const fieldStyle: Record<string, string | number> = {
-    "--char-size": `${charSize}px`,
-    "--hero-x": heroScreenX,
-    "--mob-x": mobScreenX,
-  };
+  const fieldStyle = { "--char-size": `${charSize}px` } as CSSProperties;
+  const track = (follows: Follows, className: string, children: ReactNode, rank = 0) => (
+    <div
+      className={`${styles.track} ${className}`}
+      style={{ transform: trackAt(trackX(heroScreenX, mobScreenX, follows, rank)) }}
+      data-follows={follows}
+      data-rank={rank > 0 ? rank : undefined}
+    >
+      {children}
+    </div>
+  );
 
   const showSkillNumber = skillNumbers.show;
   const onSkillHit = useCallback(
@@ -391,101 +406,109 @@ export function CombatView(props: CombatViewProps) {
   const bossParts = mobIsBoss && props.bossSpriteId ? bossSpriteParts(props.bossSpriteId) : undefined;
   const isMasteryBoss = mobIsBoss && props.bossLevel === MASTERY_BOSS_LEVEL;
   const heroBoxStyle = {
-    left: HERO_LEFT,
     "--attack-duration": `${attackAnimDuration / 1000}s`,
   } as CSSProperties;
 
   return (
     <div className={styles.view} data-testid="combat-view">
       {props.backgroundElement}
-      <div ref={fieldRef} className={styles.field} style={fieldStyle as CSSProperties}>
-        <div
-          className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
-          style={heroBoxStyle}
-          data-follows="hero"
-          data-testid="hero"
-        >
-          <HealthBar percent={props.heroHpPercent} refs={heroBar} />
-          <div className={styles.spriteBox}>
-            <div ref={heroFlash.ref} className={styles.flashBox}>
-              <HeroSprite
-                currentAnimation={props.heroAnimation}
-                equipment={props.heroEquipment}
-                size={charSize}
+      <div ref={fieldRef} className={styles.field} style={fieldStyle}>
+        {track(
+          "hero",
+          styles.heroTrack ?? "",
+          <div
+            className={`${styles.hero} ${props.isMounted ? styles.mounted : ""}`}
+            style={heroBoxStyle}
+            data-testid="hero"
+          >
+            <HealthBar percent={props.heroHpPercent} refs={heroBar} />
+            <div className={styles.spriteBox}>
+              <div ref={heroFlash.ref} className={styles.flashBox}>
+                <HeroSprite
+                  currentAnimation={props.heroAnimation}
+                  equipment={props.heroEquipment}
+                  size={charSize}
+                />
+              </div>
+              <PetsAndMountLayer
+                equippedPets={props.equippedPets}
+                mount={props.mount}
+                petSize={Math.round(charSize * PET_SIZE_FACTOR)}
+                mountSize={Math.round(charSize * MOUNT_SIZE_FACTOR)}
               />
             </div>
-            <PetsAndMountLayer
-              equippedPets={props.equippedPets}
-              mount={props.mount}
-              petSize={Math.round(charSize * PET_SIZE_FACTOR)}
-              mountSize={Math.round(charSize * MOUNT_SIZE_FACTOR)}
-            />
-          </div>
-        </div>
+          </div>,
+        )}
 
         {backline.map((entry, i) => {
           const slot = backlineSlot(mobScreenX, i);
           return (
             <div
               key={entry.id}
-              className={`${styles.mob} ${styles.backline}`}
-              style={{
-                left: `min(95%, calc((var(--mob-x) + ${7 * (i + 1)}) * 1%))`,
-                bottom: `${slot.bottom}%`,
-                transform: `translateX(-50%) scale(${slot.scale})`,
-                opacity: slot.opacity,
-                zIndex: 2 - i,
-              }}
+              className={`${styles.track} ${styles.backlineTrack}`}
+              style={{ transform: trackAt(slot.left), zIndex: 2 - i }}
               data-follows="mob"
-              data-testid="backline-mob"
+              data-rank={i + 1}
             >
-              <div className={styles.mirror}>
-                <HealthBar percent={entry.hpPercent} mirrored />
-                <HeroSprite
-                  currentAnimation={entry.animation}
-                  equipment={props.mobEquipment}
-                  size={charSize}
-                  isMob
-                />
+              <div
+                className={`${styles.mob} ${styles.backline}`}
+                style={{
+                  bottom: `${slot.bottom}%`,
+                  transform: `translateX(-50%) scale(${slot.scale})`,
+                  opacity: slot.opacity,
+                }}
+                data-testid="backline-mob"
+              >
+                <div className={styles.mirror}>
+                  <HealthBar percent={entry.hpPercent} mirrored />
+                  <HeroSprite
+                    currentAnimation={entry.animation}
+                    equipment={props.mobEquipment}
+                    size={charSize}
+                    isMob
+                  />
+                </div>
               </div>
             </div>
           );
         })}
 
-        <div
-          ref={frontRef}
-          className={`${styles.mob} ${styles.front} ${props.isMobSpawning ? styles.spawning : ""}`}
-          style={{ left: MOB_LEFT }}
-          data-follows="mob"
-          data-testid="front-mob"
-          data-mob-id={frontMobId}
-        >
-          <div className={styles.mirror}>
-            {mobIsBoss && props.bossNameKey ? (
-              <BossLabel
-                nameKey={props.bossNameKey}
-                level={props.bossLevel}
-                masteryTimeLeftMs={props.masteryTimeLeftMs}
-              />
-            ) : null}
-            <HealthBar percent={props.mobHpPercent} mirrored boss={mobIsBoss} refs={mobBar} />
-            <div
-              className={mobIsBoss ? (isMasteryBoss ? styles.masteryGlow : styles.bossGlow) : undefined}
-              style={mobIsBoss ? ({ "--accent": accent } as CSSProperties) : undefined}
-            >
-              <div ref={mobFlash.ref} className={styles.flashBox}>
-                <HeroSprite
-                  currentAnimation={props.mobAnimation}
-                  equipment={mobIsBoss ? undefined : props.mobEquipment}
-                  pieceOverrides={bossParts}
-                  size={mobIsBoss ? bossSize : charSize}
-                  isMob
-                  spriteRef={mobSprite}
+        {track(
+          "mob",
+          styles.mobTrack ?? "",
+          <div
+            ref={frontRef}
+            className={`${styles.mob} ${props.isMobSpawning ? styles.spawning : ""}`}
+            data-testid="front-mob"
+            data-mob-id={frontMobId}
+          >
+            <div className={styles.mirror}>
+              {mobIsBoss && props.bossNameKey ? (
+                <BossLabel
+                  nameKey={props.bossNameKey}
+                  level={props.bossLevel}
+                  masteryTimeLeftMs={props.masteryTimeLeftMs}
                 />
+              ) : null}
+              <HealthBar percent={props.mobHpPercent} mirrored boss={mobIsBoss} refs={mobBar} />
+              <div
+                className={mobIsBoss ? (isMasteryBoss ? styles.masteryGlow : styles.bossGlow) : undefined}
+                style={mobIsBoss ? ({ "--accent": accent } as CSSProperties) : undefined}
+              >
+                <div ref={mobFlash.ref} className={styles.flashBox}>
+                  <HeroSprite
+                    currentAnimation={props.mobAnimation}
+                    equipment={mobIsBoss ? undefined : props.mobEquipment}
+                    pieceOverrides={bossParts}
+                    size={mobIsBoss ? bossSize : charSize}
+                    isMob
+                    spriteRef={mobSprite}
+                  />
+                </div>
               </div>
             </div>
-          </div>
-        </div>
+          </div>,
+        )}
 
         {mobIsBoss && props.bossNameKey && typeof props.bossLevel === "number" ? (
           <BossApproachOverlay
@@ -496,24 +519,6 @@ export function CombatView(props: CombatViewProps) {
           />
         ) : null}
 
-        <div
-          ref={heroNumbers.ref}
-          className={numberStyles.popup}
-          style={{ left: HERO_LEFT, bottom: "15%" }}
-          data-follows="hero"
-        />
-        <div
-          ref={healNumbers.ref}
-          className={numberStyles.popup}
-          style={{ left: "calc((var(--hero-x) - 6) * 1%)", bottom: "34%" }}
-          data-follows="hero"
-        />
-        <div
-          ref={mobNumbers.ref}
-          className={numberStyles.popup}
-          style={{ left: MOB_LEFT, bottom: "15%" }}
-          data-follows="mob"
-        />
         <SkillEffectCanvas
           battleFieldRef={fieldRef}
           skillTriggers={props.skillTriggers}
@@ -521,18 +526,27 @@ export function CombatView(props: CombatViewProps) {
           mobScreenX={mobScreenX}
           onSkillHit={onSkillHit}
         />
-        <div
-          ref={skillNumbers.ref}
-          className={numberStyles.skillHits}
-          style={{ left: MOB_LEFT }}
-          data-follows="mob"
-        />
-        <div
-          ref={incomingNumbers.ref}
-          className={numberStyles.incomingHits}
-          style={{ left: HERO_LEFT }}
-          data-follows="hero"
-        />
+        {track(
+          "hero",
+          styles.numbersTrack ?? "",
+          <>
+            <div ref={heroNumbers.ref} className={numberStyles.popup} style={{ bottom: "15%" }} />
+            <div
+              ref={healNumbers.ref}
+              className={numberStyles.popup}
+              style={{ left: `${HEAL_OFFSET}cqw`, bottom: "34%" }}
+            />
+            <div ref={incomingNumbers.ref} className={numberStyles.incomingHits} />
+          </>,
+        )}
+        {track(
+          "mob",
+          styles.numbersTrack ?? "",
+          <>
+            <div ref={mobNumbers.ref} className={numberStyles.popup} style={{ bottom: "15%" }} />
+            <div ref={skillNumbers.ref} className={numberStyles.skillHits} />
+          </>,
+        )}
       </div>
 
       {props.showSkillSlots ? (

@@ -44,6 +44,24 @@ const withoutLiveFields = (a: CombatAnimationState): CombatAnimationState => ({
 export const sameBesidesLiveFields = (a: CombatAnimationState, b: CombatAnimationState): boolean =>
   sameAnimations(withoutLiveFields(a), withoutLiveFields(b));
 
+/** What the forge panel draws of the record from its own render; the rest it follows or ignores. */
+const FORGE_DRAWN = [
+  "isDeathTransition",
+  "isStageTransition",
+  "stageText",
+  "attackAnimDuration",
+  "backline",
+] as const satisfies readonly (keyof CombatAnimationState)[];
+const forgeDrawn = (a: CombatAnimationState) =>
+  Object.fromEntries(FORGE_DRAWN.map((key) => [key, a[key]])) as unknown as CombatAnimationState;
+
+/**
+ * Equal in all the forge panel draws from its render: the hero's HP numbers, which every hit and
+ * every regenerated point change, show nowhere on the battlefield and redraw nothing.
+ */
+export const sameForgeDrawing = (a: CombatAnimationState, b: CombatAnimationState): boolean =>
+  sameAnimations(forgeDrawn(a), forgeDrawn(b));
+
 /** What the view draws of the record as it stands now: poses, positions, health bars, hit numbers. */
 export const liveFightProps = (now: CombatAnimationState) => ({
   heroAnimation: now.heroAnimation,
@@ -66,7 +84,7 @@ export function ForgeCombatPanel() {
   const bestiary = useGameSelector((g) => g.state.bestiary) ?? createBestiaryState();
   const heroEquipment = useGameSelector((g) => heroGear(g.state.hero?.equipped), shallowEqual);
   const { startAutoBattle } = useGameActions();
-  const animations = useAnimationsWhere(sameBesidesLiveFields);
+  const animations = useAnimationsWhere(sameForgeDrawing);
   // What the view follows between renders is drawn as it stands now, never older than the screen.
   const now = useAnimationsNow();
   const skillTriggers = useLastSkillTriggers();

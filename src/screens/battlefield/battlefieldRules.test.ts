@@ -19,7 +19,7 @@ import {
 } from "./parallax";
 import { cooldownSweep } from "./SkillSlot";
 import { initialCombatAnimations } from "../../combat/animationStore";
-import { sameBesidesLiveFields } from "./ForgeCombatPanel";
+import { sameBesidesLiveFields, sameForgeDrawing } from "./ForgeCombatPanel";
 
 describe("formatShortCountdown", () => {
   it.each([
@@ -207,5 +207,18 @@ describe("the forge panel's redraws", () => {
     ["a backline mob's bar", { backline: [{ id: "m", hpPercent: 50, animation: "idle" as const }] }, false],
   ])("%s count as unchanged: %s", (_what, change, same) => {
     expect(sameBesidesLiveFields(a, { ...a, ...change })).toBe(same);
+    expect(sameForgeDrawing(a, { ...a, ...change })).toBe(same);
+  });
+  it.each([
+    [
+      "the hero's HP numbers",
+      { heroCurrentHp: 40, heroMaxHp: 90, heroHealthRegen: 2, regenActive: true },
+      true,
+    ],
+    ["the fight's phase", { combatPhase: "victory" as const }, true],
+    ["a stage caption", { isStageTransition: true, stageText: "Stage 1-2" }, false],
+    ["a faster swing", { attackAnimDuration: 300 }, false],
+  ])("on the forge, %s count as unchanged: %s", (_what, change, same) => {
+    expect(sameForgeDrawing(a, { ...a, ...change })).toBe(same);
   });
 });
