@@ -173,6 +173,19 @@ describe("mounts", () => {
     expect((await call("summon-mount")).body.reason).toBe("insufficient_forgemarks");
   });
 
+  it("refuses to train a mount the gold held cannot pay for, and takes nothing", async () => {
+    credit(kit.db(), kit.uid(), { forgemarks: 15 });
+    setQuestLevel(3);
+    const mount = (await call("summon-mount")).body.mount as ServerMount;
+    const held = balances().gold;
+    expect(held).toBeLessThan(trainingCost(mount.rarity, mount.level));
+    for (const max of [false, true]) {
+      const r = await call("train-mount", { mountId: mount.id, max });
+      expect(r).toMatchObject({ status: 409, body: { reason: "insufficient_gold" } });
+    }
+    expect(balances().gold).toBe(held);
+  });
+
   it("equips one mount at a time, trains and absorbs", async () => {
     credit(kit.db(), kit.uid(), { forgemarks: 30, gold: 1_000_000 });
     setQuestLevel(3);

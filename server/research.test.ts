@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { domainTestKit } from "./domainTestKit";
+import { setCurrentEra } from "./progress";
 import { planResearchStart } from "./research";
 import type { ServerResearchState } from "../src/wire/research";
 
@@ -34,12 +35,23 @@ describe("/research start and claim", () => {
     ["an unknown node", { nodeId: "nope" }, 100, "unknown_node"],
     ["unmet prerequisites", { nodeId: "forge_timer" }, 100, "prerequisites_not_met"],
     ["too few fragments", { nodeId: "root" }, 4, "insufficient_insight_fragments"],
+    ["a node of a later era", { nodeId: "ra2_forge_blast" }, 1e9, "era_locked"],
   ])("refuses %s and takes nothing", async (_label, body, held, reason) => {
     credit(kit.db(), kit.uid(), { insightFragments: held });
+    kit.setCompletedResearch({ forge_expedition_mastery: 1 });
     const r = await kit.call("/research/start", body);
     expect(r.status).toBe(409);
     expect(r.body.reason).toBe(reason);
     expect(fragments()).toBe(held);
+  });
+
+  it("starts a later era's node once combat has reached that era", async () => {
+    credit(kit.db(), kit.uid(), { insightFragments: 1e9 });
+    kit.setCompletedResearch({ forge_expedition_mastery: 1 });
+    setCurrentEra(kit.db(), kit.uid(), 2);
+    const started = await kit.call<Reply>("/research/start", { nodeId: "ra2_forge_blast" });
+    expect(started.status).toBe(200);
+    expect(started.body.state.research).toMatchObject({ inProgress: true, nodeId: "ra2_forge_blast" });
   });
 
   it("refuses a second research while one runs", async () => {
@@ -89,7 +101,7 @@ describe("planResearchStart", () => {
       completedLevels,
       research: { inProgress: false, startedAt: null, nodeId: null, targetLevel: null },
     };
-    const plan = planResearchStart(stored, nodeId, 100, 1000);
+    const plan = planResearchStart(stored, nodeId, 100, 1, 1000);
     expect(plan).toEqual({
       ok: true,
       value: {

@@ -10,6 +10,7 @@ import {
   type StoredPrestige,
   type StoredResearch,
 } from "./domainState";
+import { eraOf } from "./progress";
 import { refuse, wiredRoute, type DomainModule, type RouteRequest } from "./routes";
 import { object, string } from "./schema";
 import { awardFor } from "./seasonPoints";
@@ -22,6 +23,7 @@ import {
   isResearchReady,
   researchLevelCost,
   researchLevel,
+  researchNodeEra,
   researchRemaining,
   type ResearchState,
 } from "../src/rules/research";
@@ -60,16 +62,19 @@ export function planResearchStart(
   stored: StoredResearch,
   nodeId: string,
   fragments: number,
+  era: number,
   now: number,
 ): ResearchOutcome<{ cost: number; next: StoredResearch }> {
   const state = toResearchState(stored);
   const reduction = computeResearchBonuses(state).techUpgradeCostReduction;
-  const check = canStartResearch(state, nodeId, fragments, reduction);
+  const check = canStartResearch(state, nodeId, fragments, reduction, era);
   if (!check.canStart) {
     if (state.researchInProgress) return { ok: false, reason: "research_in_progress" };
-    if (!findResearchNode(nodeId)) return { ok: false, reason: "unknown_node" };
+    const node = findResearchNode(nodeId);
+    if (!node) return { ok: false, reason: "unknown_node" };
     const cost = researchCostFor(state, nodeId);
     if (cost === null) return { ok: false, reason: "max_level" };
+    if (researchNodeEra(node) > era) return { ok: false, reason: "era_locked" };
     if (fragments < cost) return { ok: false, reason: "insufficient_insight_fragments" };
     return { ok: false, reason: "prerequisites_not_met" };
   }
@@ -143,7 +148,8 @@ export const researchDomain: DomainModule = {
       handler: (req) => {
         const { stored } = researchContext(req);
         const fragments = getBalances(req.ctx.db, req.uid).insightFragments;
-        const plan = planResearchStart(stored, req.body.nodeId, fragments, req.now);
+        const era = eraOf(req.ctx.db, req.uid).currentEra;
+        const plan = planResearchStart(stored, req.body.nodeId, fragments, era, req.now);
         if (!plan.ok) refuse(409, plan.reason);
         debit(req.ctx.db, req.uid, { insightFragments: plan.value.cost });
         save(req, plan.value.next);

@@ -305,8 +305,8 @@ describe("one cost and one time for a level", () => {
     expect(researchLevelCost(forgeTimer, forgeTimer.maxLevel, 20)).toBeUndefined();
     expect(canAffordAnyResearch(state, 8)).toBe(true);
     expect(canAffordAnyResearch(state, 7)).toBe(false);
-    expect(canStartResearch(state, "forge_timer", 7, 20).canStart).toBe(false);
-    expect(canStartResearch(state, "forge_timer", 8, 20).canStart).toBe(true);
+    expect(canStartResearch(state, "forge_timer", 7, 20, 1).canStart).toBe(false);
+    expect(canStartResearch(state, "forge_timer", 8, 20, 1).canStart).toBe(true);
   });
 
   it("previews the time the running timer then takes, kingdom and soul forge included", () => {
@@ -368,9 +368,23 @@ describe("starting research", () => {
       "Need 160 Insight Fragments",
     ],
     ["enough after reduction", withLevels({ root: 1, forge_timer: 4 }), "forge_timer", 160, 20, undefined],
+    [
+      "a node of a later era",
+      withLevels({ forge_expedition_mastery: 1 }),
+      "ra2_forge_blast",
+      1e9,
+      0,
+      "Era not reached",
+    ],
   ])("%s", (_label, state, id, fragments, reduction, reason) => {
-    const result = canStartResearch(state, id, fragments, reduction);
+    const result = canStartResearch(state, id, fragments, reduction, 1);
     expect(result).toEqual(reason === undefined ? { canStart: true } : { canStart: false, reason });
+  });
+
+  it("opens a later era's node once combat has reached its era", () => {
+    const state = withLevels({ forge_expedition_mastery: 1 });
+    expect(canStartResearch(state, "ra2_forge_blast", 1e9, 0, 1).canStart).toBe(false);
+    expect(canStartResearch(state, "ra2_forge_blast", 1e9, 0, 2).canStart).toBe(true);
   });
 
   it("ignores eras and a running research when asking whether anything is affordable", () => {

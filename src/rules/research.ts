@@ -230,17 +230,20 @@ export function researchProgressSummary(state: ResearchState): ResearchProgressS
   return summary;
 }
 
+/** `era` is the era combat has reached: a node of a later era stays shut. */
 export function canStartResearch(
   state: ResearchState,
   nodeId: string,
   insightFragments: number,
-  costReductionPercent = 0,
+  costReductionPercent: number,
+  era: number,
 ): CanStartResearchResult {
   if (state.researchInProgress) return { canStart: false, reason: "Research already in progress" };
   const node = findResearchNode(nodeId);
   if (!node) return { canStart: false, reason: "Unknown research node" };
   const level = researchLevel(state, nodeId);
   if (level >= node.maxLevel) return { canStart: false, reason: "Already at maximum level" };
+  if (researchNodeEra(node) > era) return { canStart: false, reason: "Era not reached" };
   if (!researchPrerequisitesMet(state, node)) return { canStart: false, reason: "Prerequisites not met" };
   const cost = researchLevelCost(node, level, costReductionPercent);
   if (cost === undefined) return { canStart: false, reason: "Cannot determine cost" };

@@ -4,7 +4,7 @@
 import { memo, useCallback, useState } from "react";
 import type { EquipmentSlotId } from "../../rules/items";
 import {
-  canSummonMount,
+  affordsMountSummon,
   craftBatchLimit,
   equippedItems,
   equippedMount,
@@ -80,7 +80,7 @@ function EquipmentSection() {
     },
     [equipped, setDetailSlot],
   );
-  const canSummon = useGameSelector(canSummonMount);
+  const canSummon = useGameSelector(affordsMountSummon);
   const [stableOpen, setStableOpen] = useState(false);
   return (
     <section className={styles.equipment} data-tutorial="equipment">

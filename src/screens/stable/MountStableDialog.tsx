@@ -15,7 +15,7 @@ import { BESTIARY_LEVELING, PET_RARITIES, type PetRarityId } from "../../rules/b
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
 import {
-  canOfferMountSummon,
+  canSummonMount,
   canTrainMount,
   collectionSort,
   MOUNT_SUMMON_QUEST_LEVEL,
@@ -139,7 +139,7 @@ export function MountStableDialog(props: MountStableDialogProps) {
   };
 
   const price = mountSummonPrice(quantity);
-  const offered = useGameSelector((g) => canOfferMountSummon(g, quantity));
+  const offered = useGameSelector((g) => canSummonMount(g, quantity));
   const summonEnabled = offered && !rolling;
   const chanceRows = mountSummonOdds(
     view.grandLevel,
@@ -424,7 +424,7 @@ function Detail({
   const atMax = mount.level >= max;
   const need = petXpToNext(mount.level);
   const training = useGameSelector((g) => trainingOffer(g, mount), shallowEqual);
-  const trainable = useGameSelector(canTrainMount) && training.affordable;
+  const trainable = useGameSelector(canTrainMount);
   return (
     <div className={styles.detail} style={{ borderColor: color }} data-testid="mount-detail">
       <span>

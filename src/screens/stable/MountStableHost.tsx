@@ -4,7 +4,7 @@ import { petRarityGlobalIndex, type Mount } from "../../rules/bestiary";
 import { playSound } from "../../services/audio";
 import {
   areMountsUnlocked,
-  canOfferMountSummon,
+  canSummonMount,
   shallowEqual,
   useGameActions,
   useGameSelector,
@@ -19,7 +19,7 @@ const hostView = (g: GameSnapshot) => ({
   sort: g.state.collectionSort,
   forgemarks: g.state.currencies.forgemarks ?? 0,
   unlocked: areMountsUnlocked(g),
-  canSummon: canOfferMountSummon(g),
+  canSummon: canSummonMount(g),
 });
 
 const rank = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);

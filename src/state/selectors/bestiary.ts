@@ -1,5 +1,6 @@
 // Pets, eggs, the hatchery and mounts, and the checks of the bestiary actions.
 import {
+  BESTIARY_LEVELING,
   EGG_PURCHASE,
   HATCHERY_SLOTS,
   hatchDuration,
@@ -64,12 +65,13 @@ export const areMountsUnlocked = (game: GameView): boolean =>
 export const canPurchaseEgg = (game: GameView, quantity = 1): boolean =>
   outerCurrency(game, "relicCores") >= eggPrice(quantity);
 
-export const canSummonMount = (game: GameView, quantity = 1): boolean =>
+/** The forgemarks held pay for `quantity` summons, whether or not mounts are unlocked yet. */
+export const affordsMountSummon = (game: GameView, quantity = 1): boolean =>
   outerCurrency(game, "forgemarks") >= mountSummonPrice(quantity);
 
-/** The stable offers a summon once mounts are unlocked and the forgemarks pay for it. */
-export const canOfferMountSummon = (game: GameView, quantity = 1): boolean =>
-  areMountsUnlocked(game) && canSummonMount(game, quantity);
+/** A summon goes ahead once mounts are unlocked and the forgemarks pay for it. */
+export const canSummonMount = (game: GameView, quantity = 1): boolean =>
+  areMountsUnlocked(game) && affordsMountSummon(game, quantity);
 
 /** Gold training takes: one session, and all that "train max" would spend of the gold held. */
 export interface TrainingOffer {
@@ -92,7 +94,11 @@ export function trainingOffer(game: GameView, companion: Pet | Mount): TrainingO
   return { oneCost, maxCost, affordable: held >= oneCost };
 }
 
-export const canTrainMount = (game: GameView): boolean => equippedMount(game) !== null;
+/** The ridden mount is below the top level and the gold held pays for one session. */
+export function canTrainMount(game: GameView): boolean {
+  const mount = equippedMount(game);
+  return mount !== null && mount.level < BESTIARY_LEVELING.MAX_LEVEL && trainingOffer(game, mount).affordable;
+}
 
 export const canUnequipPet = (game: GameView, slot: number): boolean => equippedPet(game, slot) !== null;
 

@@ -1,13 +1,13 @@
 // A button a screen offers is never refused by its action's local check, and what the action
 // refuses is never offered. Each row puts the game in one state, reads the selector the screen's
 // button reads, taps the action and sees whether it went ahead (asked the server or changed the
-// state). Some screens offer less than their action would send (the anvil's whole batch, research
-// of a later era, mounts before their quest level): those rows read offered false, acted on true.
+// state). Some screens offer less than their action would send (the anvil's whole batch, a quest
+// key without the crystals): those rows read offered false, acted on true.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testItem } from "../../rules/itemTestKit";
 import type { EquipmentItem } from "../../rules/items";
 import type { BuildingId, BuildingState } from "../../rules/kingdom";
-import type { Mount } from "../../rules/bestiary";
+import { BESTIARY_LEVELING, type Mount } from "../../rules/bestiary";
 import type { SkillInstance } from "../../rules/skills";
 import { testSkill } from "../../rules/skillTestKit";
 import { MemoryKeyValueStore, setKeyValueStores } from "../../platform/storage";
@@ -15,7 +15,7 @@ import { setAuthToken } from "../../services/http";
 import { publishedView } from "../actions/context";
 import { createActionHarness, signedInGame, type ActionHarness } from "../actions/testHarness";
 import type { GameState } from "../store/gameState";
-import { canOfferMountSummon, canPurchaseEgg, canTrainMount, trainingOffer } from "./bestiary";
+import { canPurchaseEgg, canSummonMount, canTrainMount } from "./bestiary";
 import { canClaimLoginStreak } from "./claims";
 import { canStartQuestCombat, canSweepQuest } from "./combat";
 import {
@@ -216,6 +216,10 @@ const researching =
     },
   });
 
+const inEra =
+  (era: number): Fixture =>
+  (s) => ({ ...s, combat: { ...s.combat, era } });
+
 offerTable(
   "research",
   {
@@ -244,12 +248,18 @@ offerTable(
       false,
     ],
     ["an unmet prerequisite", withFragments(RICH), "startBehindPrerequisite", false, false],
-    // The tree keeps later eras shut; the server leaves that to the tree.
     [
       "a node of a later era",
       both(withFragments(RICH), researched({ forge_expedition_mastery: 1 })),
       "startLaterEra",
       false,
+      false,
+    ],
+    [
+      "a node of the era combat has reached",
+      both(withFragments(RICH), researched({ forge_expedition_mastery: 1 }), inEra(2)),
+      "startLaterEra",
+      true,
       true,
     ],
     ["a research long finished", researching("root", 0), "claim", true, true],
@@ -398,16 +408,18 @@ const questLevel =
     },
   });
 const riding: Fixture = (s) => ({ ...s, bestiary: { ...s.bestiary, mount } });
+const ridingAtTop: Fixture = (s) => ({
+  ...s,
+  bestiary: { ...s.bestiary, mount: { ...mount, level: BESTIARY_LEVELING.MAX_LEVEL } },
+});
 
 offerTable(
   "pets and mounts",
   {
     buyEgg: { shown: (g) => canPurchaseEgg(g, 1), tap: (api) => api.purchaseEgg(1) },
-    summonMount: { shown: (g) => canOfferMountSummon(g, 1), tap: (api) => api.summonMount(1) },
-    trainMount: {
-      shown: (g) => canTrainMount(g) && trainingOffer(g, mount).affordable,
-      tap: (api) => api.trainMount(),
-    },
+    summonMount: { shown: (g) => canSummonMount(g, 1), tap: (api) => api.summonMount(1) },
+    trainMount: { shown: canTrainMount, tap: (api) => api.trainMount() },
+    trainMountMax: { shown: canTrainMount, tap: (api) => api.trainMountMax() },
   },
   [
     ["no relic cores", withOuter("relicCores", 0), "buyEgg", false, false],
@@ -426,18 +438,18 @@ offerTable(
       false,
       false,
     ],
-    // The stable waits for the quest level; the server judges it.
     [
       "forgemarks before the quest level",
       both(withOuter("forgemarks", RICH), questLevel(0)),
       "summonMount",
       false,
-      true,
+      false,
     ],
     ["a mount ridden and gold", both(riding, withWallet(RICH)), "trainMount", true, true],
+    ["a mount ridden and no gold", both(riding, withWallet(0)), "trainMountMax", false, false],
     ["no mount", withWallet(RICH), "trainMount", false, false],
-    // The price is the server's to charge: the stable only withholds what the gold cannot pay.
-    ["a mount ridden and no gold", both(riding, withWallet(0)), "trainMount", false, true],
+    ["a mount ridden and no gold", both(riding, withWallet(0)), "trainMount", false, false],
+    ["a mount at the top level and gold", both(ridingAtTop, withWallet(RICH)), "trainMount", false, false],
   ],
 );
 

@@ -24,13 +24,14 @@ export const research = (game: GameView): ResearchState => game.state.research;
 export const researchLevel = (game: GameView, nodeId: string): number =>
   game.state.research.completedLevels?.[nodeId] ?? 0;
 
-/** Whether the node's next level may start, and why not (insight fragments, prerequisites, a run). */
+/** Whether the node's next level may start, and why not (insight fragments, prerequisites, era, a run). */
 export const researchStartCheck = (game: GameView, nodeId: string): CanStartResearchResult =>
   canStartResearch(
     game.state.research,
     nodeId,
     outerCurrency(game, "insightFragments"),
     game.researchBonuses.techUpgradeCostReduction,
+    combatEra(game),
   );
 
 export const canStartResearchNode = (game: GameView, nodeId: string): boolean =>
@@ -67,7 +68,7 @@ export interface ResearchNodeOffer {
   time: number | undefined;
   affordable: boolean;
   prerequisitesMet: boolean;
-  /** The start button is offered: the action's own check passes and the node's era is reached. */
+  /** The start button is offered: the action's own check passes. */
   canStart: boolean;
   /** The running research is this node's. */
   runningHere: boolean;
@@ -96,7 +97,7 @@ export function researchNodeOffer(game: GameView, nodeId: string, now: number): 
     time: below ? researchLevelDuration(r, node, level + 1, prestige.bonusLevels, kingdom) : undefined,
     affordable: cost !== undefined && outerCurrency(game, "insightFragments") >= cost,
     prerequisitesMet: researchPrerequisitesMet(r, node),
-    canStart: !eraLocked && canStartResearchNode(game, nodeId),
+    canStart: canStartResearchNode(game, nodeId),
     runningHere,
     readyHere: runningHere && canClaimResearch(game, now),
     remainingHere,
