@@ -1,12 +1,10 @@
 // "Welcome Back!": what the forge earned while the player was away, shown and credited doubled.
 import { useEffect, useRef } from "react";
-import { ECONOMY_CONFIG } from "../../rules/economy";
 import { formatNumber } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
-import { offlineCapHours } from "../../rules/store";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import { buffs, researchBonuses, useGameActions, useGameSelector } from "../../state/selectors";
+import { offlineCapHoursAt, useGameActions, useGameSelector } from "../../state/selectors";
 import type { OfflineGains } from "../../state/provider/providerFlags";
 import { Dialog } from "./Dialog";
 import styles from "./OfflineRewardsModal.module.css";
@@ -19,8 +17,7 @@ export interface OfflineRewardsModalProps {
 export function OfflineRewardsModal({ gains, onClose }: OfflineRewardsModalProps) {
   const { t } = useTranslation();
   const { doubleOfflineGains } = useGameActions();
-  const activeBuffs = useGameSelector(buffs);
-  const researchPercent = useGameSelector((g) => researchBonuses(g).maxOfflineTime ?? 0);
+  const capHours = useGameSelector((g) => offlineCapHoursAt(g, getServerNow()));
   // The second half is credited as the card shows, once per mount: gains that replace these while
   // the card is open are shown doubled but not credited again.
   const doubled = useRef(false);
@@ -30,9 +27,6 @@ export function OfflineRewardsModal({ gains, onClose }: OfflineRewardsModalProps
     doubleOfflineGains(gains);
   }, [doubleOfflineGains, gains]);
 
-  const capHours = Math.round(
-    offlineCapHours(ECONOMY_CONFIG.MAX_OFFLINE_HOURS, activeBuffs, researchPercent, getServerNow()),
-  );
   const rows = [
     ["ui.rewards.goldEarned", "/assets/ui/currencies/currency_gold.png", gains.goldEarned],
     ["ui.rewards.scrapEarned", "/assets/ui/currencies/currency_scrap_metal.png", gains.scrapEarned],

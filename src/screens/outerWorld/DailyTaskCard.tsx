@@ -2,10 +2,10 @@
 // claimed look comes only from the game state after the server's reply; a granted boost is kept by
 // the provider until a claim uses it, so it survives a tab switch.
 import { useState, type CSSProperties } from "react";
-import { activityProgressPercent, isActivityComplete, type DailyActivity } from "../../rules/daily";
+import type { DailyActivity } from "../../rules/daily";
 import { OUTER_CURRENCIES, QUEST_PILLARS } from "../../rules/outerWorld";
 import { useTranslation } from "../../services/translation";
-import { useGameActions, useGameSelector } from "../../state/selectors";
+import { dailyTaskProgress, useGameActions, useGameSelector } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import styles from "./outerWorld.module.css";
@@ -22,10 +22,8 @@ export function DailyTaskCard({ activity, onClaim }: DailyTaskCardProps) {
   const [claiming, setClaiming] = useState(false);
   const pillar = QUEST_PILLARS[activity.pillar];
   const currency = activity.reward.currency;
-  const complete = isActivityComplete(activity);
-  const percent = activityProgressPercent(activity);
+  const { complete, percent, claimable: ready } = dailyTaskProgress(activity);
   const amount = boosted ? activity.reward.amount * 2 : activity.reward.amount;
-  const ready = complete && !activity.claimed;
 
   const claim = async () => {
     if (!ready || claiming) return;
@@ -109,10 +107,4 @@ export function DailyTaskCard({ activity, onClaim }: DailyTaskCardProps) {
       {activity.claimed ? <div className={styles.claimedOverlay}>✓</div> : null}
     </div>
   );
-}
-
-/** Unclaimed before claimed, then complete before incomplete; otherwise the state's order. */
-export function sortDailyTasks(activities: readonly DailyActivity[]): DailyActivity[] {
-  const rank = (a: DailyActivity) => (a.claimed ? 2 : 0) + (isActivityComplete(a) ? 0 : 1);
-  return [...activities].sort((a, b) => rank(a) - rank(b));
 }

@@ -2,32 +2,28 @@
 // daily tasks and, while the server runs it, the weekly arena. It stays mounted for the whole run, so
 // its tab and dialogs survive visits to other screens and its mount work runs once.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { questLevelToOpen } from "../../rules/combatModel";
 import { timeUntilDailyReset } from "../../rules/daily";
 import { formatDuration } from "../../rules/languages";
-import {
-  countQuestKeys,
-  dailyQuestKeyAllowance,
-  OUTER_CURRENCIES,
-  QUEST_PILLARS,
-  type QuestPillarId,
-} from "../../rules/outerWorld";
+import { OUTER_CURRENCIES, QUEST_PILLARS, type QuestPillarId } from "../../rules/outerWorld";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
 import type { QuestSweepResult } from "../../state/actions/combatActions";
 import {
   bonusLevels,
+  challengeLevelFor,
   combatEra,
   dailyActivities,
   hasClaimableActivity,
+  questKeyCount,
   quests,
   shallowEqual,
+  sortDailyTasks,
   useGameActions,
   useGameSelector,
 } from "../../state/selectors";
 import { useSecondTicker } from "../common/useSecondTicker";
-import { DailyTaskCard, sortDailyTasks } from "./DailyTaskCard";
+import { DailyTaskCard } from "./DailyTaskCard";
 import { QuestChallengeModal, type ChallengeTarget } from "./QuestChallengeModal";
 import { QuestPillarCard } from "./QuestPillarCard";
 import { SweepResultModal } from "./SweepResultModal";
@@ -102,10 +98,13 @@ export function OuterWorldScreen() {
   useEffect(() => checkDailyReset(), [checkDailyReset]);
 
   // A target left by a quest fight or another screen: reopen and point at its pillar.
-  const progressRef = useRef(progress);
-  progressRef.current = progress;
-  const eraRef = useRef(era);
-  eraRef.current = era;
+  const targetLevel = useGameSelector((g) =>
+    target?.pillar && typeof target.level === "number"
+      ? challengeLevelFor(g, target.pillar, target.level)
+      : null,
+  );
+  const targetLevelRef = useRef(targetLevel);
+  targetLevelRef.current = targetLevel;
   // Clearing the target redraws this effect at once, so its frame and timers are not tied to it.
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -118,10 +117,8 @@ export function OuterWorldScreen() {
     const pillar = target?.pillar;
     if (!target || !pillar) return;
     setNavigationTarget(null);
-    if (target.openCard && typeof target.level === "number") {
-      const beaten = progressRef.current?.[pillar]?.highestBeatenLevel ?? 0;
-      setChallenge({ pillar, level: questLevelToOpen(target.level, beaten, eraRef.current) });
-    }
+    const level = targetLevelRef.current;
+    if (target.openCard && level !== null) setChallenge({ pillar, level });
     requestAnimationFrame(() => {
       const card = cards.current.get(pillar);
       if (!card) return;
@@ -144,11 +141,10 @@ export function OuterWorldScreen() {
     [],
   );
 
-  const keys = countQuestKeys(questKeysHeld ?? {});
-  const allowance = dailyQuestKeyAllowance();
+  const keys = useGameSelector(questKeyCount, shallowEqual);
   const tabs = OUTER_WORLD_TABS.filter((entry) => entry.id !== "arena" || arena?.enabled === true);
   const dots: Record<OuterWorldTabId, boolean> = {
-    quests: keys > 0,
+    quests: keys.held > 0,
     tasks: tasksReady,
     arena: !!arena?.hasUnclaimed || (arena?.attacksLeft ?? 0) > 0 || (arena?.bonusAttacks ?? 0) > 0,
   };
@@ -168,9 +164,9 @@ export function OuterWorldScreen() {
         <img src={GENERIC_KEY_PICTURE} alt="" className={styles.inlineIcon} draggable={false} />
         <span>{t("ui.world.expeditionKeys")}</span>
         <b>
-          {Math.min(keys, allowance)}/{allowance}
+          {keys.ofAllowance}/{keys.allowance}
         </b>
-        {keys > allowance ? <span className={styles.keysExtra}>+{keys - allowance}</span> : null}
+        {keys.extra > 0 ? <span className={styles.keysExtra}>+{keys.extra}</span> : null}
       </div>
       <nav className={styles.tabs}>
         {tabs.map((entry) => (

@@ -1,10 +1,10 @@
 // One quest pillar on the outer world: its picture, the level it opens at, its enemies, the best
 // level cleared, the next companion rarity its quests unlock, its keys and the way into a fight.
 import { forwardRef, type CSSProperties } from "react";
-import { outerWorldLevelCap } from "../../rules/combatModel";
 import { QUEST_DEFINITIONS, QUEST_PILLARS, questMobCount, type QuestPillarId } from "../../rules/outerWorld";
 import type { BonusLevels } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";
+import { nextQuestLevel, useGameSelector } from "../../state/selectors";
 import { ExtraKeyActions } from "./ExtraKeyActions";
 import { QuestKeys } from "./QuestKeys";
 import { questUnlockChip, splitHighlights } from "./questUnlockChip";
@@ -60,7 +60,7 @@ export const QuestPillarCard = forwardRef<HTMLDivElement, QuestPillarCardProps>(
   const { t } = useTranslation();
   const definition = QUEST_DEFINITIONS[pillar];
   const row = QUEST_PILLARS[pillar];
-  const level = Math.min(highestBeaten + 1, outerWorldLevelCap(era));
+  const level = useGameSelector((g) => nextQuestLevel(g, pillar));
   const exhausted = keys === 0;
   return (
     <div

@@ -2,12 +2,11 @@
 // while this run would bring ember souls; it opens the reforge modal. Beside it, the nudge a hero
 // stuck at one stage gets after a few deaths, until the player dismisses or follows it.
 import { useState } from "react";
-import { allStarterObjectivesClaimed } from "../../rules/starter";
 import { useTranslation } from "../../services/translation";
 import {
   reforgeView,
   shallowEqual,
-  starterObjectives,
+  starterObjectivesFinished,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
@@ -26,11 +25,10 @@ const BOTTOM_ALONE_PX = 56;
 
 const buttonView = (g: GameSnapshot) => {
   const view = reforgeView(g);
-  const starter = starterObjectives(g);
   return {
     available: view.canDoReforge || view.prestige.reforgeCount > 0,
     ready: view.previewEmbers > 0,
-    starterGone: allStarterObjectivesClaimed(starter) && starter.completionBonusClaimed === true,
+    starterGone: starterObjectivesFinished(g),
     stuck: (g.state.combat.deathsAtCurrentStage ?? 0) >= REFORGE_NUDGE_DEATHS,
   };
 };

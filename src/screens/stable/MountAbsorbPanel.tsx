@@ -1,8 +1,9 @@
 // The absorb preview: how much experience the picked mounts give the target and where it lands.
-import { computePetFeedResult, petXpToNext, type Mount } from "../../rules/bestiary";
+import { petXpToNext, type Mount } from "../../rules/bestiary";
 import { BESTIARY_LEVELING } from "../../rules/bestiaryTables";
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
+import { absorbPreview } from "../../state/selectors";
 import styles from "./Stable.module.css";
 
 export interface MountAbsorbPanelProps {
@@ -16,7 +17,7 @@ export interface MountAbsorbPanelProps {
 export function MountAbsorbPanel({ target, candidates, fodder, onConfirm, onCancel }: MountAbsorbPanelProps) {
   const { t, tp } = useTranslation();
   const max = BESTIARY_LEVELING.MAX_LEVEL;
-  const preview = fodder.length > 0 ? computePetFeedResult(target, fodder) : null;
+  const preview = absorbPreview(target, fodder);
   return (
     <div className={styles.absorbPanel}>
       {candidates.length === 0 ? <p className={styles.note}>{t("ui.bestiary.noMountFodder")}</p> : null}

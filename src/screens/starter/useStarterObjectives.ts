@@ -1,17 +1,13 @@
 // The starter objectives' progress, measured from the game state at each render, and their claims.
+import { STARTER_OBJECTIVES, type StarterCounters, type StarterObjectivesState } from "../../rules/starter";
 import {
-  allStarterObjectivesClaimed,
-  buildStarterCounters,
-  STARTER_OBJECTIVES,
-  type StarterCounters,
-  type StarterObjectivesState,
-} from "../../rules/starter";
-import {
+  allStarterObjectivesDone,
+  claimableStarterCount,
   shallowEqual,
+  starterCounters,
   starterObjectives,
   useGameActions,
   useGameSelector,
-  type GameSnapshot,
 } from "../../state/selectors";
 
 export interface StarterObjectivesView {
@@ -27,26 +23,19 @@ export interface StarterObjectivesView {
   claimStarterCompletionBonus(): void;
 }
 
-const countersOf = (g: GameSnapshot): StarterCounters => buildStarterCounters(g.state);
-
-/** The objectives that are complete and not yet claimed. */
-export function claimableStarterCount(state: StarterObjectivesState, counters: StarterCounters): number {
-  const claimed = new Set(state.claimed);
-  return STARTER_OBJECTIVES.filter((o) => !claimed.has(o.id) && o.isComplete(counters)).length;
-}
-
 export function useStarterObjectives(): StarterObjectivesView {
   const starterState = useGameSelector(starterObjectives);
-  const snapshot = useGameSelector(countersOf, shallowEqual);
+  const snapshot = useGameSelector(starterCounters, shallowEqual);
+  const claimableCount = useGameSelector(claimableStarterCount);
+  const allClaimed = useGameSelector(allStarterObjectivesDone);
   const { claimStarterObjective, claimStarterCompletionBonus } = useGameActions();
-  const allClaimed = allStarterObjectivesClaimed(starterState);
   const completionBonusClaimed = starterState.completionBonusClaimed === true;
   return {
     starterState,
     snapshot,
     claimedCount: starterState.claimed.length,
     totalCount: STARTER_OBJECTIVES.length,
-    claimableCount: claimableStarterCount(starterState, snapshot),
+    claimableCount,
     allClaimed,
     completionBonusClaimed,
     fullyDone: allClaimed && completionBonusClaimed,

@@ -1,6 +1,7 @@
 // Pets, eggs, the hatchery and mounts, and the checks of the bestiary actions.
 import {
   BESTIARY_LEVELING,
+  computePetFeedResult,
   EGG_PURCHASE,
   HATCHERY_SLOTS,
   hatchDuration,
@@ -9,6 +10,8 @@ import {
   trainingCost,
   unlockedHatcherySlotCount,
   type BestiaryState,
+  type Egg,
+  type PetFeedResult,
   type HatcherySlot,
   type PetRarityId,
   type Mount,
@@ -143,3 +146,12 @@ export const hatchSkipCost = (
   reductionPercent: number,
   now: number,
 ): number => skipTimerCrystalCost(hatchSlotView(slot, true, reductionPercent, now).remaining);
+
+/** Where absorbing the picked fodder (and eggs) takes the target; null while nothing is picked. */
+export function absorbPreview<T extends Pet | Mount>(
+  target: T,
+  fodder: readonly T[],
+  eggs: readonly Egg[] = [],
+): PetFeedResult | null {
+  return fodder.length + eggs.length > 0 ? computePetFeedResult(target, fodder, eggs) : null;
+}

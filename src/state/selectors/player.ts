@@ -1,6 +1,13 @@
 // The player's profile and the records a save may lack: each read with its new-game default.
 import { DEFAULT_AVATAR_ID, DEFAULT_FRAME } from "../../rules/appearance";
-import { createStarterObjectivesState, type StarterObjectivesState } from "../../rules/starter";
+import {
+  allStarterObjectivesClaimed,
+  buildStarterCounters,
+  createStarterObjectivesState,
+  STARTER_OBJECTIVES,
+  type StarterCounters,
+  type StarterObjectivesState,
+} from "../../rules/starter";
 import { createLoginStreakState, type LoginStreakState } from "../../rules/streak";
 import type { CollectionSort } from "../store/gameState";
 import type { NotificationSettings } from "../store/slices";
@@ -18,6 +25,23 @@ export const collectionSort = (game: GameView): CollectionSort => game.state.col
 /** The starter objectives claimed so far; the same empty record while none are. */
 export const starterObjectives = (game: GameView): StarterObjectivesState =>
   game.state.starterObjectives ?? NO_STARTER_CLAIMS;
+
+/** What the starter objectives measure, from the state as it is now. */
+export const starterCounters = (game: GameView): StarterCounters => buildStarterCounters(game.state);
+
+/** The objectives that are complete and not yet claimed. */
+export function claimableStarterCount(game: GameView): number {
+  const claimed = new Set(starterObjectives(game).claimed);
+  const counters = starterCounters(game);
+  return STARTER_OBJECTIVES.filter((o) => !claimed.has(o.id) && o.isComplete(counters)).length;
+}
+
+export const allStarterObjectivesDone = (game: GameView): boolean =>
+  allStarterObjectivesClaimed(starterObjectives(game));
+
+/** Every objective and the completion bonus are claimed: the starter button is gone for good. */
+export const starterObjectivesFinished = (game: GameView): boolean =>
+  allStarterObjectivesDone(game) && starterObjectives(game).completionBonusClaimed === true;
 
 /** The login streak; the same fresh record while the save has none. */
 export const loginStreak = (game: GameView): LoginStreakState => game.state.loginStreak ?? FRESH_STREAK;

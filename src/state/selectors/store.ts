@@ -9,7 +9,9 @@ import {
   type DailyDeal,
   type StoreState,
   type WeeklyDeal,
+  offlineCapHours,
 } from "../../rules/store";
+import { ECONOMY_CONFIG } from "../../rules/economy";
 import { CRYSTAL_PRICES } from "../../rules/storeEconomy";
 import { crystals } from "./currencies";
 import type { GameView } from "./view";
@@ -53,3 +55,14 @@ export function canPurchaseWeeklyDeal(game: GameView): boolean {
 /** The store's daily crystals are still to be claimed on the UTC date of `now`. */
 export const canClaimDailyCrystals = (game: GameView, now: number): boolean =>
   dailyBonusCrystalsClaim(game.state.store.lastDailyClaimDate, now) !== undefined;
+
+/** The hours offline earnings are capped at by `now` (server time), rounded: the base, buffs and research. */
+export const offlineCapHoursAt = (game: GameView, now: number): number =>
+  Math.round(
+    offlineCapHours(
+      ECONOMY_CONFIG.MAX_OFFLINE_HOURS,
+      buffs(game),
+      game.researchBonuses.maxOfflineTime ?? 0,
+      now,
+    ),
+  );

@@ -3,7 +3,6 @@
 import { useState } from "react";
 import {
   BESTIARY_LEVELING,
-  computePetFeedResult,
   findPetDefinition,
   PET_RARITY_TABLE,
   petRarityColor,
@@ -15,6 +14,7 @@ import {
 } from "../../../rules/bestiary";
 import { formatNumber } from "../../../rules/items";
 import { useTranslation } from "../../../services/translation";
+import { absorbPreview } from "../../../state/selectors";
 import { Dialog } from "../../common/Dialog";
 import { ProgressBar } from "../shared/ProgressBar";
 import styles from "../shared/Mastery.module.css";
@@ -57,14 +57,11 @@ export function PetAbsorbModal({ target, fodderPool, eggPool, onConfirm, onClose
   const chosenPets = new Set(pets);
   const chosenEggs = new Set(eggs);
   const count = pets.length + eggs.length;
-  const preview =
-    count > 0
-      ? computePetFeedResult(
-          target,
-          fodderPool.filter((p) => chosenPets.has(p.id)),
-          eggPool.filter((e) => chosenEggs.has(e.id)),
-        )
-      : null;
+  const preview = absorbPreview(
+    target,
+    fodderPool.filter((p) => chosenPets.has(p.id)),
+    eggPool.filter((e) => chosenEggs.has(e.id)),
+  );
   const rarities = quickSelectRarities(fodderPool, eggPool);
 
   const tapChip = (rarity: PetRarityId) => {
