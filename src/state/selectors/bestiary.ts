@@ -100,7 +100,11 @@ export function trainingOffer(game: GameView, companion: Pet | Mount): TrainingO
 /** The ridden mount is below the top level and the gold held pays for one session. */
 export function canTrainMount(game: GameView): boolean {
   const mount = equippedMount(game);
-  return mount !== null && mount.level < BESTIARY_LEVELING.MAX_LEVEL && trainingOffer(game, mount).affordable;
+  return (
+    mount !== null &&
+    mount.level < BESTIARY_LEVELING.MAX_LEVEL &&
+    gold(game) >= trainingCost(mount.rarity, mount.level)
+  );
 }
 
 export const canUnequipPet = (game: GameView, slot: number): boolean => equippedPet(game, slot) !== null;
