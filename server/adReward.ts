@@ -10,8 +10,9 @@ import {
   toUtcDateString,
   type AdPlacementId,
 } from "../src/rules/storeEconomy";
-import { refuse, route, type DomainModule, type RouteRequest } from "./routes";
-import { anyOf, boolean, nullValue, number, object, oneOf, record, string, type Infer } from "./schema";
+import { refuse, wiredRoute, type DomainModule, type RouteRequest, type WiredRequest } from "./routes";
+import { anyOf, boolean, nullValue, number, object, oneOf, record, string } from "./schema";
+import { AD_REWARD_ROUTES, type AdClaimRequest } from "../src/wire/adReward";
 
 const placementSchema = oneOf(AD_PLACEMENT_IDS);
 
@@ -26,24 +27,23 @@ const CLAIM_BODY = object(
   ["extraData"],
 );
 
-export type AdExtraData = Infer<typeof extraDataSchema>;
-export type AdClaimBody = Infer<typeof CLAIM_BODY>;
-
 /**
  * A server-side reward of one placement, run inside the claim's transaction. It may read ids from
  * the extra data but computes every amount itself; its answer is merged into the claim's reply.
  */
-export type AdRewardGrant = (req: RouteRequest<AdClaimBody>) => Record<string, unknown> | void;
+export type AdRewardGrant = (
+  req: WiredRequest<typeof AD_REWARD_ROUTES.claim>,
+) => Record<string, unknown> | void;
 export type AdRewardGrants = Readonly<Partial<Record<AdPlacementId, AdRewardGrant>>>;
 
 /** The text the claim's extra data gives under `key`, if it gives one. */
-export function extraText(req: RouteRequest<AdClaimBody>, key: string): string | undefined {
+export function extraText(req: { body: AdClaimRequest }, key: string): string | undefined {
   const value = req.body.extraData?.[key];
   return typeof value === "string" ? value : undefined;
 }
 
 /** The whole number the claim's extra data gives under `key`, if it gives one. */
-export function extraInteger(req: RouteRequest<AdClaimBody>, key: string): number | undefined {
+export function extraInteger(req: { body: AdClaimRequest }, key: string): number | undefined {
   const value = req.body.extraData?.[key];
   return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
 }
@@ -78,9 +78,7 @@ export function createAdRewardDomain(grants: AdRewardGrants = {}): DomainModule 
       },
     ],
     routes: [
-      route({
-        method: "POST",
-        url: "/ad-reward/token",
+      wiredRoute(AD_REWARD_ROUTES.token, {
         body: TOKEN_BODY,
         handler: ({ body, uid, now, ctx }) => {
           const day = toUtcDateString(now);
@@ -99,9 +97,7 @@ export function createAdRewardDomain(grants: AdRewardGrants = {}): DomainModule 
           return { token };
         },
       }),
-      route({
-        method: "POST",
-        url: "/ad-reward/claim",
+      wiredRoute(AD_REWARD_ROUTES.claim, {
         body: CLAIM_BODY,
         handler: (req) => {
           const { body, uid, now, ctx } = req;
@@ -116,7 +112,7 @@ export function createAdRewardDomain(grants: AdRewardGrants = {}): DomainModule 
           if (row.day !== toUtcDateString(now)) refuse(409, "token_expired");
           ctx.db.prepare("UPDATE ad_reward_tokens SET claimed_at = ? WHERE token = ?").run(now, row.token);
           const granted = grants[body.placement]?.(req) ?? {};
-          return { claimed: true, placement: body.placement, ...granted };
+          return { claimed: true as const, placement: body.placement, ...granted };
         },
       }),
     ],

@@ -2,20 +2,20 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { route, refuse, type DomainModule } from "./routes";
+import { refuse, wiredRoute, type DomainModule } from "./routes";
 import { integer, object } from "./schema";
 import { DOMAINS } from "./domains";
+import { postRoute } from "../src/wire/route";
 import { MAX_CLOCK_OFFSET_MS, REQUEST_LOG_LIMIT } from "./testControl";
 import { signInDevice, startTestServer, type TestServer } from "./testing";
 
 // A small domain that exercises the route machinery: a counter that refuses to go above 2.
+const COUNTER_ADD = postRoute<{ by: number }, { n: number }>()("/counter/add");
 const counterDomain: DomainModule = {
   name: "counter",
   migrations: [{ id: "counter-1", sql: "CREATE TABLE counters (uid TEXT PRIMARY KEY, n INTEGER NOT NULL)" }],
   routes: [
-    route({
-      method: "POST",
-      url: "/counter/add",
+    wiredRoute(COUNTER_ADD, {
       body: object({ by: integer({ minimum: 1 }) }),
       handler: ({ body, uid, ctx }) => {
         ctx.db

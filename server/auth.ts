@@ -7,7 +7,7 @@ import { SignJWT, jwtVerify } from "jose";
 import { MIN_SECRET_BYTES, type ServerConfig } from "./config";
 import type { AuthService, ServerContext } from "./context";
 import { ensureDataDir, type Db } from "./db";
-import { HttpError, wiredRoute, type DomainModule } from "./routes";
+import { HttpError, registerRoute, wiredRoute, type DomainModule } from "./routes";
 import { array, object, string } from "./schema";
 import { AUTH_ROUTES, type SignedInReply } from "../src/wire/auth";
 
@@ -156,6 +156,13 @@ export const authDomain: DomainModule = {
   setup(app, ctx) {
     // The one development account; the request carries no body, so it cannot tell devices apart.
     if (!ctx.config.devMode) return;
-    app.post("/api/auth/debug", async () => signInReply(ctx, findOrCreateByDevice(ctx, DEBUG_DEVICE_ID, [])));
+    registerRoute(
+      app,
+      ctx,
+      wiredRoute(AUTH_ROUTES.debug, {
+        auth: false,
+        asyncHandler: async ({ ctx }) => signInReply(ctx, findOrCreateByDevice(ctx, DEBUG_DEVICE_ID, [])),
+      }),
+    );
   },
 };

@@ -15,15 +15,25 @@ import type { Db } from "./db";
 import { loadDomain, saveDomain, updateDomain } from "./domainState";
 import { toServerItem } from "./forge";
 import { eraOf, recordDefeat, revokeDefeat } from "./progress";
-import { HttpError, route, type DomainModule, type RouteRequest, type RouteSpec } from "./routes";
-import { integer, number, object } from "./schema";
+import type { ReplyOf } from "../src/wire/route";
+import {
+  HttpError,
+  wiredRoute,
+  type DomainModule,
+  type RouteRequest,
+  type RouteSpec,
+  type WiredRequest,
+} from "./routes";
+import { integer, number, object, type Schema } from "./schema";
 import { hasBossAt } from "../src/combat/bosses";
 import { rollEquipment } from "../src/rules/craft";
 import { EQUIPMENT_SLOT_ORDER } from "../src/rules/items";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
 import { QUEST_PILLAR_IDS } from "../src/rules/outerWorld";
-import type { DebugPatch } from "../src/wire/debug";
+import { DEBUG_ROUTES, type DebugGrant } from "../src/wire/debug";
+
+type Req<K extends keyof typeof DEBUG_ROUTES> = WiredRequest<(typeof DEBUG_ROUTES)[K]>;
 
 const ERA = integer({ minimum: 1, maximum: 8 });
 const LEVEL = integer({ minimum: 1, maximum: 9 });
@@ -40,33 +50,33 @@ const PATCH_FIELDS = {
 };
 const PATCH = object(PATCH_FIELDS, Object.keys(PATCH_FIELDS) as (keyof typeof PATCH_FIELDS)[]);
 const GRANTS = Object.fromEntries(BALANCE_TABLE.map((r) => [r.id, COUNT]));
-const GRANT = object(GRANTS, Object.keys(GRANTS));
+// Any balance, each optional: the keys are the balance table's.
+const GRANT: Schema<DebugGrant> = object(GRANTS, Object.keys(GRANTS));
 
 function assertDevMode(req: RouteRequest<unknown>): void {
   if (!req.ctx.config.devMode) throw new HttpError(403, { error: "debug routes are disabled" });
 }
 
 /** Every debug route checks the mode before anything else. */
-function debugRoute<Body>(
-  declared: Omit<RouteSpec<Body>, "method"> & { handler: (req: RouteRequest<Body>) => unknown },
-) {
-  return route<Body>({
-    ...declared,
-    method: "POST",
+function devOnly(spec: RouteSpec<never>): RouteSpec<never> {
+  const handler = spec.handler;
+  if (!handler) throw new Error(`debug route ${spec.url} has no handler`);
+  return {
+    ...spec,
     handler: (req) => {
-      assertDevMode(req as RouteRequest<unknown>);
-      return declared.handler(req);
+      assertDevMode(req);
+      return handler(req);
     },
-  });
+  };
 }
 
-function balancesReply(db: Db, uid: string) {
+function balancesReply(db: Db, uid: string): ReplyOf<typeof DEBUG_ROUTES.grantCurrency> {
   const b = getBalances(db, uid);
   return { balances: { gold: b.gold, scrapMetal: b.scrapMetal }, aetherCrystals: b.aetherCrystals };
 }
 
 /** A full set of the forge's current level and era, worn; what was worn goes back to the inventory. */
-function loadout(req: RouteRequest<unknown>) {
+function loadout(req: Req<"loadout">) {
   const { db } = req.ctx;
   const forge = updateDomain(db, req.uid, "forge", req.now, (f) => {
     const worn = EQUIPMENT_SLOT_ORDER.map((slot) =>
@@ -84,7 +94,7 @@ function loadout(req: RouteRequest<unknown>) {
  * The furthest stage is what the boss claims prove, so reaching a level records every boss of the
  * era that stands before it.
  */
-function patch(req: RouteRequest<DebugPatch>) {
+function patch(req: Req<"patch">) {
   const { db } = req.ctx;
   const body = req.body;
   const era = eraOf(db, req.uid);
@@ -115,7 +125,7 @@ function patch(req: RouteRequest<DebugPatch>) {
   return { currentEra, highestEraReached: highestEra };
 }
 
-function grantCurrency(req: RouteRequest<Partial<Record<string, number>>>) {
+function grantCurrency(req: Req<"grantCurrency">) {
   const amounts: BalanceAmounts = {};
   for (const [id, amount] of Object.entries(req.body)) {
     if (isBalanceId(id) && amount !== undefined) amounts[id] = amount;
@@ -124,18 +134,18 @@ function grantCurrency(req: RouteRequest<Partial<Record<string, number>>>) {
   return balancesReply(req.ctx.db, req.uid);
 }
 
-function grantBoss(req: RouteRequest<{ era: number; level: number }>) {
+function grantBoss(req: Req<"grantBoss">) {
   recordDefeat(req.ctx.db, req.uid, req.body.era, req.body.level, req.now);
-  return { era: req.body.era, level: req.body.level, defeated: true };
+  return { era: req.body.era, level: req.body.level, defeated: true as const };
 }
 
-function revokeBoss(req: RouteRequest<{ era: number; level: number }>) {
+function revokeBoss(req: Req<"revokeBoss">) {
   revokeDefeat(req.ctx.db, req.uid, req.body.era, req.body.level);
-  return { era: req.body.era, level: req.body.level, defeated: false };
+  return { era: req.body.era, level: req.body.level, defeated: false as const };
 }
 
 /** Every building at the top tier of the kingdom's era, with nothing under construction. */
-function kingdomMax(req: RouteRequest<unknown>) {
+function kingdomMax(req: Req<"kingdomMax">) {
   const kingdom = updateDomain(req.ctx.db, req.uid, "kingdom", req.now, (k) => {
     const top = maxBuildingTier(k.kingdomEra ?? 1);
     return { ...k, buildings: k.buildings.map((b) => ({ ...b, tier: top, construction: null })) };
@@ -144,7 +154,7 @@ function kingdomMax(req: RouteRequest<unknown>) {
 }
 
 /** Every quest pillar beaten up to the level cap of the account's current era. */
-function maxQuests(req: RouteRequest<unknown>) {
+function maxQuests(req: Req<"maxQuests">) {
   const { db } = req.ctx;
   const cap = outerWorldLevelCap(eraOf(db, req.uid).currentEra);
   updateDomain(db, req.uid, "quest", req.now, (q) => {
@@ -175,7 +185,7 @@ const ACCOUNT_TABLES = [
 ] as const;
 
 /** Every objective of today's daily activities done, ready to claim. */
-function dailyComplete(req: RouteRequest<unknown>) {
+function dailyComplete(req: Req<"dailyComplete">) {
   const { db } = req.ctx;
   const daily = todaysDaily(db, req.uid, req.now, req.ctx.random);
   const activities = daily.activities.map((a) => ({
@@ -187,28 +197,28 @@ function dailyComplete(req: RouteRequest<unknown>) {
 }
 
 /** The account as new: every game record, claim and the cloud save gone, the balances back at their start. */
-function reset(req: RouteRequest<unknown>) {
+function reset(req: Req<"reset">) {
   const { db } = req.ctx;
   uncountArenaScores(db, req.uid);
   for (const table of ACCOUNT_TABLES) db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(req.uid);
   setBalances(db, req.uid, Object.fromEntries(BALANCE_TABLE.map((row) => [row.id, row.start])));
   // A fresh read, so that the new-game records exist again before the client pulls them.
   loadDomain(db, req.uid, "forge", req.now);
-  return { reset: true };
+  return { reset: true as const };
 }
 
 export const debugDomain: DomainModule = {
   name: "debug",
   routes: [
-    debugRoute({ url: "/debug/loadout", handler: loadout }),
-    debugRoute({ url: "/debug/patch", body: PATCH, handler: patch }),
-    debugRoute({ url: "/debug/grant-currency", body: GRANT, handler: grantCurrency }),
-    debugRoute({ url: "/debug/grant-boss", body: BOSS, handler: grantBoss }),
-    debugRoute({ url: "/debug/revoke-boss", body: BOSS, handler: revokeBoss }),
-    debugRoute({ url: "/debug/kingdom-max", handler: kingdomMax }),
-    debugRoute({ url: "/debug/max-quests", handler: maxQuests }),
-    debugRoute({ url: "/debug/arena-refill", handler: (req) => refillArena(req.ctx.db, req.uid, req.now) }),
-    debugRoute({ url: "/debug/daily-complete", handler: dailyComplete }),
-    debugRoute({ url: "/debug/reset", handler: reset }),
-  ],
+    wiredRoute(DEBUG_ROUTES.loadout, { handler: loadout }),
+    wiredRoute(DEBUG_ROUTES.patch, { body: PATCH, handler: patch }),
+    wiredRoute(DEBUG_ROUTES.grantCurrency, { body: GRANT, handler: grantCurrency }),
+    wiredRoute(DEBUG_ROUTES.grantBoss, { body: BOSS, handler: grantBoss }),
+    wiredRoute(DEBUG_ROUTES.revokeBoss, { body: BOSS, handler: revokeBoss }),
+    wiredRoute(DEBUG_ROUTES.kingdomMax, { handler: kingdomMax }),
+    wiredRoute(DEBUG_ROUTES.maxQuests, { handler: maxQuests }),
+    wiredRoute(DEBUG_ROUTES.arenaRefill, { handler: (req) => refillArena(req.ctx.db, req.uid, req.now) }),
+    wiredRoute(DEBUG_ROUTES.dailyComplete, { handler: dailyComplete }),
+    wiredRoute(DEBUG_ROUTES.reset, { handler: reset }),
+  ].map(devOnly),
 };

@@ -75,14 +75,6 @@ export interface DomainModule {
   setup?: (app: FastifyInstance, ctx: ServerContext) => void;
 }
 
-/**
- * Declares a route; its handler's body type comes from its body schema. Returns the untyped form so
- * that the routes of a domain can be listed together.
- */
-export function route<Body = unknown>(definition: RouteSpec<Body>): RouteSpec<never> {
-  return definition as unknown as RouteSpec<never>;
-}
-
 /** The request a handler of a shared route sees: its body, path parameters and query typed by the route. */
 export type WiredRequest<R extends AnyWireRoute> = RouteRequest<
   BodyOf<R>,

@@ -6,9 +6,10 @@
 import type { Db, Migration } from "./db";
 import { balanceReplyFields, INCOME_SCHEMA } from "./balances";
 import { loadDomain } from "./domainState";
-import { HttpError, route, type DomainModule, type RouteRequest } from "./routes";
+import { HttpError, wiredRoute, type DomainModule, type WiredRequest } from "./routes";
 import { boolean, object, string } from "./schema";
 import { computeProgressScore, isFreshGame } from "../src/rules/saveScore";
+import { SAVE_ROUTES, type SaveDownloadReply, type SaveUploadReply } from "../src/wire/save";
 
 /** Uploads above this many bytes are refused with 413 before they are read. */
 export const SAVE_BODY_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -56,11 +57,6 @@ interface SaveRow {
   saved_at: number;
   force_cloud_restore: number;
   extra_hatching_slots: number;
-}
-
-interface UploadBody {
-  gameSave: string;
-  force?: boolean;
 }
 
 const MIGRATIONS: readonly Migration[] = [
@@ -131,7 +127,7 @@ function isRegression(existingScore: number, save: Record<string, unknown>, inco
   return existingScore > REGRESSION_MIN_SCORE && incomingScore < existingScore / 2;
 }
 
-function upload(req: RouteRequest<UploadBody>) {
+function upload(req: WiredRequest<typeof SAVE_ROUTES.upload>): SaveUploadReply {
   const { db } = req.ctx;
   const save = parseSave(req.body.gameSave);
   if (hasNonFiniteNumber(save)) {
@@ -185,7 +181,7 @@ function extraHatchingSlotsOf(db: Db, uid: string, row: SaveRow | undefined, now
   return Math.max(row?.extra_hatching_slots ?? 0, bestiary.purchasedHatchingSlots?.length ?? 0);
 }
 
-function download(req: RouteRequest<unknown>) {
+function download(req: WiredRequest<typeof SAVE_ROUTES.download>): SaveDownloadReply {
   const { db } = req.ctx;
   const row = readRow(db, req.uid);
   // A demanded restore is delivered once; the restored game then uploads as usual.
@@ -206,9 +202,7 @@ export const saveDomain: DomainModule = {
   name: "save",
   migrations: MIGRATIONS,
   routes: [
-    route<UploadBody>({
-      method: "PUT",
-      url: "/save",
+    wiredRoute(SAVE_ROUTES.upload, {
       bodyLimit: SAVE_BODY_LIMIT_BYTES,
       body: object(
         {
@@ -220,6 +214,6 @@ export const saveDomain: DomainModule = {
       ),
       handler: upload,
     }),
-    route({ method: "GET", url: "/save", handler: download }),
+    wiredRoute(SAVE_ROUTES.download, { handler: download }),
   ],
 };

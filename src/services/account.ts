@@ -22,7 +22,8 @@ import {
 import { DebugAccountService } from "./debugAccount";
 import { getAuthToken, setAuthToken } from "./http";
 import { wireFetch } from "./wireFetch";
-import { AUTH_ROUTES, type GoogleSignInRequest } from "../wire/auth";
+import { AUTH_ROUTES } from "../wire/auth";
+import type { BodyOf, ReplyOf } from "../wire/route";
 
 export { CACHED_USER_KEY, DEVICE_ID_KEY, type AccountService, type AccountUser };
 export type { AuthStateListener } from "./accountCommon";
@@ -172,9 +173,12 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
     if (token) headers.Authorization = `Bearer ${token}`;
     const deviceId = await getDeviceId();
     console.log("[Auth] Calling /auth/google (has anonymous token:", Boolean(token), ")");
-    const request: GoogleSignInRequest = { idToken, deviceId, locales: deviceLanguages() };
-    const response = await fetch(`${getApiBaseUrl()}${AUTH_ROUTES.google.path}`, {
-      method: "POST",
+    const route = AUTH_ROUTES.google;
+    const request: BodyOf<typeof route> = { idToken, deviceId, locales: deviceLanguages() };
+    // Not through the HTTP client: a Google token the server refuses (401) must not end the
+    // device's own session, as a 401 there does.
+    const response = await fetch(`${getApiBaseUrl()}${route.path}`, {
+      method: route.method,
       headers,
       body: JSON.stringify(request),
     });
@@ -183,7 +187,8 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
       console.error("[Auth] /auth/google failed:", response.status, body);
       throw new Error(typeof body.error === "string" ? body.error : "Backend authentication failed");
     }
-    return this.adopt((await response.json()) as SignInReply, true);
+    const reply: ReplyOf<typeof route> = await response.json();
+    return this.adopt(reply, true);
   }
 
   async signOut(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   retryPendingAdClaims,
   useRewardedAd,
   watchRewardedAd,
+  type AdExtraData,
   type RewardedAdGame,
 } from "./adClaims";
 import { setAuthToken } from "./http";
@@ -66,7 +67,7 @@ async function fault(path: string, status: number, count: number): Promise<void>
   });
 }
 
-function flow(placement: string, extraData?: Record<string, unknown>, isOnline = true) {
+function flow(placement: string, extraData?: AdExtraData, isOnline = true) {
   const watchAd = vi.fn();
   const onReward = vi.fn();
   const run = () =>

@@ -7,15 +7,24 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { localStore } from "../platform/storage";
 import { getAdProvider } from "./ads";
 import { apiFetch, getAuthToken, type ApiFetchOptions } from "./http";
+import { AD_PLACEMENT_IDS, type AdPlacementId } from "../rules/storeEconomy";
+import { AD_REWARD_ROUTES, type AdClaimReply as AcceptedClaim, type AdExtraData } from "../wire/adReward";
+import type { AnyWireRoute, BodyOf } from "../wire/route";
 
-export type AdExtraData = Record<string, unknown>;
+export type { AdExtraData } from "../wire/adReward";
 
-/** The JSON body of an accepted claim: the placement's server-side grant and the balances. */
-export type AdClaimReply = Record<string, unknown>;
+/**
+ * The body of a claim the server took: an accepted claim's reply, or the 409 that follows a lost
+ * reply to an accepted attempt (the balances after that payment, no grant).
+ */
+export type AdClaimReply = Partial<AcceptedClaim>;
+
+const isAdPlacement = (value: unknown): value is AdPlacementId =>
+  (AD_PLACEMENT_IDS as readonly unknown[]).includes(value);
 
 export interface PendingAdClaim {
   token: string;
-  placement: string;
+  placement: AdPlacementId;
   extraData?: AdExtraData;
   timestamp: number;
 }
@@ -33,7 +42,7 @@ function isPendingClaim(value: unknown): value is PendingAdClaim {
     v !== null &&
     typeof v === "object" &&
     typeof v.token === "string" &&
-    typeof v.placement === "string" &&
+    isAdPlacement(v.placement) &&
     typeof v.timestamp === "number"
   );
 }
@@ -68,8 +77,12 @@ export function removePendingAdClaim(token: string): void {
   writePendingAdClaims(readPendingAdClaims().filter((c) => c.token !== token));
 }
 
-function post(request: AdRewardRequest, path: string, body: Record<string, unknown>): Promise<Response> {
-  return request(path, { method: "POST", body: JSON.stringify(body) });
+function post<R extends AnyWireRoute>(
+  request: AdRewardRequest,
+  route: R,
+  body: BodyOf<R>,
+): Promise<Response> {
+  return request(route.path, { method: route.method, body: JSON.stringify(body) });
 }
 
 async function readReply(reply: Response): Promise<AdClaimReply | null> {
@@ -87,13 +100,17 @@ async function readReply(reply: Response): Promise<AdClaimReply | null> {
  */
 async function sendAdClaim(
   token: string,
-  placement: string,
+  placement: AdPlacementId,
   extraData: AdExtraData | undefined,
   request: AdRewardRequest,
 ): Promise<{ claimed: boolean; reply: AdClaimReply | null }> {
   for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
     try {
-      const reply = await post(request, "/ad-reward/claim", { token, placement, extraData });
+      const reply = await post(request, AD_REWARD_ROUTES.claim, {
+        token,
+        placement,
+        ...(extraData ? { extraData } : {}),
+      });
       if (reply.ok || reply.status === 409) return { claimed: true, reply: await readReply(reply) };
     } catch {
       // The next attempt follows at once.
@@ -104,7 +121,7 @@ async function sendAdClaim(
 
 export async function claimAdReward(
   token: string,
-  placement: string,
+  placement: AdPlacementId,
   extraData?: AdExtraData,
   request: AdRewardRequest = apiFetch,
 ): Promise<boolean> {
@@ -113,10 +130,10 @@ export async function claimAdReward(
 
 type TokenOutcome = { kind: "token"; token: string | null } | { kind: "refused" } | { kind: "none" };
 
-async function requestClaimToken(placement: string, request: AdRewardRequest): Promise<TokenOutcome> {
+async function requestClaimToken(placement: AdPlacementId, request: AdRewardRequest): Promise<TokenOutcome> {
   for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
     try {
-      const reply = await post(request, "/ad-reward/token", { placement });
+      const reply = await post(request, AD_REWARD_ROUTES.token, { placement });
       if (reply.status === 429) return { kind: "refused" };
       if (!reply.ok) continue;
       const body = (await reply.json()) as { token?: unknown } | null;
@@ -144,7 +161,8 @@ export async function watchRewardedAd(options: WatchRewardedAdOptions): Promise<
   const { placement, onReward, extraData, isOnline, watchAd, canWatch, request = apiFetch } = options;
   if (!canWatch(placement)) return false;
   let claimReply: AdClaimReply | null = null;
-  if (isOnline) {
+  // The server knows only its own placements: another would be refused and is granted locally.
+  if (isOnline && isAdPlacement(placement)) {
     const outcome = await requestClaimToken(placement, request);
     if (outcome.kind === "refused") return false;
     if (outcome.kind === "token" && outcome.token !== null) {

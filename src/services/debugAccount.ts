@@ -10,6 +10,7 @@ import {
   type SignInReply,
 } from "./accountCommon";
 import { getAuthToken, setAuthToken } from "./http";
+import { AUTH_ROUTES } from "../wire/auth";
 
 export class DebugAccountService extends ListenedAccount implements AccountService {
   user: AccountUser | null = null;
@@ -19,8 +20,8 @@ export class DebugAccountService extends ListenedAccount implements AccountServi
   }
 
   private async postDebug(): Promise<SignInReply | null> {
-    const response = await fetch(`${getApiBaseUrl()}/auth/debug`, {
-      method: "POST",
+    const response = await fetch(`${getApiBaseUrl()}${AUTH_ROUTES.debug.path}`, {
+      method: AUTH_ROUTES.debug.method,
       headers: { "Content-Type": "application/json" },
     });
     return response.ok ? ((await response.json()) as SignInReply) : null;

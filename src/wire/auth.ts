@@ -1,5 +1,5 @@
 // Sign-in as it crosses the wire: a device's anonymous account, or a Google account linked to it.
-import { postRoute } from "./route";
+import { postRoute, type NoBody } from "./route";
 
 export interface DeviceSignInRequest {
   deviceId: string;
@@ -22,4 +22,6 @@ export interface SignedInReply {
 export const AUTH_ROUTES = {
   device: postRoute<DeviceSignInRequest, SignedInReply>()("/auth/device"),
   google: postRoute<GoogleSignInRequest, SignedInReply>()("/auth/google"),
+  /** Development servers only: the one development account. */
+  debug: postRoute<NoBody, SignedInReply>()("/auth/debug"),
 } as const;

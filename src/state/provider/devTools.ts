@@ -3,20 +3,21 @@
 import { localStore } from "../../platform/storage";
 import { appLifecycle } from "../../platform/appLifecycle";
 import { debugResetPrefetch, PACK_PREFETCH_LEVEL, removeEraPack } from "../../services/assetPacks";
-import { apiFetch } from "../../services/http";
+import { wireFetch, type WireCallArgs } from "../../services/wireFetch";
 import type { GameAction, DebugSetCombatPayload } from "../store/gameActions";
 import type { GameState } from "../store/gameState";
 import { pullEverything, type DomainSyncs } from "../actions/domainSyncs";
 import { combatOf } from "../store/reducers/access";
-import type { DebugPatch } from "../../wire/debug";
+import { DEBUG_ROUTES, type DebugGrant, type DebugPatch } from "../../wire/debug";
+import type { AnyWireRoute, BodyOf, NoBody, ReplyOf } from "../../wire/route";
 
 type Json = Record<string, unknown>;
+type DebugRoute = (typeof DEBUG_ROUTES)[keyof typeof DEBUG_ROUTES];
 
-async function post(path: string, body?: Json): Promise<Json> {
-  const response = await apiFetch(path, {
-    method: "POST",
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
+async function post<R extends DebugRoute>(route: R, ...[body]: BodyArg<R>): Promise<ReplyOf<R>> {
+  // Typed by the signature: each route's own body is all a caller can pass.
+  const args = (body === undefined ? {} : { body }) as WireCallArgs<AnyWireRoute>;
+  const response = await wireFetch(route as AnyWireRoute, args);
   let parsed: Json = {};
   try {
     const value: unknown = await response.json();
@@ -31,21 +32,23 @@ async function post(path: string, body?: Json): Promise<Json> {
         : typeof parsed.message === "string"
           ? parsed.message
           : null;
-    throw new Error(text ?? `debug ${path} ${response.status}`);
+    throw new Error(text ?? `debug ${route.path} ${response.status}`);
   }
-  return parsed;
+  return parsed as ReplyOf<R>;
 }
 
+type BodyArg<R> = [BodyOf<R>] extends [NoBody] ? [] : [body: BodyOf<R>];
+
 export const debugApi = {
-  loadout: () => post("/debug/loadout"),
-  patch: (fields: DebugPatch) => post("/debug/patch", fields as Json),
-  grantCurrency: (amounts: Record<string, number>) => post("/debug/grant-currency", amounts),
-  grantBoss: (era: number, level: number) => post("/debug/grant-boss", { era, level }),
-  revokeBoss: (era: number, level: number) => post("/debug/revoke-boss", { era, level }),
-  kingdomMax: () => post("/debug/kingdom-max"),
-  maxQuests: () => post("/debug/max-quests"),
-  arenaRefill: () => post("/debug/arena-refill"),
-  reset: () => post("/debug/reset"),
+  loadout: () => post(DEBUG_ROUTES.loadout),
+  patch: (fields: DebugPatch) => post(DEBUG_ROUTES.patch, fields),
+  grantCurrency: (amounts: DebugGrant) => post(DEBUG_ROUTES.grantCurrency, amounts),
+  grantBoss: (era: number, level: number) => post(DEBUG_ROUTES.grantBoss, { era, level }),
+  revokeBoss: (era: number, level: number) => post(DEBUG_ROUTES.revokeBoss, { era, level }),
+  kingdomMax: () => post(DEBUG_ROUTES.kingdomMax),
+  maxQuests: () => post(DEBUG_ROUTES.maxQuests),
+  arenaRefill: () => post(DEBUG_ROUTES.arenaRefill),
+  reset: () => post(DEBUG_ROUTES.reset),
 };
 
 export const DEBUG_HERO_POWER = 2_000_000_000;
@@ -83,19 +86,8 @@ export function createDebugSet(ctx: DevToolsContext) {
   const setCombat = (payload: DebugSetCombatPayload) => dispatch({ type: "DEBUG_SET_COMBAT", payload });
   const refreshGold = async () => {
     const reply = await debugApi.grantCurrency({ gold: 100_000_000, scrapMetal: 1_000_000 });
-    const balances = reply.balances as
-      { gold?: unknown; scrapMetal?: unknown; incomeSeq?: unknown } | undefined;
-    if (typeof balances?.gold === "number" && typeof balances.scrapMetal === "number") {
-      dispatch({
-        type: "SET_BALANCES",
-        payload: {
-          gold: balances.gold,
-          scrapMetal: balances.scrapMetal,
-          ...(typeof balances.incomeSeq === "number" ? { incomeSeq: balances.incomeSeq } : {}),
-          origin: "save",
-        },
-      });
-    }
+    const { gold, scrapMetal } = reply.balances;
+    dispatch({ type: "SET_BALANCES", payload: { gold, scrapMetal, origin: "save" } });
   };
   const eras = (era: number) => ({ currentEra: era, highestEraReached: era, forgeEra: era });
 

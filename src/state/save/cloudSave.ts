@@ -10,13 +10,14 @@ import {
   getCompanionLoadout,
 } from "../../rules/hero";
 import { computeResearchBonuses } from "../../rules/research";
-import { apiFetch, getAuthToken, ingestServerBalances } from "../../services/http";
+import { getAuthToken, ingestServerBalances } from "../../services/http";
+import { wireFetch } from "../../services/wireFetch";
+import { SAVE_ROUTES, type SaveUploadRequest } from "../../wire/save";
 import type { GameState } from "../store/gameState";
 import { createCurrencySync } from "../store/ledger";
 import { migrateSave, validateSave } from "./migration";
 import { flushNativeSave, keepSaveBeforeRestore, RESTORE_NO_ROOM_TEXT_KEY, saveGame } from "./persistence";
 
-export const CLOUD_SAVE_PATH = "/save";
 export const CLOUD_UPLOAD_INTERVAL_MS = 60_000;
 export const DEFAULT_UPLOAD_RETRIES = 2;
 export const RETRY_STEP_MS = 1000;
@@ -126,15 +127,14 @@ export async function uploadCloudSave(
 ): Promise<CloudUploadResult> {
   if (!getAuthToken()) return { success: false, error: "not_authenticated", message: "Not signed in" };
   const attempts = Math.max(0, options.retry ?? DEFAULT_UPLOAD_RETRIES) + 1;
-  const payload: Rec = { gameSave: buildCloudSaveText(state) };
-  if (options.force) payload.force = true;
-  const body = JSON.stringify(payload);
+  const body: SaveUploadRequest = { gameSave: buildCloudSaveText(state) };
+  if (options.force) body.force = true;
 
   for (let a = 0; a < attempts; a++) {
     const left = a + 1 < attempts;
     let response: Response;
     try {
-      response = await apiFetch(CLOUD_SAVE_PATH, { method: "PUT", body, income: true });
+      response = await wireFetch(SAVE_ROUTES.upload, { body, income: true });
     } catch (error) {
       console.warn(`[CloudSave] Cloud save upload attempt ${a + 1} failed:`, error);
       if (left) {
@@ -204,7 +204,7 @@ export async function uploadCloudSave(
 export async function downloadCloudSave(): Promise<CloudSaveSnapshot | null> {
   if (!getAuthToken()) return null;
   try {
-    const response = await apiFetch(CLOUD_SAVE_PATH);
+    const response = await wireFetch(SAVE_ROUTES.download);
     if (!response.ok) return null;
     const body = await readJson(response);
     if (typeof body.gameSave !== "string") return null;
