@@ -35,6 +35,26 @@ export function claimableStarterCount(state: StarterObjectivesState, counters: S
   return STARTER_OBJECTIVES.filter((o) => !claimed.has(o.id) && o.isComplete(counters)).length;
 }
 
+export type StarterBadge = Pick<
+  StarterObjectivesView,
+  "claimedCount" | "totalCount" | "claimableCount" | "allClaimed" | "fullyDone"
+>;
+
+const badgeOf = (g: GameSnapshot): StarterBadge => {
+  const state = starterObjectives(g);
+  const allClaimed = allStarterObjectivesClaimed(state);
+  return {
+    claimedCount: state.claimed.length,
+    totalCount: STARTER_OBJECTIVES.length,
+    claimableCount: claimableStarterCount(state, countersOf(g)),
+    allClaimed,
+    fullyDone: allClaimed && state.completionBonusClaimed === true,
+  };
+};
+
+/** What the trigger shows: it redraws when a count changes, not with every gold credit the counters follow. */
+export const useStarterBadge = (): StarterBadge => useGameSelector(badgeOf, shallowEqual);
+
 export function useStarterObjectives(): StarterObjectivesView {
   const starterState = useGameSelector(starterObjectives);
   const snapshot = useGameSelector(countersOf, shallowEqual);
