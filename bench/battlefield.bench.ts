@@ -7,7 +7,7 @@
 // throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
-import { dismissTutorials, waitForGame } from "../e2e/kit";
+import { dismissTutorials, RETURNING_PLAYER_KEYS, waitForGame } from "../e2e/kit";
 import { startTestServer } from "../server/testing";
 import { buildFor } from "./builds";
 
@@ -35,11 +35,12 @@ const percentile = (values: readonly number[], p: number) => {
   return sorted.length === 0 ? 0 : (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0);
 };
 
-const RETURNING_PLAYER = (tier: Tier) => `
-  localStorage.setItem("vantrel_tutorial", "done");
-  localStorage.setItem("vantrel_welcome_done", "done");
-  localStorage.setItem("forge_perf_lite", "${tier === "low" ? "on" : "off"}");
-`;
+// Every tip and nudge already seen, as the browser tests' returning player: the forge's upgrade tip
+// would otherwise open its guide and a pulsing highlight over the fight once gold affords it.
+const RETURNING_PLAYER = (tier: Tier) =>
+  Object.entries({ ...RETURNING_PLAYER_KEYS, forge_perf_lite: tier === "low" ? "on" : "off" })
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+    .join("\n");
 
 // Scripts go in as text: the TypeScript loader's helpers do not exist in the page.
 const COMMIT_COUNTER = `

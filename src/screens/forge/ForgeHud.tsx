@@ -1,10 +1,16 @@
 // The heads-up rows over the fight: the player's power and level, the rank badge, the stage with
 // its step dots, and the gold held.
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { formatStageLabel, stepsPerStage } from "../../rules/combatModel";
 import { formatNumberFloor } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
-import { currentStage, gold, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import {
+  currentStage,
+  gold,
+  useGameListener,
+  useGameSelector,
+  type GameSnapshot,
+} from "../../state/selectors";
 import { PlayerProfileBar } from "../profile/PlayerProfileBar";
 import { LeaderboardRankBadge } from "../rankings/LeaderboardRankBadge";
 import { SeasonBadge } from "../rankings/SeasonBadge";
@@ -36,12 +42,16 @@ function StageDisplay() {
   );
 }
 
+// Gold is credited every second: the figure is written into its element, so a credit redraws nothing.
 function GoldDisplay() {
-  const held = useGameSelector(gold);
+  const figure = useRef<HTMLSpanElement>(null);
+  useGameListener(gold, (held) => {
+    if (figure.current) figure.current.textContent = formatNumberFloor(held);
+  });
   return (
     <span className={styles.gold} data-testid="forge-gold">
       <img src={ICONS.gold} alt="" className={styles.icon} />
-      {formatNumberFloor(held)}
+      <span ref={figure} />
     </span>
   );
 }

@@ -46,15 +46,16 @@ export function useAutoForge(craftNow: CraftNow): void {
   const isCrafting = useGameSelector(isCraftingOf);
   const autoForge = useGameSelector(autoForgeOf);
   const awaitingNewRun = useGameSelector(awaitingNewRunOf);
-  const heldScrap = useGameSelector(scrap);
+  // Whether any scrap is held, not how much: a kill's scrap does not redraw the forge screen.
+  const hasScrap = useGameSelector((g) => scrap(g) >= 1);
   const value = useGameSelector((g) =>
     g.craftingResult ? salvageValue(g, g.craftingResult.equipment.level) : 0,
   );
   const enabled = autoForge.enabled;
 
   // Read by the scheduled step without making it a trigger: a change of scrap alone tests nothing.
-  const latest = useRef({ heldScrap, craftNow, value, autoSell: autoForge.autoSellRarities });
-  latest.current = { heldScrap, craftNow, value, autoSell: autoForge.autoSellRarities };
+  const latest = useRef({ hasScrap, craftNow, value, autoSell: autoForge.autoSellRarities });
+  latest.current = { hasScrap, craftNow, value, autoSell: autoForge.autoSellRarities };
   const lastSold = useRef(false);
   const failures = useRef(0);
   const [retryTick, setRetryTick] = useState(0);
@@ -90,7 +91,7 @@ export function useAutoForge(craftNow: CraftNow): void {
   }, [enabled]);
 
   useEffect(() => {
-    if (!enabled || awaitingNewRun || isCrafting || result || latest.current.heldScrap < 1) return;
+    if (!enabled || awaitingNewRun || isCrafting || result || !latest.current.hasScrap) return;
     const delay = autoForgeDelay(failures.current, lastSold.current);
     lastSold.current = false;
     const timer = setTimeout(() => {

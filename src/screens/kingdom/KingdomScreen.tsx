@@ -66,11 +66,15 @@ export function KingdomScreen() {
   const { confirmCrystalSpend } = useCrystalConfirm();
   const packVersion = usePackStateVersion();
   const { source, kingdom } = useKingdomSource();
+  const [selected, setSelected] = useState<BuildingId | null>(null);
+  // Only the open building panel draws the balances: the screen does not redraw with every credit.
   const wallet = useGameSelector(
-    (g) => ({ gold: g.state.gold, scrapMetal: g.state.scrapMetal, currencies: g.state.currencies }),
+    (g) =>
+      selected === null
+        ? null
+        : { gold: g.state.gold, scrapMetal: g.state.scrapMetal, currencies: g.state.currencies },
     shallowEqual,
   );
-  const [selected, setSelected] = useState<BuildingId | null>(null);
   const [ascensionOpen, setAscensionOpen] = useState(false);
   const [now, setNow] = useState(() => getServerNow());
   const { viewportRef, view, moved, pointerHandlers } = usePanZoom(true, KINGDOM_PAN_ZOOM);
@@ -99,7 +103,7 @@ export function KingdomScreen() {
 
   const selectedDefinition = selected ? KINGDOM_BUILDINGS_BY_ID[selected] : null;
   const panel = useGameSelector((g) => (selected ? buildingPanelModel(g, selected, now) : null));
-  const panelSource = useMemo(() => ({ ...source, ...wallet }), [source, wallet]);
+  const panelSource = useMemo(() => (wallet === null ? null : { ...source, ...wallet }), [source, wallet]);
 
   const skip = (id: BuildingId) => {
     const cost = actions.getKingdomSkipCost(id);
@@ -215,7 +219,7 @@ export function KingdomScreen() {
           ) : null}
         </div>
       </div>
-      {selectedDefinition && panel ? (
+      {selectedDefinition && panel && panelSource ? (
         <KingdomBuildingPanel
           definition={selectedDefinition}
           model={panel}

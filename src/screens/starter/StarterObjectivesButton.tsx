@@ -2,7 +2,7 @@
 // waits; gone for good once everything and the bonus are claimed. The list is drawn on the page's
 // body, above the forge's floating buttons.
 import { useState } from "react";
-import { useStarterObjectives } from "./useStarterObjectives";
+import { useStarterBadge } from "./useStarterObjectives";
 import styles from "./Starter.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
@@ -13,7 +13,7 @@ const StarterObjectivesModal = lazyDialog(
 const ICON = "/assets/ui/icons/icon_starter_objectives.png";
 
 export function StarterObjectivesButton({ className = "" }: { className?: string }) {
-  const starter = useStarterObjectives();
+  const starter = useStarterBadge();
   const [open, setOpen] = useState(false);
   if (starter.fullyDone) return null;
   const attention = starter.claimableCount > 0 || starter.allClaimed;

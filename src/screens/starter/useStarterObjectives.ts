@@ -6,8 +6,10 @@ import {
   shallowEqual,
   starterCounters,
   starterObjectives,
+  starterObjectivesFinished,
   useGameActions,
   useGameSelector,
+  type GameSnapshot,
 } from "../../state/selectors";
 
 export interface StarterObjectivesView {
@@ -22,6 +24,22 @@ export interface StarterObjectivesView {
   claimStarterObjective(id: string): void;
   claimStarterCompletionBonus(): void;
 }
+
+export type StarterBadge = Pick<
+  StarterObjectivesView,
+  "claimedCount" | "totalCount" | "claimableCount" | "allClaimed" | "fullyDone"
+>;
+
+const badgeOf = (g: GameSnapshot): StarterBadge => ({
+  claimedCount: starterObjectives(g).claimed.length,
+  totalCount: STARTER_OBJECTIVES.length,
+  claimableCount: claimableStarterCount(g),
+  allClaimed: allStarterObjectivesDone(g),
+  fullyDone: starterObjectivesFinished(g),
+});
+
+/** What the trigger shows: it redraws when a count changes, not with every gold credit the counters follow. */
+export const useStarterBadge = (): StarterBadge => useGameSelector(badgeOf, shallowEqual);
 
 export function useStarterObjectives(): StarterObjectivesView {
   const starterState = useGameSelector(starterObjectives);

@@ -26,6 +26,7 @@ import {
   shallowEqual,
   useGame,
   useGameActions,
+  useGameListener,
   useGameSelector,
   useLastSkillTriggers,
 } from "./gameContexts";
@@ -434,20 +435,30 @@ describe("read side", () => {
     storeSave();
     const forgeReader = selectorProbe(forgeLevel);
     const goldReader = selectorProbe(gold);
+    // A listener is handed every credit without redrawing its host.
+    const quiet = { host: 0, written: [] as number[] };
+    function ListenerHost() {
+      quiet.host += 1;
+      useGameListener(gold, (held) => quiet.written.push(held));
+      return null;
+    }
     const m = mount({
       children: (
         <>
           <forgeReader.Reader />
           <goldReader.Reader />
+          <ListenerHost />
         </>
       ),
     });
     await settle(() => m.api().isLoaded);
     await advance(1_000, 500);
-    const [forgeRenders, goldRenders, apiRenders] = [
+    const [forgeRenders, goldRenders, apiRenders, hostRenders, writes] = [
       forgeReader.probe.renders,
       goldReader.probe.renders,
       m.renders(),
+      quiet.host,
+      quiet.written.length,
     ];
     const goldBefore = m.api().state.gold;
     await advance(5_000, 1_000);
@@ -456,6 +467,9 @@ describe("read side", () => {
     expect(goldReader.probe.renders - goldRenders).toBeGreaterThanOrEqual(5);
     expect(goldReader.probe.seen.at(-1)).toBe(m.api().state.gold);
     expect(forgeReader.probe.renders).toBe(forgeRenders);
+    expect(quiet.host).toBe(hostRenders);
+    expect(quiet.written.length - writes).toBe(5);
+    expect(quiet.written.at(-1)).toBe(m.api().state.gold);
 
     act(() => m.api().startDemoMode?.());
     expect(m.api().state.forge.level).not.toBe(1);

@@ -1,6 +1,7 @@
 // The records the provider hands down, and the hooks screens read them with. `useGame` gives the
 // whole game API and redraws on every change; `useGameSelector` redraws only when its selection
-// changes, and `useGameActions` gives the functions, a record that never changes. The animation
+// changes, `useGameListener` hands a selection to a function that writes it into an element without
+// redrawing, and `useGameActions` gives the functions, a record that never changes. The animation
 // hooks subscribe to the animation store and redraw only when their own field holds a new record.
 import {
   createContext,
@@ -8,6 +9,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -21,17 +23,18 @@ import {
 import type { GameActions, GameApi, GameSnapshot } from "./gameApi";
 import type { GameStore } from "../store/useGameStore";
 
-export const GameApiContext = createContext<GameApi | null>(null);
 export const AnimationStoreContext = createContext<AnimationStore | null>(null);
 export const GameStoreContext = createContext<GameStore | null>(null);
 export const GameActionsContext = createContext<GameActions | null>(null);
 
 const OUTSIDE_PROVIDER = "useGame must be used within a GameProvider";
 
+const wholeSnapshot = (game: GameSnapshot) => game;
+
 export function useGame(): GameApi {
-  const api = useContext(GameApiContext);
-  if (!api) throw new Error(OUTSIDE_PROVIDER);
-  return api;
+  const snapshot = useGameSelector(wholeSnapshot);
+  const actions = useGameActions();
+  return useMemo(() => ({ ...snapshot, ...actions }), [snapshot, actions]);
 }
 
 /** The game API's functions: the same record for the provider's whole life, so it never redraws. */
@@ -71,6 +74,32 @@ export function useGameSelector<T>(selector: (game: GameSnapshot) => T, equal: E
     rendered.current = { value };
   });
   return value;
+}
+
+/**
+ * Calls `listener` with the selection at once and whenever a change of the game gives a different
+ * one (by identity), without redrawing the caller: for a figure that changes often and is written
+ * straight into its element. Both may be written inline.
+ */
+export function useGameListener<T>(selector: (game: GameSnapshot) => T, listener: (value: T) => void): void {
+  const store = useContext(GameStoreContext);
+  if (!store) throw new Error(OUTSIDE_PROVIDER);
+  const latest = useRef({ selector, listener });
+  useLayoutEffect(() => {
+    latest.current = { selector, listener };
+  });
+  // A layout effect, so the first paint already shows the figure.
+  useLayoutEffect(() => {
+    let last: { value: T } | null = null;
+    const follow = () => {
+      const value = latest.current.selector(store.getSnapshot());
+      if (last && Object.is(last.value, value)) return;
+      last = { value };
+      latest.current.listener(value);
+    };
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
 }
 
 /** Equal when both hold the same keys with identical values (records) or identical items (lists). */

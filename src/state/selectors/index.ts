@@ -1,5 +1,6 @@
 // The read side for screens. Read the game with `useGameSelector(selector, equal?)`, which redraws
-// only when the selection changes, and act through `useGameActions()`, whose record never changes.
+// only when the selection changes (or `useGameListener(selector, write)` for a figure written straight
+// into its element), and act through `useGameActions()`, whose record never changes.
 // `useGame()` still gives the whole game API but redraws on every change (idle gold ticks every
 // second): keep it for code that truly needs everything.
 //
@@ -25,6 +26,7 @@ export {
   shallowEqual,
   useGame,
   useGameActions,
+  useGameListener,
   useGameSelector,
   useAnimations,
   useAnimationsWhere,
