@@ -26,6 +26,8 @@ import { flattenEraEquipmentNames } from "../src/texts/names";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { PACK_ERAS } from "../src/services/assetPacks";
 import { isPackPath } from "../src/services/packPrefixes";
+import { MUSIC_TRACKS, musicTrackUrl, type MusicZone } from "../src/services/audio";
+import { ERA_COUNT } from "../src/rules/events";
 import { FAMILY_NAMES } from "./families/index";
 import { loadFamilies } from "./pipeline/load";
 import { CACHE_ROOT, OUTPUT_ROOT } from "./pipeline/paths";
@@ -80,6 +82,11 @@ function pathsTheCodeBuilds(): Set<string> {
     if (picture) add(picture);
   }
   add(AD_PROMPT_ICON);
+  for (const zone of Object.keys(MUSIC_TRACKS) as MusicZone[])
+    for (let era = 1; era <= ERA_COUNT; era++) {
+      const track = musicTrackUrl(zone, era);
+      if (track) add(track);
+    }
   return out;
 }
 
@@ -141,6 +148,7 @@ const CODE_OWNED = [
   /^ui\/skills\/(?!skill_summon)/,
   /^effects\//,
   /^ui\/research\/nodes\//,
+  /^music\//,
   /^ui\/prestige\/bonus_/,
   /^ui\/outer_world\/(quests|keys\/key_(?!generic))/,
   /^ui\/avatars\//,
@@ -149,13 +157,15 @@ const CODE_OWNED = [
 ];
 
 // App-shipped file counts per format; flags and audio join once their families are in the index.
+// Music: the three zone loops and the forge loops of eras 2 to 8.
 const EXPECTED_FORMATS: Record<string, number> = {
   // With the 576 optional targeted-forge slot pictures and the 5 own-script language names.
   png: 776 + 576 + 5,
   webp: 40,
   svg: 4 + (FAMILY_NAMES.includes("flags" as never) ? 390 : 0),
   mp3:
-    (FAMILY_NAMES.includes("sounds" as never) ? 75 : 0) + (FAMILY_NAMES.includes("music" as never) ? 3 : 0),
+    (FAMILY_NAMES.includes("sounds" as never) ? 75 : 0) +
+    (FAMILY_NAMES.includes("music" as never) ? 3 + 7 : 0),
 };
 
 let families: AssetFamily[] = [];

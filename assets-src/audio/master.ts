@@ -2,7 +2,7 @@
 import { addReverb, Biquad, STEREO_SPREAD } from "./filters";
 import { hashSeed } from "../lib/random";
 import { SAMPLE_RATE } from "./rate";
-import { renderVoice, voicesLength, type Voice } from "./voice";
+import { renderVoice, renderVoices, voicesLength, type Voice } from "./voice";
 
 /** Highest sample magnitude a master may reach: 1 dB under full scale leaves room for the encoder. */
 export const PEAK_CEILING = 0.89;
@@ -167,7 +167,7 @@ export function renderLoop(
   const length = loop + Math.round(LOOP_TAIL_SECONDS * SAMPLE_RATE);
   const dry = [new Float32Array(length), new Float32Array(length)];
   const seed = hashSeed(name);
-  for (const voice of voices) renderVoice(voice, dry, seed);
+  renderVoices(voices, dry, seed);
   const wet = dry.map((ch, i) => {
     const out = Float32Array.from(ch);
     addReverb(ch, out, reverb.size, reverb.mix, i * STEREO_SPREAD);

@@ -1,6 +1,7 @@
-// The three zone loops, composed in eighth-note steps (8 per bar). Each piece is a function of its
-// own score so that the render stays data: forge is warm and steady with the smith's anvil on the
-// back beats, combat drives in E minor at 140, world walks in an open G major.
+// The music loops, composed in eighth-note steps (8 per bar). Each piece is a function of its own
+// score so that the render stays data: forge is warm and steady with the smith's anvil on the back
+// beats, combat drives in E minor at 140, world walks in an open G major. The forge of every later
+// era plays a piece built from that era's character (mode, tempo, motif, instrument colour, groove).
 import {
   anvil,
   bass,
@@ -224,6 +225,264 @@ function world(): Piece {
   ];
   return { bpm, bars, reverb: { size: 0.7, mix: 0.28 }, voices };
 }
+
+type Instrument = (at: number, midi: number, dur: number, gain: number) => Voice[];
+
+const INSTRUMENTS: Readonly<Record<string, Instrument>> = {
+  pluck: (at, m, d, g) => [pluck(at, m, d, g, -0.15)],
+  flute: (at, m, d, g) => flute(at, m, d, g, 0.1),
+  horn: (at, m, d, g) => horn(at, m, d, g, -0.1),
+  lead: (at, m, d, g) => lead(at, m, d, g),
+};
+
+const KIT: Readonly<Record<string, (at: number, accent: boolean, gain: number) => Voice[]>> = {
+  kick: (at, accent, g) => kick(at, g * (accent ? 1.2 : 1)),
+  snare: (at, accent, g) => snare(at, g * (accent ? 1.3 : 1)),
+  hat: (at, accent, g) => [hat(at, g * (accent ? 1.6 : 1), accent)],
+  shaker: (at, _, g) => [shaker(at, g)],
+  tom: (at, accent, g) => [tom(at, accent ? 52 : 45, g)],
+  anvil: (at, _, g) => anvil(at, g),
+};
+
+const MODES: Readonly<Record<string, readonly number[]>> = {
+  ionian: [0, 2, 4, 5, 7, 9, 11],
+  dorian: [0, 2, 3, 5, 7, 9, 10],
+  phrygian: [0, 1, 3, 5, 7, 8, 10],
+  lydian: [0, 2, 4, 6, 7, 9, 11],
+  mixolydian: [0, 2, 4, 5, 7, 9, 10],
+  aeolian: [0, 2, 3, 5, 7, 8, 10],
+  harmonicMinor: [0, 2, 3, 5, 7, 8, 11],
+};
+
+/** What makes an era's forge music its own; degrees count from 0 on the tonic, in the era's mode. */
+interface EraCharacter {
+  bpm: number;
+  bars: number;
+  tonic: number;
+  mode: keyof typeof MODES;
+  /** One chord root (as a degree) per bar, repeated through the loop. */
+  progression: readonly number[];
+  /** Two bars of degrees ("-" holds, "." rests); later turns climb by `turns` degrees. */
+  motif: string;
+  turns: readonly number[];
+  lead: {
+    instrument: keyof typeof INSTRUMENTS;
+    octave: number;
+    gain: number;
+    double?: keyof typeof INSTRUMENTS;
+  };
+  /** Chord under the tune: a held pad, a plucked arpeggio, or both. */
+  pad: number;
+  arpeggio: number;
+  bass: { pattern: string; gain: number; bright: number };
+  drums: Readonly<Record<string, { pattern: string; gain: number }>>;
+  reverb: Reverb;
+}
+
+/** The later eras: steel, steam, the world wars, the atomic age, computers, spaceflight, the star ark. */
+const ERA_CHARACTERS: Readonly<Record<number, EraCharacter>> = {
+  2: {
+    bpm: 88,
+    bars: 12,
+    tonic: 64,
+    mode: "phrygian",
+    progression: [0, 5, 6, 0],
+    motif: "4 - 3 2 1 - 0 - | 2 - 3 4 5 - 4 -",
+    turns: [0, 2, -1, 0, 3, 1],
+    lead: { instrument: "horn", octave: 0, gain: 0.1 },
+    pad: 0.03,
+    arpeggio: 0,
+    bass: { pattern: "r - - - 4 - r -", gain: 0.26, bright: 2.5 },
+    drums: {
+      kick: { pattern: "x . . . x . . .", gain: 0.6 },
+      anvil: { pattern: ". . x . . . . x", gain: 0.12 },
+      tom: { pattern: ". . . . . . o .", gain: 0.35 },
+    },
+    reverb: { size: 0.75, mix: 0.3 },
+  },
+  3: {
+    bpm: 116,
+    bars: 16,
+    tonic: 60,
+    mode: "mixolydian",
+    progression: [0, 3, 6, 4],
+    motif: "0 2 4 - 7 - 4 2 | 3 - 1 - 6 5 4 -",
+    turns: [0, 1, 3, 2],
+    lead: { instrument: "pluck", octave: 12, gain: 0.24 },
+    pad: 0,
+    arpeggio: 0.11,
+    bass: { pattern: "r . 4 . r . 4 .", gain: 0.26, bright: 4 },
+    drums: {
+      kick: { pattern: "x . . . x . . .", gain: 0.55 },
+      shaker: { pattern: "o x x x o x x x", gain: 0.08 },
+      anvil: { pattern: ". . . . . . x .", gain: 0.09 },
+    },
+    reverb: { size: 0.35, mix: 0.15 },
+  },
+  4: {
+    bpm: 96,
+    bars: 12,
+    tonic: 62,
+    mode: "aeolian",
+    progression: [0, 5, 3, 4],
+    motif: "0 - - 0 2 - 4 - | 3 - 2 - 1 - - -",
+    turns: [0, 2, 4, 1, 0, -2],
+    lead: { instrument: "horn", octave: 0, gain: 0.11, double: "flute" },
+    pad: 0.025,
+    arpeggio: 0,
+    bass: { pattern: "r - r - 4 - r -", gain: 0.28, bright: 3 },
+    drums: {
+      kick: { pattern: "x . . . x . . .", gain: 0.6 },
+      snare: { pattern: ". . o x . x o x", gain: 0.3 },
+    },
+    reverb: { size: 0.5, mix: 0.2 },
+  },
+  5: {
+    bpm: 120,
+    bars: 16,
+    tonic: 58,
+    mode: "lydian",
+    progression: [0, 1, 4, 0],
+    motif: "4 - 3 - 4 6 - . | 7 - 6 4 - 2 - .",
+    turns: [0, 1, -1, 2],
+    lead: { instrument: "flute", octave: 12, gain: 0.18 },
+    pad: 0.03,
+    arpeggio: 0,
+    bass: { pattern: "r . 2 . 4 . 2 .", gain: 0.24, bright: 3 },
+    drums: {
+      kick: { pattern: "x . . . x . . .", gain: 0.5 },
+      snare: { pattern: ". . x . . . x .", gain: 0.2 },
+      hat: { pattern: "x . x x x . x x", gain: 0.09 },
+    },
+    reverb: { size: 0.6, mix: 0.25 },
+  },
+  6: {
+    bpm: 128,
+    bars: 16,
+    tonic: 57,
+    mode: "aeolian",
+    progression: [0, 5, 2, 6],
+    motif: "0 4 7 4 9 7 4 2 | 3 - 2 - 0 - 4 -",
+    turns: [0, 0, 2, -1],
+    lead: { instrument: "lead", octave: 12, gain: 0.08 },
+    pad: 0,
+    arpeggio: 0.09,
+    bass: { pattern: "r r 7 r r r 7 r", gain: 0.24, bright: 6 },
+    drums: {
+      kick: { pattern: "o . . . x . . .", gain: 0.7 },
+      snare: { pattern: ". . . . x . . .", gain: 0.4 },
+      hat: { pattern: "x x o x x x o x", gain: 0.08 },
+    },
+    reverb: { size: 0.3, mix: 0.12 },
+  },
+  7: {
+    bpm: 80,
+    bars: 12,
+    tonic: 65,
+    mode: "lydian",
+    progression: [0, 1, 0, 4],
+    motif: "4 - - 6 7 - - - | 8 - 7 - 4 - - .",
+    turns: [0, 2, 3, 0, -1, 1],
+    lead: { instrument: "flute", octave: 12, gain: 0.17, double: "pluck" },
+    pad: 0.04,
+    arpeggio: 0.07,
+    bass: { pattern: "r - - - - - - -", gain: 0.22, bright: 2 },
+    drums: {
+      kick: { pattern: "x . . . . . x .", gain: 0.45 },
+      hat: { pattern: ". . . . o . . .", gain: 0.06 },
+    },
+    reverb: { size: 0.85, mix: 0.35 },
+  },
+  8: {
+    bpm: 72,
+    bars: 12,
+    tonic: 61,
+    mode: "harmonicMinor",
+    progression: [0, 5, 3, 4],
+    motif: "0 - 2 - 4 - - 6 | 7 - - - 4 - 2 -",
+    turns: [0, 2, 4, 1, 3, -1],
+    lead: { instrument: "lead", octave: 12, gain: 0.07, double: "horn" },
+    pad: 0.045,
+    arpeggio: 0,
+    bass: { pattern: "r - - - 4 - - -", gain: 0.24, bright: 2 },
+    drums: {
+      kick: { pattern: "x . . . . . . .", gain: 0.55 },
+      tom: { pattern: ". . . . . . x o", gain: 0.3 },
+      shaker: { pattern: ". . x . . . x .", gain: 0.05 },
+    },
+    reverb: { size: 0.9, mix: 0.32 },
+  },
+};
+
+/** Parses a line of degrees into the notation of `line`, as MIDI numbers in the character's mode. */
+function degreeLine(era: EraCharacter, text: string, shift: number, octave: number): Note[] {
+  const scale = MODES[era.mode]!;
+  const midi = (degree: number) =>
+    era.tonic + octave + 12 * Math.floor(degree / 7) + scale[((degree % 7) + 7) % 7]!;
+  return line(
+    text
+      .split(/\s+/)
+      .map((t) => (/^-?\d+$/.test(t) ? String(midi(Number(t) + shift)) : t))
+      .join(" "),
+  );
+}
+
+function eraPiece(era: EraCharacter): Piece {
+  const c = clock(era.bpm);
+  const lead = INSTRUMENTS[era.lead.instrument]!;
+  const double = era.lead.double ? INSTRUMENTS[era.lead.double]! : null;
+  const tune = (at: number, m: number, d: number) => [
+    ...lead(at, m, d, era.lead.gain),
+    ...(double ? double(at, m + 12, d, era.lead.gain * 0.4) : []),
+  ];
+  const voices: Voice[] = [
+    // The first two bars leave the groove alone; then the motif turns, a new height each time.
+    ...era.turns.flatMap((shift, turn) =>
+      2 + turn * 2 < era.bars
+        ? play(degreeLine(era, era.motif, shift, era.lead.octave), c, 2 + turn * 2, tune)
+        : [],
+    ),
+    ...everyBar(era.bars, (bar) => {
+      const root = era.progression[bar % era.progression.length]!;
+      const chord = degreeLine(era, `${root} ${root + 2} ${root + 4}`, 0, 0).map((n) => n.midi);
+      const bassLine = era.bass.pattern.replace(/r/g, "0");
+      return [
+        ...play(degreeLine(era, bassLine, root, -24), c, bar, (at, m, d) =>
+          bass(at, m, d * 0.9, era.bass.gain, era.bass.bright),
+        ),
+        ...(era.pad > 0 ? padChord(c.at(bar * STEPS_PER_BAR), chord, c.bar, era.pad) : []),
+        ...(era.arpeggio > 0
+          ? play(
+              line([...chord, chord[0]! + 12, ...chord.slice(1), chord[0]! + 12, chord[2]!].join(" ")),
+              c,
+              bar,
+              (at, m, d) => [pluck(at, m, d, era.arpeggio, 0.3)],
+            )
+          : []),
+        ...drums(
+          c,
+          bar,
+          Object.fromEntries(Object.entries(era.drums).map(([part, d]) => [part, d.pattern])),
+          Object.fromEntries(
+            Object.entries(era.drums).map(([part, d]) => [
+              part,
+              (at: number, accent: boolean) => KIT[part]!(at, accent, d.gain),
+            ]),
+          ),
+        ),
+      ];
+    }),
+  ];
+  return { bpm: era.bpm, bars: era.bars, reverb: era.reverb, voices };
+}
+
+/** The forge-zone piece of each era; the first era's forge is the zone loop itself. */
+export const ERA_PIECES: Readonly<Record<number, () => Piece>> = {
+  1: forge,
+  ...Object.fromEntries(
+    Object.entries(ERA_CHARACTERS).map(([era, character]) => [era, () => eraPiece(character)]),
+  ),
+};
 
 export const PIECES: Readonly<Record<string, () => Piece>> = { forge, combat, world };
 

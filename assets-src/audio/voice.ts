@@ -78,9 +78,58 @@ function envelopeAt(env: Envelope, t: number, dur: number): number {
   return level;
 }
 
+function panGains(voice: Voice, channels: number): number[] {
+  const pan = voice.pan ?? 0;
+  return channels === 1
+    ? [voice.gain]
+    : [voice.gain * Math.cos(((pan + 1) * Math.PI) / 4), voice.gain * Math.sin(((pan + 1) * Math.PI) / 4)];
+}
+
 /** Adds the voice into the channel buffers (one buffer = mono; two = stereo with equal-power pan). */
 export function renderVoice(voice: Voice, channels: Float32Array[], baseSeed: number): void {
+  const gains = panGains(voice, channels.length);
   const start = Math.round(voice.at * SAMPLE_RATE);
+  synthesise(voice, baseSeed, channels[0]!.length - start, (n, s) => {
+    for (let c = 0; c < channels.length; c++) {
+      const ch = channels[c]!;
+      ch[start + n] = ch[start + n]! + s * gains[c]!;
+    }
+  });
+}
+
+/**
+ * Renders many voices: a voice's sound does not depend on its start, level or place, so each
+ * distinct shape (a drum hit, a repeated bass note) is synthesised once and mixed in wherever it
+ * sounds. Sums exactly what one `renderVoice` per voice would.
+ */
+export function renderVoices(voices: readonly Voice[], channels: Float32Array[], baseSeed: number): void {
+  const shapes = new Map<string, Float64Array>();
+  for (const voice of voices) {
+    const key = JSON.stringify({ ...voice, at: 0, gain: 1, pan: 0 });
+    let shape = shapes.get(key);
+    if (!shape) {
+      const samples = new Float64Array(Math.round(voice.dur * SAMPLE_RATE));
+      synthesise(voice, baseSeed, samples.length, (n, s) => (samples[n] = s));
+      shapes.set(key, (shape = samples));
+    }
+    const gains = panGains(voice, channels.length);
+    const start = Math.round(voice.at * SAMPLE_RATE);
+    const end = Math.min(shape.length, channels[0]!.length - start);
+    for (let c = 0; c < channels.length; c++) {
+      const ch = channels[c]!;
+      const g = gains[c]!;
+      for (let n = 0; n < end; n++) ch[start + n] = ch[start + n]! + shape[n]! * g;
+    }
+  }
+}
+
+/** Runs the voice's oscillator, filter and envelope for up to `room` samples, handing each out. */
+function synthesise(
+  voice: Voice,
+  baseSeed: number,
+  room: number,
+  emit: (n: number, s: number) => void,
+): void {
   const count = Math.round(voice.dur * SAMPLE_RATE);
   const random = seededRandom(baseSeed + (voice.seed ?? 0) * 7919);
   const filter = voice.filter ? new Biquad(voice.filter.type) : null;
@@ -88,16 +137,10 @@ export function renderVoice(voice: Voice, channels: Float32Array[], baseSeed: nu
   const glide = voice.glide ?? voice.dur;
   const sweepRatio = voice.to !== undefined ? voice.to / f0 : 1;
   const filterRatio = voice.filter?.to !== undefined ? voice.filter.to / voice.filter.freq : 1;
-  const pan = voice.pan ?? 0;
-  const gains =
-    channels.length === 1
-      ? [voice.gain]
-      : [voice.gain * Math.cos(((pan + 1) * Math.PI) / 4), voice.gain * Math.sin(((pan + 1) * Math.PI) / 4)];
   let phase = 0;
   let modPhase = 0;
   for (let n = 0; n < count; n++) {
-    const idx = start + n;
-    if (idx >= channels[0]!.length) break;
+    if (n >= room) break;
     const t = n / SAMPLE_RATE;
     if (filter && n % FILTER_UPDATE === 0) {
       const vf = voice.filter!;
@@ -134,11 +177,7 @@ export function renderVoice(voice: Voice, channels: Float32Array[], baseSeed: nu
       phase -= Math.floor(phase);
     }
     if (filter) s = filter.step(s);
-    s *= envelopeAt(voice.env, t, voice.dur);
-    for (let c = 0; c < channels.length; c++) {
-      const ch = channels[c]!;
-      ch[idx] = ch[idx]! + s * gains[c]!;
-    }
+    emit(n, s * envelopeAt(voice.env, t, voice.dur));
   }
 }
 

@@ -10,6 +10,7 @@ import {
   attackSoundTier,
   MUSIC_TRACKS,
   MusicManager,
+  musicTrackUrl,
   SOUND_PRELOAD_LIST,
   SoundManager,
   soundFileUrl,
@@ -22,6 +23,7 @@ beforeEach(() => {
   platform = new MemoryAudio();
   setAudioPlatform(platform);
   for (const url of Object.values(MUSIC_TRACKS)) if (url) platform.files.set(url, url);
+  for (let era = 2; era <= 8; era++) platform.files.set(`/assets/music/forge_era${era}.mp3`, `forge${era}`);
 });
 
 afterEach(() => {
@@ -124,6 +126,57 @@ describe("MusicManager", () => {
     m.resume();
     await settle();
     expect(playing(ctx)).toHaveLength(1);
+  });
+
+  it("plays the era's own forge loop and crossfades on an era change, leaving the other zones alone", async () => {
+    vi.useFakeTimers();
+    const { m, ctx } = music();
+    m.switchZone("forge");
+    await settle();
+    ctx.currentTime = 4;
+    m.setEra(3);
+    await settle();
+    const ramps = ctx.recorder.callsOf("gain.ramp").map((c) => c.args.slice(1));
+    expect(ramps.slice(-2)).toEqual([
+      [0, 5],
+      [0.35, 5],
+    ]);
+    vi.advanceTimersByTime(1050);
+    expect(playing(ctx)).toEqual(["forge3"]);
+
+    m.switchZone("outerWorld");
+    await settle();
+    const sources = ctx.sources.length;
+    m.setEra(4);
+    await settle();
+    vi.advanceTimersByTime(1050);
+    expect(ctx.sources).toHaveLength(sources);
+    expect(playing(ctx)).toEqual(["/assets/music/world.mp3"]);
+    m.switchZone("forge");
+    await settle();
+    vi.advanceTimersByTime(1050);
+    expect(playing(ctx)).toEqual(["forge4"]);
+  });
+
+  it("drops an era's track that arrives after the era moved on", async () => {
+    const { m, ctx } = music();
+    platform.recorder.setDelay(5);
+    m.switchZone("forge");
+    m.setEra(2);
+    m.setEra(5);
+    await vi.waitFor(() => expect(playing(ctx)).toContain("forge5"), { timeout: 10_000 });
+    await settle();
+    expect(playing(ctx)).toEqual(["forge5"]);
+  });
+
+  it.each([
+    ["forge", 1, "/assets/music/forge.mp3"],
+    ["forge", 8, "/assets/music/forge_era8.mp3"],
+    ["forge", 9, "/assets/music/forge.mp3"],
+    ["combat", 6, "/assets/music/combat.mp3"],
+    ["none", 6, null],
+  ] as const)("the %s zone in era %i plays %s", (zone, era, url) => {
+    expect(musicTrackUrl(zone, era)).toBe(url);
   });
 
   it("never plays a zone left while its track was loading", async () => {

@@ -1,11 +1,12 @@
-// Music and sound effects. One music manager loops a track per zone and crossfades between zones;
-// one sound manager plays short effects by name with a least gap per name. Both share one context.
+// Music and sound effects. One music manager loops a track per zone and crossfades between zones
+// (and, in the forge zone, between eras); one sound manager plays short effects by name with a least gap per name. Both share one context.
 import {
   audioPlatform,
   type AudioBufferSourceLike,
   type AudioContextLike,
   type GainNodeLike,
 } from "../platform/audio";
+import { ERA_COUNT } from "../rules/events";
 
 export type MusicZone = "forge" | "combat" | "world" | "none";
 
@@ -25,6 +26,16 @@ export const MUSIC_TRACKS: Readonly<Record<MusicZone, string | null>> = Object.f
   world: "/assets/music/world.mp3",
   none: null,
 });
+
+/**
+ * The track a zone plays in an era: the forge zone, where the player spends most of the run, has a
+ * loop of its own for every era; the outer world and quest fights keep one loop each.
+ */
+export function musicTrackUrl(zone: MusicZone, era: number): string | null {
+  if (zone === "forge" && Number.isInteger(era) && era >= 2 && era <= ERA_COUNT)
+    return `/assets/music/forge_era${era}.mp3`;
+  return MUSIC_TRACKS[zone];
+}
 
 export const SOUND_PRELOAD_LIST: readonly string[] = Object.freeze([
   "combat/hero_attack",
@@ -125,13 +136,16 @@ export class MusicManager {
   currentZone: MusicZone = "none";
   currentSource: AudioBufferSourceLike | null = null;
   currentGain: GainNodeLike | null = null;
-  buffers = new Map<MusicZone, unknown>();
-  loading = new Set<MusicZone>();
+  /** Decoded tracks and tracks being fetched, by URL: one zone has a track per era. */
+  buffers = new Map<string, unknown>();
+  loading = new Set<string>();
   enabled = true;
   volume = 0.35;
   paused = false;
   fadeDuration = 1;
-  private currentSourceZone: MusicZone | null = null;
+  /** The era being fought, which picks the forge zone's track. */
+  era = 1;
+  private currentSourceUrl: string | null = null;
 
   init(ctx: AudioContextLike): void {
     this.ctx = ctx;
@@ -168,6 +182,15 @@ export class MusicManager {
     if (zone === this.currentZone) return;
     this.currentZone = zone;
     if (this.enabled && !this.paused) this.crossfadeTo(zone);
+  }
+
+  /** A new era crossfades to its track when the zone playing has one per era. */
+  setEra(era: number): void {
+    if (era === this.era) return;
+    const before = musicTrackUrl(this.currentZone, this.era);
+    this.era = era;
+    if (musicTrackUrl(this.currentZone, era) === before) return;
+    if (this.enabled && !this.paused) this.crossfadeTo(this.currentZone);
   }
 
   pause(): void {
@@ -209,12 +232,15 @@ export class MusicManager {
   async startTrack(zone: MusicZone): Promise<void> {
     if (!this.ctx || zone === "none") return;
     if (this.ctx.state === "suspended") await this.ctx.resume().catch(() => {});
+    const url = musicTrackUrl(zone, this.era);
     const track = await this.loadTrack(zone);
     const ctx = this.ctx;
     if (!track || !ctx || zone !== this.currentZone || this.paused || !this.enabled) return;
+    // An era change during the load asked for another track, which its own start plays.
+    if (url !== musicTrackUrl(zone, this.era)) return;
     // One music source at a time: a return to the foreground without a hide finds its track playing.
     if (this.currentSource) {
-      if (this.currentSourceZone === zone) return;
+      if (this.currentSourceUrl === url) return;
       this.fadeOutAndStop();
     }
     try {
@@ -229,33 +255,34 @@ export class MusicManager {
       source.start();
       this.currentSource = source;
       this.currentGain = gain;
-      this.currentSourceZone = zone;
+      this.currentSourceUrl = url;
     } catch {
       // The track simply does not play.
     }
   }
 
   async loadTrack(zone: MusicZone): Promise<unknown> {
-    const cached = this.buffers.get(zone);
+    const url = musicTrackUrl(zone, this.era);
+    if (!url) return null;
+    const cached = this.buffers.get(url);
     if (cached) return cached;
-    const url = MUSIC_TRACKS[zone];
-    if (!this.ctx || !url || this.loading.has(zone)) return null;
-    this.loading.add(zone);
+    if (!this.ctx || this.loading.has(url)) return null;
+    this.loading.add(url);
     try {
       const track = await fetchAndDecode(this.ctx, url);
-      if (track) this.buffers.set(zone, track);
+      if (track) this.buffers.set(url, track);
       return track ?? null;
     } catch {
       return null;
     } finally {
-      this.loading.delete(zone);
+      this.loading.delete(url);
     }
   }
 
   private forgetCurrent(): void {
     this.currentSource = null;
     this.currentGain = null;
-    this.currentSourceZone = null;
+    this.currentSourceUrl = null;
   }
 }
 

@@ -151,6 +151,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
   // Once loaded: the splash may fade, the session is announced once, the packs follow progress.
   const loadedOnce = useRef(false);
   const era = useGameSelector(combatEra);
+  useEffect(() => appMusicManager.setEra(era), [era]);
   const highestLevel = useGameSelector((g) => highestStage(g).level);
   const userProperties = useGameSelector(analyticsView, shallowEqual);
   useEffect(() => {
