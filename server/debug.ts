@@ -21,7 +21,7 @@ import {
   wiredRoute,
   type DomainModule,
   type RouteRequest,
-  type RouteSpec,
+  type RouteDefinition,
   type WiredRequest,
 } from "./routes";
 import { integer, number, object, type Schema } from "./schema";
@@ -58,11 +58,11 @@ function assertDevMode(req: RouteRequest<unknown>): void {
 }
 
 /** Every debug route checks the mode before anything else. */
-function devOnly(spec: RouteSpec<never>): RouteSpec<never> {
-  const handler = spec.handler;
-  if (!handler) throw new Error(`debug route ${spec.url} has no handler`);
+function devOnly(route: RouteDefinition<never>): RouteDefinition<never> {
+  const handler = route.handler;
+  if (!handler) throw new Error(`debug route ${route.url} has no handler`);
   return {
-    ...spec,
+    ...route,
     handler: (req) => {
       assertDevMode(req);
       return handler(req);

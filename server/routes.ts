@@ -42,7 +42,7 @@ export interface RouteRequest<
 
 export type { JsonSchema } from "./schema";
 
-export interface RouteSpec<Body = unknown> {
+export interface RouteDefinition<Body = unknown> {
   method: "GET" | "POST" | "PUT" | "DELETE";
   /** Path under "/api" (e.g. "/forge/craft"), or an absolute path when `root` is set. */
   url: string;
@@ -70,7 +70,7 @@ export interface RouteSpec<Body = unknown> {
 export interface DomainModule {
   name: string;
   migrations?: readonly Migration[];
-  routes?: readonly RouteSpec<never>[];
+  routes?: readonly RouteDefinition<never>[];
   /** Extra set-up (hooks, static files) run once the routes are registered. */
   setup?: (app: FastifyInstance, ctx: ServerContext) => void;
 }
@@ -110,7 +110,7 @@ type BodyMatch<Body, S> = [S] extends [never]
     ? unknown
     : { bodySchemaDiffersFrom: Body };
 
-export interface WiredRouteSpec<R extends AnyWireRoute, S> {
+export interface WiredRouteDefinition<R extends AnyWireRoute, S> {
   auth?: boolean;
   root?: boolean;
   body?: S;
@@ -125,9 +125,9 @@ export interface WiredRouteSpec<R extends AnyWireRoute, S> {
  */
 export function wiredRoute<R extends AnyWireRoute, S extends JsonSchema = never>(
   wire: R,
-  spec: WiredRouteSpec<R, S> & BodyMatch<BodyOf<R>, S>,
-): RouteSpec<never> {
-  return { ...spec, method: wire.method, url: wire.path } as unknown as RouteSpec<never>;
+  definition: WiredRouteDefinition<R, S> & BodyMatch<BodyOf<R>, S>,
+): RouteDefinition<never> {
+  return { ...definition, method: wire.method, url: wire.path } as unknown as RouteDefinition<never>;
 }
 
 /** The common form: a shared route with its body schema and a synchronous handler. */
@@ -135,11 +135,11 @@ export function wiredHandler<R extends AnyWireRoute, S extends JsonSchema>(
   wire: R,
   body: S & BodyMatch<BodyOf<R>, S>,
   handler: (req: WiredRequest<R>) => ReplyOf<R>,
-): RouteSpec<never> {
-  return { method: wire.method, url: wire.path, body, handler } as unknown as RouteSpec<never>;
+): RouteDefinition<never> {
+  return { method: wire.method, url: wire.path, body, handler } as unknown as RouteDefinition<never>;
 }
 
-const takesBody = (method: RouteSpec["method"]) => method === "POST" || method === "PUT";
+const takesBody = (method: RouteDefinition["method"]) => method === "POST" || method === "PUT";
 
 function toRouteRequest<Body>(request: FastifyRequest, ctx: ServerContext, uid: string): RouteRequest<Body> {
   return {
@@ -159,7 +159,11 @@ function sendError(reply: FastifyReply, ctx: ServerContext, uid: string, error: 
   return reply.code(error.status).send(body);
 }
 
-export function registerRoute(app: FastifyInstance, ctx: ServerContext, definition: RouteSpec<never>): void {
+export function registerRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  definition: RouteDefinition<never>,
+): void {
   const needsAuth = definition.auth ?? true;
   const url = definition.root ? definition.url : `/api${definition.url}`;
   const body = definition.body ?? (takesBody(definition.method) ? EMPTY_BODY : undefined);
