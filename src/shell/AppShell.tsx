@@ -64,6 +64,7 @@ import { useAudioSettings } from "./useAudioSettings";
 import { DevWindowHandle } from "./devWindowHandle";
 import { DEV_BUILD } from "../config";
 import { useShellPopups } from "./useShellPopups";
+import { loadLoginStreakModal } from "./startupDialogs";
 import { lazyDialog } from "../screens/common/lazyDialog";
 import { ScreenShowing } from "../screens/common/TopLayer";
 
@@ -71,9 +72,7 @@ import { ScreenShowing } from "../screens/common/TopLayer";
 const WelcomeModal = lazyDialog(
   async () => (await import("../screens/onboarding/WelcomeModal")).WelcomeModal,
 );
-const LoginStreakModal = lazyDialog(
-  async () => (await import("../screens/streak/LoginStreakModal")).LoginStreakModal,
-);
+const LoginStreakModal = lazyDialog(loadLoginStreakModal);
 
 export const PRELOAD_TAB_SCREENS_MS = 4_000;
 

@@ -1,6 +1,7 @@
 // The first thing the app draws: it holds the game back until the server's health check passes and
 // fades out once the game has loaded, after at least SPLASH_MIN_MS on screen.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent } from "react";
+import { flushSync } from "react-dom";
 import { APP_VERSION } from "../../config";
 import { hideNativeSplash } from "../../platform/splashScreen";
 import { checkServerHealth } from "../../services/health";
@@ -14,8 +15,6 @@ import styles from "./LoadingSplash.module.css";
 export { SPLASH_MIN_MS };
 export const SPLASH_MAX_AUTO_RETRIES = 3;
 export const SPLASH_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
-/** If no animation end ever arrives the splash goes anyway a little after its fade. */
-const FADE_FALLBACK_MS = SPLASH_FADE_MS + 400;
 
 export interface LoadingSplashProps {
   isLoaded: boolean;
@@ -79,23 +78,27 @@ export function LoadingSplash({ isLoaded, onHealthChecked }: LoadingSplashProps)
     };
   }, [runCheck]);
 
+  // The fade's start and end are drawn in the task that decides them. Left to React's scheduler they
+  // wait behind the game's own renders, and the animation's end event comes a frame or more after
+  // the end on a busy start: the player would wait on a splash that is already transparent.
   useEffect(() => {
     if (!isLoaded) return;
     const wait = Math.max(0, SPLASH_MIN_MS - (Date.now() - mountedAt.current));
-    const timer = setTimeout(() => setFading(true), wait);
+    const timer = setTimeout(() => flushSync(() => setFading(true)), wait);
     return () => clearTimeout(timer);
   }, [isLoaded]);
 
-  useEffect(() => {
+  // Counted from the commit that starts the fade; the end event, should it come first, ends it too.
+  useLayoutEffect(() => {
     if (!fading) return;
-    const timer = setTimeout(() => setPresent(false), FADE_FALLBACK_MS);
+    const timer = setTimeout(() => flushSync(() => setPresent(false)), SPLASH_FADE_MS);
     return () => clearTimeout(timer);
   }, [fading]);
 
   if (!present) return null;
 
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    if (fading && event.target === event.currentTarget) setPresent(false);
+    if (fading && event.target === event.currentTarget) flushSync(() => setPresent(false));
   };
 
   const retry = () => {
