@@ -22,9 +22,10 @@ function useGameUnit(): GameUnit {
   useEffect(() => {
     let alive = true;
     import("./GameRoot").then(
-      ({ GameRoot, installEnglishTable }) => {
+      ({ GameRoot, installEnglishTable, preloadStartDialogs }) => {
         // The splash drew with its own few texts; the game's unit brings the rest of English.
         installEnglishTable();
+        preloadStartDialogs();
         if (alive) setUnit({ status: "ready", GameRoot });
       },
       (error: unknown) => alive && setUnit({ status: "failed", error }),

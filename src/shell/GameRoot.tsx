@@ -5,6 +5,7 @@ import { GameProvider } from "../state/provider/GameProvider";
 import { AppShell } from "./AppShell";
 
 export { installEnglishTable } from "./englishTable";
+export { preloadStartDialogs } from "./startupDialogs";
 
 export interface GameRootProps {
   onLoaded(): void;

@@ -13,7 +13,6 @@ import { applyPreferredRefreshRate, getRequestedRefreshRate } from "../services/
 import { getRenderTier, refreshRenderTier, startFpsMonitor } from "../services/renderTier";
 import { startFrameTelemetry } from "../services/telemetry";
 import { AppRoot } from "./AppRoot";
-import { loadLoginStreakModal } from "./startupDialogs";
 
 export const SIGN_IN_RETRY_MS = 3_000;
 
@@ -35,11 +34,9 @@ async function startNativeServices(): Promise<void> {
 }
 
 export async function startApp(): Promise<void> {
-  // The game's own code downloads while sign-in runs, and so do the splash's health check, the
-  // game's first clock reading and the dialog a start opens by itself, before the game's pictures
-  // and calls share the link with them.
+  // The game's own code downloads while sign-in runs, and so do the splash's health check and the
+  // game's first clock reading, before the game's pictures and calls share the link with them.
   void import("./GameRoot").catch(() => undefined);
-  void loadLoginStreakModal().catch(() => undefined);
   beginHealthCheckEarly();
   beginServerTimeEarly();
   refreshRenderTier();
