@@ -29,8 +29,8 @@ function chunkModules(outDir: string): Plugin {
   };
 }
 
-export async function buildFor(kind: BuildKind): Promise<string> {
-  const outDir = path.join(OUT_DIR, kind);
+/** Builds into `outDir` (default: the kind's own folder); a run beside others passes a folder of its own. */
+export async function buildFor(kind: BuildKind, outDir = path.join(OUT_DIR, kind)): Promise<string> {
   if (kind === "hello") {
     await build({
       configFile: false,

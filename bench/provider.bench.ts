@@ -2,8 +2,11 @@
 // DOM of its own with a virtual clock driving the timers and the animation frames. Prints the
 // dispatches per minute, the renders per minute of a useGame consumer (which should follow the
 // events and the idle income, not the frames) against those of a consumer selecting the forge level
-// through useGameSelector (which should follow the forge level alone), and the mean loop time per
-// frame. Not a test.
+// through useGameSelector (which should follow the forge level alone), the frames the combat loop
+// processed and what they cost: the mean per frame and the whole minute's loop time. The fight
+// dispatches REALTIME_COMBAT_FRAME only at its events (kills, clears, deaths), so that count follows
+// the kills. Fails when the loop processed no frame: the demo fight did not run and every figure
+// would measure an idle provider. Not a test.
 
 import { JSDOM } from "jsdom";
 import { performance } from "node:perf_hooks";
@@ -96,6 +99,8 @@ const { GameProvider } = await import("../src/state/provider/GameProvider");
 const { useGame, useGameSelector } = await import("../src/state/provider/gameContexts");
 const { forgeLevel } = await import("../src/state/selectors");
 const { gameReducer } = await import("../src/state/store/reducer");
+const { debugCases } = await import("../src/state/store/reducers/debugCases");
+const { systemReducerEnv } = await import("../src/state/store/env");
 type GameState = import("../src/state/store/gameState").GameState;
 type GameAction = import("../src/state/store/gameActions").GameAction;
 
@@ -145,7 +150,9 @@ function reducer(state: GameState, action: GameAction): GameState {
     dispatches += 1;
     if (action.type === "REALTIME_COMBAT_FRAME") combatFrames += 1;
   }
-  if (action.type === "LOAD_STATE") return gameReducer(state, { type: "DEBUG_DEMO_STATE" });
+  // The reducer takes debug actions only in a development build; the benchmark runs unbundled.
+  if (action.type === "LOAD_STATE")
+    return debugCases.DEBUG_DEMO_STATE(state, { type: "DEBUG_DEMO_STATE" }, systemReducerEnv);
   return gameReducer(state, action);
 }
 
@@ -203,12 +210,14 @@ process.stdout.write(
   [
     `simulated minute of auto-battle (demo hero at 8-5), ${wallMs} ms of real time`,
     `  dispatches per minute:          ${dispatches}`,
-    `  REALTIME_COMBAT_FRAME per min:  ${combatFrames}`,
+    `  REALTIME_COMBAT_FRAME per min:  ${combatFrames} (the fight's events)`,
     `  useGame renders per minute:     ${renders}`,
     `  forge-level selector renders:   ${selectorRenders} per minute`,
     `  frames processed:               ${frameCount}`,
     `  mean loop time per frame:       ${(frameMs / Math.max(1, frameCount)).toFixed(4)} ms`,
+    `  loop time per minute:           ${frameMs.toFixed(1)} ms`,
     "",
   ].join("\n"),
 );
-process.exit(0);
+if (frameCount === 0) process.stderr.write("the combat loop processed no frame: nothing was measured\n");
+process.exit(frameCount === 0 ? 1 : 0);

@@ -9,12 +9,15 @@
 // screens come round every five minutes, so minute 30 is one of them) is more than 2 % over it, or
 // when the page logs an error. Prints the heap samples,
 // and the median and p99 of the page's frame intervals over the whole run. SOAK_MINUTES shortens
-// it (default 30). Not a test; run alone with `npm run bench:soak`.
+// it (default 30). Each run builds the client into a folder of its own, so runs may go side by side.
+// Not a test; run with `npm run bench:soak`.
+import fs from "node:fs";
+import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
 import { dismissTutorials, returningPlayer, serverCall, waitForGame } from "../e2e/kit";
 import { startTestServer } from "../server/testing";
-import { buildFor } from "./builds";
+import { buildFor, OUT_DIR } from "./builds";
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
 const BASELINE_MINUTE = MINUTES >= 15 ? 5 : Math.max(1, Math.round(MINUTES / 3));
@@ -245,7 +248,7 @@ function report(run: SoakRun): boolean {
 }
 
 async function main(): Promise<void> {
-  const clientDir = await buildFor("test");
+  const clientDir = await buildFor("test", path.join(OUT_DIR, `soak-${process.pid}`));
   const server = await startTestServer({ clientDir });
   const browser = await launchBrowser();
   const run: SoakRun = { samples: [], errors: [], frameBins: [], longest: 0 };
@@ -256,6 +259,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close().catch(() => undefined);
     await server.close().catch(() => undefined);
+    fs.rmSync(clientDir, { recursive: true, force: true });
   }
   if (!report(run)) process.exitCode = 1;
 }

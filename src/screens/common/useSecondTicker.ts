@@ -1,6 +1,6 @@
 // Countdowns: a callback every second while something counts, skipped while the app is hidden, so
 // a countdown can write its text into its element without redrawing the screen.
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 export function useSecondTicker(active: boolean, onTick: () => void): void {
   const tick = useRef(onTick);
@@ -13,4 +13,21 @@ export function useSecondTicker(active: boolean, onTick: () => void): void {
     }, 1_000);
     return () => clearInterval(timer);
   }, [active]);
+}
+
+/**
+ * State that a ticker sets: the setter passes on only a value that differs from the last one.
+ * React keeps every update it bails out of in the component's queue until the component next
+ * draws, so a screen kept mounted behind another that set an unchanged value each second would
+ * hold one more update every second for as long as it stays still.
+ */
+export function useTickedState<T>(initial: T | (() => T)): [T, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const last = useRef(value);
+  const set = useCallback((next: T) => {
+    if (Object.is(next, last.current)) return;
+    last.current = next;
+    setValue(next);
+  }, []);
+  return [value, set];
 }

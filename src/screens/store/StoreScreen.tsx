@@ -14,7 +14,7 @@ import {
   type GameView,
 } from "../../state/selectors";
 import { CrystalDisplay } from "../common/CurrencyDisplay";
-import { useSecondTicker } from "../common/useSecondTicker";
+import { useSecondTicker, useTickedState } from "../common/useSecondTicker";
 import { StoreExchangeTab } from "./StoreExchangeTab";
 import { StoreFreeRewardsTab } from "./StoreFreeRewardsTab";
 import { StoreOffersTab } from "./StoreOffersTab";
@@ -43,7 +43,7 @@ export function StoreScreen() {
   const target = useGameSelector((g) => g.navigationTarget);
   const [tab, setTab] = useState<StoreTabId>("offers");
   const clockView = useGameSelector(storeView, sameStore);
-  const [, setClock] = useState(() => clockKey(clockView, getServerNow()));
+  const [, setClock] = useTickedState(() => clockKey(clockView, getServerNow()));
 
   useSecondTicker(true, () => setClock(clockKey(clockView, getServerNow())));
 

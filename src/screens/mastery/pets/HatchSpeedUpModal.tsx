@@ -1,6 +1,6 @@
 // The speed-up of a running hatch: an hour off for a rewarded bonus, or the rest of it for crystals.
 // The crystal price is judged on the server's clock, as the server charges it.
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import type { HatcherySlot } from "../../../rules/bestiary";
 import { formatDuration } from "../../../rules/languages";
 import { getServerNow } from "../../../services/serverClock";
@@ -8,7 +8,7 @@ import { useTranslation } from "../../../services/translation";
 import { AdPromptButton } from "../../common/AdPromptButton";
 import { CRYSTAL_ICON_PATH } from "../../common/CurrencyDisplay";
 import { Dialog } from "../../common/Dialog";
-import { useSecondTicker } from "../../common/useSecondTicker";
+import { useSecondTicker, useTickedState } from "../../common/useSecondTicker";
 import styles from "../shared/Mastery.module.css";
 import { hatchSkipCost, hatchSlotView } from "./bestiaryView";
 
@@ -31,7 +31,7 @@ export function HatchSpeedUpModal({
 }: HatchSpeedUpModalProps) {
   const { t } = useTranslation();
   const timeRef = useRef<HTMLSpanElement | null>(null);
-  const [cost, setCost] = useState(() => hatchSkipCost(slot, hatchReduction, getServerNow()));
+  const [cost, setCost] = useTickedState(() => hatchSkipCost(slot, hatchReduction, getServerNow()));
   useSecondTicker(true, () => {
     const remaining = hatchSlotView(slot, true, hatchReduction, getServerNow()).remaining;
     if (timeRef.current) timeRef.current.textContent = formatDuration(remaining, { readyLabel: "✓" });

@@ -1,12 +1,12 @@
 // One hatchery slot: hatching (its countdown written into the element each second), ready to
 // claim, open and empty, or locked with what opens it (slot 3 is bought with crystals).
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { PET_RARITY_TABLE, type HatcherySlot } from "../../../rules/bestiary";
 import { formatDuration } from "../../../rules/languages";
 import { useTranslation } from "../../../services/translation";
 import { CRYSTAL_ICON_PATH } from "../../common/CurrencyDisplay";
 import { EraMarker } from "../../common/EraMarker";
-import { useSecondTicker } from "../../common/useSecondTicker";
+import { useSecondTicker, useTickedState } from "../../common/useSecondTicker";
 import { LOCK_ICON_PATH } from "../shared/RarityChanceRows";
 import styles from "../shared/Mastery.module.css";
 import { eggImagePath, hatchSlotView } from "./bestiaryView";
@@ -39,7 +39,7 @@ export function HatchingSlotCard(props: HatchingSlotCardProps) {
   const { t } = useTranslation();
   const timeRef = useRef<HTMLSpanElement | null>(null);
   const view = hatchSlotView(slot, open, hatchReduction, getServerNow());
-  const [ready, setReady] = useState(view.ready);
+  const [ready, setReady] = useTickedState(view.ready);
   useSecondTicker(view.active, () => {
     const now = hatchSlotView(slot, open, hatchReduction, getServerNow());
     if (timeRef.current) timeRef.current.textContent = formatDuration(now.remaining);

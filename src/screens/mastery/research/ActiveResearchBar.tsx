@@ -19,7 +19,7 @@ import {
   type GameView,
 } from "../../../state/selectors";
 import { Dialog } from "../../common/Dialog";
-import { useSecondTicker } from "../../common/useSecondTicker";
+import { useSecondTicker, useTickedState } from "../../common/useSecondTicker";
 import styles from "./Research.module.css";
 import { getServerNow } from "../../../services/serverClock";
 
@@ -35,7 +35,7 @@ export function ActiveResearchBar({ research, onClaim, onCancel }: ActiveResearc
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState(false);
   const clock = useGameSelector(clockView, sameResearchClock);
-  const [ready, setReady] = useState(() => canClaimResearch(clock, getServerNow()));
+  const [ready, setReady] = useTickedState(() => canClaimResearch(clock, getServerNow()));
   const timeRef = useRef<HTMLSpanElement | null>(null);
   const fillRef = useRef<HTMLDivElement | null>(null);
   const node = research.researchNodeId ? findResearchNode(research.researchNodeId) : undefined;
