@@ -71,8 +71,16 @@ function pageSurface(canvas: HTMLCanvasElement, onHit: SkillHitCallback): Effect
   };
 }
 
-const canHandOff = (canvas: HTMLCanvasElement) =>
-  typeof Worker === "function" && typeof canvas.transferControlToOffscreen === "function";
+function openSurface(canvas: HTMLCanvasElement, onHit: SkillHitCallback): EffectSurface {
+  if (typeof Worker === "function" && typeof canvas.transferControlToOffscreen === "function") {
+    try {
+      return workerSurface(canvas, onHit);
+    } catch {
+      // A worker refused at its start leaves the canvas with the page, which then draws.
+    }
+  }
+  return pageSurface(canvas, onHit);
+}
 
 export function SkillEffectCanvas({
   battleFieldRef,
@@ -95,7 +103,7 @@ export function SkillEffectCanvas({
     const canvas = canvasRef.current;
     if (!canvas) return;
     const onHit: SkillHitCallback = (...hit) => hitRef.current(...hit);
-    const surface = (canHandOff(canvas) ? workerSurface : pageSurface)(canvas, onHit);
+    const surface = openSurface(canvas, onHit);
     surfaceRef.current = surface;
     let dprCap = getRenderQualityPreset(getRenderTier()).maxCanvasDpr;
     const resize = () => {
