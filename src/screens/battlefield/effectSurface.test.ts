@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { RENDER_QUALITY_PRESETS } from "../../services/renderTier";
-import type { SkillTrigger } from "../../rules/skills";
 import { createEffectSurface } from "./effectSurface";
 import { SkillEffectRenderer } from "./SkillEffectRenderer";
+import { skillTrigger } from "./effectTestKit";
 
-const cast: SkillTrigger = {
-  skillId: "s1",
-  definitionId: "unknown_skill",
-  skillName: "x",
-  skillIcon: "",
-  totalDamage: 40,
-  hitCount: 1,
-  damagePerHit: 40,
-  hitAllTargets: false,
-};
+const cast = skillTrigger();
 
 /** A frame host stepped by hand, a canvas whose context notes the sizes it draws at, and a renderer on a fixed clock. */
 function rig(paced = false) {
