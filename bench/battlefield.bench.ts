@@ -149,9 +149,13 @@ async function idleRun(browser: Browser, origin: string, throttle: number): Prom
   }
 }
 
+/** Frames that took more than one and a half of the span's usual interval: a vsync missed. */
+const missedFrames = (r: Span) => r.frames.filter((f) => f > 1.5 * percentile(r.frames, 0.5)).length;
+
 function line(label: string, r: Span, commits?: number): string {
   const extra = commits === undefined ? "" : `   commits/s ${commits.toFixed(1)}`;
-  return `${label.padEnd(26)} frames ${String(r.frames.length).padStart(5)}   median ${percentile(r.frames, 0.5).toFixed(2)} ms   p99 ${percentile(r.frames, 0.99).toFixed(2)} ms   main thread ${r.busyPerSecond.toFixed(0)} ms/s${extra}`;
+  const missed = `missed ${(missedFrames(r) / SECONDS).toFixed(2)}/s`;
+  return `${label.padEnd(26)} frames ${String(r.frames.length).padStart(5)}   median ${percentile(r.frames, 0.5).toFixed(2)} ms   p99 ${percentile(r.frames, 0.99).toFixed(2)} ms   ${missed}   main thread ${r.busyPerSecond.toFixed(0)} ms/s${extra}`;
 }
 
 async function main(): Promise<void> {

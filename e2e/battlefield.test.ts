@@ -49,17 +49,32 @@ async function serverPost(
 type CastTimes = { tap: number; ink?: number; clear?: number };
 type CastWindow = Window & { __castTimes?: CastTimes };
 
-/** Sum of the canvas's alpha channel: 0 when nothing is drawn. */
-const canvasInk = (page: Page) =>
+type InkWindow = Window & { __canvasInk?: (firstOnly: boolean) => number };
+
+/**
+ * Gives the page `__canvasInk`: the sum of the effect canvas's alpha channel (0 when nothing is
+ * drawn), or just whether any pixel is inked. The canvas may be drawn by a worker, so its picture is
+ * read as the page shows it, copied onto a canvas of the page's own.
+ */
+const installInkReader = (page: Page) =>
   page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]');
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx || canvas.width === 0) return 0;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let ink = 0;
-    for (let i = 3; i < data.length; i += 4) ink += data[i] as number;
-    return ink;
+    const copy = document.createElement("canvas");
+    (window as InkWindow).__canvasInk = (firstOnly) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]');
+      if (!canvas || canvas.width === 0) return 0;
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext("2d", { willReadFrequently: true })!;
+      ctx.clearRect(0, 0, copy.width, copy.height);
+      ctx.drawImage(canvas, 0, 0);
+      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+      let ink = 0;
+      for (let i = 3; i < data.length && !(firstOnly && ink > 0); i += 4) ink += data[i] as number;
+      return ink;
+    };
   });
+
+const canvasInk = (page: Page) => page.evaluate(() => (window as InkWindow).__canvasInk!(false));
 
 describe("the battlefield in the browser", () => {
   it("draws the fight, the earnings, a boss intro and a hand-cast skill", async () => {
@@ -167,12 +182,11 @@ describe("the battlefield in the browser", () => {
         await page.click('[data-testid="skill-auto"]');
       await page.waitForSelector('[data-testid="skill-auto"][data-on="false"]');
       await page.waitForSelector('[data-testid="skill-slot"][data-state="ready"]', { timeout: 30_000 });
+      await installInkReader(page);
       expect(await canvasInk(page)).toBe(0);
       // The page times the cast itself, frame by frame, so the screenshot below costs it nothing.
       await page.evaluate(() => {
-        const w = window as CastWindow;
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="skill-effect-canvas"]')!;
-        const ctx = canvas.getContext("2d")!;
+        const w = window as CastWindow & InkWindow;
         const times: CastTimes = { tap: 0 };
         w.__castTimes = times;
         document.addEventListener(
@@ -184,9 +198,7 @@ describe("the battlefield in the browser", () => {
         );
         const watch = () => {
           if (times.tap > 0) {
-            const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-            let inked = false;
-            for (let i = 3; i < data.length && !inked; i += 4) inked = (data[i] as number) > 0;
+            const inked = w.__canvasInk!(true) > 0;
             const now = performance.now() - times.tap;
             if (inked && times.ink === undefined) times.ink = now;
             if (!inked && times.ink !== undefined && times.clear === undefined) times.clear = now;

@@ -17,7 +17,7 @@ import type { EquipmentItem } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
 import type { SkillTrigger } from "../../rules/skills";
 import { useTranslation } from "../../services/translation";
-import { useAnimationListener } from "../../state/selectors";
+import { useAnimationListener, useAnimationsNow, useLastSkillTriggers } from "../../state/selectors";
 import type { BacklineHit, BacklineSpriteState, DamageEvent } from "../../combat/animationStore";
 import { bossSpriteParts } from "../../combat/bossSprites";
 import { MASTERY_BOSS_LEVEL } from "../../combat/bosses";
@@ -31,7 +31,7 @@ import { HIT_NUMBER_MS } from "./hitNumbers";
 import { useNumberPool, type NumberPool } from "./numberPool";
 import { PetsAndMountLayer } from "./PetsAndMountLayer";
 import { SkillBar } from "./SkillBar";
-import { SkillEffectCanvas } from "./SkillEffectCanvas";
+import { SkillEffectCanvas, type SkillEffectCanvasProps } from "./SkillEffectCanvas";
 import styles from "./CombatView.module.css";
 import numberStyles from "./CombatNumbers.module.css";
 
@@ -42,6 +42,7 @@ export const BOSS_SIZE_FACTOR = 1.6;
 export const MASTERY_WARNING_MS = 30_000;
 export const ADVANCE_GLIDE_MS = 360;
 const DEFAULT_ACCENT = "#f97316";
+const NO_TRIGGERS: readonly SkillTrigger[] = [];
 /** Where the heal numbers stand, left of the hero's centre, in % of the field's width. */
 const HEAL_OFFSET = -6;
 
@@ -70,7 +71,8 @@ export interface CombatViewProps {
   heroHealEvent: DamageEvent | null;
   equippedPets: readonly Pet[];
   mount: Mount | null;
-  skillTriggers: readonly SkillTrigger[];
+  /** Handed to the skill-effect canvas; with `livePositions` the canvas reads them from the store. */
+  skillTriggers?: readonly SkillTrigger[];
   showSkillSlots: boolean;
   isDeathTransition: boolean;
   isStageTransition: boolean;
@@ -95,7 +97,8 @@ export interface CombatViewProps {
   /**
    * Follow the animation store between renders, written straight into the battlefield: the
    * combatants' positions and poses, the two health bars and the hit numbers, instead of redrawing
-   * for every step, swing and hit; the position props then only place the casts.
+   * for every step, swing and hit; the effect canvas takes the casts from the store too, aimed from
+   * where the fighters stand when they come, so a cast redraws the canvas alone.
    */
   livePositions?: boolean;
 }
@@ -109,6 +112,22 @@ export function backlineSlot(mobScreenX: number, i: number) {
     scale: Math.max(0.55, 1 - 0.14 * k),
     opacity: Math.max(0.45, 1 - 0.18 * k),
   };
+}
+
+/** The effect canvas fed from the animation store: the last casts, from the fighters' places now. */
+function StoreFedSkillEffectCanvas(
+  props: Omit<SkillEffectCanvasProps, "skillTriggers" | "heroScreenX" | "mobScreenX">,
+) {
+  const skillTriggers = useLastSkillTriggers();
+  const now = useAnimationsNow();
+  return (
+    <SkillEffectCanvas
+      {...props}
+      skillTriggers={skillTriggers}
+      heroScreenX={now.heroX}
+      mobScreenX={now.mobX}
+    />
+  );
 }
 
 /** Ids of the hits not shown yet, and the new largest id shown. */
@@ -519,13 +538,17 @@ export function CombatView(props: CombatViewProps) {
           />
         ) : null}
 
-        <SkillEffectCanvas
-          battleFieldRef={fieldRef}
-          skillTriggers={props.skillTriggers}
-          heroScreenX={heroScreenX}
-          mobScreenX={mobScreenX}
-          onSkillHit={onSkillHit}
-        />
+        {live ? (
+          <StoreFedSkillEffectCanvas battleFieldRef={fieldRef} onSkillHit={onSkillHit} />
+        ) : (
+          <SkillEffectCanvas
+            battleFieldRef={fieldRef}
+            skillTriggers={props.skillTriggers ?? NO_TRIGGERS}
+            heroScreenX={heroScreenX}
+            mobScreenX={mobScreenX}
+            onSkillHit={onSkillHit}
+          />
+        )}
         {track(
           "hero",
           styles.numbersTrack ?? "",

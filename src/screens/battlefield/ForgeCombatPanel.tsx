@@ -11,7 +11,6 @@ import {
   useAnimationsWhere,
   useGameActions,
   useGameSelector,
-  useLastSkillTriggers,
 } from "../../state/selectors";
 import { sameAnimations, type CombatAnimationState } from "../../combat/animationStore";
 import { getBossDefinition, isBoss } from "../../combat/bosses";
@@ -87,7 +86,6 @@ export function ForgeCombatPanel() {
   const animations = useAnimationsWhere(sameForgeDrawing);
   // What the view follows between renders is drawn as it stands now, never older than the screen.
   const now = useAnimationsNow();
-  const skillTriggers = useLastSkillTriggers();
   const countdown = useMasteryCountdown();
 
   // The forge's fight restarts itself shortly after anything stops it.
@@ -129,7 +127,6 @@ export function ForgeCombatPanel() {
       equippedPets={pets}
       mount={mount}
       isMounted={!!mount}
-      skillTriggers={skillTriggers}
       showSkillSlots
       livePositions
       backgroundElement={

@@ -1,10 +1,13 @@
-// The transparent canvas over the battlefield that draws skill casts. Its frame loop runs only while
-// an effect runs, so a quiet fight costs the canvas nothing.
+// The transparent canvas over the battlefield that draws skill casts. Where the browser can hand a
+// canvas to a worker, the worker steps and draws the casts, so a cast costs the page's thread neither
+// the drawing nor the copy of a changed canvas into every frame; elsewhere the page draws them. Either
+// way the renderer is loaded apart from the start-up code, when the battlefield first shows.
 import { useEffect, useRef, type RefObject } from "react";
-import { isFrameDue, isPerfFlagOn } from "../../services/perfFlags";
+import { isPerfFlagOn } from "../../services/perfFlags";
 import { getRenderQualityPreset, getRenderTier, subscribeRenderTier } from "../../services/renderTier";
 import type { SkillTrigger } from "../../rules/skills";
-import { SkillEffectRenderer, type SkillHitCallback } from "./SkillEffectRenderer";
+import type { EffectSurface, SurfaceCommand, SurfaceHit } from "./effectSurface";
+import type { SkillHitCallback } from "./SkillEffectRenderer";
 import styles from "./SkillEffectCanvas.module.css";
 
 export interface SkillEffectCanvasProps {
@@ -14,9 +17,6 @@ export interface SkillEffectCanvasProps {
   mobScreenX: number;
   onSkillHit: SkillHitCallback;
 }
-
-const FIRST_FRAME_MS = 16;
-const MAX_DT_MS = 50;
 
 /** Triggers of `next` that `previous` has no entry for with the same skill and total damage. */
 export function newTriggers(
@@ -28,6 +28,60 @@ export function newTriggers(
   );
 }
 
+function workerSurface(canvas: HTMLCanvasElement, onHit: SkillHitCallback): EffectSurface {
+  const worker = new Worker(new URL("./skillEffectWorker.ts", import.meta.url), { type: "module" });
+  const send = (command: SurfaceCommand, transfer: Transferable[] = []) =>
+    worker.postMessage(command, transfer);
+  const offscreen = canvas.transferControlToOffscreen();
+  send({ kind: "start", canvas: offscreen, paced: isPerfFlagOn("pacer") }, [offscreen]);
+  worker.onmessage = ({ data }: MessageEvent<SurfaceHit>) =>
+    onHit(data.hitIndex, data.damagePerHit, data.targetXPercent, data.hitAllTargets);
+  return {
+    setQuality: (preset) => send({ kind: "quality", preset }),
+    resize: (width, height, ratio) => send({ kind: "size", width, height, ratio }),
+    cast: (trigger, fromPercent, toPercent) => send({ kind: "cast", trigger, fromPercent, toPercent }),
+    dispose: () => worker.terminate(),
+  };
+}
+
+/** The page draws the casts itself; what is asked before the renderer has loaded is done once it has. */
+function pageSurface(canvas: HTMLCanvasElement, onHit: SkillHitCallback): EffectSurface {
+  let surface: EffectSurface | null = null;
+  let disposed = false;
+  const waiting: ((s: EffectSurface) => void)[] = [];
+  void Promise.all([import("./SkillEffectRenderer"), import("./effectSurface")]).then(
+    ([{ SkillEffectRenderer }, { createEffectSurface }]) => {
+      if (disposed) return;
+      const renderer = new SkillEffectRenderer();
+      renderer.setOnHitCallback(onHit);
+      const ready = createEffectSurface(renderer, canvas, window, isPerfFlagOn("pacer"));
+      surface = ready;
+      for (const run of waiting.splice(0)) run(ready);
+    },
+  );
+  const when = (run: (s: EffectSurface) => void) => (surface ? run(surface) : waiting.push(run));
+  return {
+    setQuality: (preset) => when((s) => s.setQuality(preset)),
+    resize: (width, height, ratio) => when((s) => s.resize(width, height, ratio)),
+    cast: (trigger, fromPercent, toPercent) => when((s) => s.cast(trigger, fromPercent, toPercent)),
+    dispose: () => {
+      disposed = true;
+      surface?.dispose();
+    },
+  };
+}
+
+function openSurface(canvas: HTMLCanvasElement, onHit: SkillHitCallback): EffectSurface {
+  if (typeof Worker === "function" && typeof canvas.transferControlToOffscreen === "function") {
+    try {
+      return workerSurface(canvas, onHit);
+    } catch {
+      // A worker refused at its start leaves the canvas with the page, which then draws.
+    }
+  }
+  return pageSurface(canvas, onHit);
+}
+
 export function SkillEffectCanvas({
   battleFieldRef,
   skillTriggers,
@@ -36,39 +90,34 @@ export function SkillEffectCanvas({
   onSkillHit,
 }: SkillEffectCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const rendererRef = useRef<SkillEffectRenderer | null>(null);
-  rendererRef.current ??= new SkillEffectRenderer();
-  const renderer = rendererRef.current;
-  const loop = useRef({ running: false, last: null as number | null, frame: 0 });
+  const surfaceRef = useRef<EffectSurface | null>(null);
   const previous = useRef<readonly SkillTrigger[]>([]);
-  const dprCap = useRef(getRenderQualityPreset(getRenderTier()).maxCanvasDpr);
   const positions = useRef({ heroScreenX, mobScreenX });
   positions.current = { heroScreenX, mobScreenX };
+  const hitRef = useRef(onSkillHit);
+  hitRef.current = onSkillHit;
 
+  // The surface lives as long as the canvas; the backing store follows the battlefield's box at the
+  // tier's pixel ratio.
   useEffect(() => {
-    renderer.setOnHitCallback(onSkillHit);
-  }, [renderer, onSkillHit]);
-
-  const ratio = () => Math.min(globalThis.devicePixelRatio || 1, dprCap.current);
-
-  // Sizing and quality: the backing store follows the battlefield's box at the tier's pixel ratio.
-  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const onHit: SkillHitCallback = (...hit) => hitRef.current(...hit);
+    const surface = openSurface(canvas, onHit);
+    surfaceRef.current = surface;
+    let dprCap = getRenderQualityPreset(getRenderTier()).maxCanvasDpr;
     const resize = () => {
       const field = battleFieldRef.current;
-      const canvas = canvasRef.current;
-      if (!field || !canvas) return;
-      const r = ratio();
+      if (!field) return;
       const { width, height } = field.getBoundingClientRect();
       canvas.style.width = `${width}px`;
       canvas.style.height = `${height}px`;
-      canvas.width = Math.round(width * r);
-      canvas.height = Math.round(height * r);
-      canvas.getContext("2d")?.setTransform(r, 0, 0, r, 0, 0);
+      surface.resize(width, height, Math.min(globalThis.devicePixelRatio || 1, dprCap));
     };
     const applyTier = (tier: "high" | "low") => {
       const preset = getRenderQualityPreset(tier);
-      renderer.setQuality(preset);
-      dprCap.current = preset.maxCanvasDpr;
+      surface.setQuality(preset);
+      dprCap = preset.maxCanvasDpr;
       resize();
     };
     applyTier(getRenderTier());
@@ -80,17 +129,10 @@ export function SkillEffectCanvas({
       releaseTier();
       observer?.disconnect();
       window.removeEventListener("resize", resize);
+      surface.dispose();
+      surfaceRef.current = null;
     };
-  }, [battleFieldRef, renderer]);
-
-  useEffect(() => {
-    const state = loop.current;
-    return () => {
-      cancelAnimationFrame(state.frame);
-      state.running = false;
-      renderer.clear();
-    };
-  }, [renderer]);
+  }, [battleFieldRef]);
 
   useEffect(() => {
     if (skillTriggers.length === 0) {
@@ -101,36 +143,8 @@ export function SkillEffectCanvas({
     const started = newTriggers(previous.current, skillTriggers);
     previous.current = skillTriggers;
     const { heroScreenX: from, mobScreenX: to } = positions.current;
-    for (const trigger of started) renderer.triggerEffect(trigger, from, to);
-    const state = loop.current;
-    if (state.running) return;
-    state.running = true;
-    state.last = null;
-    const frame = (t: number) => {
-      if (state.last !== null && isPerfFlagOn("pacer") && !isFrameDue(t - state.last, true)) {
-        state.frame = requestAnimationFrame(frame);
-        return;
-      }
-      const dt = state.last === null ? FIRST_FRAME_MS : Math.min(t - state.last, MAX_DT_MS);
-      state.last = t;
-      renderer.update(dt, t);
-      const canvas = canvasRef.current;
-      const ctx = canvas?.getContext("2d");
-      if (canvas && ctx) {
-        const r = ratio();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.setTransform(r, 0, 0, r, 0, 0);
-        renderer.render(ctx, canvas.width / r, canvas.height / r);
-      }
-      if (renderer.activeCount > 0) state.frame = requestAnimationFrame(frame);
-      else {
-        state.running = false;
-        state.last = null;
-      }
-    };
-    state.frame = requestAnimationFrame(frame);
-  }, [skillTriggers, renderer]);
+    for (const trigger of started) surfaceRef.current?.cast(trigger, from, to);
+  }, [skillTriggers]);
 
   return (
     <canvas

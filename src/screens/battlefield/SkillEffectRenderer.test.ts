@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { RENDER_QUALITY_PRESETS } from "../../services/renderTier";
 import { SKILL_EFFECTS } from "../../rules/skillEffects";
-import type { SkillTrigger } from "../../rules/skills";
 import { SkillEffectRenderer, type EffectContext, type EffectImage } from "./SkillEffectRenderer";
 import { newTriggers } from "./SkillEffectCanvas";
+import { skillTrigger as trigger } from "./effectTestKit";
 
 /** A 2D context that records every call and property write. */
 function recordingContext() {
@@ -43,18 +43,6 @@ function harness(images: Record<string, EffectImage> = {}) {
   };
   return { clock, renderer, hits, step };
 }
-
-const trigger = (over: Partial<SkillTrigger> = {}): SkillTrigger => ({
-  skillId: "s1",
-  definitionId: "unknown_skill",
-  skillName: "x",
-  skillIcon: "",
-  totalDamage: 40,
-  hitCount: 1,
-  damagePerHit: 40,
-  hitAllTargets: false,
-  ...over,
-});
 
 const multiHit = SKILL_EFFECTS.find((d) => d.skillType === "multiHit" && d.motionType !== "atTarget");
 

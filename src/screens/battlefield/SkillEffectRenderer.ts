@@ -80,6 +80,8 @@ export interface EffectImage {
   complete: boolean;
   naturalWidth: number;
   naturalHeight: number;
+  /** What is drawn, when that is not the picture itself (a bitmap decoded in a worker). */
+  source?: CanvasImageSource;
 }
 
 export interface RendererEnvironment {
@@ -350,7 +352,7 @@ export class SkillEffectRenderer {
     const w = aspect >= 1 ? size : size * aspect;
     const h = aspect >= 1 ? size / aspect : size;
     ctx.globalAlpha = opacity;
-    ctx.drawImage(img as CanvasImageSource, x - w / 2, y - h / 2, w, h);
+    ctx.drawImage(img.source ?? (img as CanvasImageSource), x - w / 2, y - h / 2, w, h);
     ctx.globalAlpha = 1;
     return true;
   }

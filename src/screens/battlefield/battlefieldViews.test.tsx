@@ -2,16 +2,19 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { EquipmentItem } from "../../rules/items";
-import type { SkillInstance } from "../../rules/skills";
+import type { SkillInstance, SkillTrigger } from "../../rules/skills";
 import { EquipmentLayerImage } from "./EquipmentLayerImage";
 import { BARE_HERO_PIECES, BARE_MOB_PIECES } from "./heroPieces";
 import { applySpriteAnimation, HeroSprite } from "./HeroSprite";
+import { skillTrigger } from "./effectTestKit";
+import { SkillEffectCanvas } from "./SkillEffectCanvas";
 import { SkillSlot } from "./SkillSlot";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const flashing = (c: HTMLElement) => c.querySelector("[data-animation]")?.getAttribute("data-flash") === "on";
@@ -136,5 +139,32 @@ describe("SkillSlot taps", () => {
       />,
     );
     expect(getByTestId("skill-slot").getAttribute("data-state")).toBe("locked");
+  });
+});
+
+describe("the skill-effect canvas where no worker can take it", () => {
+  it("loads the renderer, steps the cast in the page and reports its hit", async () => {
+    const frames: ((t: number) => void)[] = [];
+    const raf = vi.fn((callback: (t: number) => void) => frames.push(callback));
+    vi.stubGlobal("requestAnimationFrame", raf);
+    const hits: unknown[][] = [];
+    const field = { current: document.createElement("div") };
+    const cast = skillTrigger();
+    const canvas = (triggers: SkillTrigger[]) => (
+      <SkillEffectCanvas
+        battleFieldRef={field}
+        skillTriggers={triggers}
+        heroScreenX={20}
+        mobScreenX={70}
+        onSkillHit={(...hit) => hits.push(hit)}
+      />
+    );
+    const view = render(canvas([]));
+    view.rerender(canvas([cast]));
+    await vi.waitFor(() => expect(frames.length).toBe(1));
+    const start = performance.now();
+    for (let k = 0; frames.length > 0 && k < 200; k++) frames.shift()!(start + 16 * k);
+    expect(hits).toEqual([[0, 40, 70, false]]);
+    expect(frames).toEqual([]);
   });
 });
