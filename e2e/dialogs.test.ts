@@ -9,7 +9,10 @@ import { closeTutorials, devPage, openTab, returningPlayer, serverCall, shot, wa
 
 /** The close control of the dialog `testId`: inside its card's box, 40 px at least, without a border. */
 async function closeControl(page: Page, testId: string) {
-  return page.$eval(`[data-testid="${testId}"]`, (card) => {
+  // The card the player sees, measured once its close control is laid out.
+  const card = page.locator(`[data-testid="${testId}"]:visible`).first();
+  await card.locator('button[aria-label="Close"]').waitFor({ state: "visible" });
+  return card.evaluate((card) => {
     const button = card.querySelector<HTMLElement>('button[aria-label="Close"]');
     if (!button) return null;
     const c = card.getBoundingClientRect();
@@ -25,13 +28,16 @@ async function closeControl(page: Page, testId: string) {
 }
 
 async function closesBy(page: Page, testId: string): Promise<void> {
-  expect(await closeControl(page, testId)).toEqual({
-    inCard: true,
-    inTopRight: true,
-    size: 40,
-    border: "none",
-  });
-  await page.click(`[data-testid="${testId}"] button[aria-label="Close"]`);
+  // Polled: a dialog fetched on demand lays out once its styles have arrived.
+  await expect
+    .poll(() => closeControl(page, testId), { timeout: 15_000 })
+    .toEqual({
+      inCard: true,
+      inTopRight: true,
+      size: 40,
+      border: "none",
+    });
+  await page.locator(`[data-testid="${testId}"]:visible button[aria-label="Close"]`).first().click();
   await page.waitForSelector(`[data-testid="${testId}"]`, { state: "detached" });
 }
 
