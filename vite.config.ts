@@ -9,10 +9,16 @@ import react from "@vitejs/plugin-react";
 // the bundler shares with the runtime's dynamic imports of them.
 const MARKER = "__TEXT_UNIT_ADDRESSES__";
 
-/** unit name → source file: "composer" and one unit per language table in src/texts/lang/. */
+/**
+ * unit name → source file: "composer", "laterEnglish" (the English texts only on-demand screens
+ * draw with) and one unit per language table in src/texts/lang/.
+ */
 function textUnits(root: string): Record<string, string> {
   const langDir = path.join(root, "src", "texts", "lang");
-  const units: Record<string, string> = { composer: path.join(root, "src", "texts", "languageTexts.ts") };
+  const units: Record<string, string> = {
+    composer: path.join(root, "src", "texts", "languageTexts.ts"),
+    laterEnglish: path.join(root, "src", "texts", "enLater.ts"),
+  };
   for (const file of fs.readdirSync(langDir).sort()) {
     if (file.endsWith(".ts")) units[file.slice(0, -3)] = path.join(langDir, file);
   }
