@@ -32,7 +32,6 @@ import { ForgeScreen } from "../screens/forge/ForgeScreen";
 import { TutorialOverlay } from "../screens/onboarding/TutorialOverlay";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
-import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
 import { NoInternetModal } from "./gates/NoInternetModal";
 import { usePreloadedGatePictures } from "./gates/preloadGatePictures";
 import { GameNav } from "./nav/GameNav";
@@ -57,7 +56,6 @@ import { ActionFailedToast } from "./toasts/ActionFailedToast";
 import { DailyLoginToast } from "./toasts/DailyLoginToast";
 import { EraPackDownloadBanner } from "./toasts/EraPackDownloadBanner";
 import { EventStartBanner } from "./toasts/EventStartBanner";
-import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
 import { FORGE_EVOLVE_NUDGE_STEPS, FORGE_UPGRADE_TIP_STEPS, PRESTIGE_TUTORIAL_STEPS } from "./popupSteps";
 import { useAudioSettings } from "./useAudioSettings";
@@ -73,6 +71,11 @@ const WelcomeModal = lazyDialog(
 );
 const LoginStreakModal = lazyDialog(
   async () => (await import("../screens/streak/LoginStreakModal")).LoginStreakModal,
+);
+// Both wait for a moment most sessions never reach.
+const RatePromptDialog = lazyDialog(async () => (await import("./toasts/RatePromptDialog")).RatePromptDialog);
+const CloudSaveConflictModal = lazyDialog(
+  async () => (await import("./gates/CloudSaveConflictModal")).CloudSaveConflictModal,
 );
 
 export const PRELOAD_TAB_SCREENS_MS = 4_000;
@@ -118,6 +121,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const [rateMoment, setRateMoment] = useState<RateMoment | null>(null);
   const [unlockTutorialScreen, setUnlockTutorialScreen] = useState<string | null>(null);
   const offlineGains = useGameSelector((g) => g.offlineGains);
+  const cloudSaveConflict = useGameSelector((g) => g.cloudSaveConflict != null);
 
   const select = useCallback((screen: SelectableScreenId) => setSelected(screen), []);
   const popups = useShellPopups(select);
@@ -323,7 +327,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
       {popups.streakOpen ? <LoginStreakModal onClose={popups.closeStreak} /> : null}
       <NoInternetModal />
       <BackendBlocker />
-      <CloudSaveConflictModal />
+      {cloudSaveConflict ? <CloudSaveConflictModal /> : null}
     </div>
   );
 }
