@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
@@ -47,6 +48,16 @@ function textUnitAddresses(root: string): Plugin {
   };
 }
 
+// A module's class is its own name and a short mark of its file: unique across files, readable in
+// the page, and the same for every class of one file, so the class tables the game's code carries
+// compress well.
+function scopedClassName(root: string): (name: string, filename: string) => string {
+  return (name, filename) => {
+    const file = path.relative(root, filename.split("?")[0]!).split(path.sep).join("/");
+    return `${name}_${createHash("sha256").update(file).digest("hex").slice(0, 6)}`;
+  };
+}
+
 // The browser build talks to the development server on the same origin; `npm run dev`
 // proxies the API and packs to a running server.
 export default defineConfig(({ mode }) => {
@@ -61,6 +72,7 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     // A constant the bundler folds, so a release build drops the development-only code paths.
+    css: { modules: { generateScopedName: scopedClassName(import.meta.dirname) } },
     define: { __VANTREL_DEV_BUILD__: JSON.stringify(env.VITE_DEV_BUILD === "true") },
     build: { outDir: "dist", sourcemap: true },
     server: {
