@@ -1,5 +1,6 @@
 // The English text table: the reference key set and the fallback of every lookup. Each group lives
-// in its own file under en/; EN_TEXTS spreads them, with the item and mob names, into one table.
+// in its own file under en/; the game loads them in two parts (the first screen's and the rest), and
+// EN_TEXTS spreads both, with the item and mob names, into one table.
 import { FIRST_SCREEN_GROUPS } from "./enFirst";
 import { LATER_GROUPS } from "./enLater";
 import { flattenGroups, type TextGroup } from "./en/group";
