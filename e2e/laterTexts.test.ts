@@ -2,7 +2,7 @@
 // game's: a dialog whose code has arrived still waits for them, and then shows words, not keys.
 import { describe, expect, it } from "vitest";
 import { withApp, waitFor } from "./harness";
-import { returningPlayer, shot } from "./kit";
+import { returningPlayer, shot, waitForGame } from "./kit";
 
 const LATER_TEXTS = /\/assets\/enLater-[^/]+\.js$/;
 const KEY_LIKE = /\b(ui|season|prestige|research|kingdom|store|arena)\.[A-Za-z]\w*\.[\w.]+/;
@@ -16,9 +16,9 @@ describe("the English texts of on-demand dialogs", () => {
     await withApp(
       async ({ page, errors, missingAssets }) => {
         page.on("requestfinished", (request) => finished.push(request.url()));
-        // Whatever a start opens by itself waits for the same texts, so the game is not settled first.
-        await page.waitForSelector('[data-testid="game-nav"]');
-        await page.waitForSelector('[data-testid="splash"]', { state: "detached" });
+        // What a start opens by itself draws with the first screen's texts, so it comes while the
+        // rest is held.
+        await waitForGame(page);
         await page.click('[aria-label="Settings"]');
         // The dialog's code is in the page and the texts are asked for, yet nothing shows.
         await waitFor(() => asked && finished.some((url) => /ProfileSettingsDialog-[^/]+\.js$/.test(url)));
@@ -29,13 +29,7 @@ describe("the English texts of on-demand dialogs", () => {
         const dialog = await page.waitForSelector('[data-testid="profile-settings"]');
         await page.waitForSelector("[data-dialog-fetching]", { state: "detached" });
         expect(await dialog.innerText()).toContain("Sound effects");
-        // A new day's calendar, held by the same texts, comes with it.
         expect(await page.innerText("body")).not.toMatch(KEY_LIKE);
-        const calendar = await page.$('[data-testid="login-streak-modal"]');
-        if (calendar) {
-          await page.click('[data-testid="streak-close"]');
-          await page.waitForSelector('[data-testid="login-streak-modal"]', { state: "detached" });
-        }
         await shot(page, "later-texts-profile");
         expect(errors).toEqual([]);
         expect(missingAssets).toEqual([]);

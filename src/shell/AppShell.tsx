@@ -69,8 +69,10 @@ import { ScreenShowing } from "../screens/common/TopLayer";
 const WelcomeModal = lazyDialog(
   async () => (await import("../screens/onboarding/WelcomeModal")).WelcomeModal,
 );
+// A new day's calendar opens by itself at start, with texts of the first screen's part.
 const LoginStreakModal = lazyDialog(
   async () => (await import("../screens/streak/LoginStreakModal")).LoginStreakModal,
+  { firstScreenTexts: true },
 );
 // Both wait for a moment most sessions never reach.
 const RatePromptDialog = lazyDialog(async () => (await import("./toasts/RatePromptDialog")).RatePromptDialog);

@@ -20,8 +20,23 @@ function resolve(from: string, spec: string): string | undefined {
   );
 }
 
-/** The modules the game's unit carries: what its module imports statically, transitively. */
-function gameUnitModules(): string[] {
+// The dialogs fetched without waiting for the rest of English, as their hosts declare them.
+const NO_WAIT_DIALOG = /import\("([^"]+)"\)[^;]*?firstScreenTexts:\s*true/g;
+
+/** The game's unit and every dialog that opens with the first screen's texts alone. */
+function firstScreenRoots(): string[] {
+  const roots = [path.join(SRC, "shell", "GameRoot.tsx")];
+  const sources = fs.readdirSync(SRC, { recursive: true, encoding: "utf8" }).filter((f) => /\.tsx?$/.test(f));
+  for (const file of sources.map((f) => path.join(SRC, f)).filter((f) => !f.includes(".test.")))
+    for (const m of fs.readFileSync(file, "utf8").matchAll(NO_WAIT_DIALOG)) {
+      const root = resolve(file, m[1]!);
+      if (root) roots.push(root);
+    }
+  return roots;
+}
+
+/** The modules of the first screen: what its roots import statically, transitively. */
+function firstScreenModules(): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -31,7 +46,7 @@ function gameUnitModules(): string[] {
       if (next) visit(next);
     }
   };
-  visit(path.join(SRC, "shell", "GameRoot.tsx"));
+  firstScreenRoots().forEach(visit);
   return [...seen];
 }
 
@@ -45,17 +60,18 @@ function keysNamedIn(source: string): string[] {
   return [...whole, ...built];
 }
 
-describe("the English texts the game's unit carries", () => {
-  const modules = gameUnitModules().filter((file) =>
+describe("the English texts the first screen draws with", () => {
+  const modules = firstScreenModules().filter((file) =>
     DRAWING_FOLDERS.includes(path.relative(SRC, file).split(path.sep)[0]!),
   );
 
-  it("hold every text its own screens, toasts and dialogs name", () => {
-    // The walk reaches the shell, the forge and the fight.
+  it("hold every text the game's unit and the dialogs opening without the rest name", () => {
+    // The walk reaches the shell, the forge, the toasts and a dialog a start opens by itself.
     for (const module of [
       "shell/AppShell.tsx",
       "screens/forge/ForgeScreen.tsx",
       "shell/toasts/ActionFailedToast.tsx",
+      "screens/streak/LoginStreakModal.tsx",
     ])
       expect(modules).toContain(path.join(SRC, module));
     const missing = modules.flatMap((file) =>

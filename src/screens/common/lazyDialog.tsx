@@ -8,8 +8,21 @@ import { loadLaterEnglish } from "../../services/i18n";
 
 const FETCHING = DEV_BUILD ? <span hidden data-dialog-fetching="" /> : null;
 
-export function lazyDialog<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: (await Promise.all([load(), loadLaterEnglish()]))[0] }));
+export interface LazyDialogOptions {
+  /**
+   * Every text it draws is in the first screen's part of English, so it opens without waiting for
+   * the rest: for a dialog a start opens by itself, which would otherwise fetch the rest at start-up.
+   */
+  firstScreenTexts?: boolean;
+}
+
+export function lazyDialog<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { firstScreenTexts = false }: LazyDialogOptions = {},
+): ComponentType<P> {
+  const Loaded = lazy(async () => ({
+    default: firstScreenTexts ? await load() : (await Promise.all([load(), loadLaterEnglish()]))[0],
+  }));
   function LazyDialog(props: P) {
     return (
       <Suspense fallback={FETCHING}>

@@ -9,7 +9,9 @@ import { STREAK_PICTURES } from "./streakTables";
 import styles from "./LoginStreak.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
-const LoginStreakModal = lazyDialog(async () => (await import("./LoginStreakModal")).LoginStreakModal);
+const LoginStreakModal = lazyDialog(async () => (await import("./LoginStreakModal")).LoginStreakModal, {
+  firstScreenTexts: true,
+});
 
 export function LoginStreakButton() {
   const { t } = useTranslation();
