@@ -29,7 +29,8 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/forge\/(ForgeUpgradePanel|ForgeEvolveDialog|TargetedForgeDialog|AutoForgeDialog)\.tsx$/,
   /src\/screens\/(profile\/(ProfileSettingsDialog|HeroStatsDialog)|stable\/MountStableDialog)\.tsx$/,
   /src\/screens\/(rankings\/(SeasonModal|LeaderboardModal|SeasonRewardsModal)|prestige\/ReforgeModal)\.tsx$/,
-  /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/WelcomeModal)\.tsx$/,
+  /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/(WelcomeModal|TutorialOverlay))\.tsx$/,
+  /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
 ];
 
 async function main() {

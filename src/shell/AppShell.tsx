@@ -29,7 +29,6 @@ import {
 } from "../state/selectors";
 import { OfflineRewardsModal } from "../screens/common/OfflineRewardsModal";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
-import { TutorialOverlay } from "../screens/onboarding/TutorialOverlay";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
 import { NoInternetModal } from "./gates/NoInternetModal";
@@ -68,6 +67,12 @@ import { ScreenShowing } from "../screens/common/TopLayer";
 // A returning player never sees the welcome; its name check carries a large word list.
 const WelcomeModal = lazyDialog(
   async () => (await import("../screens/onboarding/WelcomeModal")).WelcomeModal,
+);
+// Only a first run and a few one-time tips walk the player through steps; their texts are the first
+// screen's, and a first run's list is fetched under the splash, as the shell mounts.
+const TutorialOverlay = lazyDialog(
+  async () => (await import("../screens/onboarding/TutorialOverlay")).TutorialOverlay,
+  { firstScreenTexts: true },
 );
 // A new day's calendar opens by itself at start, with texts of the first screen's part.
 const LoginStreakModal = lazyDialog(
