@@ -16,8 +16,17 @@ afterEach(() => {
   registry.registered.length = 0;
 });
 
+interface BridgeCase {
+  bridge:
+    | { isNativePlatform?(): boolean; getPlatform?(): string; convertFileSrc?(url: string): string }
+    | undefined;
+  native: boolean;
+  name: string;
+  converted: string;
+}
+
 describe("the platform, read from the phone's bridge", () => {
-  it.each([
+  it.each<BridgeCase>([
     { bridge: undefined, native: false, name: "web", converted: "file:///data/x" },
     {
       bridge: { isNativePlatform: () => false, getPlatform: () => "web" },
