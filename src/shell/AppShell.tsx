@@ -219,6 +219,11 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const unguardedNavigate = useCallback((screen: string) => {
     if (isSelectableScreen(screen)) setSelected(screen);
   }, []);
+  // A tab waiting to be tapped may open its unlock tutorial with the tap: its code is fetched ahead.
+  const unlockPending = newlyUnlocked.length > 0;
+  useEffect(() => {
+    if (unlockPending) TutorialOverlay.preload().catch(() => {});
+  }, [unlockPending]);
   const unlockSteps = unlockTutorialScreen === null ? [] : unlockTutorialSteps(unlockTutorialScreen);
   // The locks show the same while the first-run tutorial runs as after it: a tab that looks open
   // during the tutorial and locked after reads as a fault.

@@ -2,7 +2,7 @@
 // the English texts the game's unit does not carry: nothing is drawn in its place for the moment the
 // fetch takes, and later openings draw at once. Development builds
 // mark that moment, so a browser test can wait for a dialog on its way.
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
 import { DEV_BUILD } from "../../config";
 import { loadLaterEnglish } from "../../services/i18n";
 
@@ -16,19 +16,35 @@ export interface LazyDialogOptions {
   firstScreenTexts?: boolean;
 }
 
+/** A dialog fetched on demand; `preload` fetches it ahead, so that a later opening draws at once. */
+export type LazyDialogComponent<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 export function lazyDialog<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { firstScreenTexts = false }: LazyDialogOptions = {},
-): ComponentType<P> {
-  const Loaded = lazy(async () => ({
-    default: firstScreenTexts ? await load() : (await Promise.all([load(), loadLaterEnglish()]))[0],
-  }));
+): LazyDialogComponent<P> {
+  let fetching: Promise<ComponentType<P>> | null = null;
+  let arrived: ComponentType<P> | null = null;
+  const fetchOnce = () =>
+    (fetching ??= (
+      firstScreenTexts ? load() : Promise.all([load(), loadLaterEnglish()]).then(([c]) => c)
+    ).then(
+      (component) => (arrived = component),
+      (error: unknown) => {
+        fetching = null;
+        throw error;
+      },
+    ));
+  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
   function LazyDialog(props: P) {
+    // Decided once per opening, so an opening never changes what it mounts.
+    const [Arrived] = useState(() => arrived);
+    if (Arrived) return <Arrived {...props} />;
     return (
       <Suspense fallback={FETCHING}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return LazyDialog;
+  return Object.assign(LazyDialog, { preload: fetchOnce });
 }
