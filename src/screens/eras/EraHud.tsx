@@ -4,7 +4,7 @@ import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/se
 import { EraAdvanceBanner, EraPackBanner, EraSeal } from "./EraHudPieces";
 import { forgeLevelForEra } from "./eraStatusRules";
 import { useEraStatus } from "./useEraStatus";
-import styles from "./Eras.module.css";
+import styles from "./EraHud.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 import { useMasteryResult } from "../../state/provider/masteryResultHook";
 
