@@ -36,7 +36,10 @@ describe("a dialog fetched on demand", () => {
   });
 
   it("asks again after a failed fetch", async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Counter);
+    const load = vi
+      .fn<() => Promise<typeof Counter>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(Counter);
     const Dialog = lazyDialog(load, { firstScreenTexts: true });
     await expect(Dialog.preload()).rejects.toThrow("offline");
     await Dialog.preload();
