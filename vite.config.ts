@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
@@ -9,10 +10,16 @@ import react from "@vitejs/plugin-react";
 // the bundler shares with the runtime's dynamic imports of them.
 const MARKER = "__TEXT_UNIT_ADDRESSES__";
 
-/** unit name → source file: "composer" and one unit per language table in src/texts/lang/. */
+/**
+ * unit name → source file: "composer", "laterEnglish" (the English texts only on-demand screens
+ * draw with) and one unit per language table in src/texts/lang/.
+ */
 function textUnits(root: string): Record<string, string> {
   const langDir = path.join(root, "src", "texts", "lang");
-  const units: Record<string, string> = { composer: path.join(root, "src", "texts", "languageTexts.ts") };
+  const units: Record<string, string> = {
+    composer: path.join(root, "src", "texts", "languageTexts.ts"),
+    laterEnglish: path.join(root, "src", "texts", "enLater.ts"),
+  };
   for (const file of fs.readdirSync(langDir).sort()) {
     if (file.endsWith(".ts")) units[file.slice(0, -3)] = path.join(langDir, file);
   }
@@ -41,6 +48,16 @@ function textUnitAddresses(root: string): Plugin {
   };
 }
 
+// A module's class is its own name and a short mark of its file: unique across files, readable in
+// the page, and the same for every class of one file, so the class tables the game's code carries
+// compress well.
+function scopedClassName(root: string): (name: string, filename: string) => string {
+  return (name, filename) => {
+    const file = path.relative(root, filename.split("?")[0]!).split(path.sep).join("/");
+    return `${name}_${createHash("sha256").update(file).digest("hex").slice(0, 6)}`;
+  };
+}
+
 // The browser build talks to the development server on the same origin; `npm run dev`
 // proxies the API and packs to a running server.
 export default defineConfig(({ mode }) => {
@@ -54,6 +71,7 @@ export default defineConfig(({ mode }) => {
         fonts: ["cinzel-latin-700-normal", "nunito-latin-400-normal", "nunito-latin-700-normal"],
       }),
     ],
+    css: { modules: { generateScopedName: scopedClassName(import.meta.dirname) } },
     // A constant the bundler folds, so a release build drops the development-only code paths.
     define: { __VANTREL_DEV_BUILD__: JSON.stringify(env.VITE_DEV_BUILD === "true") },
     build: { outDir: "dist", sourcemap: true },

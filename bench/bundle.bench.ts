@@ -23,12 +23,17 @@ const DEVELOPMENT_ONLY: readonly RegExp[] = [
 const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/(mastery|outerWorld|kingdom|store|arena|questCombat|soulForge)\//,
   /src\/texts\/lang\/\w+\.ts$/,
-  /src\/texts\/(equipmentNamesEra23Locales|languageTexts)\.ts$/,
+  /src\/texts\/(equipmentNamesEra23Locales|languageTexts|enLater)\.ts$/,
+  /src\/texts\/en\/(\w+OnDemand|research|kingdom|outerWorld|arena|store|uiMastery|uiStore)\.ts$/,
   /src\/screens\/eras\/(EraTimelineDialog|EraClearedDialog)\.tsx$/,
   /src\/screens\/forge\/(ForgeUpgradePanel|ForgeEvolveDialog|TargetedForgeDialog|AutoForgeDialog)\.tsx$/,
   /src\/screens\/(profile\/(ProfileSettingsDialog|HeroStatsDialog)|stable\/MountStableDialog)\.tsx$/,
   /src\/screens\/(rankings\/(SeasonModal|LeaderboardModal|SeasonRewardsModal)|prestige\/ReforgeModal)\.tsx$/,
-  /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/WelcomeModal)\.tsx$/,
+  /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/(WelcomeModal|TutorialOverlay))\.tsx$/,
+  /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
+  // A browser never runs native code, so the plug-in runtime comes only with a native call.
+  /node_modules\/@capacitor\/core\//,
+  /src\/platform\/nativePlugins\.ts$/,
 ];
 
 async function main() {

@@ -9,14 +9,14 @@ describe("a character sprite in the browser", () => {
       await page.waitForSelector('[data-testid="hero"] [data-layer] img');
       // The sprite's own class names, as the built style sheet holds them, on a layer built by hand.
       const animations = await page.evaluate(() => {
-        // A built class name: "_" + the class + "_" + its file's five-character hash + "_" + a line;
-        // the sprite's file is the one that holds the max glow.
+        // A built class name: the class + "_" + its file's six-character mark; the sprite's file is
+        // the one that holds the max glow.
         const css = Array.from(document.styleSheets)
           .flatMap((sheet) => Array.from(sheet.cssRules).map((rule) => rule.cssText))
           .join("\n");
-        const hash = /\._glow_max_([a-zA-Z0-9-]{5})_\d+/.exec(css)?.[1] ?? "none";
+        const hash = /\.glow_max_([0-9a-f]{6})\b/.exec(css)?.[1] ?? "none";
         const names = new Map<string, string>();
-        for (const m of css.matchAll(new RegExp(`\\.(_([A-Za-z]\\w*?)_${hash}_\\d+)\\b`, "g")))
+        for (const m of css.matchAll(new RegExp(`\\.(([A-Za-z]\\w*?)_${hash})\\b`, "g")))
           if (!names.has(m[2]!)) names.set(m[2]!, m[1]!);
         const cls = (...keys: string[]) => keys.map((k) => names.get(k) ?? `missing-${k}`).join(" ");
         return ["anim_hit", "anim_death", "anim_idle"].map((anim) => {

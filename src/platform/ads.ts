@@ -14,10 +14,13 @@ export interface RewardedAdsPlatform {
   showRewardedAd(options?: { customData: string }): Promise<RewardedAdResult>;
 }
 
+const admob = () =>
+  namedPlugin<RewardedAdsPlatform>("AdMob", ["initialize", "loadRewardedAd", "showRewardedAd"]);
+
 const nativeAds: RewardedAdsPlatform = {
-  initialize: () => namedPlugin<RewardedAdsPlatform>("AdMob").initialize(),
-  loadRewardedAd: () => namedPlugin<RewardedAdsPlatform>("AdMob").loadRewardedAd(),
-  showRewardedAd: (options) => namedPlugin<RewardedAdsPlatform>("AdMob").showRewardedAd(options),
+  initialize: () => admob().initialize(),
+  loadRewardedAd: () => admob().loadRewardedAd(),
+  showRewardedAd: (options) => admob().showRewardedAd(options),
 };
 
 const unavailable = () => Promise.reject(new Error("Rewarded ads are not available in the browser"));

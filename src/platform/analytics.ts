@@ -25,13 +25,15 @@ interface CrashlyticsPlugin {
   setUserId(options: { userId: string }): Promise<void>;
 }
 
+const analyticsPlugin = () => namedPlugin<AnalyticsPlugin>("Analytics", ["logEvent", "setUserProperty"]);
+const crashlytics = () => namedPlugin<CrashlyticsPlugin>("Crashlytics", ["logError", "setUserId"]);
+
 const nativeAnalytics: AnalyticsPlatform = {
   available: () => isNativePlatform(),
-  logEvent: (name, params) => namedPlugin<AnalyticsPlugin>("Analytics").logEvent({ name, params }),
-  setUserProperty: (name, value) =>
-    namedPlugin<AnalyticsPlugin>("Analytics").setUserProperty({ name, value }),
-  logError: (message) => namedPlugin<CrashlyticsPlugin>("Crashlytics").logError({ message }),
-  setUserId: (userId) => namedPlugin<CrashlyticsPlugin>("Crashlytics").setUserId({ userId }),
+  logEvent: (name, params) => analyticsPlugin().logEvent({ name, params }),
+  setUserProperty: (name, value) => analyticsPlugin().setUserProperty({ name, value }),
+  logError: (message) => crashlytics().logError({ message }),
+  setUserId: (userId) => crashlytics().setUserId({ userId }),
 };
 
 function devEcho(...args: unknown[]): Promise<void> {

@@ -1,7 +1,6 @@
 // The app's visibility: on a phone the app plug-in's active/inactive events, in a browser the
 // page's visibility events. Tests install the in-memory double.
-import { App } from "@capacitor/app";
-import { isNativePlatform } from "./device";
+import { isNativePlatform, nativeListener } from "./device";
 import { CallRecorder } from "./testDouble";
 
 export type VisibilityListener = (visible: boolean) => void;
@@ -36,21 +35,14 @@ let nativeActive = true;
 const nativeAppState: AppStateService = {
   isVisible: () => nativeActive,
   onVisibilityChange(listener) {
-    let removed = false;
-    let remove: (() => Promise<void>) | undefined;
-    App.addListener("appStateChange", ({ isActive }) => {
-      nativeActive = isActive;
-      listener(isActive);
-    })
-      .then((handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove();
-      })
-      .catch((error: unknown) => console.warn("[appState] state events unavailable", error));
-    return () => {
-      removed = true;
-      if (remove) void remove();
-    };
+    return nativeListener(
+      ({ App }) =>
+        App.addListener("appStateChange", ({ isActive }) => {
+          nativeActive = isActive;
+          listener(isActive);
+        }),
+      "appState",
+    );
   },
 };
 

@@ -1,8 +1,7 @@
 // File storage in the app's private data directory, and the bridge's conversion of a file URL into one
 // the screens can load. On a phone the official filesystem plug-in does the work; tests install the
 // in-memory double. Paths are relative to the data directory and use "/" as separator.
-import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { nativeBridge, nativePlugins } from "./device";
 import { CallRecorder } from "./testDouble";
 
 export type FileEntryType = "file" | "directory";
@@ -45,31 +44,38 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The filesystem plug-in and the app's data directory, which every path here is relative to. */
+async function dataDirectory() {
+  const { Directory, Filesystem } = await nativePlugins();
+  return { files: Filesystem, directory: Directory.Data };
+}
+
 const capacitorStorage: FileStorage = {
   async stat(path) {
-    const info = await Filesystem.stat({ path, directory: Directory.Data });
+    const { files, directory } = await dataDirectory();
+    const info = await files.stat({ path, directory });
     return { type: info.type, size: info.size };
   },
   async list(path) {
-    const { files } = await Filesystem.readdir({ path, directory: Directory.Data });
-    return files.map((f) => ({ name: f.name, type: f.type }));
+    const { files, directory } = await dataDirectory();
+    const { files: entries } = await files.readdir({ path, directory });
+    return entries.map((f) => ({ name: f.name, type: f.type }));
   },
   async removeDir(path) {
-    await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+    const { files, directory } = await dataDirectory();
+    await files.rmdir({ path, directory, recursive: true });
   },
   async writeFile(path, bytes) {
-    await Filesystem.writeFile({
-      path,
-      directory: Directory.Data,
-      data: bytesToBase64(bytes),
-      recursive: true,
-    });
+    const { files, directory } = await dataDirectory();
+    await files.writeFile({ path, directory, data: bytesToBase64(bytes), recursive: true });
   },
   async fileUrl(path) {
-    const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
+    const { files, directory } = await dataDirectory();
+    const { uri } = await files.getUri({ path, directory });
     return uri;
   },
-  convertFileSrc: (fileUrl) => Capacitor.convertFileSrc(fileUrl),
+  // The phone's bridge converts; a browser loads the address as it is.
+  convertFileSrc: (fileUrl) => nativeBridge()?.convertFileSrc?.(fileUrl) ?? fileUrl,
 };
 
 function splitPath(path: string): string[] {

@@ -1,6 +1,6 @@
 // Network status: whether the device is connected and over which kind of link, with change events.
 // The official network plug-in serves the phone and the browser; tests install the in-memory double.
-import { Network } from "@capacitor/network";
+import { nativeListener, nativePlugins } from "./device";
 import { CallRecorder } from "./testDouble";
 
 export type ConnectionType = "wifi" | "cellular" | "none" | "unknown";
@@ -21,24 +21,17 @@ export interface NetworkService {
 
 const capacitorNetwork: NetworkService = {
   async getStatus() {
-    const status = await Network.getStatus();
+    const status = await (await nativePlugins()).Network.getStatus();
     return { connected: status.connected, connectionType: status.connectionType };
   },
   onStatusChange(listener) {
-    let removed = false;
-    let remove: (() => Promise<void>) | undefined;
-    Network.addListener("networkStatusChange", (status) =>
-      listener({ connected: status.connected, connectionType: status.connectionType }),
-    )
-      .then((handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove();
-      })
-      .catch((error: unknown) => console.warn("[network] status events unavailable", error));
-    return () => {
-      removed = true;
-      if (remove) void remove();
-    };
+    return nativeListener(
+      ({ Network }) =>
+        Network.addListener("networkStatusChange", (status) =>
+          listener({ connected: status.connected, connectionType: status.connectionType }),
+        ),
+      "network",
+    );
   },
 };
 

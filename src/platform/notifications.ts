@@ -1,7 +1,6 @@
 // Local notifications through the official plug-in (its own web implementation runs in a browser).
 // The game schedules only on a phone: `available` tells the service whether to act at all.
-import { LocalNotifications } from "@capacitor/local-notifications";
-import { isNativePlatform } from "./device";
+import { isNativePlatform, nativePlugins } from "./device";
 import { CallRecorder } from "./testDouble";
 
 export interface ScheduledNotification {
@@ -31,16 +30,17 @@ export interface LocalNotificationsPlatform {
 const pluginNotifications: LocalNotificationsPlatform = {
   available: () => isNativePlatform(),
   async schedule(notifications) {
-    await LocalNotifications.schedule({ notifications });
+    await (await nativePlugins()).LocalNotifications.schedule({ notifications });
   },
   async cancel(ids) {
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    await (await nativePlugins()).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   },
   async requestPermission() {
-    const status = await LocalNotifications.requestPermissions();
+    const status = await (await nativePlugins()).LocalNotifications.requestPermissions();
     return status.display;
   },
   async addTapListener(listener) {
+    const { LocalNotifications } = await nativePlugins();
     const handle = await LocalNotifications.addListener("localNotificationActionPerformed", (action) =>
       listener({ extra: action.notification?.extra }),
     );

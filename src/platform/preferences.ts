@@ -1,7 +1,6 @@
 // The native key-value preferences store (mirror of the save and the device identity). On a phone it
 // uses the official preferences plug-in; elsewhere there is no native store and calls answer null.
-import { Preferences } from "@capacitor/preferences";
-import { isNativePlatform } from "./device";
+import { isNativePlatform, nativePlugins } from "./device";
 import { CallRecorder } from "./testDouble";
 
 export interface NativePreferences {
@@ -15,16 +14,16 @@ const capacitorPreferences: NativePreferences = {
   available: () => isNativePlatform(),
   async get(key) {
     if (!isNativePlatform()) return null;
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await nativePlugins()).Preferences.get({ key });
     return value;
   },
   async set(key, value) {
     if (!isNativePlatform()) return;
-    await Preferences.set({ key, value });
+    await (await nativePlugins()).Preferences.set({ key, value });
   },
   async remove(key) {
     if (!isNativePlatform()) return;
-    await Preferences.remove({ key });
+    await (await nativePlugins()).Preferences.remove({ key });
   },
 };
 

@@ -11,7 +11,9 @@ export interface RefreshRatePlatform {
 const nativeRefreshRate: RefreshRatePlatform = {
   available: () => isNativePlatform() && getPlatformName() === "android",
   setPreferred: (hz) =>
-    namedPlugin<{ setPreferred(o: { hz: number }): Promise<unknown> }>("RefreshRate").setPreferred({ hz }),
+    namedPlugin<{ setPreferred(o: { hz: number }): Promise<unknown> }>("RefreshRate", [
+      "setPreferred",
+    ]).setPreferred({ hz }),
 };
 
 /** In-memory double of an Android phone's control. */

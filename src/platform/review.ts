@@ -23,10 +23,12 @@ function openWindow(url: string): void {
 
 const nativeReview: ReviewPlatform = {
   available: () => true,
-  requestReview: () => namedPlugin<{ requestReview(): Promise<void> }>("InAppReview").requestReview(),
+  requestReview: () =>
+    namedPlugin<{ requestReview(): Promise<void> }>("InAppReview", ["requestReview"]).requestReview(),
   async openUrl(url) {
     const reply = await namedPlugin<{ openUrl(o: { url: string }): Promise<{ completed?: boolean }> }>(
       "AppLauncher",
+      ["openUrl"],
     ).openUrl({ url });
     if (reply && reply.completed === false) throw new Error(`Could not open ${url}`);
   },

@@ -39,7 +39,7 @@ export interface SocialSignIn {
   logout(options: { provider: "google" }): Promise<void>;
 }
 
-const pluginSignIn = () => namedPlugin<SocialSignIn>("SocialLogin");
+const pluginSignIn = () => namedPlugin<SocialSignIn>("SocialLogin", ["initialize", "login", "logout"]);
 let socialSignIn: () => SocialSignIn = pluginSignIn;
 
 /** Replace the social sign-in service (tests); passing nothing restores the plug-in. */

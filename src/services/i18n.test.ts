@@ -23,8 +23,7 @@ async function boot(options: BootOptions = {}) {
   const i18n = await import("./i18n");
   if (options.english !== false) (await import("../shell/englishTable")).installEnglishTable();
   const { formatDuration } = await import("../rules/languages");
-  const { EN_TEXTS } = await import("../texts/en");
-  return { i18n, store, analytics, warn, formatDuration, EN_TEXTS };
+  return { i18n, store, analytics, warn, formatDuration };
 }
 
 function deferred<T>() {
@@ -130,11 +129,22 @@ describe("translate", () => {
   });
 
   it("merges the rule's era 2 to 8 item names over the English table at start-up", async () => {
-    const { i18n, EN_TEXTS } = await boot();
+    const { i18n } = await boot();
     expect(i18n.translate("equipment.name.weapon.bluedSteel.0")).toBe("Blued Steel Musket");
-    expect(EN_TEXTS["equipment.name.weapon.bluedSteel.0"]).toBe("Blued Steel Musket");
     expect(i18n.translate("equipment.name.ring.starForged.3")).toBe("Star-Forged Horizon Ring");
     expect(i18n.translate("equipment.name.weapon.crudeIron.0")).toBe("Rusty Blade");
+  });
+
+  it("adds the English texts of the on-demand screens to the first screen's, once", async () => {
+    const { i18n } = await boot();
+    const heard = vi.fn();
+    i18n.addLanguageListener(heard);
+    expect(i18n.translate("research.branch.forge.name")).toBe("research.branch.forge.name");
+    await Promise.all([i18n.loadLaterEnglish(), i18n.loadLaterEnglish()]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(i18n.translate("research.branch.forge.name")).toBe("Forge Mastery");
+    expect(i18n.translate("ui.forge.profile")).toBe("Profile");
+    expect(i18n.translate("equipment.name.weapon.bluedSteel.0")).toBe("Blued Steel Musket");
   });
 
   it("falls back from the current table to English to the key", async () => {

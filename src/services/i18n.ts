@@ -82,23 +82,30 @@ const importComposer = retryableImport<ComposerUnit>(
   UNIT_ADDRESSES.composer,
 );
 
+/** The same promise however often it is asked for while it has not failed; a fresh attempt after a failure. */
+function heldUntilFailed<T>(start: () => Promise<T>): () => Promise<T> {
+  let held: Promise<T> | undefined;
+  return () => {
+    if (held) return held;
+    const attempt = start();
+    held = attempt;
+    attempt.catch(() => {
+      if (held === attempt) held = undefined;
+    });
+    return attempt;
+  };
+}
+
 /**
  * A loader that fetches a language unit together with the composer and yields the finished table:
  * the same table however often it is asked for, and a fresh attempt after a failed one.
  */
 export function unitLoader(code: string, importUnit: () => Promise<LanguageUnit>): LanguageLoader {
-  let finished: Promise<LanguageTable> | undefined;
-  return () => {
-    if (finished) return finished;
-    const attempt = Promise.all([importUnit(), importComposer()]).then(([unit, composer]) =>
+  return heldUntilFailed(() =>
+    Promise.all([importUnit(), importComposer()]).then(([unit, composer]) =>
       composer.completeLanguageTable(code, unit.LANGUAGE_TEXTS),
-    );
-    finished = attempt;
-    attempt.catch(() => {
-      if (finished === attempt) finished = undefined;
-    });
-    return attempt;
-  };
+    ),
+  );
 }
 
 function unitOf(code: string): () => Promise<LanguageUnit> {
@@ -115,7 +122,7 @@ export const LANGUAGE_LOADERS: Record<string, LanguageLoader> = Object.fromEntri
 // ---------------------------------------------------------------------------------------------
 // Module state, one per process.
 
-// English starts with the splash's texts alone; the game's unit brings the whole table.
+// English starts with the splash's texts alone; the game's unit brings the first screen's part.
 const languageTables = new Map<string, LanguageTable>([["en", SPLASH_TEXTS.texts]]);
 const languageListeners: LanguageListener[] = [];
 let currentLanguage = "en";
@@ -185,11 +192,29 @@ export function registerLanguageTable(code: string, table: LanguageTable): void 
   if (code === currentLanguage) notifyLanguageListeners();
 }
 
-/** The whole English table, the fallback of every lookup from now on. */
+/** English texts added to the fallback of every lookup: the first screen's part, later the rest. */
 export function registerEnglishTable(table: LanguageTable): void {
-  languageTables.set("en", table);
+  languageTables.set("en", { ...english(), ...table });
   notifyLanguageListeners();
 }
+
+interface LaterEnglishUnit {
+  LATER_TEXTS: LanguageTable;
+}
+
+const importLaterEnglish = retryableImport<LaterEnglishUnit>(
+  () => import("../texts/enLater"),
+  UNIT_ADDRESSES.laterEnglish,
+);
+
+/**
+ * Fetches, once, the English texts that only screens and dialogs loaded on demand draw with; such a
+ * screen waits for them with its code, so none of its texts shows as its key. A failed fetch is
+ * tried again on the next call.
+ */
+export const loadLaterEnglish: () => Promise<void> = heldUntilFailed(() =>
+  importLaterEnglish().then((unit) => registerEnglishTable(unit.LATER_TEXTS)),
+);
 
 function english(): LanguageTable {
   return languageTables.get("en") as LanguageTable;

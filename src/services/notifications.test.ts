@@ -13,18 +13,20 @@ import {
 import { DEFAULT_NOTIFICATION_SETTINGS } from "../rules/storeEconomy";
 import { translate } from "./i18n";
 import {
-  cancelAllNotifications,
-  COMEBACK_DELAY_MS,
   comebackNotificationBody,
   earliestKingdomBuild,
   forgeUpgradeFinishTime,
   nextEventNotification,
+  researchFinishTime,
+  type NotificationStateView,
+} from "./notificationSchedule";
+import {
+  cancelAllNotifications,
+  COMEBACK_DELAY_MS,
   onNotificationTap,
   requestNotificationPermission,
-  researchFinishTime,
   scheduleAllNotifications,
   scheduleNotification,
-  type NotificationStateView,
 } from "./notifications";
 
 const NOW = Date.UTC(2026, 3, 10, 12, 0, 0);

@@ -29,10 +29,8 @@ import {
 } from "../state/selectors";
 import { OfflineRewardsModal } from "../screens/common/OfflineRewardsModal";
 import { ForgeScreen } from "../screens/forge/ForgeScreen";
-import { TutorialOverlay } from "../screens/onboarding/TutorialOverlay";
 import styles from "./AppShell.module.css";
 import { BackendBlocker } from "./gates/BackendBlocker";
-import { CloudSaveConflictModal } from "./gates/CloudSaveConflictModal";
 import { NoInternetModal } from "./gates/NoInternetModal";
 import { usePreloadedGatePictures } from "./gates/preloadGatePictures";
 import { GameNav } from "./nav/GameNav";
@@ -57,7 +55,6 @@ import { ActionFailedToast } from "./toasts/ActionFailedToast";
 import { DailyLoginToast } from "./toasts/DailyLoginToast";
 import { EraPackDownloadBanner } from "./toasts/EraPackDownloadBanner";
 import { EventStartBanner } from "./toasts/EventStartBanner";
-import { RatePromptDialog } from "./toasts/RatePromptDialog";
 import { SyncIndicator } from "./toasts/SyncIndicator";
 import { FORGE_EVOLVE_NUDGE_STEPS, FORGE_UPGRADE_TIP_STEPS, PRESTIGE_TUTORIAL_STEPS } from "./popupSteps";
 import { useAudioSettings } from "./useAudioSettings";
@@ -72,7 +69,19 @@ import { ScreenShowing } from "../screens/common/TopLayer";
 const WelcomeModal = lazyDialog(
   async () => (await import("../screens/onboarding/WelcomeModal")).WelcomeModal,
 );
-const LoginStreakModal = lazyDialog(loadLoginStreakModal);
+// Only a first run and a few one-time tips walk the player through steps; their texts are the first
+// screen's, and a first run's list is fetched under the splash, as the shell mounts.
+const TutorialOverlay = lazyDialog(
+  async () => (await import("../screens/onboarding/TutorialOverlay")).TutorialOverlay,
+  { firstScreenTexts: true },
+);
+// A new day's calendar opens by itself at start, with texts of the first screen's part.
+const LoginStreakModal = lazyDialog(loadLoginStreakModal, { firstScreenTexts: true });
+// Both wait for a moment most sessions never reach.
+const RatePromptDialog = lazyDialog(async () => (await import("./toasts/RatePromptDialog")).RatePromptDialog);
+const CloudSaveConflictModal = lazyDialog(
+  async () => (await import("./gates/CloudSaveConflictModal")).CloudSaveConflictModal,
+);
 
 export const PRELOAD_TAB_SCREENS_MS = 4_000;
 
@@ -117,6 +126,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const [rateMoment, setRateMoment] = useState<RateMoment | null>(null);
   const [unlockTutorialScreen, setUnlockTutorialScreen] = useState<string | null>(null);
   const offlineGains = useGameSelector((g) => g.offlineGains);
+  const cloudSaveConflict = useGameSelector((g) => g.cloudSaveConflict != null);
 
   const select = useCallback((screen: SelectableScreenId) => setSelected(screen), []);
   const popups = useShellPopups(select);
@@ -207,6 +217,11 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const unguardedNavigate = useCallback((screen: string) => {
     if (isSelectableScreen(screen)) setSelected(screen);
   }, []);
+  // A tab waiting to be tapped may open its unlock tutorial with the tap: its code is fetched ahead.
+  const unlockPending = newlyUnlocked.length > 0;
+  useEffect(() => {
+    if (unlockPending) TutorialOverlay.preload().catch(() => {});
+  }, [unlockPending]);
   const unlockSteps = unlockTutorialScreen === null ? [] : unlockTutorialSteps(unlockTutorialScreen);
   // The locks show the same while the first-run tutorial runs as after it: a tab that looks open
   // during the tutorial and locked after reads as a fault.
@@ -322,7 +337,7 @@ export function AppShell({ onLoaded }: AppShellProps) {
       {popups.streakOpen ? <LoginStreakModal onClose={popups.closeStreak} /> : null}
       <NoInternetModal />
       <BackendBlocker />
-      <CloudSaveConflictModal />
+      {cloudSaveConflict ? <CloudSaveConflictModal /> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // modules loaded on first visit.
 import { lazy, type ComponentType } from "react";
 
+import { loadLaterEnglish } from "../services/i18n";
 import type { MasteryScreenProps } from "../screens/mastery/MasteryScreen";
 import type { ScreenId } from "../state/provider/screenIds";
 
@@ -17,13 +18,19 @@ export function mountKeyOf(screen: ScreenId): MountKey {
 export const LAZY_TAB_SCREENS = ["outerWorld", "mastery", "kingdom", "store"] as const;
 export type LazyTabScreen = (typeof LAZY_TAB_SCREENS)[number];
 
+// Each screen comes with the English texts the game's unit does not carry, so none shows its key.
+const withTexts =
+  <T>(load: () => Promise<T>) =>
+  async (): Promise<T> =>
+    (await Promise.all([load(), loadLaterEnglish()]))[0];
+
 const loaders = {
-  outerWorld: () => import("../screens/outerWorld/OuterWorldScreen"),
-  mastery: () => import("../screens/mastery/MasteryScreen"),
-  kingdom: () => import("../screens/kingdom/KingdomScreen"),
-  store: () => import("../screens/store/StoreScreen"),
-  questCombat: () => import("../screens/questCombat/QuestCombatScreen"),
-  soulForge: () => import("../screens/soulForge/SoulForgeScreen"),
+  outerWorld: withTexts(() => import("../screens/outerWorld/OuterWorldScreen")),
+  mastery: withTexts(() => import("../screens/mastery/MasteryScreen")),
+  kingdom: withTexts(() => import("../screens/kingdom/KingdomScreen")),
+  store: withTexts(() => import("../screens/store/StoreScreen")),
+  questCombat: withTexts(() => import("../screens/questCombat/QuestCombatScreen")),
+  soulForge: withTexts(() => import("../screens/soulForge/SoulForgeScreen")),
 };
 
 export const OuterWorldScreen = lazy(async () => ({

@@ -2,7 +2,7 @@
 // where the English names live; the caller passes it through the asset resolver.
 import { equipmentIconPathForName, type EquipmentItem } from "../rules/items";
 import { rarityEra } from "../rules/rarities";
-import { EN_TEXTS } from "./en";
+import { FIRST_SCREEN_TEXTS } from "./enFirst";
 import { flattenEraEquipmentNames } from "./names";
 
 // The English name decides the file name whatever the interface language. The rule names of eras
@@ -11,7 +11,7 @@ function englishItemName(item: Pick<EquipmentItem, "name" | "nameKey">): string 
   if (item.nameKey) {
     const key = item.nameKey;
     if (Object.hasOwn(flattenEraEquipmentNames, key)) return flattenEraEquipmentNames[key] as string;
-    if (Object.hasOwn(EN_TEXTS, key)) return EN_TEXTS[key] as string;
+    if (Object.hasOwn(FIRST_SCREEN_TEXTS, key)) return FIRST_SCREEN_TEXTS[key] as string;
   }
   return item.name;
 }

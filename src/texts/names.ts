@@ -3,7 +3,7 @@
 import type { EquipmentSlotId } from "../rules/items";
 import { equipmentNameKey } from "../rules/nameKeys";
 import { ERA_RARITIES, ERAS } from "../rules/rarityIds";
-import { RARITY_TEXTS } from "./en";
+import { RARITY_TEXT_GROUP } from "./en/rarity";
 
 // The key tables are the rules'; they stay reachable here beside the names they key.
 export {
@@ -109,7 +109,7 @@ function buildEraEquipmentNames(): EraEquipmentNames {
     const bySlot = {} as Record<EquipmentSlotId, string[][]>;
     for (const slot of Object.keys(nounsBySlot) as EquipmentSlotId[]) {
       bySlot[slot] = ERA_RARITIES[era].map((rarity) =>
-        nounsBySlot[slot].map((noun) => `${RARITY_TEXTS[`rarity.${rarity}`]} ${noun}`),
+        nounsBySlot[slot].map((noun) => `${RARITY_TEXT_GROUP.texts[`rarity.${rarity}`]} ${noun}`),
       );
     }
     out[era] = bySlot;

@@ -3,13 +3,15 @@
 import { shallowEqual, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { EraAdvanceBanner, EraPackBanner, EraSeal } from "./EraHudPieces";
 import { forgeLevelForEra } from "./eraStatusRules";
-import { MasteryOfferDialog, MasteryResultDialog } from "./MasteryDialogs";
 import { useEraStatus } from "./useEraStatus";
-import styles from "./Eras.module.css";
+import styles from "./EraHud.module.css";
 import { lazyDialog } from "../common/lazyDialog";
+import { useMasteryResult } from "../../state/provider/masteryResultHook";
 
 const EraClearedDialog = lazyDialog(async () => (await import("./EraClearedDialog")).EraClearedDialog);
 const EraTimelineDialog = lazyDialog(async () => (await import("./EraTimelineDialog")).EraTimelineDialog);
+const MasteryOfferDialog = lazyDialog(async () => (await import("./MasteryDialogs")).MasteryOfferDialog);
+const MasteryResultDialog = lazyDialog(async () => (await import("./MasteryDialogs")).MasteryResultDialog);
 
 const hudView = (g: GameSnapshot) => ({
   challengeRunning: g.state.combat.masteryChallenge != null,
@@ -21,6 +23,7 @@ export function EraHud() {
   const era = useEraStatus();
   const view = useGameSelector(hudView, shallowEqual);
   const { status } = era;
+  const masteryResult = useMasteryResult();
   return (
     <>
       <div className={styles.sealSpot}>
@@ -37,7 +40,7 @@ export function EraHud() {
         )}
         <EraPackBanner era={status.currentEra} onOpen={era.openTimelineAtArt} />
       </div>
-      <MasteryResultDialog />
+      {masteryResult ? <MasteryResultDialog /> : null}
       {era.showMasteryOffer ? <MasteryOfferDialog status={status} onClose={era.closeMasteryOffer} /> : null}
       {era.showCleared ? (
         <EraClearedDialog status={status} onDismiss={era.closeCleared} onAdvanced={era.onAdvanced} />

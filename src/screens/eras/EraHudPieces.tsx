@@ -6,7 +6,7 @@ import { useTranslation } from "../../services/translation";
 import type { EraStatus } from "../../wire/era";
 import { forgeShortOf } from "./eraStatusRules";
 import { usePackState } from "./usePackState";
-import styles from "./Eras.module.css";
+import styles from "./EraHud.module.css";
 
 const STAR_ICON = "/assets/ui/icons/icon_star.png";
 

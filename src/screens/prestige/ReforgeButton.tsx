@@ -13,7 +13,7 @@ import {
 import { ICONS, REFORGE_NUDGE_DEATHS } from "../forge/forgeConstants";
 import { hideOnError } from "./prestigePictures";
 
-import styles from "./Prestige.module.css";
+import styles from "./ReforgeButton.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
 const ReforgeModal = lazyDialog(async () => (await import("./ReforgeModal")).ReforgeModal);

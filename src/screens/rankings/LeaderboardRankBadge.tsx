@@ -6,7 +6,7 @@ import { leaderboardRank, useGameActions, useGameSelector } from "../../state/se
 import { Dialog } from "../common/Dialog";
 import { usePowerRevision } from "./ownStanding";
 import { LEADERBOARD_ICON } from "./rankingTables";
-import styles from "./rankings.module.css";
+import styles from "./RankBadges.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
 const LeaderboardModal = lazyDialog(async () => (await import("./LeaderboardModal")).LeaderboardModal);

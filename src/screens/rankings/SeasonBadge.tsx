@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "../../services/translation";
 import { isSeasonDoubled, seasonRecord, useGameActions, useGameSelector } from "../../state/selectors";
 import { SEASON_BADGE_ICON } from "./rankingTables";
-import styles from "./rankings.module.css";
+import styles from "./RankBadges.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
 const SeasonModal = lazyDialog(async () => (await import("./SeasonModal")).SeasonModal);

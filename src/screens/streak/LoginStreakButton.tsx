@@ -6,10 +6,12 @@ import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
 import { canClaimLoginStreak, loginStreak, useGameSelector } from "../../state/selectors";
 import { STREAK_PICTURES } from "./streakTables";
-import styles from "./LoginStreak.module.css";
+import styles from "./LoginStreakButton.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
-const LoginStreakModal = lazyDialog(async () => (await import("./LoginStreakModal")).LoginStreakModal);
+const LoginStreakModal = lazyDialog(async () => (await import("./LoginStreakModal")).LoginStreakModal, {
+  firstScreenTexts: true,
+});
 
 export function LoginStreakButton() {
   const { t } = useTranslation();

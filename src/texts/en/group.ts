@@ -10,3 +10,8 @@ export interface TextGroup {
 export function textGroup(parts: { fixed: TextTable; written: TextTable }): TextGroup {
   return { texts: { ...parts.fixed, ...parts.written }, fixedKeys: Object.keys(parts.fixed) };
 }
+
+/** The texts of several groups in one table. */
+export function flattenGroups(groups: Readonly<Record<string, TextGroup>>): TextTable {
+  return Object.assign({}, ...Object.values(groups).map((g) => g.texts)) as TextTable;
+}

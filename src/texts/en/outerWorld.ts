@@ -1,16 +1,8 @@
-// Quest currencies, quest pillars, quests and daily activities.
+// Quest pillars, quests and daily activities.
 import { textGroup } from "./group";
 
 export const OUTER_WORLD_TEXTS = textGroup({
   fixed: {
-    "currency.relicCores.name": "Relic Cores",
-    "currency.relicCores.usedFor": "Pets",
-    "currency.forgemarks.name": "Forgemarks",
-    "currency.forgemarks.usedFor": "Mounts",
-    "currency.sigilScrolls.name": "Sigil Scrolls",
-    "currency.sigilScrolls.usedFor": "Skills",
-    "currency.insightFragments.name": "Insight Fragments",
-    "currency.insightFragments.usedFor": "Research",
     "pillar.forgottenExpeditions.name": "Forgotten Expeditions",
     "pillar.forgottenExpeditions.short": "Expeditions",
     "pillar.grandForgeTrials.name": "Grand Forge Trials",
@@ -21,13 +13,6 @@ export const OUTER_WORLD_TEXTS = textGroup({
     "pillar.echoesOfKnowledge.short": "Echoes",
   },
   written: {
-    "currency.relicCores.desc": "Ancient cores from Forgotten Expeditions. Buy and grow pets.",
-    "currency.forgemarks.desc": "Marks of the Grand Forge Trials. Summon and train mounts.",
-    "currency.sigilScrolls.desc": "Scrolls won in Arcane Pacts. Summon and level skills.",
-    "currency.insightFragments.desc": "Fragments from the Echoes of Knowledge. Fuel research.",
-    "currency.gold": "Gold",
-    "currency.scrap": "Scrap",
-    "currency.crystals": "Crystals",
     "pillar.forgottenExpeditions.lore": "Ruins older than the forge hide relics of lost beasts.",
     "pillar.grandForgeTrials.lore": "The great smiths test every challenger's steel.",
     "pillar.arcanePacts.lore": "Old powers trade their secrets for a price.",
