@@ -136,10 +136,15 @@ describe("the mastery hub and the research tree", () => {
         const box = (await viewport.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         expect(await zoomOf(page)).toBeCloseTo(0.85, 2);
-        for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -100);
-        await waitFor(async () => (await zoomOf(page)) === 2);
-        for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 100);
-        await waitFor(async () => (await zoomOf(page)) === 0.5);
+        // Turned until the zoom settles on its bound: a busy page may still be laying the tree out
+        // when the first turns arrive.
+        const turnUntil = (deltaY: number, zoom: number) =>
+          waitFor(async () => {
+            for (let i = 0; i < 5; i++) await page.mouse.wheel(0, deltaY);
+            return (await zoomOf(page)) === zoom;
+          });
+        await turnUntil(-100, 2);
+        await turnUntil(100, 0.5);
         // Two fingers spreading apart zoom in, and never past 2.
         await page.evaluate(
           ({ x, y }) => {
