@@ -4,7 +4,8 @@
 // game reports itself loaded under it, and when the forge can first be tapped: the splash gone, the
 // anvil in the page and a quiet span free of long tasks after it. It also counts everything fetched
 // before that moment. Each figure is printed beside the hello world's and against its goal; the
-// process fails when a goal is missed. Medians of BENCH_RUNS cold runs (default 3). Not a test.
+// process fails when a goal is missed. Medians of BENCH_RUNS cold runs (default 5: unthrottled, the
+// first paints take a few tens of milliseconds and vary from run to run). Not a test.
 import fs from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,7 +15,7 @@ import { startTestServer } from "../server/testing";
 import { SPLASH_FADE_MS, SPLASH_MIN_MS } from "../src/shell/gates/splashTiming";
 import { buildFor, kb } from "./builds";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // A mid-range phone's mobile link: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const CONDITIONS = [
