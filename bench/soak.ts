@@ -3,14 +3,32 @@
 // running (every rarity sold, so it never stops on a kept result), the screen switched once a
 // minute through the nav (forge → outer world → mastery → kingdom → store → forge) and the language
 // switched to another and back twice: once while warming up, since the game keeps a language's table
-// for the rest of the run once loaded, and once halfway, where a switch that leaked would show. Once a
-// minute the JS heap is read after a forced garbage collection; the run fails when a later sample
-// taken on the same screen as the baseline (minute 5, or a third of the run for short runs; the
-// screens come round every five minutes, so minute 30 is one of them) is more than 2 % over it, or
-// when the page logs an error. Prints the heap samples,
-// and the median and p99 of the page's frame intervals over the whole run. SOAK_MINUTES shortens
-// it (default 30). Each run builds the client into a folder of its own, so runs may go side by side.
-// Not a test; run with `npm run bench:soak`.
+// for the rest of the run once loaded, and once halfway, where a switch that leaked would show.
+//
+// Once a minute, after two forced garbage collections, the used JS heap is read and a heap snapshot
+// is taken and summed by node type into three shares that add up to the snapshot's total:
+// - code: nodes of type "code", the engine's compiled functions and what it keeps to compile and
+//   optimise them: machine code (InstructionStream, Code, their relocation and deoptimisation data),
+//   bytecode with its constant pools and source position tables, feedback vectors and cells, shared
+//   function infos, scope infos, uncompiled and preparse data, the boilerplates of literals,
+//   allocation sites, property-access handlers and the scripts' line ends. The engine compiles and
+//   optimises more of the page's functions the longer they run and keeps that code while they stay
+//   hot; no page can stop it and it is not memory the game keeps, so it is printed but not judged.
+// - native: nodes of type "native": the renderer's own objects outside the JS heap (DOM, styles,
+//   image and font resources, the inspector's record of network replies, which the browser driver
+//   keeps on), the data of external strings such as the scripts' sources, and the engine's binding
+//   objects the snapshot marks native too (function and object templates, accessor infos, property
+//   cells, the engine's weak and root lists). Printed, not judged: what the game keeps of the DOM
+//   shows in its DOM node and listener counts and in the script objects that hold it.
+// - data: everything else, the page's objects, arrays, closures, strings, numbers and their shapes.
+// The run fails when the data of a later sample taken on the same screen as the baseline (minute 5,
+// or a third of the run for short runs; the screens come round every five minutes, so minute 30 is
+// one of them) is more than 2 % over the baseline's, or when the page logs an error. Every row also
+// shows the used JS heap as the engine counts it (code and the engine's binding objects included).
+// The run ends with what grew most by type and name from the baseline to the last sample and to each
+// sample over the limit, and the median and p99 of the page's frame intervals. A snapshot of the
+// game's heap takes about 1.5 s. SOAK_MINUTES shortens it (default 30). Each run builds the client
+// into a folder of its own, so runs may go side by side. Not a test; run with `npm run bench:soak`.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -50,10 +68,27 @@ const FRAME_PROBE = `
   })();
 `;
 
+/** A heap snapshot's nodes summed in three shares that add up to its total. */
+interface HeapSplit {
+  totalBytes: number;
+  codeBytes: number;
+  nativeBytes: number;
+  dataBytes: number;
+  byType: Map<string, number>;
+  /** By type and name (a constructor, a code kind), to show what grew. */
+  byName: Map<string, number>;
+  ms: number;
+}
+
+const CODE_TYPE = "code";
+const NATIVE_TYPE = "native";
+
 interface Sample {
   minute: number;
   screen: string;
+  /** The used JS heap as the engine counts it, code included. */
   heapBytes: number;
+  snapshot: HeapSplit;
   nodes: number;
   listeners: number;
   autoForged: number;
@@ -84,6 +119,58 @@ async function heapAfterGc(
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return { heapBytes: usedSize, nodes: metric("Nodes"), listeners: metric("JSEventListeners") };
+}
+
+interface SnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+// Strings and numbers are many and told apart by their content only: they are summed by type.
+const BY_TYPE_ONLY = new Set(["string", "concatenated string", "sliced string", "number", "bigint"]);
+
+/** Takes a heap snapshot and sums the nodes' own sizes, by type and by type and name. */
+async function heapSnapshot(cdp: CDPSession): Promise<HeapSplit> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  const startedAt = Date.now();
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  const json = JSON.parse(chunks.join("")) as SnapshotJson;
+  const fields = json.snapshot.meta.node_fields;
+  const types = json.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ["type", "name", "self_size"].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const byType = new Map<string, number>();
+  const byName = new Map<string, number>();
+  let total = 0;
+  for (let i = 0; i < json.nodes.length; i += fields.length) {
+    const type = types[json.nodes[i + typeAt] as number] as string;
+    const size = json.nodes[i + sizeAt] as number;
+    total += size;
+    byType.set(type, (byType.get(type) ?? 0) + size);
+    const key = BY_TYPE_ONLY.has(type) ? type : `${type}: ${json.strings[json.nodes[i + nameAt] as number]}`;
+    byName.set(key, (byName.get(key) ?? 0) + size);
+  }
+  const code = byType.get(CODE_TYPE) ?? 0;
+  const native = byType.get(NATIVE_TYPE) ?? 0;
+  return {
+    totalBytes: total,
+    codeBytes: code,
+    nativeBytes: native,
+    dataBytes: total - code - native,
+    byType,
+    byName,
+    ms: Date.now() - startedAt,
+  };
 }
 
 const navTab = (tab: string) => `[data-testid="game-nav"] [data-tab="${tab}"]`;
@@ -180,6 +267,7 @@ async function soak(run: SoakRun, browser: Browser, origin: string): Promise<voi
       minute,
       screen: TABS[screen] as string,
       ...(await heapAfterGc(cdp)),
+      snapshot: await heapSnapshot(cdp),
       autoForged: await autoForged(page),
       frameP99: percentile(
         bins.map((n, i) => n - (previousBins[i] ?? 0)),
@@ -191,7 +279,10 @@ async function soak(run: SoakRun, browser: Browser, origin: string): Promise<voi
     run.longest = (await page.evaluate("window.__soakFrames.longest")) as number;
     previousBins = bins;
     console.log(
-      `minute ${String(minute).padStart(2)}  ${sample.screen.padEnd(10)}  heap ${mb(sample.heapBytes)} MB`,
+      `minute ${String(minute).padStart(2)}  ${sample.screen.padEnd(10)}  heap ${mb(sample.heapBytes)} MB  ` +
+        `data ${mb(sample.snapshot.dataBytes)} MB  code ${mb(sample.snapshot.codeBytes)} MB  ` +
+        `native ${mb(sample.snapshot.nativeBytes)} MB  ` +
+        `(snapshot ${mb(sample.snapshot.totalBytes)} MB in ${(sample.snapshot.ms / 1000).toFixed(1)} s)`,
     );
     if (minute === MINUTES) break;
     if (LANGUAGE_MINUTES.includes(minute)) {
@@ -207,18 +298,43 @@ async function soak(run: SoakRun, browser: Browser, origin: string): Promise<voi
 
 const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
 
+const percentVs = (value: number, base: number) => `${((value / base - 1) * 100).toFixed(1)} %`;
+
+/** What grew most between two snapshots, by type and name. */
+function growth(from: HeapSplit, to: HeapSplit, count: number): string[] {
+  const keys = new Set([...from.byName.keys(), ...to.byName.keys()]);
+  return [...keys]
+    .map((key) => ({ key, delta: (to.byName.get(key) ?? 0) - (from.byName.get(key) ?? 0) }))
+    .sort((x, y) => y.delta - x.delta)
+    .slice(0, count)
+    .map(({ key, delta }) => `${(delta / 1024).toFixed(1).padStart(9)} KiB  ${key.slice(0, 100)}`);
+}
+
+function byTypeRow(label: string, split: HeapSplit): string {
+  const types = [...split.byType].sort((x, y) => y[1] - x[1]);
+  return `${label}: ${types.map(([type, bytes]) => `${type} ${(bytes / 1024).toFixed(0)}`).join(", ")} KiB`;
+}
+
 function report(run: SoakRun): boolean {
   const { samples, errors, frameBins } = run;
   const baseline = samples.find((s) => s.minute === BASELINE_MINUTE);
-  const limit = baseline ? baseline.heapBytes * (1 + HEAP_TOLERANCE) : Infinity;
+  const base = baseline?.snapshot;
+  const limit = base ? base.dataBytes * (1 + HEAP_TOLERANCE) : Infinity;
   // Each screen holds its own pictures and lists: growth is read between samples of one screen.
   const compared = (s: Sample) => !!baseline && s.minute > baseline.minute && s.screen === baseline.screen;
-  console.log("\nminute  screen      heap (MB)  vs base   DOM nodes  listeners  auto-forged  frame p99 (ms)");
+  const isOver = (s: Sample) => compared(s) && s.snapshot.dataBytes > limit;
+  console.log(
+    "\nminute  screen      data (MB)  vs base  code (MB)  vs base  native (MB)  vs base  heap (MB)  vs base  " +
+      "DOM nodes  listeners  auto-forged  frame p99 (ms)",
+  );
   for (const s of samples) {
-    const vs = baseline ? `${((s.heapBytes / baseline.heapBytes - 1) * 100).toFixed(1)} %` : "";
-    const mark = s === baseline ? " base" : compared(s) ? (s.heapBytes > limit ? " OVER" : " compared") : "";
+    const figure = (value: number, of: number | undefined) =>
+      `${mb(value).padStart(9)}  ${(of ? percentVs(value, of) : "").padStart(7)}`;
+    const mark = s === baseline ? " base" : compared(s) ? (isOver(s) ? " OVER" : " compared") : "";
     console.log(
-      `${String(s.minute).padStart(6)}  ${s.screen.padEnd(10)}  ${mb(s.heapBytes).padStart(9)}  ${vs.padStart(7)}  ` +
+      `${String(s.minute).padStart(6)}  ${s.screen.padEnd(10)}  ${figure(s.snapshot.dataBytes, base?.dataBytes)}  ` +
+        `${figure(s.snapshot.codeBytes, base?.codeBytes)}  ${figure(s.snapshot.nativeBytes, base?.nativeBytes).padStart(20)}  ` +
+        `${figure(s.heapBytes, baseline?.heapBytes)}  ` +
         `${String(s.nodes).padStart(9)}  ${String(s.listeners).padStart(9)}  ${String(s.autoForged).padStart(11)}  ` +
         `${s.frameP99.toFixed(1).padStart(14)}${mark}`,
     );
@@ -228,14 +344,24 @@ function report(run: SoakRun): boolean {
     `\nframes ${frames}   median ${percentile(frameBins, 0.5).toFixed(2)} ms   ` +
       `p99 ${percentile(frameBins, 0.99).toFixed(2)} ms   longest ${run.longest.toFixed(1)} ms`,
   );
-
-  const over = samples.filter((s) => compared(s) && s.heapBytes > limit);
+  const slowest = Math.max(0, ...samples.map((s) => s.snapshot.ms));
+  console.log(`slowest snapshot ${(slowest / 1000).toFixed(1)} s`);
   const last = samples.at(-1);
+  if (baseline && last && last !== baseline) {
+    console.log(byTypeRow(`snapshot by type at minute ${baseline.minute}`, baseline.snapshot));
+    console.log(byTypeRow(`snapshot by type at minute ${last.minute}`, last.snapshot));
+  }
+
+  const over = samples.filter(isOver);
+  for (const s of [...over, ...(last && last !== baseline && !over.includes(last) ? [last] : [])]) {
+    console.log(`\ngrew most from minute ${baseline?.minute} to minute ${s.minute}:`);
+    if (base) for (const line of growth(base, s.snapshot, 20)) console.log(line);
+  }
   const failures = [
     ...(run.aborted ? [`the run stopped at minute ${last?.minute ?? 0}: ${run.aborted}`] : []),
     ...(over.length > 0
       ? [
-          `heap more than ${HEAP_TOLERANCE * 100} % over the baseline on its screen at minute ${over.map((s) => s.minute).join(", ")}`,
+          `data more than ${HEAP_TOLERANCE * 100} % over the baseline on its screen at minute ${over.map((s) => s.minute).join(", ")}`,
         ]
       : []),
     ...(errors.length > 0 ? [`${errors.length} page error(s):\n  ${errors.slice(0, 20).join("\n  ")}`] : []),
