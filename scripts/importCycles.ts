@@ -38,7 +38,8 @@ function sourcesUnder(dir: string): string[] {
   });
 }
 
-function resolveModule(from: string, specifier: string): string | null {
+/** The source file a relative specifier names, or null. */
+export function resolveModule(from: string, specifier: string): string | null {
   const base = resolve(dirname(from), specifier);
   const candidates = [`${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")];
   return candidates.find((candidate) => existsSync(candidate)) ?? null;

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { importGraph, resolveModule } from "../../scripts/importCycles";
 import { EN_TEXTS } from "../texts/en";
 import { FIRST_SCREEN_TEXTS } from "../texts/enFirst";
 import { LATER_TEXTS } from "../texts/enLater";
@@ -11,14 +12,6 @@ const SRC = path.resolve(import.meta.dirname, "..");
 const DRAWING_FOLDERS = ["screens", "shell", "state", "services"];
 // Keys the game compares as an identity and never draws.
 const NOT_DRAWN: ReadonlySet<string> = new Set(["store.deal.offlineCap"]);
-const STATIC_IMPORT = /^\s*(import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?["'](\.[^"']+)["']/gm;
-
-function resolve(from: string, spec: string): string | undefined {
-  const base = path.resolve(path.dirname(from), spec);
-  return [base, `${base}.ts`, `${base}.tsx`, path.join(base, "index.ts")].find(
-    (file) => /\.tsx?$/.test(file) && fs.existsSync(file),
-  );
-}
 
 // The dialogs fetched without waiting for the rest of English, as their hosts declare them.
 const NO_WAIT_DIALOG = /import\("([^"]+)"\)[^;]*?firstScreenTexts:\s*true/g;
@@ -29,7 +22,7 @@ function firstScreenRoots(): string[] {
   const sources = fs.readdirSync(SRC, { recursive: true, encoding: "utf8" }).filter((f) => /\.tsx?$/.test(f));
   for (const file of sources.map((f) => path.join(SRC, f)).filter((f) => !f.includes(".test.")))
     for (const m of fs.readFileSync(file, "utf8").matchAll(NO_WAIT_DIALOG)) {
-      const root = resolve(file, m[1]!);
+      const root = resolveModule(file, m[1]!);
       if (root) roots.push(root);
     }
   return roots;
@@ -37,14 +30,12 @@ function firstScreenRoots(): string[] {
 
 /** The modules of the first screen: what its roots import statically, transitively. */
 function firstScreenModules(): string[] {
+  const graph = importGraph([SRC]);
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const m of fs.readFileSync(file, "utf8").matchAll(STATIC_IMPORT)) {
-      const next = resolve(file, m[2]!);
-      if (next) visit(next);
-    }
+    for (const edge of graph.get(file) ?? []) if (!edge.typeOnly) visit(edge.to);
   };
   firstScreenRoots().forEach(visit);
   return [...seen];

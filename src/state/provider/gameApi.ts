@@ -9,44 +9,20 @@ import type { DevToolsApi } from "./devTools";
 import type { GameState } from "../store/gameState";
 import type { Navigation } from "./navigation";
 import type { CloudSaveSnapshot } from "../save/cloudSave";
-import type {
-  ArenaRecord,
-  CloudSaveConflict,
-  CloudSaveStatus,
-  CraftResult,
-  LeaderboardRank,
-  NavigationTarget,
-  OfflineGains,
-  PublishedEgg,
-  SeasonRecord,
-} from "./providerFlags";
+import type { CraftResult, ProviderFlags } from "./providerFlags";
 
-/** The data half of the game API: what selectors read. */
-export interface GameSnapshot {
+/**
+ * The data half of the game API: what selectors read. Every provider flag but the craft queue is
+ * published as it stands; the queue shows as its head and its length.
+ */
+export interface GameSnapshot extends Omit<ProviderFlags, "craftQueue"> {
   state: GameState;
-  isLoaded: boolean;
   heroStats: HeroStats;
   researchBonuses: ResearchBonuses;
   bestiaryData: CompanionLoadout;
   craftingResult: CraftResult | null;
   craftingQueueLength: number;
-  craftingBatchSize: number;
-  isCrafting: boolean;
-  craftRevealDelay: number;
-  skillCraftResult: Record<string, unknown> | null;
-  eggPurchaseResult: PublishedEgg | null;
-  eggPurchaseBatch: PublishedEgg[] | null;
   pendingManualSkillTriggersRef: { current: SkillTrigger[] };
-  offlineGains: OfflineGains | null;
-  isAuthenticated: boolean;
-  isGoogleLinked: boolean;
-  cloudSaveConflict: CloudSaveConflict | null;
-  cloudSaveStatus: CloudSaveStatus;
-  navigationTarget: NavigationTarget | null;
-  boostedDailyTasks: readonly string[];
-  arena: ArenaRecord;
-  season: SeasonRecord;
-  leaderboardRank: LeaderboardRank | null;
 }
 
 /** The provider's own functions beside the action groups: navigation, offline gains, the account. */
