@@ -42,11 +42,12 @@ describe("the first launch in the browser", () => {
       await page.click('[data-testid="craft-equip"]');
       await page.waitForSelector("text=They Fight for You");
       await page.waitForSelector('[data-testid="craft-result"]', { state: "detached" });
-      // The card points at the fight and leaves the item just equipped in sight.
-      expect(await cardCovers(page, "combat")).toBe(false);
-      expect(await cardCovers(page, "equipment")).toBe(false);
-      expect(await showing(page)).toEqual(["tutorial-overlay"]);
+      // The card points at the fight and leaves the item just equipped in sight, once it has moved
+      // to its place: the reveal's going lays the forge out anew under it.
       await settled(page, '[data-testid="tutorial-overlay"] [data-step]');
+      await expect.poll(() => cardCovers(page, "combat"), { timeout: 10_000 }).toBe(false);
+      await expect.poll(() => cardCovers(page, "equipment"), { timeout: 10_000 }).toBe(false);
+      expect(await showing(page)).toEqual(["tutorial-overlay"]);
       await shot(page, "first-launch-fight");
       await page.click("text=Let's Go!");
 
