@@ -179,6 +179,13 @@ const KINDS: Record<string, string> = {
 const scriptGzip = (dir: string, fetched: Fetched[]) =>
   fetched.filter((f) => f.type === "Script").reduce((total, f) => total + gzipOf(dir, f.url), 0);
 
+/** Prints each script one run fetched with its gzip size, largest first, to show what the total holds. */
+function reportScripts(dir: string, fetched: Fetched[]): void {
+  const scripts = fetched.filter((f) => f.type === "Script").map((f) => ({ f, gzip: gzipOf(dir, f.url) }));
+  for (const { f, gzip } of scripts.sort((a, b) => b.gzip - a.gzip))
+    console.log(`      ${new URL(f.url).pathname.padEnd(44)} ${kb(gzip).padStart(10)} gzip`);
+}
+
 /** Prints what one run fetched before the forge was tappable. */
 function reportFetched(fetched: Fetched[]): void {
   const groups = new Map<string, { count: number; bytes: number }>();
@@ -236,6 +243,7 @@ async function main() {
       );
       console.log(`  fetched before the forge was tappable (first run):`);
       reportFetched(games[0]!.fetched);
+      reportScripts(gameDir, games[0]!.fetched);
       const js = scriptGzip(gameDir, games[0]!.fetched);
       const helloJs = scriptGzip(helloDir, hellos[0]!.fetched);
       console.log(
