@@ -1,7 +1,8 @@
 // The part of the English table the first screen draws with: the shell, the navigation, the forge,
 // the fight and every toast, banner, tip or dialog that can show over the forge at any moment, with
-// the item and mob names. The game's unit carries it; the rest follows in its own unit.
-import { ERA_ONE_ITEM_NAMES_EN, ERA_TWO_OWN_ITEM_NAMES_EN, FIXED_NAME_KEYS, MOB_NAMES_EN } from "./enNames";
+// the item names: of each group only the keys those draw, named or through a table they read. The
+// game's unit carries it; the rest follows in its own unit.
+import { ERA_ONE_ITEM_NAMES_EN, ERA_TWO_OWN_ITEM_NAMES_EN, FIXED_ITEM_NAME_KEYS } from "./enNames";
 import type { TextGroup } from "./en/group";
 import { APPEARANCE_TEXTS } from "./en/appearance";
 import { BOSSES_TEXTS } from "./en/bosses";
@@ -10,7 +11,6 @@ import { COMPANIONS_TEXTS } from "./en/companions";
 import { CURRENCIES_TEXTS } from "./en/currencies";
 import { EQUIPMENT_TEXTS } from "./en/equipment";
 import { EVENTS_TEXTS } from "./en/events";
-import { FORMATS_TEXTS } from "./en/formats";
 import { NAVIGATION_TEXTS } from "./en/navigation";
 import { NOTIFICATIONS_TEXTS } from "./en/notifications";
 import { PRESTIGE_TEXTS } from "./en/prestige";
@@ -33,7 +33,6 @@ export const FIRST_SCREEN_GROUPS: Readonly<Record<string, TextGroup>> = {
   currencies: CURRENCIES_TEXTS,
   equipment: EQUIPMENT_TEXTS,
   events: EVENTS_TEXTS,
-  formats: FORMATS_TEXTS,
   navigation: NAVIGATION_TEXTS,
   notifications: NOTIFICATIONS_TEXTS,
   prestige: PRESTIGE_TEXTS,
@@ -46,8 +45,8 @@ export const FIRST_SCREEN_GROUPS: Readonly<Record<string, TextGroup>> = {
   uiShell: UI_SHELL_TEXTS,
   uiWorld: UI_WORLD_TEXTS,
   names: {
-    texts: { ...ERA_ONE_ITEM_NAMES_EN, ...ERA_TWO_OWN_ITEM_NAMES_EN, ...MOB_NAMES_EN },
-    fixedKeys: FIXED_NAME_KEYS,
+    texts: { ...ERA_ONE_ITEM_NAMES_EN, ...ERA_TWO_OWN_ITEM_NAMES_EN },
+    fixedKeys: FIXED_ITEM_NAME_KEYS,
   },
 };
 

@@ -1,5 +1,5 @@
-// English item names of era 1 (and the table's own names of the top two era-2 rarities) and the
-// English mob names, written one by one. An English era-1 item name is also its icon's file name.
+// English item names of era 1 (and the table's own names of the top two era-2 rarities), written one
+// by one. An English era-1 item name is also its icon's file name.
 import type { TextTable } from "./en";
 
 type Four = readonly [string, string, string, string];
@@ -14,10 +14,6 @@ function expand(prefix: string, rows: Readonly<Record<string, Readonly<Record<st
     }
   }
   return out;
-}
-
-function expandMobs(rows: Readonly<Record<string, Four>>): TextTable {
-  return expand("mob", { name: rows });
 }
 
 // slot → rarity → four names, in tier order.
@@ -164,94 +160,12 @@ const ERA_TWO_OWN_ITEMS: Readonly<Record<string, Readonly<Record<string, Four>>>
   },
 };
 
-// rarity → four mob names, all 64 rarities in global order.
-const MOBS: Readonly<Record<string, Four>> = {
-  crudeIron: ["Rusty Goblin", "Iron Slime", "Scrap Golem", "Tin Warrior"],
-  refinedIron: ["Goblin Scout", "Iron Wolf", "Bandit Thug", "Cave Troll"],
-  steel: ["Orc Soldier", "Steel Golem", "Skeleton Guard", "Hobgoblin Raider"],
-  temperedSteel: ["Orc Warlord", "Armored Ogre", "Dark Knight", "Troll Berserker"],
-  mithril: ["Elven Renegade", "Mithril Wraith", "Moon Stalker", "Silver Harpy"],
-  runedMithril: ["Rune Golem", "Spellbound Sentinel", "Sigil Wraith", "Warlock Adept"],
-  adamantite: ["Adamant Colossus", "Stone Titan", "Mountain Giant", "Obsidian Behemoth"],
-  dragonforged: ["Dragon Knight", "Wyrm Champion", "Fire Drake", "Dragon Lord"],
-  wroughtIron: ["Wrought Brigand", "Pike Militiaman", "Iron Deserter", "Camp Cutthroat"],
-  gunmetal: ["Musket Conscript", "Powder Monkey", "Gunmetal Hound", "Highway Robber"],
-  foundrySteel: ["Foundry Brute", "Grenadier", "Cannon Crew", "Slag Ghoul"],
-  carbonSteel: ["Dragoon Raider", "Pike Sergeant", "Siege Sapper", "Carbine Duelist"],
-  powdersteel: ["Powder Keg Imp", "Fuse Fiend", "Mortar Ogre", "Blackpowder Witch"],
-  bastionSteel: ["Bastion Warden", "Rampart Golem", "Fortress Cuirassier", "Siege Engineer"],
-  bluedSteel: ["Blued Musketeer", "Royal Dragoon", "Iron Admiral", "Cavalry Captain"],
-  damascened: ["Damascene Champion", "Saber Master", "Grand Marshal", "Warlord of the Line"],
-  castIron: ["Cast Iron Stoker", "Boiler Imp", "Coal Rat", "Gear Scavenger"],
-  puddledSteel: ["Puddler Ghoul", "Smokestack Rat", "Furnace Hand", "Slag Crawler"],
-  crucibleSteel: ["Crucible Golem", "Molten Foreman", "Ash Wraith", "Ironclad Enforcer"],
-  bessemerSteel: ["Bessemer Brute", "Converter Drake", "Rail Marauder", "Steam Knight"],
-  alloySteel: ["Alloy Automaton", "Piston Hound", "Gearwork Sentinel", "Boilerplate Ogre"],
-  tungstenSteel: ["Tungsten Juggernaut", "Drillhead Miner", "Arc Lamp Specter", "Rivet Golem"],
-  arcaniteForged: ["Steam Colossus", "Aether Engineer", "Clockwork Baron", "Brass Leviathan"],
-  mythForged: ["Titan Engine", "Iron Tyrant", "Furnace Lord", "Great Machine"],
-  trenchIron: ["Trench Raider", "Barbed Wire Ghoul", "Mud Conscript", "Shell Scavenger"],
-  rivetedSteel: ["Rivet Gunner", "Sandbag Golem", "Gas Mask Ghoul", "Trench Rat"],
-  mangalloy: ["Mangalloy Sapper", "Flak Ogre", "Bunker Brute", "Barrage Imp"],
-  molybdenumSteel: ["Artillery Spotter", "Machine Gun Nest", "Storm Trooper", "Tank Hunter"],
-  chromolySteel: ["Biplane Ace", "Zeppelin Raider", "Motorcycle Courier", "Cavalry Ghost"],
-  rolledArmor: ["Armored Crawler", "Landship Hulk", "Ironclad Sergeant", "Steel Behemoth"],
-  duralumin: ["Dive Bomber", "Airship Commander", "Paratrooper Elite", "Sky Marauder"],
-  wolframForged: ["Wolfram Titan", "War Machine", "Iron Field Marshal", "The Last Offensive"],
-  shelterSteel: ["Fallout Scavenger", "Shelter Sentry", "Rad Rat", "Siren Drone"],
-  chromeAlloy: ["Chrome Greaser", "Diner Robot", "Tailfin Raider", "Jukebox Golem"],
-  berylliumBronze: ["Bronze Sentinel", "Geiger Hound", "Bunker Mutant", "Radar Drone"],
-  titaniumAlloy: ["Test Pilot Ghost", "Titanium Trooper", "Rocket Jockey", "Sonic Boomer"],
-  zircaloy: ["Reactor Ghoul", "Coolant Slime", "Control Rod Golem", "Isotope Imp"],
-  uraniumGlass: ["Glowing Wraith", "Uranium Specter", "Radium Dancer", "Green Glass Golem"],
-  plutoniumAlloy: ["Plutonium Brute", "Atomic Mutant", "Mushroom Cloud Djinn", "Core Breacher"],
-  fissionForged: ["Fission Colossus", "Chain Reaction", "Doomsday Engine", "Atomic Overlord"],
-  circuitSteel: ["Cubicle Drone", "Intern Automaton", "Floppy Disk Imp", "Beige Box Golem"],
-  solderAlloy: ["Solder Slime", "Dial-Up Gremlin", "Pager Wasp", "Cable Snake"],
-  siliconWafer: ["Wafer Golem", "Clean Room Ghost", "Chip Beetle", "Pixel Swarm"],
-  galliumCrystal: ["LED Phantom", "Crystal Cursor", "Glitch Sprite", "Screen Saver Wraith"],
-  fiberOptic: ["Light Pipe Serpent", "Bandwidth Hog", "Packet Sniffer", "Fibre Stalker"],
-  superconductor: ["Mainframe Brute", "Maglev Hound", "Quantum Hacker", "Cooling Core Golem"],
-  neuralLattice: ["Neural Net Specter", "Logic Bomb", "Firewall Sentinel", "Virus Overlord"],
-  dataForged: ["Data Colossus", "Root Admin", "The Blue Screen", "Singularity Core"],
-  launchSteel: ["Pad Rat", "Fuel Line Ghoul", "Gantry Drone", "Hard Hat Brute"],
-  carbonComposite: ["Composite Crawler", "Nose Cone Golem", "Heat Shield Ghoul", "Booster Brute"],
-  solarFilm: ["Solar Sail Wraith", "Panel Drone", "Sunlight Specter", "Foil Moth"],
-  regolithCeramic: ["Regolith Golem", "Moon Dust Ghoul", "Crater Crawler", "Lunar Rover Rogue"],
-  orbitalTitanium: ["Orbital Sentry", "Satellite Stalker", "Station Marauder", "Docking Brute"],
-  cryoAlloy: ["Cryo Sleeper", "Frozen Astronaut", "Liquid Oxygen Wraith", "Ice Comet Imp"],
-  asteroidIron: ["Asteroid Miner", "Meteor Golem", "Belt Pirate", "Rock Hopper"],
-  voidForged: ["Void Walker", "Event Horizon", "Deep Space Horror", "The Silent Orbit"],
-  arkSteel: ["Deck Rat", "Pod Ghoul", "Bulkhead Drone", "Sleeper Brute"],
-  fusionGlass: ["Fusion Wisp", "Glass Sentinel", "Reactor Warden", "Plasma Leech"],
-  sailMesh: ["Sail Wraith", "Rigging Spider", "Solar Wind Drifter", "Mesh Weaver"],
-  nebulaCrystal: ["Nebula Golem", "Crystal Swarm", "Stardust Specter", "Gas Cloud Djinn"],
-  pulsarAlloy: ["Pulsar Hound", "Beacon Stalker", "Radio Burst Wraith", "Signal Ghoul"],
-  neutronium: ["Neutron Brute", "Gravity Well Golem", "Dense Star Titan", "Collapse Knight"],
-  darkMatter: ["Dark Matter Shade", "Unseen Mass", "Void Leviathan", "Halo Phantom"],
-  starForged: ["Star-Forged Titan", "Corona Colossus", "Solar Flare Archon", "Last Light Specter"],
-};
-
 export const ERA_ONE_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_ONE_ITEMS);
 export const ERA_TWO_OWN_ITEM_NAMES_EN: TextTable = expand("equipment.name", ERA_TWO_OWN_ITEMS);
-export const MOB_NAMES_EN: TextTable = expandMobs(MOBS);
 
-// The names whose wording is fixed: three era-1 item rows and the mob rows of each era's first
-// tier and of the top tiers of eras 1 and 8.
-export const FIXED_NAME_KEYS: readonly string[] = [
-  ...["head.crudeIron", "weapon.dragonforged", "feet.adamantite"].flatMap((row) =>
-    [0, 1, 2, 3].map((n) => `equipment.name.${row}.${n}`),
-  ),
-  ...[
-    "crudeIron",
-    "wroughtIron",
-    "castIron",
-    "trenchIron",
-    "shelterSteel",
-    "circuitSteel",
-    "launchSteel",
-    "arkSteel",
-    "dragonforged",
-    "starForged",
-  ].flatMap((rarity) => [0, 1, 2, 3].map((n) => `mob.name.${rarity}.${n}`)),
-];
+// The item names whose wording is fixed: three era-1 rows.
+export const FIXED_ITEM_NAME_KEYS: readonly string[] = [
+  "head.crudeIron",
+  "weapon.dragonforged",
+  "feet.adamantite",
+].flatMap((row) => [0, 1, 2, 3].map((n) => `equipment.name.${row}.${n}`));

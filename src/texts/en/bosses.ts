@@ -1,16 +1,9 @@
-// Boss names, nine per era.
+// The names of the bosses the stages meet: levels 1 to 9 of eras 2 to 8, levels 8 and 9 of era 1.
 import { textGroup } from "./group";
 
 export const BOSSES_TEXTS = textGroup({
   fixed: {},
   written: {
-    "boss.l1.name": "Goblin Chieftain",
-    "boss.l2.name": "Iron Slime King",
-    "boss.l3.name": "Bandit Warlord",
-    "boss.l4.name": "Orc Overlord",
-    "boss.l5.name": "Mithril Wraith Queen",
-    "boss.l6.name": "Runebound Lich",
-    "boss.l7.name": "Adamantine Juggernaut",
     "boss.l8.name": "Dragonforged Tyrant",
     "boss.l9.name": "The Dragon Emperor",
     "boss.e2.l1.name": "Powder Sergeant",

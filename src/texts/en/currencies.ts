@@ -1,5 +1,4 @@
-// The currencies' names, uses and descriptions, which the forge's counters and tips show as well as
-// the quest screens.
+// The outer world currencies' names and what each is used for, which the first-run tips show.
 import { textGroup } from "./group";
 
 export const CURRENCIES_TEXTS = textGroup({
@@ -13,13 +12,5 @@ export const CURRENCIES_TEXTS = textGroup({
     "currency.insightFragments.name": "Insight Fragments",
     "currency.insightFragments.usedFor": "Research",
   },
-  written: {
-    "currency.relicCores.desc": "Ancient cores from Forgotten Expeditions. Buy and grow pets.",
-    "currency.forgemarks.desc": "Marks of the Grand Forge Trials. Summon and train mounts.",
-    "currency.sigilScrolls.desc": "Scrolls won in Arcane Pacts. Summon and level skills.",
-    "currency.insightFragments.desc": "Fragments from the Echoes of Knowledge. Fuel research.",
-    "currency.gold": "Gold",
-    "currency.scrap": "Scrap",
-    "currency.crystals": "Crystals",
-  },
+  written: {},
 });

@@ -1,4 +1,4 @@
-// Slot labels, substats, short stat labels and forge titles.
+// Slot labels, substat names and forge titles.
 import { textGroup } from "./group";
 
 export const EQUIPMENT_TEXTS = textGroup({
@@ -30,13 +30,6 @@ export const EQUIPMENT_TEXTS = textGroup({
     "substat.skillDamage.short": "Skill Dmg",
     "substat.skillCooldown.name": "Skill Cooldown",
     "substat.skillCooldown.short": "Cooldown",
-    "stat.atk": "ATK",
-    "stat.hp": "HP",
-    "stat.dmg": "DMG",
-    "stat.crit": "CRIT",
-    "stat.spd": "SPD",
-    "stat.regen": "REGEN",
-    "stat.steal": "STEAL",
     "forge.level.1": "Apprentice Forge",
     "forge.level.5": "Journeyman Forge",
     "forge.level.10": "Craftsman Forge",
@@ -48,15 +41,5 @@ export const EQUIPMENT_TEXTS = textGroup({
     "forge.level.40": "Dragon Forge",
     "forge.level.default": "Forge Lv.{{level}}",
   },
-  written: {
-    "substat.healthRegen.desc": "Restores a share of your maximum health every second",
-    "substat.lifesteal.desc": "Heals you for a share of the damage you deal",
-    "substat.doubleChance.desc": "Chance to strike twice in one attack",
-    "substat.damage.desc": "Increases all damage you deal",
-    "substat.attackSpeed.desc": "Makes you attack more often",
-    "substat.critChance.desc": "Chance for an attack to land a critical hit",
-    "substat.critDamage.desc": "Extra damage dealt by critical hits",
-    "substat.skillDamage.desc": "Increases the damage of your skills",
-    "substat.skillCooldown.desc": "Shortens the cooldown of your skills",
-  },
+  written: {},
 });

@@ -1,4 +1,4 @@
-// Era events: names per era, archetypes, stats and the event panel.
+// Era events: names per era, archetypes and their stats, as the start banner draws them.
 import { textGroup } from "./group";
 
 export const EVENTS_TEXTS = textGroup({
@@ -59,14 +59,6 @@ export const EVENTS_TEXTS = textGroup({
     "event.stat.scrapIncome": "combat scrap income",
     "event.stat.petXp": "pet XP",
     "event.ui.badge.incoming": "in {{time}}",
-    "event.ui.modal.incoming": "Starts in {{time}}",
-    "event.ui.modal.timeLeft": "{{time}} left",
-    "event.ui.modal.next": "Next up",
-    "event.ui.forecast.title": "Forecast",
-    "event.ui.forecast.today": "Today",
-    "event.ui.forecast.tomorrow": "Tomorrow",
-    "event.ui.modal.scope":
-      "Applies to stage and quest combat and to live combat income. The Arena, offline gains and quest rewards are unaffected.",
     "event.ui.line.bonus": "+{{pct}}% {{stat}}",
     "event.ui.line.malus": "−{{pct}}% {{stat}}",
   },
@@ -76,7 +68,5 @@ export const EVENTS_TEXTS = textGroup({
     "event.archetype.onslaught.desc": "Hit harder, but guard less.",
     "event.archetype.stormfront.desc": "Wild power crackles, at a cost to your defence.",
     "event.archetype.migration.desc": "Beasts roam: pets grow fast while combat slows.",
-    "event.ui.modal.bonus": "Bonus",
-    "event.ui.modal.malus": "Drawback",
   },
 });

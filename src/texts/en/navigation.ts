@@ -14,9 +14,5 @@ export const NAVIGATION_TEXTS = textGroup({
     "tab.unlock.pets": "Earn Relic Cores from quests",
     "tab.unlock.research": "Earn Insight Fragments from quests",
   },
-  written: {
-    "nav.research": "Research",
-    "nav.skills": "Skills",
-    "nav.bestiary": "Bestiary",
-  },
+  written: {},
 });

@@ -4,15 +4,6 @@ import { textGroup } from "./group";
 export const UI_ERA_TEXTS = textGroup({
   fixed: {
     "ui.mastery.tag": "Ascendant",
-    "ui.mastery.cta": "Challenge the Ascendant",
-    "ui.mastery.result.won.title": "Age Mastered!",
-    "ui.mastery.result.timeout.title": "Time Ran Out",
-    "ui.mastery.result.died.title": "Struck Down",
-    "ui.mastery.retry": "Try Again",
-    "ui.mastery.offer.tag": "The final boss has fallen",
-    "ui.mastery.offer.title": "The Ascendant Awaits",
-    "ui.mastery.offer.later": "Not now, show me the next age",
-    "ui.mastery.offer.finalLater": "Not now",
     "ui.era.tag": "Era {{era}}",
     "ui.era.badge.aria": "Era {{era}} — view details",
     "ui.era.timeline.title": "Your Journey",
@@ -41,12 +32,6 @@ export const UI_ERA_TEXTS = textGroup({
     "ui.eraPack.bannerInstalling": "Installing Era {{era}} artwork…",
   },
   written: {
-    "ui.mastery.result.won.body": "You won in {{time}}. This age is yours.",
-    "ui.mastery.result.timeout.body": "The Ascendant held on with {{pct}}% health.",
-    "ui.mastery.result.died.body": "You fell with the Ascendant at {{pct}}% health.",
-    "ui.mastery.offer.body": "{{boss}} has fallen. Face the Ascendant within {{time}}?",
-    "ui.mastery.offer.finalBody": "{{boss}} has fallen. One last trial: beat the Ascendant within {{time}}.",
-    "ui.mastery.close": "Close",
     "ui.era.unknown.name": "Unknown Era",
     "ui.era.progress": "Stage {{level}}-{{stage}}",
     "ui.era.advance_hint": "Defeat the final boss to advance",

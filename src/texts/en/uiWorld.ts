@@ -1,4 +1,4 @@
-// Quests, the outer world and the login streak.
+// The login streak and the ranking tab's name.
 import { textGroup } from "./group";
 
 export const UI_WORLD_TEXTS = textGroup({
@@ -10,7 +10,6 @@ export const UI_WORLD_TEXTS = textGroup({
     "ui.streak.day": "Day {{day}}",
     "ui.streak.claim": "Claim Day {{day}}",
     "ui.streak.comeBack": "Come back tomorrow!",
-    "ui.streak.questKeys": "Quest Keys",
     "ui.streak.grandReward": "Grand Reward",
     "ui.world.tabLeaderboard": "Ranking",
   },

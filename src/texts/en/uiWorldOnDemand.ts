@@ -47,5 +47,6 @@ export const UI_WORLD_ON_DEMAND_TEXTS = textGroup({
     "ui.world.claimReward": "Claim Reward",
     "ui.world.claimBoosted": "Claim 2x",
     "ui.world.progressPercent": "{{percent}}%",
+    "ui.streak.questKeys": "Quest Keys",
   },
 });
