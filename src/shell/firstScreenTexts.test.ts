@@ -184,6 +184,7 @@ function placementsShownUnlabelled(modules: readonly string[]): AdPlacementId[] 
  */
 const DRAWN_THROUGH_VALUES: Readonly<Record<string, Readonly<Record<string, KeysOf>>>> = {
   "screens/battlefield/BossApproachOverlay.tsx": { nameKey: bossNames },
+  "screens/battlefield/EquipmentLayerImage.tsx": { "equipment.nameKey ?? equipment.name": itemNames },
   "screens/battlefield/CombatView.tsx": { nameKey: bossNames },
   "screens/battlefield/BuffPill.tsx": {
     labelKey: () => BUFF_PILL_TYPES.map((row) => row.labelKey),
@@ -213,7 +214,10 @@ const DRAWN_THROUGH_VALUES: Readonly<Record<string, Readonly<Record<string, Keys
     "EQUIPMENT_SLOTS[slot].labelKey": slotLabels,
     "mount.name": () => MOUNT_CATALOGUE.map((mount) => mount.nameKey),
   },
-  "screens/common/EquipmentIcon.tsx": { "EQUIPMENT_SLOTS[slot].labelKey": slotLabels },
+  "screens/common/EquipmentIcon.tsx": {
+    "equipment.nameKey ?? equipment.name": itemNames,
+    "EQUIPMENT_SLOTS[slot].labelKey": slotLabels,
+  },
   "screens/common/OfflineRewardsModal.tsx": { key: QUOTED_IN_MODULE },
   "screens/forge/CraftControls.tsx": {
     "forgeLevelTitleKey(level)": () =>

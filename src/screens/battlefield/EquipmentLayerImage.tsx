@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from "react";
 import type { EquipmentItem } from "../../rules/items";
 import { getRarityTier } from "../../rules/rarities";
 import { isPerfFlagOn } from "../../services/perfFlags";
+import { useTranslation } from "../../services/translation";
 import { equipmentIconPath } from "../../texts/itemIcons";
 import type { SpriteAnimation } from "../../combat/stepView";
 import { BARE_HERO_PIECES, BARE_MOB_PIECES, rarityGlowClass, type SpriteLayer } from "./heroPieces";
@@ -24,6 +25,7 @@ export function EquipmentLayerImage({
   isMob = false,
   overrideSrc,
 }: EquipmentLayerImageProps) {
+  const { t } = useTranslation();
   // The source that failed to load, and the source for which even the bare piece failed.
   const [failed, setFailed] = useState<string | null>(null);
   const [hiddenFor, setHiddenFor] = useState<string | null>(null);
@@ -64,7 +66,7 @@ export function EquipmentLayerImage({
           key={shown}
           className={`${styles.picture} ${glowOnImg ? glowClass : ""}`}
           src={shown}
-          alt={equipment?.name ?? `Bare ${layer}`}
+          alt={equipment ? t(equipment.nameKey ?? equipment.name) : `Bare ${layer}`}
           draggable={false}
           onError={onError}
         />

@@ -56,6 +56,7 @@ export function EquipmentIcon({
   className = "",
   onClick,
 }: EquipmentIconProps) {
+  const { t } = useTranslation();
   const packVersion = usePackStateVersion();
   const path = pictureOf(equipment, slot, name);
   const [load, setLoad] = useState({ key: "", failed: false, loaded: false });
@@ -91,7 +92,7 @@ export function EquipmentIcon({
           key={loadKey}
           className={`${styles.picture} ${load.loaded ? styles.loaded : ""}`}
           src={path}
-          alt={equipment?.name ?? name ?? "Equipment"}
+          alt={equipment ? t(equipment.nameKey ?? equipment.name) : (name ?? "Equipment")}
           draggable={false}
           onLoad={() => setLoad((l) => (l.key === loadKey ? { ...l, loaded: true } : l))}
           onError={() => setLoad((l) => (l.key === loadKey ? { ...l, failed: true } : l))}
