@@ -23,8 +23,8 @@ const DEVELOPMENT_ONLY: readonly RegExp[] = [
 const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/(mastery|outerWorld|kingdom|store|arena|questCombat|soulForge)\//,
   /src\/texts\/lang\/\w+\.ts$/,
-  /src\/texts\/(equipmentNamesEra23Locales|languageTexts|enLater)\.ts$/,
-  /src\/texts\/en\/(\w+OnDemand|research|kingdom|outerWorld|arena|store|uiMastery|uiStore)\.ts$/,
+  /src\/texts\/(equipmentNamesEra23Locales|languageTexts|enLater|enMobNames)\.ts$/,
+  /src\/texts\/en\/(\w+OnDemand|research|kingdom|outerWorld|arena|store|uiMastery|uiStore|formats)\.ts$/,
   /src\/screens\/eras\/(EraTimelineDialog|EraClearedDialog)\.tsx$/,
   /src\/screens\/forge\/(ForgeUpgradePanel|ForgeEvolveDialog|TargetedForgeDialog|AutoForgeDialog)\.tsx$/,
   /src\/screens\/(profile\/(ProfileSettingsDialog|HeroStatsDialog)|stable\/MountStableDialog)\.tsx$/,
