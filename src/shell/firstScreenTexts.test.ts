@@ -184,8 +184,8 @@ function placementsShownUnlabelled(modules: readonly string[]): AdPlacementId[] 
  */
 const DRAWN_THROUGH_VALUES: Readonly<Record<string, Readonly<Record<string, KeysOf>>>> = {
   "screens/battlefield/BossApproachOverlay.tsx": { nameKey: bossNames },
-  "screens/battlefield/EquipmentLayerImage.tsx": { "equipment.nameKey ?? equipment.name": itemNames },
   "screens/battlefield/CombatView.tsx": { nameKey: bossNames },
+  "screens/battlefield/EquipmentLayerImage.tsx": { "equipment.nameKey ?? equipment.name": itemNames },
   "screens/battlefield/BuffPill.tsx": {
     labelKey: () => BUFF_PILL_TYPES.map((row) => row.labelKey),
     descKey: () => BUFF_PILL_TYPES.map((row) => row.descKey),
