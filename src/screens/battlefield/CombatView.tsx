@@ -34,7 +34,6 @@ import { EarningsWidget } from "./EarningsWidget";
 import { applySpriteAnimation, HeroSprite, HIT_FLASH_MS } from "./HeroSprite";
 import { HIT_NUMBER_MS } from "./hitNumbers";
 import { useNumberPool, type NumberPool } from "./numberPool";
-import { PetsAndMountLayer } from "./PetsAndMountLayer";
 import { SkillBar } from "./SkillBar";
 import type { SkillEffectCanvasProps } from "./SkillEffectCanvas";
 import styles from "./CombatView.module.css";
@@ -128,6 +127,11 @@ export function backlineSlot(mobScreenX: number, i: number) {
 
 /** The canvas over the field that draws skill casts, with the worker it hands the drawing to. */
 const SkillEffectCanvas = lazyPiece(async () => (await import("./SkillEffectCanvas")).SkillEffectCanvas, {
+  firstScreenTexts: true,
+});
+
+/** The hero's pets and mount: most heroes of a first run have neither, so it comes with the first. */
+const PetsAndMountLayer = lazyPiece(async () => (await import("./PetsAndMountLayer")).PetsAndMountLayer, {
   firstScreenTexts: true,
 });
 
@@ -470,12 +474,14 @@ export function CombatView(props: CombatViewProps) {
                   size={charSize}
                 />
               </div>
-              <PetsAndMountLayer
-                equippedPets={props.equippedPets}
-                mount={props.mount}
-                petSize={Math.round(charSize * PET_SIZE_FACTOR)}
-                mountSize={Math.round(charSize * MOUNT_SIZE_FACTOR)}
-              />
+              {props.equippedPets.length > 0 || props.mount ? (
+                <PetsAndMountLayer
+                  equippedPets={props.equippedPets}
+                  mount={props.mount}
+                  petSize={Math.round(charSize * PET_SIZE_FACTOR)}
+                  mountSize={Math.round(charSize * MOUNT_SIZE_FACTOR)}
+                />
+              ) : null}
             </div>
           </div>,
         )}
