@@ -34,7 +34,7 @@ const ON_DEMAND: readonly RegExp[] = [
   // The forge's pieces drawn only under a condition, and the dialogs they share.
   /src\/screens\/forge\/(CraftResultDialog|EquipmentDetailPanel|GoldGainPopup|ItemCard)\.tsx$/,
   /src\/screens\/battlefield\/(BossApproachOverlay|BuffPills?|EventWeather|SkillEffectCanvas)\.tsx$/,
-  /src\/screens\/battlefield\/(PetsAndMountLayer|FloatingOffers|FloatingOfferButton)\.tsx$/,
+  /src\/screens\/battlefield\/(PetsAndMountLayer|FloatingOffers|FloatingOfferButton|EarningsCard)\.tsx$/,
   /src\/screens\/common\/(CrystalConfirmDialog|OfflineRewardsCard|Dialog|AdPromptButton|StatDelta)\.tsx$/,
   /src\/screens\/(prestige\/ReforgeFloating|eras\/EraBanners|rankings\/LeaderboardDialog)\.tsx$/,
   /src\/services\/(floatingOffers|adClaims)\.ts$/,

@@ -72,7 +72,8 @@ export function lazyPiece<P extends object>(
 /** Dialogs are pieces like any other; the name says at the call what the piece is. */
 export const lazyDialog = lazyPiece;
 
-// The quiet moment after start-up: the splash has gone and the forge's first pictures have come.
+// The quiet moment after the game's load, the one at which the shell fetches the tab screens: the
+// splash has gone by then and the forge's first pictures have come.
 export const QUIET_AFTER_START_MS = 4_000;
 const IDLE_WAIT_MS = 2_000;
 

@@ -13,6 +13,7 @@ import {
 } from "../../state/selectors";
 import { ActiveEffectsCluster } from "../battlefield/ActiveEffectsCluster";
 import { BossApproachOverlay } from "../battlefield/CombatView";
+import { EarningsCard } from "../battlefield/EarningsWidget";
 import { FloatingOfferSlot } from "../battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
 import { EraHud } from "../eras/EraHud";
@@ -143,15 +144,16 @@ function GoldGainHost() {
   ) : null;
 }
 
-// What the forge brings up soon in most sessions, fetched at the quiet moment after start-up. The
-// boss intro lives for a set time from its showing; the reforge tutorial points at its button as
-// reforging opens.
+// What the forge brings up soon in most sessions or with a tap, fetched at the quiet moment after
+// start-up. The boss intro lives for a set time from its showing; the reforge tutorial points at its
+// button as reforging opens.
 const SOON_NEEDED = [
   CraftResultDialog,
   EquipmentDetailPanel,
   GoldGainPopup,
   BossApproachOverlay,
   ReforgeFloating,
+  EarningsCard,
 ];
 
 function ForgeScreenBody() {
