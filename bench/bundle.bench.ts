@@ -33,7 +33,7 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
   // The forge's pieces drawn only under a condition, and the dialogs they share.
   /src\/screens\/forge\/(CraftResultDialog|EquipmentDetailPanel|GoldGainPopup|ItemCard)\.tsx$/,
-  /src\/screens\/battlefield\/(BossApproachOverlay|BuffPills?|EventWeather|SkillEffectCanvas)\.tsx$/,
+  /src\/screens\/battlefield\/(BossApproachOverlay|BuffPills?|EventWeather|SkillEffectCanvas|SkillBar|SkillSlot)\.tsx$/,
   /src\/screens\/battlefield\/(PetsAndMountLayer|FloatingOffers|FloatingOfferButton|EarningsCard)\.tsx$/,
   /src\/screens\/common\/(CrystalConfirmDialog|OfflineRewardsCard|Dialog|AdPromptButton|StatDelta)\.tsx$/,
   /src\/screens\/(prestige\/ReforgeFloating|eras\/EraBanners|rankings\/LeaderboardDialog)\.tsx$/,

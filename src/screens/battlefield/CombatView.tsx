@@ -34,7 +34,6 @@ import { EarningsWidget } from "./EarningsWidget";
 import { applySpriteAnimation, HeroSprite, HIT_FLASH_MS } from "./HeroSprite";
 import { HIT_NUMBER_MS } from "./hitNumbers";
 import { useNumberPool, type NumberPool } from "./numberPool";
-import { SkillBar } from "./SkillBar";
 import type { SkillEffectCanvasProps } from "./SkillEffectCanvas";
 import styles from "./CombatView.module.css";
 import numberStyles from "./CombatNumbers.module.css";
@@ -136,6 +135,13 @@ const PetsAndMountLayer = lazyPiece(async () => (await import("./PetsAndMountLay
 });
 
 const castsSkills = (g: GameSnapshot) => g.state.skills.equipped.some((skill) => skill != null);
+
+/** The AUTO switch and the skill slots, drawn only for a hero with a skill: it comes with the first. */
+const SkillBar = lazyPiece(async () => (await import("./SkillBar")).SkillBar, { firstScreenTexts: true });
+
+function SkillBarHost() {
+  return useHeldOnceTrue(useGameSelector(castsSkills)) ? <SkillBar /> : null;
+}
 
 /** The effect canvas fed from the animation store: the last casts, from the fighters' places now. */
 function StoreFedSkillEffectCanvas(
@@ -601,7 +607,7 @@ export function CombatView(props: CombatViewProps) {
 
       {props.showSkillSlots ? (
         <div className={styles.skillBar}>
-          <SkillBar />
+          <SkillBarHost />
         </div>
       ) : null}
 
