@@ -31,6 +31,13 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/(rankings\/(SeasonModal|LeaderboardModal|SeasonRewardsModal)|prestige\/ReforgeModal)\.tsx$/,
   /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/(WelcomeModal|TutorialOverlay))\.tsx$/,
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
+  // The forge's pieces drawn only under a condition, and the dialogs they share.
+  /src\/screens\/forge\/(CraftResultDialog|EquipmentDetailPanel|GoldGainPopup|ItemCard)\.tsx$/,
+  /src\/screens\/battlefield\/(BossApproachOverlay|BuffPills?|EventWeather|SkillEffectCanvas|SkillBar|SkillSlot)\.tsx$/,
+  /src\/screens\/battlefield\/(PetsAndMountLayer|FloatingOffers|FloatingOfferButton|EarningsCard)\.tsx$/,
+  /src\/screens\/common\/(CrystalConfirmDialog|OfflineRewardsCard|Dialog|AdPromptButton|StatDelta)\.tsx$/,
+  /src\/screens\/(prestige\/ReforgeFloating|eras\/EraBanners|rankings\/LeaderboardDialog)\.tsx$/,
+  /src\/services\/(floatingOffers|adClaims)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

@@ -162,15 +162,17 @@ export interface FloatingOffersHook {
   scrapHaulAmount: number;
 }
 
+/** `startedAt`: when the forge screen mounted, if before the hook (by default the hook's own start). */
 export function useFloatingOffersWith(
   game: FloatingOffersGame,
   rewarded: Pick<RewardedAdHook, "watch" | "isWatching">,
   random: RandomSource = defaultRandom,
+  startedAt?: number,
 ): FloatingOffersHook {
   const [currentOffer, setCurrentOffer] = useState<FloatingOffer | null>(null);
   const offerRef = useRef<FloatingOffer | null>(null);
   const lastClosedAt = useRef(0);
-  const [mountedAt] = useState(() => Date.now());
+  const [mountedAt] = useState(() => startedAt ?? Date.now());
   const withdrawTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ game, rewarded, random });
   latest.current = { game, rewarded, random };
@@ -234,8 +236,11 @@ export function useFloatingOffersWith(
 }
 
 /** The offers over a given game API record; the screens' `useFloatingOffers()` builds it from the selectors. */
-export function useFloatingOffersFor(game: FloatingOffersGame & RewardedAdGame): FloatingOffersHook {
-  return useFloatingOffersWith(game, useRewardedAd(game));
+export function useFloatingOffersFor(
+  game: FloatingOffersGame & RewardedAdGame,
+  startedAt?: number,
+): FloatingOffersHook {
+  return useFloatingOffersWith(game, useRewardedAd(game), defaultRandom, startedAt);
 }
 
 // ---------------------------------------------------------------------------------------------

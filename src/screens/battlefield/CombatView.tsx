@@ -17,23 +17,33 @@ import type { EquipmentItem } from "../../rules/items";
 import { formatDuration } from "../../rules/languages";
 import type { SkillTrigger } from "../../rules/skills";
 import { useTranslation } from "../../services/translation";
-import { useAnimationListener, useAnimationsNow, useLastSkillTriggers } from "../../state/selectors";
+import {
+  useAnimationListener,
+  useAnimationsNow,
+  useGameSelector,
+  useLastSkillTriggers,
+  type GameSnapshot,
+} from "../../state/selectors";
 import type { BacklineHit, BacklineSpriteState, DamageEvent } from "../../combat/animationStore";
 import { bossSpriteParts } from "../../combat/bossSprites";
 import { MASTERY_BOSS_LEVEL } from "../../combat/bosses";
 import type { SpriteAnimation } from "../../combat/stepView";
-import { BossApproachOverlay } from "./BossApproachOverlay";
 import { formatPrefixedAmount } from "../../rules/items";
 import { damageNumberClass, damageNumbersFor, damageNumberText, type DamageTone } from "./DamagePopup";
 import { EarningsWidget } from "./EarningsWidget";
 import { applySpriteAnimation, HeroSprite, HIT_FLASH_MS } from "./HeroSprite";
 import { HIT_NUMBER_MS } from "./hitNumbers";
 import { useNumberPool, type NumberPool } from "./numberPool";
-import { PetsAndMountLayer } from "./PetsAndMountLayer";
-import { SkillBar } from "./SkillBar";
-import { SkillEffectCanvas, type SkillEffectCanvasProps } from "./SkillEffectCanvas";
+import type { SkillEffectCanvasProps } from "./SkillEffectCanvas";
 import styles from "./CombatView.module.css";
 import numberStyles from "./CombatNumbers.module.css";
+import { lazyPiece, useHeldOnceTrue } from "../common/lazyDialog";
+
+/** A boss's intro card, over the field: it comes with the first boss, and the forge fetches it ahead. */
+export const BossApproachOverlay = lazyPiece(
+  async () => (await import("./BossApproachOverlay")).BossApproachOverlay,
+  { firstScreenTexts: true },
+);
 
 export const CHARACTER_HEIGHT_PERCENT = 15;
 export const PET_SIZE_FACTOR = 0.5;
@@ -114,20 +124,41 @@ export function backlineSlot(mobScreenX: number, i: number) {
   };
 }
 
+/** The canvas over the field that draws skill casts, with the worker it hands the drawing to. */
+const SkillEffectCanvas = lazyPiece(async () => (await import("./SkillEffectCanvas")).SkillEffectCanvas, {
+  firstScreenTexts: true,
+});
+
+/** The hero's pets and mount: most heroes of a first run have neither, so it comes with the first. */
+const PetsAndMountLayer = lazyPiece(async () => (await import("./PetsAndMountLayer")).PetsAndMountLayer, {
+  firstScreenTexts: true,
+});
+
+const castsSkills = (g: GameSnapshot) => g.state.skills.equipped.some((skill) => skill != null);
+
+/** The AUTO switch and the skill slots, drawn only for a hero with a skill: it comes with the first. */
+const SkillBar = lazyPiece(async () => (await import("./SkillBar")).SkillBar, { firstScreenTexts: true });
+
+function SkillBarHost() {
+  return useHeldOnceTrue(useGameSelector(castsSkills)) ? <SkillBar /> : null;
+}
+
 /** The effect canvas fed from the animation store: the last casts, from the fighters' places now. */
 function StoreFedSkillEffectCanvas(
   props: Omit<SkillEffectCanvasProps, "skillTriggers" | "heroScreenX" | "mobScreenX">,
 ) {
   const skillTriggers = useLastSkillTriggers();
   const now = useAnimationsNow();
-  return (
+  // A hero without a skill casts nothing: the canvas comes with the first skill equipped, and stays.
+  const casts = useHeldOnceTrue(useGameSelector(castsSkills));
+  return casts ? (
     <SkillEffectCanvas
       {...props}
       skillTriggers={skillTriggers}
       heroScreenX={now.heroX}
       mobScreenX={now.mobX}
     />
-  );
+  ) : null;
 }
 
 /** Ids of the hits not shown yet, and the new largest id shown. */
@@ -449,12 +480,14 @@ export function CombatView(props: CombatViewProps) {
                   size={charSize}
                 />
               </div>
-              <PetsAndMountLayer
-                equippedPets={props.equippedPets}
-                mount={props.mount}
-                petSize={Math.round(charSize * PET_SIZE_FACTOR)}
-                mountSize={Math.round(charSize * MOUNT_SIZE_FACTOR)}
-              />
+              {props.equippedPets.length > 0 || props.mount ? (
+                <PetsAndMountLayer
+                  equippedPets={props.equippedPets}
+                  mount={props.mount}
+                  petSize={Math.round(charSize * PET_SIZE_FACTOR)}
+                  mountSize={Math.round(charSize * MOUNT_SIZE_FACTOR)}
+                />
+              ) : null}
             </div>
           </div>,
         )}
@@ -574,7 +607,7 @@ export function CombatView(props: CombatViewProps) {
 
       {props.showSkillSlots ? (
         <div className={styles.skillBar}>
-          <SkillBar />
+          <SkillBarHost />
         </div>
       ) : null}
 

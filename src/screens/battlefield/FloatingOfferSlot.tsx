@@ -1,16 +1,18 @@
-// The floating combat offer of the moment, if any, wired to the offer schedule. While `hidden` the
-// schedule runs on and the offer waits, unshown.
-import { FloatingOfferButton } from "./FloatingOfferButton";
-import { useFloatingOffers } from "./useFloatingOffers";
+// The floating combat offer's place over the fight. No offer shows in the first minute after the
+// forge screen mounted, so the offer schedule and its button come once start-up has settled; that
+// minute still counts from the forge's mount.
+import { useState } from "react";
+import { useGameSelector, type GameSnapshot } from "../../state/selectors";
+import { lazyPiece, useAfterStart } from "../common/lazyDialog";
+
+export const FloatingOffers = lazyPiece(async () => (await import("./FloatingOffers")).FloatingOffers, {
+  firstScreenTexts: true,
+});
+
+const isLoadedOf = (g: GameSnapshot) => g.isLoaded;
 
 export function FloatingOfferSlot({ hidden = false }: { hidden?: boolean }) {
-  const { currentOffer, acceptOffer, dismissOffer, scrapHaulAmount } = useFloatingOffers();
-  return currentOffer && !hidden ? (
-    <FloatingOfferButton
-      offer={currentOffer}
-      onAccept={acceptOffer}
-      onDismiss={dismissOffer}
-      scrapHaulAmount={scrapHaulAmount}
-    />
-  ) : null;
+  const [startedAt] = useState(() => Date.now());
+  const settled = useAfterStart(useGameSelector(isLoadedOf));
+  return settled ? <FloatingOffers hidden={hidden} startedAt={startedAt} /> : null;
 }

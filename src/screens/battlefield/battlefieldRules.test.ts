@@ -7,7 +7,7 @@ import { earningsRates } from "../../state/selectors/earnings";
 import { formatShortCountdown } from "./formatShortCountdown";
 import { glowIntensityClass } from "./heroPieces";
 import { offerExitDelay, offerTimeLeftShare } from "./FloatingOfferButton";
-import { activeBuffPills } from "./ActiveEffectsCluster";
+import { activeBuffPills } from "./BuffPills";
 import { mountTypeClass, petSpritePath } from "./PetsAndMountLayer";
 import {
   backgroundLayerPath,

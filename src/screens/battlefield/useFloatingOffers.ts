@@ -8,7 +8,8 @@ import {
 import type { RewardedAdGame } from "../../services/adClaims";
 import { useGameActions, useGameSelector } from "../../state/selectors";
 
-export function useFloatingOffers(): FloatingOffersHook {
+/** `startedAt`: when the forge screen mounted, from which the first minute without offers counts. */
+export function useFloatingOffers(startedAt?: number): FloatingOffersHook {
   const actions = useGameActions();
   const isAutoBattling = useGameSelector((g) => g.state.combat?.isAutoBattling === true);
   const buffs = useGameSelector((g) => g.state.store?.buffs);
@@ -29,5 +30,5 @@ export function useFloatingOffers(): FloatingOffersHook {
     }),
     [actions, isAutoBattling, buffs, forgeLevel, forgeEra, isAuthenticated],
   );
-  return useFloatingOffersFor(game);
+  return useFloatingOffersFor(game, startedAt);
 }

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { CrystalConfirmProvider, useCrystalConfirm, type CrystalConfirmApi } from "./CrystalConfirm";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  CrystalConfirmDialog,
+  CrystalConfirmProvider,
+  useCrystalConfirm,
+  type CrystalConfirmApi,
+} from "./CrystalConfirm";
 import { createTestGame, withCrystals } from "./widgetTestKit";
 
+// The dialog's code is fetched ahead, as a crystal-spending screen has it fetched when it mounts.
+beforeAll(() => CrystalConfirmDialog.preload());
 afterEach(cleanup);
 
 function deferred() {

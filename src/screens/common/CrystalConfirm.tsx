@@ -1,12 +1,16 @@
 // The one confirmation every crystal spend goes through. The dialog never changes the balance
 // itself: the caller's onConfirm does the spend, and the dialog reports how it went.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
-import { formatNumber, formatNumberFloor } from "../../rules/items";
-import { useTranslation } from "../../services/translation";
-import { crystals, useGameSelector } from "../../state/selectors";
-import { CRYSTAL_ICON_PATH } from "./CurrencyDisplay";
-import { Dialog } from "./Dialog";
-import styles from "./CrystalConfirm.module.css";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { lazyDialog } from "./lazyDialog";
 
 export const PURCHASE_FAILED_TEXT = "Failed to complete purchase";
 
@@ -16,16 +20,24 @@ export interface CrystalConfirmApi {
   confirmCrystalSpend(cost: number, description: string, onConfirm: CrystalSpend): void;
 }
 
-interface CrystalRequest {
+export interface CrystalRequest {
   id: number;
   cost: number;
   description: string;
   onConfirm: CrystalSpend;
 }
 
+// Only a screen or dialog that can spend crystals asks for a confirmation, and each asks for it
+// through the hook below: the dialog's code is fetched as such a caller mounts, so it opens at once.
+export const CrystalConfirmDialog = lazyDialog(
+  async () => (await import("./CrystalConfirmDialog")).CrystalConfirmDialog,
+  { firstScreenTexts: true },
+);
+
 export const CrystalConfirmContext = createContext<CrystalConfirmApi | null>(null);
 
 export function useCrystalConfirm(): CrystalConfirmApi {
+  useEffect(() => void CrystalConfirmDialog.preload().catch(() => {}), []);
   const api = useContext(CrystalConfirmContext);
   if (!api) throw new Error("useCrystalConfirm must be used within CrystalConfirmProvider");
   return api;
@@ -34,13 +46,6 @@ export function useCrystalConfirm(): CrystalConfirmApi {
 function errorText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
   return message || PURCHASE_FAILED_TEXT;
-}
-
-function CrystalIcon() {
-  const [failed, setFailed] = useState(false);
-  return failed ? null : (
-    <img className={styles.icon} src={CRYSTAL_ICON_PATH} alt="" onError={() => setFailed(true)} />
-  );
 }
 
 export function CrystalConfirmProvider({ children }: { children?: ReactNode }) {
@@ -95,75 +100,4 @@ export function CrystalConfirmProvider({ children }: { children?: ReactNode }) {
       ) : null}
     </CrystalConfirmContext.Provider>
   );
-}
-
-interface CrystalConfirmDialogProps {
-  request: CrystalRequest;
-  busy: boolean;
-  error: string | null;
-  onConfirm(): void;
-  onCancel(): void;
-}
-
-function CrystalConfirmDialog({ request, busy, error, onConfirm, onCancel }: CrystalConfirmDialogProps) {
-  const { t } = useTranslation();
-  const balance = useGameSelector(crystals);
-  const short = balance < request.cost;
-  const rows: [string, string, boolean][] = [
-    ["ui.crystal.cost", formatNumber(Math.ceil(request.cost)), false],
-    ["ui.crystal.balance", formatNumberFloor(Math.floor(balance)), false],
-    ["ui.crystal.after", signedFloor(balance - request.cost), short],
-  ];
-  return (
-    <Dialog
-      frame="default"
-      labelledBy="crystal-confirm-title"
-      onOutsideTap={onCancel}
-      testId="crystal-confirm"
-    >
-      <div className={styles.header}>
-        <CrystalIcon />
-        <h2 id="crystal-confirm-title" className={styles.title}>
-          {t("ui.crystal.confirmPurchase")}
-        </h2>
-      </div>
-      <p className={styles.description}>{request.description}</p>
-      <dl className={styles.rows}>
-        {rows.map(([key, value, insufficient]) => (
-          <div key={key} className={styles.row}>
-            <dt>{t(key)}</dt>
-            <dd className={insufficient ? styles.insufficient : undefined} data-row={key}>
-              <CrystalIcon />
-              {value}
-            </dd>
-          </div>
-        ))}
-      </dl>
-      {short ? <p className={styles.notEnough}>{t("ui.crystal.notEnough")}</p> : null}
-      {error ? (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
-      <div className={styles.buttons}>
-        <button type="button" className="btn-asset btn-asset-secondary" disabled={busy} onClick={onCancel}>
-          {t("ui.common.cancel")}
-        </button>
-        <button
-          type="button"
-          className="btn-asset btn-asset-gold"
-          disabled={busy || short}
-          onClick={onConfirm}
-        >
-          {busy ? "..." : t("ui.common.confirm")}
-        </button>
-      </div>
-    </Dialog>
-  );
-}
-
-/** Rounded down, negative amounts keeping their sign. */
-function signedFloor(value: number): string {
-  const floored = Math.floor(value);
-  return floored < 0 ? `-${formatNumberFloor(-floored)}` : formatNumberFloor(floored);
 }

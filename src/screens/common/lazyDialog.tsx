@@ -1,28 +1,36 @@
-// A dialog whose code is fetched the first time it opens rather than with the game, together with
-// the English texts the game's unit does not carry: nothing is drawn in its place for the moment the
-// fetch takes, and later openings draw at once. Development builds
-// mark that moment, so a browser test can wait for a dialog on its way.
-import { lazy, Suspense, useState, type ComponentType } from "react";
+// A piece of a screen whose code is fetched the first time it shows rather than with the game: a
+// dialog when it opens, a part drawn only under a condition when the condition first holds. The
+// English texts the game's unit does not carry come with it. Nothing is drawn in its place for the
+// moment the fetch takes, so a host reserves the piece's place or the piece is an overlay; later
+// showings draw at once. A fetch that fails leaves the place empty and is tried again while the
+// piece is still wanted, and on its next showing. Development builds mark the wait, so a browser
+// test can wait for a piece on its way.
+import { useEffect, useState, type ComponentType } from "react";
 import { DEV_BUILD } from "../../config";
 import { loadLaterEnglish } from "../../services/i18n";
+import { scheduleWhenIdle } from "../../platform/idle";
 
 const FETCHING = DEV_BUILD ? <span hidden data-dialog-fetching="" /> : null;
 
-export interface LazyDialogOptions {
+/** The pause before a piece still wanted asks again for code whose fetch failed. */
+export const PIECE_RETRY_MS = 5_000;
+
+export interface LazyPieceOptions {
   /**
-   * Every text it draws is in the first screen's part of English, so it opens without waiting for
-   * the rest: for a dialog a start opens by itself, which would otherwise fetch the rest at start-up.
+   * Every text it draws is in the first screen's part of English, so it shows without waiting for
+   * the rest: for a piece a start or the forge shows by itself, which would otherwise fetch the rest
+   * with it.
    */
   firstScreenTexts?: boolean;
 }
 
-/** A dialog fetched on demand; `preload` fetches it ahead, so that a later opening draws at once. */
-export type LazyDialogComponent<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+/** A piece fetched on demand; `preload` fetches it ahead, so that a later showing draws at once. */
+export type LazyPieceComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
-export function lazyDialog<P extends object>(
+export function lazyPiece<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { firstScreenTexts = false }: LazyDialogOptions = {},
-): LazyDialogComponent<P> {
+  { firstScreenTexts = false }: LazyPieceOptions = {},
+): LazyPieceComponent<P> {
   let fetching: Promise<ComponentType<P>> | null = null;
   let arrived: ComponentType<P> | null = null;
   const fetchOnce = () =>
@@ -35,16 +43,77 @@ export function lazyDialog<P extends object>(
         throw error;
       },
     ));
-  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
-  function LazyDialog(props: P) {
-    // Decided once per opening, so an opening never changes what it mounts.
-    const [Arrived] = useState(() => arrived);
-    if (Arrived) return <Arrived {...props} />;
-    return (
-      <Suspense fallback={FETCHING}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+  function LazyPiece(props: P) {
+    // Set once per showing, so a showing never changes what it mounts.
+    const [Arrived, setArrived] = useState(() => arrived);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Arrived) return;
+      let wanted = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      fetchOnce().then(
+        (component) => {
+          if (wanted) setArrived(() => component);
+        },
+        () => {
+          if (wanted) retry = setTimeout(() => setAttempt((n) => n + 1), PIECE_RETRY_MS);
+        },
+      );
+      return () => {
+        wanted = false;
+        clearTimeout(retry);
+      };
+    }, [Arrived, attempt]);
+    return Arrived ? <Arrived {...props} /> : FETCHING;
   }
-  return Object.assign(LazyDialog, { preload: fetchOnce });
+  return Object.assign(LazyPiece, { preload: () => fetchOnce().then(() => {}) });
+}
+
+/** Dialogs are pieces like any other; the name says at the call what the piece is. */
+export const lazyDialog = lazyPiece;
+
+// The quiet moment after the game's load, the one at which the shell fetches the tab screens: the
+// splash has gone by then and the forge's first pictures have come.
+export const QUIET_AFTER_START_MS = 4_000;
+const IDLE_WAIT_MS = 2_000;
+
+/** False until the first idle moment after the quiet moment that follows the game's load. */
+export function useAfterStart(loaded: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!loaded || settled) return;
+    let cancelIdle = () => {};
+    const settle = () => setSettled(true);
+    const timer = setTimeout(
+      () => (cancelIdle = scheduleWhenIdle(settle, IDLE_WAIT_MS, 0)),
+      QUIET_AFTER_START_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [loaded, settled]);
+  return settled;
+}
+
+/**
+ * Fetches the pieces once start-up has settled: a piece the player is likely to meet soon then
+ * draws at once when it first shows. A failed fetch is left to the piece's first showing.
+ */
+export function usePreloadedAfterStart(
+  loaded: boolean,
+  pieces: readonly { preload(): Promise<void> }[],
+): void {
+  const settled = useAfterStart(loaded);
+  const [list] = useState(pieces);
+  useEffect(() => {
+    if (settled) list.forEach((piece) => piece.preload().catch(() => {}));
+  }, [settled, list]);
+}
+
+/** True from the first render in which `condition` holds: a piece mounted then follows the rest itself. */
+export function useHeldOnceTrue(condition: boolean): boolean {
+  const [held, setHeld] = useState(condition);
+  if (condition && !held) setHeld(true);
+  return held || condition;
 }

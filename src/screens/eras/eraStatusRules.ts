@@ -34,6 +34,13 @@ export const forgeLevelForEra = (era: number, forge: { level?: number; era?: num
 export const forgeShortOf = (status: EraStatus): boolean =>
   status.forgeRequirementMet === false && typeof status.forgeRequiredLevel === "number";
 
+/** The final boss is down and the next era waits only for a forge level. */
+export const advanceWaitsForForge = (status: EraStatus, canAdvance: boolean): boolean =>
+  status.currentEraFinalBossDefeated &&
+  status.currentEra < status.maxEra &&
+  !canAdvance &&
+  forgeShortOf(status);
+
 export interface AutoDialogInput {
   status: EraStatus;
   mastered: boolean;

@@ -12,22 +12,22 @@ import {
   type GameSnapshot,
 } from "../../state/selectors";
 import { ActiveEffectsCluster } from "../battlefield/ActiveEffectsCluster";
+import { BossApproachOverlay } from "../battlefield/CombatView";
+import { EarningsCard } from "../battlefield/EarningsWidget";
 import { FloatingOfferSlot } from "../battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../battlefield/ForgeCombatPanel";
 import { EraHud } from "../eras/EraHud";
-import { ReforgeButton } from "../prestige/ReforgeButton";
+import { ReforgeButton, ReforgeFloating } from "../prestige/ReforgeButton";
 import { StarterObjectivesButton } from "../starter/StarterObjectivesButton";
 import { EquipmentGrid } from "../common/EquipmentGrid";
 import { CraftControls } from "./CraftControls";
-import { CraftResultDialog } from "./CraftResultDialog";
-import { EquipmentDetailPanel } from "./EquipmentDetailPanel";
+import { CraftResultDialog, EquipmentDetailPanel, GoldGainPopup } from "./forgePieces";
 import { ForgeHud } from "./ForgeHud";
 import { ForgeScreenStateProvider, useForgeScreen } from "./forgeScreenState";
-import { GoldGainPopup } from "./GoldGainPopup";
 import styles from "./ForgeScreen.module.css";
 import { useAutoForge } from "./useAutoForge";
 import { useCraftNow } from "./useCraftNow";
-import { lazyDialog } from "../common/lazyDialog";
+import { lazyDialog, usePreloadedAfterStart } from "../common/lazyDialog";
 
 const MountStableHost = lazyDialog(async () => (await import("../stable/MountStableHost")).MountStableHost);
 const AutoForgeDialog = lazyDialog(async () => (await import("./AutoForgeDialog")).AutoForgeDialog);
@@ -41,6 +41,7 @@ const ForgeMasteryInfo = lazyDialog(async () => (await import("./ForgeMasteryInf
 const masteryOf = (g: GameSnapshot) => g.state.forge.masteryLevel ?? 0;
 const forgeEraOf = (g: GameSnapshot) => g.state.forge.era ?? 1;
 
+const isLoadedOf = (g: GameSnapshot) => g.isLoaded;
 const craftResultShown = (g: GameSnapshot) => g.craftingResult?.equipment != null;
 
 /** The floating offer gives way to a shown craft result and to the open detail panel. */
@@ -123,6 +124,14 @@ function OpenDialog() {
   }
 }
 
+function CraftResultHost() {
+  return useGameSelector(craftResultShown) ? <CraftResultDialog /> : null;
+}
+
+function DetailPanelHost() {
+  return useForgeScreen().detailSlot !== null ? <EquipmentDetailPanel /> : null;
+}
+
 function GoldGainHost() {
   const { goldGain, clearGoldGain } = useForgeScreen();
   return goldGain ? (
@@ -135,17 +144,30 @@ function GoldGainHost() {
   ) : null;
 }
 
+// What the forge brings up soon in most sessions or with a tap, fetched at the quiet moment after
+// start-up. The boss intro lives for a set time from its showing; the reforge tutorial points at its
+// button as reforging opens.
+const SOON_NEEDED = [
+  CraftResultDialog,
+  EquipmentDetailPanel,
+  GoldGainPopup,
+  BossApproachOverlay,
+  ReforgeFloating,
+  EarningsCard,
+];
+
 function ForgeScreenBody() {
   const craftNow = useCraftNow();
   useAutoForge(craftNow);
+  usePreloadedAfterStart(useGameSelector(isLoadedOf), SOON_NEEDED);
   return (
     <div className={styles.screen} data-testid="forge-screen">
       <CombatSection />
       <EquipmentSection />
       <CraftControls craftNow={craftNow} />
       <OpenDialog />
-      <EquipmentDetailPanel />
-      <CraftResultDialog />
+      <DetailPanelHost />
+      <CraftResultHost />
       <GoldGainHost />
     </div>
   );

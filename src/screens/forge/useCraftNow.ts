@@ -4,6 +4,7 @@
 import { useCallback } from "react";
 import { playSound } from "../../services/audio";
 import { forgeProtectionCharges, useGameActions, useGameSelector } from "../../state/selectors";
+import { preloadCraftPieces } from "./forgePieces";
 import { craftTap } from "./forgeValues";
 import { useForgeScreen } from "./forgeScreenState";
 
@@ -19,6 +20,7 @@ export function useCraftNow(): CraftNow {
     (options = {}) => {
       clearCraftingResult();
       setPending(null);
+      preloadCraftPieces();
       const tap = craftTap(targetSlot, charges, batchQuantity, aimedSubstats);
       const sent = craft(tap.slot, tap.count, tap.aims, options);
       if (!tap.keepTarget) {

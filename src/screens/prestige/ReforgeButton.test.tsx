@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { GameState } from "../../state/store/gameState";
 import { createTestGame } from "../common/widgetTestKit";
-import { ReforgeButton } from "./ReforgeButton";
+import { ReforgeButton, ReforgeFloating } from "./ReforgeButton";
 
+// Fetched ahead, as the forge does at the quiet moment after start-up.
+beforeAll(() => ReforgeFloating.preload());
 afterEach(cleanup);
 
 const deaths = (count: number) => (state: GameState) => ({

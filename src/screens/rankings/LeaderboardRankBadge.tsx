@@ -3,13 +3,12 @@
 import { useEffect, useState } from "react";
 import { useTranslation } from "../../services/translation";
 import { leaderboardRank, useGameActions, useGameSelector } from "../../state/selectors";
-import { Dialog } from "../common/Dialog";
 import { usePowerRevision } from "./ownStanding";
 import { LEADERBOARD_ICON } from "./rankingTables";
 import styles from "./RankBadges.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
-const LeaderboardModal = lazyDialog(async () => (await import("./LeaderboardModal")).LeaderboardModal);
+const LeaderboardDialog = lazyDialog(async () => (await import("./LeaderboardDialog")).LeaderboardDialog);
 
 export function LeaderboardRankBadge() {
   const { t } = useTranslation();
@@ -30,11 +29,7 @@ export function LeaderboardRankBadge() {
             : t("ui.world.tabLeaderboard")}
         </span>
       </button>
-      {open ? (
-        <Dialog frame="default" labelledBy="leaderboard-title" onOutsideTap={() => setOpen(false)}>
-          <LeaderboardModal onClose={() => setOpen(false)} />
-        </Dialog>
-      ) : null}
+      {open ? <LeaderboardDialog onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
