@@ -205,7 +205,7 @@ const DRAWN_THROUGH_VALUES: Readonly<Record<string, Readonly<Record<string, Keys
     ],
   },
   "screens/common/AvatarWithFrame.tsx": { "avatar.nameKey": () => AVATARS.map((avatar) => avatar.nameKey) },
-  "screens/common/CrystalConfirm.tsx": { key: QUOTED_IN_MODULE },
+  "screens/common/CrystalConfirmDialog.tsx": { key: QUOTED_IN_MODULE },
   "screens/common/CurrencyDisplay.tsx": {
     "currency.nameKey": () => Object.values(OUTER_CURRENCIES).map((currency) => currency.nameKey),
   },
@@ -218,7 +218,7 @@ const DRAWN_THROUGH_VALUES: Readonly<Record<string, Readonly<Record<string, Keys
     "equipment.nameKey ?? equipment.name": itemNames,
     "EQUIPMENT_SLOTS[slot].labelKey": slotLabels,
   },
-  "screens/common/OfflineRewardsModal.tsx": { key: QUOTED_IN_MODULE },
+  "screens/common/OfflineRewardsCard.tsx": { key: QUOTED_IN_MODULE },
   "screens/forge/CraftControls.tsx": {
     "forgeLevelTitleKey(level)": () =>
       Array.from({ length: MAX_FORGE_LEVEL }, (_, i) => forgeLevelTitleKey(i + 1)),
