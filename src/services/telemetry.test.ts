@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   enabledPerfFlags,
   isFrameDue,
@@ -8,10 +8,10 @@ import {
   shouldRenderFrame,
 } from "./perfFlags";
 import { freshPerfFlagStore } from "./perfFlagsTestKit";
+import { buildPerfReport, nearestDisplayRate, toPerfSampleParams } from "./perfReport";
 import {
-  buildPerfReport,
   FrameTimeHistogram,
-  nearestDisplayRate,
+  prefetchPerfReport,
   recordFrameDelta,
   recordLongFrame,
   recordSaveTiming,
@@ -20,8 +20,10 @@ import {
   sendPerfSample,
   setPerfScope,
   startFrameTelemetry,
-  toPerfSampleParams,
 } from "./telemetry";
+
+// The report's code as the app has it after the forge's first seconds.
+beforeAll(() => prefetchPerfReport());
 
 afterEach(() => {
   resetTelemetry();
@@ -283,6 +285,24 @@ describe("perf_sample", () => {
       doc.hide();
       expect(sink.mock.calls.length > 0).toBe(sent);
     }
+  });
+
+  it("fetches the report's code on the forge's way to a sample, and a send before it came is not lost", async () => {
+    vi.resetModules();
+    const fresh = await import("./telemetry");
+    const { frame, doc } = fakeDocument();
+    const sink = vi.fn();
+    fresh.startFrameTelemetry(sink);
+    let now = 0;
+    frame(now);
+    // A hide before the code has come: the sample goes once it is here, exactly once.
+    for (let i = 0; i < 310; i++) frame((now += 100));
+    doc.hide();
+    expect(fresh.sendPerfSample(0)).toBe(false);
+    await vi.waitFor(() => expect(sink).toHaveBeenCalledTimes(1));
+    expect(sink.mock.calls[0]?.[0]).toBe("perf_sample");
+    expect((sink.mock.calls[0]?.[1] as { secs: number }).secs).toBe(31);
+    fresh.resetTelemetry();
   });
 });
 

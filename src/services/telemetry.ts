@@ -1,5 +1,7 @@
 // Frame telemetry: per-screen histograms of frame and simulation intervals, long frames and save
-// timings, reported once per run as "perf_sample" with a digest of the forge screen's figures.
+// timings, reported once per run as "perf_sample" with a digest of the forge screen's figures. The
+// report's code (perfReport.ts) is fetched while the forge's first seconds are being recorded.
+import { onDemandUnit } from "../platform/onDemand";
 
 export const HISTOGRAM_BUCKETS = 121;
 const LAST_BUCKET = HISTOGRAM_BUCKETS - 1;
@@ -76,9 +78,10 @@ export const DISPLAY_RATES = [30, 45, 60, 72, 90, 120, 144] as const;
 export const MAX_SCRIPT_SOURCES = 16;
 export const SCRIPT_SOURCE_MAX_LENGTH = 40;
 const MAX_FRAME_MS = 1000;
-const PARAM_TEXT_MAX = 99;
+/** Time on the forge screen after which the report's code is fetched, well before it can be sent. */
+export const PERF_REPORT_FETCH_AFTER_MS = 10_000;
 
-function newPerfScope(): PerfScope {
+export function newPerfScope(): PerfScope {
   return {
     raf: new FrameTimeHistogram(),
     sim: new FrameTimeHistogram(),
@@ -99,6 +102,7 @@ let saveTimings: SaveTimingStats = { count: 0, totalMs: 0, maxMs: 0, lastBytes: 
 let perfEventSink: PerfEventSink | null = null;
 let perfContextProvider: PerfContextProvider = defaultContext;
 let perfSampleSent = false;
+let reportFetchAsked = false;
 let samplerStop: (() => void) | null = null;
 
 function initialState(): void {
@@ -110,8 +114,25 @@ function initialState(): void {
   perfEventSink = null;
   perfContextProvider = defaultContext;
   perfSampleSent = false;
+  reportFetchAsked = false;
 }
 initialState();
+
+const reportUnit = onDemandUnit(() => import("./perfReport"));
+
+/** Fetches the report's code ahead of its one use; a failed fetch is tried again by the send. */
+export function prefetchPerfReport(): Promise<unknown> {
+  return reportUnit.load();
+}
+
+/** What a report of one screen's scope is built from. */
+export function perfFiguresOf(scopeName: string): {
+  scope: PerfScope | undefined;
+  saveTimings: Readonly<SaveTimingStats>;
+  scriptInvokerTotals: ReadonlyMap<string, number>;
+} {
+  return { scope: perfScopes.get(scopeName), saveTimings, scriptInvokerTotals };
+}
 
 /** Stops a running sampler and forgets everything recorded (tests). */
 export function resetTelemetry(): void {
@@ -164,148 +185,31 @@ export function recordLongFrame(
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Report
-
-/** round(10 x) / 10 with halves rounded up. */
-function round1(x: number): number {
-  return Math.round(x * 10) / 10;
-}
-
-export function nearestDisplayRate(medianMs: number): number {
-  if (!(medianMs > 0)) return 0;
-  const fps = 1000 / medianMs;
-  let best: number = DISPLAY_RATES[0];
-  for (const rate of DISPLAY_RATES) {
-    if (Math.abs(rate - fps) < Math.abs(best - fps)) best = rate;
-  }
-  return best;
-}
-
-export interface PerfReport {
-  secs: number;
-  hz: number;
-  rafP50: number;
-  rafP95: number;
-  pctSlow20: number;
-  pctSlow34: number;
-  long50PerMin: number;
-  simPerSec: number;
-  simP50: number;
-  simP95: number;
-  simPctSlow20: number;
-  savesPerMin: number;
-  saveMsAvg: number;
-  saveMsMax: number;
-  saveKb: number;
-  loafPerMin: number;
-  loafMaxMs: number;
-  loafTop: string;
-}
-
-function topScriptSources(count: number): string {
-  // Map iteration order is first-seen order, and Array sort is stable.
-  return [...scriptInvokerTotals.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([name, total]) => `${name}:${Math.round(total)}`)
-    .join(",");
-}
-
-export function buildPerfReport(scopeName: string = currentScopeName): PerfReport {
-  const scope = perfScopes.get(scopeName) ?? newPerfScope();
-  const minutes = scope.visibleMs / 60_000;
-  const perMinute = (x: number) => (minutes > 0 ? round1(x / minutes) : 0);
-  const rafP50 = scope.raf.percentile(0.5);
-  return {
-    secs: Math.round(scope.visibleMs / 1000),
-    hz: nearestDisplayRate(rafP50),
-    rafP50,
-    rafP95: scope.raf.percentile(0.95),
-    pctSlow20: round1(100 * scope.raf.shareAtLeast(20)),
-    pctSlow34: round1(100 * scope.raf.shareAtLeast(34)),
-    long50PerMin: perMinute(scope.raf.countAtLeast(50)),
-    simPerSec: scope.visibleMs > 0 ? round1(scope.sim.n / (scope.visibleMs / 1000)) : 0,
-    simP50: scope.sim.percentile(0.5),
-    simP95: scope.sim.percentile(0.95),
-    simPctSlow20: round1(100 * scope.sim.shareAtLeast(20)),
-    savesPerMin: perMinute(saveTimings.count),
-    saveMsAvg: saveTimings.count > 0 ? round1(saveTimings.totalMs / saveTimings.count) : 0,
-    saveMsMax: round1(saveTimings.maxMs),
-    saveKb: Math.round(saveTimings.lastBytes / 1024),
-    loafPerMin: perMinute(scope.loafCount),
-    loafMaxMs: Math.round(scope.loafMaxMs),
-    loafTop: topScriptSources(3),
-  };
-}
-
-export interface DeviceInfo {
-  dpr: number;
-  vw: number;
-  webview: number;
-  memGb: number;
-}
-
-export function readDeviceInfo(): DeviceInfo {
-  const win = (globalThis as { window?: Window }).window;
-  if (!win) return { dpr: 1, vw: 0, webview: 0, memGb: 0 };
-  const nav = win.navigator as (Navigator & { deviceMemory?: number }) | undefined;
-  const chrome = /Chrome\/(\d+)/.exec(nav?.userAgent ?? "");
-  return {
-    dpr: round1(win.devicePixelRatio || 1),
-    vw: win.innerWidth || 0,
-    webview: chrome ? Number(chrome[1]) : 0,
-    memGb: typeof nav?.deviceMemory === "number" ? nav.deviceMemory : 0,
-  };
-}
-
-export function toPerfSampleParams(
-  report: PerfReport,
-  device: DeviceInfo,
-  context: PerfContext,
-): Record<string, string | number> {
-  return {
-    secs: report.secs,
-    hz: report.hz,
-    hz_req: context.hzRequested,
-    raf_p50: report.rafP50,
-    raf_p95: report.rafP95,
-    pct_slow20: report.pctSlow20,
-    pct_slow34: report.pctSlow34,
-    long50_per_min: report.long50PerMin,
-    sim_per_sec: report.simPerSec,
-    sim_p50: report.simP50,
-    sim_p95: report.simP95,
-    sim_pct_slow20: report.simPctSlow20,
-    saves_per_min: report.savesPerMin,
-    save_ms_avg: report.saveMsAvg,
-    save_ms_max: report.saveMsMax,
-    save_kb: report.saveKb,
-    loaf_per_min: report.loafPerMin,
-    loaf_max_ms: report.loafMaxMs,
-    loaf_top: report.loafTop.slice(0, PARAM_TEXT_MAX),
-    dpr: device.dpr,
-    vw: device.vw,
-    webview: device.webview,
-    mem_gb: device.memGb,
-    tier: context.tier,
-    flags: context.flags.slice(0, PARAM_TEXT_MAX),
-  };
-}
-
+/**
+ * Sends the forge screen's report once per run, when the screen was seen for `leastVisibleMs`;
+ * whether it goes (now, or as soon as the report's code has come).
+ */
 export function sendPerfSample(leastVisibleMs: number = PERF_SAMPLE_MIN_MS): boolean {
-  if (perfSampleSent || !perfEventSink) return false;
+  const sink = perfEventSink;
+  if (perfSampleSent || !sink) return false;
   const forge = perfScopes.get(DEFAULT_PERF_SCOPE);
   if (!forge || forge.visibleMs < leastVisibleMs) return false;
   perfSampleSent = true;
-  try {
-    perfEventSink(
-      "perf_sample",
-      toPerfSampleParams(buildPerfReport(DEFAULT_PERF_SCOPE), readDeviceInfo(), perfContextProvider()),
-    );
-  } catch {
-    // Telemetry must never disturb the game.
-  }
+  const context = perfContextProvider;
+  const deliver = (unit: typeof import("./perfReport")) => {
+    try {
+      sink("perf_sample", unit.perfSampleParams(DEFAULT_PERF_SCOPE, context()));
+    } catch {
+      // Telemetry must never disturb the game.
+    }
+  };
+  const unit = reportUnit.arrived();
+  if (unit) deliver(unit);
+  else
+    reportUnit.load().then(deliver, () => {
+      // The next chance to send (the next hide) fetches it again.
+      perfSampleSent = false;
+    });
   return true;
 }
 
@@ -374,6 +278,14 @@ export function startFrameTelemetry(sink?: PerfEventSink, contextProvider?: Perf
         const interval = now - previous;
         if (interval < MAX_FRAME_MS) {
           recordFrameDelta(interval);
+          if (
+            !reportFetchAsked &&
+            currentScopeName === DEFAULT_PERF_SCOPE &&
+            currentScope.visibleMs >= PERF_REPORT_FETCH_AFTER_MS
+          ) {
+            reportFetchAsked = true;
+            prefetchPerfReport().catch(() => undefined);
+          }
           if (
             !perfSampleSent &&
             currentScopeName === DEFAULT_PERF_SCOPE &&
