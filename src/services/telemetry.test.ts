@@ -8,22 +8,21 @@ import {
   shouldRenderFrame,
 } from "./perfFlags";
 import { freshPerfFlagStore } from "./perfFlagsTestKit";
-import { buildPerfReport, nearestDisplayRate, toPerfSampleParams } from "./perfReport";
 import {
+  buildPerfReport,
   FrameTimeHistogram,
-  prefetchPerfReport,
+  nearestDisplayRate,
   recordFrameDelta,
   recordLongFrame,
   recordSaveTiming,
   recordSimulationStep,
-  resetTelemetry,
-  sendPerfSample,
   setPerfScope,
-  startFrameTelemetry,
-} from "./telemetry";
+  toPerfSampleParams,
+} from "./frameTelemetry";
+import { loadFrameTelemetry, resetTelemetry, sendPerfSample, startFrameTelemetry } from "./telemetry";
 
-// The report's code as the app has it after the forge's first seconds.
-beforeAll(() => prefetchPerfReport());
+// The telemetry as the app has it after the quiet moment of start-up.
+beforeAll(() => loadFrameTelemetry());
 
 afterEach(() => {
   resetTelemetry();
@@ -287,7 +286,7 @@ describe("perf_sample", () => {
     }
   });
 
-  it("fetches the report's code on the forge's way to a sample, and a send before it came is not lost", async () => {
+  it("keeps what is recorded before its code has come, in order, and sends the sample once it is here", async () => {
     vi.resetModules();
     const fresh = await import("./telemetry");
     const { frame, doc } = fakeDocument();
@@ -295,13 +294,16 @@ describe("perf_sample", () => {
     fresh.startFrameTelemetry(sink);
     let now = 0;
     frame(now);
-    // A hide before the code has come: the sample goes once it is here, exactly once.
     for (let i = 0; i < 310; i++) frame((now += 100));
-    doc.hide();
-    expect(fresh.sendPerfSample(0)).toBe(false);
+    fresh.setPerfScope("store");
+    for (let i = 0; i < 100; i++) frame((now += 100));
+    fresh.recordSaveTiming(4, 2048);
+    doc.hide(); // fetches the code; the sample waits for it
+    expect(sink).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(sink).toHaveBeenCalledTimes(1));
-    expect(sink.mock.calls[0]?.[0]).toBe("perf_sample");
-    expect((sink.mock.calls[0]?.[1] as { secs: number }).secs).toBe(31);
+    const [name, params] = sink.mock.calls[0] as [string, Record<string, unknown>];
+    // The forge's 31 s, not the store's 10 s after them, and the save made on the store screen.
+    expect([name, params.secs, params.save_kb]).toEqual(["perf_sample", 31, 2]);
     fresh.resetTelemetry();
   });
 });

@@ -31,7 +31,7 @@ import { requestRatePrompt } from "../../services/ratePrompt";
 import { announceSeasonPoints } from "../../services/seasonPoints";
 import { getServerNow, startServerClock, stopServerClock } from "../../services/serverClock";
 import { setMasteryCountdown, showActionErrorToast } from "../../services/stores";
-import { recordSimulationStep } from "../../services/telemetry";
+import { loadFrameTelemetry, recordSimulationStep } from "../../services/telemetry";
 import { computeOfflineGains, offlineGainsWorthShowing } from "../store/accrual";
 import { createDailyLoginGift } from "../actions/claimActions";
 import { createDomainSyncs, pullEverything } from "../actions/domainSyncs";
@@ -113,6 +113,7 @@ const DEFERRED_CODE_IDLE_TIMEOUT_MS = 2_000;
 /** The code fetched at the quiet moment after the load; each fetch also runs on first need. */
 const fetchDeferredCode = () => {
   void loadAudioEngine();
+  void loadFrameTelemetry();
 };
 
 const loopServices: CombatLoopServices = {
