@@ -31,8 +31,9 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/(rankings\/(SeasonModal|LeaderboardModal|SeasonRewardsModal)|prestige\/ReforgeModal)\.tsx$/,
   /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/(WelcomeModal|TutorialOverlay))\.tsx$/,
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
-  // The pack installer (phone only), the audio engine and the frame telemetry come after start-up.
-  /src\/services\/(packInstall|audioEngine|frameTelemetry)\.ts$/,
+  // The pack installer (phone only), the audio engine, the frame telemetry and the
+  // rewarded claim flow come after start-up.
+  /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

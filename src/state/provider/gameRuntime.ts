@@ -14,6 +14,7 @@ import { onStorageChange } from "../../platform/storage";
 import { eventModifiers, type EventCalendar, type EventModifiers } from "../../rules/events";
 import type { HeroStats } from "../../rules/hero";
 import { getAccountService, recoverFromUnauthorized } from "../../services/account";
+import { loadAdClaimFlow } from "../../services/adClaims";
 import { logBossMasteryResult } from "../../services/analytics";
 import { loadAudioEngine, playAttackSound, playSkillSound, playSound } from "../../services/audio";
 import { claimBossOnServer } from "../../services/bossClient";
@@ -114,6 +115,7 @@ const DEFERRED_CODE_IDLE_TIMEOUT_MS = 2_000;
 const fetchDeferredCode = () => {
   void loadAudioEngine();
   void loadFrameTelemetry();
+  loadAdClaimFlow().catch(() => undefined);
 };
 
 const loopServices: CombatLoopServices = {
