@@ -33,7 +33,7 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
   // The pack installer (phone only), the audio engine, the frame telemetry and the
   // rewarded claim flow come after start-up.
-  /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow)\.ts$/,
+  /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow|notificationSchedule)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,
