@@ -34,6 +34,8 @@ const ON_DEMAND: readonly RegExp[] = [
   // The pack installer (phone only), the audio engine, the frame telemetry and the
   // rewarded claim flow come after start-up.
   /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow|notificationSchedule)\.ts$/,
+  // An older save's migration comes with the first such save.
+  /src\/state\/save\/migration\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,
