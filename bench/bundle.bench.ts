@@ -31,9 +31,10 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/(rankings\/(SeasonModal|LeaderboardModal|SeasonRewardsModal)|prestige\/ReforgeModal)\.tsx$/,
   /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/(WelcomeModal|TutorialOverlay))\.tsx$/,
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
-  // The pack installer (phone only), the audio engine, the frame telemetry and the
-  // rewarded claim flow come after start-up.
-  /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow|notificationSchedule)\.ts$/,
+  // The pack installer (phone only), the audio engine, the frame telemetry, the frame-rate
+  // detector, the rewarded claim flow, the notifications' work and the Google sign-in come
+  // after start-up.
+  /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow|notificationSchedule|fpsMonitor|googleSignIn)\.ts$/,
   // An older save's migration comes with the first such save.
   /src\/state\/save\/migration\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
