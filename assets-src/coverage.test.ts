@@ -26,7 +26,7 @@ import { flattenEraEquipmentNames } from "../src/texts/names";
 import { maxBuildingTier } from "../src/rules/kingdomBuildings";
 import { PACK_ERAS } from "../src/services/assetPacks";
 import { isPackPath } from "../src/services/packPrefixes";
-import { MUSIC_TRACKS, musicTrackUrl, type MusicZone } from "../src/services/audio";
+import { MUSIC_TRACKS, musicTrackUrl, type MusicZone } from "../src/services/audioEngine";
 import { ERA_COUNT } from "../src/rules/events";
 import { FAMILY_NAMES } from "./families/index";
 import { loadFamilies } from "./pipeline/load";

@@ -38,6 +38,12 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/common\/(CrystalConfirmDialog|OfflineRewardsCard|Dialog|AdPromptButton|StatDelta)\.tsx$/,
   /src\/screens\/(prestige\/ReforgeFloating|eras\/EraBanners|rankings\/LeaderboardDialog)\.tsx$/,
   /src\/services\/(floatingOffers|adClaims)\.ts$/,
+  // The pack installer (phone only), the audio engine, the frame telemetry, the frame-rate
+  // detector, the rewarded claim flow, the notifications' work and the Google sign-in come
+  // after start-up.
+  /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow|notificationSchedule|fpsMonitor|googleSignIn)\.ts$/,
+  // An older save's migration comes with the first such save.
+  /src\/state\/save\/migration\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

@@ -82,9 +82,9 @@ function nodeRuns(): void {
   saveGame(state);
   line(
     "loadLocalSave (decode, parse, migrate, validate)",
-    timeRepeated(() => {
+    timeRepeated(async () => {
       resetPersistenceSession();
-      loadLocalSave();
+      await loadLocalSave();
     }),
   );
   line(

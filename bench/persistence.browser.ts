@@ -34,7 +34,7 @@ function clearStorage(): void {
   store.keys().forEach((key) => store.removeItem(key));
 }
 
-function runSaveBench(collection: number, runs: number, warmup: number): BrowserSaveRun {
+async function runSaveBench(collection: number, runs: number, warmup: number): Promise<BrowserSaveRun> {
   clearStorage();
   resetPersistenceSession();
   const state = lateGameState(collection);
@@ -55,7 +55,7 @@ function runSaveBench(collection: number, runs: number, warmup: number): Browser
     // A new run: the load, the idle moment after it, the first save, the rotation's idle moment.
     resetPersistenceSession();
     const t0 = performance.now();
-    const loaded = loadLocalSave();
+    const loaded = await loadLocalSave();
     const t1 = performance.now();
     // A save that failed to read would come back as a backup or a new game, just as fast.
     if (loaded.playerName !== state.playerName || loaded.bestiary.petInventory.length !== pets)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ERA_COUNT } from "../../src/rules/events";
-import { MUSIC_TRACKS, musicTrackUrl } from "../../src/services/audio";
+import { MUSIC_TRACKS, musicTrackUrl } from "../../src/services/audioEngine";
 import { family, musicPcm, musicTrack } from "../families/music";
 import { expectAudible, expectDecodable } from "./checks";
 import { loudness, renderLoop, TARGET_LUFS } from "./master";

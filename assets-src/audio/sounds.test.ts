@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ATTACK_SOUND_TIERS, SKILL_SOUNDS, SOUND_PRELOAD_LIST } from "../../src/services/audio";
+import { ATTACK_SOUND_TIERS, SKILL_SOUNDS, SOUND_PRELOAD_LIST } from "../../src/services/audioEngine";
 import { effectName, effectPcm, family } from "../families/sounds";
 import { expectAudible, expectDecodable } from "./checks";
 import { ULTIMATES } from "./effects";

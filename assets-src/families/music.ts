@@ -1,7 +1,7 @@
 // Music: one seamless loop per zone, and one per era for the forge zone, composed in code and
 // rendered in stereo.
 import { ERA_COUNT } from "../../src/rules/events";
-import { musicTrackUrl } from "../../src/services/audio";
+import { musicTrackUrl } from "../../src/services/audioEngine";
 import { withGaplessInfo } from "../audio/gapless";
 import { audioKey } from "../audio/key";
 import { renderLoop } from "../audio/master";

@@ -20,3 +20,22 @@ export function scheduleWhenIdle(callback: () => void, timeoutMs: number, fallba
   const timer = setTimeout(callback, fallbackMs);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `callback` at the first idle moment once `delayMs` have passed: for work that start-up could
+ * leave for later. Returns a function that cancels it.
+ */
+export function scheduleQuietMoment(
+  callback: () => void,
+  delayMs: number,
+  idleTimeoutMs: number,
+): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const timer = setTimeout(() => {
+    cancelIdle = scheduleWhenIdle(callback, idleTimeoutMs, 0);
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}

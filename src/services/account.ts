@@ -1,7 +1,7 @@
 // The account service: the device identity, anonymous and Google sign-in, the current user and
 // its listeners. One service sits behind a holder; development builds start with the service that
 // signs in to the development account.
-import { DEV_BUILD, getApiBaseUrl, getGoogleWebClientId } from "../config";
+import { DEV_BUILD, getGoogleWebClientId } from "../config";
 import { isNativePlatform, namedPlugin } from "../platform/device";
 import { deviceLanguages } from "../platform/locale";
 import { nativePreferences } from "../platform/preferences";
@@ -20,10 +20,9 @@ import {
   type SignInReply,
 } from "./accountCommon";
 import { DebugAccountService } from "./debugAccount";
-import { getAuthToken, setAuthToken } from "./http";
+import { setAuthToken } from "./http";
 import { wireFetch } from "./wireFetch";
 import { AUTH_ROUTES } from "../wire/auth";
-import type { BodyOf, ReplyOf } from "../wire/route";
 
 export { CACHED_USER_KEY, DEVICE_ID_KEY, type AccountService, type AccountUser };
 export type { AuthStateListener } from "./accountCommon";
@@ -153,42 +152,10 @@ export class BackendAccountService extends ListenedAccount implements AccountSer
     }
   }
 
+  /** The Google sign-in's code comes with the player's first sign-in, not with start-up. */
   async signInWithGoogle(): Promise<AccountUser> {
-    console.log("[Auth] Starting Google sign-in...");
-    await this.ensureGoogleInitialized();
-    let result: Awaited<ReturnType<SocialSignIn["login"]>>["result"];
-    try {
-      result = (await socialSignIn().login({ provider: "google", options: {} })).result;
-    } catch (error) {
-      console.error("[Auth] Google login failed:", describeError(error));
-      throw error;
-    }
-    console.log("[Auth] Google result type:", result?.responseType);
-    const idToken = result?.idToken;
-    if (!result || result.responseType === "offline" || !idToken) {
-      throw new Error("Google sign-in did not return an ID token.");
-    }
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    const token = getAuthToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const deviceId = await getDeviceId();
-    console.log("[Auth] Calling /auth/google (has anonymous token:", Boolean(token), ")");
-    const route = AUTH_ROUTES.google;
-    const request: BodyOf<typeof route> = { idToken, deviceId, locales: deviceLanguages() };
-    // Not through the HTTP client: a Google token the server refuses (401) must not end the
-    // device's own session, as a 401 there does.
-    const response = await fetch(`${getApiBaseUrl()}${route.path}`, {
-      method: route.method,
-      headers,
-      body: JSON.stringify(request),
-    });
-    if (!response.ok) {
-      const body = (await response.json().catch(() => ({}))) as { error?: unknown };
-      console.error("[Auth] /auth/google failed:", response.status, body);
-      throw new Error(typeof body.error === "string" ? body.error : "Backend authentication failed");
-    }
-    const reply: ReplyOf<typeof route> = await response.json();
-    return this.adopt(reply, true);
+    const { googleSignInReply } = await import("./googleSignIn");
+    return this.adopt(await googleSignInReply(socialSignIn(), () => this.ensureGoogleInitialized()), true);
   }
 
   async signOut(): Promise<void> {

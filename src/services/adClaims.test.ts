@@ -5,16 +5,13 @@ import { signInDevice, startTestServer, type TestServer } from "../../server/tes
 import { MemoryKeyValueStore, setKeyValueStores } from "../platform/storage";
 import {
   claimAdReward,
-  PENDING_AD_CLAIMS_KEY,
   queuePendingAdClaim,
   readPendingAdClaims,
   removePendingAdClaim,
   retryPendingAdClaims,
-  useRewardedAd,
   watchRewardedAd,
-  type AdExtraData,
-  type RewardedAdGame,
-} from "./adClaims";
+} from "./adClaimFlow";
+import { PENDING_AD_CLAIMS_KEY, useRewardedAd, type AdExtraData, type RewardedAdGame } from "./adClaims";
 import { setAuthToken } from "./http";
 
 let t: TestServer;

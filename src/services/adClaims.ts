@@ -1,17 +1,14 @@
-// Rewarded bonus claims: the server issues a claim token per claim (or refuses with 429 at the
-// placement's daily cap) and accepts the claim made with it; the reward is then granted locally, and
-// the state the server's reply carries (what it granted itself) is handed on with it so that the
-// server's figures win. No advertisement is shown. A claim the server did not accept waits five
-// minutes and is sent again.
+// Rewarded bonus claims as the screens use them: the hook of the prompt buttons and the floating
+// offers. The claim flow itself (adClaimFlow.ts) comes at the quiet moment after start-up, or with
+// the first watch, or when a claim waits to be sent again.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { onDemandUnit } from "../platform/onDemand";
 import { localStore } from "../platform/storage";
-import { getAdProvider } from "./ads";
 import { apiFetch, getAuthToken, type ApiFetchOptions } from "./http";
-import { AD_PLACEMENT_IDS, type AdPlacementId } from "../rules/storeEconomy";
-import { AD_REWARD_ROUTES, type AdClaimReply as AcceptedClaim, type AdExtraData } from "../wire/adReward";
-import type { AnyWireRoute, BodyOf } from "../wire/route";
+import type { AdClaimReply as AcceptedClaim, AdExtraData } from "../wire/adReward";
 
 export type { AdExtraData } from "../wire/adReward";
+export type { PendingAdClaim, WatchRewardedAdOptions } from "./adClaimFlow";
 
 /**
  * The body of a claim the server took: an accepted claim's reply, or the 409 that follows a lost
@@ -19,170 +16,23 @@ export type { AdExtraData } from "../wire/adReward";
  */
 export type AdClaimReply = Partial<AcceptedClaim>;
 
-const isAdPlacement = (value: unknown): value is AdPlacementId =>
-  (AD_PLACEMENT_IDS as readonly unknown[]).includes(value);
-
-export interface PendingAdClaim {
-  token: string;
-  placement: AdPlacementId;
-  extraData?: AdExtraData;
-  timestamp: number;
-}
-
-export const PENDING_AD_CLAIMS_KEY = "vantrel_pending_ad_claims";
-export const PENDING_AD_CLAIM_TTL_MS = 300_000;
-export const AD_REWARD_ATTEMPTS = 3;
-
 /** A request to the game server; the HTTP client by default. */
 export type AdRewardRequest = (path: string, options: ApiFetchOptions) => Promise<Response>;
 
-function isPendingClaim(value: unknown): value is PendingAdClaim {
-  const v = value as PendingAdClaim | null;
-  return (
-    v !== null &&
-    typeof v === "object" &&
-    typeof v.token === "string" &&
-    isAdPlacement(v.placement) &&
-    typeof v.timestamp === "number"
-  );
+export const PENDING_AD_CLAIMS_KEY = "vantrel_pending_ad_claims";
+
+const claimFlow = onDemandUnit(() => import("./adClaimFlow"));
+
+/** Fetches the claim flow ahead of the first watch. */
+export function loadAdClaimFlow(): Promise<unknown> {
+  return claimFlow.load();
 }
 
-export function readPendingAdClaims(now: number = Date.now()): PendingAdClaim[] {
+function hasPendingClaims(): boolean {
   try {
-    const text = localStore().getItem(PENDING_AD_CLAIMS_KEY);
-    if (text === null) return [];
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) return [];
-    return list.filter(isPendingClaim).filter((c) => c.timestamp > now - PENDING_AD_CLAIM_TTL_MS);
+    return localStore().getItem(PENDING_AD_CLAIMS_KEY) !== null;
   } catch {
-    return [];
-  }
-}
-
-function writePendingAdClaims(claims: PendingAdClaim[]): void {
-  try {
-    if (claims.length === 0) localStore().removeItem(PENDING_AD_CLAIMS_KEY);
-    else localStore().setItem(PENDING_AD_CLAIMS_KEY, JSON.stringify(claims));
-  } catch (error) {
-    // Storage full: the reward was granted all the same; only the later retry is lost.
-    console.warn("[Ads] Could not store the pending claims:", error);
-  }
-}
-
-export function queuePendingAdClaim(claim: PendingAdClaim): void {
-  writePendingAdClaims([...readPendingAdClaims(), claim]);
-}
-
-export function removePendingAdClaim(token: string): void {
-  writePendingAdClaims(readPendingAdClaims().filter((c) => c.token !== token));
-}
-
-function post<R extends AnyWireRoute>(
-  request: AdRewardRequest,
-  route: R,
-  body: BodyOf<R>,
-): Promise<Response> {
-  return request(route.path, { method: route.method, body: JSON.stringify(body) });
-}
-
-async function readReply(reply: Response): Promise<AdClaimReply | null> {
-  try {
-    const body: unknown = await reply.json();
-    return body && typeof body === "object" && !Array.isArray(body) ? (body as AdClaimReply) : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Claimed: accepted or already claimed; `reply` is the server's body for either (a 409 follows a lost
- * reply to an accepted attempt: it carries the balances after that payment, though no domain state).
- */
-async function sendAdClaim(
-  token: string,
-  placement: AdPlacementId,
-  extraData: AdExtraData | undefined,
-  request: AdRewardRequest,
-): Promise<{ claimed: boolean; reply: AdClaimReply | null }> {
-  for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
-    try {
-      const reply = await post(request, AD_REWARD_ROUTES.claim, {
-        token,
-        placement,
-        ...(extraData ? { extraData } : {}),
-      });
-      if (reply.ok || reply.status === 409) return { claimed: true, reply: await readReply(reply) };
-    } catch {
-      // The next attempt follows at once.
-    }
-  }
-  return { claimed: false, reply: null };
-}
-
-export async function claimAdReward(
-  token: string,
-  placement: AdPlacementId,
-  extraData?: AdExtraData,
-  request: AdRewardRequest = apiFetch,
-): Promise<boolean> {
-  return (await sendAdClaim(token, placement, extraData, request)).claimed;
-}
-
-type TokenOutcome = { kind: "token"; token: string | null } | { kind: "refused" } | { kind: "none" };
-
-async function requestClaimToken(placement: AdPlacementId, request: AdRewardRequest): Promise<TokenOutcome> {
-  for (let attempt = 0; attempt < AD_REWARD_ATTEMPTS; attempt++) {
-    try {
-      const reply = await post(request, AD_REWARD_ROUTES.token, { placement });
-      if (reply.status === 429) return { kind: "refused" };
-      if (!reply.ok) continue;
-      const body = (await reply.json()) as { token?: unknown } | null;
-      return { kind: "token", token: typeof body?.token === "string" ? body.token : null };
-    } catch {
-      // A failed request or an unreadable reply counts as a failed attempt.
-    }
-  }
-  return { kind: "none" };
-}
-
-export interface WatchRewardedAdOptions {
-  placement: string;
-  onReward: () => void;
-  extraData?: AdExtraData;
-  /** A sign-in token is held. */
-  isOnline: boolean;
-  /** Grants locally; `claimReply` is the accepted claim's reply, whose server state then wins. */
-  watchAd: (placement: string, extraData?: AdExtraData, claimReply?: AdClaimReply) => void;
-  canWatch: (placement: string) => boolean;
-  request?: AdRewardRequest;
-}
-
-export async function watchRewardedAd(options: WatchRewardedAdOptions): Promise<boolean> {
-  const { placement, onReward, extraData, isOnline, watchAd, canWatch, request = apiFetch } = options;
-  if (!canWatch(placement)) return false;
-  let claimReply: AdClaimReply | null = null;
-  // The server knows only its own placements: another would be refused and is granted locally.
-  if (isOnline && isAdPlacement(placement)) {
-    const outcome = await requestClaimToken(placement, request);
-    if (outcome.kind === "refused") return false;
-    if (outcome.kind === "token" && outcome.token !== null) {
-      const sent = await sendAdClaim(outcome.token, placement, extraData, request);
-      claimReply = sent.reply;
-      if (!sent.claimed)
-        queuePendingAdClaim({ token: outcome.token, placement, extraData, timestamp: Date.now() });
-    }
-  }
-  if (claimReply) watchAd(placement, extraData, claimReply);
-  else watchAd(placement, extraData);
-  onReward();
-  return true;
-}
-
-/** Sends the live pending claims again, one after another; accepted ones leave the store. */
-export async function retryPendingAdClaims(request: AdRewardRequest = apiFetch): Promise<void> {
-  for (const claim of readPendingAdClaims()) {
-    if (await claimAdReward(claim.token, claim.placement, claim.extraData, request))
-      removePendingAdClaim(claim.token);
+    return false;
   }
 }
 
@@ -212,8 +62,11 @@ export function useRewardedAd(game: RewardedAdGame, request: AdRewardRequest = a
 
   const signedIn = game.isAuthenticated === true;
   useEffect(() => {
-    if (getAuthToken() === null) return;
-    void retryPendingAdClaims(request);
+    if (getAuthToken() === null || !hasPendingClaims()) return;
+    claimFlow.load().then(
+      (flow) => flow.retryPendingAdClaims(request),
+      () => undefined, // The next sign-in or mount tries again.
+    );
   }, [signedIn, request]);
 
   const watch = useCallback(
@@ -222,7 +75,8 @@ export function useRewardedAd(game: RewardedAdGame, request: AdRewardRequest = a
       watchingRef.current = true;
       setIsWatching(true);
       try {
-        return await watchRewardedAd({
+        const flow = await claimFlow.load();
+        return await flow.watchRewardedAd({
           placement,
           onReward,
           extraData,
@@ -234,7 +88,7 @@ export function useRewardedAd(game: RewardedAdGame, request: AdRewardRequest = a
       } finally {
         watchingRef.current = false;
         setIsWatching(false);
-        getAdProvider().isReady();
+        claimFlow.arrived()?.refreshAdReadiness();
       }
     },
     [request],

@@ -1,393 +1,157 @@
-// Music and sound effects. One music manager loops a track per zone and crossfades between zones
-// (and, in the forge zone, between eras); one sound manager plays short effects by name with a least gap per name. Both share one context.
-import {
-  audioPlatform,
-  type AudioBufferSourceLike,
-  type AudioContextLike,
-  type GainNodeLike,
-} from "../platform/audio";
-import { ERA_COUNT } from "../rules/events";
+// Music and sound effects as the game asks for them. The engine (audioEngine.ts) is fetched at the
+// player's first gesture or at the quiet moment after start-up, not with the app. Browsers let audio
+// start only inside a gesture, so the first one makes and resumes the audio context here, at once,
+// and the engine takes it over when it comes. Until then the settings and the music's screen and era
+// are held and handed over on arrival. An effect asked for after that first gesture waits for the
+// engine, except the fight's hits: they come several times a second and would only sound late.
+// Before the first gesture nothing can be heard, so nothing is kept.
+import { audioPlatform, type AudioContextLike } from "../platform/audio";
+import { onDemandUnit } from "../platform/onDemand";
+import type { AttackKind } from "./audioEngine";
 
-export type MusicZone = "forge" | "combat" | "world" | "none";
+export type { AttackKind, MusicZone } from "./audioEngine";
 
-export const MUSIC_ZONE_BY_SCREEN: Readonly<Record<string, MusicZone>> = Object.freeze({
-  forge: "forge",
-  skills: "forge",
-  store: "forge",
-  research: "forge",
-  pets: "forge",
-  outerWorld: "world",
-  questCombat: "combat",
-});
+type Engine = typeof import("./audioEngine");
 
-export const MUSIC_TRACKS: Readonly<Record<MusicZone, string | null>> = Object.freeze({
-  forge: "/assets/music/forge.mp3",
-  combat: "/assets/music/combat.mp3",
-  world: "/assets/music/world.mp3",
-  none: null,
-});
+/** Effects kept for the engine's arrival, at most: a burst of taps, not a backlog. */
+export const SOUNDS_HELD_AT_MOST = 8;
 
-/**
- * The track a zone plays in an era: the forge zone, where the player spends most of the run, has a
- * loop of its own for every era; the outer world and quest fights keep one loop each.
- */
-export function musicTrackUrl(zone: MusicZone, era: number): string | null {
-  if (zone === "forge" && Number.isInteger(era) && era >= 2 && era <= ERA_COUNT)
-    return `/assets/music/forge_era${era}.mp3`;
-  return MUSIC_TRACKS[zone];
+const engine = onDemandUnit(() => import("./audioEngine"));
+
+// What the player and the shell asked for while the engine was on its way.
+const held = {
+  soundEnabled: true,
+  musicEnabled: true,
+  musicPaused: false,
+  screen: null as string | null,
+  era: 1,
+  /** Made at the first gesture; null before it. */
+  context: null as AudioContextLike | null,
+  unlocked: false,
+  sounds: [] as ((unit: Engine) => void)[],
+  handedOver: false,
+};
+
+function handOver(unit: Engine): void {
+  const { appMusicManager: music, appSoundManager: sound } = unit;
+  sound.setEnabled(held.soundEnabled);
+  // No context yet: these set the music's course without playing, as they would have on the way.
+  music.setEnabled(held.musicEnabled);
+  music.setEra(held.era);
+  if (held.screen !== null) music.switchZone(held.screen);
+  if (held.musicPaused) music.pause();
+  if (held.unlocked) sound.init(held.context);
+  const sounds = held.sounds.splice(0);
+  for (const play of sounds) play(unit);
 }
 
-export const SOUND_PRELOAD_LIST: readonly string[] = Object.freeze([
-  "combat/hero_attack",
-  "combat/hero_crit",
-  "combat/hero_double",
-  "combat/iron_attack",
-  "combat/iron_crit",
-  "combat/iron_double",
-  "combat/mithril_attack",
-  "combat/mithril_crit",
-  "combat/mithril_double",
-  "combat/legendary_attack",
-  "combat/legendary_crit",
-  "combat/legendary_double",
-  "combat/hero_hit",
-  "combat/hero_heal",
-  "combat/mob_death",
-  "combat/stage_clear",
-  "combat/hero_death",
-  "forge/craft_start",
-  "ui/button_tap",
-  "ui/tab_switch",
-]);
-
-export const SOUND_MIN_GAP_MS: Readonly<Record<string, number>> = Object.freeze({
-  "combat/hero_attack": 200,
-  "combat/iron_attack": 200,
-  "combat/mithril_attack": 200,
-  "combat/legendary_attack": 200,
-  "combat/hero_hit": 200,
-  "combat/hero_heal": 2_000,
-  "combat/mob_death": 300,
-  "ui/button_tap": 100,
-  "currency/gold_collect": 500,
-});
-
-export type AttackTier = "iron" | "mithril" | "legendary";
-export type AttackKind = "attack" | "crit" | "double";
-
-export const ATTACK_SOUND_TIERS: ReadonlyArray<{ tier: AttackTier; maxIndex: number }> = Object.freeze([
-  { tier: "iron", maxIndex: 2 },
-  { tier: "mithril", maxIndex: 5 },
-  { tier: "legendary", maxIndex: 7 },
-]);
-
-const SKILL_IDS = [
-  "spark_strike",
-  "quick_jabs",
-  "wind_gust",
-  "thunder_bolt",
-  "blade_dance",
-  "frost_nova",
-  "arcane_blast",
-  "shadow_flurry",
-  "flame_wave",
-  "void_strike",
-  "meteor_shower",
-  "earthquake",
-  "soul_rend",
-  "star_barrage",
-  "chaos_storm",
-  "oblivion",
-  "celestial_fury",
-  "apocalypse",
-  "divine_judgment",
-  "wrath_of_gods",
-  "ragnarok",
-] as const;
-
-export const SKILL_SOUNDS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(SKILL_IDS.map((id) => [id, `skills/${id}`])),
-);
-
-const SKILL_FALLBACK_SOUND = "skills/skill_activate";
-const STOP_AFTER_FADE_MS = 50;
-
-export function soundFileUrl(name: string): string {
-  return `/assets/sounds/${name}.mp3`;
+/** The engine when it has come (handed what was held), else null. */
+function arrived(): Engine | null {
+  const unit = engine.arrived();
+  if (unit && !held.handedOver) {
+    held.handedOver = true;
+    handOver(unit);
+  }
+  return unit;
 }
 
-function ignoreFailure(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // Audio-graph steps may fail on nodes already stopped or disconnected.
-  }
+/** Fetches the engine (once while the fetch has not failed) and hands it what was held. */
+export function loadAudioEngine(): Promise<void> {
+  if (arrived()) return Promise.resolve();
+  return engine.load().then(
+    () => void arrived(),
+    (error: unknown) => {
+      console.warn("[Audio] The audio engine could not be fetched:", error);
+    },
+  );
 }
 
-/** Fetches and decodes one file; none for a missing file or any failure. */
-async function fetchAndDecode(ctx: AudioContextLike, url: string): Promise<unknown> {
-  const bytes = await audioPlatform().fetchFile(url);
-  if (!bytes) return null;
-  return ctx.decodeAudioData(bytes);
+/** Runs `call` on the engine when it is here; else keeps what `hold` records for its arrival. */
+function toEngine(call: (unit: Engine) => void, hold: () => void): void {
+  const unit = arrived();
+  if (unit) call(unit);
+  else hold();
 }
 
-export class MusicManager {
-  ctx: AudioContextLike | null = null;
-  currentZone: MusicZone = "none";
-  currentSource: AudioBufferSourceLike | null = null;
-  currentGain: GainNodeLike | null = null;
-  /** Decoded tracks and tracks being fetched, by URL: one zone has a track per era. */
-  buffers = new Map<string, unknown>();
-  loading = new Set<string>();
-  enabled = true;
-  volume = 0.35;
-  paused = false;
-  fadeDuration = 1;
-  /** The era being fought, which picks the forge zone's track. */
-  era = 1;
-  private currentSourceUrl: string | null = null;
-
-  init(ctx: AudioContextLike): void {
-    this.ctx = ctx;
-  }
-
-  setEnabled(on: boolean): void {
-    if (on === this.enabled) return;
-    this.enabled = on;
-    if (on) {
-      if (this.currentZone !== "none") void this.startTrack(this.currentZone);
-    } else {
-      this.stopImmediately();
-    }
-  }
-
-  stopImmediately(): void {
-    const ctx = this.ctx;
-    if (!ctx) return;
-    const { currentSource: source, currentGain: gain } = this;
-    if (gain) {
-      ignoreFailure(() => gain.gain.cancelScheduledValues(ctx.currentTime));
-      ignoreFailure(() => gain.gain.setValueAtTime(0, ctx.currentTime));
-    }
-    if (source) {
-      ignoreFailure(() => source.stop());
-      ignoreFailure(() => source.disconnect());
-    }
-    if (gain) ignoreFailure(() => gain.disconnect());
-    this.forgetCurrent();
-  }
-
-  switchZone(screenId: string): void {
-    const zone = MUSIC_ZONE_BY_SCREEN[screenId] ?? "forge";
-    if (zone === this.currentZone) return;
-    this.currentZone = zone;
-    if (this.enabled && !this.paused) this.crossfadeTo(zone);
-  }
-
-  /** A new era crossfades to its track when the zone playing has one per era. */
-  setEra(era: number): void {
-    if (era === this.era) return;
-    const before = musicTrackUrl(this.currentZone, this.era);
-    this.era = era;
-    if (musicTrackUrl(this.currentZone, era) === before) return;
-    if (this.enabled && !this.paused) this.crossfadeTo(this.currentZone);
-  }
-
-  pause(): void {
-    this.paused = true;
-    this.fadeOutAndStop();
-  }
-
-  resume(): void {
-    this.paused = false;
-    if (this.enabled && this.currentZone !== "none") void this.startTrack(this.currentZone);
-  }
-
-  crossfadeTo(zone: MusicZone): void {
-    this.fadeOutAndStop();
-    if (zone !== "none") void this.startTrack(zone);
-  }
-
-  fadeOutAndStop(): void {
-    const { ctx, currentSource: source, currentGain: gain } = this;
-    if (!ctx || !source || !gain) return;
-    const now = ctx.currentTime;
-    ignoreFailure(() => {
-      gain.gain.cancelScheduledValues(now);
-      gain.gain.setValueAtTime(gain.gain.value, now);
-      gain.gain.linearRampToValueAtTime(0, now + this.fadeDuration);
-    });
-    // Forgotten at once so a new track can fade in while this one fades out.
-    this.forgetCurrent();
-    setTimeout(
-      () => {
-        ignoreFailure(() => source.stop());
-        ignoreFailure(() => source.disconnect());
-        ignoreFailure(() => gain.disconnect());
-      },
-      this.fadeDuration * 1000 + STOP_AFTER_FADE_MS,
-    );
-  }
-
-  async startTrack(zone: MusicZone): Promise<void> {
-    if (!this.ctx || zone === "none") return;
-    if (this.ctx.state === "suspended") await this.ctx.resume().catch(() => {});
-    const url = musicTrackUrl(zone, this.era);
-    const track = await this.loadTrack(zone);
-    const ctx = this.ctx;
-    if (!track || !ctx || zone !== this.currentZone || this.paused || !this.enabled) return;
-    // An era change during the load asked for another track, which its own start plays.
-    if (url !== musicTrackUrl(zone, this.era)) return;
-    // One music source at a time: a return to the foreground without a hide finds its track playing.
-    if (this.currentSource) {
-      if (this.currentSourceUrl === url) return;
-      this.fadeOutAndStop();
-    }
-    try {
-      const source = ctx.createBufferSource();
-      source.buffer = track;
-      source.loop = true;
-      const gain = ctx.createGain();
-      gain.gain.setValueAtTime(0, ctx.currentTime);
-      gain.gain.linearRampToValueAtTime(this.volume, ctx.currentTime + this.fadeDuration);
-      source.connect(gain);
-      gain.connect(ctx.destination);
-      source.start();
-      this.currentSource = source;
-      this.currentGain = gain;
-      this.currentSourceUrl = url;
-    } catch {
-      // The track simply does not play.
-    }
-  }
-
-  async loadTrack(zone: MusicZone): Promise<unknown> {
-    const url = musicTrackUrl(zone, this.era);
-    if (!url) return null;
-    const cached = this.buffers.get(url);
-    if (cached) return cached;
-    if (!this.ctx || this.loading.has(url)) return null;
-    this.loading.add(url);
-    try {
-      const track = await fetchAndDecode(this.ctx, url);
-      if (track) this.buffers.set(url, track);
-      return track ?? null;
-    } catch {
-      return null;
-    } finally {
-      this.loading.delete(url);
-    }
-  }
-
-  private forgetCurrent(): void {
-    this.currentSource = null;
-    this.currentGain = null;
-    this.currentSourceUrl = null;
-  }
+function holdSound(play: (unit: Engine) => void): void {
+  if (!held.unlocked || !held.soundEnabled) return;
+  if (held.sounds.length < SOUNDS_HELD_AT_MOST) held.sounds.push(play);
+  void loadAudioEngine();
 }
 
-export class SoundManager {
-  ctx: AudioContextLike | null = null;
-  buffers = new Map<string, unknown>();
-  lastPlayed = new Map<string, number>();
-  loading = new Set<string>();
-  enabled = true;
-  volume = 0.7;
-  private reportedMissing = new Set<string>();
-
-  constructor(
-    private readonly music: MusicManager,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
-
+export const appSoundManager = Object.freeze({
+  /** The first gesture: the context is made and resumed inside it, and the engine is fetched. */
   init(): void {
-    if (this.ctx) return;
-    this.ctx = audioPlatform().createContext();
-    if (!this.ctx) return;
-    this.music.init(this.ctx);
-    for (const name of SOUND_PRELOAD_LIST) void this.load(name);
-  }
-
+    toEngine(
+      (unit) => unit.appSoundManager.init(),
+      () => {
+        if (held.unlocked) return;
+        held.unlocked = true;
+        held.context = audioPlatform().createContext();
+        held.context?.resume().catch(() => {});
+        void loadAudioEngine();
+      },
+    );
+  },
   setEnabled(on: boolean): void {
-    this.enabled = on;
-  }
+    toEngine(
+      (unit) => unit.appSoundManager.setEnabled(on),
+      () => {
+        held.soundEnabled = on;
+        if (!on) held.sounds.length = 0;
+      },
+    );
+  },
+});
 
-  play(name: string, scale = 1): void {
-    if (!this.enabled) return;
-    if (!this.ctx) this.init();
-    const ctx = this.ctx;
-    if (ctx && ctx.state === "suspended") ctx.resume().catch(() => {});
-    const gap = SOUND_MIN_GAP_MS[name];
-    if (gap !== undefined) {
-      const now = this.now();
-      const last = this.lastPlayed.get(name);
-      if (last !== undefined && now - last < gap) return;
-      this.lastPlayed.set(name, now);
-    }
-    const cached = this.buffers.get(name);
-    if (cached) {
-      this.playBuffer(cached, scale);
-      return;
-    }
-    void this.load(name).then((sound) => {
-      if (sound) this.playBuffer(sound, scale);
-    });
-  }
+export const appMusicManager = Object.freeze({
+  setEnabled(on: boolean): void {
+    toEngine(
+      (unit) => unit.appMusicManager.setEnabled(on),
+      () => (held.musicEnabled = on),
+    );
+  },
+  switchZone(screenId: string): void {
+    toEngine(
+      (unit) => unit.appMusicManager.switchZone(screenId),
+      () => (held.screen = screenId),
+    );
+  },
+  setEra(era: number): void {
+    toEngine(
+      (unit) => unit.appMusicManager.setEra(era),
+      () => (held.era = era),
+    );
+  },
+  pause(): void {
+    toEngine(
+      (unit) => unit.appMusicManager.pause(),
+      () => (held.musicPaused = true),
+    );
+  },
+  resume(): void {
+    toEngine(
+      (unit) => unit.appMusicManager.resume(),
+      () => (held.musicPaused = false),
+    );
+  },
+});
 
-  playBuffer(sound: unknown, scale: number): void {
-    const ctx = this.ctx;
-    if (!ctx) return;
-    ignoreFailure(() => {
-      const source = ctx.createBufferSource();
-      source.buffer = sound;
-      const gain = ctx.createGain();
-      gain.gain.value = this.volume * scale;
-      source.connect(gain);
-      gain.connect(ctx.destination);
-      source.start();
-    });
-  }
-
-  async load(name: string): Promise<unknown> {
-    const cached = this.buffers.get(name);
-    if (cached) return cached;
-    if (!this.ctx || this.loading.has(name)) return null;
-    this.loading.add(name);
-    const url = soundFileUrl(name);
-    try {
-      const sound = await fetchAndDecode(this.ctx, url);
-      if (sound) this.buffers.set(name, sound);
-      else this.reportMissing(url);
-      return sound ?? null;
-    } catch {
-      return null;
-    } finally {
-      this.loading.delete(name);
-    }
-  }
-
-  private reportMissing(url: string): void {
-    if (this.reportedMissing.has(url)) return;
-    this.reportedMissing.add(url);
-    console.warn("[Audio] Missing sound file:", url);
-  }
-}
-
-export const appMusicManager = new MusicManager();
-export const appSoundManager = new SoundManager(appMusicManager);
+/** The fight's hits and the like: heard only once the engine is here. */
+const isFightSound = (name: string) => name.startsWith("combat/");
 
 export function playSound(name: string, scale = 1): void {
-  appSoundManager.play(name, scale);
-}
-
-export function attackSoundTier(rarityIndex: number): AttackTier {
-  return ATTACK_SOUND_TIERS.find((t) => rarityIndex <= t.maxIndex)?.tier ?? "iron";
+  const play = (unit: Engine) => unit.playSound(name, scale);
+  toEngine(play, () => {
+    if (!isFightSound(name)) holdSound(play);
+  });
 }
 
 export function playAttackSound(kind: AttackKind, rarityIndex: number, scale = 1): void {
-  playSound(`combat/${attackSoundTier(rarityIndex)}_${kind}`, scale);
+  arrived()?.playAttackSound(kind, rarityIndex, scale);
 }
 
 export function playSkillSound(definitionId: string, scale = 1): void {
-  playSound(SKILL_SOUNDS[definitionId] ?? SKILL_FALLBACK_SOUND, scale);
+  const play = (unit: Engine) => unit.playSkillSound(definitionId, scale);
+  toEngine(play, () => holdSound(play));
 }

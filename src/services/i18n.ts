@@ -5,6 +5,9 @@ import { localStore } from "../platform/storage";
 import { LANGUAGES, setDurationUnits } from "../rules/languages";
 import { setAnalyticsUserProperty } from "./analytics";
 import { SPLASH_TEXTS } from "../texts/en/splash";
+import { heldUntilFailed, retryableImport } from "../platform/onDemand";
+
+export { retryableImport };
 
 export type LanguageTable = Readonly<Record<string, string>>;
 export type LanguageLoader = () => Promise<LanguageTable>;
@@ -48,31 +51,6 @@ declare const __TEXT_UNIT_ADDRESSES__: Readonly<Record<string, string>> | undefi
 const UNIT_ADDRESSES: Readonly<Record<string, string>> =
   typeof __TEXT_UNIT_ADDRESSES__ === "undefined" ? {} : __TEXT_UNIT_ADDRESSES__;
 
-const importAddress = <T>(url: string): Promise<T> => import(/* @vite-ignore */ url) as Promise<T>;
-
-/**
- * An import that can be tried again once it has failed. A browser may keep a module whose fetch
- * failed as failed for the rest of the page's life, so every later attempt asks for the unit's
- * built file under an address of its own; without a known file the import is simply repeated.
- */
-export function retryableImport<T>(
-  first: () => Promise<T>,
-  address: string | undefined,
-  load: (url: string) => Promise<T> = importAddress,
-): () => Promise<T> {
-  let failures = 0;
-  return async () => {
-    const attempt = failures;
-    try {
-      if (attempt === 0 || address === undefined) return await first();
-      return await load(`${address}${address.includes("?") ? "&" : "?"}attempt=${attempt}`);
-    } catch (error) {
-      failures = Math.max(failures, attempt + 1);
-      throw error;
-    }
-  };
-}
-
 interface ComposerUnit {
   completeLanguageTable(code: string, written: LanguageTable): LanguageTable;
 }
@@ -81,20 +59,6 @@ const importComposer = retryableImport<ComposerUnit>(
   () => import("../texts/languageTexts"),
   UNIT_ADDRESSES.composer,
 );
-
-/** The same promise however often it is asked for while it has not failed; a fresh attempt after a failure. */
-function heldUntilFailed<T>(start: () => Promise<T>): () => Promise<T> {
-  let held: Promise<T> | undefined;
-  return () => {
-    if (held) return held;
-    const attempt = start();
-    held = attempt;
-    attempt.catch(() => {
-      if (held === attempt) held = undefined;
-    });
-    return attempt;
-  };
-}
 
 /**
  * A loader that fetches a language unit together with the composer and yields the finished table:

@@ -1,6 +1,7 @@
-// The schedule of the local notifications: the finish time of every running timer and the texts
-// announcing it. Fetched the first time the app is hidden with notifications on, not with the game.
-import { localNotifications } from "../platform/notifications";
+// The local notifications' own work: the schedule (the finish time of every running timer and the
+// texts announcing it), scheduling, cancelling and asking for permission. Fetched on a phone by the
+// first of these calls (the start-up's request for permission), never in a browser.
+import { localNotifications, type ScheduledNotification } from "../platform/notifications";
 import { bonusMultiplier, type BonusLevels } from "../rules/prestige";
 import { ECONOMY_CONFIG } from "../rules/economy";
 import { describeEventArchetype, findNamedEvent, isValidEra, nextEventWindow } from "../rules/events";
@@ -19,12 +20,78 @@ import { offlineCapHours, type StoreState } from "../rules/store";
 import type { NotificationSettings } from "../rules/storeEconomy";
 import { STREAK_CYCLE_DAYS, type LoginStreakState } from "../rules/streak";
 import { translate } from "./i18n";
-import {
-  cancelAllNotifications,
-  COMEBACK_DELAY_MS,
-  NOTIFICATION_IDS,
-  scheduleNotification,
-} from "./notifications";
+
+interface NotificationKind {
+  id: number;
+  screen: string;
+  icon: string;
+}
+
+const kind = (id: number, screen: string, icon: string): NotificationKind =>
+  Object.freeze({ id, screen, icon });
+
+export const NOTIFICATION_IDS = Object.freeze({
+  FORGE: kind(1000, "forge", "ic_notif_forge"),
+  RESEARCH: kind(2000, "research", "ic_notif_research"),
+  HATCH_0: kind(3000, "pets", "ic_notif_pets"),
+  HATCH_1: kind(3001, "pets", "ic_notif_pets"),
+  HATCH_2: kind(3002, "pets", "ic_notif_pets"),
+  HATCH_3: kind(3003, "pets", "ic_notif_pets"),
+  KINGDOM_BUILD: kind(4000, "kingdom", "ic_notif_kingdom"),
+  OFFLINE_FULL: kind(5000, "forge", "ic_notif_forge"),
+  COMEBACK: kind(6000, "forge", "ic_notif_forge"),
+  EVENT: kind(7000, "forge", "ic_notif_forge"),
+});
+
+const KIND_BY_ID = new Map(Object.values(NOTIFICATION_IDS).map((k) => [k.id, k]));
+
+export const COMEBACK_DELAY_MS = 82_800_000;
+
+export async function scheduleNotification(
+  id: number,
+  title: string,
+  body: string,
+  at: number,
+): Promise<void> {
+  const platform = localNotifications();
+  if (!platform.available() || !(at > Date.now())) return;
+  const meta = KIND_BY_ID.get(id);
+  const icon = meta?.icon ?? NOTIFICATION_IDS.FORGE.icon;
+  const notification: ScheduledNotification = {
+    id,
+    title,
+    body,
+    schedule: { at: new Date(at) },
+    smallIcon: icon,
+    largeIcon: icon,
+    extra: { screen: meta?.screen ?? "forge" },
+  };
+  try {
+    await platform.schedule([notification]);
+  } catch (error) {
+    console.warn("[Notifications] Failed to schedule:", error);
+  }
+}
+
+export async function cancelAllNotifications(): Promise<void> {
+  const platform = localNotifications();
+  if (!platform.available()) return;
+  try {
+    await platform.cancel([...KIND_BY_ID.keys()]);
+  } catch (error) {
+    console.warn("[Notifications] Failed to cancel:", error);
+  }
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  const platform = localNotifications();
+  if (!platform.available()) return false;
+  try {
+    return (await platform.requestPermission()) === "granted";
+  } catch {
+    return false;
+  }
+}
 
 const HATCH_BASE_ID = NOTIFICATION_IDS.HATCH_0.id;
 const HOUR_MS = 3_600_000;

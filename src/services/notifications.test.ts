@@ -13,20 +13,20 @@ import {
 import { DEFAULT_NOTIFICATION_SETTINGS } from "../rules/storeEconomy";
 import { translate } from "./i18n";
 import {
+  COMEBACK_DELAY_MS,
   comebackNotificationBody,
   earliestKingdomBuild,
   forgeUpgradeFinishTime,
   nextEventNotification,
   researchFinishTime,
+  scheduleNotification,
   type NotificationStateView,
 } from "./notificationSchedule";
 import {
   cancelAllNotifications,
-  COMEBACK_DELAY_MS,
   onNotificationTap,
   requestNotificationPermission,
   scheduleAllNotifications,
-  scheduleNotification,
 } from "./notifications";
 
 const NOW = Date.UTC(2026, 3, 10, 12, 0, 0);

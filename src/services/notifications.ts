@@ -1,84 +1,33 @@
 // Local notifications: when the app is hidden, every finished timer of the game is announced at its
 // finish time; all of them are cancelled when the app returns. Phone only; in a browser every
-// operation does nothing.
-import { localNotifications, type ScheduledNotification } from "../platform/notifications";
+// operation does nothing, and the code doing the work (notificationSchedule.ts) is never fetched.
+import { localNotifications } from "../platform/notifications";
+import { onDemandUnit } from "../platform/onDemand";
 import type { ResearchBonuses } from "../rules/research";
 import { loadLaterEnglish } from "./i18n";
 import type { NotificationStateView } from "./notificationSchedule";
 
-interface NotificationKind {
-  id: number;
-  screen: string;
-  icon: string;
-}
+type Schedule = typeof import("./notificationSchedule");
 
-const kind = (id: number, screen: string, icon: string): NotificationKind =>
-  Object.freeze({ id, screen, icon });
+const schedule = onDemandUnit(() => import("./notificationSchedule"));
 
-export const NOTIFICATION_IDS = Object.freeze({
-  FORGE: kind(1000, "forge", "ic_notif_forge"),
-  RESEARCH: kind(2000, "research", "ic_notif_research"),
-  HATCH_0: kind(3000, "pets", "ic_notif_pets"),
-  HATCH_1: kind(3001, "pets", "ic_notif_pets"),
-  HATCH_2: kind(3002, "pets", "ic_notif_pets"),
-  HATCH_3: kind(3003, "pets", "ic_notif_pets"),
-  KINGDOM_BUILD: kind(4000, "kingdom", "ic_notif_kingdom"),
-  OFFLINE_FULL: kind(5000, "forge", "ic_notif_forge"),
-  COMEBACK: kind(6000, "forge", "ic_notif_forge"),
-  EVENT: kind(7000, "forge", "ic_notif_forge"),
-});
-
-const KIND_BY_ID = new Map(Object.values(NOTIFICATION_IDS).map((k) => [k.id, k]));
-
-export const COMEBACK_DELAY_MS = 82_800_000;
-
-// ---------------------------------------------------------------------------------------------
-// Platform calls
-
-export async function scheduleNotification(
-  id: number,
-  title: string,
-  body: string,
-  at: number,
-): Promise<void> {
-  const platform = localNotifications();
-  if (!platform.available() || !(at > Date.now())) return;
-  const meta = KIND_BY_ID.get(id);
-  const icon = meta?.icon ?? NOTIFICATION_IDS.FORGE.icon;
-  const notification: ScheduledNotification = {
-    id,
-    title,
-    body,
-    schedule: { at: new Date(at) },
-    smallIcon: icon,
-    largeIcon: icon,
-    extra: { screen: meta?.screen ?? "forge" },
-  };
+/** The schedule's code on a phone whose notifications work; null elsewhere, or when it cannot come. */
+async function onPhone(): Promise<Schedule | null> {
+  if (!localNotifications().available()) return null;
   try {
-    await platform.schedule([notification]);
+    return await schedule.load();
   } catch (error) {
-    console.warn("[Notifications] Failed to schedule:", error);
+    console.warn("[Notifications] The notification code could not be fetched:", error);
+    return null;
   }
 }
 
 export async function cancelAllNotifications(): Promise<void> {
-  const platform = localNotifications();
-  if (!platform.available()) return;
-  try {
-    await platform.cancel([...KIND_BY_ID.keys()]);
-  } catch (error) {
-    console.warn("[Notifications] Failed to cancel:", error);
-  }
+  await (await onPhone())?.cancelAllNotifications();
 }
 
 export async function requestNotificationPermission(): Promise<boolean> {
-  const platform = localNotifications();
-  if (!platform.available()) return false;
-  try {
-    return (await platform.requestPermission()) === "granted";
-  } catch {
-    return false;
-  }
+  return (await (await onPhone())?.requestNotificationPermission()) ?? false;
 }
 
 export function onNotificationTap(handler: (screen: string) => void): () => void {
@@ -117,10 +66,10 @@ export async function scheduleAllNotifications(
   bonuses: ResearchBonuses,
 ): Promise<void> {
   if (!localNotifications().available()) return;
-  const [schedule] = await Promise.all([
-    import("./notificationSchedule"),
+  const [unit] = await Promise.all([
+    onPhone(),
     // Without them a building's name falls back to English or its key; the rest still goes out.
     loadLaterEnglish().catch(() => undefined),
   ]);
-  await schedule.scheduleAll(state, bonuses);
+  await unit?.scheduleAll(state, bonuses);
 }

@@ -9,11 +9,11 @@ import {
   LITE_MODE_KEY,
   refreshRenderTier,
   setLiteMode,
-  SlowFrameDetector,
   startFpsMonitor,
   subscribeRenderTier,
   type DeviceCapabilities,
 } from "./renderTier";
+import { SlowFrameDetector } from "./fpsMonitor";
 
 let store: MemoryKeyValueStore;
 
@@ -211,15 +211,18 @@ describe("startFpsMonitor", () => {
     };
   }
 
-  it("demotes a slow phone to low for good after its delay", () => {
+  it("demotes a slow phone to low for good after its delay", async () => {
     vi.useFakeTimers();
     const frames = fakeFrames();
     setLiteMode("auto");
     const stop = startFpsMonitor();
     expect(startFpsMonitor()).toBe(stop);
     vi.advanceTimersByTime(9_999);
+    await vi.dynamicImportSettled();
     expect(frames.waiting).toBe(false);
     vi.advanceTimersByTime(1);
+    // The detector's code is fetched as it begins.
+    await vi.waitFor(() => expect(frames.waiting).toBe(true));
     let now = 0;
     for (let i = 0; i < 3 * 160 + 2 && frames.waiting; i++) {
       now += 33;
@@ -232,7 +235,7 @@ describe("startFpsMonitor", () => {
     refreshRenderTier();
   });
 
-  it("never starts while the player chose lite off", () => {
+  it("never starts while the player chose lite off, nor once stopped", async () => {
     vi.useFakeTimers();
     const frames = fakeFrames();
     store.data.set(LITE_MODE_KEY, "off");
@@ -240,6 +243,14 @@ describe("startFpsMonitor", () => {
     refreshRenderTier();
     startFpsMonitor()();
     vi.advanceTimersByTime(20_000);
+    await vi.dynamicImportSettled();
+    expect(frames.waiting).toBe(false);
+    store.data.clear();
+    setLiteMode("auto");
+    const stop = startFpsMonitor();
+    vi.advanceTimersByTime(10_000);
+    stop(); // while its code is on the way
+    await vi.dynamicImportSettled();
     expect(frames.waiting).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Render quality tier: how much the effect renderer may draw. Follows the player's lite-graphics
 // choice, else the device's capabilities, else a frame-rate detector that can demote a phone for good.
+import { onDemandUnit } from "../platform/onDemand";
 import { localStore } from "../platform/storage";
 import { createValueStore, type Listener } from "./stores";
 
@@ -117,82 +118,43 @@ export function getRenderQualityPreset(tier: RenderTier): RenderQualityPreset {
 // ---------------------------------------------------------------------------------------------
 // Frame-rate detector
 
-/** Closes a window every 5 s; three slow windows in a row (median above 30 ms) decide "low". */
-export class SlowFrameDetector {
-  times: number[] = [];
-  windowStart = 0;
-  slowWindows = 0;
-  decided = false;
-
-  sample(now: number, interval: number): boolean {
-    if (this.decided) return false;
-    if (this.windowStart === 0) this.windowStart = now;
-    this.times.push(interval);
-    if (now - this.windowStart < FPS_WINDOW_MS) return false;
-    const window = this.times;
-    this.times = [];
-    this.windowStart = now;
-    if (window.length < MIN_FRAMES_PER_WINDOW) return false;
-    const sorted = [...window].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] as number;
-    this.slowWindows = median > SLOW_FRAME_MEDIAN_MS ? this.slowWindows + 1 : 0;
-    if (this.slowWindows >= SLOW_WINDOWS_TO_DOWNGRADE) {
-      this.decided = true;
-      return true;
-    }
-    return false;
-  }
-}
+// The detector's code (fpsMonitor.ts) is fetched when it begins, 10 s after start-up.
+const detectorUnit = onDemandUnit(() => import("./fpsMonitor"));
 
 let activeFpsMonitorStop: (() => void) | null = null;
-
-function isDocumentHidden(): boolean {
-  return (globalThis as { document?: Document }).document?.visibilityState === "hidden";
-}
 
 export function startFpsMonitor(): () => void {
   if (activeFpsMonitorStop) return activeFpsMonitorStop;
   if (typeof globalThis.requestAnimationFrame !== "function") return () => {};
   if (getLiteModeSetting() !== "auto" || getRenderTier() === "low") return () => {};
 
-  let detector: SlowFrameDetector | null = new SlowFrameDetector();
-  let frameId: number | null = null;
-  let previous: number | null = null;
-
-  const frame = (now: number) => {
-    frameId = null;
-    if (!detector) return;
-    if (isDocumentHidden()) {
-      previous = null;
-    } else {
-      if (previous !== null) {
-        const interval = now - previous;
-        if (interval < 1000 && detector.sample(now, interval)) {
-          try {
-            localStore().setItem(AUTO_LOW_KEY, "1");
-          } catch {
-            // Storage out of reach reads as auto with the flag unset, so the tier stays as it was and
-            // the next run measures again.
-          }
-          refreshRenderTier();
-          stop();
-          return;
-        }
-      }
-      previous = now;
+  let stopped = false;
+  let stopWatching: (() => void) | null = null;
+  const slow = () => {
+    try {
+      localStore().setItem(AUTO_LOW_KEY, "1");
+    } catch {
+      // Storage out of reach reads as auto with the flag unset, so the tier stays as it was and
+      // the next run measures again.
     }
-    frameId = globalThis.requestAnimationFrame(frame);
+    refreshRenderTier();
+    stop();
   };
-
   const startTimer = setTimeout(() => {
-    frameId = globalThis.requestAnimationFrame(frame);
+    detectorUnit.load().then(
+      (unit) => {
+        if (!stopped) stopWatching = unit.watchFrameRate(slow);
+      },
+      // Without its code this run keeps its tier; the next run measures again.
+      () => undefined,
+    );
   }, FPS_MONITOR_DELAY_MS);
 
   const stop = () => {
+    stopped = true;
     clearTimeout(startTimer);
-    if (frameId !== null) globalThis.cancelAnimationFrame?.(frameId);
-    frameId = null;
-    detector = null;
+    stopWatching?.();
+    stopWatching = null;
     if (activeFpsMonitorStop === stop) activeFpsMonitorStop = null;
   };
   activeFpsMonitorStop = stop;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   enabledPerfFlags,
   isFrameDue,
@@ -16,12 +16,13 @@ import {
   recordLongFrame,
   recordSaveTiming,
   recordSimulationStep,
-  resetTelemetry,
-  sendPerfSample,
   setPerfScope,
-  startFrameTelemetry,
   toPerfSampleParams,
-} from "./telemetry";
+} from "./frameTelemetry";
+import { loadFrameTelemetry, resetTelemetry, sendPerfSample, startFrameTelemetry } from "./telemetry";
+
+// The telemetry as the app has it after the quiet moment of start-up.
+beforeAll(() => loadFrameTelemetry());
 
 afterEach(() => {
   resetTelemetry();
@@ -283,6 +284,27 @@ describe("perf_sample", () => {
       doc.hide();
       expect(sink.mock.calls.length > 0).toBe(sent);
     }
+  });
+
+  it("keeps what is recorded before its code has come, in order, and sends the sample once it is here", async () => {
+    vi.resetModules();
+    const fresh = await import("./telemetry");
+    const { frame, doc } = fakeDocument();
+    const sink = vi.fn();
+    fresh.startFrameTelemetry(sink);
+    let now = 0;
+    frame(now);
+    for (let i = 0; i < 310; i++) frame((now += 100));
+    fresh.setPerfScope("store");
+    for (let i = 0; i < 100; i++) frame((now += 100));
+    fresh.recordSaveTiming(4, 2048);
+    doc.hide(); // fetches the code; the sample waits for it
+    expect(sink).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(sink).toHaveBeenCalledTimes(1));
+    const [name, params] = sink.mock.calls[0] as [string, Record<string, unknown>];
+    // The forge's 31 s, not the store's 10 s after them, and the save made on the store screen.
+    expect([name, params.secs, params.save_kb]).toEqual(["perf_sample", 31, 2]);
+    fresh.resetTelemetry();
   });
 });
 

@@ -4,7 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { credit, getBalances, questKeyId } from "../../../server/balances";
 import { loadDomain, updateDomain } from "../../../server/domainState";
-import { watchRewardedAd, type AdExtraData, type AdRewardRequest } from "../../services/adClaims";
+import { watchRewardedAd } from "../../services/adClaimFlow";
+import type { AdExtraData, AdRewardRequest } from "../../services/adClaims";
 import { apiFetch, getAuthToken, setAuthToken } from "../../services/http";
 import type { AdPlacementId } from "../../rules/store";
 import { actionServerKit } from "./testHarness";

@@ -133,6 +133,9 @@ const saveWrites = () => local.recorder.callsOf("setItem").filter((c) => c.args[
 
 beforeAll(async () => {
   server = await startClientTestServer();
+  // The code the start-up fetches on a phone (the notifications' work), made ready here so that a
+  // busy test runner's first transform of it does not outlast the waits below.
+  await import("../../services/notificationSchedule");
 });
 afterAll(async () => {
   vi.unstubAllEnvs();

@@ -7,14 +7,16 @@ import { DEV_BUILD } from "../../config";
 import { appLifecycle } from "../../platform/appLifecycle";
 import { appState, onAppVisibilityChange } from "../../platform/appState";
 import { frameScheduler } from "../../platform/frames";
+import { scheduleQuietMoment } from "../../platform/idle";
 import { onPageClose } from "../../platform/pageClose";
 import { onPlayerInput } from "../../platform/playerInput";
 import { onStorageChange } from "../../platform/storage";
 import { eventModifiers, type EventCalendar, type EventModifiers } from "../../rules/events";
 import type { HeroStats } from "../../rules/hero";
 import { getAccountService, recoverFromUnauthorized } from "../../services/account";
+import { loadAdClaimFlow } from "../../services/adClaims";
 import { logBossMasteryResult } from "../../services/analytics";
-import { playAttackSound, playSkillSound, playSound } from "../../services/audio";
+import { loadAudioEngine, playAttackSound, playSkillSound, playSound } from "../../services/audio";
 import { claimBossOnServer } from "../../services/bossClient";
 import { triggerEraRefresh } from "../../services/eraClient";
 import { readEraEventSnapshot } from "../../services/eventTicker";
@@ -30,7 +32,7 @@ import { requestRatePrompt } from "../../services/ratePrompt";
 import { announceSeasonPoints } from "../../services/seasonPoints";
 import { getServerNow, startServerClock, stopServerClock } from "../../services/serverClock";
 import { setMasteryCountdown, showActionErrorToast } from "../../services/stores";
-import { recordSimulationStep } from "../../services/telemetry";
+import { loadFrameTelemetry, recordSimulationStep } from "../../services/telemetry";
 import { computeOfflineGains, offlineGainsWorthShowing } from "../store/accrual";
 import { createDailyLoginGift } from "../actions/claimActions";
 import { createDomainSyncs, pullEverything } from "../actions/domainSyncs";
@@ -101,6 +103,20 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * After the load, when the shell fetches the tab screens: the code start-up left for later comes
+ * then, at an idle moment, so the player's first use of it does not wait for the link.
+ */
+export const DEFERRED_CODE_AFTER_LOAD_MS = 4_000;
+const DEFERRED_CODE_IDLE_TIMEOUT_MS = 2_000;
+
+/** The code fetched at the quiet moment after the load; each fetch also runs on first need. */
+const fetchDeferredCode = () => {
+  void loadAudioEngine();
+  void loadFrameTelemetry();
+  loadAdClaimFlow().catch(() => undefined);
+};
 
 const loopServices: CombatLoopServices = {
   shouldRenderFrame,
@@ -448,6 +464,14 @@ export function createGameRuntime(reducer: () => Reducer): GameRuntime {
           frames: frameScheduler(),
           services: loopServices,
         }),
+    },
+    {
+      // The quiet moment after the load.
+      inputs: (snap) => [snap.isLoaded],
+      run: (snap) =>
+        snap.isLoaded
+          ? scheduleQuietMoment(fetchDeferredCode, DEFERRED_CODE_AFTER_LOAD_MS, DEFERRED_CODE_IDLE_TIMEOUT_MS)
+          : undefined,
     },
     {
       // The daily login gift, once loaded and whenever the day of the last gift changes.

@@ -15,7 +15,7 @@ import { wireFetch } from "../../services/wireFetch";
 import { SAVE_ROUTES, type SaveUploadRequest } from "../../wire/save";
 import type { GameState } from "../store/gameState";
 import { createCurrencySync } from "../store/ledger";
-import { migrateSave, validateSave } from "./migration";
+import { completeSave, stampSaveShape, validateSave } from "./saveShape";
 import { flushNativeSave, keepSaveBeforeRestore, RESTORE_NO_ROOM_TEXT_KEY, saveGame } from "./persistence";
 
 export const CLOUD_UPLOAD_INTERVAL_MS = 60_000;
@@ -95,6 +95,7 @@ export function buildCloudSaveText(state: GameState): string {
     body.scrapMetal = currencySync.server.scrap;
   }
   body.mirrorProbe = buildMirrorProbe(state);
+  stampSaveShape(body);
   return JSON.stringify(body);
 }
 
@@ -210,7 +211,7 @@ export async function downloadCloudSave(): Promise<CloudSaveSnapshot | null> {
     if (typeof body.gameSave !== "string") return null;
     const parsed = JSON.parse(body.gameSave) as unknown;
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
-    const save = migrateSave(parsed as Rec);
+    const save = await completeSave(parsed as Rec);
     if (!validateSave(save)) {
       console.warn("[CloudSave] Cloud save failed validation — ignored");
       return null;

@@ -164,7 +164,7 @@ describe("the sign-in check against the development server", () => {
 
     resetPersistenceSession();
     const downloads = await saveDownloads();
-    const reloaded = makeHost(loadLocalSave());
+    const reloaded = makeHost(await loadLocalSave());
     const controller = createCloudSaveController(reloaded);
     controllers.push(controller);
     await controller.handleAuthStateChanged(USER);

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../rules/random";
 import { createNewGameState } from "../store/gameState";
 import { createCurrencySync } from "../store/ledger";
-import { LEGACY_RARITY_MAP, migrateEquipmentItem, migrateSave, validateSave } from "./migration";
+import { LEGACY_RARITY_MAP, migrateEquipmentItem, migrateSave } from "./migration";
+import { validateSave } from "./saveShape";
 import { DEFAULT_NOTIFICATION_SETTINGS } from "../store/slices";
 
 const NOW = Date.UTC(2025, 4, 1, 12);

@@ -1,6 +1,6 @@
-// Brings a save of any earlier version up to the current game-state shape, and decides whether a
-// local save is usable at all. Every save read back (local, native mirror, backup, cloud) passes
-// through migrateSave; a missing or null field is filled from what a new game holds.
+// Brings a save of any earlier version up to the current game-state shape: every save read back
+// (local, native mirror, backup, cloud) that was not written in the current shape passes through
+// migrateSave (see saveShape.ts); a missing or null field is filled from what a new game holds.
 import { createHatcherySlots } from "../../rules/bestiary";
 import { createCombatState } from "../../rules/combatModel";
 import { createDailyActivitiesState } from "../../rules/daily";
@@ -306,13 +306,4 @@ export function migrateSave(
   migrateSkills(s);
   migrateSaveCounter(s);
   return s as unknown as GameState;
-}
-
-/** Whether a migrated local save can be played, or the backups must be tried. */
-export function validateSave(save: unknown): boolean {
-  if (!isRec(save) || !isRec(save.forge) || !isRec(save.hero)) return false;
-  const level = save.forge.level;
-  if (!isNum(level) || Number.isNaN(level) || level < 1) return false;
-  const gold = isNum(save.gold) ? save.gold : isRec(save.currencies) ? save.currencies.gold : undefined;
-  return isNum(gold) && !Number.isNaN(gold);
 }

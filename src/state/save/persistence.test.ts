@@ -113,7 +113,7 @@ afterEach(() => {
 });
 
 describe("saveGame and loadLocalSave", () => {
-  it("round-trips a save with a Thai name and an emoji, without the inventory", () => {
+  it("round-trips a save with a Thai name and an emoji, without the inventory", async () => {
     const state = gameWithScore(3, { playerName: "ช่างตีเหล็ก 🔥⚔️" });
     state.inventory = [{ ...createItem(), id: "eq_1" }];
     expect(saveGame(state)).toEqual({ success: true, regressionDetected: false });
@@ -122,7 +122,7 @@ describe("saveGame and loadLocalSave", () => {
     expect(JSON.parse(store.data.get(SAVE_KEY) ?? "")).not.toHaveProperty("w");
 
     restartApp();
-    const loaded = loadLocalSave();
+    const loaded = await loadLocalSave();
     expect(loaded.playerName).toBe("ช่างตีเหล็ก 🔥⚔️");
     expect(loaded.forge.level).toBe(4);
     expect(loaded.inventory).toEqual([]);
@@ -142,7 +142,7 @@ describe("saveGame and loadLocalSave", () => {
     expect(progressed.saveCounter).toBe(7);
   });
 
-  it("saves that change only some slices encode the rest anew and store what a full encoding gives", () => {
+  it("saves that change only some slices encode the rest anew and store what a full encoding gives", async () => {
     const state = gameWithScore(3, { playerName: "Кузнец" });
     for (let second = 1; second <= 4; second++) {
       const played = { ...state, gold: 100 * second, stats: { ...state.stats, totalCrafted: second } };
@@ -155,7 +155,7 @@ describe("saveGame and loadLocalSave", () => {
     }
     // A new run: the idle moment after the load prepares the loaded records' text for its first save.
     restartApp();
-    const loaded = loadLocalSave();
+    const loaded = await loadLocalSave();
     idle();
     saveGame({ ...loaded, gold: 7 });
     const stored = store.data.get(SAVE_KEY) ?? "";
@@ -164,21 +164,21 @@ describe("saveGame and loadLocalSave", () => {
     expect(storedRecord()).toMatchObject({ gold: 7, stats: { totalCrafted: 4 } });
   });
 
-  it("gives a new game without any save, and when every read fails", () => {
+  it("gives a new game without any save, and when every read fails", async () => {
     expect(hasLocalSave()).toBe(false);
-    expect(loadLocalSave().forge.level).toBe(1);
+    expect((await loadLocalSave()).forge.level).toBe(1);
     saveGame(gameWithScore(5));
     store.failReads();
     expect(hasLocalSave()).toBe(false);
     expect(storedSaveScore()).toBe(0);
-    expect(loadLocalSave().forge.level).toBe(1);
+    expect((await loadLocalSave()).forge.level).toBe(1);
   });
 
-  it("loads an old plain JSON save and writes it back as an envelope", () => {
+  it("loads an old plain JSON save and writes it back as an envelope", async () => {
     const old = gameWithScore(6) as Partial<GameState>;
     delete old.currencySync;
     store.data.set(SAVE_KEY, JSON.stringify(old));
-    const loaded = loadLocalSave();
+    const loaded = await loadLocalSave();
     expect(loaded.forge.level).toBe(7);
     expect(loaded.currencySync.server.gold).toBe(100);
     saveGame(loaded);
@@ -208,7 +208,7 @@ describe("fault injection", () => {
       () => store.data.set(SAVE_TEMP_KEY, encodeSaveEnvelope(JSON.stringify(gameWithScore(11)))),
       null,
     ],
-  ])("%s: detected, and the next load gives the last good save", (_name, fault, failure) => {
+  ])("%s: detected, and the next load gives the last good save", async (_name, fault, failure) => {
     // Two runs: the second one's first save puts the first one's into backup 0.
     saveGame(gameWithScore(8));
     restartApp();
@@ -220,7 +220,7 @@ describe("fault injection", () => {
     const putBack = failure?.message !== "Final save verification failed";
     if (putBack) expect(storedLevel()).toBe(9);
     restartApp();
-    expect(loadLocalSave().forge.level).toBe(9);
+    expect((await loadLocalSave()).forge.level).toBe(9);
     expect(store.data.has(SAVE_TEMP_KEY)).toBe(false);
   });
 
@@ -255,10 +255,10 @@ describe("fault injection", () => {
     });
   });
 
-  it("reads back by comparing texts: a save over this run's own main text decodes nothing", () => {
+  it("reads back by comparing texts: a save over this run's own main text decodes nothing", async () => {
     seedThreeRuns();
     restartApp();
-    loadLocalSave();
+    await loadLocalSave();
     saveGame(gameWithScore(4));
     vi.advanceTimersByTime(5 * MINUTE);
     decodes.count = 0;
@@ -290,40 +290,43 @@ describe("fault injection", () => {
     ["bit-flipped in d", (text) => flipInsideD(text)],
     ["of version 3", (text) => text.replace('"v":2', '"v":3')],
     ["emptied", () => ""],
-  ])("a main save %s loads the best backup, re-saves it and keeps the other backups", (_name, damage) => {
-    seedThreeRuns();
-    const backupsBefore = [0, 1, 2].map((i) => store.data.get(backupKey(i)));
-    store.corrupt(SAVE_KEY, damage);
+  ])(
+    "a main save %s loads the best backup, re-saves it and keeps the other backups",
+    async (_name, damage) => {
+      seedThreeRuns();
+      const backupsBefore = [0, 1, 2].map((i) => store.data.get(backupKey(i)));
+      store.corrupt(SAVE_KEY, damage);
 
-    restartApp();
-    const loaded = loadLocalSave();
-    expect(loaded.forge.level).toBe(3);
-    expect(storedLevel()).toBe(3);
-    expect([0, 1, 2].map((i) => store.data.get(backupKey(i)))).toEqual(backupsBefore);
+      restartApp();
+      const loaded = await loadLocalSave();
+      expect(loaded.forge.level).toBe(3);
+      expect(storedLevel()).toBe(3);
+      expect([0, 1, 2].map((i) => store.data.get(backupKey(i)))).toEqual(backupsBefore);
 
-    // The rest of the run saves normally and rotates only readable saves.
-    vi.advanceTimersByTime(5 * MINUTE);
-    saveGame(loaded);
-    idle();
-    expect([0, 1].map((i) => storedLevel(backupKey(i)))).toEqual([3, 3]);
-    expect(storedLevel(backupKey(2))).toBe(2);
-  });
+      // The rest of the run saves normally and rotates only readable saves.
+      vi.advanceTimersByTime(5 * MINUTE);
+      saveGame(loaded);
+      idle();
+      expect([0, 1].map((i) => storedLevel(backupKey(i)))).toEqual([3, 3]);
+      expect(storedLevel(backupKey(2))).toBe(2);
+    },
+  );
 
-  it("a main save that reads but fails validation turns to the backups", () => {
+  it("a main save that reads but fails validation turns to the backups", async () => {
     seedThreeRuns();
     const broken = gameWithScore(3);
     store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify({ ...broken, forge: { level: 0 } })));
     const backupsBefore = [0, 1, 2].map((i) => store.data.get(backupKey(i)));
     restartApp();
-    expect(loadLocalSave().forge.level).toBe(3);
+    expect((await loadLocalSave()).forge.level).toBe(3);
     expect([0, 1, 2].map((i) => store.data.get(backupKey(i)))).toEqual(backupsBefore);
   });
 
-  it("starts fresh only when no backup is usable", () => {
+  it("starts fresh only when no backup is usable", async () => {
     seedThreeRuns();
     for (const key of [SAVE_KEY, backupKey(0), backupKey(1)]) store.corrupt(key, (v) => v.slice(3));
     restartApp();
-    expect(loadLocalSave().forge.level).toBe(1);
+    expect((await loadLocalSave()).forge.level).toBe(1);
   });
 });
 
@@ -359,10 +362,10 @@ describe("backups", () => {
     expect([0, 1, 2].map((i) => storedLevel(backupKey(i)))).toEqual([7, 4, 3]);
   });
 
-  it("reads the backups' scores from the summary a save ends with, decoding none", () => {
+  it("reads the backups' scores from the summary a save ends with, decoding none", async () => {
     seedThreeRuns();
     restartApp();
-    loadLocalSave();
+    await loadLocalSave();
     decodes.count = 0;
     saveGame(gameWithScore(4));
     idle();
@@ -370,16 +373,16 @@ describe("backups", () => {
     expect(storedLevel(backupKey(0))).toBe(4);
   });
 
-  it("tries backups by score, highest first, the lower index on a tie, skipping invalid ones", () => {
+  it("tries backups by score, highest first, the lower index on a tie, skipping invalid ones", async () => {
     const put = (index: number, state: unknown) =>
       store.data.set(backupKey(index), encodeSaveEnvelope(JSON.stringify(state)));
     put(0, gameWithScore(40));
     put(1, gameWithScore(55, { playerName: "one" }));
     put(2, gameWithScore(55, { playerName: "two" }));
-    expect(restoreBestBackup()?.playerName).toBe("one");
+    expect((await restoreBestBackup())?.playerName).toBe("one");
 
     put(1, { ...gameWithScore(55), hero: null, forge: { level: 0 } });
-    expect(restoreBestBackup()?.playerName).toBe("two");
+    expect((await restoreBestBackup())?.playerName).toBe("two");
   });
 });
 
@@ -532,10 +535,10 @@ describe("a full storage", () => {
   it.each([
     ["room for the main save only", 1.6, []],
     ["room for one backup besides", 2.6, [0]],
-  ])("with %s, backups go oldest first and every save still lands", (_name, saves, kept) => {
+  ])("with %s, backups go oldest first and every save still lands", async (_name, saves, kept) => {
     seedThreeRuns();
     restartApp();
-    loadLocalSave();
+    await loadLocalSave();
     store.capacity = Math.floor(saves * saveSize());
     for (let level = 5; level <= 8; level++) {
       const result = saveGame(gameWithScore(level - 1));
@@ -549,7 +552,7 @@ describe("a full storage", () => {
     expect(told()).toEqual(["ui.save.storageLow"]);
 
     restartApp();
-    expect(loadLocalSave().forge.level).toBe(8);
+    expect((await loadLocalSave()).forge.level).toBe(8);
   });
 
   it("a save that fits in no way fails as quota_exceeded, the player told once, the last save kept", () => {
@@ -565,7 +568,7 @@ describe("a full storage", () => {
 });
 
 describe("numbers that are not finite", () => {
-  it("takes the last stored value for NaN or Infinity, without touching the state", () => {
+  it("takes the last stored value for NaN or Infinity, without touching the state", async () => {
     const good = gameWithScore(4);
     good.stats = { ...good.stats, totalGoldEarned: 500 };
     saveGame(good);
@@ -581,10 +584,10 @@ describe("numbers that are not finite", () => {
     expect(broken.stats.totalGoldEarned).toBeNaN();
 
     restartApp();
-    expect(loadLocalSave().gold).toBe(good.gold);
+    expect((await loadLocalSave()).gold).toBe(good.gold);
   });
 
-  it("refuses the save when no earlier save holds a good value, keeping the main save", () => {
+  it("refuses the save when no earlier save holds a good value, keeping the main save", async () => {
     const broken = gameWithScore(5);
     broken.forge = { ...broken.forge, level: Number.NaN };
     expect(saveGame(broken)).toEqual({
@@ -610,33 +613,36 @@ describe("numbers that are not finite", () => {
     ["its gold stored as null (NaN once)", (save) => (save.gold = null)],
     ["no forge", (save) => delete save.forge],
     ["no hero", (save) => delete save.hero],
-  ])("a main save that decodes with %s loads the best backup, not a new game's values", (_name, damage) => {
-    seedThreeRuns();
-    const record = JSON.parse(JSON.stringify(gameWithScore(9))) as Record<string, unknown>;
-    damage(record);
-    store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(record)));
-    restartApp();
-    expect(loadLocalSave().forge.level).toBe(3);
-    expect(storedLevel()).toBe(3);
-  });
+  ])(
+    "a main save that decodes with %s loads the best backup, not a new game's values",
+    async (_name, damage) => {
+      seedThreeRuns();
+      const record = JSON.parse(JSON.stringify(gameWithScore(9))) as Record<string, unknown>;
+      damage(record);
+      store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(record)));
+      restartApp();
+      expect((await loadLocalSave()).forge.level).toBe(3);
+      expect(storedLevel()).toBe(3);
+    },
+  );
 });
 
 describe("backups that hold progress", () => {
-  it("a missing main key restores the best backup and writes it back", () => {
+  it("a missing main key restores the best backup and writes it back", async () => {
     seedThreeRuns();
     store.data.delete(SAVE_KEY);
     restartApp();
-    expect(loadLocalSave().forge.level).toBe(3);
+    expect((await loadLocalSave()).forge.level).toBe(3);
     expect(storedLevel()).toBe(3);
     expect(hasLocalSave()).toBe(true);
   });
 
-  it("a new game never rotates over them; rotation resumes once it has got further", () => {
+  it("a new game never rotates over them; rotation resumes once it has got further", async () => {
     seedThreeRuns();
     const backups = () => [0, 1, 2].map((i) => storedLevel(backupKey(i)));
     store.data.set(SAVE_KEY, encodeSaveEnvelope(JSON.stringify(createNewGameState())));
     restartApp();
-    expect(loadLocalSave().forge.level).toBe(1);
+    expect((await loadLocalSave()).forge.level).toBe(1);
     const held = backups();
     for (const score of [0, 0, 1, 2]) {
       saveGame(gameWithScore(score));
@@ -653,7 +659,7 @@ describe("backups that hold progress", () => {
 
 describe("another instance's save", () => {
   /** Another instance of the app writes the main key, as it would with its own save. */
-  function otherInstanceSaves(state: GameState): string {
+  async function otherInstanceSaves(state: GameState): Promise<string> {
     const text = encodeSaveEnvelope(JSON.stringify(state));
     store.data.set(SAVE_KEY, text);
     return text;
@@ -665,31 +671,34 @@ describe("another instance's save", () => {
     ["of a later generation with less progress", { saveCounter: 7 }, 2],
     ["of the same counter and score, differing in what the score does not count", { saveCounter: 5 }, 3],
     ["of an earlier generation", { saveCounter: 2 }, 1],
-  ])("a save another instance stored since, %s, is never written over", (_name, generation, otherScore) => {
-    saveGame(gameWithScore(2, { saveCounter: 4 }));
-    restartApp();
-    const mine = loadLocalSave();
-    const theirs = otherInstanceSaves(
-      gameWithScore(otherScore, { ...generation, stats: { ...mine.stats, totalCrafted: 7 } }),
-    );
-    const result = saveGame({ ...mine, forge: { ...mine.forge, level: 4 } });
-    expect(result).toMatchObject({ success: false, error: "newer_save_elsewhere" });
-    expect(store.data.get(SAVE_KEY)).toBe(theirs);
-    expect(errors).toEqual([result]);
-  });
+  ])(
+    "a save another instance stored since, %s, is never written over",
+    async (_name, generation, otherScore) => {
+      saveGame(gameWithScore(2, { saveCounter: 4 }));
+      restartApp();
+      const mine = await loadLocalSave();
+      const theirs = await otherInstanceSaves(
+        gameWithScore(otherScore, { ...generation, stats: { ...mine.stats, totalCrafted: 7 } }),
+      );
+      const result = saveGame({ ...mine, forge: { ...mine.forge, level: 4 } });
+      expect(result).toMatchObject({ success: false, error: "newer_save_elsewhere" });
+      expect(store.data.get(SAVE_KEY)).toBe(theirs);
+      expect(errors).toEqual([result]);
+    },
+  );
 
-  it("a damaged main text is no other instance's save: the next save replaces it", () => {
+  it("a damaged main text is no other instance's save: the next save replaces it", async () => {
     saveGame(gameWithScore(2, { saveCounter: 4 }));
     restartApp();
-    const mine = loadLocalSave();
+    const mine = await loadLocalSave();
     store.corrupt(SAVE_KEY, (v) => flipInsideD(v));
     expect(saveGame(mine).success).toBe(true);
     expect(storedLevel()).toBe(3);
   });
 
-  it("a forced save (a restore the player chose) is written all the same", () => {
+  it("a forced save (a restore the player chose) is written all the same", async () => {
     saveGame(gameWithScore(2));
-    otherInstanceSaves(gameWithScore(9));
+    await otherInstanceSaves(gameWithScore(9));
     expect(saveGame(gameWithScore(2), { force: true }).success).toBe(true);
     expect(storedLevel()).toBe(3);
   });

@@ -12,7 +12,7 @@ import { scheduleWhenIdle } from "../../platform/idle";
 import { localStore, type KeyValueStore } from "../../platform/storage";
 import { recordSaveTiming } from "../../services/telemetry";
 import { createNewGameState, type GameState } from "../store/gameState";
-import { migrateSave, validateSave } from "./migration";
+import { completeSave, stampSaveShape, validateSave } from "./saveShape";
 import {
   decodeSaveEnvelope,
   encodeAsciiSaveEnvelope,
@@ -579,6 +579,7 @@ function writeSave(state: GameState, options: SaveOptions, mirror: boolean): Sav
     const copy: Record<string, unknown> = { ...rest, saveCounter: 0 };
     const counter = isFreshGame(copy) ? 0 : (state.saveCounter ?? 0) + 1;
     copy.saveCounter = counter;
+    stampSaveShape(copy);
 
     let built = buildSaveText(copy, session.pieces);
     if (built === null) {
@@ -745,25 +746,25 @@ export async function flushNativeSave(): Promise<void> {
  * migration too: migration fills a missing forge, hero or gold with a new game's, and a damaged
  * save would then pass as a new game instead of turning to the backups.
  */
-function usableState(record: Record<string, unknown>): GameState | null {
+async function usableState(record: Record<string, unknown>): Promise<GameState | null> {
   if (!validateSave(record)) return null;
-  const state = migrateSave(record);
+  const state = await completeSave(record);
   return validateSave(state) ? state : null;
 }
 
 /** The migrated record of a stored text, or null when it cannot be read. */
-function migratedFrom(stored: string): GameState | null {
+async function migratedFrom(stored: string): Promise<GameState | null> {
   const record = readStoredRecord(stored);
-  return record ? migrateSave(record) : null;
+  return record ? completeSave(record) : null;
 }
 
-export function readBackups(): BackupCandidate[] {
+export async function readBackups(): Promise<BackupCandidate[]> {
   const candidates: BackupCandidate[] = [];
   for (let index = 0; index < BACKUP_SLOTS; index++) {
     try {
       const stored = localStore().getItem(backupKey(index));
       const record = stored === null ? null : readStoredRecord(stored);
-      const state = record === null || !validateSave(record) ? null : migrateSave(record);
+      const state = record === null || !validateSave(record) ? null : await completeSave(record);
       if (state) candidates.push({ index, score: computeProgressScore(state), state });
     } catch {
       // An unreadable backup is skipped.
@@ -772,8 +773,8 @@ export function readBackups(): BackupCandidate[] {
   return candidates;
 }
 
-export function restoreBestBackup(): GameState | null {
-  const candidates = readBackups().sort((a, b) => b.score - a.score || a.index - b.index);
+export async function restoreBestBackup(): Promise<GameState | null> {
+  const candidates = (await readBackups()).sort((a, b) => b.score - a.score || a.index - b.index);
   const chosen = candidates.find((c) => validateSave(c.state));
   if (!chosen) return null;
   console.info(`[Persistence] Restoring backup ${chosen.index} (score ${chosen.score})`);
@@ -805,8 +806,8 @@ function decodedSaveFrom(text: string): Record<string, unknown> | null {
   }
 }
 
-function restoredOrNew(): GameState {
-  const restored = restoreBestBackup();
+async function restoredOrNew(): Promise<GameState> {
+  const restored = await restoreBestBackup();
   if (restored) {
     console.info("[Persistence] Successfully restored from backup");
     return restored;
@@ -815,14 +816,14 @@ function restoredOrNew(): GameState {
   return createNewGameState();
 }
 
-export function loadLocalSave(): GameState {
+export async function loadLocalSave(): Promise<GameState> {
   try {
     if (localStore().getItem(SAVE_TEMP_KEY) !== null) tryRemove(SAVE_TEMP_KEY);
     const stored = localStore().getItem(SAVE_KEY);
     if (stored === null) {
       session.known = { text: null, summary: null };
       // A missing main key with backups present is a lost save, not a new player.
-      return restoredOrNew();
+      return await restoredOrNew();
     }
     const text = decodeSaveEnvelope(stored);
     let record: Record<string, unknown> | null = null;
@@ -830,18 +831,18 @@ export function loadLocalSave(): GameState {
     else if (!isSaveEnvelopeText(stored)) record = plainSaveFrom(stored);
     session.known = { text: stored, summary: record ? summaryOfRecord(record) : null };
     if (record) {
-      const state = usableState(record);
+      const state = await usableState(record);
       if (state) {
         atIdle("cancelWarm", () => warmSaveText(state));
         return state;
       }
       console.warn("[Persistence] Save validation failed — attempting backup restore");
     }
-    return restoredOrNew();
+    return await restoredOrNew();
   } catch (error) {
     console.error("[Persistence] Critical load failure:", error);
     try {
-      const restored = restoreBestBackup();
+      const restored = await restoreBestBackup();
       if (restored) return restored;
     } catch {
       // Nothing left to try.
@@ -860,7 +861,7 @@ export async function loadNativeSave(): Promise<GameState | null> {
     if (!prefs.available()) return null;
     const stored = await prefs.get(SAVE_KEY);
     if (stored === null) return null;
-    const state = migratedFrom(stored);
+    const state = await migratedFrom(stored);
     if (state && !validateSave(state)) {
       console.warn("[Persistence] Native save failed validation — ignored");
       return null;
@@ -880,7 +881,7 @@ function adoptNativeSave(native: GameState): void {
 }
 
 export async function loadGame(): Promise<GameState> {
-  const local = loadLocalSave();
+  const local = await loadLocalSave();
   const native = await loadNativeSave();
   if (!native) return local;
   const localCounter = local.saveCounter ?? 0;
