@@ -37,7 +37,7 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/battlefield\/(PetsAndMountLayer|FloatingOffers|FloatingOfferButton|EarningsCard)\.tsx$/,
   /src\/screens\/common\/(CrystalConfirmDialog|OfflineRewardsCard|Dialog|AdPromptButton|StatDelta)\.tsx$/,
   /src\/screens\/(prestige\/ReforgeFloating|eras\/EraBanners|rankings\/LeaderboardDialog)\.tsx$/,
-  /src\/services\/(floatingOffers|adClaims)\.ts$/,
+  /src\/services\/floatingOffers\.ts$/,
   // The pack installer (phone only), the audio engine, the frame telemetry, the frame-rate
   // detector, the rewarded claim flow, the notifications' work and the Google sign-in come
   // after start-up.
