@@ -31,6 +31,9 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/(rankings\/(SeasonModal|LeaderboardModal|SeasonRewardsModal)|prestige\/ReforgeModal)\.tsx$/,
   /src\/screens\/(starter\/StarterObjectivesModal|streak\/LoginStreakModal|onboarding\/(WelcomeModal|TutorialOverlay))\.tsx$/,
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
+  // The action groups only those screens and dialogs call come with them.
+  /src\/state\/actions\/(later|arenaBattleActions|bestiaryActions|forgeUpgradeActions|kingdomActions)\.ts$/,
+  /src\/state\/actions\/(prestigeActions|questActions|researchActions|skillActions|storePurchaseActions)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

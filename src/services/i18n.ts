@@ -83,7 +83,7 @@ const importComposer = retryableImport<ComposerUnit>(
 );
 
 /** The same promise however often it is asked for while it has not failed; a fresh attempt after a failure. */
-function heldUntilFailed<T>(start: () => Promise<T>): () => Promise<T> {
+export function heldUntilFailed<T>(start: () => Promise<T>): () => Promise<T> {
   let held: Promise<T> | undefined;
   return () => {
     if (held) return held;

@@ -14,7 +14,7 @@ const DRAWING_FOLDERS = ["screens", "shell", "state", "services"];
 const NOT_DRAWN: ReadonlySet<string> = new Set(["store.deal.offlineCap"]);
 
 // The dialogs fetched without waiting for the rest of English, as their hosts declare them.
-const NO_WAIT_DIALOG = /import\("([^"]+)"\)[^;]*?firstScreenTexts:\s*true/g;
+const NO_WAIT_DIALOG = /import\("([^"]+)"\)[^;]*?firstScreenOnly:\s*true/g;
 
 /** The game's unit and every dialog that opens with the first screen's texts alone. */
 function firstScreenRoots(): string[] {

@@ -7,7 +7,7 @@ import {
   arenaRecord,
   canAttackArena,
   canRefreshArenaList,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import type { ArenaOpponent } from "../../services/arena";
@@ -23,7 +23,7 @@ export interface ArenaFightViewProps {
 
 export function ArenaFightView({ onAttack, onInspect }: ArenaFightViewProps) {
   const { t } = useTranslation();
-  const { addArenaBonusAttacks, loadArenaOpponents, refreshArenaList } = useGameActions();
+  const { addArenaBonusAttacks, loadArenaOpponents, refreshArenaList } = useLaterActions();
   const arena = useGameSelector(arenaRecord);
   const canAttack = useGameSelector(canAttackArena);
   const outOfAttacks = useGameSelector(arenaOutOfAttacks);

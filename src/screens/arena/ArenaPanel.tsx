@@ -14,7 +14,7 @@ import {
   arenaWeekLeftMs,
   canAttackArena,
   unseenArenaDefences,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import { ArenaBattlesView } from "./ArenaBattlesView";
@@ -31,7 +31,7 @@ export { ARENA_TIERS } from "../../rules/arena";
 
 export function ArenaPanel() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const { openArena, attackArena, loadArenaOpponents, loadArenaHistory, markArenaBattlesSeen } = actions;
   const { loadArenaStandings, loadArenaResults } = actions;
   const [panel, show] = useReducer(arenaPanelReducer, initialArenaPanelState);

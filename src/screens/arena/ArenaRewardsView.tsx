@@ -8,7 +8,7 @@ import {
   claimableArenaWeeks,
   isArenaTierFrameUnlocked,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import styles from "./ArenaPanel.module.css";
@@ -17,7 +17,7 @@ const CRYSTAL_PICTURE = "/assets/ui/currencies/currency_crystal.png";
 
 export function ArenaRewardsView() {
   const { t } = useTranslation();
-  const { claimArenaWeek } = useGameActions();
+  const { claimArenaWeek } = useLaterActions();
   const claimable = useGameSelector(claimableArenaWeeks, shallowEqual);
   const canClaim = useGameSelector(canClaimArenaWeek);
   const unlocked = useGameSelector(

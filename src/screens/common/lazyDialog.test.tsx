@@ -14,7 +14,7 @@ function Counter({ label }: { label: string }) {
 describe("a dialog fetched on demand", () => {
   it("fetches once; once preloaded, an opening draws in the same render", async () => {
     const load = vi.fn(async () => Counter);
-    const Dialog = lazyDialog(load, { firstScreenTexts: true });
+    const Dialog = lazyDialog(load, { firstScreenOnly: true });
     await Promise.all([Dialog.preload(), Dialog.preload()]);
     render(<Dialog label="tap" />);
     // No waiting: the dialog is there before any promise settles.
@@ -25,7 +25,7 @@ describe("a dialog fetched on demand", () => {
   it("keeps what an opening mounted while fetching, across redraws after the code arrived", async () => {
     let release!: (c: typeof Counter) => void;
     const load = vi.fn(() => new Promise<typeof Counter>((resolve) => (release = resolve)));
-    const Dialog = lazyDialog(load, { firstScreenTexts: true });
+    const Dialog = lazyDialog(load, { firstScreenOnly: true });
     const { rerender } = render(<Dialog label="a" />);
     expect(screen.queryByRole("button")).toBeNull();
     await act(async () => release(Counter));
@@ -40,7 +40,7 @@ describe("a dialog fetched on demand", () => {
       .fn<() => Promise<typeof Counter>>()
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue(Counter);
-    const Dialog = lazyDialog(load, { firstScreenTexts: true });
+    const Dialog = lazyDialog(load, { firstScreenOnly: true });
     await expect(Dialog.preload()).rejects.toThrow("offline");
     await Dialog.preload();
     render(<Dialog label="again" />);

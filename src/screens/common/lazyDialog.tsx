@@ -1,19 +1,21 @@
 // A dialog whose code is fetched the first time it opens rather than with the game, together with
-// the English texts the game's unit does not carry: nothing is drawn in its place for the moment the
-// fetch takes, and later openings draw at once. Development builds
+// the later unit (the English texts and the actions the game's unit does not carry): nothing is
+// drawn in its place for the moment the fetch takes, and later openings draw at once. Development builds
 // mark that moment, so a browser test can wait for a dialog on its way.
 import { lazy, Suspense, useState, type ComponentType } from "react";
 import { DEV_BUILD } from "../../config";
-import { loadLaterEnglish } from "../../services/i18n";
+import { loadLaterUnit } from "../../state/actions/laterUnit";
 
 const FETCHING = DEV_BUILD ? <span hidden data-dialog-fetching="" /> : null;
 
 export interface LazyDialogOptions {
   /**
-   * Every text it draws is in the first screen's part of English, so it opens without waiting for
-   * the rest: for a dialog a start opens by itself, which would otherwise fetch the rest at start-up.
+   * Every text it draws is in the first screen's part of English and every action it calls is the
+   * game unit's, so it opens without waiting for the later unit: for a dialog a start opens by
+   * itself, which would otherwise fetch that unit at start-up. It reaches its actions through
+   * `useGameActions`, whose type holds only the game unit's.
    */
-  firstScreenTexts?: boolean;
+  firstScreenOnly?: boolean;
 }
 
 /** A dialog fetched on demand; `preload` fetches it ahead, so that a later opening draws at once. */
@@ -21,14 +23,12 @@ export type LazyDialogComponent<P extends object> = ComponentType<P> & { preload
 
 export function lazyDialog<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { firstScreenTexts = false }: LazyDialogOptions = {},
+  { firstScreenOnly = false }: LazyDialogOptions = {},
 ): LazyDialogComponent<P> {
   let fetching: Promise<ComponentType<P>> | null = null;
   let arrived: ComponentType<P> | null = null;
   const fetchOnce = () =>
-    (fetching ??= (
-      firstScreenTexts ? load() : Promise.all([load(), loadLaterEnglish()]).then(([c]) => c)
-    ).then(
+    (fetching ??= (firstScreenOnly ? load() : Promise.all([load(), loadLaterUnit()]).then(([c]) => c)).then(
       (component) => (arrived = component),
       (error: unknown) => {
         fetching = null;

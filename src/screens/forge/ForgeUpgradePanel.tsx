@@ -22,7 +22,7 @@ import {
   forgeUpgradeTime,
   forgeUpgradeTimeLeft,
   requiredForgeGold,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
@@ -84,7 +84,7 @@ function OddsTable({ level, era }: { level: number; era: number }) {
 
 function RunningUpgrade({ now }: { now: number }) {
   const { t } = useTranslation();
-  const { skipTimer } = useGameActions();
+  const { skipTimer } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const f = useGameSelector(forge);
   const remaining = useGameSelector((g) => forgeUpgradeTimeLeft(g, now));
@@ -124,7 +124,7 @@ function RunningUpgrade({ now }: { now: number }) {
 
 function GoldPool({ level }: { level: number }) {
   const { t } = useTranslation();
-  const { contributeForgeGold, startForgeUpgrade } = useGameActions();
+  const { contributeForgeGold, startForgeUpgrade } = useLaterActions();
   const required = useGameSelector(requiredForgeGold) ?? 0;
   const pool = useGameSelector((g) => g.state.forge.upgradeGoldPool ?? 0);
   const contribution = useGameSelector(forgeContribution);
@@ -188,7 +188,7 @@ export interface ForgeUpgradePanelProps {
 
 export function ForgeUpgradePanel({ onClose, onOpenEvolve, onOpenMastery }: ForgeUpgradePanelProps) {
   const { t } = useTranslation();
-  const { claimForgeUpgrade } = useGameActions();
+  const { claimForgeUpgrade } = useLaterActions();
   const f = useGameSelector(forge);
   const era = f.era ?? 1;
   const level = f.level;

@@ -20,7 +20,7 @@ import {
   isKingdomAscensionDue,
   isKingdomBuildingUnlocked,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
@@ -62,7 +62,7 @@ function sameProduction(
 
 export function KingdomScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const packVersion = usePackStateVersion();
   const { source, kingdom } = useKingdomSource();

@@ -4,7 +4,7 @@ import { useTranslation } from "../../services/translation";
 import {
   canBuyExtraQuestKey,
   EXTRA_QUEST_KEY_PRICE,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
@@ -16,7 +16,7 @@ const KEY_PRICE = EXTRA_QUEST_KEY_PRICE;
 
 export function ExtraKeyActions({ pillar }: { pillar: QuestPillarId }) {
   const { t } = useTranslation();
-  const { buyExtraQuestKey } = useGameActions();
+  const { buyExtraQuestKey } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const affordable = useGameSelector(canBuyExtraQuestKey);
   return (

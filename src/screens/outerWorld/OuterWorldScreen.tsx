@@ -8,7 +8,7 @@ import { OUTER_CURRENCIES, QUEST_PILLARS, type QuestPillarId } from "../../rules
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import type { QuestSweepResult } from "../../state/actions/combatActions";
+import type { QuestSweepResult } from "../../state/actions/questActions";
 import {
   bonusLevels,
   challengeLevelFor,

@@ -22,7 +22,7 @@ import {
   mountSummonPrice,
   shallowEqual,
   trainingOffer,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
@@ -71,7 +71,7 @@ const rankOf = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);
 export function MountStableDialog(props: MountStableDialogProps) {
   const { mounts, equippedMount, forgemarks, mountsUnlocked, canSummon } = props;
   const { t, tp } = useTranslation();
-  const { navigate, setCollectionSort } = useGameActions();
+  const { navigate, setCollectionSort } = useLaterActions();
   const view = useGameSelector(stableView, shallowEqual);
   const [selected, setSelected] = useState<Mount | null>(null);
   const [quantity, setQuantity] = useState<number>(1);

@@ -1,9 +1,15 @@
 // The game provider: owns the game runtime for as long as it is mounted, starts and stops it, and
-// publishes the game store, its actions and the combat animation store to every screen below it.
+// publishes the game store, its actions (the later unit's as they arrive) and the combat animation
+// store to every screen below it.
 // The provider itself never follows the game: a change renders only the readers whose selection
 // changed, and an empty follower that tells the runtime what was committed.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { AnimationStoreContext, GameActionsContext, GameStoreContext } from "./gameContexts";
+import {
+  AnimationStoreContext,
+  GameActionsContext,
+  GameStoreContext,
+  LaterActionsContext,
+} from "./gameContexts";
 import { createGameRuntime, type GameRuntime } from "./gameRuntime";
 import { gameReducer } from "../store/reducer";
 import type { Reducer } from "../store/useGameStore";
@@ -28,7 +34,7 @@ export function GameProvider({ children, reducer = gameReducer }: GameProviderPr
   const [chosen] = useState(() => ({ reducer }));
   chosen.reducer = reducer;
   const [runtime] = useState(() => createGameRuntime(() => chosen.reducer));
-  const { store, animationStore, actions } = runtime;
+  const { store, animationStore, actions, later } = runtime;
 
   useEffect(() => {
     runtime.start();
@@ -39,8 +45,10 @@ export function GameProvider({ children, reducer = gameReducer }: GameProviderPr
     <AnimationStoreContext.Provider value={animationStore}>
       <GameStoreContext.Provider value={store}>
         <GameActionsContext.Provider value={actions}>
-          {children}
-          <CommittedSnapshot runtime={runtime} />
+          <LaterActionsContext.Provider value={later}>
+            {children}
+            <CommittedSnapshot runtime={runtime} />
+          </LaterActionsContext.Provider>
         </GameActionsContext.Provider>
       </GameStoreContext.Provider>
     </AnimationStoreContext.Provider>

@@ -35,6 +35,7 @@ import { computeOfflineGains, offlineGainsWorthShowing } from "../store/accrual"
 import { createDailyLoginGift } from "../actions/claimActions";
 import { createDomainSyncs, pullEverything } from "../actions/domainSyncs";
 import { createGameActions, type ProviderContext, type ProviderRefs } from "../actions/index";
+import { bindLaterActions, laterUnit, type LaterActions } from "../actions/laterUnit";
 import { createCloudSaveController } from "../save/cloudSaveController";
 import {
   createLiveCombat,
@@ -45,7 +46,7 @@ import {
 import { combatHeroStatsOf, researchBonusesOf, weaponRarityIndexOf } from "../store/derived";
 import { createDevTools } from "./devTools";
 import { getFrameUnlockInputs, kingdomUnlockInputs } from "./frameCheck";
-import type { GameActions, GameSnapshot } from "./gameApi";
+import type { FullGameActions, GameActions, GameSnapshot } from "./gameApi";
 import { createNewGameState, type GameState } from "../store/gameState";
 import {
   creditGold,
@@ -80,6 +81,8 @@ export interface GameRuntime {
   readonly animationStore: AnimationStore;
   /** The functions of the game API: one frozen record for the runtime's whole life. */
   readonly actions: GameActions;
+  /** The later unit's functions beside them, once it has arrived. */
+  readonly later: LaterActions<FullGameActions>;
   /** A render of this snapshot was committed: action functions check against it from now on. */
   committed(snapshot: GameSnapshot): void;
   /** After the commit: saving, the timers and the fight catch up with the snapshot. */
@@ -268,6 +271,7 @@ export function createGameRuntime(reducer: () => Reducer): GameRuntime {
   };
   if (DEV_BUILD) Object.assign(functions, createDevTools({ dispatch, latest, syncs, stopSaving }));
   const actions = Object.freeze(functions);
+  const later = bindLaterActions(laterUnit, ctx, actions);
 
   const takeReply = (intake: ReplyIntake) => {
     for (const action of replyIntakeActions(intake)) dispatch(action);
@@ -509,6 +513,7 @@ export function createGameRuntime(reducer: () => Reducer): GameRuntime {
     store,
     animationStore,
     actions,
+    later,
     committed(snapshot) {
       published = snapshot;
       store.published.current = snapshot.state;

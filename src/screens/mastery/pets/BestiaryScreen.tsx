@@ -18,7 +18,7 @@ import {
   outerCurrency,
   shallowEqual,
   unlockedHatchingSlots,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../../state/selectors";
@@ -69,7 +69,7 @@ function bestiaryInputs(game: GameSnapshot) {
 
 export function BestiaryScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const input = useGameSelector(bestiaryInputs, shallowEqual);
   const [quantity, setQuantity] = useState<BatchQuantity>(1);

@@ -19,7 +19,7 @@ import {
   researchNodeStatusOf,
   sameResearchClock,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
   type GameView,
@@ -66,7 +66,7 @@ const sameOfferInputs = (a: GameView, b: GameView) =>
 
 export function ResearchNodeDetail({ nodeId, research, onStart, onClaim, onClose }: ResearchNodeDetailProps) {
   const { t } = useTranslation();
-  const { skipTimer, navigate } = useGameActions();
+  const { skipTimer, navigate } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const input = useGameSelector(detailInputs, shallowEqual);
   const game = useGameSelector(offerInputs, sameOfferInputs);

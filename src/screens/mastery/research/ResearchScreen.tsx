@@ -18,7 +18,7 @@ import {
   research as researchOf,
   researchNodeStatuses,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../../state/selectors";
 import { CurrencyDisplay } from "../../common/CurrencyDisplay";
@@ -80,7 +80,7 @@ const ResearchTree = memo(function ResearchTree({
 
 export function ResearchScreen({ isVisible }: ResearchScreenProps) {
   const { t } = useTranslation();
-  const { startResearch, claimResearch, cancelResearch, navigate } = useGameActions();
+  const { startResearch, claimResearch, cancelResearch, navigate } = useLaterActions();
   const research = useGameSelector(researchOf);
   const era = useGameSelector(combatEra);
   const statuses = useGameSelector(researchNodeStatuses, shallowEqual);

@@ -22,7 +22,7 @@ import {
   skillSummonPrice,
   unlockedSkillSlots,
   upgradableSkills,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../../state/selectors";
@@ -66,7 +66,7 @@ function skillsInputs(game: GameSnapshot) {
 
 export function SkillsScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const input = useGameSelector(skillsInputs, shallowEqual);
   const [quantity, setQuantity] = useState<BatchQuantity>(1);
   const affordable = useGameSelector((g) => canSummonSkill(g, quantity));
