@@ -174,7 +174,7 @@ describe("the battlefield in the browser", () => {
       await page.reload();
       await game.until((g) => g.isLoaded);
       await game.until((g) => (g.state.currencies?.sigilScrolls ?? 0) >= 100);
-      // The skill collection's actions come with the later unit, which the quiet moment fetches.
+      // The skill collection's actions come with the later unit, which the scene fetches after start.
       await game.until((g) => g.craftNewSkill !== undefined);
       await game.run((g) => g.craftNewSkill!(1));
       await game.until((g) => g.state.skills.inventory.length > 0);

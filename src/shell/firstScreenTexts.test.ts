@@ -80,3 +80,23 @@ describe("the English texts the first screen draws with", () => {
     expect(new Set([...first, ...later])).toEqual(new Set(Object.keys(EN_TEXTS)));
   });
 });
+
+describe("the game's unit and the dialogs opening without the later unit", () => {
+  const modules = firstScreenModules();
+  // Comments name the hook too; only code counts.
+  const code = (file: string) =>
+    fs
+      .readFileSync(file, "utf8")
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\/\/.*$/gm, "");
+  const callsLater = (file: string) => /(?<!function )\buseLaterActions\(/.test(code(file));
+
+  it("never carry the later action groups nor ask for them, which only on-demand modules do", () => {
+    expect(modules.filter((file) => file.endsWith(path.join("state", "actions", "later.ts")))).toEqual([]);
+    expect(modules.filter(callsLater).map((file) => path.relative(SRC, file))).toEqual([]);
+    // The check has something to find: an on-demand screen asks for them, outside the walk.
+    const skills = path.join(SRC, "screens/mastery/skills/SkillsScreen.tsx");
+    expect(callsLater(skills)).toBe(true);
+    expect(modules).not.toContain(skills);
+  });
+});

@@ -55,7 +55,7 @@ export interface LaterActions<Full> {
   current(): Full | null;
   /**
    * Settles with `current()` once the unit is there: fetches it, and after a failed fetch asks
-   * again every `LATER_RETRY_MS` until one arrives. The same promise until then.
+   * again every `LATER_RETRY_MS` until one arrives. The same promise every time.
    */
   arrival(): Promise<Full>;
   /** Calls `listener` once when the unit arrives, without fetching it; returns the release. */
@@ -86,7 +86,16 @@ export function bindLaterActions<Early extends object>(
   };
   return {
     current,
-    arrival: () => (pending ??= untilArrived()),
+    arrival: () => {
+      if (pending) return pending;
+      const now = current();
+      // Marked as settled the way the renderer reads a promise, so a reader drawing after the
+      // arrival gets the functions in the same render.
+      pending = now
+        ? Object.assign(Promise.resolve(now), { status: "fulfilled", value: now })
+        : untilArrived();
+      return pending;
+    },
     subscribe: (listener) => unit.onArrival(listener),
   };
 }

@@ -13,11 +13,14 @@ import {
 import { createGameRuntime, type GameRuntime } from "./gameRuntime";
 import { gameReducer } from "../store/reducer";
 import type { Reducer } from "../store/useGameStore";
+import type { LaterUnit } from "../actions/laterUnit";
 
 export interface GameProviderProps {
   children?: ReactNode;
   /** Tests and the benchmark pass a reducer over their own clocks. */
   reducer?: Reducer;
+  /** Tests pass a later unit whose arrival they hold. */
+  laterUnit?: LaterUnit;
 }
 
 /** Rendered after the screens, so its effects see each change once every reader has committed it. */
@@ -30,10 +33,10 @@ function CommittedSnapshot({ runtime }: { runtime: GameRuntime }) {
   return null;
 }
 
-export function GameProvider({ children, reducer = gameReducer }: GameProviderProps) {
+export function GameProvider({ children, reducer = gameReducer, laterUnit }: GameProviderProps) {
   const [chosen] = useState(() => ({ reducer }));
   chosen.reducer = reducer;
-  const [runtime] = useState(() => createGameRuntime(() => chosen.reducer));
+  const [runtime] = useState(() => createGameRuntime(() => chosen.reducer, laterUnit));
   const { store, animationStore, actions, later } = runtime;
 
   useEffect(() => {

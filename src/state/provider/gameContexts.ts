@@ -61,8 +61,7 @@ function useLater(): LaterActions<FullGameActions> {
  * fetch is started, and tried again after a failure), so no call is ever lost.
  */
 export function useLaterActions(): FullGameActions {
-  const later = useLater();
-  return later.current() ?? use(later.arrival());
+  return use(useLater().arrival());
 }
 
 /**

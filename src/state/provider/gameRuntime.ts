@@ -35,7 +35,7 @@ import { computeOfflineGains, offlineGainsWorthShowing } from "../store/accrual"
 import { createDailyLoginGift } from "../actions/claimActions";
 import { createDomainSyncs, pullEverything } from "../actions/domainSyncs";
 import { createGameActions, type ProviderContext, type ProviderRefs } from "../actions/index";
-import { bindLaterActions, laterUnit, type LaterActions } from "../actions/laterUnit";
+import { bindLaterActions, laterUnit, type LaterActions, type LaterUnit } from "../actions/laterUnit";
 import { createCloudSaveController } from "../save/cloudSaveController";
 import {
   createLiveCombat,
@@ -130,7 +130,7 @@ function repeating(work: () => void, isHidden: () => boolean, ms: number): () =>
   return () => clearInterval(id);
 }
 
-export function createGameRuntime(reducer: () => Reducer): GameRuntime {
+export function createGameRuntime(reducer: () => Reducer, unit: LaterUnit = laterUnit): GameRuntime {
   const animationStore = createAnimationStore();
   const pendingManualSkillTriggers = { current: [] };
   let refs: ProviderRefs | null = null;
@@ -271,7 +271,7 @@ export function createGameRuntime(reducer: () => Reducer): GameRuntime {
   };
   if (DEV_BUILD) Object.assign(functions, createDevTools({ dispatch, latest, syncs, stopSaving }));
   const actions = Object.freeze(functions);
-  const later = bindLaterActions(laterUnit, ctx, actions);
+  const later = bindLaterActions(unit, ctx, actions);
 
   const takeReply = (intake: ReplyIntake) => {
     for (const action of replyIntakeActions(intake)) dispatch(action);
