@@ -8,15 +8,14 @@ import { playSound } from "../../services/audio";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
+import { useLaterActions, useGameSelector } from "../../state/selectors";
 import {
   arenaRecord,
   arenaStatus,
   arenaWeekLeftMs,
   canAttackArena,
   unseenArenaDefences,
-  useLaterActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/arena";
 import { ArenaBattlesView } from "./ArenaBattlesView";
 import { ArenaFightView } from "./ArenaFightView";
 import { ArenaOpponentInspectModal } from "./ArenaOpponentInspectModal";

@@ -3,14 +3,12 @@
 import { getProfileFrame } from "../../rules/appearance";
 import { ARENA_TIERS } from "../../rules/arena";
 import { useTranslation } from "../../services/translation";
+import { shallowEqual, useLaterActions, useGameSelector } from "../../state/selectors";
 import {
   canClaimArenaWeek,
   claimableArenaWeeks,
   isArenaTierFrameUnlocked,
-  shallowEqual,
-  useLaterActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/arena";
 import styles from "./ArenaPanel.module.css";
 
 const CRYSTAL_PICTURE = "/assets/ui/currencies/currency_crystal.png";

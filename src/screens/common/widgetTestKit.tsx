@@ -1,6 +1,6 @@
 // Test-only: a game snapshot the widgets can read, which a test changes between renders.
 import type { ReactNode } from "react";
-import type { LaterActions } from "../../state/actions/laterUnit";
+import { arrivedLaterActions } from "../../state/actions/laterUnit";
 import { GameActionsContext, GameStoreContext, LaterActionsContext } from "../../state/provider/gameContexts";
 import type { FullGameActions, GameActions, GameSnapshot } from "../../state/provider/gameApi";
 import type { GameState } from "../../state/store/gameState";
@@ -19,12 +19,7 @@ export function createTestGame(
   actions: Partial<FullGameActions> = {},
   state: GameState = newGame(),
 ): TestGame {
-  const full = actions as FullGameActions;
-  const later: LaterActions<FullGameActions> = {
-    current: () => full,
-    arrival: () => Promise.resolve(full),
-    subscribe: () => () => undefined,
-  };
+  const later = arrivedLaterActions(actions as FullGameActions);
   const listeners = new Set<() => void>();
   const game: TestGame = {
     snapshot: { state, isLoaded: true, offlineGains: null } as unknown as GameSnapshot,

@@ -13,17 +13,14 @@ import {
 import { playSound } from "../../services/audio";
 import { usePackStateVersion } from "../../services/stores";
 import { useTranslation } from "../../services/translation";
+import { shallowEqual, useLaterActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import {
   buildingPanelModel,
   buildingProduction,
   heldProductionTotal,
   isKingdomAscensionDue,
   isKingdomBuildingUnlocked,
-  shallowEqual,
-  useLaterActions,
-  useGameSelector,
-  type GameSnapshot,
-} from "../../state/selectors";
+} from "../../state/selectors/kingdomBuildings";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { usePanZoom } from "../common/usePanZoom";
 import { useSecondTicker } from "../common/useSecondTicker";

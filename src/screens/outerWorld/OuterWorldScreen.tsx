@@ -11,17 +11,16 @@ import { useTranslation } from "../../services/translation";
 import type { QuestSweepResult } from "../../state/actions/questActions";
 import {
   bonusLevels,
-  challengeLevelFor,
   combatEra,
   dailyActivities,
   hasClaimableActivity,
-  questKeyCount,
   quests,
   shallowEqual,
   sortDailyTasks,
   useGameActions,
   useGameSelector,
 } from "../../state/selectors";
+import { challengeLevelFor, questKeyCount } from "../../state/selectors/questLevels";
 import { useSecondTicker } from "../common/useSecondTicker";
 import { DailyTaskCard } from "./DailyTaskCard";
 import { QuestChallengeModal, type ChallengeTarget } from "./QuestChallengeModal";

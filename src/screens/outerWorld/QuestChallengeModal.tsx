@@ -16,10 +16,9 @@ import {
   questKeys,
   researchBonuses,
   useLaterActions,
-  canStartQuestCombat,
-  canSweepQuest,
   useGameSelector,
 } from "../../state/selectors";
+import { canStartQuestCombat, canSweepQuest } from "../../state/selectors/questLevels";
 import type { QuestSweepResult } from "../../state/actions/questActions";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import { Dialog } from "../common/Dialog";

@@ -19,7 +19,7 @@ import {
   canSkipKingdomBuild,
   canStartKingdomBuild,
   kingdomSkipCost,
-} from "../selectors/kingdom";
+} from "../selectors/kingdomBuildings";
 import { publishedView, type ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 

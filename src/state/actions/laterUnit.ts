@@ -62,6 +62,16 @@ export interface LaterActions<Full> {
   subscribe(listener: () => void): () => void;
 }
 
+/** Marked as settled the way the renderer reads a promise, so a reader gets the value in the same render. */
+const settled = <T>(value: T): Promise<T> =>
+  Object.assign(Promise.resolve(value), { status: "fulfilled", value });
+
+/** Functions already there, as a provider holds them once the unit arrived (for widgets drawn alone). */
+export function arrivedLaterActions<Full>(full: Full): LaterActions<Full> {
+  const arrival = settled(full);
+  return { current: () => full, arrival: () => arrival, subscribe: () => () => undefined };
+}
+
 export function bindLaterActions<Early extends object>(
   unit: LaterUnit,
   ctx: ProviderContext,
@@ -89,11 +99,7 @@ export function bindLaterActions<Early extends object>(
     arrival: () => {
       if (pending) return pending;
       const now = current();
-      // Marked as settled the way the renderer reads a promise, so a reader drawing after the
-      // arrival gets the functions in the same render.
-      pending = now
-        ? Object.assign(Promise.resolve(now), { status: "fulfilled", value: now })
-        : untilArrived();
+      pending = now ? settled(now) : untilArrived();
       return pending;
     },
     subscribe: (listener) => unit.onArrival(listener),

@@ -6,7 +6,7 @@ import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questC
 import type { QuestReply } from "../../wire/quest";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { reportActionError } from "../../services/stores";
-import { canStartQuestCombat, canSweepQuest, questStartLevel } from "../selectors/combat";
+import { canStartQuestCombat, canSweepQuest, questStartLevel } from "../selectors/questLevels";
 import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, failureLog } from "./serverAction";
 

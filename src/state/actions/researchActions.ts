@@ -8,7 +8,7 @@ import {
   startResearchOnServer,
 } from "../../services/researchClient";
 import type { ResearchReply } from "../../wire/research";
-import { canClaimResearch, canStartResearchNode } from "../selectors/research";
+import { canClaimResearch, canStartResearchNode } from "../selectors/researchNodes";
 import { publishedView, type ProviderContext } from "./context";
 import { failureLog, serverAction } from "./serverAction";
 

@@ -53,6 +53,5 @@ export * from "./kingdom";
 export * from "./store";
 export * from "./prestige";
 export * from "./claims";
-export * from "./arena";
 export * from "./rankings";
 export * from "./earnings";

@@ -17,7 +17,7 @@ import { createActionHarness, signedInGame, type ActionHarness } from "../action
 import type { GameState } from "../store/gameState";
 import { canPurchaseEgg, canSummonMount, canTrainMount } from "./bestiary";
 import { canClaimLoginStreak } from "./claims";
-import { canStartQuestCombat, canSweepQuest } from "./combat";
+import { canStartQuestCombat, canSweepQuest } from "./questLevels";
 import {
   canClaimForgeUpgrade,
   canContributeForgeGold,
@@ -25,8 +25,8 @@ import {
   canStartForgeUpgrade,
   forgeWorkOffer,
 } from "./forge";
-import { buildingPanelModel, heldProductionTotal } from "./kingdom";
-import { canClaimResearch, researchNodeOffer } from "./research";
+import { buildingPanelModel, heldProductionTotal } from "./kingdomBuildings";
+import { canClaimResearch, researchNodeOffer } from "./researchNodes";
 import { canSummonSkill, canUpgradeSkill } from "./skills";
 import { canBuyExtraQuestKey } from "./store";
 import type { GameView } from "./view";

@@ -15,15 +15,17 @@ import { getServerNow } from "../../../services/serverClock";
 import { useTranslation } from "../../../services/translation";
 import {
   crystals,
-  researchNodeOffer,
-  researchNodeStatusOf,
-  sameResearchClock,
   shallowEqual,
   useLaterActions,
   useGameSelector,
   type GameSnapshot,
   type GameView,
 } from "../../../state/selectors";
+import {
+  researchNodeOffer,
+  researchNodeStatusOf,
+  sameResearchClock,
+} from "../../../state/selectors/researchNodes";
 import { AdPromptButton } from "../../common/AdPromptButton";
 import { useCrystalConfirm } from "../../common/CrystalConfirm";
 import { CurrencyEarnHint } from "../../common/CurrencyEarnHint";

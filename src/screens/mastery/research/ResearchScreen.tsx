@@ -16,11 +16,11 @@ import {
   combatEra,
   outerCurrency,
   research as researchOf,
-  researchNodeStatuses,
   shallowEqual,
   useLaterActions,
   useGameSelector,
 } from "../../../state/selectors";
+import { researchNodeStatuses } from "../../../state/selectors/researchNodes";
 import { CurrencyDisplay } from "../../common/CurrencyDisplay";
 import { ActiveResearchBar } from "./ActiveResearchBar";
 import { ResearchNodeButton } from "./ResearchNodeButton";
