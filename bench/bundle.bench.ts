@@ -34,7 +34,8 @@ const ON_DEMAND: readonly RegExp[] = [
   // The action groups only those screens and dialogs call come with them.
   /src\/state\/actions\/(later|arenaBattleActions|bestiaryActions|forgeUpgradeActions|kingdomActions)\.ts$/,
   /src\/state\/actions\/(prestigeActions|questActions|researchActions|skillActions|storePurchaseActions)\.ts$/,
-  /src\/state\/selectors\/(arena|kingdomBuildings|questLevels|researchNodes)\.ts$/,
+  /src\/state\/selectors\/(arena|kingdomBuildings|questLevels|researchNodes|bestiaryCollection)\.ts$/,
+  /src\/state\/selectors\/(forgeUpgrade|skillCollection|prestigeOffers|storeOffers|dailyTasks)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

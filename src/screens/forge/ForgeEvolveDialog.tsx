@@ -3,7 +3,8 @@
 import { useState } from "react";
 import { FORGE_MASTERY_STEP_PERCENT, eraEmblemPath, eraNameKey } from "./eraDisplay";
 import { useTranslation } from "../../services/translation";
-import { canEvolve, useLaterActions, useGameSelector, combatEra } from "../../state/selectors";
+import { useLaterActions, useGameSelector, combatEra } from "../../state/selectors";
+import { canEvolve } from "../../state/selectors/forgeUpgrade";
 import { Dialog } from "../common/Dialog";
 import dialog from "./ForgeDialog.module.css";
 import { masteryPercent } from "./forgeValues";

@@ -12,19 +12,21 @@ import {
   bonusLevels,
   canAffordCrystals,
   canClaimForgeUpgrade,
-  canEvolve,
-  canStartForgeUpgrade,
   combatEra,
   forge,
+  useLaterActions,
+  useGameSelector,
+} from "../../state/selectors";
+import {
+  canEvolve,
+  canStartForgeUpgrade,
   forgeContribution,
   forgeSkipCost,
   forgeUpgradePercent,
   forgeUpgradeTime,
   forgeUpgradeTimeLeft,
   requiredForgeGold,
-  useLaterActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/forgeUpgrade";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { Dialog } from "../common/Dialog";

@@ -13,13 +13,12 @@ import {
   bonusLevels,
   combatEra,
   dailyActivities,
-  hasClaimableActivity,
   quests,
   shallowEqual,
-  sortDailyTasks,
   useGameActions,
   useGameSelector,
 } from "../../state/selectors";
+import { hasClaimableActivity, sortDailyTasks } from "../../state/selectors/dailyTasks";
 import { challengeLevelFor, questKeyCount } from "../../state/selectors/questLevels";
 import { useSecondTicker } from "../common/useSecondTicker";
 import { DailyTaskCard } from "./DailyTaskCard";

@@ -16,16 +16,15 @@ import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
 import {
   canSummonMount,
-  canTrainMount,
   collectionSort,
   MOUNT_SUMMON_QUEST_LEVEL,
   mountSummonPrice,
   shallowEqual,
-  trainingOffer,
   useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
+import { canTrainMount, trainingOffer } from "../../state/selectors/bestiaryCollection";
 import { CurrencyDisplay } from "../common/CurrencyDisplay";
 import { CurrencyEarnHint } from "../common/CurrencyEarnHint";
 import { Dialog } from "../common/Dialog";

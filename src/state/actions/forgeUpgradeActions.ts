@@ -11,7 +11,9 @@ import {
 } from "../../services/forgeClient";
 import type { ForgeReply } from "../../wire/forge";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import { canClaimForgeUpgrade, canStartForgeUpgrade, forgeContribution } from "../selectors/forge";
+import { canClaimForgeUpgrade } from "../selectors/forge";
+import { canStartForgeUpgrade } from "../selectors/forgeUpgrade";
+import { forgeContribution } from "../selectors/forgeUpgrade";
 import { publishedView, type ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 

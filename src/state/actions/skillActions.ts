@@ -16,14 +16,13 @@ import {
 } from "../../services/skillsClient";
 import type { SkillsReply } from "../../wire/skills";
 import { reportActionError } from "../../services/stores";
+import { ownedSkills, unlockedSkillSlots } from "../selectors/skills";
 import {
   canEquipSkill,
   canSummonSkill,
   canUpgradeSkill,
-  ownedSkills,
-  unlockedSkillSlots,
   upgradableSkills,
-} from "../selectors/skills";
+} from "../selectors/skillCollection";
 import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
