@@ -2,13 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { credit } from "../../server/balances";
 import { signInDevice, type TestServer } from "../../server/testing";
 import { injectFault, resetClientState, startClientTestServer } from "./apiTestKit";
-import {
-  buyCurrencyPackOnServer,
-  buyOfflineBuffOnServer,
-  claimCrystalsOnServer,
-  CrystalSpendRejectedError,
-  spendCrystalsOnServer,
-} from "./crystalClient";
+import { claimCrystalsOnServer, CrystalSpendRejectedError, spendCrystalsOnServer } from "./crystalClient";
+import { buyCurrencyPackOnServer, buyOfflineBuffOnServer } from "./crystalPurchases";
 import { setAuthToken } from "./http";
 import { claimLoginStreakOnServer } from "./streakClient";
 

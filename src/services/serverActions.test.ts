@@ -15,7 +15,7 @@ import { reforgeOnServer, buyPrestigeBonusOnServer } from "./prestigeClient";
 import { fetchQuestUpdate, sweepQuestOnServer } from "./questClient";
 import { claimResearchOnServer, fetchResearchUpdate } from "./researchClient";
 import { postBestiaryAction, postSkillsAction, ServerActionError } from "./serverActions";
-import { purchaseEggOnServer } from "./bestiaryClient";
+import { purchaseEggOnServer } from "./bestiaryCalls";
 import { fetchBestiaryUpdate } from "./bestiaryClient";
 import { fetchSkillsUpdate } from "./skillsClient";
 import { fetchKingdomUpdate } from "./kingdomClient";

@@ -10,11 +10,13 @@ import {
   getArenaResults,
   inspectArenaOpponent,
   refreshArenaList,
-  type ArenaAttackReply,
-  type ArenaClaimReply,
-  type ArenaInspectReply,
-  type ArenaLeaderboardReply,
-  type ArenaStatus,
+} from "../../services/arenaBattles";
+import type {
+  ArenaAttackReply,
+  ArenaClaimReply,
+  ArenaInspectReply,
+  ArenaLeaderboardReply,
+  ArenaStatus,
 } from "../../services/arena";
 import { readArenaSeen, writeArenaSeen } from "../../services/arenaSeen";
 import type { ServerActionResponse } from "../../wire/reply";

@@ -21,7 +21,7 @@ import {
   trainMountOnServer,
   trainPetOnServer,
   unequipPetOnServer,
-} from "../../services/bestiaryClient";
+} from "../../services/bestiaryCalls";
 import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { CollectionSort } from "../store/gameState";

@@ -3,14 +3,13 @@
 import type { OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
 import type { BuffType } from "../../rules/store";
 import { playSound } from "../../services/audio";
-import { skipHatchOnServer } from "../../services/bestiaryClient";
+import { skipHatchOnServer } from "../../services/bestiaryCalls";
+import type { CurrencyPackRequest, OfflineBuffType } from "../../services/crystalClient";
 import {
   buyCurrencyPackOnServer,
   buyDealOnServer,
   buyOfflineBuffOnServer,
-  type CurrencyPackRequest,
-  type OfflineBuffType,
-} from "../../services/crystalClient";
+} from "../../services/crystalPurchases";
 import { skipForgeUpgradeOnServer } from "../../services/forgeClient";
 import { buyQuestKeyOnServer } from "../../services/questClient";
 import { skipResearchOnServer } from "../../services/researchClient";
