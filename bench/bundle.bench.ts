@@ -36,7 +36,8 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/state\/actions\/(prestigeActions|questActions|researchActions|skillActions|storePurchaseActions)\.ts$/,
   /src\/state\/selectors\/(arena|kingdomBuildings|questLevels|researchNodes|bestiaryCollection)\.ts$/,
   /src\/state\/selectors\/(forgeUpgrade|skillCollection|prestigeOffers|storeOffers|dailyTasks)\.ts$/,
-  /src\/services\/(arenaBattles|bestiaryCalls|crystalPurchases)\.ts$/,
+  /src\/services\/(arenaBattles|bestiaryCalls|crystalPurchases|kingdomCalls|prestigeCalls|questCalls)\.ts$/,
+  /src\/services\/(researchCalls|skillsCalls)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

@@ -10,7 +10,7 @@ import {
   completeBuildOnServer,
   skipBuildOnServer,
   startBuildOnServer,
-} from "../../services/kingdomClient";
+} from "../../services/kingdomCalls";
 import type { KingdomReply } from "../../wire/kingdom";
 import {
   canCollectAllKingdomProduction,

@@ -9,7 +9,7 @@ import {
   buyPrestigeBonusOnServer,
   buyReforgeBoostOnServer,
   reforgeOnServer,
-} from "../../services/prestigeClient";
+} from "../../services/prestigeCalls";
 import type { PrestigeReply } from "../../wire/prestige";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { canPurchaseEmberSoulPack, canPurchaseReforgeBoost } from "../selectors/prestigeOffers";

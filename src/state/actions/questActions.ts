@@ -2,7 +2,7 @@
 // own loop. The fight runs locally; the sweep and the completion ask the server, which holds the
 // keys and the pillar progress.
 import type { OuterCurrencyId, QuestPillarId, QuestSession, QuestSweepRewards } from "../../rules/outerWorld";
-import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questClient";
+import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questCalls";
 import type { QuestReply } from "../../wire/quest";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { reportActionError } from "../../services/stores";

@@ -6,7 +6,7 @@ import {
   cancelResearchOnServer,
   claimResearchOnServer,
   startResearchOnServer,
-} from "../../services/researchClient";
+} from "../../services/researchCalls";
 import type { ResearchReply } from "../../wire/research";
 import { canClaimResearch, canStartResearchNode } from "../selectors/researchNodes";
 import { publishedView, type ProviderContext } from "./context";

@@ -6,14 +6,14 @@ import {
   skillRarityIndex,
   type SkillInstance,
 } from "../../rules/skills";
+import { mapServerSkill } from "../../services/skillsClient";
 import {
   craftSkillOnServer,
   equipSkillOnServer,
-  mapServerSkill,
   setEquippedSkillsOnServer,
   unequipSkillOnServer,
   upgradeSkillOnServer,
-} from "../../services/skillsClient";
+} from "../../services/skillsCalls";
 import type { SkillsReply } from "../../wire/skills";
 import { reportActionError } from "../../services/stores";
 import { ownedSkills, unlockedSkillSlots } from "../selectors/skills";

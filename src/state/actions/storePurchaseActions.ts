@@ -11,8 +11,8 @@ import {
   buyOfflineBuffOnServer,
 } from "../../services/crystalPurchases";
 import { skipForgeUpgradeOnServer } from "../../services/forgeClient";
-import { buyQuestKeyOnServer } from "../../services/questClient";
-import { skipResearchOnServer } from "../../services/researchClient";
+import { buyQuestKeyOnServer } from "../../services/questCalls";
+import { skipResearchOnServer } from "../../services/researchCalls";
 import { reportActionError } from "../../services/stores";
 import type { ServerActionResponse } from "../../wire/reply";
 import { dailyDeals, weeklyDeal } from "../selectors/store";
