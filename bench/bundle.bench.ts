@@ -33,7 +33,7 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/screens\/onboarding\/tutorial(Steps|Layout)\.ts$/,
   // The action groups only those screens and dialogs call come with them.
   /src\/state\/actions\/(later|arenaBattleActions|bestiaryActions|forgeUpgradeActions|kingdomActions)\.ts$/,
-  /src\/state\/actions\/(prestigeActions|questActions|researchActions|skillActions|storePurchaseActions)\.ts$/,
+  /src\/state\/actions\/(prestigeActions|questActions|researchActions|skillActions|storePurchaseActions|dailyActions|standingsActions)\.ts$/,
   /src\/state\/selectors\/(arena|kingdomBuildings|questLevels|researchNodes|bestiaryCollection)\.ts$/,
   /src\/state\/selectors\/(forgeUpgrade|skillCollection|prestigeOffers|storeOffers|dailyTasks)\.ts$/,
   /src\/services\/(arenaBattles|bestiaryCalls|crystalPurchases|kingdomCalls|prestigeCalls|questCalls)\.ts$/,

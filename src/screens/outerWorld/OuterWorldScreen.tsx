@@ -15,7 +15,7 @@ import {
   dailyActivities,
   quests,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import { hasClaimableActivity, sortDailyTasks } from "../../state/selectors/dailyTasks";
@@ -54,7 +54,7 @@ function ResetCountdown() {
 
 function DailyTasksTab() {
   const { t } = useTranslation();
-  const { claimActivity } = useGameActions();
+  const { claimActivity } = useLaterActions();
   const activities = useGameSelector((g) => dailyActivities(g).activities);
   if (activities.length === 0) return <p className={styles.empty}>{t("ui.world.noTasks")}</p>;
   return (
@@ -75,7 +75,7 @@ function DailyTasksTab() {
 
 export function OuterWorldScreen() {
   const { t } = useTranslation();
-  const { checkDailyReset, setNavigationTarget } = useGameActions();
+  const { checkDailyReset, setNavigationTarget } = useLaterActions();
   const rootRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState<OuterWorldTabId>("quests");
   const [challenge, setChallenge] = useState<ChallengeTarget | null>(null);

@@ -4,6 +4,7 @@
 // `useLaterActions` gives.
 import { createArenaBattleActions } from "./arenaBattleActions";
 import { createBestiaryActions } from "./bestiaryActions";
+import { createDailyActions } from "./dailyActions";
 import type { ProviderContext } from "./context";
 import { createForgeUpgradeActions } from "./forgeUpgradeActions";
 import { createKingdomActions } from "./kingdomActions";
@@ -11,6 +12,7 @@ import { createPrestigeActions } from "./prestigeActions";
 import { createQuestActions } from "./questActions";
 import { createResearchActions } from "./researchActions";
 import { createSkillActions } from "./skillActions";
+import { createStandingsActions } from "./standingsActions";
 import { createStorePurchaseActions } from "./storePurchaseActions";
 
 /** Builds every later group's functions over the provider's context, once per provider. */
@@ -25,6 +27,8 @@ export function createLaterActions(ctx: ProviderContext) {
     ...createStorePurchaseActions(ctx),
     ...createPrestigeActions(ctx),
     ...createArenaBattleActions(ctx),
+    ...createDailyActions(ctx),
+    ...createStandingsActions(ctx),
   };
 }
 
