@@ -2,8 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { credit } from "../../server/balances";
 import { signInDevice, type TestServer } from "../../server/testing";
 import { injectFault, resetClientState, startClientTestServer } from "./apiTestKit";
-import { claimCrystalsOnServer, CrystalSpendRejectedError, spendCrystalsOnServer } from "./crystalClient";
-import { buyCurrencyPackOnServer, buyOfflineBuffOnServer } from "./crystalPurchases";
+import { claimCrystalsOnServer } from "./crystalClient";
+import {
+  buyCurrencyPackOnServer,
+  buyOfflineBuffOnServer,
+  CrystalSpendRejectedError,
+  spendCrystalsOnServer,
+} from "./crystalPurchases";
 import { setAuthToken } from "./http";
 import { claimLoginStreakOnServer } from "./streakClient";
 

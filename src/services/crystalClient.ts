@@ -1,18 +1,11 @@
-// The crystal calls: spends and the daily crystal gifts, and what the store's purchases share with them.
+// The crystal gifts: the daily ones and the claims by source; the spends are in crystalPurchases.ts.
 // Each reports a refusal its own way; none goes through the domain wrappers.
 import { USER_ROUTES, type CrystalClaimSource, type DealBalances, type OfflineBuffType } from "../wire/user";
 import { getAuthToken } from "./http";
 import { readJsonOrEmpty as readJson } from "./serverActions";
-import { wireFetch, type WireResponse } from "./wireFetch";
+import { wireFetch } from "./wireFetch";
 
 export type { CrystalClaimSource, DealBalances, OfflineBuffType };
-
-export class CrystalSpendRejectedError extends Error {
-  constructor(message = "Insufficient crystals") {
-    super(message);
-    this.name = "CrystalSpendRejectedError";
-  }
-}
 
 export type CurrencyPackRequest =
   | { pack: "currency"; currency: "relicCores" | "forgemarks" | "sigilScrolls" }
@@ -26,27 +19,8 @@ export const CRYSTAL_CLAIM_SOURCES = {
   starterCompletion: "starterCompletion",
 } as const satisfies Record<string, CrystalClaimSource>;
 
-/** The reply body of a 2xx reply; refusals are read with `readJson` for their error text. */
-export const okBody = <Reply>(response: WireResponse<Reply>): Promise<Reply> => response.json();
-
-const errorText = (body: Record<string, unknown>): string | undefined =>
+export const errorText = (body: Record<string, unknown>): string | undefined =>
   typeof body.error === "string" ? body.error : undefined;
-
-/** A 400 is the server's refusal of the spend; anything else is a plain failure. */
-export async function spendRefusal(response: Response, fallback: string): Promise<Error> {
-  const body = await readJson(response);
-  if (response.status === 400)
-    return new CrystalSpendRejectedError(errorText(body) ?? "Insufficient crystals");
-  return new Error(errorText(body) ?? fallback);
-}
-
-/** The crystal balance after the spend; -1 when not signed in (nothing is sent). */
-export async function spendCrystalsOnServer(amount: number): Promise<number> {
-  if (!getAuthToken()) return -1;
-  const response = await wireFetch(USER_ROUTES.spendCrystals, { body: { amount } });
-  if (!response.ok) throw await spendRefusal(response, "Failed to spend crystals");
-  return (await okBody(response)).aetherCrystals;
-}
 
 /** The crystal balance after the claim, or -1 for any refusal, failure or missing token. */
 export async function claimCrystalsOnServer(source: CrystalClaimSource, amount?: number): Promise<number> {

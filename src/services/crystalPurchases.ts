@@ -1,10 +1,37 @@
-// The store's crystal purchases on the server: the offline-cap buff, the currency packs and the
-// daily and weekly deals. Without a sign-in nothing is sent and the caller gets null.
+// The crystal spends on the server: the generic spend, the offline-cap buff, the currency packs and
+// the daily and weekly deals. Without a sign-in nothing is sent.
 import type { Currencies } from "../rules/outerWorld";
 import { USER_ROUTES, type DealBalances, type OfflineBuffType } from "../wire/user";
-import { okBody, spendRefusal, type CurrencyPackRequest } from "./crystalClient";
+import { errorText, type CurrencyPackRequest } from "./crystalClient";
+import { readJsonOrEmpty as readJson } from "./serverActions";
 import { getAuthToken } from "./http";
-import { wireFetch } from "./wireFetch";
+import { wireFetch, type WireResponse } from "./wireFetch";
+
+export class CrystalSpendRejectedError extends Error {
+  constructor(message = "Insufficient crystals") {
+    super(message);
+    this.name = "CrystalSpendRejectedError";
+  }
+}
+
+/** The reply body of a 2xx reply; refusals are read with `readJson` for their error text. */
+const okBody = <Reply>(response: WireResponse<Reply>): Promise<Reply> => response.json();
+
+/** A 400 is the server's refusal of the spend; anything else is a plain failure. */
+async function spendRefusal(response: Response, fallback: string): Promise<Error> {
+  const body = await readJson(response);
+  if (response.status === 400)
+    return new CrystalSpendRejectedError(errorText(body) ?? "Insufficient crystals");
+  return new Error(errorText(body) ?? fallback);
+}
+
+/** The crystal balance after the spend; -1 when not signed in (nothing is sent). */
+export async function spendCrystalsOnServer(amount: number): Promise<number> {
+  if (!getAuthToken()) return -1;
+  const response = await wireFetch(USER_ROUTES.spendCrystals, { body: { amount } });
+  if (!response.ok) throw await spendRefusal(response, "Failed to spend crystals");
+  return (await okBody(response)).aetherCrystals;
+}
 
 export async function buyOfflineBuffOnServer(
   buffType: OfflineBuffType,

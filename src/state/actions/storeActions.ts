@@ -1,20 +1,15 @@
-// The crystal and rewarded-bonus actions the forge and the fight call: the rewarded-bonus record, the
-// generic crystal spend and the doubling of offline earnings, and the daily crystals' claim that the
-// store and the daily gift share.
+// The rewarded-bonus actions the forge and the fight call: the rewarded-bonus record and the doubling
+// of offline earnings, and the daily crystals' claim that the store and the daily gift share.
 import type { Currencies } from "../../rules/outerWorld";
 import type { AdPlacementId } from "../../rules/store";
 import type { AdClaimReply } from "../../services/adClaims";
-import {
-  claimDailyCrystalsOnServer,
-  CrystalSpendRejectedError,
-  spendCrystalsOnServer,
-} from "../../services/crystalClient";
+import { claimDailyCrystalsOnServer } from "../../services/crystalClient";
 import { getServerNow } from "../../services/serverClock";
 import { reportActionError } from "../../services/stores";
 import type { ServerActionResponse } from "../../wire/reply";
 import type { AdExtraData } from "../store/gameActions";
 import type { OfflineGains } from "../provider/providerFlags";
-import { canClaimDailyCrystals, canSpendCrystals, canWatchAdPlacement } from "../selectors/store";
+import { canClaimDailyCrystals, canWatchAdPlacement } from "../selectors/store";
 import { latestView, publishedView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 
@@ -81,21 +76,6 @@ export function createStoreActions(ctx: ProviderContext) {
 
     canWatchAdCheck: (placement: AdPlacementId): boolean =>
       canWatchAdPlacement(publishedView(ctx), placement),
-
-    spendCrystalsAction: async (amount: number): Promise<boolean> => {
-      if (!canSpendCrystals(publishedView(ctx), amount)) return false;
-      let confirmed = false;
-      try {
-        const balance = await spendCrystalsOnServer(amount);
-        confirmed = typeof balance === "number" && balance >= 0;
-      } catch (error) {
-        if (error instanceof CrystalSpendRejectedError) return false;
-        // The server could not be asked: the spend goes ahead locally.
-      }
-      // A confirmed spend's balance came in with its reply; only an unconfirmed one comes off here.
-      if (!confirmed) ctx.dispatch({ type: "SPEND_CRYSTALS", payload: amount });
-      return true;
-    },
 
     doubleOfflineGains: (gains: OfflineGains): void => {
       ctx.dispatch({

@@ -1,5 +1,6 @@
 // The store's purchases: timer skips, the extra quest key, the crystal exchange, offline-cap buffs,
-// the daily and weekly deals, the VIP daily crystals and the daily bonus buff.
+// the daily and weekly deals, the VIP daily crystals, the daily bonus buff and the generic crystal
+// spend.
 import type { OuterCurrencyId, QuestPillarId } from "../../rules/outerWorld";
 import type { BuffType } from "../../rules/store";
 import { playSound } from "../../services/audio";
@@ -9,13 +10,15 @@ import {
   buyCurrencyPackOnServer,
   buyDealOnServer,
   buyOfflineBuffOnServer,
+  CrystalSpendRejectedError,
+  spendCrystalsOnServer,
 } from "../../services/crystalPurchases";
 import { skipForgeUpgradeOnServer } from "../../services/forgeClient";
 import { buyQuestKeyOnServer } from "../../services/questCalls";
 import { skipResearchOnServer } from "../../services/researchCalls";
 import { reportActionError } from "../../services/stores";
 import type { ServerActionResponse } from "../../wire/reply";
-import { dailyDeals, weeklyDeal } from "../selectors/store";
+import { canSpendCrystals, dailyDeals, weeklyDeal } from "../selectors/store";
 import { canPurchaseDailyDeal, canPurchaseWeeklyDeal } from "../selectors/storeOffers";
 import { publishedView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
@@ -142,6 +145,21 @@ export function createStorePurchaseActions(ctx: ProviderContext) {
     },
 
     claimVipDaily: (): Promise<void> => claimDailyCrystals(ctx, "vipDaily"),
+
+    spendCrystalsAction: async (amount: number): Promise<boolean> => {
+      if (!canSpendCrystals(publishedView(ctx), amount)) return false;
+      let confirmed = false;
+      try {
+        const balance = await spendCrystalsOnServer(amount);
+        confirmed = typeof balance === "number" && balance >= 0;
+      } catch (error) {
+        if (error instanceof CrystalSpendRejectedError) return false;
+        // The server could not be asked: the spend goes ahead locally.
+      }
+      // A confirmed spend's balance came in with its reply; only an unconfirmed one comes off here.
+      if (!confirmed) ctx.dispatch({ type: "SPEND_CRYSTALS", payload: amount });
+      return true;
+    },
 
     activateDailyBonus: (buffType: BuffType): void => {
       ctx.dispatch({ type: "ACTIVATE_DAILY_BONUS", payload: { buffType } });
