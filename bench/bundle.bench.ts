@@ -44,6 +44,13 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/services\/(packInstall|audioEngine|frameTelemetry|adClaimFlow|notificationSchedule|fpsMonitor|googleSignIn)\.ts$/,
   // An older save's migration comes with the first such save.
   /src\/state\/save\/migration\.ts$/,
+  // The action groups only those screens and dialogs call come with them.
+  /src\/state\/actions\/(later|arenaBattleActions|bestiaryActions|forgeUpgradeActions|kingdomActions)\.ts$/,
+  /src\/state\/actions\/(prestigeActions|questActions|researchActions|skillActions|storePurchaseActions|dailyActions|standingsActions)\.ts$/,
+  /src\/state\/selectors\/(arena|kingdomBuildings|questLevels|researchNodes|bestiaryCollection)\.ts$/,
+  /src\/state\/selectors\/(forgeUpgrade|skillCollection|prestigeOffers|storeOffers|dailyTasks)\.ts$/,
+  /src\/services\/(arenaBattles|bestiaryCalls|crystalPurchases|kingdomCalls|prestigeCalls|questCalls)\.ts$/,
+  /src\/services\/(researchCalls|skillsCalls)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

@@ -174,9 +174,11 @@ describe("the battlefield in the browser", () => {
       await page.reload();
       await game.until((g) => g.isLoaded);
       await game.until((g) => (g.state.currencies?.sigilScrolls ?? 0) >= 100);
-      await game.run((g) => g.craftNewSkill(1));
+      // The skill collection's actions come with the later unit, which the scene fetches after start.
+      await game.until((g) => g.craftNewSkill !== undefined);
+      await game.run((g) => g.craftNewSkill!(1));
       await game.until((g) => g.state.skills.inventory.length > 0);
-      await game.run((g) => g.equipSkill(g.state.skills.inventory[0]!, 0));
+      await game.run((g) => g.equipSkill!(g.state.skills.inventory[0]!, 0));
       await page.waitForSelector('[data-testid="skill-auto"]');
       if ((await page.getAttribute('[data-testid="skill-auto"]', "data-on")) === "true")
         await page.click('[data-testid="skill-auto"]');

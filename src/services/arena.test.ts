@@ -8,13 +8,10 @@ import {
   getArenaLeaderboard,
   getArenaOpponents,
   getArenaResults,
-  getArenaStatus,
-  getCachedArenaStatus,
   inspectArenaOpponent,
   refreshArenaList,
-  refreshArenaStatus,
-  resetArenaCacheForTests,
-} from "./arena";
+} from "./arenaBattles";
+import { getArenaStatus, getCachedArenaStatus, refreshArenaStatus, resetArenaCacheForTests } from "./arena";
 import { setAuthToken } from "./http";
 
 let t: TestServer;

@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { credit } from "../../server/balances";
 import { signInDevice, type TestServer } from "../../server/testing";
 import { injectFault, resetClientState, startClientTestServer } from "./apiTestKit";
+import { claimCrystalsOnServer } from "./crystalClient";
 import {
   buyCurrencyPackOnServer,
   buyOfflineBuffOnServer,
-  claimCrystalsOnServer,
   CrystalSpendRejectedError,
   spendCrystalsOnServer,
-} from "./crystalClient";
+} from "./crystalPurchases";
 import { setAuthToken } from "./http";
 import { claimLoginStreakOnServer } from "./streakClient";
 

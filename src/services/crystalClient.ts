@@ -1,19 +1,11 @@
-// The crystal calls: spends, offline-cap buffs, currency packs, deals and the daily crystal gifts.
+// The crystal gifts: the daily ones and the claims by source; the spends are in crystalPurchases.ts.
 // Each reports a refusal its own way; none goes through the domain wrappers.
-import type { Currencies } from "../rules/outerWorld";
 import { USER_ROUTES, type CrystalClaimSource, type DealBalances, type OfflineBuffType } from "../wire/user";
 import { getAuthToken } from "./http";
 import { readJsonOrEmpty as readJson } from "./serverActions";
-import { wireFetch, type WireResponse } from "./wireFetch";
+import { wireFetch } from "./wireFetch";
 
 export type { CrystalClaimSource, DealBalances, OfflineBuffType };
-
-export class CrystalSpendRejectedError extends Error {
-  constructor(message = "Insufficient crystals") {
-    super(message);
-    this.name = "CrystalSpendRejectedError";
-  }
-}
 
 export type CurrencyPackRequest =
   | { pack: "currency"; currency: "relicCores" | "forgemarks" | "sigilScrolls" }
@@ -27,63 +19,8 @@ export const CRYSTAL_CLAIM_SOURCES = {
   starterCompletion: "starterCompletion",
 } as const satisfies Record<string, CrystalClaimSource>;
 
-/** The reply body of a 2xx reply; refusals are read with `readJson` for their error text. */
-const okBody = <Reply>(response: WireResponse<Reply>): Promise<Reply> => response.json();
-
-const errorText = (body: Record<string, unknown>): string | undefined =>
+export const errorText = (body: Record<string, unknown>): string | undefined =>
   typeof body.error === "string" ? body.error : undefined;
-
-/** A 400 is the server's refusal of the spend; anything else is a plain failure. */
-async function spendRefusal(response: Response, fallback: string): Promise<Error> {
-  const body = await readJson(response);
-  if (response.status === 400)
-    return new CrystalSpendRejectedError(errorText(body) ?? "Insufficient crystals");
-  return new Error(errorText(body) ?? fallback);
-}
-
-/** The crystal balance after the spend; -1 when not signed in (nothing is sent). */
-export async function spendCrystalsOnServer(amount: number): Promise<number> {
-  if (!getAuthToken()) return -1;
-  const response = await wireFetch(USER_ROUTES.spendCrystals, { body: { amount } });
-  if (!response.ok) throw await spendRefusal(response, "Failed to spend crystals");
-  return (await okBody(response)).aetherCrystals;
-}
-
-export async function buyOfflineBuffOnServer(
-  buffType: OfflineBuffType,
-): Promise<{ aetherCrystals: number; expiresAt: number } | null> {
-  if (!getAuthToken()) return null;
-  const response = await wireFetch(USER_ROUTES.buyOfflineBuff, { body: { buffType } });
-  if (!response.ok) throw await spendRefusal(response, "Failed to buy offline buff");
-  const body = await okBody(response);
-  return { aetherCrystals: body.aetherCrystals, expiresAt: body.offlineCapBuffExpiresAt };
-}
-
-export async function buyCurrencyPackOnServer(
-  pack: CurrencyPackRequest["pack"],
-  currency: CurrencyPackRequest["currency"],
-): Promise<{ aetherCrystals: number; currencies: Currencies } | null> {
-  if (!getAuthToken()) return null;
-  try {
-    const response = await wireFetch(USER_ROUTES.buyCurrencyPack, { body: { pack, currency } });
-    if (!response.ok) return null;
-    const body = await okBody(response);
-    return { aetherCrystals: body.aetherCrystals, currencies: body.currencies };
-  } catch {
-    return null;
-  }
-}
-
-export async function buyDealOnServer(labelKey: string): Promise<DealBalances | null> {
-  if (!getAuthToken()) return null;
-  try {
-    const response = await wireFetch(USER_ROUTES.buyDeal, { body: { labelKey } });
-    if (!response.ok) return null;
-    return await okBody(response);
-  } catch {
-    return null;
-  }
-}
 
 /** The crystal balance after the claim, or -1 for any refusal, failure or missing token. */
 export async function claimCrystalsOnServer(source: CrystalClaimSource, amount?: number): Promise<number> {

@@ -1,7 +1,8 @@
-// The kingdom's server action client.
+// The mapper of the server's kingdom record and the read of its state; the server actions are in
+// kingdomCalls.ts.
 import type { KingdomState } from "../rules/kingdom";
-import { fetchStateOf, postKingdomAction } from "./serverActions";
-import { KINGDOM_ROUTES, mapServerKingdomBuildings, type ServerKingdomState } from "../wire/kingdom";
+import { fetchStateOf } from "./serverActions";
+import { mapServerKingdomBuildings, type ServerKingdomState } from "../wire/kingdom";
 
 export interface KingdomUpdate {
   migrated: boolean;
@@ -21,15 +22,3 @@ export function fetchKingdomState(): Promise<ServerKingdomState> {
 export async function fetchKingdomUpdate(): Promise<KingdomUpdate> {
   return kingdomUpdateFromServer(await fetchKingdomState());
 }
-
-const post = postKingdomAction;
-const R = KINGDOM_ROUTES;
-
-export const startBuildOnServer = (buildingId: string) =>
-  post(R.startBuild, { buildingId }, { income: true });
-export const completeBuildOnServer = (buildingId: string) => post(R.completeBuild, { buildingId });
-export const cancelBuildOnServer = (buildingId: string) => post(R.cancelBuild, { buildingId });
-export const collectBuildingOnServer = (buildingId: string) => post(R.collect, { buildingId });
-export const collectAllBuildingsOnServer = () => post(R.collectAll);
-export const skipBuildOnServer = (buildingId: string) => post(R.skip, { buildingId });
-export const ascendKingdomOnServer = () => post(R.ascend);

@@ -1,8 +1,8 @@
-// The prestige server action client (reforge, new run, soul-forge bonuses, crystal packs,
-// kickstart) and the mapper of the server's prestige record.
+// The mapper of the server's prestige record and the read of its state; the server actions are in
+// prestigeCalls.ts.
 import type { PrestigeState } from "../rules/prestige";
-import { fetchStateOf, postPrestigeAction } from "./serverActions";
-import { PRESTIGE_ROUTES, type ServerPrestigeState } from "../wire/prestige";
+import { fetchStateOf } from "./serverActions";
+import type { ServerPrestigeState } from "../wire/prestige";
 
 /** The nine prestige fields the server decides; the sync merges them into the client's record. */
 export type MappedPrestige = Pick<
@@ -48,13 +48,3 @@ export function fetchPrestigeState(): Promise<ServerPrestigeState> {
 export async function fetchPrestigeUpdate(): Promise<PrestigeUpdate> {
   return mapServerPrestige(await fetchPrestigeState());
 }
-
-const post = postPrestigeAction;
-const R = PRESTIGE_ROUTES;
-
-export const reforgeOnServer = () => post(R.reforge);
-export const beginNewRunOnServer = () => post(R.beginNewRun);
-export const buyPrestigeBonusOnServer = (bonusId: string) => post(R.buyBonus, { bonusId });
-export const buyEmberSoulPackOnServer = () => post(R.emberSoulPack);
-export const buyReforgeBoostOnServer = () => post(R.reforgeBoost);
-export const applyKickstartOnServer = () => post(R.applyKickstart);

@@ -1,12 +1,8 @@
-// The outer-world quests' server action client and the mapper of the server's quest progress.
-import {
-  QUEST_PILLAR_IDS,
-  type PillarProgressRecord,
-  type QuestKeys,
-  type QuestPillarId,
-} from "../rules/outerWorld";
-import { fetchStateOf, postQuestAction } from "./serverActions";
-import { QUEST_ROUTES, type ServerQuestState } from "../wire/quest";
+// The mapper of the server's quest progress and the read of its state; the server actions are in
+// questCalls.ts.
+import { QUEST_PILLAR_IDS, type PillarProgressRecord, type QuestKeys } from "../rules/outerWorld";
+import { fetchStateOf } from "./serverActions";
+import type { ServerQuestState } from "../wire/quest";
 
 export interface MappedQuestProgress {
   keys: QuestKeys;
@@ -44,11 +40,3 @@ export function fetchQuestState(): Promise<ServerQuestState> {
 export async function fetchQuestUpdate(): Promise<QuestUpdate> {
   return questUpdateFromServer(await fetchQuestState());
 }
-
-const post = postQuestAction;
-
-export const completeQuestOnServer = (pillar: QuestPillarId, level: number) =>
-  post(QUEST_ROUTES.complete, { pillar, level });
-export const sweepQuestOnServer = (pillar: QuestPillarId, level: number, count: number) =>
-  post(QUEST_ROUTES.sweep, { pillar, level, count });
-export const buyQuestKeyOnServer = (pillar: QuestPillarId) => post(QUEST_ROUTES.buyKey, { pillar });

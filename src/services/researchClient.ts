@@ -1,7 +1,8 @@
-// The research server action client and the mapper of the server's research record.
+// The mapper of the server's research record and the read of its state; the server actions are in
+// researchCalls.ts.
 import type { ResearchState } from "../rules/research";
-import { fetchStateOf, postResearchAction } from "./serverActions";
-import { RESEARCH_ROUTES, type ServerResearchState } from "../wire/research";
+import { fetchStateOf } from "./serverActions";
+import type { ServerResearchState } from "../wire/research";
 
 export interface ResearchUpdate {
   migrated: boolean;
@@ -32,11 +33,3 @@ export function fetchResearchState(): Promise<ServerResearchState> {
 export async function fetchResearchUpdate(): Promise<ResearchUpdate> {
   return mapServerResearch(await fetchResearchState());
 }
-
-const post = postResearchAction;
-const R = RESEARCH_ROUTES;
-
-export const startResearchOnServer = (nodeId: string) => post(R.start, { nodeId });
-export const claimResearchOnServer = () => post(R.claim);
-export const skipResearchOnServer = () => post(R.skip);
-export const cancelResearchOnServer = () => post(R.cancel);

@@ -10,12 +10,14 @@ import {
   temperEquipmentOnServer,
 } from "./forgeClient";
 import { setAuthToken } from "./http";
-import { collectAllBuildingsOnServer } from "./kingdomClient";
-import { reforgeOnServer, buyPrestigeBonusOnServer } from "./prestigeClient";
-import { fetchQuestUpdate, sweepQuestOnServer } from "./questClient";
-import { claimResearchOnServer, fetchResearchUpdate } from "./researchClient";
+import { collectAllBuildingsOnServer } from "./kingdomCalls";
+import { reforgeOnServer, buyPrestigeBonusOnServer } from "./prestigeCalls";
+import { fetchQuestUpdate } from "./questClient";
+import { sweepQuestOnServer } from "./questCalls";
+import { fetchResearchUpdate } from "./researchClient";
+import { claimResearchOnServer } from "./researchCalls";
 import { postBestiaryAction, postSkillsAction, ServerActionError } from "./serverActions";
-import { purchaseEggOnServer } from "./bestiaryClient";
+import { purchaseEggOnServer } from "./bestiaryCalls";
 import { fetchBestiaryUpdate } from "./bestiaryClient";
 import { fetchSkillsUpdate } from "./skillsClient";
 import { fetchKingdomUpdate } from "./kingdomClient";

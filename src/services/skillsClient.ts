@@ -1,7 +1,8 @@
-// The skills' server action client and the mappers of the server's skill records.
+// The mappers of the server's skill records and the read of the skills' state; the server actions
+// are in skillsCalls.ts.
 import { getSkillDefinition, type SkillInstance } from "../rules/skills";
-import { fetchStateOf, postSkillsAction } from "./serverActions";
-import { SKILLS_ROUTES, type ServerSkill, type ServerSkillsState, type SkillsReply } from "../wire/skills";
+import { fetchStateOf } from "./serverActions";
+import type { ServerSkill, ServerSkillsState } from "../wire/skills";
 
 export interface MappedSkills {
   inventory: SkillInstance[];
@@ -52,23 +53,4 @@ export function fetchSkillsState(): Promise<ServerSkillsState> {
 
 export async function fetchSkillsUpdate(): Promise<SkillsUpdate> {
   return skillsUpdateFromServer(await fetchSkillsState());
-}
-
-const post = postSkillsAction;
-const R = SKILLS_ROUTES;
-
-export const craftSkillOnServer = (quantity = 1) => post(R.craft, quantity > 1 ? { quantity } : undefined);
-export const equipSkillOnServer = (skillId: string, slotIndex: number) =>
-  post(R.equip, { skillId, slotIndex });
-export const unequipSkillOnServer = (slotIndex: number) => post(R.unequip, { slotIndex });
-export const setEquippedSkillsOnServer = (skillIds: string[]) => post(R.setEquipped, { skillIds });
-export const upgradeSkillOnServer = (skillId: string) => post(R.upgrade, { skillId });
-
-/** The crafted skills: the list when several were asked for and returned, else the one skill. */
-export function craftedSkills(
-  reply: SkillsReply,
-  quantity: number,
-): { skill: ServerSkill; isDuplicate: boolean }[] {
-  if (quantity > 1 && (reply.results?.length ?? 0) > 1) return reply.results ?? [];
-  return reply.skill ? [{ skill: reply.skill, isDuplicate: reply.isDuplicate === true }] : [];
 }

@@ -73,10 +73,10 @@ const WelcomeModal = lazyDialog(
 // screen's, and a first run's list is fetched under the splash, as the shell mounts.
 const TutorialOverlay = lazyDialog(
   async () => (await import("../screens/onboarding/TutorialOverlay")).TutorialOverlay,
-  { firstScreenTexts: true },
+  { firstScreenOnly: true },
 );
 // A new day's calendar opens by itself at start, with texts of the first screen's part.
-const LoginStreakModal = lazyDialog(loadLoginStreakModal, { firstScreenTexts: true });
+const LoginStreakModal = lazyDialog(loadLoginStreakModal, { firstScreenOnly: true });
 // Both wait for a moment most sessions never reach.
 const RatePromptDialog = lazyDialog(async () => (await import("./toasts/RatePromptDialog")).RatePromptDialog);
 const CloudSaveConflictModal = lazyDialog(

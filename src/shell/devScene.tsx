@@ -13,6 +13,7 @@ import { ActiveEffectsCluster } from "../screens/battlefield/ActiveEffectsCluste
 import { FloatingOfferSlot } from "../screens/battlefield/FloatingOfferSlot";
 import { ForgeCombatPanel } from "../screens/battlefield/ForgeCombatPanel";
 import { DevWindowHandle } from "./devWindowHandle";
+import { loadLaterUnit } from "../state/actions/laterUnit";
 
 function BattlefieldScene() {
   return (
@@ -51,4 +52,7 @@ export async function startBattlefieldScene(): Promise<void> {
       </GameProvider>
     </TranslationProvider>,
   );
+  // No shell, so no quiet moment fetches the later unit: the scene asks for it, so that the actions
+  // a developer or a test calls by hand join the page's handle.
+  void loadLaterUnit().catch(() => undefined);
 }

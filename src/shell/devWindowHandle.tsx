@@ -8,14 +8,17 @@ import { formatDuration } from "../rules/languages";
 import { useCrystalConfirm, type CrystalConfirmApi } from "../screens/common/CrystalConfirm";
 import { subscribeNetworkBusy } from "../services/http";
 import { getLanguage, setLanguage, translate } from "../services/i18n";
+import type { LaterActionsApi } from "../state/actions/later";
 import type { GameApi } from "../state/provider/gameApi";
+import { useArrivedLaterActions } from "../state/provider/gameContexts";
 import { useGame } from "../state/selectors";
 
 const LANGUAGE_HANDLE = { setLanguage, getLanguage, translate, formatDuration };
 
 /** What a development page carries on `window`; the browser tests read it through this type. */
 export interface DevPageApi {
-  __vantrelGame: GameApi;
+  /** The later unit's functions join once it has arrived (with a screen or dialog that needs it, or at the quiet moment). */
+  __vantrelGame: GameApi & Partial<LaterActionsApi>;
   __vantrelLanguage: typeof LANGUAGE_HANDLE;
   __vantrelCrystalConfirm: CrystalConfirmApi["confirmCrystalSpend"];
   __vantrelNetwork: { busy: boolean };
@@ -25,9 +28,10 @@ const devWindow = () => window as unknown as Partial<DevPageApi>;
 
 export function DevWindowHandle() {
   const game = useGame();
+  const later = useArrivedLaterActions();
   useEffect(() => {
-    devWindow().__vantrelGame = game;
-  }, [game]);
+    devWindow().__vantrelGame = later ? { ...later, ...game } : game;
+  }, [game, later]);
   useEffect(() => {
     devWindow().__vantrelLanguage = LANGUAGE_HANDLE;
   }, []);

@@ -35,7 +35,7 @@ const NOT_DRAWN: ReadonlySet<string> = new Set(["store.deal.offlineCap"]);
 const TRANSLATION_RUNTIME = ["services/i18n.ts", "services/translation.tsx"];
 
 // The dialogs fetched without waiting for the rest of English, as their hosts declare them.
-const NO_WAIT_DIALOG = /import\("([^"]+)"\)[^;]*?firstScreenTexts:\s*true/g;
+const NO_WAIT_DIALOG = /import\("([^"]+)"\)[^;]*?firstScreenOnly:\s*true/g;
 
 /** The game's unit and every dialog that opens with the first screen's texts alone. */
 function firstScreenRoots(): string[] {
@@ -310,5 +310,25 @@ describe("the English texts the first screen draws with", () => {
     const later = Object.keys(LATER_TEXTS);
     expect(first.filter((key) => Object.hasOwn(LATER_TEXTS, key))).toEqual([]);
     expect(new Set([...first, ...later])).toEqual(new Set(Object.keys(EN_TEXTS)));
+  });
+});
+
+describe("the game's unit and the dialogs opening without the later unit", () => {
+  const modules = firstScreenModules();
+  // Comments name the hook too; only code counts.
+  const code = (file: string) =>
+    fs
+      .readFileSync(file, "utf8")
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\/\/.*$/gm, "");
+  const callsLater = (file: string) => /(?<!function )\buseLaterActions\(/.test(code(file));
+
+  it("never carry the later action groups nor ask for them, which only on-demand modules do", () => {
+    expect(modules.filter((file) => file.endsWith(path.join("state", "actions", "later.ts")))).toEqual([]);
+    expect(modules.filter(callsLater).map((file) => path.relative(SRC, file))).toEqual([]);
+    // The check has something to find: an on-demand screen asks for them, outside the walk.
+    const skills = path.join(SRC, "screens/mastery/skills/SkillsScreen.tsx");
+    expect(callsLater(skills)).toBe(true);
+    expect(modules).not.toContain(skills);
   });
 });

@@ -2,8 +2,8 @@
 // modules loaded on first visit.
 import { lazy, type ComponentType } from "react";
 
-import { loadLaterEnglish } from "../services/i18n";
 import type { MasteryScreenProps } from "../screens/mastery/MasteryScreen";
+import { loadLaterUnit } from "../state/actions/laterUnit";
 import type { ScreenId } from "../state/provider/screenIds";
 
 export { isSelectableScreen, type ScreenId, type SelectableScreenId } from "../state/provider/screenIds";
@@ -18,19 +18,20 @@ export function mountKeyOf(screen: ScreenId): MountKey {
 export const LAZY_TAB_SCREENS = ["outerWorld", "mastery", "kingdom", "store"] as const;
 export type LazyTabScreen = (typeof LAZY_TAB_SCREENS)[number];
 
-// Each screen comes with the English texts the game's unit does not carry, so none shows its key.
-const withTexts =
+// Each screen comes with the later unit (the English texts and the actions the game's unit does not
+// carry), so none shows a key or finds an action missing.
+const withLaterUnit =
   <T>(load: () => Promise<T>) =>
   async (): Promise<T> =>
-    (await Promise.all([load(), loadLaterEnglish()]))[0];
+    (await Promise.all([load(), loadLaterUnit()]))[0];
 
 const loaders = {
-  outerWorld: withTexts(() => import("../screens/outerWorld/OuterWorldScreen")),
-  mastery: withTexts(() => import("../screens/mastery/MasteryScreen")),
-  kingdom: withTexts(() => import("../screens/kingdom/KingdomScreen")),
-  store: withTexts(() => import("../screens/store/StoreScreen")),
-  questCombat: withTexts(() => import("../screens/questCombat/QuestCombatScreen")),
-  soulForge: withTexts(() => import("../screens/soulForge/SoulForgeScreen")),
+  outerWorld: withLaterUnit(() => import("../screens/outerWorld/OuterWorldScreen")),
+  mastery: withLaterUnit(() => import("../screens/mastery/MasteryScreen")),
+  kingdom: withLaterUnit(() => import("../screens/kingdom/KingdomScreen")),
+  store: withLaterUnit(() => import("../screens/store/StoreScreen")),
+  questCombat: withLaterUnit(() => import("../screens/questCombat/QuestCombatScreen")),
+  soulForge: withLaterUnit(() => import("../screens/soulForge/SoulForgeScreen")),
 };
 
 export const OuterWorldScreen = lazy(async () => ({

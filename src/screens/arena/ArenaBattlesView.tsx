@@ -1,7 +1,8 @@
 // The arena's battles view: the player's recent attacks and defences, new defences marked until
 // seen, and a revenge button on defences by a real player.
 import { useTranslation } from "../../services/translation";
-import { arenaRecord, canAttackArena, unseenArenaDefences, useGameSelector } from "../../state/selectors";
+import { useGameSelector } from "../../state/selectors";
+import { arenaRecord, canAttackArena, unseenArenaDefences } from "../../state/selectors/arena";
 import styles from "./ArenaPanel.module.css";
 
 export function ArenaBattlesView({ onAttack }: { onAttack: (opponentId: string) => void }) {

@@ -2,14 +2,13 @@
 // buttons, the rewarded refill when no attack is left, and the list refresh below.
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
+import { useLaterActions, useGameSelector } from "../../state/selectors";
 import {
   arenaOutOfAttacks,
   arenaRecord,
   canAttackArena,
   canRefreshArenaList,
-  useGameActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/arena";
 import type { ArenaOpponent } from "../../services/arena";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
@@ -23,7 +22,7 @@ export interface ArenaFightViewProps {
 
 export function ArenaFightView({ onAttack, onInspect }: ArenaFightViewProps) {
   const { t } = useTranslation();
-  const { addArenaBonusAttacks, loadArenaOpponents, refreshArenaList } = useGameActions();
+  const { addArenaBonusAttacks, loadArenaOpponents, refreshArenaList } = useLaterActions();
   const arena = useGameSelector(arenaRecord);
   const canAttack = useGameSelector(canAttackArena);
   const outOfAttacks = useGameSelector(arenaOutOfAttacks);

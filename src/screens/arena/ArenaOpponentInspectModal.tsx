@@ -5,7 +5,7 @@ import { formatNumber, type EquipmentSlotId } from "../../rules/items";
 import { skillIconPathById, skillRarityColor, type SkillRarity } from "../../rules/skills";
 import type { ArenaInspectReply, ArenaOpponent } from "../../services/arena";
 import { useTranslation } from "../../services/translation";
-import { useGameActions } from "../../state/selectors";
+import { useLaterActions } from "../../state/selectors";
 import { HeroSprite } from "../battlefield/HeroSprite";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { Dialog } from "../common/Dialog";
@@ -57,7 +57,7 @@ export function ArenaOpponentInspectModal({
   onClose,
 }: ArenaOpponentInspectModalProps) {
   const { t } = useTranslation();
-  const { inspectArenaOpponent } = useGameActions();
+  const { inspectArenaOpponent } = useLaterActions();
   const [profile, setProfile] = useState<ArenaInspectReply | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

@@ -8,15 +8,14 @@ import { playSound } from "../../services/audio";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
+import { useLaterActions, useGameSelector } from "../../state/selectors";
 import {
   arenaRecord,
   arenaStatus,
   arenaWeekLeftMs,
   canAttackArena,
   unseenArenaDefences,
-  useGameActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/arena";
 import { ArenaBattlesView } from "./ArenaBattlesView";
 import { ArenaFightView } from "./ArenaFightView";
 import { ArenaOpponentInspectModal } from "./ArenaOpponentInspectModal";
@@ -31,7 +30,7 @@ export { ARENA_TIERS } from "../../rules/arena";
 
 export function ArenaPanel() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const { openArena, attackArena, loadArenaOpponents, loadArenaHistory, markArenaBattlesSeen } = actions;
   const { loadArenaStandings, loadArenaResults } = actions;
   const [panel, show] = useReducer(arenaPanelReducer, initialArenaPanelState);

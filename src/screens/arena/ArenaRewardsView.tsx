@@ -3,21 +3,19 @@
 import { getProfileFrame } from "../../rules/appearance";
 import { ARENA_TIERS } from "../../rules/arena";
 import { useTranslation } from "../../services/translation";
+import { shallowEqual, useLaterActions, useGameSelector } from "../../state/selectors";
 import {
   canClaimArenaWeek,
   claimableArenaWeeks,
   isArenaTierFrameUnlocked,
-  shallowEqual,
-  useGameActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/arena";
 import styles from "./ArenaPanel.module.css";
 
 const CRYSTAL_PICTURE = "/assets/ui/currencies/currency_crystal.png";
 
 export function ArenaRewardsView() {
   const { t } = useTranslation();
-  const { claimArenaWeek } = useGameActions();
+  const { claimArenaWeek } = useLaterActions();
   const claimable = useGameSelector(claimableArenaWeeks, shallowEqual);
   const canClaim = useGameSelector(canClaimArenaWeek);
   const unlocked = useGameSelector(

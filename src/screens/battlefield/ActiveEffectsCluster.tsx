@@ -12,7 +12,7 @@ import { lazyDialog, lazyPiece, useHeldOnceTrue } from "../common/lazyDialog";
 const EventInfoDialog = lazyDialog(async () => (await import("./EventInfoDialog")).EventInfoDialog);
 // Pills show only while a bought or granted buff runs: they come with the first, below the badge,
 // and then follow the buffs themselves.
-const BuffPills = lazyPiece(async () => (await import("./BuffPills")).BuffPills, { firstScreenTexts: true });
+const BuffPills = lazyPiece(async () => (await import("./BuffPills")).BuffPills, { firstScreenOnly: true });
 
 const NO_BUFFS: readonly Buff[] = [];
 

@@ -42,7 +42,7 @@ import { lazyPiece, useHeldOnceTrue } from "../common/lazyDialog";
 /** A boss's intro card, over the field: it comes with the first boss, and the forge fetches it ahead. */
 export const BossApproachOverlay = lazyPiece(
   async () => (await import("./BossApproachOverlay")).BossApproachOverlay,
-  { firstScreenTexts: true },
+  { firstScreenOnly: true },
 );
 
 export const CHARACTER_HEIGHT_PERCENT = 15;
@@ -126,18 +126,18 @@ export function backlineSlot(mobScreenX: number, i: number) {
 
 /** The canvas over the field that draws skill casts, with the worker it hands the drawing to. */
 const SkillEffectCanvas = lazyPiece(async () => (await import("./SkillEffectCanvas")).SkillEffectCanvas, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 /** The hero's pets and mount: most heroes of a first run have neither, so it comes with the first. */
 const PetsAndMountLayer = lazyPiece(async () => (await import("./PetsAndMountLayer")).PetsAndMountLayer, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 const castsSkills = (g: GameSnapshot) => g.state.skills.equipped.some((skill) => skill != null);
 
 /** The AUTO switch and the skill slots, drawn only for a hero with a skill: it comes with the first. */
-const SkillBar = lazyPiece(async () => (await import("./SkillBar")).SkillBar, { firstScreenTexts: true });
+const SkillBar = lazyPiece(async () => (await import("./SkillBar")).SkillBar, { firstScreenOnly: true });
 
 function SkillBarHost() {
   return useHeldOnceTrue(useGameSelector(castsSkills)) ? <SkillBar /> : null;

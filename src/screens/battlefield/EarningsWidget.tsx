@@ -9,7 +9,7 @@ export const SCRAP_ICON = "/assets/ui/currencies/currency_scrap_metal.png";
 
 /** The card comes with the first tap on the button; the forge fetches it ahead once start-up has settled. */
 export const EarningsCard = lazyPiece(async () => (await import("./EarningsCard")).EarningsCard, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 function EarningsWidgetView() {

@@ -7,7 +7,7 @@ import { lazyPiece, useHeldOnceTrue } from "../common/lazyDialog";
 import { useRenderTier } from "./useRenderTier";
 
 const EventWeather = lazyPiece(async () => (await import("./EventWeather")).EventWeather, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 function EventWeatherLayerView({ era }: { era: number }) {

@@ -6,7 +6,7 @@ import { useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { lazyPiece, useAfterStart } from "../common/lazyDialog";
 
 export const FloatingOffers = lazyPiece(async () => (await import("./FloatingOffers")).FloatingOffers, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 const isLoadedOf = (g: GameSnapshot) => g.isLoaded;

@@ -31,7 +31,7 @@ export interface CrystalRequest {
 // through the hook below: the dialog's code is fetched as such a caller mounts, so it opens at once.
 export const CrystalConfirmDialog = lazyDialog(
   async () => (await import("./CrystalConfirmDialog")).CrystalConfirmDialog,
-  { firstScreenTexts: true },
+  { firstScreenOnly: true },
 );
 
 export const CrystalConfirmContext = createContext<CrystalConfirmApi | null>(null);

@@ -11,6 +11,6 @@ export interface OfflineRewardsModalProps {
 export const OfflineRewardsModal = lazyDialog(
   async () => (await import("./OfflineRewardsCard")).OfflineRewardsCard,
   {
-    firstScreenTexts: true,
+    firstScreenOnly: true,
   },
 );

@@ -24,7 +24,7 @@ function Counter({ label }: { label: string }) {
 describe("a dialog fetched on demand", () => {
   it("fetches once; once preloaded, an opening draws in the same render", async () => {
     const load = vi.fn(async () => Counter);
-    const Dialog = lazyDialog(load, { firstScreenTexts: true });
+    const Dialog = lazyDialog(load, { firstScreenOnly: true });
     await Promise.all([Dialog.preload(), Dialog.preload()]);
     render(<Dialog label="tap" />);
     // No waiting: the dialog is there before any promise settles.
@@ -35,7 +35,7 @@ describe("a dialog fetched on demand", () => {
   it("keeps what an opening mounted while fetching, across redraws after the code arrived", async () => {
     let release!: (c: typeof Counter) => void;
     const load = vi.fn(() => new Promise<typeof Counter>((resolve) => (release = resolve)));
-    const Dialog = lazyDialog(load, { firstScreenTexts: true });
+    const Dialog = lazyDialog(load, { firstScreenOnly: true });
     const { rerender } = render(<Dialog label="a" />);
     expect(screen.queryByRole("button")).toBeNull();
     await act(async () => release(Counter));
@@ -50,7 +50,7 @@ describe("a dialog fetched on demand", () => {
       .fn<() => Promise<typeof Counter>>()
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue(Counter);
-    const Dialog = lazyDialog(load, { firstScreenTexts: true });
+    const Dialog = lazyDialog(load, { firstScreenOnly: true });
     await expect(Dialog.preload()).rejects.toThrow("offline");
     await Dialog.preload();
     render(<Dialog label="again" />);
@@ -67,7 +67,7 @@ describe("a piece shown under a condition", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue(Counter);
-    const Piece = lazyPiece(load, { firstScreenTexts: true });
+    const Piece = lazyPiece(load, { firstScreenOnly: true });
     const { container } = render(<Piece label="pill" />);
     await act(async () => {});
     expect(container.textContent).toBe("");
@@ -87,7 +87,7 @@ describe("a piece shown under a condition", () => {
       .fn<() => Promise<typeof Counter>>()
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue(Counter);
-    const Piece = lazyPiece(load, { firstScreenTexts: true });
+    const Piece = lazyPiece(load, { firstScreenOnly: true });
     const first = render(<Piece label="offer" />);
     await act(async () => {});
     first.unmount();

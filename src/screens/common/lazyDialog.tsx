@@ -1,13 +1,13 @@
 // A piece of a screen whose code is fetched the first time it shows rather than with the game: a
 // dialog when it opens, a part drawn only under a condition when the condition first holds. The
-// English texts the game's unit does not carry come with it. Nothing is drawn in its place for the
+// later unit (the English texts and the actions the game's unit does not carry) comes with it. Nothing is drawn in its place for the
 // moment the fetch takes, so a host reserves the piece's place or the piece is an overlay; later
 // showings draw at once. A fetch that fails leaves the place empty and is tried again while the
 // piece is still wanted, and on its next showing. Development builds mark the wait, so a browser
 // test can wait for a piece on its way.
 import { useEffect, useState, type ComponentType } from "react";
 import { DEV_BUILD } from "../../config";
-import { loadLaterEnglish } from "../../services/i18n";
+import { loadLaterUnit } from "../../state/actions/laterUnit";
 import { scheduleWhenIdle } from "../../platform/idle";
 
 const FETCHING = DEV_BUILD ? <span hidden data-dialog-fetching="" /> : null;
@@ -17,11 +17,12 @@ export const PIECE_RETRY_MS = 5_000;
 
 export interface LazyPieceOptions {
   /**
-   * Every text it draws is in the first screen's part of English, so it shows without waiting for
-   * the rest: for a piece a start or the forge shows by itself, which would otherwise fetch the rest
-   * with it.
+   * Every text it draws is in the first screen's part of English and every action it calls is the
+   * game unit's, so it opens without waiting for the later unit: for a piece a start or the
+   * forge shows by itself, which would otherwise fetch that unit at start-up. It reaches its actions through
+   * `useGameActions`, whose type holds only the game unit's.
    */
-  firstScreenTexts?: boolean;
+  firstScreenOnly?: boolean;
 }
 
 /** A piece fetched on demand; `preload` fetches it ahead, so that a later showing draws at once. */
@@ -29,14 +30,12 @@ export type LazyPieceComponent<P extends object> = ComponentType<P> & { preload(
 
 export function lazyPiece<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { firstScreenTexts = false }: LazyPieceOptions = {},
+  { firstScreenOnly = false }: LazyPieceOptions = {},
 ): LazyPieceComponent<P> {
   let fetching: Promise<ComponentType<P>> | null = null;
   let arrived: ComponentType<P> | null = null;
   const fetchOnce = () =>
-    (fetching ??= (
-      firstScreenTexts ? load() : Promise.all([load(), loadLaterEnglish()]).then(([c]) => c)
-    ).then(
+    (fetching ??= (firstScreenOnly ? load() : Promise.all([load(), loadLaterUnit()]).then(([c]) => c)).then(
       (component) => (arrived = component),
       (error: unknown) => {
         fetching = null;

@@ -1,7 +1,8 @@
 // Test-only: a game snapshot the widgets can read, which a test changes between renders.
 import type { ReactNode } from "react";
-import { GameActionsContext, GameStoreContext } from "../../state/provider/gameContexts";
-import type { GameActions, GameSnapshot } from "../../state/provider/gameApi";
+import { arrivedLaterActions } from "../../state/actions/laterUnit";
+import { GameActionsContext, GameStoreContext, LaterActionsContext } from "../../state/provider/gameContexts";
+import type { FullGameActions, GameActions, GameSnapshot } from "../../state/provider/gameApi";
 import type { GameState } from "../../state/store/gameState";
 import { newGame } from "../../state/store/testKit";
 import type { GameStore } from "../../state/store/useGameStore";
@@ -13,7 +14,12 @@ export interface TestGame {
   wrap(children: ReactNode): ReactNode;
 }
 
-export function createTestGame(actions: Partial<GameActions> = {}, state: GameState = newGame()): TestGame {
+/** The later unit's functions count as arrived: the widgets under test draw at once. */
+export function createTestGame(
+  actions: Partial<FullGameActions> = {},
+  state: GameState = newGame(),
+): TestGame {
+  const later = arrivedLaterActions(actions as FullGameActions);
   const listeners = new Set<() => void>();
   const game: TestGame = {
     snapshot: { state, isLoaded: true, offlineGains: null } as unknown as GameSnapshot,
@@ -23,7 +29,9 @@ export function createTestGame(actions: Partial<GameActions> = {}, state: GameSt
     },
     wrap: (children) => (
       <GameStoreContext.Provider value={store}>
-        <GameActionsContext.Provider value={actions as GameActions}>{children}</GameActionsContext.Provider>
+        <GameActionsContext.Provider value={actions as GameActions}>
+          <LaterActionsContext.Provider value={later}>{children}</LaterActionsContext.Provider>
+        </GameActionsContext.Provider>
       </GameStoreContext.Provider>
     ),
   };

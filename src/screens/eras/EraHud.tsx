@@ -15,7 +15,7 @@ const MasteryOfferDialog = lazyDialog(async () => (await import("./MasteryDialog
 const MasteryResultDialog = lazyDialog(async () => (await import("./MasteryDialogs")).MasteryResultDialog);
 // The banners show at the turns of a run only; they stack in a column over the fight.
 const EraBanners = lazyPiece(async () => (await import("./EraBanners")).EraBanners, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 const hudView = (g: GameSnapshot) => ({

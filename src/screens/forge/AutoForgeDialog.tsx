@@ -6,7 +6,7 @@ import { useTranslation } from "../../services/translation";
 import {
   forgeEra,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
@@ -28,7 +28,7 @@ const autoForgeOf = (g: GameSnapshot) => g.state.autoForge;
 
 export function AutoForgeDialog({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const { toggleAutoForge, setAutoSellRarity } = useGameActions();
+  const { toggleAutoForge, setAutoSellRarity } = useLaterActions();
   const autoForge = useGameSelector(autoForgeOf);
   const era = useGameSelector(forgeEra);
   const rarities = useGameSelector(

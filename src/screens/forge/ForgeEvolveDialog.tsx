@@ -3,7 +3,8 @@
 import { useState } from "react";
 import { FORGE_MASTERY_STEP_PERCENT, eraEmblemPath, eraNameKey } from "./eraDisplay";
 import { useTranslation } from "../../services/translation";
-import { canEvolve, useGameActions, useGameSelector, combatEra } from "../../state/selectors";
+import { useLaterActions, useGameSelector, combatEra } from "../../state/selectors";
+import { canEvolve } from "../../state/selectors/forgeUpgrade";
 import { Dialog } from "../common/Dialog";
 import dialog from "./ForgeDialog.module.css";
 import { masteryPercent } from "./forgeValues";
@@ -16,7 +17,7 @@ interface EvolveResult {
 
 export function ForgeEvolveDialog({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const { evolveForge } = useGameActions();
+  const { evolveForge } = useLaterActions();
   const era = useGameSelector(combatEra);
   const allowed = useGameSelector(canEvolve);
   const [evolving, setEvolving] = useState(false);

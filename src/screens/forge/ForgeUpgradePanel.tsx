@@ -12,19 +12,21 @@ import {
   bonusLevels,
   canAffordCrystals,
   canClaimForgeUpgrade,
-  canEvolve,
-  canStartForgeUpgrade,
   combatEra,
   forge,
+  useLaterActions,
+  useGameSelector,
+} from "../../state/selectors";
+import {
+  canEvolve,
+  canStartForgeUpgrade,
   forgeContribution,
   forgeSkipCost,
   forgeUpgradePercent,
   forgeUpgradeTime,
   forgeUpgradeTimeLeft,
   requiredForgeGold,
-  useGameActions,
-  useGameSelector,
-} from "../../state/selectors";
+} from "../../state/selectors/forgeUpgrade";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { Dialog } from "../common/Dialog";
@@ -84,7 +86,7 @@ function OddsTable({ level, era }: { level: number; era: number }) {
 
 function RunningUpgrade({ now }: { now: number }) {
   const { t } = useTranslation();
-  const { skipTimer } = useGameActions();
+  const { skipTimer } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const f = useGameSelector(forge);
   const remaining = useGameSelector((g) => forgeUpgradeTimeLeft(g, now));
@@ -124,7 +126,7 @@ function RunningUpgrade({ now }: { now: number }) {
 
 function GoldPool({ level }: { level: number }) {
   const { t } = useTranslation();
-  const { contributeForgeGold, startForgeUpgrade } = useGameActions();
+  const { contributeForgeGold, startForgeUpgrade } = useLaterActions();
   const required = useGameSelector(requiredForgeGold) ?? 0;
   const pool = useGameSelector((g) => g.state.forge.upgradeGoldPool ?? 0);
   const contribution = useGameSelector(forgeContribution);
@@ -188,7 +190,7 @@ export interface ForgeUpgradePanelProps {
 
 export function ForgeUpgradePanel({ onClose, onOpenEvolve, onOpenMastery }: ForgeUpgradePanelProps) {
   const { t } = useTranslation();
-  const { claimForgeUpgrade } = useGameActions();
+  const { claimForgeUpgrade } = useLaterActions();
   const f = useGameSelector(forge);
   const era = f.era ?? 1;
   const level = f.level;

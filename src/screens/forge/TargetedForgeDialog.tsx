@@ -20,7 +20,7 @@ import {
   canSpendCrystals,
   equippedItems,
   forgeProtectionCharges,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
@@ -54,7 +54,7 @@ function SlotPicture({ slot, rarity }: { slot: EquipmentSlotId; rarity: string |
 
 export function TargetedForgeDialog({ onClose }: { onClose: () => void }) {
   const { t, tp } = useTranslation();
-  const { activateLuckyForge } = useGameActions();
+  const { activateLuckyForge } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const screen = useForgeScreen();
   const { targetSlot, aimedSubstats, setTargetSlot, setAimedSubstats, setTargetToast } = screen;

@@ -6,15 +6,15 @@ import { lazyPiece } from "../common/lazyDialog";
 export const CraftResultDialog = lazyPiece(
   async () => (await import("./CraftResultDialog")).CraftResultDialog,
   {
-    firstScreenTexts: true,
+    firstScreenOnly: true,
   },
 );
 export const EquipmentDetailPanel = lazyPiece(
   async () => (await import("./EquipmentDetailPanel")).EquipmentDetailPanel,
-  { firstScreenTexts: true },
+  { firstScreenOnly: true },
 );
 export const GoldGainPopup = lazyPiece(async () => (await import("./GoldGainPopup")).GoldGainPopup, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 /** What a craft may bring up: fetched with the craft, a failure left to the piece's showing. */

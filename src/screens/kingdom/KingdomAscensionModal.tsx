@@ -3,7 +3,7 @@
 import { useId, useRef, useState } from "react";
 import { maxKingdomTier } from "../../rules/kingdom";
 import { useTranslation } from "../../services/translation";
-import { combatEra, useGameActions, useGameSelector } from "../../state/selectors";
+import { combatEra, useLaterActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { eraEmblemPath } from "./kingdomLayout";
 import styles from "./KingdomAscension.module.css";
@@ -11,7 +11,7 @@ import styles from "./KingdomAscension.module.css";
 export function KingdomAscensionModal({ close }: { close(): void }) {
   const { t } = useTranslation();
   const titleId = useId();
-  const { ascendKingdom } = useGameActions();
+  const { ascendKingdom } = useLaterActions();
   const kingdomEra = useGameSelector((g) => g.state.kingdom.era ?? 1);
   const fightingEra = useGameSelector(combatEra);
   const [busy, setBusy] = useState(false);

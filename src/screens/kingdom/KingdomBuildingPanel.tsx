@@ -11,7 +11,7 @@ import type {
   ProductionStorage,
 } from "../../rules/kingdom";
 import { useTranslation } from "../../services/translation";
-import type { BuildingPanelModel } from "../../state/selectors";
+import type { BuildingPanelModel } from "../../state/selectors/kingdomBuildings";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { Dialog } from "../common/Dialog";
 import { BuildingCostRow } from "./BuildingCostRow";

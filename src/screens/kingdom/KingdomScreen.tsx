@@ -13,17 +13,14 @@ import {
 import { playSound } from "../../services/audio";
 import { usePackStateVersion } from "../../services/stores";
 import { useTranslation } from "../../services/translation";
+import { shallowEqual, useLaterActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import {
   buildingPanelModel,
   buildingProduction,
   heldProductionTotal,
   isKingdomAscensionDue,
   isKingdomBuildingUnlocked,
-  shallowEqual,
-  useGameActions,
-  useGameSelector,
-  type GameSnapshot,
-} from "../../state/selectors";
+} from "../../state/selectors/kingdomBuildings";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { usePanZoom } from "../common/usePanZoom";
 import { useSecondTicker } from "../common/useSecondTicker";
@@ -62,7 +59,7 @@ function sameProduction(
 
 export function KingdomScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const packVersion = usePackStateVersion();
   const { source, kingdom } = useKingdomSource();

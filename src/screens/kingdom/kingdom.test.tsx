@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuildingId } from "../../rules/kingdom";
-import type { GameActions } from "../../state/provider/gameApi";
+import type { FullGameActions } from "../../state/provider/gameApi";
 import { createTestGame } from "../common/widgetTestKit";
 import { KingdomAscensionModal } from "./KingdomAscensionModal";
 import { kingdomBonusText } from "./kingdomBonusText";
@@ -89,7 +89,7 @@ describe("bonus texts", () => {
 });
 
 describe("the kingdom ascension", () => {
-  function setup(ascendKingdom: GameActions["ascendKingdom"], combatEra = 2) {
+  function setup(ascendKingdom: FullGameActions["ascendKingdom"], combatEra = 2) {
     const game = createTestGame({ ascendKingdom });
     game.setState((s) => ({ ...s, combat: { ...s.combat, era: combatEra } }));
     const close = vi.fn();
@@ -100,7 +100,7 @@ describe("the kingdom ascension", () => {
   it("sends one request for two taps, shows a failure, and celebrates the era a retry gives", async () => {
     let settle: (value: { alreadyAscended: boolean; kingdomEra: number }) => void = () => undefined;
     const ascend = vi
-      .fn<GameActions["ascendKingdom"]>()
+      .fn<FullGameActions["ascendKingdom"]>()
       .mockRejectedValueOnce(new Error("offline"))
       .mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
     setup(ascend);

@@ -5,7 +5,8 @@ import { useState, type CSSProperties } from "react";
 import type { DailyActivity } from "../../rules/daily";
 import { OUTER_CURRENCIES, QUEST_PILLARS } from "../../rules/outerWorld";
 import { useTranslation } from "../../services/translation";
-import { dailyTaskProgress, useGameActions, useGameSelector } from "../../state/selectors";
+import { useLaterActions, useGameSelector } from "../../state/selectors";
+import { dailyTaskProgress } from "../../state/selectors/dailyTasks";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import styles from "./outerWorld.module.css";
@@ -17,7 +18,7 @@ export interface DailyTaskCardProps {
 
 export function DailyTaskCard({ activity, onClaim }: DailyTaskCardProps) {
   const { t, tp } = useTranslation();
-  const { markDailyTaskBoosted } = useGameActions();
+  const { markDailyTaskBoosted } = useLaterActions();
   const boosted = useGameSelector((g) => g.boostedDailyTasks.includes(activity.id));
   const [claiming, setClaiming] = useState(false);
   const pillar = QUEST_PILLARS[activity.pillar];

@@ -1,12 +1,8 @@
 // In place of the battle button while a pillar has no key: a rewarded key, or one for crystals.
 import { type QuestPillarId } from "../../rules/outerWorld";
 import { useTranslation } from "../../services/translation";
-import {
-  canBuyExtraQuestKey,
-  EXTRA_QUEST_KEY_PRICE,
-  useGameActions,
-  useGameSelector,
-} from "../../state/selectors";
+import { useLaterActions, useGameSelector } from "../../state/selectors";
+import { canBuyExtraQuestKey, EXTRA_QUEST_KEY_PRICE } from "../../state/selectors/storeOffers";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { useCrystalConfirm } from "../common/CrystalConfirm";
 import { CRYSTAL_PICTURE, PILLAR_BUTTON_STYLES } from "./worldTables";
@@ -16,7 +12,7 @@ const KEY_PRICE = EXTRA_QUEST_KEY_PRICE;
 
 export function ExtraKeyActions({ pillar }: { pillar: QuestPillarId }) {
   const { t } = useTranslation();
-  const { buyExtraQuestKey } = useGameActions();
+  const { buyExtraQuestKey } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const affordable = useGameSelector(canBuyExtraQuestKey);
   return (

@@ -8,20 +8,18 @@ import { OUTER_CURRENCIES, QUEST_PILLARS, type QuestPillarId } from "../../rules
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";
 import { useTranslation } from "../../services/translation";
-import type { QuestSweepResult } from "../../state/actions/combatActions";
+import type { QuestSweepResult } from "../../state/actions/questActions";
 import {
   bonusLevels,
-  challengeLevelFor,
   combatEra,
   dailyActivities,
-  hasClaimableActivity,
-  questKeyCount,
   quests,
   shallowEqual,
-  sortDailyTasks,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
+import { hasClaimableActivity, sortDailyTasks } from "../../state/selectors/dailyTasks";
+import { challengeLevelFor, questKeyCount } from "../../state/selectors/questLevels";
 import { useSecondTicker } from "../common/useSecondTicker";
 import { DailyTaskCard } from "./DailyTaskCard";
 import { QuestChallengeModal, type ChallengeTarget } from "./QuestChallengeModal";
@@ -56,7 +54,7 @@ function ResetCountdown() {
 
 function DailyTasksTab() {
   const { t } = useTranslation();
-  const { claimActivity } = useGameActions();
+  const { claimActivity } = useLaterActions();
   const activities = useGameSelector((g) => dailyActivities(g).activities);
   if (activities.length === 0) return <p className={styles.empty}>{t("ui.world.noTasks")}</p>;
   return (
@@ -77,7 +75,7 @@ function DailyTasksTab() {
 
 export function OuterWorldScreen() {
   const { t } = useTranslation();
-  const { checkDailyReset, setNavigationTarget } = useGameActions();
+  const { checkDailyReset, setNavigationTarget } = useLaterActions();
   const rootRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState<OuterWorldTabId>("quests");
   const [challenge, setChallenge] = useState<ChallengeTarget | null>(null);

@@ -15,12 +15,11 @@ import {
   bonusLevels,
   questKeys,
   researchBonuses,
-  useGameActions,
-  canStartQuestCombat,
-  canSweepQuest,
+  useLaterActions,
   useGameSelector,
 } from "../../state/selectors";
-import type { QuestSweepResult } from "../../state/actions/combatActions";
+import { canStartQuestCombat, canSweepQuest } from "../../state/selectors/questLevels";
+import type { QuestSweepResult } from "../../state/actions/questActions";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import { Dialog } from "../common/Dialog";
 import { QuestKeys } from "./QuestKeys";
@@ -41,7 +40,7 @@ export interface QuestChallengeModalProps {
 
 export function QuestChallengeModal({ target, onClose, onSwept }: QuestChallengeModalProps) {
   const { t } = useTranslation();
-  const { startQuestCombat, sweepQuestLevel } = useGameActions();
+  const { startQuestCombat, sweepQuestLevel } = useLaterActions();
   const { pillar, level } = target;
   const keys = useGameSelector((g) => questKeys(g, pillar));
   const beaten = useGameSelector((g) => beatenQuestLevel(g, pillar));

@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { OUTER_CURRENCIES, QUEST_PILLARS } from "../../rules/outerWorld";
 import { SWEEP_BOOST_FRACTION } from "../../rules/storeEconomy";
 import { useTranslation } from "../../services/translation";
-import type { QuestSweepResult } from "../../state/actions/combatActions";
+import type { QuestSweepResult } from "../../state/actions/questActions";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import { Dialog } from "../common/Dialog";

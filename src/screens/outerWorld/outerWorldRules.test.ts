@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DailyActivity } from "../../rules/daily";
-import { sortDailyTasks } from "../../state/selectors";
+import { sortDailyTasks } from "../../state/selectors/dailyTasks";
 import { questUnlockChip, splitHighlights } from "./questUnlockChip";
 
 describe("the unlock chip", () => {

@@ -3,7 +3,8 @@
 // while the status says the arena is off (a failed load reads the same), so one lost request does
 // not hide the arena tab for the whole run.
 import { useEffect, useRef, type RefObject } from "react";
-import { arenaStatus, useGameActions, useGameSelector } from "../../state/selectors";
+import { useGameActions, useGameSelector } from "../../state/selectors";
+import { arenaStatus } from "../../state/selectors/arena";
 
 export function useArenaStatus(screen: RefObject<HTMLElement | null>) {
   const { loadArenaStatus } = useGameActions();

@@ -7,7 +7,7 @@ import {
   type BonusLevels,
 } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";
-import { soulForgeBonusOffer } from "../../state/selectors";
+import { soulForgeBonusOffer } from "../../state/selectors/prestigeOffers";
 import { EMBER_ICON, hideOnError } from "./prestigePictures";
 import styles from "./Prestige.module.css";
 

@@ -5,7 +5,7 @@ import { reforgeView, useGameSelector, type GameSnapshot } from "../../state/sel
 import { lazyPiece } from "../common/lazyDialog";
 
 export const ReforgeFloating = lazyPiece(async () => (await import("./ReforgeFloating")).ReforgeFloating, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 const reforgeOpen = (g: GameSnapshot) => {

@@ -4,7 +4,7 @@ import { useContext, useState } from "react";
 import { formatNumber } from "../../rules/items";
 import { isRunOnlyReforge } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";
-import { reforgeView, shallowEqual, useGameActions, useGameSelector } from "../../state/selectors";
+import { reforgeView, shallowEqual, useLaterActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { ScreenShowing } from "../common/TopLayer";
 import { PrestigeBonusGrid } from "./PrestigeBonusGrid";
@@ -17,7 +17,7 @@ type Page = "overview" | "upgrades" | "results";
 
 export function ReforgeModal({ onClose }: { onClose: () => void }) {
   const { t, tp } = useTranslation();
-  const { reforge } = useGameActions();
+  const { reforge } = useLaterActions();
   const view = useGameSelector(reforgeView, shallowEqual);
   const { prestige, era, canDoReforge, previewEmbers } = view;
   const [page, setPage] = useState<Page>("overview");

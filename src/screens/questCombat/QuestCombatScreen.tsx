@@ -17,7 +17,7 @@ import {
   shallowEqual,
   useAnimationsNow,
   useAnimationsWhere,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   useLastSkillTriggers,
 } from "../../state/selectors";
@@ -43,7 +43,7 @@ function heroGear(equipped: Partial<Record<string, EquipmentItem>> | undefined) 
 export function QuestCombatScreen() {
   const { t } = useTranslation();
   const { abandonQuestCombat, dismissQuestResult, dispatchQuestFrame, updateSkillCombatState } =
-    useGameActions();
+    useLaterActions();
   const state = useGameSelector((g) => g.state);
   const bonuses = useGameSelector(researchBonuses);
   const loadout = useGameSelector(bestiaryData);

@@ -8,7 +8,7 @@ import {
   type QuestSession,
 } from "../../rules/outerWorld";
 import { useTranslation } from "../../services/translation";
-import { useGameActions } from "../../state/selectors";
+import { useLaterActions } from "../../state/selectors";
 import { CurrencyIcon } from "../common/CurrencyIcon";
 import { GOLD_PICTURE, SCRAP_PICTURE, VICTORY_ICON } from "../outerWorld/worldTables";
 import { QuestBackground } from "./QuestBackground";
@@ -33,7 +33,7 @@ export function QuestVictoryOverlay({
   dismissing,
 }: QuestVictoryOverlayProps) {
   const { t } = useTranslation();
-  const { doubleQuestRewards } = useGameActions();
+  const { doubleQuestRewards } = useLaterActions();
   const credited = useRef<string | null>(null);
   useEffect(() => {
     if (credited.current === session.questId) return;

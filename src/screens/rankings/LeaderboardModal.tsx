@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { formatNumber } from "../../rules/items";
 import type { LeaderboardPage } from "../../services/leaderboard";
 import { useTranslation } from "../../services/translation";
-import { useGameActions } from "../../state/selectors";
+import { useLaterActions } from "../../state/selectors";
 import { LeaderboardEntry } from "./LeaderboardEntry";
 import { LEADERBOARD_ICON } from "./rankingTables";
 import styles from "./rankings.module.css";
@@ -15,7 +15,7 @@ type View = "top" | "around";
 
 export function LeaderboardModal({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const { loadLeaderboard } = useGameActions();
+  const { loadLeaderboard } = useLaterActions();
   const [view, setView] = useState<View>("top");
   const [page, setPage] = useState<LeaderboardPage | null>(null);
   const [loading, setLoading] = useState(true);

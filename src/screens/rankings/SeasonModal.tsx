@@ -5,7 +5,7 @@ import { formatDuration } from "../../rules/languages";
 import { seasonTierForRank } from "../../rules/season";
 import type { SeasonLeaderboardPage, SeasonResult } from "../../services/season";
 import { useTranslation } from "../../services/translation";
-import { useGameActions } from "../../state/selectors";
+import { useLaterActions } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";
 import { grouped, SEASON_BADGE_ICON, SEASON_TIER_COLORS, seasonTierIcon } from "./rankingTables";
 import styles from "./rankings.module.css";
@@ -34,7 +34,7 @@ export interface SeasonModalProps {
 
 export function SeasonModal({ initialData, unclaimedResults, onClaimRewards, onClose }: SeasonModalProps) {
   const { t, tp } = useTranslation();
-  const { loadSeasonStandings } = useGameActions();
+  const { loadSeasonStandings } = useLaterActions();
   const [tab, setTab] = useState<Tab>("top");
   const [view, setView] = useState<View>("current");
   const [page, setPage] = useState<SeasonLeaderboardPage | null>(initialData);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { doubledSeasonRewards } from "../../rules/season";
 import type { SeasonResult } from "../../services/season";
 import { useTranslation } from "../../services/translation";
-import { useGameActions } from "../../state/selectors";
+import { useLaterActions } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { Dialog } from "../common/Dialog";
 import { grouped, SEASON_REWARD_ICONS, SEASON_RESULT_TIER_STYLES, seasonTierIcon } from "./rankingTables";
@@ -30,7 +30,7 @@ export function SeasonRewardsModal({
   onDoubled,
 }: SeasonRewardsModalProps) {
   const { t } = useTranslation();
-  const { claimSeasonResult } = useGameActions();
+  const { claimSeasonResult } = useLaterActions();
   const [claiming, setClaiming] = useState(false);
   const [claimed, setClaimed] = useState(false);
   const [ownDoubled, setOwnDoubled] = useState(false);

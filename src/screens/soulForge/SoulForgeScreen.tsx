@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
-import { shallowEqual, useGameActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
+import { shallowEqual, useLaterActions, useGameSelector, type GameSnapshot } from "../../state/selectors";
 import { PrestigeBonusGrid } from "../prestige/PrestigeBonusGrid";
 import { EMBER_ICON, hideOnError } from "../prestige/prestigePictures";
 import styles from "../prestige/Prestige.module.css";
@@ -16,7 +16,7 @@ const soulForgeView = (g: GameSnapshot) => ({
 
 export function SoulForgeScreen() {
   const { t } = useTranslation();
-  const { purchasePrestigeBonus, beginNewRun } = useGameActions();
+  const { purchasePrestigeBonus, beginNewRun } = useLaterActions();
   const { emberSouls, bonusLevels, era } = useGameSelector(soulForgeView, shallowEqual);
   const [pendingId, setPendingId] = useState<string | null>(null);
   const [starting, setStarting] = useState(false);

@@ -3,7 +3,7 @@ import { petXpToNext, type Mount } from "../../rules/bestiary";
 import { BESTIARY_LEVELING } from "../../rules/bestiaryTables";
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
-import { absorbPreview } from "../../state/selectors";
+import { absorbPreview } from "../../state/selectors/bestiaryCollection";
 import styles from "./Stable.module.css";
 
 export interface MountAbsorbPanelProps {

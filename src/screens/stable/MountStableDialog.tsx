@@ -16,16 +16,15 @@ import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";
 import {
   canSummonMount,
-  canTrainMount,
   collectionSort,
   MOUNT_SUMMON_QUEST_LEVEL,
   mountSummonPrice,
   shallowEqual,
-  trainingOffer,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
+import { canTrainMount, trainingOffer } from "../../state/selectors/bestiaryCollection";
 import { CurrencyDisplay } from "../common/CurrencyDisplay";
 import { CurrencyEarnHint } from "../common/CurrencyEarnHint";
 import { Dialog } from "../common/Dialog";
@@ -71,7 +70,7 @@ const rankOf = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);
 export function MountStableDialog(props: MountStableDialogProps) {
   const { mounts, equippedMount, forgemarks, mountsUnlocked, canSummon } = props;
   const { t, tp } = useTranslation();
-  const { navigate, setCollectionSort } = useGameActions();
+  const { navigate, setCollectionSort } = useLaterActions();
   const view = useGameSelector(stableView, shallowEqual);
   const [selected, setSelected] = useState<Mount | null>(null);
   const [quantity, setQuantity] = useState<number>(1);

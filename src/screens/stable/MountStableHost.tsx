@@ -6,7 +6,7 @@ import {
   areMountsUnlocked,
   canSummonMount,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../state/selectors";
@@ -26,7 +26,7 @@ const rank = (m: Mount) => petRarityGlobalIndex(m.rarity, m.rarityEra ?? 1);
 
 export function MountStableHost({ onClose }: { onClose(): void }) {
   const view = useGameSelector(hostView, shallowEqual);
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const owned = [...(view.equipped ? [view.equipped] : []), ...(view.inventory ?? [])];
   const mounts = sortByRarity(owned, view.sort, rank);
   return (

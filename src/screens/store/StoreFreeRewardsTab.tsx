@@ -3,7 +3,7 @@
 import { sumKingdomBonus } from "../../rules/kingdom";
 import type { StoreState } from "../../rules/store";
 import { useTranslation } from "../../services/translation";
-import { kingdom, runningBuffs, shallowEqual, useGameActions, useGameSelector } from "../../state/selectors";
+import { kingdom, runningBuffs, shallowEqual, useLaterActions, useGameSelector } from "../../state/selectors";
 import { AdPromptButton } from "../common/AdPromptButton";
 import { BuffCountdown } from "./BuffCountdown";
 import { StoreSectionHeader } from "./StoreSectionHeader";
@@ -34,7 +34,7 @@ export interface StoreFreeRewardsTabProps {
 
 export function StoreFreeRewardsTab({ store }: StoreFreeRewardsTabProps) {
   const { t } = useTranslation();
-  const { activateDailyBonus } = useGameActions();
+  const { activateDailyBonus } = useLaterActions();
   const durationPercent = useGameSelector((g) => sumKingdomBonus(kingdom(g), "buffDurationPercent"));
   const running = useGameSelector((g) => runningBuffs(g, getServerNow()), shallowEqual);
 

@@ -8,7 +8,7 @@ import {
   prestige,
   runningBuffs,
   store,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
   type GameView,
@@ -36,7 +36,7 @@ const sameStore = (a: GameView, b: GameView) => a.state.store === b.state.store;
 
 export function StoreScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const storeState = useGameSelector(store);
   const balance = useGameSelector(crystals);
   const reforgeBoostActive = useGameSelector((g) => prestige(g).reforgeBoostActive === true);

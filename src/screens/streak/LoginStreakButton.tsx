@@ -10,7 +10,7 @@ import styles from "./LoginStreakButton.module.css";
 import { lazyDialog } from "../common/lazyDialog";
 
 const LoginStreakModal = lazyDialog(async () => (await import("./LoginStreakModal")).LoginStreakModal, {
-  firstScreenTexts: true,
+  firstScreenOnly: true,
 });
 
 export function LoginStreakButton() {

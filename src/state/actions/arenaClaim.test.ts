@@ -6,7 +6,7 @@ import {
   claimArenaResult,
   getArenaOpponents,
   getArenaResults,
-} from "../../services/arena";
+} from "../../services/arenaBattles";
 import { actionServerKit } from "./testHarness";
 
 const kit = actionServerKit();

@@ -21,21 +21,19 @@ import {
   trainMountOnServer,
   trainPetOnServer,
   unequipPetOnServer,
-} from "../../services/bestiaryClient";
+} from "../../services/bestiaryCalls";
 import { mapServerMount, mapServerPet, type BestiaryReply, type ServerEgg } from "../../wire/bestiary";
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { CollectionSort } from "../store/gameState";
 import type { PublishedEgg } from "../provider/providerFlags";
+import { canSummonMount, equippedMount, equippedPet } from "../selectors/bestiary";
 import {
   canPurchaseEgg,
   canPurchaseHatchingSlot,
-  canSummonMount,
   canTrainMount,
   canUnequipPet,
-  equippedMount,
-  equippedPet,
   unlockedHatchingSlots,
-} from "../selectors/bestiary";
+} from "../selectors/bestiaryCollection";
 import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, awaitableServerAction, failureLog, serverAction } from "./serverAction";
 

@@ -1,6 +1,6 @@
-// Claims, small grants and the profile: daily activities, the daily reset check, starter objectives
-// and their completion bonus, the daily bonus crystals, the login streak, season rewards, quest keys,
-// the arena tier, and the player's name, avatar, frame and notification switches.
+// Claims, small grants and the profile: starter objectives and their completion bonus, the daily
+// bonus crystals, the login streak, season rewards, quest keys, the arena tier, and the player's
+// name, avatar, frame and notification switches.
 import type { QuestPillarId } from "../../rules/outerWorld";
 import { getServerDate, getServerNow } from "../../services/serverClock";
 import { DAILY_LOGIN_CRYSTALS, STARTER_COMPLETION_BONUS } from "../../rules/store";
@@ -10,19 +10,13 @@ import {
   claimDailyCrystalsOnServer,
   CRYSTAL_CLAIM_SOURCES,
 } from "../../services/crystalClient";
-import {
-  claimDailyActivityOnServer,
-  fetchDailyState,
-  mapServerDailyActivities,
-} from "../../services/dailyClient";
-import type { DailyReply } from "../../wire/daily";
 import { wireFetch } from "../../services/wireFetch";
 import { USER_ROUTES } from "../../wire/user";
 import { reportActionError, showCrystalRewardToast } from "../../services/stores";
 import { claimLoginStreakOnServer, type StreakClaimBalances } from "../../services/streakClient";
 import type { GameAction } from "../store/gameActions";
 import { uploadCloudSave } from "../save/cloudSave";
-import { isDailyResetDueAt, loginStreakClaim } from "../selectors/claims";
+import { loginStreakClaim } from "../selectors/claims";
 import { loginStreak } from "../selectors/player";
 import { latestView, type ProviderContext } from "./context";
 import { failureLog } from "./serverAction";
@@ -126,44 +120,7 @@ export function createDailyLoginGift(ctx: ProviderContext) {
 }
 
 export function createClaimActions(ctx: ProviderContext) {
-  const setBoosted = (ids: readonly string[]) => ctx.setFlags({ boostedDailyTasks: ids });
   return {
-    /** A granted "dailyTaskBoost" waits here, whatever the screen shows, until a claim uses it. */
-    markDailyTaskBoosted: (activityId: string): void => {
-      const ids = ctx.flags().boostedDailyTasks;
-      if (!ids.includes(activityId)) setBoosted([...ids, activityId]);
-    },
-
-    claimActivity: async (activityId: string, boosted?: boolean): Promise<void> => {
-      // The server judges the objectives against the latest local progress, so it goes up first;
-      // but never over a cloud save the player is still choosing between, or once a restore began.
-      if (!ctx.flags().cloudSaveConflict && !ctx.refs.savingStopped.current) {
-        await uploadCloudSave(ctx.latest(), { force: true });
-      }
-      try {
-        const reply: DailyReply = await claimDailyActivityOnServer(activityId, boosted === true);
-        const state = reply.state ?? (await fetchDailyState());
-        ctx.dispatch({
-          type: "APPLY_DAILY_V2_SYNC",
-          payload: {
-            ...(state.migrationV2DailyActivities ? { dailyActivities: mapServerDailyActivities(state) } : {}),
-            ...(reply.currencies ? { currencies: reply.currencies } : {}),
-          },
-        });
-        if (boosted === true) setBoosted(ctx.flags().boostedDailyTasks.filter((id) => id !== activityId));
-      } catch (error) {
-        reportActionError(failureLog("daily", "claim"), error);
-      }
-    },
-
-    checkDailyReset: (): void => {
-      if (!isDailyResetDueAt(latestView(ctx), getServerNow())) return;
-      // A boost belongs to its day's activity; the new day brings new ones.
-      setBoosted([]);
-      ctx.dispatch({ type: "DAILY_RESET" });
-      void ctx.syncs.syncDaily();
-    },
-
     claimStarterObjective: (objectiveId: string): void => {
       ctx.dispatch({ type: "CLAIM_STARTER_OBJECTIVE", payload: objectiveId });
     },

@@ -4,7 +4,8 @@ import type { Stage } from "../../rules/combatModel";
 import { claimBossOnServer } from "../../services/bossClient";
 import { fetchEraStatus, transitionEraOnServer } from "../../services/eraClient";
 import { getMasteryResult, setMasteryResult } from "../provider/masteryResult";
-import { canAdvanceStage, canSelectStage, questStartLevel } from "../selectors/combat";
+import { canAdvanceStage, canSelectStage } from "../selectors/combat";
+import { questStartLevel } from "../selectors/questLevels";
 import { gameViewOf } from "../selectors/view";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 

@@ -1,20 +1,13 @@
 // The forge and equipment actions: the craft with its timed reveal, the item actions, temper and
-// reroll, the forge level upgrade (gold pool, start, claim), evolution, targeted-forge charges and
-// the auto-forge settings.
+// reroll, and the auto-forge's count.
 import type { EquipmentItem, EquipmentSlotId, SubstatId } from "../../rules/items";
 import { rarityTierIndex } from "../../rules/rarities";
-import { getServerNow } from "../../services/serverClock";
 import { playSound } from "../../services/audio";
 import {
-  claimForgeUpgradeOnServer,
-  contributeForgeGoldOnServer,
   craftEquipmentOnServer,
   equipItemOnServer,
-  evolveForgeOnServer,
-  luckyForgeWithCrystalsOnServer,
   rerollSubstatsOnServer,
   salvageEquipmentOnServer,
-  startForgeUpgradeOnServer,
   temperEquipmentOnServer,
   unequipSlotOnServer,
   upgradeEquipmentOnServer,
@@ -28,16 +21,9 @@ import {
 import { requestRatePrompt } from "../../services/ratePrompt";
 import type { GameActionType } from "../store/gameActions";
 import type { CraftResult } from "../provider/providerFlags";
-import {
-  canClaimForgeUpgrade,
-  canRerollItem,
-  canStartForgeUpgrade,
-  canTemperItem,
-  forgeContribution,
-  planCraft,
-} from "../selectors/forge";
+import { canRerollItem, canTemperItem, planCraft } from "../selectors/forge";
 import { publishedView, type ProviderContext } from "./context";
-import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
+import { failureLog, serverAction } from "./serverAction";
 
 /** Reveal delay by rarity (ms): it grows with rarity in era 1 only. */
 export const CRAFT_REVEAL_DELAY_MS: Readonly<Record<string, number>> = Object.freeze({
@@ -167,24 +153,6 @@ export function createForgeActions(ctx: ProviderContext) {
       },
     });
 
-  const sendContribution = serverAction<[number], ForgeReply, number>(ctx, {
-    log: failureLog("forgeUpgrade", "contribute"),
-    refused: 0,
-    start: (_c, amount) => amount,
-    call: (_c, amount) => contributeForgeGoldOnServer(amount),
-    sync: "syncEquipment",
-  });
-
-  const luckyWithCrystals = awaitableServerAction<[], ForgeReply, void>(ctx, {
-    log: failureLog("forgeUpgrade", "lucky-forge-crystals"),
-    refused: undefined,
-    failed: undefined,
-    call: () => luckyForgeWithCrystalsOnServer(),
-    sync: "syncEquipment",
-    after: () => playSound("store/buff_activate"),
-    resolve: () => undefined,
-  });
-
   return {
     /** Resolves with whether the server accepted the craft; false also when nothing was sent. */
     craft(
@@ -222,51 +190,6 @@ export function createForgeActions(ctx: ProviderContext) {
     temperEquipment: forgeWork("temper"),
     rerollEquipmentSubstats: forgeWork("reroll"),
 
-    contributeForgeGold(): number {
-      const amount = forgeContribution(publishedView(ctx));
-      return amount > 0 ? sendContribution(amount) : 0;
-    },
-
-    startForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
-      log: failureLog("forgeUpgrade", "start"),
-      check: (c) => canStartForgeUpgrade(publishedView(c)),
-      refused: false,
-      start: () => true,
-      call: () => startForgeUpgradeOnServer(),
-      sync: "syncEquipment",
-    }),
-
-    claimForgeUpgrade: serverAction<[], ForgeReply, boolean>(ctx, {
-      log: failureLog("forgeUpgrade", "claim"),
-      check: (c) => canClaimForgeUpgrade(publishedView(c), getServerNow()),
-      refused: false,
-      start: () => true,
-      call: () => claimForgeUpgradeOnServer(),
-      sync: "syncEquipment",
-      after: () => requestRatePrompt("forgeUpgrade"),
-      announcesSeasonPoints: true,
-    }),
-
-    /** The calling screen handles a failure: nothing is reported here. */
-    async evolveForge(): Promise<{ forgeEra: number | undefined; forgeMasteryLevel: number | undefined }> {
-      const reply = await evolveForgeOnServer();
-      await ctx.syncs.syncEquipment(reply);
-      return { forgeEra: reply.forgeEra, forgeMasteryLevel: reply.forgeMasteryLevel };
-    },
-
-    /** "crystals" buys charges; any other source (a rewarded bonus) reads the charges the server granted. */
-    async activateLuckyForge(source: string): Promise<void> {
-      if (source === "crystals") return luckyWithCrystals();
-      await ctx.syncs.syncEquipment();
-      playSound("store/buff_activate");
-    },
-
-    toggleAutoForge(): void {
-      ctx.dispatch({ type: "TOGGLE_AUTO_FORGE" });
-    },
-    setAutoSellRarity(rarity: string, autoSell: boolean): void {
-      ctx.dispatch({ type: "SET_AUTO_SELL_RARITY", payload: { rarity, autoSell } });
-    },
     trackAutoForge(salvaged: boolean): void {
       ctx.dispatch({ type: "TRACK_AUTO_FORGE", payload: { salvaged } });
     },

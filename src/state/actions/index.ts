@@ -1,17 +1,14 @@
-// The game API's action functions, one group per module of this folder. A group is a function of the
-// provider context returning its action functions; add a module's group here, once, and its keys
-// join the game API.
+// The game API's action functions that the game's unit carries, one group per module of this folder.
+// A group is a function of the provider context returning its action functions; add a module's group
+// here, once, and its keys join the game API. A group that only screens and dialogs loaded on demand
+// call belongs to the later unit (later.ts) instead.
 import { createArenaActions } from "./arenaActions";
-import { createBestiaryActions } from "./bestiaryActions";
 import { createClaimActions } from "./claimActions";
 import { createCombatActions } from "./combatActions";
 import type { ProviderContext } from "./context";
 import { createForgeActions } from "./forgeActions";
-import { createKingdomActions } from "./kingdomActions";
-import { createPrestigeActions } from "./prestigeActions";
 import { createRankingActions } from "./rankingActions";
-import { createResearchActions } from "./researchActions";
-import { createSkillActions } from "./skillActions";
+import { createSkillTriggerActions } from "./skillTriggerActions";
 import { createStoreActions } from "./storeActions";
 
 export type { ProviderContext, ProviderRefs } from "./context";
@@ -24,6 +21,7 @@ export {
   type ServerActionSpec,
 } from "./serverAction";
 export type { DomainSync, DomainSyncName, DomainSyncs } from "./domainSyncs";
+export type { LaterActionsApi } from "./later";
 
 export type ActionGroup<Api extends object> = (ctx: ProviderContext) => Api;
 
@@ -32,12 +30,8 @@ export function createGameActions(ctx: ProviderContext) {
   return {
     ...createForgeActions(ctx),
     ...createCombatActions(ctx),
-    ...createSkillActions(ctx),
-    ...createBestiaryActions(ctx),
-    ...createResearchActions(ctx),
-    ...createKingdomActions(ctx),
+    ...createSkillTriggerActions(ctx),
     ...createStoreActions(ctx),
-    ...createPrestigeActions(ctx),
     ...createClaimActions(ctx),
     ...createArenaActions(ctx),
     ...createRankingActions(ctx),

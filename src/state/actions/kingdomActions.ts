@@ -10,7 +10,7 @@ import {
   completeBuildOnServer,
   skipBuildOnServer,
   startBuildOnServer,
-} from "../../services/kingdomClient";
+} from "../../services/kingdomCalls";
 import type { KingdomReply } from "../../wire/kingdom";
 import {
   canCollectAllKingdomProduction,
@@ -19,7 +19,7 @@ import {
   canSkipKingdomBuild,
   canStartKingdomBuild,
   kingdomSkipCost,
-} from "../selectors/kingdom";
+} from "../selectors/kingdomBuildings";
 import { publishedView, type ProviderContext } from "./context";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";
 

@@ -9,10 +9,10 @@ import {
   buyPrestigeBonusOnServer,
   buyReforgeBoostOnServer,
   reforgeOnServer,
-} from "../../services/prestigeClient";
+} from "../../services/prestigeCalls";
 import type { PrestigeReply } from "../../wire/prestige";
 import { requestRatePrompt } from "../../services/ratePrompt";
-import { canPurchaseEmberSoulPack, canPurchaseReforgeBoost } from "../selectors/prestige";
+import { canPurchaseEmberSoulPack, canPurchaseReforgeBoost } from "../selectors/prestigeOffers";
 import { latestView, type ProviderContext } from "./context";
 import type { DomainSyncName } from "./domainSyncs";
 import { awaitableServerAction, failureLog, serverAction } from "./serverAction";

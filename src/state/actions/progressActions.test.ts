@@ -4,7 +4,7 @@ import { loadDomain, saveDomain, updateDomain } from "../../../server/domainStat
 import type { BuildingId } from "../../rules/kingdom";
 import type { GameState } from "../store/gameState";
 import { gameViewOf } from "../selectors/view";
-import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "../selectors/kingdom";
+import { canStartKingdomBuild, heldProduction, kingdomSkipCost } from "../selectors/kingdomBuildings";
 import { actionServerKit, countRequests, signedInGame, until } from "./testHarness";
 
 const kit = actionServerKit();

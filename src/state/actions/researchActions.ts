@@ -6,9 +6,9 @@ import {
   cancelResearchOnServer,
   claimResearchOnServer,
   startResearchOnServer,
-} from "../../services/researchClient";
+} from "../../services/researchCalls";
 import type { ResearchReply } from "../../wire/research";
-import { canClaimResearch, canStartResearchNode } from "../selectors/research";
+import { canClaimResearch, canStartResearchNode } from "../selectors/researchNodes";
 import { publishedView, type ProviderContext } from "./context";
 import { failureLog, serverAction } from "./serverAction";
 

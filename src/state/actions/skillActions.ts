@@ -1,41 +1,33 @@
-// The skill actions: summons paid in sigil scrolls with a timed reveal, equipping within the
-// unlocked slots, the best-set quick equip, level-ups, and the local manual triggers.
-import { notifyAnimationStore } from "../../combat/animationStore";
+// The skill collection's actions: summons paid in sigil scrolls with a timed reveal, equipping
+// within the unlocked slots, the best-set quick equip and level-ups.
 import {
   computeSkillCooldown,
   computeSkillDamage,
-  resolveManualSkillTrigger,
   skillRarityIndex,
-  type SkillCombatSlot,
   type SkillInstance,
 } from "../../rules/skills";
-import { playSkillSound } from "../../services/audio";
+import { mapServerSkill } from "../../services/skillsClient";
 import {
   craftSkillOnServer,
   equipSkillOnServer,
-  mapServerSkill,
   setEquippedSkillsOnServer,
   unequipSkillOnServer,
   upgradeSkillOnServer,
-} from "../../services/skillsClient";
+} from "../../services/skillsCalls";
 import type { SkillsReply } from "../../wire/skills";
 import { reportActionError } from "../../services/stores";
+import { ownedSkills, unlockedSkillSlots } from "../selectors/skills";
 import {
   canEquipSkill,
   canSummonSkill,
   canUpgradeSkill,
-  ownedSkills,
-  unlockedSkillSlots,
   upgradableSkills,
-} from "../selectors/skills";
+} from "../selectors/skillCollection";
 import { publishedView, type ProviderContext } from "./context";
 import { announceReplySeasonPoints, awaitableServerAction, failureLog, serverAction } from "./serverAction";
 
 export const SKILL_REVEAL_BASE_MS = 300;
 export const SKILL_REVEAL_STEP_MS = 200;
-/** How long a manual trigger stays in `lastSkillTriggers`. */
-const TRIGGER_SHOWN_MS = 1000;
-
 export type SkillCraftResult = {
   skill: SkillInstance;
   rarityRoll: { rarity: string; roll: 0; threshold: 0 };
@@ -188,42 +180,6 @@ export function createSkillActions(ctx: ProviderContext) {
       const ready = upgradableSkills(publishedView(ctx));
       if (ready.length > 0) void upgradeInTurn(ready);
       return ready.length;
-    },
-
-    getUnlockedSkillSlots(): number {
-      return unlockedSkillSlots(publishedView(ctx));
-    },
-
-    triggerSkill(skillId: string): void {
-      const skills = ctx.published().skills;
-      const { updatedCombatState, trigger } = resolveManualSkillTrigger(
-        { equipped: skills.equipped, combatState: ctx.refs.skillSlots.current },
-        skillId,
-        ctx.combatHeroStats(),
-        bonusLevels(),
-      );
-      if (!trigger) return;
-      const store = ctx.animationStore;
-      ctx.refs.skillSlots.current = updatedCombatState;
-      store.skillCombatState = updatedCombatState;
-      playSkillSound(trigger.definitionId);
-      ctx.refs.pendingManualSkillTriggers.current.push(trigger);
-      store.lastSkillTriggers = [trigger];
-      notifyAnimationStore(store);
-      setTimeout(() => {
-        store.lastSkillTriggers = [];
-        notifyAnimationStore(store);
-      }, TRIGGER_SHOWN_MS);
-    },
-
-    toggleSkillAuto(skillId: string): void {
-      ctx.dispatch({ type: "TOGGLE_SKILL_AUTO_TRIGGER", payload: skillId });
-    },
-    toggleGlobalSkillAuto(): void {
-      ctx.dispatch({ type: "TOGGLE_GLOBAL_SKILL_AUTO" });
-    },
-    updateSkillCombatState(slots: SkillCombatSlot[]): void {
-      ctx.dispatch({ type: "UPDATE_SKILL_COMBAT_STATE", payload: slots });
     },
   };
 }

@@ -20,10 +20,12 @@ import { gameReducer } from "../store/reducer";
 import type { ProviderContext, ProviderRefs } from "./context";
 import { createDomainSyncs } from "./domainSyncs";
 import { createGameActions } from "./index";
+import { createLaterActions } from "./later";
 
 export interface ActionHarness {
   ctx: ProviderContext;
-  api: ReturnType<typeof createGameActions>;
+  /** Every group, the later unit's too. */
+  api: ReturnType<typeof createGameActions> & ReturnType<typeof createLaterActions>;
   state(): GameState;
   flags(): ProviderFlags;
   /** Every dispatched action type, in order. */
@@ -87,7 +89,7 @@ export function createActionHarness(initial: GameState = signedInGame()): Action
   );
   return {
     ctx,
-    api: createGameActions(ctx),
+    api: { ...createGameActions(ctx), ...createLaterActions(ctx) },
     state: () => state,
     flags: () => flags,
     dispatched,

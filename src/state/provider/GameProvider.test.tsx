@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, renderHook } from "@testing-library/react";
-import { useContext, useEffect, type ReactNode } from "react";
+import { Suspense, useContext, useEffect, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestServer } from "../../../server/testing";
 import { MemoryAppLifecycle, setAppLifecycle } from "../../platform/appLifecycle";
@@ -20,12 +20,16 @@ import {
 import { echoPath, injectFault, resetClientState, startClientTestServer } from "../../services/apiTestKit";
 import { apiFetch, getAuthToken } from "../../services/http";
 import type { GameAction } from "../store/gameActions";
-import type { GameApi } from "./gameApi";
+import * as laterGroups from "../actions/later";
+import { createLaterUnit, LATER_RETRY_MS, type LaterUnit } from "../actions/laterUnit";
+import type { FullGameActions, GameApi } from "./gameApi";
 import {
   AnimationStoreContext,
   shallowEqual,
+  useArrivedLaterActions,
   useGame,
   useGameActions,
+  useLaterActions,
   useGameListener,
   useGameSelector,
   useLastSkillTriggers,
@@ -81,7 +85,7 @@ interface Mounted {
 }
 
 /** The provider with a probe that records each render, and a reducer spy that records each action. */
-function mount(options: { autoBattle?: boolean; children?: ReactNode } = {}): Mounted {
+function mount(options: { autoBattle?: boolean; children?: ReactNode; laterUnit?: LaterUnit } = {}): Mounted {
   const actions: Mounted["actions"] = [];
   let latest: GameApi | null = null;
   let renders = 0;
@@ -98,7 +102,7 @@ function mount(options: { autoBattle?: boolean; children?: ReactNode } = {}): Mo
     return null;
   }
   const view = render(
-    <GameProvider reducer={reducer}>
+    <GameProvider reducer={reducer} laterUnit={options.laterUnit}>
       <Probe />
       {options.children}
     </GameProvider>,
@@ -517,6 +521,113 @@ describe("read side", () => {
     expect(() => renderHook(() => useGameSelector(gold))).toThrow(
       "useGame must be used within a GameProvider",
     );
+    m.unmount();
+  });
+});
+
+describe("the later unit's functions", () => {
+  type LaterModule = typeof laterGroups;
+  /** A later unit whose fetches the test answers one by one, in order. */
+  function heldUnit() {
+    const fetches: { resolve(m: LaterModule): void; reject(e: Error): void }[] = [];
+    const unit = createLaterUnit(
+      () => new Promise<LaterModule>((resolve, reject) => fetches.push({ resolve, reject })),
+      () => Promise.resolve(),
+    );
+    return { unit, fetches };
+  }
+
+  /** A reader that suspends at once is only committed once the render's act is awaited. */
+  async function mountSuspending(options: Parameters<typeof mount>[0]): Promise<Mounted> {
+    let m: Mounted | null = null;
+    await act(async () => {
+      m = mount(options);
+    });
+    return m!;
+  }
+
+  /** An on-demand reader behind its boundary, and a follower of the development handle's kind. */
+  function readers() {
+    const read: FullGameActions[] = [];
+    const followed: (FullGameActions | null)[] = [];
+    function Reader() {
+      read.push(useLaterActions());
+      return <span data-testid="reader" />;
+    }
+    function Follower() {
+      followed.push(useArrivedLaterActions());
+      return null;
+    }
+    const children = (
+      <>
+        <Follower />
+        <Suspense fallback={<span data-testid="waiting" />}>
+          <Reader />
+        </Suspense>
+      </>
+    );
+    return { read, followed, children };
+  }
+
+  it("are out of the game unit's record; a reader drawn before they arrive waits, then gets every function bound to the provider", async () => {
+    storeSave();
+    const { unit, fetches } = heldUnit();
+    const { read, followed, children } = readers();
+    let early: ReturnType<typeof useGameActions> | null = null;
+    function Early() {
+      early = useGameActions();
+      return null;
+    }
+    const m = await mountSuspending({
+      laterUnit: unit,
+      children: (
+        <>
+          <Early />
+          {children}
+        </>
+      ),
+    });
+    await settle(() => m.api().isLoaded);
+    // Nothing drew with them, and the game unit's record does not carry them.
+    expect(read).toEqual([]);
+    expect(followed.every((f) => f === null)).toBe(true);
+    expect(fetches).toHaveLength(1);
+    expect(Object.hasOwn(early!, "craftNewSkill")).toBe(false);
+    expect(Object.hasOwn(m.api(), "setCollectionSort")).toBe(false);
+
+    await act(async () => fetches[0]!.resolve(laterGroups));
+    await settle(() => read.length > 0);
+    const full = read.at(-1)!;
+    expect(Object.isFrozen(full)).toBe(true);
+    expect(followed.at(-1)).toBe(full);
+    // The game unit's functions are the very same; the later ones act on this provider's state.
+    for (const [key, value] of Object.entries(early!)) expect(full[key as keyof FullGameActions]).toBe(value);
+    expect(typeof full.craftNewSkill).toBe("function");
+    act(() => full.setCollectionSort("rarity"));
+    expect(m.actions.some((a) => a.type === "SET_COLLECTION_SORT")).toBe(true);
+    await advance(2_000, 1_000);
+    expect(new Set(read).size).toBe(1);
+    expect(fetches).toHaveLength(1);
+    m.unmount();
+  });
+
+  it("after a failed fetch ask again, and the waiting reader draws once one arrives, with no crash", async () => {
+    storeSave();
+    const { unit, fetches } = heldUnit();
+    const { read, children } = readers();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const m = await mountSuspending({ laterUnit: unit, children });
+    await settle(() => m.api().isLoaded && fetches.length === 1);
+    await act(async () => fetches[0]!.reject(new Error("offline")));
+    await advance(LATER_RETRY_MS - 100, 100);
+    expect(fetches).toHaveLength(1);
+    await advance(200, 100);
+    expect(fetches).toHaveLength(2);
+    expect(read).toEqual([]);
+    await act(async () => fetches[1]!.resolve(laterGroups));
+    await settle(() => read.length > 0);
+    expect(unit.arrived()).toBe(laterGroups);
+    expect(errors).not.toHaveBeenCalled();
     m.unmount();
   });
 });

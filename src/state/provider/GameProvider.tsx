@@ -1,17 +1,26 @@
 // The game provider: owns the game runtime for as long as it is mounted, starts and stops it, and
-// publishes the game store, its actions and the combat animation store to every screen below it.
+// publishes the game store, its actions (the later unit's as they arrive) and the combat animation
+// store to every screen below it.
 // The provider itself never follows the game: a change renders only the readers whose selection
 // changed, and an empty follower that tells the runtime what was committed.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { AnimationStoreContext, GameActionsContext, GameStoreContext } from "./gameContexts";
+import {
+  AnimationStoreContext,
+  GameActionsContext,
+  GameStoreContext,
+  LaterActionsContext,
+} from "./gameContexts";
 import { createGameRuntime, type GameRuntime } from "./gameRuntime";
 import { gameReducer } from "../store/reducer";
 import type { Reducer } from "../store/useGameStore";
+import type { LaterUnit } from "../actions/laterUnit";
 
 export interface GameProviderProps {
   children?: ReactNode;
   /** Tests and the benchmark pass a reducer over their own clocks. */
   reducer?: Reducer;
+  /** Tests pass a later unit whose arrival they hold. */
+  laterUnit?: LaterUnit;
 }
 
 /** Rendered after the screens, so its effects see each change once every reader has committed it. */
@@ -24,11 +33,11 @@ function CommittedSnapshot({ runtime }: { runtime: GameRuntime }) {
   return null;
 }
 
-export function GameProvider({ children, reducer = gameReducer }: GameProviderProps) {
+export function GameProvider({ children, reducer = gameReducer, laterUnit }: GameProviderProps) {
   const [chosen] = useState(() => ({ reducer }));
   chosen.reducer = reducer;
-  const [runtime] = useState(() => createGameRuntime(() => chosen.reducer));
-  const { store, animationStore, actions } = runtime;
+  const [runtime] = useState(() => createGameRuntime(() => chosen.reducer, laterUnit));
+  const { store, animationStore, actions, later } = runtime;
 
   useEffect(() => {
     runtime.start();
@@ -39,8 +48,10 @@ export function GameProvider({ children, reducer = gameReducer }: GameProviderPr
     <AnimationStoreContext.Provider value={animationStore}>
       <GameStoreContext.Provider value={store}>
         <GameActionsContext.Provider value={actions}>
-          {children}
-          <CommittedSnapshot runtime={runtime} />
+          <LaterActionsContext.Provider value={later}>
+            {children}
+            <CommittedSnapshot runtime={runtime} />
+          </LaterActionsContext.Provider>
         </GameActionsContext.Provider>
       </GameStoreContext.Provider>
     </AnimationStoreContext.Provider>

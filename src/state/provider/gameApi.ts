@@ -1,10 +1,11 @@
 // The record every screen reads through useGame: the state, values derived from it, the provider's
-// published flags, navigation and every action function. It is two halves: the snapshot (data, a new
-// record on every change) and the actions (functions, one record for the provider's whole life).
+// published flags, navigation and the game unit's action functions. It is two halves: the snapshot
+// (data, a new record on every change) and the actions (functions, one record for the provider's
+// whole life). The later unit's functions join them, for modules loaded on demand, once it arrives.
 import type { CompanionLoadout, HeroStats } from "../../rules/hero";
 import type { ResearchBonuses } from "../../rules/research";
 import type { SkillTrigger } from "../../rules/skills";
-import type { GameActionsApi } from "../actions/index";
+import type { GameActionsApi, LaterActionsApi } from "../actions/index";
 import type { DevToolsApi } from "./devTools";
 import type { GameState } from "../store/gameState";
 import type { Navigation } from "./navigation";
@@ -40,6 +41,9 @@ export interface GameApiCore extends GameSnapshot, GameApiFunctions {}
 
 /** Every function of the game API; development keys exist only in development builds. */
 export type GameActions = GameApiFunctions & GameActionsApi & Partial<DevToolsApi>;
+
+/** Every function of the game API, the later unit's too: what modules loaded on demand call. */
+export type FullGameActions = GameActions & LaterActionsApi;
 
 /** Development keys exist only in development builds. */
 export type GameApi = GameApiCore & GameActionsApi & Partial<DevToolsApi>;

@@ -1,7 +1,8 @@
 // The records the provider hands down, and the hooks screens read them with. `useGame` gives the
 // whole game API and redraws on every change; `useGameSelector` redraws only when its selection
 // changes, `useGameListener` hands a selection to a function that writes it into an element without
-// redrawing, and `useGameActions` gives the functions, a record that never changes. The animation
+// redrawing, and `useGameActions` gives the game unit's functions, a record that never changes;
+// `useLaterActions` gives every function, the later unit's too, to modules loaded on demand. The animation
 // hooks subscribe to the animation store and redraw only when their own field holds a new record.
 import {
   createContext,
@@ -13,6 +14,7 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  use,
   type ReactNode,
 } from "react";
 import {
@@ -20,12 +22,14 @@ import {
   type AnimationStore,
   type CombatAnimationState,
 } from "../../combat/animationStore";
-import type { GameActions, GameApi, GameSnapshot } from "./gameApi";
+import type { FullGameActions, GameActions, GameApi, GameSnapshot } from "./gameApi";
+import type { LaterActions } from "../actions/laterUnit";
 import type { GameStore } from "../store/useGameStore";
 
 export const AnimationStoreContext = createContext<AnimationStore | null>(null);
 export const GameStoreContext = createContext<GameStore | null>(null);
 export const GameActionsContext = createContext<GameActions | null>(null);
+export const LaterActionsContext = createContext<LaterActions<FullGameActions> | null>(null);
 
 const OUTSIDE_PROVIDER = "useGame must be used within a GameProvider";
 
@@ -42,6 +46,31 @@ export function useGameActions(): GameActions {
   const actions = useContext(GameActionsContext);
   if (!actions) throw new Error(OUTSIDE_PROVIDER);
   return actions;
+}
+
+function useLater(): LaterActions<FullGameActions> {
+  const later = useContext(LaterActionsContext);
+  if (!later) throw new Error(OUTSIDE_PROVIDER);
+  return later;
+}
+
+/**
+ * Every function of the game API, the later unit's too, for a screen or dialog loaded on demand:
+ * its loader waits for the later unit with its code, so they are there when it first draws, and the
+ * record never changes. A caller that draws before the unit arrived suspends until it has (its
+ * fetch is started, and tried again after a failure), so no call is ever lost.
+ */
+export function useLaterActions(): FullGameActions {
+  return use(useLater().arrival());
+}
+
+/**
+ * The same once the later unit has arrived, else null; redraws the caller when it arrives. It never
+ * fetches the unit: for a development handle that follows the game without changing what it loads.
+ */
+export function useArrivedLaterActions(): FullGameActions | null {
+  const later = useLater();
+  return useSyncExternalStore(later.subscribe, later.current, later.current);
 }
 
 export type Equality<T> = (a: T, b: T) => boolean;

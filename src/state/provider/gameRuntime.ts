@@ -37,6 +37,7 @@ import { computeOfflineGains, offlineGainsWorthShowing } from "../store/accrual"
 import { createDailyLoginGift } from "../actions/claimActions";
 import { createDomainSyncs, pullEverything } from "../actions/domainSyncs";
 import { createGameActions, type ProviderContext, type ProviderRefs } from "../actions/index";
+import { bindLaterActions, laterUnit, type LaterActions, type LaterUnit } from "../actions/laterUnit";
 import { createCloudSaveController } from "../save/cloudSaveController";
 import {
   createLiveCombat,
@@ -47,7 +48,7 @@ import {
 import { combatHeroStatsOf, researchBonusesOf, weaponRarityIndexOf } from "../store/derived";
 import { createDevTools } from "./devTools";
 import { getFrameUnlockInputs, kingdomUnlockInputs } from "./frameCheck";
-import type { GameActions, GameSnapshot } from "./gameApi";
+import type { FullGameActions, GameActions, GameSnapshot } from "./gameApi";
 import { createNewGameState, type GameState } from "../store/gameState";
 import {
   creditGold,
@@ -82,6 +83,8 @@ export interface GameRuntime {
   readonly animationStore: AnimationStore;
   /** The functions of the game API: one frozen record for the runtime's whole life. */
   readonly actions: GameActions;
+  /** The later unit's functions beside them, once it has arrived. */
+  readonly later: LaterActions<FullGameActions>;
   /** A render of this snapshot was committed: action functions check against it from now on. */
   committed(snapshot: GameSnapshot): void;
   /** After the commit: saving, the timers and the fight catch up with the snapshot. */
@@ -143,7 +146,7 @@ function repeating(work: () => void, isHidden: () => boolean, ms: number): () =>
   return () => clearInterval(id);
 }
 
-export function createGameRuntime(reducer: () => Reducer): GameRuntime {
+export function createGameRuntime(reducer: () => Reducer, unit: LaterUnit = laterUnit): GameRuntime {
   const animationStore = createAnimationStore();
   const pendingManualSkillTriggers = { current: [] };
   let refs: ProviderRefs | null = null;
@@ -284,6 +287,7 @@ export function createGameRuntime(reducer: () => Reducer): GameRuntime {
   };
   if (DEV_BUILD) Object.assign(functions, createDevTools({ dispatch, latest, syncs, stopSaving }));
   const actions = Object.freeze(functions);
+  const later = bindLaterActions(unit, ctx, actions);
 
   const takeReply = (intake: ReplyIntake) => {
     for (const action of replyIntakeActions(intake)) dispatch(action);
@@ -533,6 +537,7 @@ export function createGameRuntime(reducer: () => Reducer): GameRuntime {
     store,
     animationStore,
     actions,
+    later,
     committed(snapshot) {
       published = snapshot;
       store.published.current = snapshot.state;

@@ -2,16 +2,7 @@
 // forge actions refuse with these same functions, so a button reading them agrees with its action.
 import { getCraftOdds } from "../../rules/craft";
 import { ECONOMY_CONFIG } from "../../rules/economy";
-import {
-  canEvolveForge,
-  forgeBatchSize,
-  forgeUpgradeCost,
-  forgeUpgradeDuration,
-  forgeUpgradeProgress,
-  forgeUpgradeRemaining,
-  isForgeUpgradeComplete,
-  type ForgeState,
-} from "../../rules/forge";
+import { forgeBatchSize, isForgeUpgradeComplete, type ForgeState } from "../../rules/forge";
 import {
   equipmentSellValue,
   type EquipmentItem,
@@ -20,7 +11,6 @@ import {
 } from "../../rules/items";
 import { bonusMultiplier, type BonusLevels } from "../../rules/prestige";
 import { rarityGlobalIndex } from "../../rules/rarities";
-import { skipTimerCrystalCost } from "../../rules/storeEconomy";
 import { canRerollSubstats, canTemper, rerollCost, temperCost, type TemperCost } from "../../rules/temper";
 import type { CraftRequest } from "../../wire/forge";
 import type { GameView } from "./view";
@@ -80,33 +70,6 @@ export const canCraftBatch = (
   count: number,
 ): boolean => canCraft(game, targetSlot, count) && game.state.scrapMetal >= craftScrapCost(count);
 
-/** Gold the forge at its level needs in its pool before the upgrade can start; null at the top. */
-export function requiredForgeGold(game: GameView): number | null {
-  const cost = forgeUpgradeCost(game.state.forge.level);
-  if (cost === null) return null;
-  const reduction = game.researchBonuses.forgeUpgradeCostReduction;
-  return Math.floor(
-    (cost * (1 - reduction / 100)) / bonusMultiplier(bonusLevels(game), "forgeCostMultiplier"),
-  );
-}
-
-/** The gold a contribution commits: all that is still missing, up to the gold held; 0 when none. */
-export function forgeContribution(game: GameView): number {
-  const { forge: f, gold } = game.state;
-  const required = requiredForgeGold(game);
-  if (required === null || f.upgradeInProgress || !(gold > 0)) return 0;
-  const missing = required - (f.upgradeGoldPool ?? 0);
-  return missing > 0 ? Math.min(gold, missing) : 0;
-}
-
-export const canContributeForgeGold = (game: GameView): boolean => forgeContribution(game) > 0;
-
-export function canStartForgeUpgrade(game: GameView): boolean {
-  const f = game.state.forge;
-  const required = requiredForgeGold(game);
-  return required !== null && !f.upgradeInProgress && (f.upgradeGoldPool ?? 0) >= required;
-}
-
 /** The running upgrade has finished by `now` (server time). */
 export function canClaimForgeUpgrade(game: GameView, now: number): boolean {
   const f = game.state.forge;
@@ -158,39 +121,6 @@ export const canTemperItem = (game: GameView, itemId: string, slot: EquipmentSlo
   forgeWorkOffer(game, itemId, slot, "temper")?.enabled ?? false;
 export const canRerollItem = (game: GameView, itemId: string, slot: EquipmentSlotId): boolean =>
   forgeWorkOffer(game, itemId, slot, "reroll")?.enabled ?? false;
-
-/** Milliseconds the running upgrade still needs at `now` (server time); 0 while none runs. */
-export function forgeUpgradeTimeLeft(game: GameView, now: number): number {
-  const f = game.state.forge;
-  if (!f.upgradeInProgress) return 0;
-  return forgeUpgradeRemaining(f, game.researchBonuses.forgeTimerSpeed, now, bonusLevels(game));
-}
-
-/** How far the running upgrade has come at `now`, in percent. */
-export const forgeUpgradePercent = (game: GameView, now: number): number =>
-  forgeUpgradeProgress(game.state.forge, game.researchBonuses.forgeTimerSpeed, bonusLevels(game), now);
-
-/** How long an upgrade from the forge's level takes, with research, soul-forge bonuses and mastery. */
-export function forgeUpgradeTime(game: GameView): number {
-  const f = game.state.forge;
-  return (
-    forgeUpgradeDuration(
-      f.level,
-      game.researchBonuses.forgeTimerSpeed,
-      bonusLevels(game),
-      f.era ?? 1,
-      f.masteryLevel ?? 0,
-    ) ?? 0
-  );
-}
-
-/** Crystals the server charges to finish the running upgrade at `now`; 0 while none runs. */
-export const forgeSkipCost = (game: GameView, now: number): number =>
-  skipTimerCrystalCost(forgeUpgradeTimeLeft(game, now));
-
-/** The forge lags behind the combat era and may evolve now: the rule the server grants it by. */
-export const canEvolve = (game: GameView): boolean =>
-  canEvolveForge(game.state.forge.era ?? 1, game.state.combat.era ?? 1, game.state.forge.upgradeInProgress);
 
 /**
  * The gold a salvaged or displaced item brings, whatever its rarity: by the item's level, as the

@@ -1,6 +1,7 @@
 // The read side for screens. Read the game with `useGameSelector(selector, equal?)`, which redraws
 // only when the selection changes (or `useGameListener(selector, write)` for a figure written straight
-// into its element), and act through `useGameActions()`, whose record never changes.
+// into its element), and act through `useGameActions()`, whose record never changes; a screen or
+// dialog loaded on demand acts through `useLaterActions()`, which adds the later unit's functions.
 // `useGame()` still gives the whole game API but redraws on every change (idle gold ticks every
 // second): keep it for code that truly needs everything.
 //
@@ -26,6 +27,7 @@ export {
   shallowEqual,
   useGame,
   useGameActions,
+  useLaterActions,
   useGameListener,
   useGameSelector,
   useAnimations,
@@ -36,7 +38,7 @@ export {
   useSkillCombatState,
   type Equality,
 } from "../provider/gameContexts";
-export type { GameActions, GameApi, GameSnapshot } from "../provider/gameApi";
+export type { FullGameActions, GameActions, GameApi, GameSnapshot } from "../provider/gameApi";
 export { gameViewOf, type GameView } from "./view";
 
 export * from "./player";
@@ -51,6 +53,5 @@ export * from "./kingdom";
 export * from "./store";
 export * from "./prestige";
 export * from "./claims";
-export * from "./arena";
 export * from "./rankings";
 export * from "./earnings";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createBuildingState, type BuildingId, type BuildingState } from "../../rules/kingdom";
 import { createKingdomState } from "../../rules/kingdomBuildings";
 import { createNewGameState, type GameState } from "../store/gameState";
-import { buildingPanelModel } from "./kingdom";
+import { buildingPanelModel } from "./kingdomBuildings";
 import { gameViewOf } from "./view";
 
 describe("the building panel's model", () => {

@@ -15,20 +15,17 @@ import { setAuthToken } from "../../services/http";
 import { publishedView } from "../actions/context";
 import { createActionHarness, signedInGame, type ActionHarness } from "../actions/testHarness";
 import type { GameState } from "../store/gameState";
-import { canPurchaseEgg, canSummonMount, canTrainMount } from "./bestiary";
+import { canSummonMount } from "./bestiary";
+import { canPurchaseEgg, canTrainMount } from "./bestiaryCollection";
 import { canClaimLoginStreak } from "./claims";
-import { canStartQuestCombat, canSweepQuest } from "./combat";
-import {
-  canClaimForgeUpgrade,
-  canContributeForgeGold,
-  canCraftBatch,
-  canStartForgeUpgrade,
-  forgeWorkOffer,
-} from "./forge";
-import { buildingPanelModel, heldProductionTotal } from "./kingdom";
-import { canClaimResearch, researchNodeOffer } from "./research";
-import { canSummonSkill, canUpgradeSkill } from "./skills";
-import { canBuyExtraQuestKey } from "./store";
+import { canStartQuestCombat, canSweepQuest } from "./questLevels";
+import { canClaimForgeUpgrade, canCraftBatch, forgeWorkOffer } from "./forge";
+import { canStartForgeUpgrade } from "./forgeUpgrade";
+import { canContributeForgeGold } from "./forgeUpgrade";
+import { buildingPanelModel, heldProductionTotal } from "./kingdomBuildings";
+import { canClaimResearch, researchNodeOffer } from "./researchNodes";
+import { canSummonSkill, canUpgradeSkill } from "./skillCollection";
+import { canBuyExtraQuestKey } from "./storeOffers";
 import type { GameView } from "./view";
 
 type Api = ActionHarness["api"];

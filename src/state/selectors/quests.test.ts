@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QUEST_PILLAR_IDS, type QuestKeys } from "../../rules/outerWorld";
 import { createNewGameState, type GameState } from "../store/gameState";
-import { challengeLevelFor, nextQuestLevel, questKeyCount } from "./combat";
+import { challengeLevelFor, nextQuestLevel, questKeyCount } from "./questLevels";
 import { gameViewOf } from "./view";
 
 function game(beaten: number, era = 1, keys: Partial<QuestKeys> = {}) {

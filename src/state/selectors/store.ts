@@ -12,7 +12,6 @@ import {
   offlineCapHours,
 } from "../../rules/store";
 import { ECONOMY_CONFIG } from "../../rules/economy";
-import { CRYSTAL_PRICES } from "../../rules/storeEconomy";
 import { crystals } from "./currencies";
 import type { GameView } from "./view";
 
@@ -35,22 +34,7 @@ export const weeklyDeal = (game: GameView): WeeklyDeal | null => game.state.stor
 export const canWatchAdPlacement = (game: GameView, placement: AdPlacementId): boolean =>
   canWatchAd(game.state.store.ads, placement);
 
-/** Crystals one extra quest key costs; the server decides the purchase. */
-export const EXTRA_QUEST_KEY_PRICE = CRYSTAL_PRICES.extraQuestKey;
-export const canBuyExtraQuestKey = (game: GameView): boolean => crystals(game) >= EXTRA_QUEST_KEY_PRICE;
-
 export const canSpendCrystals = (game: GameView, amount: number): boolean => crystals(game) >= amount;
-
-/** Today's deal exists and is not bought yet; the server judges the price. */
-export function canPurchaseDailyDeal(game: GameView, dealId: string): boolean {
-  const deal = dailyDeals(game).find((d) => d.id === dealId);
-  return deal !== undefined && !deal.purchased;
-}
-
-export function canPurchaseWeeklyDeal(game: GameView): boolean {
-  const deal = weeklyDeal(game);
-  return deal !== null && !deal.purchased;
-}
 
 /** The store's daily crystals are still to be claimed on the UTC date of `now`. */
 export const canClaimDailyCrystals = (game: GameView, now: number): boolean =>

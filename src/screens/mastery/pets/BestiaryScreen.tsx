@@ -8,20 +8,22 @@ import { playSound } from "../../../services/audio";
 import { useTranslation } from "../../../services/translation";
 import { hatchingSlotIndices } from "../../../state/store/reducers/bestiaryReducer";
 import {
-  canPurchaseEgg,
-  eggPrice,
   collectionSort,
   combatEra,
   crystals,
-  hatchingSlotPrice,
-  isHatchingSlotOpen,
   outerCurrency,
   shallowEqual,
-  unlockedHatchingSlots,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../../state/selectors";
+import {
+  canPurchaseEgg,
+  eggPrice,
+  hatchingSlotPrice,
+  isHatchingSlotOpen,
+  unlockedHatchingSlots,
+} from "../../../state/selectors/bestiaryCollection";
 import { CurrencyDisplay } from "../../common/CurrencyDisplay";
 import { sortByRarity } from "../../common/collectionDisplay";
 import { EraMarker } from "../../common/EraMarker";
@@ -69,7 +71,7 @@ function bestiaryInputs(game: GameSnapshot) {
 
 export function BestiaryScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const input = useGameSelector(bestiaryInputs, shallowEqual);
   const [quantity, setQuantity] = useState<BatchQuantity>(1);

@@ -3,7 +3,7 @@ import { petRarityColor, petRarityNameKey, type Egg, type HatcherySlot } from ".
 import { formatDuration } from "../../../rules/languages";
 import { useTranslation } from "../../../services/translation";
 import { Dialog } from "../../common/Dialog";
-import { FIRST_PURCHASABLE_HATCHING_SLOT } from "../../../state/selectors";
+import { FIRST_PURCHASABLE_HATCHING_SLOT } from "../../../state/selectors/bestiaryCollection";
 import styles from "../shared/Mastery.module.css";
 import { eggImagePath, effectiveHatchTime, firstFreeSlot } from "./bestiaryView";
 

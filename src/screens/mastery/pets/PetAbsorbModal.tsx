@@ -14,7 +14,7 @@ import {
 } from "../../../rules/bestiary";
 import { formatNumber } from "../../../rules/items";
 import { useTranslation } from "../../../services/translation";
-import { absorbPreview } from "../../../state/selectors";
+import { absorbPreview } from "../../../state/selectors/bestiaryCollection";
 import { Dialog } from "../../common/Dialog";
 import { ProgressBar } from "../shared/ProgressBar";
 import styles from "../shared/Mastery.module.css";

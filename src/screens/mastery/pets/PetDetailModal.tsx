@@ -13,7 +13,8 @@ import {
 import { formatNumber } from "../../../rules/items";
 import type { BonusLevels } from "../../../rules/prestige";
 import { useTranslation } from "../../../services/translation";
-import { shallowEqual, trainingOffer, useGameSelector } from "../../../state/selectors";
+import { shallowEqual, useGameSelector } from "../../../state/selectors";
+import { trainingOffer } from "../../../state/selectors/bestiaryCollection";
 import { Dialog } from "../../common/Dialog";
 import { EraMarker } from "../../common/EraMarker";
 import { ProgressBar } from "../shared/ProgressBar";

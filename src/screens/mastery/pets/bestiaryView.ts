@@ -23,7 +23,7 @@ export {
   hatchSkipCost,
   hatchSlotView,
   type HatchSlotView,
-} from "../../../state/selectors";
+} from "../../../state/selectors/bestiaryCollection";
 
 /** The lowest open slot without an egg (a slot holding an egg without a start time is taken). */
 export function firstFreeSlot(

@@ -9,15 +9,12 @@ import {
 } from "../../../rules/research";
 import { formatDuration } from "../../../rules/languages";
 import { useTranslation } from "../../../services/translation";
+import { researchPercent, useGameSelector, type GameSnapshot, type GameView } from "../../../state/selectors";
 import {
   canClaimResearch,
-  researchPercent,
   researchTimeLeft,
   sameResearchClock,
-  useGameSelector,
-  type GameSnapshot,
-  type GameView,
-} from "../../../state/selectors";
+} from "../../../state/selectors/researchNodes";
 import { Dialog } from "../../common/Dialog";
 import { useSecondTicker, useTickedState } from "../../common/useSecondTicker";
 import styles from "./Research.module.css";

@@ -15,15 +15,17 @@ import { getServerNow } from "../../../services/serverClock";
 import { useTranslation } from "../../../services/translation";
 import {
   crystals,
-  researchNodeOffer,
-  researchNodeStatusOf,
-  sameResearchClock,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
   type GameView,
 } from "../../../state/selectors";
+import {
+  researchNodeOffer,
+  researchNodeStatusOf,
+  sameResearchClock,
+} from "../../../state/selectors/researchNodes";
 import { AdPromptButton } from "../../common/AdPromptButton";
 import { useCrystalConfirm } from "../../common/CrystalConfirm";
 import { CurrencyEarnHint } from "../../common/CurrencyEarnHint";
@@ -66,7 +68,7 @@ const sameOfferInputs = (a: GameView, b: GameView) =>
 
 export function ResearchNodeDetail({ nodeId, research, onStart, onClaim, onClose }: ResearchNodeDetailProps) {
   const { t } = useTranslation();
-  const { skipTimer, navigate } = useGameActions();
+  const { skipTimer, navigate } = useLaterActions();
   const { confirmCrystalSpend } = useCrystalConfirm();
   const input = useGameSelector(detailInputs, shallowEqual);
   const game = useGameSelector(offerInputs, sameOfferInputs);

@@ -16,11 +16,11 @@ import {
   combatEra,
   outerCurrency,
   research as researchOf,
-  researchNodeStatuses,
   shallowEqual,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
 } from "../../../state/selectors";
+import { researchNodeStatuses } from "../../../state/selectors/researchNodes";
 import { CurrencyDisplay } from "../../common/CurrencyDisplay";
 import { ActiveResearchBar } from "./ActiveResearchBar";
 import { ResearchNodeButton } from "./ResearchNodeButton";
@@ -80,7 +80,7 @@ const ResearchTree = memo(function ResearchTree({
 
 export function ResearchScreen({ isVisible }: ResearchScreenProps) {
   const { t } = useTranslation();
-  const { startResearch, claimResearch, cancelResearch, navigate } = useGameActions();
+  const { startResearch, claimResearch, cancelResearch, navigate } = useLaterActions();
   const research = useGameSelector(researchOf);
   const era = useGameSelector(combatEra);
   const statuses = useGameSelector(researchNodeStatuses, shallowEqual);

@@ -2,7 +2,8 @@
 import type { BonusLevels } from "../../../rules/prestige";
 import type { SkillHeroStats, SkillInstance } from "../../../rules/skills";
 import { useTranslation } from "../../../services/translation";
-import { canUpgradeSkill, useGameSelector } from "../../../state/selectors";
+import { useGameSelector } from "../../../state/selectors";
+import { canUpgradeSkill } from "../../../state/selectors/skillCollection";
 import { Dialog } from "../../common/Dialog";
 import styles from "../shared/Mastery.module.css";
 import { SkillStatsPanel } from "./SkillStatsPanel";

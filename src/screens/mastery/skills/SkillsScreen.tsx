@@ -14,18 +14,16 @@ import { playSound } from "../../../services/audio";
 import { useTranslation } from "../../../services/translation";
 import type { SkillCraftResult } from "../../../state/actions/skillActions";
 import {
-  canSummonSkill,
   collectionSort,
   combatEra,
   outerCurrency,
   shallowEqual,
-  skillSummonPrice,
   unlockedSkillSlots,
-  upgradableSkills,
-  useGameActions,
+  useLaterActions,
   useGameSelector,
   type GameSnapshot,
 } from "../../../state/selectors";
+import { canSummonSkill, skillSummonPrice, upgradableSkills } from "../../../state/selectors/skillCollection";
 import { CurrencyDisplay } from "../../common/CurrencyDisplay";
 import { sortByRarity } from "../../common/collectionDisplay";
 import { Dialog } from "../../common/Dialog";
@@ -66,7 +64,7 @@ function skillsInputs(game: GameSnapshot) {
 
 export function SkillsScreen() {
   const { t } = useTranslation();
-  const actions = useGameActions();
+  const actions = useLaterActions();
   const input = useGameSelector(skillsInputs, shallowEqual);
   const [quantity, setQuantity] = useState<BatchQuantity>(1);
   const affordable = useGameSelector((g) => canSummonSkill(g, quantity));
