@@ -1,7 +1,16 @@
 // The body of the app once the game provider is mounted: the selected screen and the screens kept
 // mounted behind it, the navigator that respects tab unlocks, the full-display quest fight and soul
 // forge, the pop-ups in their order, and the global layer of toasts, banners and gates.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { getEventCalendar } from "../rules/events";
 import { SCREEN_UNLOCKS, type TutorialStep } from "../rules/unlocks";
 import { logSessionStart, logTabUnlock } from "../services/analytics";
@@ -64,6 +73,7 @@ import { useShellPopups } from "./useShellPopups";
 import { loadLoginStreakModal } from "./startupDialogs";
 import { lazyDialog } from "../screens/common/lazyDialog";
 import { ScreenShowing } from "../screens/common/TopLayer";
+import { HeldWhileHidden } from "./heldWhileHidden";
 
 // A returning player never sees the welcome; its name check carries a large word list.
 const WelcomeModal = lazyDialog(
@@ -183,7 +193,9 @@ export function AppShell({ onLoaded }: AppShellProps) {
   useEffect(() => {
     if (!isLoaded) return;
     const timer = setTimeout(() => {
-      setPreloadAll(true);
+      // As one transition, the four screens mount together once all their modules are in, in a
+      // single commit, and a tab screen already showing is never swapped for the empty fallback.
+      startTransition(() => setPreloadAll(true));
       preloadFullDisplayScreens();
     }, PRELOAD_TAB_SCREENS_MS);
     return () => clearTimeout(timer);
@@ -229,11 +241,13 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const isMounted = (key: LazyTabScreen) => preloadAll || visited.has(key);
   const fullDisplay = questFightShowing || soulForgeShowing;
 
+  // The forge is not held: a reforge's yield card, drawn by the forge, stays over the soul forge.
   const layer = (key: MountKey, content: ReactNode) => {
     const hidden = fullDisplay || mountKey !== key;
+    const shown = <ScreenShowing.Provider value={!hidden}>{content}</ScreenShowing.Provider>;
     return (
       <div key={key} className={styles.layer} hidden={hidden} data-screen={key}>
-        <ScreenShowing.Provider value={!hidden}>{content}</ScreenShowing.Provider>
+        {key === "forge" ? shown : <HeldWhileHidden hidden={hidden}>{shown}</HeldWhileHidden>}
       </div>
     );
   };
