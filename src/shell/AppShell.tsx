@@ -124,6 +124,37 @@ export interface AppShellProps {
   onLoaded(): void;
 }
 
+/**
+ * Once loaded: the splash may fade, the session is announced once, the packs and the music follow
+ * progress. A component of its own, so a craft or a new stage redraws nothing but this empty one.
+ */
+function SessionStart({ onLoaded }: AppShellProps) {
+  const actions = useGameActions();
+  const isLoaded = useGameSelector((g) => g.isLoaded);
+  const loadedOnce = useRef(false);
+  const era = useGameSelector(combatEra);
+  useEffect(() => appMusicManager.setEra(era), [era]);
+  const highestLevel = useGameSelector((g) => highestStage(g).level);
+  const userProperties = useGameSelector(analyticsView, shallowEqual);
+  useEffect(() => {
+    if (!isLoaded || loadedOnce.current) return;
+    loadedOnce.current = true;
+    onLoaded();
+    void actions.loadArenaStatus();
+    logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
+    setAnalyticsUserProperties({
+      forge: { level: userProperties.forgeLevel },
+      combat: { highestStage: userProperties.highestStage },
+      prestige: { reforgeCount: userProperties.reforgeCount },
+      stats: { totalCrafted: userProperties.totalCrafted },
+    });
+  });
+  useEffect(() => {
+    if (isLoaded) requestPacksForProgress(era, highestLevel);
+  }, [isLoaded, era, highestLevel]);
+  return null;
+}
+
 export function AppShell({ onLoaded }: AppShellProps) {
   useAudioSettings();
   const actions = useGameActions();
@@ -166,29 +197,6 @@ export function AppShell({ onLoaded }: AppShellProps) {
     setPerfScope(reported);
     appMusicManager.switchZone(reported);
   }, [reported, setCurrentScreen]);
-
-  // Once loaded: the splash may fade, the session is announced once, the packs follow progress.
-  const loadedOnce = useRef(false);
-  const era = useGameSelector(combatEra);
-  useEffect(() => appMusicManager.setEra(era), [era]);
-  const highestLevel = useGameSelector((g) => highestStage(g).level);
-  const userProperties = useGameSelector(analyticsView, shallowEqual);
-  useEffect(() => {
-    if (!isLoaded || loadedOnce.current) return;
-    loadedOnce.current = true;
-    onLoaded();
-    void actions.loadArenaStatus();
-    logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
-    setAnalyticsUserProperties({
-      forge: { level: userProperties.forgeLevel },
-      combat: { highestStage: userProperties.highestStage },
-      prestige: { reforgeCount: userProperties.reforgeCount },
-      stats: { totalCrafted: userProperties.totalCrafted },
-    });
-  });
-  useEffect(() => {
-    if (isLoaded) requestPacksForProgress(era, highestLevel);
-  }, [isLoaded, era, highestLevel]);
 
   useEffect(() => {
     if (!isLoaded) return;
@@ -252,6 +260,8 @@ export function AppShell({ onLoaded }: AppShellProps) {
     );
   };
 
+  // Made once: a redraw of the shell (a tab switch, a pop-up) does not redraw the screens.
+  const forgeScreen = useMemo(() => <ForgeScreen />, []);
   const lazyScreens = useMemo(
     () => ({
       outerWorld: <OuterWorldScreen />,
@@ -263,9 +273,10 @@ export function AppShell({ onLoaded }: AppShellProps) {
 
   return (
     <div className={styles.shell}>
+      <SessionStart onLoaded={onLoaded} />
       {DEV_BUILD ? <DevWindowHandle /> : null}
       <main className={styles.main}>
-        {layer("forge", <ForgeScreen />)}
+        {layer("forge", forgeScreen)}
         <Suspense fallback={null}>
           {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
             layer(
