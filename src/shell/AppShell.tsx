@@ -1,7 +1,16 @@
 // The body of the app once the game provider is mounted: the selected screen and the screens kept
 // mounted behind it, the navigator that respects tab unlocks, the full-display quest fight and soul
 // forge, the pop-ups in their order, and the global layer of toasts, banners and gates.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { getEventCalendar } from "../rules/events";
 import { SCREEN_UNLOCKS, type TutorialStep } from "../rules/unlocks";
 import { logSessionStart, logTabUnlock } from "../services/analytics";
@@ -64,6 +73,7 @@ import { useShellPopups } from "./useShellPopups";
 import { loadLoginStreakModal } from "./startupDialogs";
 import { lazyDialog } from "../screens/common/lazyDialog";
 import { ScreenShowing } from "../screens/common/TopLayer";
+import { HeldWhileHidden } from "./heldWhileHidden";
 
 // A returning player never sees the welcome; its name check carries a large word list.
 const WelcomeModal = lazyDialog(
@@ -114,6 +124,37 @@ export interface AppShellProps {
   onLoaded(): void;
 }
 
+/**
+ * Once loaded: the splash may fade, the session is announced once, the packs and the music follow
+ * progress. A component of its own, so a craft or a new stage redraws nothing but this empty one.
+ */
+function SessionStart({ onLoaded }: AppShellProps) {
+  const actions = useGameActions();
+  const isLoaded = useGameSelector((g) => g.isLoaded);
+  const loadedOnce = useRef(false);
+  const era = useGameSelector(combatEra);
+  useEffect(() => appMusicManager.setEra(era), [era]);
+  const highestLevel = useGameSelector((g) => highestStage(g).level);
+  const userProperties = useGameSelector(analyticsView, shallowEqual);
+  useEffect(() => {
+    if (!isLoaded || loadedOnce.current) return;
+    loadedOnce.current = true;
+    onLoaded();
+    void actions.loadArenaStatus();
+    logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
+    setAnalyticsUserProperties({
+      forge: { level: userProperties.forgeLevel },
+      combat: { highestStage: userProperties.highestStage },
+      prestige: { reforgeCount: userProperties.reforgeCount },
+      stats: { totalCrafted: userProperties.totalCrafted },
+    });
+  });
+  useEffect(() => {
+    if (isLoaded) requestPacksForProgress(era, highestLevel);
+  }, [isLoaded, era, highestLevel]);
+  return null;
+}
+
 export function AppShell({ onLoaded }: AppShellProps) {
   useAudioSettings();
   const actions = useGameActions();
@@ -157,33 +198,12 @@ export function AppShell({ onLoaded }: AppShellProps) {
     appMusicManager.switchZone(reported);
   }, [reported, setCurrentScreen]);
 
-  // Once loaded: the splash may fade, the session is announced once, the packs follow progress.
-  const loadedOnce = useRef(false);
-  const era = useGameSelector(combatEra);
-  useEffect(() => appMusicManager.setEra(era), [era]);
-  const highestLevel = useGameSelector((g) => highestStage(g).level);
-  const userProperties = useGameSelector(analyticsView, shallowEqual);
-  useEffect(() => {
-    if (!isLoaded || loadedOnce.current) return;
-    loadedOnce.current = true;
-    onLoaded();
-    void actions.loadArenaStatus();
-    logSessionStart({ env_event_active: getEventCalendar(era, getServerNow()).phase === "active" });
-    setAnalyticsUserProperties({
-      forge: { level: userProperties.forgeLevel },
-      combat: { highestStage: userProperties.highestStage },
-      prestige: { reforgeCount: userProperties.reforgeCount },
-      stats: { totalCrafted: userProperties.totalCrafted },
-    });
-  });
-  useEffect(() => {
-    if (isLoaded) requestPacksForProgress(era, highestLevel);
-  }, [isLoaded, era, highestLevel]);
-
   useEffect(() => {
     if (!isLoaded) return;
     const timer = setTimeout(() => {
-      setPreloadAll(true);
+      // As one transition, the four screens mount together once all their modules are in, in a
+      // single commit, and a tab screen already showing is never swapped for the empty fallback.
+      startTransition(() => setPreloadAll(true));
       preloadFullDisplayScreens();
     }, PRELOAD_TAB_SCREENS_MS);
     return () => clearTimeout(timer);
@@ -229,15 +249,19 @@ export function AppShell({ onLoaded }: AppShellProps) {
   const isMounted = (key: LazyTabScreen) => preloadAll || visited.has(key);
   const fullDisplay = questFightShowing || soulForgeShowing;
 
+  // The forge is not held: a reforge's yield card, drawn by the forge, stays over the soul forge.
   const layer = (key: MountKey, content: ReactNode) => {
     const hidden = fullDisplay || mountKey !== key;
+    const shown = <ScreenShowing.Provider value={!hidden}>{content}</ScreenShowing.Provider>;
     return (
       <div key={key} className={styles.layer} hidden={hidden} data-screen={key}>
-        <ScreenShowing.Provider value={!hidden}>{content}</ScreenShowing.Provider>
+        {key === "forge" ? shown : <HeldWhileHidden hidden={hidden}>{shown}</HeldWhileHidden>}
       </div>
     );
   };
 
+  // Made once: a redraw of the shell (a tab switch, a pop-up) does not redraw the screens.
+  const forgeScreen = useMemo(() => <ForgeScreen />, []);
   const lazyScreens = useMemo(
     () => ({
       outerWorld: <OuterWorldScreen />,
@@ -249,9 +273,10 @@ export function AppShell({ onLoaded }: AppShellProps) {
 
   return (
     <div className={styles.shell}>
+      <SessionStart onLoaded={onLoaded} />
       {DEV_BUILD ? <DevWindowHandle /> : null}
       <main className={styles.main}>
-        {layer("forge", <ForgeScreen />)}
+        {layer("forge", forgeScreen)}
         <Suspense fallback={null}>
           {LAZY_TAB_SCREENS.filter(isMounted).map((key) =>
             layer(

@@ -1,18 +1,22 @@
 // Countdowns: a callback every second while something counts, skipped while the app is hidden, so
-// a countdown can write its text into its element without redrawing the screen.
-import { useCallback, useEffect, useRef, useState } from "react";
+// a countdown can write its text into its element without redrawing the screen. A screen kept
+// mounted behind the one showing counts nothing; the moment it shows, its first tick lands before
+// the browser paints it, so it never shows a stale time.
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from "react";
+import { ScreenShowing } from "./TopLayer";
 
 export function useSecondTicker(active: boolean, onTick: () => void): void {
   const tick = useRef(onTick);
   tick.current = onTick;
-  useEffect(() => {
-    if (!active) return;
+  const running = useContext(ScreenShowing) && active;
+  useLayoutEffect(() => {
+    if (!running) return;
     tick.current();
     const timer = setInterval(() => {
       if (document.visibilityState !== "hidden") tick.current();
     }, 1_000);
     return () => clearInterval(timer);
-  }, [active]);
+  }, [running]);
 }
 
 /**
