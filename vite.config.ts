@@ -74,7 +74,9 @@ export default defineConfig(({ mode }) => {
     css: { modules: { generateScopedName: scopedClassName(import.meta.dirname) } },
     // A constant the bundler folds, so a release build drops the development-only code paths.
     define: { __VANTREL_DEV_BUILD__: JSON.stringify(env.VITE_DEV_BUILD === "true") },
-    build: { outDir: "dist", sourcemap: true },
+    // The phone web views and browsers the build targets read module preloads themselves; one that
+    // does not merely fetches the game's unit when the entry imports it, so no polyfill ships.
+    build: { outDir: "dist", sourcemap: true, modulePreload: { polyfill: false } },
     server: {
       proxy: {
         "/api": "http://127.0.0.1:8787",
