@@ -51,6 +51,8 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/state\/selectors\/(forgeUpgrade|skillCollection|prestigeOffers|storeOffers|dailyTasks)\.ts$/,
   /src\/services\/(arenaBattles|bestiaryCalls|crystalPurchases|kingdomCalls|prestigeCalls|questCalls)\.ts$/,
   /src\/services\/(researchCalls|skillsCalls)\.ts$/,
+  // The quest fight's loop comes with the quest screen.
+  /src\/(state\/combat\/questLoop|combat\/questTick)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

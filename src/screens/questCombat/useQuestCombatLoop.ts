@@ -8,7 +8,7 @@ import type { SkillCombatSlot } from "../../rules/skills";
 import { playAttackSound, playSkillSound, playSound } from "../../services/audio";
 import { shouldRenderFrame } from "../../services/perfFlags";
 import { recordSimulationStep } from "../../services/telemetry";
-import { runQuestCombatLoop, type QuestLoopInputs } from "../../state/combat/combatLoop";
+import { runQuestCombatLoop, type QuestLoopInputs } from "../../state/combat/questLoop";
 
 const services = { shouldRenderFrame, recordSimulationStep, playSound, playAttackSound, playSkillSound };
 

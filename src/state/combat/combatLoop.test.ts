@@ -14,10 +14,9 @@ import {
   createLiveCombat,
   followStateCombat,
   runCombatLoop,
-  runQuestCombatLoop,
   type CombatLoopServices,
-  type QuestLoopInputs,
 } from "./combatLoop";
+import { runQuestCombatLoop, type QuestLoopInputs } from "./questLoop";
 import { createQuestSession, type QuestSession } from "../../rules/outerWorld";
 import { createStageMob, type Mob } from "../../rules/mobs";
 import { envAt, heroStats } from "../../combat/testKit";
