@@ -38,6 +38,9 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/state\/selectors\/(forgeUpgrade|skillCollection|prestigeOffers|storeOffers|dailyTasks)\.ts$/,
   /src\/services\/(arenaBattles|bestiaryCalls|crystalPurchases|kingdomCalls|prestigeCalls|questCalls)\.ts$/,
   /src\/services\/(researchCalls|skillsCalls)\.ts$/,
+  // The reducer's cases of the types only those groups dispatch.
+  /src\/state\/store\/(laterCases|reducers\/(questSessionCases|crystalPurchaseCases|newRunCases))\.ts$/,
+  /src\/state\/store\/reducers\/(bestiaryScreenCases|autoForgeSettings)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,
