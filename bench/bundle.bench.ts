@@ -53,6 +53,9 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/services\/(researchCalls|skillsCalls)\.ts$/,
   // The quest fight's loop comes with the quest screen.
   /src\/(state\/combat\/questLoop|combat\/questTick)\.ts$/,
+  // The reducer's cases of the types only those groups dispatch.
+  /src\/state\/store\/(laterCases|reducers\/(questSessionCases|crystalPurchaseCases|newRunCases))\.ts$/,
+  /src\/state\/store\/reducers\/(bestiaryScreenCases|autoForgeSettings)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

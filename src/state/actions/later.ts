@@ -15,6 +15,9 @@ import { createSkillActions } from "./skillActions";
 import { createStandingsActions } from "./standingsActions";
 import { createStorePurchaseActions } from "./storePurchaseActions";
 
+// The reducer's cases of the types only these groups dispatch, which the provider's reducer takes.
+export { LATER_CASES } from "../store/laterCases";
+
 /** Builds every later group's functions over the provider's context, once per provider. */
 export function createLaterActions(ctx: ProviderContext) {
   return {

@@ -11,9 +11,10 @@ import {
   LaterActionsContext,
 } from "./gameContexts";
 import { createGameRuntime, type GameRuntime } from "./gameRuntime";
-import { gameReducer } from "../store/reducer";
+import { createStagedReducer } from "../store/earlyReducer";
+import { systemReducerEnv } from "../store/env";
 import type { Reducer } from "../store/useGameStore";
-import type { LaterUnit } from "../actions/laterUnit";
+import { laterUnit as sharedLaterUnit, type LaterUnit } from "../actions/laterUnit";
 
 export interface GameProviderProps {
   children?: ReactNode;
@@ -33,9 +34,13 @@ function CommittedSnapshot({ runtime }: { runtime: GameRuntime }) {
   return null;
 }
 
-export function GameProvider({ children, reducer = gameReducer, laterUnit }: GameProviderProps) {
-  const [chosen] = useState(() => ({ reducer }));
-  chosen.reducer = reducer;
+export function GameProvider({ children, reducer, laterUnit = sharedLaterUnit }: GameProviderProps) {
+  // The cases of the later groups' types come with those groups, in the unit this provider binds.
+  const [own] = useState(() =>
+    createStagedReducer(systemReducerEnv, () => laterUnit.arrived()?.LATER_CASES ?? null),
+  );
+  const [chosen] = useState(() => ({ reducer: reducer ?? own }));
+  chosen.reducer = reducer ?? own;
   const [runtime] = useState(() => createGameRuntime(() => chosen.reducer, laterUnit));
   const { store, animationStore, actions, later } = runtime;
 

@@ -1,9 +1,14 @@
+import fs from "node:fs";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { importGraph } from "../../../scripts/importCycles";
 import { createQuestSession } from "../../rules/outerWorld";
 import { seededRandom } from "../../rules/random";
+import { createStagedReducer, isLaterActionType, reduceStaged } from "./earlyReducer";
 import { GAME_ACTION_TYPES, type GameAction, type GameActionType } from "./gameActions";
 import type { GameState } from "./gameState";
 import { displayedCurrencyTotals } from "./ledger";
+import { LATER_CASES } from "./laterCases";
 import { fixedEnv, newGame, reduce, T0, tick } from "./testKit";
 
 const base = newGame();
@@ -193,5 +198,70 @@ describe("gameReducer", () => {
     const next = reduce(state, SAMPLES.TRACK_AUTO_FORGE);
     const changed = (Object.keys(state) as (keyof GameState)[]).filter((key) => next[key] !== state[key]);
     expect(changed).toEqual(["autoForge"]);
+  });
+});
+
+describe("the game unit's reducer before the later unit arrived", () => {
+  const later = GAME_ACTION_TYPES.filter(isLaterActionType);
+  const early = GAME_ACTION_TYPES.filter((type) => !isLaterActionType(type));
+  // The development grants roll some of their loot with the device's own random source.
+  const rolled = early.filter((type) => type.startsWith("DEBUG_"));
+
+  it.each(later.map((type) => [type]))("refuses %s, naming it, instead of dropping it", (type) => {
+    expect(() => reduceStaged(newGame(), SAMPLES[type], fixedEnv(), null)).toThrow(type);
+  });
+
+  it.each(early.filter((type) => !rolled.includes(type)).map((type) => [type]))(
+    "reduces %s as the whole reducer does",
+    (type) => {
+      const state = reduce(newGame(), SAMPLES.PURCHASE_HATCHING_SLOT);
+      expect(reduceStaged(state, SAMPLES[type], fixedEnv(), null)).toEqual(reduce(state, SAMPLES[type]));
+    },
+  );
+
+  it("lets the development cases through too", () => {
+    const state = newGame();
+    for (const type of rolled) expect(reduceStaged(state, SAMPLES[type], fixedEnv(), null)).not.toBe(state);
+  });
+
+  it("still returns the identical state for an unknown type", () => {
+    const state = newGame();
+    const unknown = { type: "NOT_AN_ACTION" } as unknown as GameAction;
+    expect(reduceStaged(state, unknown, fixedEnv(), null)).toBe(state);
+  });
+
+  it("takes the later cases from the moment its holder has them", () => {
+    let arrived: typeof LATER_CASES | null = null;
+    const reducer = createStagedReducer(fixedEnv(), () => arrived);
+    const waiting = { ...newGame(), prestige: { ...newGame().prestige, awaitingNewRun: true } };
+    expect(() => reducer(waiting, SAMPLES.BEGIN_NEW_RUN)).toThrow("BEGIN_NEW_RUN");
+    arrived = LATER_CASES;
+    expect(reducer(waiting, SAMPLES.BEGIN_NEW_RUN)).toEqual(reduce(waiting, SAMPLES.BEGIN_NEW_RUN));
+    expect(reducer(waiting, SAMPLES.BEGIN_NEW_RUN).prestige.awaitingNewRun).toBe(false);
+  });
+});
+
+describe("the game's unit", () => {
+  const SRC = path.resolve(import.meta.dirname, "../..");
+  const graph = importGraph([SRC]);
+  const unit = new Set<string>();
+  const visit = (file: string) => {
+    if (unit.has(file)) return;
+    unit.add(file);
+    for (const edge of graph.get(file) ?? []) if (!edge.typeOnly) visit(edge.to);
+  };
+  visit(path.join(SRC, "shell", "GameRoot.tsx"));
+  const laterTypes = GAME_ACTION_TYPES.filter(isLaterActionType).join("|");
+  const dispatchesLater = (file: string) =>
+    new RegExp(`\\btype:\\s*"(${laterTypes})"`).test(fs.readFileSync(file, "utf8"));
+
+  it("never builds an action of a later type, nor carries the later cases", () => {
+    expect([...unit].filter(dispatchesLater).map((file) => path.relative(SRC, file))).toEqual([]);
+    expect(unit).not.toContain(path.join(SRC, "state", "store", "laterCases.ts"));
+    // The check has something to find: a later group builds them, outside the unit.
+    const quests = path.join(SRC, "state", "actions", "questActions.ts");
+    expect(dispatchesLater(quests)).toBe(true);
+    expect(unit).not.toContain(quests);
+    expect(unit).toContain(path.join(SRC, "state", "store", "earlyReducer.ts"));
   });
 });

@@ -1,65 +1,31 @@
-// The only writer of the game state. Slice reducers are asked first, in a fixed order; the first
-// answer that is not null wins. Then the cases of the remaining types; an unknown type changes nothing.
-import type { GameAction, GameActionType } from "./gameActions";
+// The only writer of the game state, whole: the game unit's cases with the later unit's. Slice
+// reducers are asked first, in a fixed order; the first answer that is not null wins. Then the cases
+// of the remaining types; an unknown type changes nothing. The provider's own reducer starts with the
+// game unit's cases alone and takes the later ones when they arrive (earlyReducer.ts).
+import type { GameAction } from "./gameActions";
 import { systemReducerEnv, type ReducerEnv } from "./env";
+import { reduceStaged } from "./earlyReducer";
 import type { GameState } from "./gameState";
-import { currencyCases, currencyReducer } from "./ledger";
-import { bestiaryCases, bestiaryReducer } from "./reducers/bestiaryReducer";
-import { combatCases } from "./reducers/combatCases";
-import { debugCases } from "./reducers/debugCases";
-import { equipmentCases, equipmentReducer } from "./reducers/equipmentReducer";
-import { kingdomCases, kingdomReducer } from "./reducers/kingdomReducer";
-import { prestigeCases } from "./reducers/prestigeCases";
-import { progressCases } from "./reducers/progressCases";
-import { questCases } from "./reducers/questCases";
-import { researchCases, researchReducer } from "./reducers/researchReducer";
-import { skillsCases, skillsReducer } from "./reducers/skillsReducer";
-import { caseFor, type CaseTable, type SliceReducer } from "./reducers/sliceReducer";
-import { storeCases } from "./reducers/storeCases";
-import { DEV_BUILD } from "../../config";
+import { LATER_CASES } from "./laterCases";
+import { currencyReducer } from "./ledger";
+import { autoForgeSettingCases } from "./reducers/autoForgeSettings";
+import { bestiaryCases } from "./reducers/bestiaryReducer";
+import { hatcheryCases } from "./reducers/bestiaryScreenCases";
+import { equipmentCases } from "./reducers/equipmentReducer";
+import { kingdomReducer } from "./reducers/kingdomReducer";
+import { researchReducer } from "./reducers/researchReducer";
+import { skillsReducer } from "./reducers/skillsReducer";
+import { sliceReducer } from "./reducers/sliceReducer";
 
-export { currencyReducer, bestiaryReducer, skillsReducer, equipmentReducer, kingdomReducer, researchReducer };
+export const bestiaryReducer = sliceReducer({ ...bestiaryCases, ...hatcheryCases });
+export const equipmentReducer = sliceReducer({ ...equipmentCases, ...autoForgeSettingCases });
+export { currencyReducer, skillsReducer, kingdomReducer, researchReducer };
 export { grantCompanionXp, applyKingdomBuffDuration, applyKingdomPetXpBonus } from "./reducers/companionXp";
 export { hatchingSlotIndices } from "./reducers/bestiaryReducer";
 export { sameEquipmentItem, sameEquippedMap } from "./reducers/equipmentReducer";
 
-export const SLICE_REDUCERS: readonly SliceReducer[] = [
-  currencyReducer,
-  bestiaryReducer,
-  skillsReducer,
-  equipmentReducer,
-  kingdomReducer,
-  researchReducer,
-];
-
-const MAIN_CASES = {
-  ...combatCases,
-  ...questCases,
-  ...storeCases,
-  ...progressCases,
-  ...prestigeCases,
-  ...(DEV_BUILD ? debugCases : {}),
-} satisfies CaseTable;
-
-type Handled =
-  | keyof typeof currencyCases
-  | keyof typeof bestiaryCases
-  | keyof typeof skillsCases
-  | keyof typeof equipmentCases
-  | keyof typeof kingdomCases
-  | keyof typeof researchCases
-  | keyof typeof MAIN_CASES;
-// Fails to compile when an action type has no case.
-const EVERY_TYPE_HANDLED: Record<GameActionType, true> = {} as Record<Handled, true>;
-void EVERY_TYPE_HANDLED;
-
 export function reduceGame(state: GameState, action: GameAction, env: ReducerEnv): GameState {
-  for (const reducer of SLICE_REDUCERS) {
-    const next = reducer(state, action, env);
-    if (next !== null) return next;
-  }
-  const handle = caseFor(MAIN_CASES, action.type);
-  return handle ? handle(state, action, env) : state;
+  return reduceStaged(state, action, env, LATER_CASES);
 }
 
 /** A reducer over the given clocks and random source; tests and benchmarks pass their own. */

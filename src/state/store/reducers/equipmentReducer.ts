@@ -1,10 +1,11 @@
 // Items, the equipped set, the forge record and targeted-forge charges from the server, plus the
-// auto-forge switches. Records the server sends unchanged keep their identity, so nothing re-renders.
+// auto-forge's switch-off and counts. Records the server sends unchanged keep their identity, so
+// nothing re-renders.
 import type { ForgeState } from "../../../rules/forge";
 import type { EquipmentItem } from "../../../rules/items";
 import type { EquipmentSyncPayload } from "../gameActions";
 import { autoForgeOf, forgeOf, heroOf, storeOf } from "./access";
-import { sliceReducer, type CaseTable } from "./sliceReducer";
+import type { CaseTable } from "./sliceReducer";
 
 type EquippedMap = Partial<Record<string, EquipmentItem>>;
 
@@ -171,24 +172,10 @@ export const equipmentCases = {
     };
   },
 
-  TOGGLE_AUTO_FORGE: (state) => {
-    const autoForge = autoForgeOf(state);
-    return { ...state, autoForge: { ...autoForge, enabled: !autoForge.enabled } };
-  },
-
   DISABLE_AUTO_FORGE: (state) => {
     const autoForge = (state as { autoForge?: typeof state.autoForge }).autoForge;
     if (!autoForge?.enabled) return state;
     return { ...state, autoForge: { ...autoForge, enabled: false } };
-  },
-
-  SET_AUTO_SELL_RARITY: (state, { payload: { rarity, autoSell } }) => {
-    const autoForge = autoForgeOf(state);
-    if (autoForge.autoSellRarities[rarity] === autoSell) return state;
-    return {
-      ...state,
-      autoForge: { ...autoForge, autoSellRarities: { ...autoForge.autoSellRarities, [rarity]: autoSell } },
-    };
   },
 
   TRACK_AUTO_FORGE: (state, { payload: { salvaged } }) => {
@@ -203,5 +190,3 @@ export const equipmentCases = {
     };
   },
 } satisfies CaseTable;
-
-export const equipmentReducer = sliceReducer(equipmentCases);

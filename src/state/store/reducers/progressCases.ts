@@ -131,7 +131,7 @@ function withStreakReward(state: GameState, reward: StreakDayReward, sign: 1 | -
   return next;
 }
 
-const sameValue = <K extends keyof GameState>(state: GameState, key: K, value: GameState[K]) =>
+export const sameValue = <K extends keyof GameState>(state: GameState, key: K, value: GameState[K]) =>
   state[key] === value ? state : { ...state, [key]: value };
 
 export const progressCases = {
@@ -164,9 +164,6 @@ export const progressCases = {
   TRACK_TEMPER: countCase(COUNTERS.TRACK_TEMPER),
   TRACK_EQUIP: countCase(COUNTERS.TRACK_EQUIP),
   TRACK_SALVAGE: countCase(COUNTERS.TRACK_SALVAGE),
-
-  TRACK_QUEST_COMPLETE: (state, { payload: count }) =>
-    withDailyObjective(state, "completeQuest", Math.max(1, Math.floor(Number.isFinite(count) ? count : 0))),
 
   CLAIM_STARTER_OBJECTIVE: (state, { payload: id }, env) => {
     const starter = starterOf(state);
@@ -248,8 +245,6 @@ export const progressCases = {
     if (typeof value !== "boolean" || !Object.hasOwn(settings, key)) return state;
     return { ...state, notificationSettings: { ...settings, [key]: !value } };
   },
-
-  SET_COLLECTION_SORT: (state, { payload }) => sameValue(state, "collectionSort", payload),
 
   RECORD_ARENA_TIER: (state, { payload: index }) => {
     const best = state.bestArenaTierIndex ?? -1;

@@ -7,8 +7,7 @@ import { fixedEnv, makeItem, makePet, newGame, reduce } from "../testKit";
 import { hatchingSlotIndices } from "./bestiaryReducer";
 import { grantCompanionXp } from "./companionXp";
 import { sameEquipmentItem, sameEquippedMap } from "./equipmentReducer";
-import { bestiaryReducer } from "./bestiaryReducer";
-import { researchReducer } from "./researchReducer";
+import { bestiaryReducer, researchReducer } from "../reducer";
 
 const egg = (id: string): Egg => ({ id, rarity: "hatchling", definitionId: "d", purchasedAt: 0 });
 
