@@ -56,6 +56,8 @@ const ON_DEMAND: readonly RegExp[] = [
   // The reducer's cases of the types only those groups dispatch.
   /src\/state\/store\/(laterCases|reducers\/(questSessionCases|crystalPurchaseCases|newRunCases))\.ts$/,
   /src\/state\/store\/reducers\/(bestiaryScreenCases|autoForgeSettings)\.ts$/,
+  // The parts of rule modules only those screens and groups read.
+  /src\/rules\/(kingdomEconomy)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

@@ -4,21 +4,23 @@
 import type { BalanceAmounts } from "./balances";
 import type { StoredKingdom } from "./domainState";
 import {
+  KINGDOM_BUILDER_COUNT,
+  KINGDOM_BUILDINGS,
+  KINGDOM_BUILDINGS_BY_ID,
+  maxBuildingTier,
+  type BuildingCost,
+  type BuildingId,
+} from "../src/rules/kingdom";
+import {
   accruedProduction,
   collectablePayout,
   computeKingdomModifiers,
   getCastleGate,
   getReducedBuildDuration,
   getReducedBuildingCost,
-  KINGDOM_BUILDER_COUNT,
-  KINGDOM_BUILDINGS,
-  KINGDOM_BUILDINGS_BY_ID,
   kingdomCollectMultiplier,
-  maxBuildingTier,
-  type BuildingCost,
-  type BuildingId,
   type KingdomModifiers,
-} from "../src/rules/kingdom";
+} from "../src/rules/kingdomEconomy";
 import type { BonusLevels } from "../src/rules/prestige";
 import type { ResearchState } from "../src/rules/research";
 import { tradePostCurrencyOfDay } from "../src/rules/tradePost";

@@ -2,34 +2,36 @@ import { describe, expect, it } from "vitest";
 import {
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
+  buildingBonusAtTier,
+  createKingdomState,
+  findNewlyUnlockedBuildings,
+  isConstructionDone,
+  maxBuildingTier,
+  maxKingdomTier,
+  sumKingdomBonus,
+  type BuildingId,
+  type KingdomGameSource,
+  type KingdomState,
+} from "./kingdom";
+import {
   NEUTRAL_KINGDOM_MODIFIERS,
   collectablePayout,
   productionStorage,
   accruedProduction,
-  buildingBonusAtTier,
   canAffordBuilding,
   computeKingdomModifiers,
-  createKingdomState,
-  findNewlyUnlockedBuildings,
   getBuildDuration,
   getBuildingCost,
   getCastleGate,
   getReducedBuildDuration,
   getReducedBuildingCost,
   isBuildingUnlocked,
-  isConstructionDone,
   isNeutralKingdomModifiers,
   kingdomModifiersForState,
-  maxBuildingTier,
-  maxKingdomTier,
   productionAtFullStorage,
   researchAffectsBuildSpeed,
-  sumKingdomBonus,
-  type BuildingId,
-  type KingdomGameSource,
   type KingdomModifiers,
-  type KingdomState,
-} from "./kingdom";
+} from "./kingdomEconomy";
 import { RESEARCH_NODES, createResearchState } from "./research";
 
 const H = 3_600_000;

@@ -8,8 +8,8 @@ import type {
   BuildingUnlockMilestone,
   KingdomBuildingDefinition,
   KingdomGameSource,
-  ProductionStorage,
 } from "../../rules/kingdom";
+import type { ProductionStorage } from "../../rules/kingdomEconomy";
 import { useTranslation } from "../../services/translation";
 import type { BuildingPanelModel } from "../../state/selectors/kingdomBuildings";
 import { AdPromptButton } from "../common/AdPromptButton";

@@ -8,8 +8,8 @@ import {
   KINGDOM_BUILDINGS,
   KINGDOM_BUILDINGS_BY_ID,
   type BuildingId,
-  type ProductionStorage,
 } from "../../rules/kingdom";
+import { type ProductionStorage } from "../../rules/kingdomEconomy";
 import { playSound } from "../../services/audio";
 import { usePackStateVersion } from "../../services/stores";
 import { useTranslation } from "../../services/translation";

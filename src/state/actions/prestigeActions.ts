@@ -1,6 +1,6 @@
 // The prestige actions: the reforge, the start of the new run, soul-forge bonuses, the kickstart,
 // and the two crystal purchases. The server decides every amount; the prestige sync brings it in.
-import { MASTER_BUILDER_BONUS } from "../../rules/kingdom";
+import { MASTER_BUILDER_BONUS } from "../../rules/kingdomEconomy";
 import { clearPendingIncome } from "../../services/http";
 import {
   applyKickstartOnServer,

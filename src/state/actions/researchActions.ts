@@ -1,6 +1,6 @@
 // The research actions: start a level, claim it once its timer has run out by server time, and
 // cancel it. The crystal skip is `skipTimer` with "research" among the store actions.
-import { researchAffectsBuildSpeed } from "../../rules/kingdom";
+import { researchAffectsBuildSpeed } from "../../rules/kingdomEconomy";
 import { getServerNow } from "../../services/serverClock";
 import {
   cancelResearchOnServer,

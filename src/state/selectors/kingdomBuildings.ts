@@ -3,27 +3,29 @@
 // skip price on server now; the caller passes the clock each one needs.
 import {
   buildingBonusAtTier,
-  canAffordBuilding,
   createBuildingState,
+  isConstructionDone,
+  KINGDOM_BUILDER_COUNT,
+  KINGDOM_BUILDINGS,
+  KINGDOM_BUILDINGS_BY_ID,
+  maxKingdomTier,
+  type BuildingCost,
+  type BuildingId,
+} from "../../rules/kingdom";
+import {
+  canAffordBuilding,
   getBuildDuration,
   getBuildingCost,
   getCastleGate,
   getReducedBuildDuration,
   getReducedBuildingCost,
   isBuildingUnlocked,
-  isConstructionDone,
-  KINGDOM_BUILDER_COUNT,
-  KINGDOM_BUILDINGS,
-  KINGDOM_BUILDINGS_BY_ID,
   kingdomCollectMultiplier,
   kingdomModifiersForState,
-  maxKingdomTier,
   productionStorage,
-  type BuildingCost,
-  type BuildingId,
   type CastleGate,
   type ProductionStorage,
-} from "../../rules/kingdom";
+} from "../../rules/kingdomEconomy";
 import { skipCrystalCost } from "../../rules/store";
 import { combatEra } from "./combat";
 import { crystals } from "./currencies";
