@@ -57,7 +57,7 @@ const ON_DEMAND: readonly RegExp[] = [
   /src\/state\/store\/(laterCases|reducers\/(questSessionCases|crystalPurchaseCases|newRunCases))\.ts$/,
   /src\/state\/store\/reducers\/(bestiaryScreenCases|autoForgeSettings)\.ts$/,
   // The parts of rule modules only those screens and groups read.
-  /src\/rules\/(kingdomEconomy)\.ts$/,
+  /src\/rules\/(kingdomEconomy|bestiaryCare|rarityOdds)\.ts$/,
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { credit, getBalances } from "./balances";
 import { updateDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
-import { hatchDuration, trainingCost, unlockedHatcherySlotCount } from "../src/rules/bestiary";
+import { hatchDuration, trainingCost, unlockedHatcherySlotCount } from "../src/rules/bestiaryCare";
 import { seededRandom } from "../src/rules/random";
 import type { ServerBestiaryState, ServerEgg, ServerMount, ServerPet } from "../src/wire/bestiary";
 

@@ -21,11 +21,9 @@ import { petSeasonPoints } from "../src/rules/season";
 import { bestiaryStateOf } from "./state";
 import {
   BESTIARY_LEVELING,
-  computePetFeedResult,
   createPetFromEgg,
   EGG_PURCHASE,
   findMountDefinition,
-  hatchDuration,
   HATCHERY_SLOTS,
   MOUNT_SUMMON,
   mountBaseAttack,
@@ -35,12 +33,16 @@ import {
   rollEggRarity,
   rollMountRarity,
   rollMountSubstats,
-  simulatePetTraining,
-  trainingCost,
-  unlockedHatcherySlotCount,
   type Egg,
   type Pet,
 } from "../src/rules/bestiary";
+import {
+  computePetFeedResult,
+  hatchDuration,
+  simulatePetTraining,
+  trainingCost,
+  unlockedHatcherySlotCount,
+} from "../src/rules/bestiaryCare";
 import { generateId, randomInt } from "../src/rules/random";
 import { AD_TIMER_SPEEDUP_MS, skipTimerCrystalCost } from "../src/rules/storeEconomy";
 import {

@@ -5,12 +5,9 @@ import {
   PET_RARITIES,
   PET_RARITY_TABLE,
   PETS_BY_RARITY,
-  computePetFeedResult,
   createHatcherySlots,
   createPetFromEgg,
-  eggRarityOdds,
   eggRarityWeights,
-  feedXpTotal,
   hatchLevel,
   mountAttack,
   mountBaseAttack,
@@ -22,20 +19,25 @@ import {
   petCumulativeXp,
   petEraStatFactor,
   petHealth,
-  petRarityColor,
-  petRarityNameKey,
   petXpToNext,
   rollEgg,
   rollEggRarity,
   rollMountSubstats,
   rollPetSubstats,
   rollSummonedMount,
-  simulatePetTraining,
-  trainingCost,
   type Egg,
   type Pet,
   type PetRarityId,
 } from "./bestiary";
+import {
+  computePetFeedResult,
+  eggRarityOdds,
+  feedXpTotal,
+  petRarityColor,
+  petRarityNameKey,
+  simulatePetTraining,
+  trainingCost,
+} from "./bestiaryCare";
 import { seededRandom, type RandomSource } from "./random";
 
 const pet = (rarity: PetRarityId, level: number, extra: Partial<Pet> = {}): Pet => ({

@@ -6,7 +6,7 @@ import { bonusMultiplier, type BonusLevels } from "../rules/prestige";
 import { ECONOMY_CONFIG } from "../rules/economy";
 import { describeEventArchetype, findNamedEvent, isValidEra, nextEventWindow } from "../rules/events";
 import { forgeUpgradeDuration, type ForgeState } from "../rules/forge";
-import { hatchDuration } from "../rules/bestiary";
+import { hatchDuration } from "../rules/bestiaryCare";
 import type { BestiaryState } from "../rules/bestiaryTables";
 import { sumKingdomBonus } from "../rules/kingdomBonus";
 import { KINGDOM_BUILDINGS_BY_ID, type BuildingId, type KingdomState } from "../rules/kingdomBuildings";

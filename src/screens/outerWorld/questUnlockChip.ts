@@ -1,6 +1,6 @@
 // The next companion rarity a pillar's quests unlock, and the chip text cut at its highlight marks.
 import { PET_RARITIES } from "../../rules/bestiaryTables";
-import { petRarityNameKey } from "../../rules/bestiary";
+import { petRarityNameKey } from "../../rules/bestiaryCare";
 import type { QuestPillarId } from "../../rules/outerWorld";
 import { bonusValue, type BonusLevels } from "../../rules/prestige";
 import { SKILL_RARITY_ORDER, skillRarityNameKey } from "../../rules/skills";

@@ -1,5 +1,6 @@
 // One summoned mount, shown against the one equipped: picture, rarity, stats and substats.
-import { mountAttack, mountHealth, petRarityColor, petRarityNameKey, type Mount } from "../../rules/bestiary";
+import { mountAttack, mountHealth, type Mount } from "../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../rules/bestiaryCare";
 import { formatNumber, formatSubstat, SUBSTAT_TYPES } from "../../rules/items";
 import type { BonusLevels } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";

@@ -5,12 +5,11 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import {
   mountAttack,
   mountHealth,
-  petRarityColor,
   petRarityGlobalIndex,
-  petRarityNameKey,
   petXpToNext,
   type Mount,
 } from "../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../rules/bestiaryCare";
 import { BESTIARY_LEVELING, PET_RARITIES, type PetRarityId } from "../../rules/bestiaryTables";
 import { formatNumber } from "../../rules/items";
 import { useTranslation } from "../../services/translation";

@@ -1,5 +1,6 @@
 // The stable's pure parts: mount pictures, the summon odds per rarity, and what a summon reveals.
-import { mountRarityWeights, petRarityColor, petRarityNameKey, type Mount } from "../../rules/bestiary";
+import { mountRarityWeights, type Mount } from "../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../rules/bestiaryCare";
 import { PET_RARITIES } from "../../rules/bestiaryTables";
 import { roundPercents } from "../../rules/craft";
 import { bonusValue, type BonusLevels } from "../../rules/prestige";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { credit } from "../../../server/balances";
-import { hatchDuration } from "../../rules/bestiary";
+import { hatchDuration } from "../../rules/bestiaryCare";
 import { seededRandom } from "../../rules/random";
 import type { PublishedEgg } from "./bestiaryActions";
 import { actionServerKit, countRequests, until } from "./testHarness";

@@ -2,20 +2,22 @@
 // training, absorbing and the hatchery's slots, as the mastery hub and the stable read them.
 import {
   BESTIARY_LEVELING,
-  computePetFeedResult,
   EGG_PURCHASE,
   HATCHERY_SLOTS,
-  hatchDuration,
-  simulatePetTraining,
-  trainingCost,
-  unlockedHatcherySlotCount,
   type Egg,
-  type PetFeedResult,
   type HatcherySlot,
   type PetRarityId,
   type Mount,
   type Pet,
 } from "../../rules/bestiary";
+import {
+  computePetFeedResult,
+  hatchDuration,
+  simulatePetTraining,
+  trainingCost,
+  unlockedHatcherySlotCount,
+  type PetFeedResult,
+} from "../../rules/bestiaryCare";
 import { highestBeatenQuestLevel } from "../../rules/outerWorld";
 import { skipTimerCrystalCost } from "../../rules/storeEconomy";
 import { hatchingSlotIndices } from "../store/reducers/bestiaryReducer";

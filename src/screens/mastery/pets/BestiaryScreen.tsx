@@ -2,7 +2,8 @@
 // four hatchery slots and the egg purchase. It holds the state of the pet dialogs and opens them;
 // every change goes through the game's actions and the server decides it.
 import { useEffect, useRef, useState } from "react";
-import { PET_CATALOGUE, petRarityColor, type Egg, type Pet } from "../../../rules/bestiary";
+import { PET_CATALOGUE, type Egg, type Pet } from "../../../rules/bestiary";
+import { petRarityColor } from "../../../rules/bestiaryCare";
 import type { BonusLevels } from "../../../rules/prestige";
 import { playSound } from "../../../services/audio";
 import { useTranslation } from "../../../services/translation";

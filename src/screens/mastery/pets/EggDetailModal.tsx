@@ -1,5 +1,6 @@
 // The egg dialog: the egg, its hatch time after research, and the start into the first free slot.
-import { petRarityColor, petRarityNameKey, type Egg, type HatcherySlot } from "../../../rules/bestiary";
+import { type Egg, type HatcherySlot } from "../../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../../rules/bestiaryCare";
 import { formatDuration } from "../../../rules/languages";
 import { useTranslation } from "../../../services/translation";
 import { Dialog } from "../../common/Dialog";

@@ -1,5 +1,5 @@
 // What an egg purchase brought: one egg with its rarity, or the pictures of a batch.
-import { petRarityColor, petRarityNameKey } from "../../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../../rules/bestiaryCare";
 import type { PublishedEgg } from "../../../state/provider/providerFlags";
 import { useTranslation } from "../../../services/translation";
 import { Dialog } from "../../common/Dialog";

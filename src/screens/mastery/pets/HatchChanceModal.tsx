@@ -1,5 +1,5 @@
 // The odds of each pet rarity for the next egg, with the expeditions and soul-forge bonuses.
-import { eggRarityOdds, petRarityColor, petRarityNameKey } from "../../../rules/bestiary";
+import { eggRarityOdds, petRarityColor, petRarityNameKey } from "../../../rules/bestiaryCare";
 import type { BonusLevels } from "../../../rules/prestige";
 import { useTranslation } from "../../../services/translation";
 import { CurrencyEarnHint } from "../../common/CurrencyEarnHint";

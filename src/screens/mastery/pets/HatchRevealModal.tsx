@@ -4,12 +4,11 @@ import {
   findPetDefinition,
   petAttack,
   petHealth,
-  petRarityColor,
-  petRarityNameKey,
   PET_RARITY_TABLE,
   type Pet,
   type PetRarityId,
 } from "../../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../../rules/bestiaryCare";
 import { formatNumber, formatSubstat, SUBSTAT_TYPES } from "../../../rules/items";
 import type { BonusLevels } from "../../../rules/prestige";
 import { useTranslation } from "../../../services/translation";

@@ -5,13 +5,12 @@ import {
   BESTIARY_LEVELING,
   findPetDefinition,
   PET_RARITY_TABLE,
-  petRarityColor,
-  petRarityNameKey,
   petXpToNext,
   type Egg,
   type Pet,
   type PetRarityId,
 } from "../../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../../rules/bestiaryCare";
 import { formatNumber } from "../../../rules/items";
 import { useTranslation } from "../../../services/translation";
 import { absorbPreview } from "../../../state/selectors/bestiaryCollection";

@@ -5,11 +5,10 @@ import {
   findPetDefinition,
   petAttack,
   petHealth,
-  petRarityColor,
-  petRarityNameKey,
   petXpToNext,
   type Pet,
 } from "../../../rules/bestiary";
+import { petRarityColor, petRarityNameKey } from "../../../rules/bestiaryCare";
 import { formatNumber } from "../../../rules/items";
 import type { BonusLevels } from "../../../rules/prestige";
 import { useTranslation } from "../../../services/translation";

@@ -1,5 +1,6 @@
 // The tiles of the bestiary's collection grid: a pet (level, equipped mark) and an egg.
-import { petRarityColor, type Egg, type Pet } from "../../../rules/bestiary";
+import { type Egg, type Pet } from "../../../rules/bestiary";
+import { petRarityColor } from "../../../rules/bestiaryCare";
 import { useTranslation } from "../../../services/translation";
 import { EraMarker } from "../../common/EraMarker";
 import styles from "../shared/Mastery.module.css";

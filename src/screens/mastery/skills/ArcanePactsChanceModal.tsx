@@ -1,7 +1,7 @@
 // The odds of each skill rarity for the next summon, the arcane-pacts bonus and its progress.
 import type { BonusLevels } from "../../../rules/prestige";
 import { skillRarityColor, skillRarityNameKey } from "../../../rules/skills";
-import { skillSummonOddsTable } from "../../../rules/summons";
+import { skillSummonOddsTable } from "../../../rules/rarityOdds";
 import { useTranslation } from "../../../services/translation";
 import { CurrencyEarnHint } from "../../common/CurrencyEarnHint";
 import { Dialog } from "../../common/Dialog";
