@@ -8,20 +8,53 @@ import {
   type KingdomBuildingDefinition,
   type KingdomGameSource,
 } from "./kingdom";
-import {
-  BUILDING_MAX_TIER_DURATION,
-  CASTLE_MAX_TIER_DURATION,
-  ERA_COST_STEP,
-  ERA_FIRST_TIER_DURATION,
-  MAX_BUILD_SPEED_PERCENT,
-  MAX_COST_REDUCTION_PERCENT,
-  PRODUCTION_STORAGE_CAP_SEC,
-  TIER_COST_GROWTH_BY_ERA,
-  maxBuildingTier,
-} from "./kingdomBuildings";
+import { PRODUCTION_STORAGE_CAP_SEC, maxBuildingTier } from "./kingdomBuildings";
 import { buildingBonusAtTier } from "./kingdomBonus";
 import { bonusMultiplier, type BonusLevels } from "./prestige";
 import { findResearchNode, researchEffectTotal, type ResearchState } from "./research";
+
+export const ERA_COST_STEP = 2.5;
+export const MAX_COST_REDUCTION_PERCENT = 50;
+export const MAX_BUILD_SPEED_PERCENT = 75;
+
+const H = 3_600_000;
+
+export const TIER_COST_GROWTH_BY_ERA: Readonly<Record<number, number>> = Object.freeze({
+  2: 1.6,
+  3: 1.4,
+  4: 1.3,
+  5: 1.25,
+  6: 1.2,
+  7: 1.15,
+  8: 1.1,
+});
+export const ERA_FIRST_TIER_DURATION: Readonly<Record<number, number>> = Object.freeze({
+  2: 3 * H,
+  3: 4 * H,
+  4: 5 * H,
+  5: 6 * H,
+  6: 7 * H,
+  7: 8 * H,
+  8: 9 * H,
+});
+export const BUILDING_MAX_TIER_DURATION: Readonly<Record<number, number>> = Object.freeze({
+  2: 48 * H,
+  3: 72 * H,
+  4: 96 * H,
+  5: 96 * H,
+  6: 96 * H,
+  7: 96 * H,
+  8: 96 * H,
+});
+export const CASTLE_MAX_TIER_DURATION: Readonly<Record<number, number>> = Object.freeze({
+  2: 168 * H,
+  3: 240 * H,
+  4: 192 * H,
+  5: 192 * H,
+  6: 192 * H,
+  7: 192 * H,
+  8: 192 * H,
+});
 
 export interface KingdomModifiers {
   buildSpeedPercent: number;
