@@ -1,14 +1,10 @@
 // Pets and mounts beyond what the running game reads: rarity labels and colours, hatch times, the
 // hatchery slots progress opens, training, feeding and the egg odds the screens show.
 import {
-  EGG_FEED_XP,
   ERA_PET_RARITY_COLORS,
-  FEED_BASE_XP,
-  FEED_XP_SHARE,
   HATCHERY_SLOTS,
   PET_RARITIES,
   PET_RARITY_TABLE,
-  TRAINING_COSTS,
   BESTIARY_LEVELING,
   eggRarityWeights,
   petCumulativeXp,
@@ -21,6 +17,49 @@ import {
 } from "./bestiary";
 import type { BonusLevels } from "./prestige";
 import { rarityOddsRows, type RarityOddsRow } from "./rarityOdds";
+
+export const TRAINING_COSTS = Object.freeze({
+  BASE_COST: 100,
+  XP_PER_TRAIN: 25,
+  LEVEL_COST_GROWTH: 0.3,
+  RARITY_COST_MULTIPLIER: Object.freeze({
+    hatchling: 1,
+    juvenile: 1.5,
+    companion: 2,
+    guardian: 3,
+    champion: 5,
+    mythical: 8,
+    celestial: 12,
+  }) as Readonly<Record<PetRarityId, number>>,
+});
+
+export const FEED_XP_SHARE: Readonly<Record<PetRarityId, number>> = Object.freeze({
+  hatchling: 0.05,
+  juvenile: 0.1,
+  companion: 0.15,
+  guardian: 0.25,
+  champion: 0.35,
+  mythical: 0.5,
+  celestial: 0.65,
+});
+export const FEED_BASE_XP: Readonly<Record<PetRarityId, number>> = Object.freeze({
+  hatchling: 5,
+  juvenile: 15,
+  companion: 30,
+  guardian: 60,
+  champion: 100,
+  mythical: 175,
+  celestial: 300,
+});
+export const EGG_FEED_XP: Readonly<Record<PetRarityId, number>> = Object.freeze({
+  hatchling: 3,
+  juvenile: 8,
+  companion: 15,
+  guardian: 30,
+  champion: 50,
+  mythical: 88,
+  celestial: 150,
+});
 
 const MAX_LEVEL = BESTIARY_LEVELING.MAX_LEVEL;
 const NO_LEVELS: BonusLevels = Object.freeze({});

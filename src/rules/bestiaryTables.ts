@@ -124,21 +124,6 @@ export const PET_BASE_STATS = Object.freeze({ BASE_ATK: 15, BASE_HP: 50 });
 export const MOUNT_BASE_STATS = Object.freeze({ BASE_ATK: 30, BASE_HP: 125 });
 export const PET_ERA_STAT_BASE = 128;
 
-export const TRAINING_COSTS = Object.freeze({
-  BASE_COST: 100,
-  XP_PER_TRAIN: 25,
-  LEVEL_COST_GROWTH: 0.3,
-  RARITY_COST_MULTIPLIER: Object.freeze({
-    hatchling: 1,
-    juvenile: 1.5,
-    companion: 2,
-    guardian: 3,
-    champion: 5,
-    mythical: 8,
-    celestial: 12,
-  }) as Readonly<Record<PetRarityId, number>>,
-});
-
 export const HATCHERY_SLOTS = Object.freeze({
   MAX_SLOTS: 4,
   INITIAL_SLOTS: 1,
@@ -257,34 +242,6 @@ export const MOUNT_SUBSTAT_RANGES: RangeTable = Object.freeze({
     [4, 8],
     [5, 10],
   ],
-});
-
-export const FEED_XP_SHARE: Readonly<Record<PetRarityId, number>> = Object.freeze({
-  hatchling: 0.05,
-  juvenile: 0.1,
-  companion: 0.15,
-  guardian: 0.25,
-  champion: 0.35,
-  mythical: 0.5,
-  celestial: 0.65,
-});
-export const FEED_BASE_XP: Readonly<Record<PetRarityId, number>> = Object.freeze({
-  hatchling: 5,
-  juvenile: 15,
-  companion: 30,
-  guardian: 60,
-  champion: 100,
-  mythical: 175,
-  celestial: 300,
-});
-export const EGG_FEED_XP: Readonly<Record<PetRarityId, number>> = Object.freeze({
-  hatchling: 3,
-  juvenile: 8,
-  companion: 15,
-  guardian: 30,
-  champion: 50,
-  mythical: 88,
-  celestial: 150,
 });
 
 export interface Pet {
