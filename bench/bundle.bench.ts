@@ -60,7 +60,7 @@ const ON_DEMAND: readonly RegExp[] = [
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,
   // The rules' parts only the on-demand screens, dialogs and the later unit use.
-  /src\/rules\/(skillEffectLookup|skillEffects|questRuns|researchNodeRules)\.ts$/,
+  /src\/rules\/(skillEffectLookup|skillEffects|questRuns|researchNodeRules|reforgeShop)\.ts$/,
 ];
 
 async function main() {
