@@ -61,6 +61,8 @@ const ON_DEMAND: readonly RegExp[] = [
   // A browser never runs native code, so the plug-in runtime comes only with a native call.
   /node_modules\/@capacitor\/core\//,
   /src\/platform\/nativePlugins\.ts$/,
+  // The rules' parts only the on-demand screens, dialogs and the later unit use.
+  /src\/rules\/(skillEffectLookup|skillEffects|questRuns|researchNodeRules|reforgeShop)\.ts$/,
 ];
 
 async function main() {

@@ -18,7 +18,7 @@ import {
   shot as shotAs,
   waitForGame,
 } from "./kit";
-import { getQuestDefinition, questSessionRewards } from "../src/rules/outerWorld";
+import { getQuestDefinition, questSessionRewards } from "../src/rules/questRuns";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -13,18 +13,20 @@ import { COMBAT_CONFIG } from "../src/rules/combatConfig";
 import { MAX_FORGE_LEVEL } from "../src/rules/forge";
 import { createPillarProgress } from "../src/rules/outerWorld";
 import {
-  bonusUnlockEra,
   bonusValue,
   canReforge,
   computeEmberSouls,
+  stageNumber,
+  type StagePosition,
+} from "../src/rules/prestige";
+import {
+  bonusUnlockEra,
   isRunOnlyReforge,
   KICKSTART,
   nextBonusCost,
   SOUL_FORGE_BONUS_BY_ID,
-  stageNumber,
   startingForgeLevel,
-  type StagePosition,
-} from "../src/rules/prestige";
+} from "../src/rules/reforgeShop";
 
 export type PrestigeOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 

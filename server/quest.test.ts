@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { credit, getBalances, questKeyId, setBalances } from "./balances";
 import { loadDomain } from "./domainState";
 import { domainTestKit } from "./domainTestKit";
-import { getQuestDefinition, questSessionRewards } from "../src/rules/outerWorld";
+import { getQuestDefinition, questSessionRewards } from "../src/rules/questRuns";
 import type { ServerQuestState } from "../src/wire/quest";
 
 const kit = domainTestKit();

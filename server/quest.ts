@@ -23,15 +23,13 @@ import { integer, object, oneOf } from "./schema";
 import { awardQuest } from "./seasonPoints";
 import { questStateOf } from "./state";
 import { outerWorldLevelCap } from "../src/rules/combatModel";
+import { QUEST_KEYS_PER_DAY, QUEST_PILLAR_IDS, type QuestPillarId } from "../src/rules/outerWorld";
 import {
-  QUEST_KEYS_PER_DAY,
-  QUEST_PILLAR_IDS,
   getQuestDefinition,
   questSessionRewards,
   questSweepRewards,
-  type QuestPillarId,
   type QuestRewards,
-} from "../src/rules/outerWorld";
+} from "../src/rules/questRuns";
 import { CRYSTAL_PRICES, SWEEP_BOOST_FRACTION, toUtcDateString } from "../src/rules/storeEconomy";
 import { QUEST_ROUTES, type QuestLevelRequest, type QuestSweepRequest } from "../src/wire/quest";
 

@@ -17,16 +17,15 @@ import { awardFor } from "./seasonPoints";
 import { researchStateOf } from "./state";
 import { mapServerKingdomBuildings } from "../src/wire/kingdom";
 import {
-  canStartResearch,
   computeResearchBonuses,
   findResearchNode,
   isResearchReady,
   researchLevelCost,
   researchLevel,
-  researchNodeEra,
   researchRemaining,
   type ResearchState,
 } from "../src/rules/research";
+import { canStartResearch, researchNodeEra } from "../src/rules/researchNodeRules";
 import { AD_TIMER_SPEEDUP_MS, CRYSTAL_PRICES, skipTimerCrystalCost } from "../src/rules/store";
 import { RESEARCH_ROUTES } from "../src/wire/research";
 

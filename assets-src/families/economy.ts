@@ -2,7 +2,8 @@
 // branches, store ornaments, daily rewards and the decorative frames and dividers.
 import { OUTER_CURRENCIES, QUEST_PILLARS } from "../../src/rules/outerWorld";
 import { SOUL_FORGE_BONUSES, type SoulForgeBonus } from "../../src/rules/prestige";
-import { RESEARCH_BRANCHES, RESEARCH_NODES, researchNodeIconPath } from "../../src/rules/research";
+import { RESEARCH_NODES } from "../../src/rules/research";
+import { RESEARCH_BRANCHES, researchNodeIconPath } from "../../src/rules/researchNodeRules";
 import type { ResearchEffectType } from "../../src/rules/researchTree";
 import { badge, type BadgeOptions } from "../lib/badge";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";

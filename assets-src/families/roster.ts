@@ -12,9 +12,9 @@ import {
   SKILL_DEFINITIONS,
   SKILL_RARITIES,
   skillRarityIndex,
-  getSkillEffectDefinition,
   skillIconPathById,
 } from "../../src/rules/skills";
+import { getSkillEffectDefinition } from "../../src/rules/skillEffectLookup";
 import { badge } from "../lib/badge";
 import { glyph } from "../lib/glyphs";
 import { drawnFamily, strip, type Drawn } from "../lib/iconFamily";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createRealtimeCombatState } from "../rules/combatModel";
-import { createQuestSession, getQuestDefinition, type QuestSession } from "../rules/outerWorld";
+import { type QuestSession } from "../rules/outerWorld";
+import { createQuestSession, getQuestDefinition } from "../rules/questRuns";
 import { questCombatTick, type QuestTickResult } from "./questTick";
 import { envAt, heroStats } from "./testKit";
 

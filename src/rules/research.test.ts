@@ -4,24 +4,26 @@ import {
   RESEARCH_EFFECT_TYPES,
   RESEARCH_NODES,
   canAffordAnyResearch,
-  canStartResearch,
   computeResearchBonuses,
   createResearchState,
   findResearchNode,
   isResearchReady,
   nextResearchCost,
-  nextResearchDuration,
   researchEffectTotal,
   researchLevelCost,
   researchLevelDuration,
-  researchNodeIconPath,
-  researchNodeStatus,
   researchProgress,
-  researchProgressSummary,
   researchRemaining,
   type ResearchNode,
   type ResearchState,
 } from "./research";
+import {
+  canStartResearch,
+  nextResearchDuration,
+  researchNodeIconPath,
+  researchNodeStatus,
+  researchProgressSummary,
+} from "./researchNodeRules";
 
 const H = 3_600_000;
 const D = 24 * H;

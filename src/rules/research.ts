@@ -22,21 +22,6 @@ export interface ResearchState {
 
 export type ResearchBonuses = Record<ResearchEffectType, number>;
 
-export interface CanStartResearchResult {
-  canStart: boolean;
-  reason?: string;
-}
-
-export type ResearchNodeStatus = "maxed" | "inProgress" | "locked" | "completed" | "available";
-
-export interface ResearchProgressSummary {
-  totalNodes: number;
-  completedNodes: number;
-  maxedNodes: number;
-  totalLevels: number;
-  completedLevels: number;
-}
-
 export const FORGE_AD_SPEEDUP_FRACTION = 0.15;
 export const FORGE_AD_SPEEDUP_MAX_MS = 14_400_000;
 /** Research speed never shortens a research to less than 5 % of its base time. */
@@ -66,10 +51,6 @@ export function researchLevel(state: ResearchState, id: string): number {
 
 export function nextResearchCost(node: ResearchNode, level: number): number | undefined {
   return level >= node.maxLevel ? undefined : node.costs[level];
-}
-
-export function nextResearchDuration(node: ResearchNode, level: number): number | undefined {
-  return level >= node.maxLevel ? undefined : node.durations[level];
 }
 
 /**
@@ -111,10 +92,6 @@ export function researchLevelDuration(
 
 export function researchPrerequisitesMet(state: ResearchState, node: ResearchNode): boolean {
   return node.prerequisites.every((id) => researchLevel(state, id) >= 1);
-}
-
-export function researchNodeEra(node: ResearchNode): number {
-  return node.era ?? 1;
 }
 
 export function researchEffectTotal(state: ResearchState, type: ResearchEffectType): number {
@@ -188,18 +165,6 @@ export function isResearchReady(
   return researchRemaining(state, now, bonusLevels, kingdom) === 0;
 }
 
-export function researchNodeStatus(state: ResearchState, node: ResearchNode, era = 1): ResearchNodeStatus {
-  const level = researchLevel(state, node.id);
-  if (level >= node.maxLevel) return "maxed";
-  if (state.researchInProgress && state.researchNodeId === node.id) return "inProgress";
-  if (researchNodeEra(node) > era || !researchPrerequisitesMet(state, node)) return "locked";
-  return level > 0 ? "completed" : "available";
-}
-
-export function researchNodeIconPath(iconId: string): string {
-  return `/assets/ui/research/nodes/${iconId}.png`;
-}
-
 /** Badge test: ignores era locks and a running research on purpose; the cost is the one charged. */
 export function canAffordAnyResearch(state: ResearchState, insightFragments: number): boolean {
   const reduction = researchEffectTotal(state, "techUpgradeCostReduction");
@@ -210,43 +175,4 @@ export function canAffordAnyResearch(state: ResearchState, insightFragments: num
     if (cost !== undefined && cost <= insightFragments) return true;
   }
   return false;
-}
-
-export function researchProgressSummary(state: ResearchState): ResearchProgressSummary {
-  const summary: ResearchProgressSummary = {
-    totalNodes: RESEARCH_NODES.length,
-    completedNodes: 0,
-    maxedNodes: 0,
-    totalLevels: 0,
-    completedLevels: 0,
-  };
-  for (const node of RESEARCH_NODES) {
-    const level = researchLevel(state, node.id);
-    if (level > 0) summary.completedNodes++;
-    if (level >= node.maxLevel) summary.maxedNodes++;
-    summary.totalLevels += node.maxLevel;
-    summary.completedLevels += level;
-  }
-  return summary;
-}
-
-/** `era` is the era combat has reached: a node of a later era stays shut. */
-export function canStartResearch(
-  state: ResearchState,
-  nodeId: string,
-  insightFragments: number,
-  costReductionPercent: number,
-  era: number,
-): CanStartResearchResult {
-  if (state.researchInProgress) return { canStart: false, reason: "Research already in progress" };
-  const node = findResearchNode(nodeId);
-  if (!node) return { canStart: false, reason: "Unknown research node" };
-  const level = researchLevel(state, nodeId);
-  if (level >= node.maxLevel) return { canStart: false, reason: "Already at maximum level" };
-  if (researchNodeEra(node) > era) return { canStart: false, reason: "Era not reached" };
-  if (!researchPrerequisitesMet(state, node)) return { canStart: false, reason: "Prerequisites not met" };
-  const cost = researchLevelCost(node, level, costReductionPercent);
-  if (cost === undefined) return { canStart: false, reason: "Cannot determine cost" };
-  if (insightFragments < cost) return { canStart: false, reason: `Need ${cost} Insight Fragments` };
-  return { canStart: true };
 }

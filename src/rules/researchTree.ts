@@ -62,33 +62,6 @@ export interface ResearchBranch {
   readonly glowColor: string;
 }
 
-export const RESEARCH_BRANCHES: Readonly<Record<ResearchBranchId, ResearchBranch>> = Object.freeze({
-  forge: {
-    nameKey: "research.branch.forge.name",
-    descriptionKey: "research.branch.forge.desc",
-    color: "#fbbf24",
-    glowColor: "rgba(251, 191, 36, 0.4)",
-  },
-  combat: {
-    nameKey: "research.branch.combat.name",
-    descriptionKey: "research.branch.combat.desc",
-    color: "#ef4444",
-    glowColor: "rgba(239, 68, 68, 0.4)",
-  },
-  tech: {
-    nameKey: "research.branch.tech.name",
-    descriptionKey: "research.branch.tech.desc",
-    color: "#34d399",
-    glowColor: "rgba(52, 211, 153, 0.4)",
-  },
-  kingdom: {
-    nameKey: "research.branch.kingdom.name",
-    descriptionKey: "research.branch.kingdom.desc",
-    color: "#60a5fa",
-    glowColor: "rgba(96, 165, 250, 0.4)",
-  },
-});
-
 const S = 1000;
 const MIN = 60_000;
 const H = 3_600_000;

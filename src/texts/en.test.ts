@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FORGE_LEVEL_TITLE_KEYS } from "../rules/forge";
 import { EQUIPMENT_SLOTS, SUBSTAT_TYPES } from "../rules/items";
-import { REFORGER_TITLES, SOUL_FORGE_BONUSES } from "../rules/prestige";
+import { SOUL_FORGE_BONUSES } from "../rules/prestige";
+import { REFORGER_TITLES } from "../rules/reforgeShop";
 import { RARITY_TIERS } from "../rules/rarities";
 import { EN_TEXTS } from "./en";
 import { FINISHED_TABLES } from "./tablesTestKit";

@@ -1,5 +1,6 @@
 // The quest progress as the server sends it.
-import type { QuestPillarId, QuestRewards } from "../rules/outerWorld";
+import type { QuestPillarId } from "../rules/outerWorld";
+import type { QuestRewards } from "../rules/questRuns";
 import type { ServerActionResponse } from "./reply";
 import { postRoute } from "./route";
 

@@ -11,8 +11,8 @@ import {
   getSkillEffectDefinition,
   lerp,
   nextEffectInstanceId,
-  type SkillTrigger,
-} from "../../rules/skills";
+} from "../../rules/skillEffectLookup";
+import type { SkillTrigger } from "../../rules/skills";
 
 export interface EffectParticle {
   x: number;

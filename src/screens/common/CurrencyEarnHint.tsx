@@ -1,10 +1,6 @@
 // "Earn from <quest>": sends the player to the outer world, where the quest yielding the currency is.
-import {
-  OUTER_CURRENCIES,
-  QUEST_DEFINITIONS,
-  QUEST_PILLARS,
-  type OuterCurrencyId,
-} from "../../rules/outerWorld";
+import { OUTER_CURRENCIES, QUEST_PILLARS, type OuterCurrencyId } from "../../rules/outerWorld";
+import { QUEST_DEFINITIONS } from "../../rules/questRuns";
 import { useTranslation } from "../../services/translation";
 import { pillarForCurrency } from "./currencyPillar";
 import styles from "./CurrencyEarnHint.module.css";

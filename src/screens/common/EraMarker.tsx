@@ -1,6 +1,6 @@
 // The era badge in the top-left corner of a mount, pet, egg or skill picture (eras 2 and later).
 import { eraColor } from "../../rules/events";
-import { toRomanNumeral } from "../../rules/prestige";
+import { toRomanNumeral } from "../../rules/reforgeShop";
 import { relativeLuminance } from "./collectionDisplay";
 import styles from "./EraMarker.module.css";
 

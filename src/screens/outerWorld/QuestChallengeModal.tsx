@@ -1,13 +1,8 @@
 // The challenge of one quest level: the rewards of a win, the keys, the enemies, the fight itself and,
 // for a pillar with a beaten level, the quick clear of that best level.
 import type { CSSProperties } from "react";
-import {
-  QUEST_DEFINITIONS,
-  QUEST_PILLARS,
-  questMobCount,
-  questSessionRewards,
-  type QuestPillarId,
-} from "../../rules/outerWorld";
+import { QUEST_PILLARS, type QuestPillarId } from "../../rules/outerWorld";
+import { QUEST_DEFINITIONS, questMobCount, questSessionRewards } from "../../rules/questRuns";
 import { playSound } from "../../services/audio";
 import { useTranslation } from "../../services/translation";
 import {

@@ -1,7 +1,8 @@
 // One quest pillar on the outer world: its picture, the level it opens at, its enemies, the best
 // level cleared, the next companion rarity its quests unlock, its keys and the way into a fight.
 import { forwardRef, type CSSProperties } from "react";
-import { QUEST_DEFINITIONS, QUEST_PILLARS, questMobCount, type QuestPillarId } from "../../rules/outerWorld";
+import { QUEST_PILLARS, type QuestPillarId } from "../../rules/outerWorld";
+import { QUEST_DEFINITIONS, questMobCount } from "../../rules/questRuns";
 import type { BonusLevels } from "../../rules/prestige";
 import { useTranslation } from "../../services/translation";
 import { useGameSelector } from "../../state/selectors";

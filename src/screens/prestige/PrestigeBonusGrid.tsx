@@ -1,11 +1,7 @@
 // The soul-forge bonuses in table order: read-only beside the reforge, with upgrade buttons in the
 // soul forge itself. Each row's cost is judged on its own against the souls at hand.
-import {
-  bonusDisplayValue,
-  isRunOnlyReforge,
-  SOUL_FORGE_BONUSES,
-  type BonusLevels,
-} from "../../rules/prestige";
+import { SOUL_FORGE_BONUSES, type BonusLevels } from "../../rules/prestige";
+import { bonusDisplayValue, isRunOnlyReforge } from "../../rules/reforgeShop";
 import { useTranslation } from "../../services/translation";
 import { soulForgeBonusOffer } from "../../state/selectors/prestigeOffers";
 import { EMBER_ICON, hideOnError } from "./prestigePictures";

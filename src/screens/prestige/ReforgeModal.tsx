@@ -2,7 +2,7 @@
 // yield page opens only once the server has reforged, so it always shows this reforge's souls.
 import { useContext, useState } from "react";
 import { formatNumber } from "../../rules/items";
-import { isRunOnlyReforge } from "../../rules/prestige";
+import { isRunOnlyReforge } from "../../rules/reforgeShop";
 import { useTranslation } from "../../services/translation";
 import { reforgeView, shallowEqual, useLaterActions, useGameSelector } from "../../state/selectors";
 import { Dialog } from "../common/Dialog";

@@ -1,7 +1,7 @@
 // The reforge modal's first page: the title earned, the ember souls this run would bring, what
 // resets and what stays.
 import { formatNumber } from "../../rules/items";
-import { reforgerTitleKey, toRomanNumeral } from "../../rules/prestige";
+import { reforgerTitleKey, toRomanNumeral } from "../../rules/reforgeShop";
 import type { Translation } from "../../services/translation";
 import { REFORGE_EMBLEM, hideOnError } from "./prestigePictures";
 import styles from "./Prestige.module.css";

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react"
 import { mobGearForProgress, questLevelRarity, questMobGearMinTier } from "../../rules/combatModel";
 import type { Pet } from "../../rules/bestiaryTables";
 import type { EquipmentItem } from "../../rules/items";
-import { QUEST_PILLARS, questSessionRewards, type QuestPillarId } from "../../rules/outerWorld";
+import { QUEST_PILLARS, type QuestPillarId } from "../../rules/outerWorld";
+import { questSessionRewards } from "../../rules/questRuns";
 import { getRarityTier } from "../../rules/rarities";
 import { playSound } from "../../services/audio";
 import { getServerNow } from "../../services/serverClock";

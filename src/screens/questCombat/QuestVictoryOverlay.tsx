@@ -1,12 +1,8 @@
 // The won run and what it pays: the pillar currency twice (the server credits it twice when the win
 // is reported; the second credit shows here at once), the gold and scrap once.
 import { useEffect, useRef } from "react";
-import {
-  OUTER_CURRENCIES,
-  type PillarDefinition,
-  type QuestRewards,
-  type QuestSession,
-} from "../../rules/outerWorld";
+import { OUTER_CURRENCIES, type PillarDefinition, type QuestSession } from "../../rules/outerWorld";
+import { type QuestRewards } from "../../rules/questRuns";
 import { useTranslation } from "../../services/translation";
 import { useLaterActions } from "../../state/selectors";
 import { CurrencyIcon } from "../common/CurrencyIcon";

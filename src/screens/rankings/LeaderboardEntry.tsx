@@ -1,7 +1,7 @@
 // One row of the all-time leaderboard.
 import { flagImagePath } from "../../rules/flagCatalog";
 import { formatNumber } from "../../rules/items";
-import { toRomanNumeral } from "../../rules/prestige";
+import { toRomanNumeral } from "../../rules/reforgeShop";
 import type { LeaderboardRow } from "../../services/leaderboard";
 import { AvatarWithFrame } from "../common/AvatarWithFrame";
 import { LEADERBOARD_MEDAL_ICONS } from "./rankingTables";

@@ -1,7 +1,8 @@
 // The quest fight's actions: its start, the sweep, abandoning it, its result and the frames of its
 // own loop. The fight runs locally; the sweep and the completion ask the server, which holds the
 // keys and the pillar progress.
-import type { OuterCurrencyId, QuestPillarId, QuestSession, QuestSweepRewards } from "../../rules/outerWorld";
+import type { OuterCurrencyId, QuestPillarId, QuestSession } from "../../rules/outerWorld";
+import type { QuestSweepRewards } from "../../rules/questRuns";
 import { completeQuestOnServer, sweepQuestOnServer } from "../../services/questCalls";
 import type { QuestReply } from "../../wire/quest";
 import { requestRatePrompt } from "../../services/ratePrompt";

@@ -17,7 +17,8 @@ import {
   type CombatLoopServices,
 } from "./combatLoop";
 import { runQuestCombatLoop, type QuestLoopInputs } from "./questLoop";
-import { createQuestSession, type QuestSession } from "../../rules/outerWorld";
+import { type QuestSession } from "../../rules/outerWorld";
+import { createQuestSession } from "../../rules/questRuns";
 import { createStageMob, type Mob } from "../../rules/mobs";
 import { envAt, heroStats } from "../../combat/testKit";
 

@@ -2,13 +2,12 @@
 // offered, the ember-soul and reforge-boost purchases, and a soul-forge bonus's offer.
 import {
   bonusLevel,
-  bonusUnlockEra,
   EMBER_SOUL_PACK_COST,
-  nextBonusCost,
   REFORGE_BOOST_COST,
   type BonusLevels,
   type SoulForgeBonus,
 } from "../../rules/prestige";
+import { bonusUnlockEra, nextBonusCost } from "../../rules/reforgeShop";
 import { crystals } from "./currencies";
 import type { GameView } from "./view";
 

@@ -1,7 +1,8 @@
 // The outer world's quest levels: which level is beaten, the keys held, the level a run starts on,
 // and the checks of the quest-run and sweep actions.
 import { outerWorldLevelCap, questLevelToOpen } from "../../rules/combatModel";
-import { countQuestKeys, dailyQuestKeyAllowance, type QuestPillarId } from "../../rules/outerWorld";
+import { countQuestKeys, type QuestPillarId } from "../../rules/outerWorld";
+import { dailyQuestKeyAllowance } from "../../rules/questRuns";
 import { beatenQuestLevel, combatEra, hasKeyFor } from "./combat";
 import type { GameView } from "./view";
 

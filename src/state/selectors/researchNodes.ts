@@ -1,19 +1,21 @@
 // The research screen's checks and figures: starting and claiming a node, its time left and
 // status, and the offer a node's detail shows.
 import {
-  canStartResearch,
   findResearchNode,
   isResearchReady,
   RESEARCH_NODES,
   researchLevelCost,
   researchLevelDuration,
-  researchNodeEra,
-  researchNodeStatus,
   researchPrerequisitesMet,
   researchRemaining,
+} from "../../rules/research";
+import {
+  canStartResearch,
+  researchNodeEra,
+  researchNodeStatus,
   type CanStartResearchResult,
   type ResearchNodeStatus,
-} from "../../rules/research";
+} from "../../rules/researchNodeRules";
 import { CRYSTAL_PRICES, skipTimerCrystalCost } from "../../rules/storeEconomy";
 import { combatEra } from "./combat";
 import { outerCurrency } from "./currencies";

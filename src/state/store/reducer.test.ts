@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { importGraph } from "../../../scripts/importCycles";
-import { createQuestSession } from "../../rules/outerWorld";
+import { createQuestSession } from "../../rules/questRuns";
 import { seededRandom } from "../../rules/random";
 import { createStagedReducer, isLaterActionType, reduceStaged } from "./earlyReducer";
 import { GAME_ACTION_TYPES, type GameAction, type GameActionType } from "./gameActions";

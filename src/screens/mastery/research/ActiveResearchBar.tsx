@@ -1,12 +1,8 @@
 // The bar above the tree that follows the one running research: progress, time left, claim, and a
 // cancel behind a confirmation. The countdown and the track are written into their elements.
 import { useRef, useState } from "react";
-import {
-  findResearchNode,
-  RESEARCH_BRANCHES,
-  researchNodeIconPath,
-  type ResearchState,
-} from "../../../rules/research";
+import { findResearchNode, type ResearchState } from "../../../rules/research";
+import { RESEARCH_BRANCHES, researchNodeIconPath } from "../../../rules/researchNodeRules";
 import { formatDuration } from "../../../rules/languages";
 import { useTranslation } from "../../../services/translation";
 import { researchPercent, useGameSelector, type GameSnapshot, type GameView } from "../../../state/selectors";

@@ -1,11 +1,11 @@
 // One node of the tree: its frame and icon, the look of its status, and its level badge.
 import { memo } from "react";
+import { type ResearchNode } from "../../../rules/research";
 import {
   RESEARCH_BRANCHES,
   researchNodeIconPath,
-  type ResearchNode,
   type ResearchNodeStatus,
-} from "../../../rules/research";
+} from "../../../rules/researchNodeRules";
 import { useTranslation } from "../../../services/translation";
 import { nodeButtonOrigin, RESEARCH_NODE_SIZE } from "./researchLayout";
 import styles from "./Research.module.css";

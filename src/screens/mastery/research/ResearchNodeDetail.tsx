@@ -3,14 +3,8 @@
 import { useState } from "react";
 import { forgeUpgradeTimeSaved } from "../../../rules/forge";
 import { formatDuration } from "../../../rules/languages";
-import {
-  findResearchNode,
-  RESEARCH_BRANCHES,
-  researchLevel,
-  researchNodeEra,
-  researchNodeIconPath,
-  type ResearchState,
-} from "../../../rules/research";
+import { findResearchNode, researchLevel, type ResearchState } from "../../../rules/research";
+import { RESEARCH_BRANCHES, researchNodeEra, researchNodeIconPath } from "../../../rules/researchNodeRules";
 import { getServerNow } from "../../../services/serverClock";
 import { useTranslation } from "../../../services/translation";
 import {

@@ -4,12 +4,14 @@ import { memo, useCallback, useMemo, useState } from "react";
 import {
   RESEARCH_NODES,
   researchLevel,
-  researchNodeEra,
-  researchProgressSummary,
   type ResearchNode,
-  type ResearchNodeStatus,
   type ResearchState,
 } from "../../../rules/research";
+import {
+  researchNodeEra,
+  researchProgressSummary,
+  type ResearchNodeStatus,
+} from "../../../rules/researchNodeRules";
 import { playSound } from "../../../services/audio";
 import { useTranslation } from "../../../services/translation";
 import {

@@ -1,5 +1,6 @@
 // A line from a prerequisite to its node: lit in the node's branch colour when neither end is locked.
-import { RESEARCH_BRANCHES, type ResearchBranchId, type ResearchNodeStatus } from "../../../rules/research";
+import { type ResearchBranchId } from "../../../rules/research";
+import { RESEARCH_BRANCHES, type ResearchNodeStatus } from "../../../rules/researchNodeRules";
 import { cellCentre, type Point } from "./researchLayout";
 
 export interface ResearchTreeEdgeProps {

@@ -1,6 +1,7 @@
 // The new run after a reforge, built from a new game that keeps what survives a reforge.
 import { createForgeState, MAX_FORGE_LEVEL, type ForgeState } from "../../../rules/forge";
-import { bonusValue, isRunOnlyReforge, KICKSTART, startingForgeLevel } from "../../../rules/prestige";
+import { bonusValue } from "../../../rules/prestige";
+import { isRunOnlyReforge, KICKSTART, startingForgeLevel } from "../../../rules/reforgeShop";
 import { createNewGameState, type GameState } from "../gameState";
 import { resetCurrencyLedger, withCurrencyLedger } from "../ledger";
 import { createBestiaryState } from "../slices";

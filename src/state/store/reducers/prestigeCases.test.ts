@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createQuestSession } from "../../../rules/outerWorld";
+import { createQuestSession } from "../../../rules/questRuns";
 import { seededRandom } from "../../../rules/random";
 import type { GameState } from "../gameState";
 import { fixedEnv, HOUR, makeItem, makePet, newGame, reduce, T0, withCombat } from "../testKit";

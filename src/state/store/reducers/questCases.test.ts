@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  createQuestSession,
-  questSessionRewards,
-  type QuestPillarId,
-  type QuestSession,
-} from "../../../rules/outerWorld";
+import { type QuestPillarId, type QuestSession } from "../../../rules/outerWorld";
+import { createQuestSession, questSessionRewards } from "../../../rules/questRuns";
 import { seededRandom } from "../../../rules/random";
 import type { GameState } from "../gameState";
 import { makePet, newGame, reduce, T0 } from "../testKit";

@@ -2,13 +2,8 @@
 // pillar's currency), closing it, and the counts of quests swept.
 import { eventModifiers, getEventCalendar } from "../../../rules/events";
 import { computeHeroStats, getCompanionLoadout } from "../../../rules/hero";
-import {
-  createQuestSession,
-  OUTER_CURRENCY_IDS,
-  questSessionRewards,
-  spendQuestKey,
-  type QuestSession,
-} from "../../../rules/outerWorld";
+import { OUTER_CURRENCY_IDS, type QuestSession } from "../../../rules/outerWorld";
+import { createQuestSession, questSessionRewards, spendQuestKey } from "../../../rules/questRuns";
 import { computeResearchBonuses, researchEffectTotal } from "../../../rules/research";
 import type { GameState } from "../gameState";
 import {

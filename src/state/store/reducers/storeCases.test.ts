@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createQuestSession } from "../../../rules/outerWorld";
+import { createQuestSession } from "../../../rules/questRuns";
 import { forgeUpgradeRemaining } from "../../../rules/forge";
 import { seededRandom } from "../../../rules/random";
 import {
