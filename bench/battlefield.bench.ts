@@ -1,8 +1,9 @@
 // Frame benchmark on the forge screen: the test-mode client in headless Chromium, a returning player
 // whose forge fight runs on its own, measured with the CPU throttled four times on the high and the
 // low render tier, and unthrottled on the high tier, each beside an idle page measured the same way
-// in the same run. Counts React commits per second in plain auto-battle (at the renderer's commit
-// hook, which a production React build still calls), then the frame intervals and the main thread's
+// in the same run. Counts React commits per second in plain auto-battle, once start-up's deferred
+// work has landed (at the renderer's commit hook, which a production React build still calls; the
+// settling seconds before it are printed beside it), then the frame intervals and the main thread's
 // busy time (per second and per frame drawn) with a skill cast every second. Prints each goal and whether it is met; fails when the
 // throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -13,6 +14,13 @@ import { buildFor } from "./builds";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const PLAIN_SECONDS = 10;
+// Start-up has settled once the tab screens are drawn behind the forge (they mount at the quiet
+// moment, after the rest of English and the later actions) and the page has had an idle moment.
+const SETTLED = `["outerWorld", "mastery", "kingdom", "store"].every((key) => {
+  const layer = document.querySelector('[data-screen="' + key + '"]');
+  return layer !== null && layer.childElementCount > 0;
+})`;
+const NEXT_IDLE = "new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }))";
 const P99_RATIO_GOAL = 1.1;
 const COMMITS_GOAL = 2;
 /** The low tier counts as cheaper when its main thread spends at least this much less per frame. */
@@ -28,6 +36,8 @@ interface Span {
 
 interface RunResult extends Span {
   commitsPerSecond: number;
+  /** Commits a second while start-up's deferred work still lands: reported, not judged. */
+  settlingCommitsPerSecond: number;
 }
 
 const percentile = (values: readonly number[], p: number) => {
@@ -129,10 +139,20 @@ async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: 
     await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
     await slow();
     const commits = async () => (await page.evaluate("window.__benchCommits")) as number;
-    const commits0 = await commits();
-    await page.waitForTimeout(PLAIN_SECONDS * 1000);
-    const commitsPerSecond = ((await commits()) - commits0) / PLAIN_SECONDS;
-    return { ...(await span(page, cdp, CASTS)), commitsPerSecond };
+    const perSecond = async (during: () => Promise<unknown>) => {
+      const [before, started] = [await commits(), Date.now()];
+      await during();
+      return ((await commits()) - before) / ((Date.now() - started) / 1000);
+    };
+    // The first seconds after the forge shows still take start-up's deferred work: the rest of the
+    // English and the later actions, the tab screens mounted behind the forge, the pieces fetched at
+    // the quiet moment. Plain auto-battle is the fight once they have landed.
+    const settlingCommitsPerSecond = await perSecond(async () => {
+      await page.waitForFunction(SETTLED, undefined, { timeout: 60_000 });
+      await page.evaluate(NEXT_IDLE);
+    });
+    const commitsPerSecond = await perSecond(() => page.waitForTimeout(PLAIN_SECONDS * 1000));
+    return { ...(await span(page, cdp, CASTS)), commitsPerSecond, settlingCommitsPerSecond };
   } finally {
     await context.close();
   }
@@ -183,6 +203,9 @@ async function main(): Promise<void> {
       const ratio = percentile(forge.frames, 0.99) / percentile(idle.frames, 0.99);
       console.log(line(`idle page, CPU ×${throttle}`, idle));
       console.log(line(`${tier} tier, CPU ×${throttle}`, forge, forge.commitsPerSecond));
+      console.log(
+        `  while start-up settled: ${forge.settlingCommitsPerSecond.toFixed(1)} commits/s (reported only)`,
+      );
       const enforced = throttle === 4;
       const p99 = `p99 ${ratio.toFixed(2)}× the idle page's; goal ≤ ${P99_RATIO_GOAL}×`;
       const commits = `commits ${forge.commitsPerSecond.toFixed(1)}/s; goal ≤ ${COMMITS_GOAL}`;
