@@ -22,13 +22,21 @@ export function scheduleWhenIdle(callback: () => void, timeoutMs: number, fallba
 }
 
 /**
- * Runs `callback` at the first idle moment once `delayMs` have passed: for work that start-up could
- * leave for later. Returns a function that cancels it.
+ * The quiet moment after the game's load: the splash has gone by then and the forge's first pictures
+ * have come. The shell mounts the tab screens then, and the code start-up left for later comes at
+ * the first idle moment after it.
+ */
+export const QUIET_AFTER_LOAD_MS = 4_000;
+const QUIET_IDLE_TIMEOUT_MS = 2_000;
+
+/**
+ * Runs `callback` at the first idle moment once `delayMs` have passed (by default the quiet moment
+ * after the load): for work that start-up could leave for later. Returns a function that cancels it.
  */
 export function scheduleQuietMoment(
   callback: () => void,
-  delayMs: number,
-  idleTimeoutMs: number,
+  delayMs: number = QUIET_AFTER_LOAD_MS,
+  idleTimeoutMs: number = QUIET_IDLE_TIMEOUT_MS,
 ): () => void {
   let cancelIdle: (() => void) | null = null;
   const timer = setTimeout(() => {

@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { QUIET_AFTER_LOAD_MS } from "../platform/idle";
 import { getEventCalendar } from "../rules/events";
 import { SCREEN_UNLOCKS, type TutorialStep } from "../rules/unlocks";
 import { logSessionStart, logTabUnlock } from "../services/analytics";
@@ -93,7 +94,7 @@ const CloudSaveConflictModal = lazyDialog(
   async () => (await import("./gates/CloudSaveConflictModal")).CloudSaveConflictModal,
 );
 
-export const PRELOAD_TAB_SCREENS_MS = 4_000;
+export const PRELOAD_TAB_SCREENS_MS = QUIET_AFTER_LOAD_MS;
 
 const QUEST_FIGHT_STATUSES = new Set(["active", "victory", "defeat"]);
 

@@ -2,14 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  lazyDialog,
-  lazyPiece,
-  PIECE_RETRY_MS,
-  QUIET_AFTER_START_MS,
-  useHeldOnceTrue,
-  usePreloadedAfterStart,
-} from "./lazyDialog";
+import { lazyDialog, lazyPiece, PIECE_RETRY_MS, useHeldOnceTrue, usePreloadedAfterStart } from "./lazyDialog";
+import { QUIET_AFTER_LOAD_MS } from "../../platform/idle";
 
 afterEach(() => {
   cleanup();
@@ -124,9 +118,9 @@ describe("pieces fetched at the quiet moment after start-up", () => {
       { preload: vi.fn(() => Promise.resolve()) },
     ];
     const { rerender } = render(<Host loaded={false} pieces={pieces} />);
-    await act(async () => vi.advanceTimersByTime(2 * QUIET_AFTER_START_MS));
+    await act(async () => vi.advanceTimersByTime(2 * QUIET_AFTER_LOAD_MS));
     rerender(<Host loaded pieces={pieces} />);
-    await act(async () => vi.advanceTimersByTime(QUIET_AFTER_START_MS - 1));
+    await act(async () => vi.advanceTimersByTime(QUIET_AFTER_LOAD_MS - 1));
     expect(pieces[1]!.preload).not.toHaveBeenCalled();
     // Without idle callbacks (as here) a timer stands in for the idle moment.
     await act(async () => vi.advanceTimersByTime(1));
@@ -139,7 +133,7 @@ describe("pieces fetched at the quiet moment after start-up", () => {
     const piece = { preload: vi.fn(() => Promise.resolve()) };
     const { unmount } = render(<Host loaded pieces={[piece]} />);
     unmount();
-    await act(async () => vi.advanceTimersByTime(2 * QUIET_AFTER_START_MS));
+    await act(async () => vi.advanceTimersByTime(2 * QUIET_AFTER_LOAD_MS));
     expect(piece.preload).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,8 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { DEV_BUILD } from "../../config";
 import { loadLaterUnit } from "../../state/actions/laterUnit";
-import { scheduleWhenIdle } from "../../platform/idle";
+import { scheduleQuietMoment } from "../../platform/idle";
+import { onDemandUnit } from "../../platform/onDemand";
 
 const FETCHING = DEV_BUILD ? <span hidden data-dialog-fetching="" /> : null;
 
@@ -32,25 +33,18 @@ export function lazyPiece<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { firstScreenOnly = false }: LazyPieceOptions = {},
 ): LazyPieceComponent<P> {
-  let fetching: Promise<ComponentType<P>> | null = null;
-  let arrived: ComponentType<P> | null = null;
-  const fetchOnce = () =>
-    (fetching ??= (firstScreenOnly ? load() : Promise.all([load(), loadLaterUnit()]).then(([c]) => c)).then(
-      (component) => (arrived = component),
-      (error: unknown) => {
-        fetching = null;
-        throw error;
-      },
-    ));
+  const code = onDemandUnit(() =>
+    firstScreenOnly ? load() : Promise.all([load(), loadLaterUnit()]).then(([component]) => component),
+  );
   function LazyPiece(props: P) {
     // Set once per showing, so a showing never changes what it mounts.
-    const [Arrived, setArrived] = useState(() => arrived);
+    const [Arrived, setArrived] = useState(() => code.arrived());
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Arrived) return;
       let wanted = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
-      fetchOnce().then(
+      code.load().then(
         (component) => {
           if (wanted) setArrived(() => component);
         },
@@ -65,32 +59,18 @@ export function lazyPiece<P extends object>(
     }, [Arrived, attempt]);
     return Arrived ? <Arrived {...props} /> : FETCHING;
   }
-  return Object.assign(LazyPiece, { preload: () => fetchOnce().then(() => {}) });
+  return Object.assign(LazyPiece, { preload: () => code.load().then(() => {}) });
 }
 
 /** Dialogs are pieces like any other; the name says at the call what the piece is. */
 export const lazyDialog = lazyPiece;
-
-// The quiet moment after the game's load, the one at which the shell fetches the tab screens: the
-// splash has gone by then and the forge's first pictures have come.
-export const QUIET_AFTER_START_MS = 4_000;
-const IDLE_WAIT_MS = 2_000;
 
 /** False until the first idle moment after the quiet moment that follows the game's load. */
 export function useAfterStart(loaded: boolean): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (!loaded || settled) return;
-    let cancelIdle = () => {};
-    const settle = () => setSettled(true);
-    const timer = setTimeout(
-      () => (cancelIdle = scheduleWhenIdle(settle, IDLE_WAIT_MS, 0)),
-      QUIET_AFTER_START_MS,
-    );
-    return () => {
-      clearTimeout(timer);
-      cancelIdle();
-    };
+    return scheduleQuietMoment(() => setSettled(true));
   }, [loaded, settled]);
   return settled;
 }

@@ -6,7 +6,7 @@ import type { GameSnapshot } from "../../state/provider/gameApi";
 import { createTestGame } from "../common/widgetTestKit";
 import { ForgeScreenStateProvider, useForgeScreen, type ForgeScreenState } from "./forgeScreenState";
 import { FloatingOffers } from "../battlefield/FloatingOfferSlot";
-import { QUIET_AFTER_START_MS } from "../common/lazyDialog";
+import { QUIET_AFTER_LOAD_MS } from "../../platform/idle";
 import { ForgeOfferSlot } from "./ForgeScreen";
 
 const schedule = vi.hoisted(() => ({ startedAt: [] as (number | undefined)[] }));
@@ -38,7 +38,7 @@ describe("the forge's floating offer", () => {
         </ForgeScreenStateProvider>,
       ),
     );
-    await act(async () => vi.advanceTimersByTime(QUIET_AFTER_START_MS));
+    await act(async () => vi.advanceTimersByTime(QUIET_AFTER_LOAD_MS));
     expect(schedule.startedAt, "no schedule under the splash").toEqual([]);
     await act(async () => vi.runOnlyPendingTimers());
     expect(screen.queryByTestId("floating-offer")).not.toBeNull();
@@ -62,7 +62,7 @@ describe("the forge's floating offer", () => {
       ),
     );
     const offer = () => screen.queryByTestId("floating-offer");
-    await act(async () => vi.advanceTimersByTime(QUIET_AFTER_START_MS));
+    await act(async () => vi.advanceTimersByTime(QUIET_AFTER_LOAD_MS));
     await act(async () => vi.runOnlyPendingTimers());
     expect(offer()).not.toBeNull();
     const withResult = (result: GameSnapshot["craftingResult"]) =>

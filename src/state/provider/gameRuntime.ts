@@ -108,13 +108,9 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * After the load, when the shell fetches the tab screens: the code start-up left for later comes
- * then, at an idle moment, so the player's first use of it does not wait for the link.
+ * The code fetched at the quiet moment after the load, so the player's first use of it does not
+ * wait for the link; each fetch also runs on first need.
  */
-export const DEFERRED_CODE_AFTER_LOAD_MS = 4_000;
-const DEFERRED_CODE_IDLE_TIMEOUT_MS = 2_000;
-
-/** The code fetched at the quiet moment after the load; each fetch also runs on first need. */
 const fetchDeferredCode = () => {
   void loadAudioEngine();
   void loadFrameTelemetry();
@@ -472,10 +468,7 @@ export function createGameRuntime(reducer: () => Reducer, unit: LaterUnit = late
     {
       // The quiet moment after the load.
       inputs: (snap) => [snap.isLoaded],
-      run: (snap) =>
-        snap.isLoaded
-          ? scheduleQuietMoment(fetchDeferredCode, DEFERRED_CODE_AFTER_LOAD_MS, DEFERRED_CODE_IDLE_TIMEOUT_MS)
-          : undefined,
+      run: (snap) => (snap.isLoaded ? scheduleQuietMoment(fetchDeferredCode) : undefined),
     },
     {
       // The daily login gift, once loaded and whenever the day of the last gift changes.
