@@ -67,7 +67,7 @@ export default defineConfig(({ mode }) => {
       react(),
       textUnitAddresses(import.meta.dirname),
       startupPreloads({
-        unit: "src/shell/GameRoot.tsx",
+        units: ["src/shell/boot.ts", "src/shell/GameRoot.tsx"],
         fonts: ["cinzel-latin-700-normal", "nunito-latin-400-normal", "nunito-latin-700-normal"],
       }),
     ],
@@ -88,16 +88,17 @@ export default defineConfig(({ mode }) => {
 });
 
 // A build step that names in the page what start-up needs next, so the browser fetches it while the
-// entry is still arriving: the game's unit with what it imports, its stylesheets, and the first faces.
+// entry is still arriving: the app's code and the game's unit with what they import, their
+// stylesheets, and the first faces.
 
 interface Options {
-  /** The module whose chunk start-up imports at once, relative to the project. */
-  unit: string;
+  /** The modules whose chunks start-up imports at once, relative to the project. */
+  units: readonly string[];
   /** Font files (by the start of their file name) every first screen draws with. */
   fonts: readonly string[];
 }
 
-function startupPreloads({ unit, fonts }: Options): Plugin {
+function startupPreloads({ units, fonts }: Options): Plugin {
   return {
     name: "vantrel-startup-preloads",
     apply: "build",
@@ -109,9 +110,13 @@ function startupPreloads({ unit, fonts }: Options): Plugin {
         // benchmark's) do not hold its unit.
         if (!bundle || ctx.path !== "/index.html") return [];
         const chunks = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [o] : []));
-        const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(unit));
-        if (!root) throw new Error(`no chunk holds ${unit}`);
-        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const roots = units.map((unit) => {
+          const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(unit));
+          if (!root) throw new Error(`no chunk holds ${unit}`);
+          return root;
+        });
+        // The page's own entry and what it imports statically are named in the page already.
+        const entry = new Set(ctx.chunk ? [ctx.chunk.fileName, ...ctx.chunk.imports] : []);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
@@ -121,7 +126,7 @@ function startupPreloads({ unit, fonts }: Options): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           chunk.imports.forEach(visit);
         };
-        visit(root.fileName);
+        for (const root of roots) visit(root.fileName);
         const faces = Object.keys(bundle).filter((name) =>
           fonts.some((font) => name.startsWith(`assets/${font}`) && name.endsWith(".woff2")),
         );

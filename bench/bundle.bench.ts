@@ -1,6 +1,7 @@
 // Bundle budget: builds the release client and a React hello world, prints every chunk with its
-// gzip size, and fails when the entry or all the JavaScript start-up fetches at once (the entry, the
-// game's unit the page preloads and their static imports) is over budget, when a development-only
+// gzip size, and fails when the entry (the page's script and the app's code it imports once the
+// splash is drawn) or all the JavaScript start-up fetches at once (the entry, the game's unit the
+// page preloads and their static imports) is over budget, when a development-only
 // module reached the release build, or when a part meant to load on demand sits in what start-up
 // fetches. Not a test.
 import { buildFor, bundleReport, kb, modulesByChunk, staticClosure, sum } from "./builds";
@@ -70,18 +71,24 @@ async function main() {
   const helloDir = await buildFor("hello");
   const release = bundleReport(releaseDir);
   const hello = bundleReport(helloDir);
-  const entryFiles = new Set(release.entry.map((c) => c.file));
+  const keyOf = (module: string) => Object.keys(release.manifest).find((key) => key.endsWith(module));
+  // The page's script is a small step that imports the app's code once the splash is on screen.
+  const bootKey = keyOf("src/shell/boot.ts");
+  const entryFiles = new Set([
+    ...release.entry.map((c) => c.file),
+    ...(bootKey ? staticClosure(release.manifest, [bootKey]) : []),
+  ]);
   // The game's own unit follows the splash at once; what it imports statically comes with it.
-  const gameKey = Object.keys(release.manifest).find((key) => key.endsWith("src/shell/GameRoot.tsx"));
+  const gameKey = keyOf("src/shell/GameRoot.tsx");
   const gameFiles = new Set(gameKey ? staticClosure(release.manifest, [gameKey]) : []);
-  const startUpFiles = new Set([...release.initial.map((c) => c.file), ...gameFiles]);
+  const startUpFiles = new Set([...release.initial.map((c) => c.file), ...entryFiles, ...gameFiles]);
 
   console.log("chunk".padEnd(58), "bytes".padStart(10), "gzip".padStart(10));
   for (const chunk of release.chunks) {
     const tag = entryFiles.has(chunk.file) ? " entry" : startUpFiles.has(chunk.file) ? " start-up" : "";
     console.log(chunk.file.padEnd(58), kb(chunk.bytes).padStart(10), kb(chunk.gzip).padStart(10) + tag);
   }
-  const entry = sum(release.entry);
+  const entry = sum(release.chunks.filter((c) => entryFiles.has(c.file)));
   const startUp = sum(release.chunks.filter((c) => startUpFiles.has(c.file)));
   console.log(`\nentry JavaScript: ${kb(entry)} gzip (budget ${kb(ENTRY_BUDGET_GZIP)})`);
   console.log(

@@ -1,25 +1,6 @@
-// Browser and phone entry: the document's input rules first, then the start-up sequence.
-import "@fontsource/cinzel/600.css";
-import "@fontsource/cinzel/700.css";
-import "@fontsource/nunito/400.css";
-import "@fontsource/nunito/700.css";
-import "@fontsource/nunito/800.css";
-import "./shell/styles/global.css";
-import { installDocumentInputRules } from "./shell/documentInput";
-import { followScriptFonts } from "./shell/scriptFonts";
-import { startApp } from "./shell/startApp";
+// Browser and phone entry. Evaluating the app's code is one long task, and a frame cannot be drawn
+// during it: the app waits until the page's own splash picture is on screen, so a player's first
+// frame is that picture rather than a blank page held back by the code.
+import { afterBootSplashDrawn } from "./shell/bootSplash";
 
-declare const __VANTREL_DEV_BUILD__: boolean | undefined;
-
-followScriptFonts();
-installDocumentInputRules();
-// Development builds open a single scene instead of the app when asked ("?scene=battlefield").
-// The build constant itself, not the shared one from the settings: a dynamic import is cut from a
-// release build only when its branch is already dead as the module is read.
-if (
-  typeof __VANTREL_DEV_BUILD__ === "boolean" &&
-  __VANTREL_DEV_BUILD__ &&
-  new URLSearchParams(location.search).get("scene") === "battlefield"
-)
-  void import("./shell/devScene").then((scene) => scene.startBattlefieldScene());
-else void startApp();
+void afterBootSplashDrawn().then(() => import("./shell/boot"));
