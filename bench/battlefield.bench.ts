@@ -4,8 +4,11 @@
 // in the same run. Counts React commits per second in plain auto-battle, once start-up's deferred
 // work has landed (at the renderer's commit hook, which a production React build still calls; the
 // settling seconds before it are printed beside it), then the frame intervals and the main thread's
-// busy time (per second and per frame drawn) with a skill cast every second. Prints each goal and whether it is met; fails when the
-// throttled runs miss one. BENCH_SECONDS shortens the span (default 30). Not a test.
+// busy time (per second and per frame drawn) with a skill cast every second. The two tiers' cost is
+// compared on one page whose tier is switched back and forth between short spans, so both see the
+// same stretch of the same fight: from one page to the next the fight's course moves the main
+// thread's load by more than the tiers differ. Prints each goal and whether it is met; fails when
+// the throttled runs miss one. BENCH_SECONDS shortens the spans (default 30). Not a test.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness";
 import { dismissTutorials, RETURNING_PLAYER_KEYS, waitForGame } from "../e2e/kit";
@@ -25,6 +28,11 @@ const P99_RATIO_GOAL = 1.1;
 const COMMITS_GOAL = 2;
 /** The low tier counts as cheaper when its main thread spends at least this much less per frame. */
 const LOW_TIER_SAVING = 0.05;
+// The paired comparison: each round measures both tiers, in turn order alternating from round to
+// round, each span after a short pause for the switch to take hold.
+const PAIRED_ROUNDS = Math.max(2, Math.round(SECONDS / 5));
+const PAIRED_SPAN_MS = 2_500;
+const SWITCH_SETTLE_MS = 500;
 
 type Tier = "high" | "low";
 
@@ -158,6 +166,48 @@ async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: 
   }
 }
 
+interface TierCost {
+  busyMs: number;
+  frames: number;
+}
+
+/** Both tiers' main-thread time and frames on one page, its tier switched between spans. */
+async function pairedRun(browser: Browser, origin: string): Promise<Record<Tier, TierCost>> {
+  const {
+    context,
+    page,
+    cdp,
+    throttle: slow,
+  } = await open(browser, `${origin}/`, RETURNING_PLAYER("high"), 4);
+  try {
+    await waitForGame(page);
+    await dismissTutorials(page);
+    await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
+    await slow();
+    await page.waitForFunction(SETTLED, undefined, { timeout: 60_000 });
+    await page.evaluate(NEXT_IDLE);
+    await page.evaluate(FRAME_PROBE);
+    await page.evaluate(CASTS);
+    const cost: Record<Tier, TierCost> = { high: { busyMs: 0, frames: 0 }, low: { busyMs: 0, frames: 0 } };
+    const frameCount = async () => (await page.evaluate("window.__benchFrames.length")) as number;
+    for (let round = 0; round < PAIRED_ROUNDS; round++) {
+      for (const tier of round % 2 === 0 ? (["high", "low"] as const) : (["low", "high"] as const)) {
+        await page.evaluate(
+          `window.__vantrelRenderTier.setLiteMode(${JSON.stringify(tier === "low" ? "on" : "off")})`,
+        );
+        await page.waitForTimeout(SWITCH_SETTLE_MS);
+        const [busy0, frames0] = [await taskSeconds(cdp), await frameCount()];
+        await page.waitForTimeout(PAIRED_SPAN_MS);
+        cost[tier].busyMs += ((await taskSeconds(cdp)) - busy0) * 1000;
+        cost[tier].frames += (await frameCount()) - frames0;
+      }
+    }
+    return cost;
+  } finally {
+    await context.close();
+  }
+}
+
 async function idleRun(browser: Browser, origin: string, throttle: number): Promise<Span> {
   const { context, page, cdp, throttle: slow } = await open(browser, `${origin}/`, "", throttle);
   try {
@@ -218,10 +268,14 @@ async function main(): Promise<void> {
     // Per frame drawn: a saturated main thread is busy all second on either tier, and the cheaper
     // one shows as more frames in that second.
     const perFrame = (r: RunResult) => (r.busyPerSecond * SECONDS) / Math.max(1, r.frames.length);
-    const high = perFrame(runs.high4!);
-    const low = perFrame(runs.low4!);
     console.log(
-      `low tier main thread ${low.toFixed(1)} ms a frame against the high tier's ${high.toFixed(1)} ms; goal ≥ ${LOW_TIER_SAVING * 100} % less: ${verdict("low tier cheaper", low <= high * (1 - LOW_TIER_SAVING))}`,
+      `separate pages: low tier main thread ${perFrame(runs.low4!).toFixed(1)} ms a frame, high tier ${perFrame(runs.high4!).toFixed(1)} ms (reported only)`,
+    );
+    const paired = await pairedRun(browser, server.origin);
+    const costOf = (tier: Tier) => paired[tier].busyMs / Math.max(1, paired[tier].frames);
+    const [high, low] = [costOf("high"), costOf("low")];
+    console.log(
+      `one page, CPU ×4, ${PAIRED_ROUNDS} rounds of ${PAIRED_SPAN_MS / 1000} s a tier: low tier main thread ${low.toFixed(1)} ms a frame (${paired.low.frames} frames) against the high tier's ${high.toFixed(1)} ms (${paired.high.frames} frames); goal ≥ ${LOW_TIER_SAVING * 100} % less: ${verdict("low tier cheaper", low <= high * (1 - LOW_TIER_SAVING))}`,
     );
   } finally {
     await browser.close().catch(() => undefined);
