@@ -25,6 +25,23 @@ const withLaterUnit =
   async (): Promise<T> =>
     (await Promise.all([load(), loadLaterUnit()]))[0];
 
+/** The pause before a screen whose code did not arrive asks for it again. */
+export const SCREEN_RETRY_MS = 5_000;
+
+// React keeps a lazy screen's failure, and the shell would show the crash page for one fetch lost
+// on a poor link; the screen waits, empty, and asks again until its code has come.
+export const untilArrived =
+  <T>(load: () => Promise<T>) =>
+  async (): Promise<T> => {
+    for (;;) {
+      try {
+        return await load();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, SCREEN_RETRY_MS));
+      }
+    }
+  };
+
 const loaders = {
   outerWorld: withLaterUnit(() => import("../screens/outerWorld/OuterWorldScreen")),
   mastery: withLaterUnit(() => import("../screens/mastery/MasteryScreen")),
@@ -34,20 +51,26 @@ const loaders = {
   soulForge: withLaterUnit(() => import("../screens/soulForge/SoulForgeScreen")),
 };
 
-export const OuterWorldScreen = lazy(async () => ({
-  default: (await loaders.outerWorld()).OuterWorldScreen,
-}));
-export const MasteryScreen = lazy(async () => ({
-  default: (await loaders.mastery()).MasteryScreen as ComponentType<MasteryScreenProps>,
-}));
-export const KingdomScreen = lazy(async () => ({ default: (await loaders.kingdom()).KingdomScreen }));
-export const StoreScreen = lazy(async () => ({ default: (await loaders.store()).StoreScreen }));
-export const QuestCombatScreen = lazy(async () => ({
-  default: (await loaders.questCombat()).QuestCombatScreen,
-}));
-export const SoulForgeScreen = lazy(async () => ({ default: (await loaders.soulForge()).SoulForgeScreen }));
+export const OuterWorldScreen = lazy(
+  untilArrived(async () => ({ default: (await loaders.outerWorld()).OuterWorldScreen })),
+);
+export const MasteryScreen = lazy(
+  untilArrived(async () => ({
+    default: (await loaders.mastery()).MasteryScreen as ComponentType<MasteryScreenProps>,
+  })),
+);
+export const KingdomScreen = lazy(
+  untilArrived(async () => ({ default: (await loaders.kingdom()).KingdomScreen })),
+);
+export const StoreScreen = lazy(untilArrived(async () => ({ default: (await loaders.store()).StoreScreen })));
+export const QuestCombatScreen = lazy(
+  untilArrived(async () => ({ default: (await loaders.questCombat()).QuestCombatScreen })),
+);
+export const SoulForgeScreen = lazy(
+  untilArrived(async () => ({ default: (await loaders.soulForge()).SoulForgeScreen })),
+);
 
-/** Starts loading the two full-display screens; a failure is retried when the screen first shows. */
+/** Starts loading the two full-display screens; a failure is asked for again when the screen first shows. */
 export function preloadFullDisplayScreens(): void {
   loaders.questCombat().catch(() => undefined);
   loaders.soulForge().catch(() => undefined);
