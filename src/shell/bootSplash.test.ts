@@ -22,7 +22,7 @@ describe("the app's code waiting for the page's splash picture", () => {
     vi.unstubAllGlobals();
   });
 
-  /** Lets promise callbacks run, then reports whether `settled` has. */
+  /** Lets pending promise callbacks run, then reports whether the watched wait has settled. */
   async function hasSettled(flag: { done: boolean }): Promise<boolean> {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     return flag.done;

@@ -30,7 +30,7 @@ export const SCREEN_RETRY_MS = 5_000;
 
 // React keeps a lazy screen's failure, and the shell would show the crash page for one fetch lost
 // on a poor link; the screen waits, empty, and asks again until its code has come.
-export const untilArrived =
+const untilArrived =
   <T>(load: () => Promise<T>) =>
   async (): Promise<T> => {
     for (;;) {
