@@ -137,6 +137,10 @@ describe("what the day can have held", () => {
   });
 
   it("refuses a forged save right after sign-up, even once an income batch lifts the gold bound", async () => {
+    // The account's first minutes must lie within one UTC day whatever the hour the test runs at:
+    // an hour into the next day, with the account made then.
+    await kit.passTime(DAY - (kit.now() % DAY) + 60 * 60_000);
+    kit.db().prepare("UPDATE accounts SET created_at = ? WHERE uid = ?").run(kit.now(), kit.uid());
     const { activities } = await readState();
     await kit.passTime(5_000);
     const income = { seq: 1, gold: 1e9, scrap: 0, runEpoch: 0 };
