@@ -133,6 +133,20 @@ async function open(browser: Browser, url: string, init: string, throttle: numbe
   };
 }
 
+/** The forge with its fight in front, the start's own dialogs closed, then the CPU throttled. */
+async function forgeInFront(page: Page, slow: () => Promise<unknown>): Promise<void> {
+  await waitForGame(page);
+  await dismissTutorials(page);
+  await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
+  await slow();
+}
+
+/** Until start-up's deferred work has landed: the tab screens drawn and an idle moment after. */
+async function startUpSettled(page: Page): Promise<void> {
+  await page.waitForFunction(SETTLED, undefined, { timeout: 60_000 });
+  await page.evaluate(NEXT_IDLE);
+}
+
 async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: number): Promise<RunResult> {
   const {
     context,
@@ -142,10 +156,7 @@ async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: 
   } = await open(browser, `${origin}/`, RETURNING_PLAYER(tier) + COMMIT_COUNTER, throttle);
   try {
     // The start's own dialogs closed: plain auto-battle is the forge with nothing over it.
-    await waitForGame(page);
-    await dismissTutorials(page);
-    await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
-    await slow();
+    await forgeInFront(page, slow);
     const commits = async () => (await page.evaluate("window.__benchCommits")) as number;
     const perSecond = async (during: () => Promise<unknown>) => {
       const [before, started] = [await commits(), Date.now()];
@@ -155,10 +166,7 @@ async function forgeRun(browser: Browser, origin: string, tier: Tier, throttle: 
     // The first seconds after the forge shows still take start-up's deferred work: the rest of the
     // English and the later actions, the tab screens mounted behind the forge, the pieces fetched at
     // the quiet moment. Plain auto-battle is the fight once they have landed.
-    const settlingCommitsPerSecond = await perSecond(async () => {
-      await page.waitForFunction(SETTLED, undefined, { timeout: 60_000 });
-      await page.evaluate(NEXT_IDLE);
-    });
+    const settlingCommitsPerSecond = await perSecond(() => startUpSettled(page));
     const commitsPerSecond = await perSecond(() => page.waitForTimeout(PLAIN_SECONDS * 1000));
     return { ...(await span(page, cdp, CASTS)), commitsPerSecond, settlingCommitsPerSecond };
   } finally {
@@ -180,12 +188,8 @@ async function pairedRun(browser: Browser, origin: string): Promise<Record<Tier,
     throttle: slow,
   } = await open(browser, `${origin}/`, RETURNING_PLAYER("high"), 4);
   try {
-    await waitForGame(page);
-    await dismissTutorials(page);
-    await page.waitForSelector('[data-testid="front-mob"] img', { timeout: 30_000 });
-    await slow();
-    await page.waitForFunction(SETTLED, undefined, { timeout: 60_000 });
-    await page.evaluate(NEXT_IDLE);
+    await forgeInFront(page, slow);
+    await startUpSettled(page);
     await page.evaluate(FRAME_PROBE);
     await page.evaluate(CASTS);
     const cost: Record<Tier, TierCost> = { high: { busyMs: 0, frames: 0 }, low: { busyMs: 0, frames: 0 } };
